@@ -1,0 +1,28 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Share } from 'react-native';
+
+import { resetDevice } from './test/device';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-secure-store', () => require('./test/device').secureStore);
+jest.mock('@react-native-community/netinfo', () => {
+  const { reachability } = require('./test/device');
+  return { __esModule: true, default: reachability, ...reachability };
+});
+jest.mock('expo-local-authentication', () => require('./test/device').biometrics);
+jest.mock('expo-file-system', () => require('./test/device').files.fileSystemModule);
+jest.mock('expo-sharing', () => require('./test/device').files.sharingModule);
+
+beforeEach(async () => {
+  resetDevice();
+  await AsyncStorage.clear();
+  jest
+    .spyOn(Share, 'share')
+    .mockImplementation((content) => require('./test/device').files.shareText(content));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});

@@ -1,0 +1,96 @@
+/**
+ * Calendar dates travel and are stored as YYYY-MM-DD and always mean the
+ * user's own calendar day; timestamps are instants shown in the device's zone.
+ */
+
+const PLAIN_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The local calendar date of a moment, as YYYY-MM-DD. */
+export function toStorageDate(moment: Date): string {
+  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+}
+
+/** Today's local calendar date, as YYYY-MM-DD. */
+export function todayStorageDate(now: Date = new Date()): string {
+  return toStorageDate(now);
+}
+
+export function isPlainDate(text: string): boolean {
+  return PLAIN_DATE.test(text);
+}
+
+/**
+ * Reads a stored text as a Date. A plain date becomes local midnight of that
+ * calendar day (what a date picker expects); a timestamp is the instant it names.
+ * Returns null for a missing or unreadable text.
+ */
+export function parseStoredDate(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const plain = PLAIN_DATE.exec(text);
+  const date = plain
+    ? new Date(Number(plain[1]), Number(plain[2]) - 1, Number(plain[3]))
+    : new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
+ * Formats a stored text. A plain date is shown as that very calendar day in any
+ * zone (formatted in UTC from its UTC midnight); a timestamp is shown in the
+ * device's zone, or in `timeZone` when given.
+ */
+function formatStored(
+  text: string | null | undefined,
+  locale: string | undefined,
+  options: Intl.DateTimeFormatOptions,
+  timeZone?: string,
+): string | null {
+  if (!text) return null;
+  const plain = PLAIN_DATE.exec(text);
+  if (plain) {
+    const utc = new Date(Date.UTC(Number(plain[1]), Number(plain[2]) - 1, Number(plain[3])));
+    if (Number.isNaN(utc.getTime())) return null;
+    return new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' }).format(utc);
+  }
+  const date = new Date(text);
+  if (Number.isNaN(date.getTime())) return null;
+  return new Intl.DateTimeFormat(locale, { ...options, timeZone }).format(date);
+}
+
+const LIST_OPTIONS: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'short', year: 'numeric' };
+
+/** Lists and the invoice detail: "05 Jan 2024"; "-" when missing. */
+export function formatDisplayDate(text: string | null | undefined, timeZone?: string): string {
+  return formatStored(text, 'en-GB', LIST_OPTIONS, timeZone) ?? '-';
+}
+
+/** The invoice editor's date fields: "January 5, 2024". Takes a stored text or a Date. */
+export function formatEditorDate(value: string | Date | null | undefined, timeZone?: string): string {
+  const text = value instanceof Date ? toStorageDate(value) : value;
+  return (
+    formatStored(text, 'en-US', { month: 'long', day: 'numeric', year: 'numeric' }, timeZone) ?? ''
+  );
+}
+
+/** Device sessions: default locale, "Jan 5, 2024, 09:30" or its local form. */
+export function formatSessionDate(text: string | null | undefined, timeZone?: string): string {
+  return (
+    formatStored(
+      text,
+      undefined,
+      { year: 'numeric', month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' },
+      timeZone,
+    ) ?? ''
+  );
+}
+
+/** The share text: fr-MA numeric, "05/01/2024". */
+export function formatShareDate(text: string | null | undefined, timeZone?: string): string {
+  return (
+    formatStored(text, 'fr-MA', { day: '2-digit', month: '2-digit', year: 'numeric' }, timeZone) ??
+    ''
+  );
+}

@@ -1,0 +1,23 @@
+import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+
+export interface DatePickerProps {
+  value: Date;
+  minimumDate?: Date;
+  /** Called with the picked date, or null when the picker is dismissed. */
+  onChange: (date: Date | null) => void;
+  testID?: string;
+}
+
+export function DatePicker({ value, minimumDate, onChange, testID }: DatePickerProps) {
+  return (
+    <DateTimePicker
+      testID={testID}
+      value={value}
+      mode="date"
+      minimumDate={minimumDate}
+      onChange={(event: DateTimePickerEvent, date?: Date) => {
+        onChange(event.type === 'set' && date ? date : null);
+      }}
+    />
+  );
+}

@@ -1,0 +1,20 @@
+import { createElement } from 'react';
+
+import { parseStoredDate, toStorageDate } from '@/lib/dates';
+
+import type { DatePickerProps } from './date-picker';
+
+export type { DatePickerProps };
+
+/** The browser's own date input stands in for the native picker. */
+export function DatePicker({ value, minimumDate, onChange, testID }: DatePickerProps) {
+  return createElement('input', {
+    type: 'date',
+    'data-testid': testID,
+    'aria-label': 'Pick a date',
+    value: toStorageDate(value),
+    min: minimumDate ? toStorageDate(minimumDate) : undefined,
+    onChange: (event: { target: { value: string } }) => onChange(parseStoredDate(event.target.value)),
+    style: { fontSize: 16, padding: 8, borderRadius: 8, borderWidth: 1, borderColor: '#d1d5db' },
+  });
+}
