@@ -1,0 +1,83 @@
+import { create } from 'zustand';
+
+import {
+  type BiometricKind,
+  hasBiometricHardware,
+  isBiometricEnrolled,
+  promptBiometric,
+  supportedBiometricKinds,
+} from '@/platform/biometrics';
+import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secure-store';
+
+/** Secure-store entry that holds "true" while the biometric prompt is switched on. */
+export const BIOMETRIC_ENABLED_KEY = 'mirvo_biometric_enabled';
+
+/** Codes of the biometric kinds: 1 fingerprint, 2 face recognition, 3 iris. */
+const KIND_CODES: Record<BiometricKind, number> = { fingerprint: 1, facial: 2, iris: 3 };
+
+export interface BiometricState {
+  /** Hardware present and at least one biometric enrolled. */
+  isBiometricAvailable: boolean;
+  /** The user has switched the biometric prompt on. */
+  isBiometricEnabled: boolean;
+  /** The first kind the device reports (1 fingerprint, 2 face), or null. */
+  biometricType: number | null;
+  checkBiometricAvailability: () => Promise<void>;
+  enableBiometric: () => Promise<void>;
+  disableBiometric: () => Promise<void>;
+  authenticateWithBiometric: () => Promise<boolean>;
+}
+
+export const useBiometricStore = create<BiometricState>()((set, get) => ({
+  isBiometricAvailable: false,
+  isBiometricEnabled: false,
+  biometricType: null,
+
+  async checkBiometricAvailability() {
+    try {
+      const hardware = await hasBiometricHardware();
+      const enrolled = await isBiometricEnrolled();
+      const kinds = await supportedBiometricKinds();
+      const stored = await getSecureItem(BIOMETRIC_ENABLED_KEY);
+      set({
+        isBiometricAvailable: hardware && enrolled,
+        isBiometricEnabled: stored === 'true',
+        biometricType: kinds.length > 0 ? KIND_CODES[kinds[0]] : null,
+      });
+    } catch {
+      set({ isBiometricAvailable: false, isBiometricEnabled: false, biometricType: null });
+    }
+  },
+
+  async enableBiometric() {
+    if (!get().isBiometricAvailable) return;
+    const result = await promptBiometric({
+      promptMessage: 'Authenticate to enable biometric login',
+      cancelLabel: 'Cancel',
+      disableDeviceFallback: false,
+    });
+    if (!result.success) return;
+    await setSecureItem(BIOMETRIC_ENABLED_KEY, 'true');
+    set({ isBiometricEnabled: true });
+  },
+
+  async disableBiometric() {
+    await deleteSecureItem(BIOMETRIC_ENABLED_KEY);
+    set({ isBiometricEnabled: false });
+  },
+
+  async authenticateWithBiometric() {
+    const { isBiometricAvailable, isBiometricEnabled } = get();
+    if (!isBiometricAvailable || !isBiometricEnabled) return false;
+    try {
+      const result = await promptBiometric({
+        promptMessage: 'Login to Mirvo',
+        cancelLabel: 'Use Password',
+        disableDeviceFallback: false,
+      });
+      return result.success;
+    } catch {
+      return false;
+    }
+  },
+}));
