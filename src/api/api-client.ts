@@ -1,0 +1,110 @@
+import axios, { create, isAxiosError, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+
+import { API_BASE_URL } from '@/lib/config';
+
+import { authEvents, SESSION_EXPIRED } from './auth-events';
+import { tokenManager } from './token-manager';
+import type { RefreshRequest, RefreshResponse } from './types';
+
+export const REQUEST_TIMEOUT_MS = 30000;
+export const REFRESH_TIMEOUT_MS = 15000;
+export const REFRESH_PATH = '/auth/refresh';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set once this request has been answered 401 and handed to the refresh rule. */
+    _retry?: boolean;
+  }
+}
+
+/** Every backend request goes through this client. */
+export const apiClient = create({
+  baseURL: API_BASE_URL,
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+});
+
+/** The client's current base URL (tests point it at a local server). */
+export function currentBaseUrl(): string {
+  return apiClient.defaults.baseURL ?? API_BASE_URL;
+}
+
+function bearerOf(config: InternalAxiosRequestConfig): string | null {
+  const header = config.headers.get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+}
+
+apiClient.interceptors.request.use(async (config) => {
+  config._retry ??= false;
+  const token = await tokenManager.getAccessToken();
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  return config;
+});
+
+/** Raised inside the refresh when there is nothing to refresh with; ends it quietly. */
+class NoRefreshToken extends Error {}
+
+async function requestNewTokens(): Promise<string> {
+  const refreshToken = await tokenManager.getRefreshToken();
+  if (!refreshToken) throw new NoRefreshToken('No refresh token stored');
+  try {
+    const body: RefreshRequest = { refreshToken };
+    // Outside apiClient on purpose: no bearer header, and a 401 here starts no refresh.
+    const { data } = await axios.post<RefreshResponse>(`${currentBaseUrl()}${REFRESH_PATH}`, body, {
+      timeout: REFRESH_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    if (typeof data?.accessToken !== 'string' || data.accessToken === '') {
+      throw new Error('The refresh answer carries no access token');
+    }
+    await tokenManager.setAccessToken(data.accessToken);
+    if (typeof data.refreshToken === 'string' && data.refreshToken !== '') {
+      await tokenManager.setRefreshToken(data.refreshToken);
+    }
+    return data.accessToken;
+  } catch (error) {
+    try {
+      await tokenManager.clearTokens();
+    } finally {
+      authEvents.emit(SESSION_EXPIRED);
+    }
+    throw error;
+  }
+}
+
+async function renewAccessToken(sentToken: string | null): Promise<string> {
+  // The 401 may answer a request sent before a refresh that has since finished:
+  // then the stored token is already a newer one and only the repeat is needed.
+  const storedToken = await tokenManager.getAccessToken();
+  if (storedToken && storedToken !== sentToken) return storedToken;
+  return requestNewTokens();
+}
+
+let refreshInFlight: Promise<string> | null = null;
+
+/** One refresh at a time: every 401 that arrives while one runs waits for it. */
+function sharedRenewal(sentToken: string | null): Promise<string> {
+  if (!refreshInFlight) {
+    refreshInFlight = renewAccessToken(sentToken).finally(() => {
+      refreshInFlight = null;
+    });
+  }
+  return refreshInFlight;
+}
+
+apiClient.interceptors.response.use(undefined, async (error: unknown) => {
+  if (!isAxiosError(error) || error.response?.status !== 401) throw error;
+  const config = (error as AxiosError).config;
+  if (!config || config._retry) throw error;
+  config._retry = true;
+
+  let accessToken: string;
+  try {
+    accessToken = await sharedRenewal(bearerOf(config));
+  } catch {
+    // The caller learns of its own 401, not of the refresh's failure.
+    throw error;
+  }
+  config.headers.set('Authorization', `Bearer ${accessToken}`);
+  return apiClient(config);
+});

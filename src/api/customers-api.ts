@@ -1,0 +1,29 @@
+import { apiClient } from './api-client';
+import { compactParams, idempotencyHeaders, segment } from './query-params';
+import type { Customer, CustomerInput, CustomerListQuery, ListResponse } from './types';
+
+export const customersApi = {
+  async list(params?: CustomerListQuery): Promise<ListResponse<Customer>> {
+    const response = await apiClient.get<ListResponse<Customer>>('/customers', {
+      params: compactParams({ ...params }),
+    });
+    return response.data;
+  },
+
+  async get(id: string): Promise<Customer> {
+    return (await apiClient.get<Customer>(`/customers/${segment(id)}`)).data;
+  },
+
+  /**
+   * Creates the customer in `organizationId` when given (else in the session's
+   * current organization). A repeated call with the same idempotency key makes
+   * no second customer on a server that honours the key.
+   */
+  async create(data: CustomerInput, idempotencyKey?: string, organizationId?: string): Promise<Customer> {
+    const response = await apiClient.post<Customer>('/customers', data, {
+      params: compactParams({ organizationId }),
+      headers: idempotencyHeaders(idempotencyKey),
+    });
+    return response.data;
+  },
+};

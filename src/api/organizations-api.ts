@@ -1,0 +1,13 @@
+import { apiClient } from './api-client';
+import { idempotencyHeaders } from './query-params';
+import type { Organization, OrganizationInput } from './types';
+
+export const organizationsApi = {
+  /** The same idempotency key on a repeated call lets the server answer it without a second organization. */
+  async create(data: OrganizationInput, idempotencyKey?: string): Promise<Organization> {
+    const response = await apiClient.post<Organization>('/organizations', data, {
+      headers: idempotencyHeaders(idempotencyKey),
+    });
+    return response.data;
+  },
+};
