@@ -1,0 +1,44 @@
+import type { DeviceSession } from '@/api';
+import { formatSessionDate } from '@/lib/dates';
+
+import type { IconName } from './icon-name';
+
+export interface SplitSessions {
+  /** The first session marked as this device's, if any. */
+  current: DeviceSession | null;
+  /** Every session not marked current, in the order received. */
+  others: DeviceSession[];
+}
+
+/**
+ * Splits the device list into this device's session and the others. When the
+ * server marks several sessions current, only the first is shown as current;
+ * the rest belong to neither part, so they can never be offered for revoking.
+ */
+export function splitSessions(sessions: readonly DeviceSession[] | undefined): SplitSessions {
+  const list = sessions ?? [];
+  return {
+    current: list.find((session) => session.isCurrent) ?? null,
+    others: list.filter((session) => !session.isCurrent),
+  };
+}
+
+export function getDeviceIcon(type: string | undefined): IconName {
+  if (type === 'mobile') return 'phone-portrait-outline';
+  if (type === 'desktop') return 'desktop-outline';
+  return 'globe-outline';
+}
+
+/** "203.0.113.9 • Signed in Jan 5, 2024, 03:07 PM", without the address when there is none. */
+export function formatSignInLine(session: Pick<DeviceSession, 'ipAddress' | 'createdAt'>): string {
+  const address = session.ipAddress ? `${session.ipAddress} • ` : '';
+  return `${address}Signed in ${formatSessionDate(session.createdAt)}`;
+}
+
+export function revokeSessionMessage(deviceName: string): string {
+  return `This will sign out the ${deviceName} device. You will need to sign in again on that device.`;
+}
+
+export function revokeAllMessage(count: number): string {
+  return `This will sign out all ${count} other devices. You will need to sign in again on those devices.`;
+}

@@ -1,0 +1,54 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import type { DeviceSession } from '@/api';
+
+import { formatSignInLine, getDeviceIcon } from './device-sessions';
+
+interface SessionCardProps {
+  session: DeviceSession;
+  isCurrent?: boolean;
+  /** Offered only for other devices' sessions. */
+  onRevoke?: () => void;
+  isRevoking?: boolean;
+}
+
+export function SessionCard({ session, isCurrent = false, onRevoke, isRevoking = false }: SessionCardProps) {
+  return (
+    <View className="mb-2 flex-row items-center rounded-xl border border-gray-200 bg-white p-4">
+      <View
+        className={`h-10 w-10 items-center justify-center rounded-lg ${isCurrent ? 'bg-success-light' : 'bg-gray-100'}`}
+      >
+        <Ionicons name={getDeviceIcon(session.device.type)} size={20} color={isCurrent ? '#16a34a' : '#6b7280'} />
+      </View>
+      <View className="ml-3 flex-1">
+        <View className="flex-row items-center">
+          <Text className="flex-shrink text-base font-medium text-gray-900">{session.device.name}</Text>
+          {isCurrent ? (
+            <View className="ml-2 rounded-full bg-success-light px-2 py-0.5">
+              <Text className="text-xs font-medium text-success-dark">Current</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text className="mt-0.5 text-xs text-gray-500">{formatSignInLine(session)}</Text>
+      </View>
+      {onRevoke ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Revoke ${session.device.name}`}
+          accessibilityState={{ busy: isRevoking, disabled: isRevoking }}
+          disabled={isRevoking}
+          hitSlop={8}
+          onPress={onRevoke}
+          className="h-9 w-9 items-center justify-center rounded-full bg-danger-light"
+        >
+          {isRevoking ? (
+            <ActivityIndicator size="small" color="#dc2626" />
+          ) : (
+            <Ionicons name="trash-outline" size={18} color="#dc2626" />
+          )}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
