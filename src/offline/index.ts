@@ -1,0 +1,64 @@
+/** The offline subsystem's single entry point. */
+export * from './storage-keys';
+export type * from './types';
+export { generateLocalId, isLocalId } from './local-id';
+export {
+  getOfflineCustomers,
+  saveOfflineCustomer,
+  deleteOfflineCustomer,
+  createOfflineCustomer,
+  getOfflineInvoices,
+  saveOfflineInvoice,
+  deleteOfflineInvoice,
+  createOfflineInvoice,
+  computeInvoiceSums,
+} from './offline-records';
+export {
+  getSyncQueue,
+  addToSyncQueue,
+  removeFromSyncQueue,
+  updateSyncQueueItem,
+  clearSyncQueue,
+  getPendingSyncCount,
+} from './sync-queue';
+export {
+  getCachedOrganizationData,
+  setCachedOrganizationData,
+  getCachedOrgInvoices,
+  setCachedOrgInvoices,
+  getCachedOrgCustomers,
+  setCachedOrgCustomers,
+  getCachedOrgDashboard,
+  setCachedOrgDashboard,
+  clearCachedOrganizationData,
+  clearAllCachedOrganizationData,
+  cacheAllOrganizationsData,
+} from './organization-cache';
+export { getCachedAuthData, setCachedAuthData, clearCachedAuthData } from './auth-cache';
+export {
+  getLastSyncTime,
+  setLastSyncTime,
+  getCachedCustomers,
+  setCachedCustomers,
+  getCachedInvoices,
+  setCachedInvoices,
+  clearAllOfflineData,
+} from './device-data';
+export { belongsToUser } from './ownership';
+export {
+  initNetworkMonitoring,
+  stopNetworkMonitoring,
+  addNetworkListener,
+  isOnline,
+  useNetworkStatus,
+} from './network-monitor';
+export type { NetworkListener } from './network-monitor';
+
+// Shorter names some callers use for the same operations.
+export { setCachedAuthData as cacheAuthData } from './auth-cache';
+export {
+  setCachedOrgInvoices as cacheOrgInvoices,
+  setCachedOrgCustomers as cacheOrgCustomers,
+  setCachedOrgDashboard as cacheOrgDashboard,
+  clearAllCachedOrganizationData as clearAllOrgCaches,
+} from './organization-cache';

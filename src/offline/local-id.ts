@@ -1,0 +1,11 @@
+const LOCAL_PREFIX = 'local_';
+
+/** "local_", the clock in milliseconds, "_", up to nine random base-36 characters. */
+export function generateLocalId(): string {
+  const suffix = Math.random().toString(36).substring(2, 11);
+  return `${LOCAL_PREFIX}${Date.now()}_${suffix}`;
+}
+
+export function isLocalId(id: string): boolean {
+  return typeof id === 'string' && id.startsWith(LOCAL_PREFIX);
+}

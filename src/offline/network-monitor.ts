@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+
+import {
+  fetchReachability,
+  subscribeReachability,
+  type ReachabilityReport,
+} from '@/platform/reachability';
+
+export type NetworkListener = (online: boolean) => void;
+
+/** Online means connected, and internet reachability not known to be false. */
+export function isOnlineReport(report: ReachabilityReport): boolean {
+  return report.isConnected === true && report.isInternetReachable !== false;
+}
+
+// Process-wide: one status, one listener list, one subscription.
+const listeners: NetworkListener[] = [];
+let currentStatus: boolean | null = null;
+let unsubscribe: (() => void) | null = null;
+
+export function initNetworkMonitoring(): void {
+  if (unsubscribe) return;
+  unsubscribe = subscribeReachability((report) => {
+    const online = isOnlineReport(report);
+    if (online === currentStatus) return;
+    currentStatus = online;
+    for (const listener of [...listeners]) listener(online);
+  });
+  fetchReachability().then(
+    (report) => {
+      currentStatus = isOnlineReport(report);
+    },
+    () => undefined,
+  );
+}
+
+export function stopNetworkMonitoring(): void {
+  if (!unsubscribe) return;
+  unsubscribe();
+  unsubscribe = null;
+}
+
+/** Registers a listener, called at once when the status is already known. */
+export function addNetworkListener(listener: NetworkListener): () => void {
+  listeners.push(listener);
+  if (currentStatus !== null) listener(currentStatus);
+  return () => {
+    const index = listeners.indexOf(listener);
+    if (index >= 0) listeners.splice(index, 1);
+  };
+}
+
+/** Asks the device afresh; neither reads nor changes the monitored status. */
+export async function isOnline(): Promise<boolean> {
+  return isOnlineReport(await fetchReachability());
+}
+
+/** A screen's held online flag, true until the first answer arrives. */
+export function useNetworkStatus(): { isOnline: boolean; isChecking: boolean } {
+  const [online, setOnline] = useState(true);
+  const [isChecking, setIsChecking] = useState(true);
+
+  useEffect(() => {
+    let open = true;
+    initNetworkMonitoring();
+    fetchReachability().then(
+      (report) => {
+        if (!open) return;
+        setOnline(isOnlineReport(report));
+        setIsChecking(false);
+      },
+      () => undefined,
+    );
+    const remove = addNetworkListener(setOnline);
+    return () => {
+      open = false;
+      remove();
+    };
+  }, []);
+
+  return { isOnline: online, isChecking };
+}

@@ -1,0 +1,173 @@
+import type { CustomerInput, InvoiceInput } from '@/api';
+import { todayStorageDate } from '@/lib/dates';
+
+import { readCachedAuthData } from './auth-cache';
+import { generateLocalId } from './local-id';
+import { OFFLINE_CUSTOMERS, OFFLINE_INVOICES } from './storage-keys';
+import { readList, updateList } from './stored-json';
+import { addToSyncQueue } from './sync-queue';
+import type {
+  OfflineCustomer,
+  OfflineInvoice,
+  OfflineInvoiceLine,
+  RecordOwner,
+  SyncItemType,
+  SyncQueueItem,
+} from './types';
+
+type LocalRecord = { localId: string };
+
+function upsert<T extends LocalRecord>(list: T[], record: T): T[] {
+  const index = list.findIndex((stored) => stored.localId === record.localId);
+  if (index < 0) return [...list, record];
+  const next = [...list];
+  next[index] = record;
+  return next;
+}
+
+export function getOfflineCustomers(): Promise<OfflineCustomer[]> {
+  return readList<OfflineCustomer>(OFFLINE_CUSTOMERS, 'Error getting offline customers:');
+}
+
+export function saveOfflineCustomer(customer: OfflineCustomer): Promise<void> {
+  return updateList<OfflineCustomer>(OFFLINE_CUSTOMERS, 'Error saving offline customer:', (list) =>
+    upsert(list, customer),
+  );
+}
+
+export function deleteOfflineCustomer(localId: string): Promise<void> {
+  return updateList<OfflineCustomer>(
+    OFFLINE_CUSTOMERS,
+    'Error deleting offline customer:',
+    (list) => list.filter((customer) => customer.localId !== localId),
+  );
+}
+
+export function getOfflineInvoices(): Promise<OfflineInvoice[]> {
+  return readList<OfflineInvoice>(OFFLINE_INVOICES, 'Error getting offline invoices:');
+}
+
+export function saveOfflineInvoice(invoice: OfflineInvoice): Promise<void> {
+  return updateList<OfflineInvoice>(OFFLINE_INVOICES, 'Error saving offline invoice:', (list) =>
+    upsert(list, invoice),
+  );
+}
+
+export function deleteOfflineInvoice(localId: string): Promise<void> {
+  return updateList<OfflineInvoice>(OFFLINE_INVOICES, 'Error deleting offline invoice:', (list) =>
+    list.filter((invoice) => invoice.localId !== localId),
+  );
+}
+
+/**
+ * Marks the offline record of a given-up queue item as failed, in place.
+ * Writes nothing when no record has that local id.
+ */
+export function markOfflineRecordFailed(
+  type: SyncItemType,
+  localId: string,
+  syncError: string,
+): Promise<void> {
+  const fail = <T extends LocalRecord>(list: T[]): T[] | null => {
+    const index = list.findIndex((stored) => stored.localId === localId);
+    if (index < 0) return null;
+    const next = [...list];
+    next[index] = { ...list[index], syncStatus: 'failed', syncError };
+    return next;
+  };
+  return type === 'customer'
+    ? updateList<OfflineCustomer>(OFFLINE_CUSTOMERS, 'Error saving offline customer:', fail)
+    : updateList<OfflineInvoice>(OFFLINE_INVOICES, 'Error saving offline invoice:', fail);
+}
+
+/** The signed-in user and current organization as cached on the device; raises when unreadable. */
+async function currentOwner(): Promise<RecordOwner> {
+  const auth = await readCachedAuthData();
+  const owner: RecordOwner = {};
+  if (auth) owner.userId = auth.user.id;
+  if (auth?.currentOrganization) owner.organizationId = auth.currentOrganization.id;
+  return owner;
+}
+
+function queueItem(
+  type: SyncItemType,
+  localId: string,
+  data: CustomerInput | InvoiceInput,
+  owner: RecordOwner,
+): SyncQueueItem {
+  return {
+    id: generateLocalId(),
+    type,
+    action: 'create',
+    localId,
+    data,
+    createdAt: new Date().toISOString(),
+    retryCount: 0,
+    ...owner,
+  };
+}
+
+/** Stores a client made offline under a local id and queues its creation. */
+export async function createOfflineCustomer(data: CustomerInput): Promise<OfflineCustomer> {
+  const owner = await currentOwner();
+  const customer: OfflineCustomer = {
+    ...data,
+    localId: generateLocalId(),
+    createdAt: new Date().toISOString(),
+    syncStatus: 'pending',
+    ...owner,
+  };
+  await saveOfflineCustomer(customer);
+  await addToSyncQueue(queueItem('customer', customer.localId, data, owner));
+  return customer;
+}
+
+/** Sums of the lines, in double precision and unrounded; a missing rate counts as 0. */
+export function computeInvoiceSums(items: readonly InvoiceInput['items'][number][]): {
+  subtotal: number;
+  tax: number;
+  total: number;
+} {
+  let subtotal = 0;
+  let tax = 0;
+  for (const line of items) {
+    const amount = line.quantity * line.unitPrice;
+    subtotal += amount;
+    tax += (amount * (line.taxRate || 0)) / 100;
+  }
+  return { subtotal, tax, total: subtotal + tax };
+}
+
+/**
+ * Stores an invoice made offline with its computed sums and queues its creation
+ * with the caller's body unchanged. Without an issue date it takes today's local date.
+ */
+export async function createOfflineInvoice(
+  data: InvoiceInput,
+  customerName?: string,
+): Promise<OfflineInvoice> {
+  const owner = await currentOwner();
+  const items: OfflineInvoiceLine[] = data.items.map((line) => ({
+    description: line.description,
+    quantity: line.quantity,
+    unitPrice: line.unitPrice,
+    taxRate: line.taxRate || 0,
+  }));
+  const invoice: OfflineInvoice = {
+    localId: generateLocalId(),
+    customerId: data.customerId,
+    customerName,
+    issueDate: data.issueDate || todayStorageDate(),
+    dueDate: data.dueDate,
+    notes: data.notes,
+    paymentTerms: data.paymentTerms,
+    items,
+    ...computeInvoiceSums(data.items),
+    createdAt: new Date().toISOString(),
+    syncStatus: 'pending',
+    ...owner,
+  };
+  await saveOfflineInvoice(invoice);
+  await addToSyncQueue(queueItem('invoice', invoice.localId, data, owner));
+  return invoice;
+}

@@ -1,0 +1,128 @@
+import type { Customer, DashboardData, Invoice } from '@/api';
+import {
+  getAllKeys,
+  getItem,
+  removeItem,
+  removeItems,
+  setItem,
+  setItems,
+} from '@/platform/key-value-store';
+import { logError } from '@/platform/log';
+
+import { runInKeyOrder } from './key-queue';
+import { CACHED_ORG_DATA_PREFIX } from './storage-keys';
+import { isPlainObject, parseStored } from './stored-json';
+import type { OrganizationCache, OrganizationCacheEntry, OrganizationCacheUpdate } from './types';
+
+function orgKey(organizationId: string): string {
+  return CACHED_ORG_DATA_PREFIX + organizationId;
+}
+
+function readRecord(key: string, raw: string | null): OrganizationCache | null {
+  return parseStored<OrganizationCache | null>(
+    key,
+    raw,
+    null,
+    (value) => value === null || isPlainObject(value),
+  );
+}
+
+export async function getCachedOrganizationData(
+  organizationId: string,
+): Promise<OrganizationCache | null> {
+  const key = orgKey(organizationId);
+  try {
+    return readRecord(key, await getItem(key));
+  } catch (error) {
+    logError('Error getting cached organization data:', error);
+    return null;
+  }
+}
+
+/**
+ * Merges a partial record into an organization's cache: a field given and not
+ * null replaces the stored one, anything else keeps it. A stored record that
+ * cannot be read is left as it is.
+ */
+export function setCachedOrganizationData(
+  organizationId: string,
+  update: OrganizationCacheUpdate,
+): Promise<void> {
+  const key = orgKey(organizationId);
+  return runInKeyOrder(key, async () => {
+    try {
+      const stored = readRecord(key, await getItem(key));
+      const record: OrganizationCache = {
+        invoices: update.invoices ?? stored?.invoices ?? [],
+        customers: update.customers ?? stored?.customers ?? [],
+        dashboard: update.dashboard ?? stored?.dashboard ?? null,
+        lastUpdated: new Date().toISOString(),
+      };
+      await setItem(key, JSON.stringify(record));
+    } catch (error) {
+      logError('Error caching organization data:', error);
+    }
+  });
+}
+
+export async function getCachedOrgInvoices(organizationId: string): Promise<Invoice[]> {
+  return (await getCachedOrganizationData(organizationId))?.invoices ?? [];
+}
+
+export function setCachedOrgInvoices(organizationId: string, invoices: Invoice[]): Promise<void> {
+  return setCachedOrganizationData(organizationId, { invoices });
+}
+
+export async function getCachedOrgCustomers(organizationId: string): Promise<Customer[]> {
+  return (await getCachedOrganizationData(organizationId))?.customers ?? [];
+}
+
+export function setCachedOrgCustomers(
+  organizationId: string,
+  customers: Customer[],
+): Promise<void> {
+  return setCachedOrganizationData(organizationId, { customers });
+}
+
+export async function getCachedOrgDashboard(organizationId: string): Promise<DashboardData | null> {
+  return (await getCachedOrganizationData(organizationId))?.dashboard ?? null;
+}
+
+export function setCachedOrgDashboard(
+  organizationId: string,
+  dashboard: DashboardData | null,
+): Promise<void> {
+  return setCachedOrganizationData(organizationId, { dashboard });
+}
+
+export async function clearCachedOrganizationData(organizationId: string): Promise<void> {
+  try {
+    await removeItem(orgKey(organizationId));
+  } catch (error) {
+    logError('Error clearing cached organization data:', error);
+  }
+}
+
+/** Removes every organization's cache in one call; no call when there is none. */
+export async function clearAllCachedOrganizationData(): Promise<void> {
+  try {
+    const keys = (await getAllKeys()).filter((key) => key.startsWith(CACHED_ORG_DATA_PREFIX));
+    if (keys.length > 0) await removeItems(keys);
+  } catch (error) {
+    logError('Error clearing all cached organization data:', error);
+  }
+}
+
+/** Replaces the caches of several organizations in one write. */
+export async function cacheAllOrganizationsData(entries: OrganizationCacheEntry[]): Promise<void> {
+  try {
+    const lastUpdated = new Date().toISOString();
+    const pairs = entries.map(({ organizationId, ...fields }): [string, string] => [
+      orgKey(organizationId),
+      JSON.stringify({ ...fields, lastUpdated }),
+    ]);
+    await setItems(pairs);
+  } catch (error) {
+    logError('Error caching all organizations data:', error);
+  }
+}

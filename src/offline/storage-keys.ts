@@ -1,0 +1,30 @@
+/** Every key the app keeps in the device's key-value store. */
+export const OFFLINE_CUSTOMERS = 'mirvo_offline_customers';
+export const OFFLINE_INVOICES = 'mirvo_offline_invoices';
+export const SYNC_QUEUE = 'mirvo_sync_queue';
+export const CACHED_CUSTOMERS = 'mirvo_cached_customers';
+export const CACHED_INVOICES = 'mirvo_cached_invoices';
+/** The timestamp text itself, not JSON. */
+export const LAST_SYNC = 'mirvo_last_sync';
+export const CACHED_USER = 'mirvo_cached_user';
+export const CACHED_MEMBERSHIPS = 'mirvo_cached_memberships';
+export const CACHED_CURRENT_ORG = 'mirvo_cached_current_org';
+/** Prefix only: an organization's cache lies under this prefix followed by its id. */
+export const CACHED_ORG_DATA_PREFIX = 'mirvo_org_data_';
+/** JSON object from the local id of a record made offline to the id the server gave it. */
+export const ID_MAP = 'mirvo_id_map';
+
+/** All key constants under their names, for callers that want them together. */
+export const STORAGE_KEYS = {
+  OFFLINE_CUSTOMERS,
+  OFFLINE_INVOICES,
+  SYNC_QUEUE,
+  CACHED_CUSTOMERS,
+  CACHED_INVOICES,
+  LAST_SYNC,
+  CACHED_USER,
+  CACHED_MEMBERSHIPS,
+  CACHED_CURRENT_ORG,
+  CACHED_ORG_DATA_PREFIX,
+  ID_MAP,
+} as const;

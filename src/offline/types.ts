@@ -1,0 +1,114 @@
+import type {
+  CustomerInput,
+  Customer,
+  DashboardData,
+  Invoice,
+  InvoiceInput,
+  Membership,
+  Organization,
+  User,
+} from '@/api';
+
+export type SyncStatus = 'pending' | 'failed';
+
+/** Who made an offline record: the signed-in user and his current organization at that moment. */
+export interface RecordOwner {
+  /** Absent on records made before ownership was recorded; those belong to whoever syncs. */
+  userId?: string;
+  organizationId?: string;
+}
+
+/** A client created offline: the editor's body plus the bookkeeping fields. */
+export type OfflineCustomer = CustomerInput &
+  RecordOwner & {
+    localId: string;
+    createdAt: string;
+    syncStatus: SyncStatus;
+    /** Only with "failed": the error of the last attempt. */
+    syncError?: string;
+  };
+
+export interface OfflineInvoiceLine {
+  description: string;
+  quantity: number;
+  unitPrice: number;
+  taxRate: number;
+}
+
+/** An invoice created offline, with its sums computed on the device. */
+export interface OfflineInvoice extends RecordOwner {
+  localId: string;
+  /** A server id or the localId of an OfflineCustomer. */
+  customerId: string;
+  customerName?: string;
+  issueDate: string;
+  dueDate?: string;
+  notes?: string;
+  paymentTerms?: string;
+  items: OfflineInvoiceLine[];
+  subtotal: number;
+  tax: number;
+  total: number;
+  createdAt: string;
+  syncStatus: SyncStatus;
+  syncError?: string;
+}
+
+export type SyncItemType = 'customer' | 'invoice';
+
+/** One creation waiting for the server. */
+export interface SyncQueueItem extends RecordOwner {
+  id: string;
+  type: SyncItemType;
+  action: 'create';
+  /** The localId of the OfflineCustomer or OfflineInvoice this item creates. */
+  localId: string;
+  /** The body exactly as the editor passed it; an invoice's customerId may be local. */
+  data: CustomerInput | InvoiceInput;
+  createdAt: string;
+  retryCount: number;
+  lastError?: string;
+}
+
+/** What the app keeps of one organization for offline browsing. */
+export interface OrganizationCache {
+  invoices: Invoice[];
+  customers: Customer[];
+  dashboard: DashboardData | null;
+  lastUpdated: string;
+}
+
+/** A partial organization record for a merge write; null fields leave the stored ones. */
+export interface OrganizationCacheUpdate {
+  invoices?: Invoice[] | null;
+  customers?: Customer[] | null;
+  dashboard?: DashboardData | null;
+}
+
+export interface OrganizationCacheEntry {
+  organizationId: string;
+  invoices?: Invoice[];
+  customers?: Customer[];
+  dashboard?: DashboardData | null;
+}
+
+export interface CachedAuthData {
+  user: User;
+  memberships: Membership[];
+  currentOrganization: Organization | null;
+}
+
+/** The summary of one sync run. */
+export interface SyncResult {
+  success: boolean;
+  synced: number;
+  failed: number;
+  errors: string[];
+}
+
+export interface SyncProgress {
+  /** 1-based position of the item about to be sent. */
+  current: number;
+  total: number;
+  item: SyncQueueItem;
+}
