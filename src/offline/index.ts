@@ -62,3 +62,27 @@ export {
   setCachedOrgDashboard as cacheOrgDashboard,
   clearAllCachedOrganizationData as clearAllOrgCaches,
 } from './organization-cache';
+
+export {
+  processSyncQueue,
+  syncOfflineData,
+  addSyncProgressListener,
+  syncErrorText,
+  orderForReplay,
+  MAX_SYNC_RETRIES,
+  NO_CONNECTION_ERROR,
+  CUSTOMER_NOT_SYNCED_ERROR,
+  UNKNOWN_ERROR,
+} from './sync-engine';
+export type { SyncProgressListener } from './sync-engine';
+export { getLocalToServerIdMap, addIdMapping } from './id-map';
+export type { SyncServer } from './sync-server';
+export {
+  OfflineProvider,
+  useOffline,
+  useRequiresOnline,
+  SYNC_IN_PROGRESS_ERROR,
+} from './offline-context';
+export type { OfflineContextValue } from './offline-context';
+export { OfflineBanner } from './offline-banner';
+export { OfflineIndicator } from './offline-indicator';

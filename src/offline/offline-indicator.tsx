@@ -1,0 +1,34 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { useOffline } from './offline-context';
+
+/** A compact form of the banner: badges only, no text but the pending count. */
+export function OfflineIndicator() {
+  const { isOnline, isSyncing, pendingSyncCount } = useOffline();
+
+  if (isOnline && pendingSyncCount === 0 && !isSyncing) return null;
+
+  return (
+    <View testID="offline-indicator" className="flex-row items-center gap-2">
+      {!isOnline ? (
+        <View
+          testID="offline-indicator-offline"
+          className="h-7 w-7 items-center justify-center rounded-full bg-warning"
+        >
+          <Ionicons name="cloud-offline-outline" size={16} color="#ffffff" />
+        </View>
+      ) : null}
+      {isSyncing ? <ActivityIndicator testID="offline-indicator-syncing" size="small" /> : null}
+      {isOnline && !isSyncing && pendingSyncCount > 0 ? (
+        <View
+          testID="offline-indicator-pending"
+          className="flex-row items-center gap-1 rounded-full bg-success px-2 py-1"
+        >
+          <Ionicons name="cloud-upload-outline" size={14} color="#ffffff" />
+          <Text className="text-xs font-semibold text-white">{pendingSyncCount}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
