@@ -1,4 +1,9 @@
-import axios, { create, isAxiosError, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  create,
+  isAxiosError,
+  type AxiosError,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { API_BASE_URL } from '@/lib/config';
 
@@ -31,7 +36,9 @@ export function currentBaseUrl(): string {
 
 function bearerOf(config: InternalAxiosRequestConfig): string | null {
   const header = config.headers.get('Authorization');
-  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+  return typeof header === 'string' && header.startsWith('Bearer ')
+    ? header.slice('Bearer '.length)
+    : null;
 }
 
 apiClient.interceptors.request.use(async (config) => {

@@ -49,7 +49,9 @@ export const authApi = {
   },
 
   signup(data: SignupRequest): Promise<MessageResponse> {
-    return withReadableError(async () => (await apiClient.post<MessageResponse>('/auth/signup', data)).data);
+    return withReadableError(
+      async () => (await apiClient.post<MessageResponse>('/auth/signup', data)).data,
+    );
   },
 
   /** Ends the session on the server when it can be reached; the tokens are deleted in every case. */
@@ -70,7 +72,8 @@ export const authApi = {
 
   resetPassword(token: string, password: string): Promise<MessageResponse> {
     return withReadableError(
-      async () => (await apiClient.post<MessageResponse>('/auth/reset-password', { token, password })).data,
+      async () =>
+        (await apiClient.post<MessageResponse>('/auth/reset-password', { token, password })).data,
     );
   },
 
@@ -84,7 +87,9 @@ export const authApi = {
 
   switchOrganization(organizationId: string): Promise<MessageResponse> {
     return withReadableError(
-      async () => (await apiClient.post<MessageResponse>('/auth/switch-organization', { organizationId })).data,
+      async () =>
+        (await apiClient.post<MessageResponse>('/auth/switch-organization', { organizationId }))
+          .data,
     );
   },
 

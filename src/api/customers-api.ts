@@ -19,7 +19,11 @@ export const customersApi = {
    * current organization). A repeated call with the same idempotency key makes
    * no second customer on a server that honours the key.
    */
-  async create(data: CustomerInput, idempotencyKey?: string, organizationId?: string): Promise<Customer> {
+  async create(
+    data: CustomerInput,
+    idempotencyKey?: string,
+    organizationId?: string,
+  ): Promise<Customer> {
     const response = await apiClient.post<Customer>('/customers', data, {
       params: compactParams({ organizationId }),
       headers: idempotencyHeaders(idempotencyKey),

@@ -11,7 +11,8 @@ function nonEmptyText(value: unknown): string | null {
 export function getErrorMessage(error: unknown): string {
   if (isAxiosError(error)) {
     const body: unknown = error.response?.data;
-    const fields = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+    const fields =
+      body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
     return (
       nonEmptyText(fields.message) ??
       nonEmptyText(fields.error) ??

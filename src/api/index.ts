@@ -3,7 +3,12 @@ export * from './types';
 export { API_BASE_URL } from '@/lib/config';
 export { apiClient, REQUEST_TIMEOUT_MS, REFRESH_TIMEOUT_MS } from './api-client';
 export { tokenManager, ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './token-manager';
-export { authEvents, SimpleAuthEvents, SESSION_EXPIRED, type AuthEventListener } from './auth-events';
+export {
+  authEvents,
+  SimpleAuthEvents,
+  SESSION_EXPIRED,
+  type AuthEventListener,
+} from './auth-events';
 export { getErrorMessage } from './error-message';
 export { authApi } from './auth-api';
 export { organizationsApi } from './organizations-api';

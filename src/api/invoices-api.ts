@@ -33,7 +33,11 @@ export const invoicesApi = {
    * current organization). A repeated call with the same idempotency key makes
    * no second invoice on a server that honours the key.
    */
-  async create(data: InvoiceInput, idempotencyKey?: string, organizationId?: string): Promise<Invoice> {
+  async create(
+    data: InvoiceInput,
+    idempotencyKey?: string,
+    organizationId?: string,
+  ): Promise<Invoice> {
     const response = await apiClient.post<Invoice>('/invoices', data, {
       params: compactParams({ organizationId }),
       headers: idempotencyHeaders(idempotencyKey),
@@ -66,7 +70,10 @@ export const invoicesApi = {
   },
 
   /** The PDF rendering as raw bytes. */
-  async downloadPdf(id: string, locale: InvoiceLocale = DEFAULT_INVOICE_LOCALE): Promise<ArrayBuffer> {
+  async downloadPdf(
+    id: string,
+    locale: InvoiceLocale = DEFAULT_INVOICE_LOCALE,
+  ): Promise<ArrayBuffer> {
     const response = await apiClient.get<ArrayBuffer>(invoicePath(id, 'pdf'), {
       params: { locale },
       responseType: 'arraybuffer',

@@ -14,6 +14,8 @@ export const sessionsApi = {
   },
 
   async deleteAllOthers(): Promise<DeleteAllSessionsResponse> {
-    return (await apiClient.delete<DeleteAllSessionsResponse>(SESSIONS_PATH, { params: { all: 'true' } })).data;
+    return (
+      await apiClient.delete<DeleteAllSessionsResponse>(SESSIONS_PATH, { params: { all: 'true' } })
+    ).data;
   },
 };

@@ -190,7 +190,8 @@ export interface CustomerListQuery {
 
 // ---------------------------------------------------------------- invoices
 
-export type InvoiceStatus = 'draft' | 'finalized' | 'sent' | 'paid' | 'void' | 'pending' | 'overdue';
+export type InvoiceStatus =
+  'draft' | 'finalized' | 'sent' | 'paid' | 'void' | 'pending' | 'overdue';
 
 export interface InvoiceClient {
   id: string;

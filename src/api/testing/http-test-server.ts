@@ -6,7 +6,12 @@
  * segment), send requests at `server.url`, then inspect `server.requests`.
  * Tests that use it need the docblock `@jest-environment node`.
  */
-import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface RecordedRequest {
@@ -119,7 +124,9 @@ function send(response: ServerResponse, reply: TestReply): void {
   response.end(payload);
 }
 
-export async function startHttpTestServer(options: { basePath?: string } = {}): Promise<HttpTestServer> {
+export async function startHttpTestServer(
+  options: { basePath?: string } = {},
+): Promise<HttpTestServer> {
   const basePath = (options.basePath ?? '').replace(/\/$/, '');
   const routes: Route[] = [];
   const requests: RecordedRequest[] = [];
@@ -137,7 +144,8 @@ export async function startHttpTestServer(options: { basePath?: string } = {}): 
   const server = createServer(async (request, response) => {
     const target = new URL(request.url ?? '/', 'http://127.0.0.1');
     const fullPath = target.pathname;
-    const path = basePath && fullPath.startsWith(basePath) ? fullPath.slice(basePath.length) || '/' : fullPath;
+    const path =
+      basePath && fullPath.startsWith(basePath) ? fullPath.slice(basePath.length) || '/' : fullPath;
     const method = (request.method ?? 'GET').toUpperCase();
     const rawBody = await readBody(request);
     const found = basePath && !fullPath.startsWith(basePath) ? null : findRoute(method, path);
@@ -155,7 +163,9 @@ export async function startHttpTestServer(options: { basePath?: string } = {}): 
 
     let reply: TestReply;
     try {
-      reply = found ? await found.route.handler(recorded) : { status: 404, body: { message: 'Not found' } };
+      reply = found
+        ? await found.route.handler(recorded)
+        : { status: 404, body: { message: 'Not found' } };
     } catch (error) {
       reply = { status: 500, body: { message: `Test handler failed: ${String(error)}` } };
     }
@@ -181,7 +191,9 @@ export async function startHttpTestServer(options: { basePath?: string } = {}): 
 
   const requestsTo = (method: string, path: string) => {
     const pattern = splitPath(path);
-    return requests.filter((r) => r.method === method.toUpperCase() && matchRoute(pattern, r.path) !== null);
+    return requests.filter(
+      (r) => r.method === method.toUpperCase() && matchRoute(pattern, r.path) !== null,
+    );
   };
 
   return {
@@ -206,7 +218,9 @@ export async function startHttpTestServer(options: { basePath?: string } = {}): 
       for (const timer of pendingTimers) clearTimeout(timer);
       pendingTimers.clear();
       server.closeAllConnections();
-      return new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+      return new Promise<void>((resolve, reject) =>
+        server.close((error) => (error ? reject(error) : resolve())),
+      );
     },
   };
 }

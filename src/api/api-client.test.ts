@@ -1,0 +1,315 @@
+/** @jest-environment node */
+import { secureStore } from '@test/device';
+
+import { apiClient } from './api-client';
+import { authEvents } from './auth-events';
+import { startApiTestServer } from './testing/api-test-server';
+import { captureHttpError } from './testing/capture-error';
+import type { HttpTestServer, RecordedRequest } from './testing/http-test-server';
+
+const OLD = { mirvo_access_token: 'old-access', mirvo_refresh_token: 'old-refresh' };
+
+let server: HttpTestServer;
+let sessionExpired: jest.Mock;
+
+function bearer(request: RecordedRequest): string | undefined {
+  return request.headers.authorization;
+}
+
+/** "/items" answers 401 unless it carries the fresh token. */
+function serveProtectedItems(): void {
+  server.on('GET', '/items', (request) =>
+    bearer(request) === 'Bearer new-access'
+      ? { body: { items: ['a'] } }
+      : { status: 401, body: { message: 'Token expired' } },
+  );
+}
+
+beforeEach(async () => {
+  server = await startApiTestServer();
+  sessionExpired = jest.fn();
+  authEvents.on('session-expired', sessionExpired);
+});
+
+afterEach(async () => {
+  authEvents.off('session-expired', sessionExpired);
+  await server.close();
+});
+
+describe('request hook', () => {
+  it('adds the stored access token as a bearer header and sends JSON', async () => {
+    secureStore.seed(OLD);
+    server.on('POST', '/echo', { body: { ok: true } });
+
+    const response = await apiClient.post('/echo', { a: 1 }, { params: { q: 'x' } });
+
+    expect(response.data).toEqual({ ok: true });
+    const [request] = server.requestsTo('POST', '/echo');
+    expect(request.headers.authorization).toBe('Bearer old-access');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.body).toEqual({ a: 1 });
+    expect(request.search).toBe('q=x');
+  });
+
+  it.each([
+    ['no token is stored', () => undefined],
+    [
+      'the secure store cannot be read',
+      () => {
+        jest.spyOn(console, 'error').mockImplementation(() => undefined);
+        secureStore.failNext('get');
+      },
+    ],
+  ])('sends no bearer header when %s', async (_case, arrange) => {
+    arrange();
+    server.on('GET', '/echo', { body: {} });
+    await apiClient.get('/echo');
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('refresh on 401', () => {
+  it('renews both tokens once and repeats the request with the new token', async () => {
+    secureStore.seed(OLD);
+    serveProtectedItems();
+    server.on('POST', '/auth/refresh', {
+      body: { accessToken: 'new-access', refreshToken: 'new-refresh' },
+    });
+
+    const response = await apiClient.get('/items', { params: { page: 2 } });
+
+    expect(response.data).toEqual({ items: ['a'] });
+    expect(response.config._retry).toBe(true);
+    const [refresh] = server.requestsTo('POST', '/auth/refresh');
+    expect(refresh.body).toEqual({ refreshToken: 'old-refresh' });
+    expect(refresh.headers.authorization).toBeUndefined();
+    const attempts = server.requestsTo('GET', '/items');
+    expect(attempts.map(bearer)).toEqual(['Bearer old-access', 'Bearer new-access']);
+    expect(attempts[1].search).toBe('page=2');
+    expect(secureStore.dump()).toEqual({
+      mirvo_access_token: 'new-access',
+      mirvo_refresh_token: 'new-refresh',
+    });
+    expect(sessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('repeats a body and custom headers unchanged', async () => {
+    secureStore.seed(OLD);
+    server.on('POST', '/items', (request) =>
+      bearer(request) === 'Bearer new-access'
+        ? { status: 201, body: { id: 'i1' } }
+        : { status: 401 },
+    );
+    server.on('POST', '/auth/refresh', { body: { accessToken: 'new-access' } });
+
+    await apiClient.post('/items', { name: 'Acme' }, { headers: { 'Idempotency-Key': 'k1' } });
+
+    const attempts = server.requestsTo('POST', '/items');
+    expect(attempts).toHaveLength(2);
+    expect(attempts[1].body).toEqual({ name: 'Acme' });
+    expect(attempts[1].headers['idempotency-key']).toBe('k1');
+  });
+
+  it('keeps the stored refresh token when the answer brings none', async () => {
+    secureStore.seed(OLD);
+    serveProtectedItems();
+    server.on('POST', '/auth/refresh', { body: { accessToken: 'new-access', refreshToken: '' } });
+
+    await apiClient.get('/items');
+
+    expect(secureStore.dump()).toEqual({
+      mirvo_access_token: 'new-access',
+      mirvo_refresh_token: 'old-refresh',
+    });
+  });
+
+  it('fails with its own 401, keeps the tokens and raises nothing when no refresh token is stored', async () => {
+    secureStore.seed({ mirvo_access_token: 'old-access' });
+    serveProtectedItems();
+
+    const error = await captureHttpError(apiClient.get('/items'));
+
+    expect(error.response?.status).toBe(401);
+    expect(server.requestsTo('POST', '/auth/refresh')).toHaveLength(0);
+    expect(secureStore.dump()).toEqual({ mirvo_access_token: 'old-access' });
+    expect(sessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('refreshes at most once per request: a second 401 reaches the caller without an event', async () => {
+    secureStore.seed(OLD);
+    let calls = 0;
+    server.on('GET', '/items', () => {
+      calls += 1;
+      return { status: 401, body: { message: calls === 1 ? 'first' : 'second' } };
+    });
+    server.on('POST', '/auth/refresh', {
+      body: { accessToken: 'new-access', refreshToken: 'new-refresh' },
+    });
+
+    const error = await captureHttpError(apiClient.get('/items'));
+
+    expect(error.response?.data).toEqual({ message: 'second' });
+    expect(server.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+    expect(server.requestsTo('GET', '/items')).toHaveLength(2);
+    expect(secureStore.dump()).toEqual({
+      mirvo_access_token: 'new-access',
+      mirvo_refresh_token: 'new-refresh',
+    });
+    expect(sessionExpired).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'answered 401',
+      () =>
+        server.on('POST', '/auth/refresh', {
+          status: 401,
+          body: { message: 'Invalid refresh token' },
+        }),
+    ],
+    [
+      'answered 500',
+      () => server.on('POST', '/auth/refresh', { status: 500, body: { message: 'Boom' } }),
+    ],
+    ['unreachable', () => server.on('POST', '/auth/refresh', { destroy: true })],
+    ['answered without an access token', () => server.on('POST', '/auth/refresh', { body: {} })],
+    [
+      'followed by a token that cannot be stored',
+      () => {
+        server.on('POST', '/auth/refresh', { body: { accessToken: 'new-access' } });
+        secureStore.failNext('set');
+      },
+    ],
+  ])(
+    'a refresh %s clears both tokens, raises one event and fails with the first 401',
+    async (_case, arrange) => {
+      secureStore.seed(OLD);
+      serveProtectedItems();
+      arrange();
+
+      const error = await captureHttpError(apiClient.get('/items'));
+
+      expect(error.response?.status).toBe(401);
+      expect(error.response?.data).toEqual({ message: 'Token expired' });
+      expect(server.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+      expect(server.requestsTo('GET', '/items')).toHaveLength(1);
+      expect(secureStore.dump()).toEqual({});
+      expect(sessionExpired).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([403, 404, 500])('never refreshes on a %i answer', async (status) => {
+    secureStore.seed(OLD);
+    server.on('GET', '/items', { status, body: { message: `status ${status}` } });
+    server.on('POST', '/auth/refresh', { body: { accessToken: 'new-access' } });
+
+    const error = await captureHttpError(apiClient.get('/items'));
+
+    expect(error.response?.status).toBe(status);
+    expect(server.requestsTo('POST', '/auth/refresh')).toHaveLength(0);
+    expect(secureStore.dump()).toEqual(OLD);
+  });
+
+  it('never refreshes after a time-out', async () => {
+    expect(apiClient.defaults.timeout).toBe(30000);
+    const defaultTimeout = apiClient.defaults.timeout;
+    apiClient.defaults.timeout = 100;
+    try {
+      secureStore.seed(OLD);
+      server.on('GET', '/items', { hang: true });
+
+      const error = await captureHttpError(apiClient.get('/items'));
+
+      expect(error.code).toBe('ECONNABORTED');
+      expect(error.response).toBeUndefined();
+      expect(server.requestsTo('POST', '/auth/refresh')).toHaveLength(0);
+      expect(secureStore.dump()).toEqual(OLD);
+    } finally {
+      apiClient.defaults.timeout = defaultTimeout;
+    }
+  });
+});
+
+describe('refresh shared by concurrent requests', () => {
+  const paths = ['/items', '/other', '/third'];
+
+  function serveAll(): void {
+    for (const path of paths) {
+      server.on('GET', path, (request) =>
+        bearer(request) === 'Bearer new-access'
+          ? { body: { path } }
+          : { status: 401, body: { path } },
+      );
+    }
+  }
+
+  /** The refresh answers only once all three first attempts have reached the server. */
+  function refreshAfterAllThree(reply: { status?: number; body: unknown }): void {
+    server.on('POST', '/auth/refresh', async () => {
+      for (const path of paths) await server.waitForRequests('GET', path, 1);
+      return { ...reply, delayMs: 20 };
+    });
+  }
+
+  it('makes one refresh call and repeats each request once', async () => {
+    secureStore.seed(OLD);
+    serveAll();
+    refreshAfterAllThree({ body: { accessToken: 'new-access', refreshToken: 'new-refresh' } });
+
+    const answers = await Promise.all(paths.map((path) => apiClient.get(path)));
+
+    expect(answers.map((answer) => answer.data)).toEqual(paths.map((path) => ({ path })));
+    expect(server.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+    for (const path of paths) {
+      expect(server.requestsTo('GET', path).map(bearer)).toEqual([
+        'Bearer old-access',
+        'Bearer new-access',
+      ]);
+    }
+    expect(secureStore.dump()).toEqual({
+      mirvo_access_token: 'new-access',
+      mirvo_refresh_token: 'new-refresh',
+    });
+    expect(sessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('when the shared refresh fails: one event, and each caller gets its own 401', async () => {
+    secureStore.seed(OLD);
+    serveAll();
+    refreshAfterAllThree({ status: 401, body: { message: 'Refresh token reused' } });
+
+    const errors = await Promise.all(paths.map((path) => captureHttpError(apiClient.get(path))));
+
+    expect(errors.map((error) => [error.response?.status, error.response?.data])).toEqual(
+      paths.map((path) => [401, { path }]),
+    );
+    expect(server.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+    expect(sessionExpired).toHaveBeenCalledTimes(1);
+    expect(secureStore.dump()).toEqual({});
+  });
+
+  it('a 401 that arrives after the refresh has finished repeats with the new token without refreshing again', async () => {
+    secureStore.seed(OLD);
+    serveProtectedItems();
+    server.on('GET', '/slow', async (request) => {
+      if (bearer(request) === 'Bearer new-access') return { body: { slow: true } };
+      await server.waitForRequests('POST', '/auth/refresh', 1);
+      return { status: 401, delayMs: 100 };
+    });
+    server.on('POST', '/auth/refresh', {
+      body: { accessToken: 'new-access', refreshToken: 'new-refresh' },
+    });
+
+    const slow = apiClient.get('/slow');
+    await server.waitForRequests('GET', '/slow', 1);
+    const [items, slowAnswer] = await Promise.all([apiClient.get('/items'), slow]);
+
+    expect(items.data).toEqual({ items: ['a'] });
+    expect(slowAnswer.data).toEqual({ slow: true });
+    expect(server.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+    expect(secureStore.dump()).toEqual({
+      mirvo_access_token: 'new-access',
+      mirvo_refresh_token: 'new-refresh',
+    });
+  });
+});

@@ -1,0 +1,79 @@
+/** @jest-environment node */
+import { AxiosError } from 'axios';
+
+import { apiClient } from './api-client';
+import { getErrorMessage } from './error-message';
+import { startApiTestServer } from './testing/api-test-server';
+import { captureError } from './testing/capture-error';
+import type { HttpTestServer, TestReply } from './testing/http-test-server';
+
+let server: HttpTestServer;
+
+beforeEach(async () => {
+  server = await startApiTestServer();
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+describe('getErrorMessage of an HTTP failure', () => {
+  it.each<[string, TestReply, string]>([
+    [
+      'the body message',
+      { status: 400, body: { message: 'ICE must have 15 digits', error: 'Bad Request' } },
+      'ICE must have 15 digits',
+    ],
+    [
+      'the body error when message is empty',
+      { status: 400, body: { message: '', error: 'Bad Request' } },
+      'Bad Request',
+    ],
+    [
+      'the body error when message is missing',
+      { status: 409, body: { error: 'Conflict' } },
+      'Conflict',
+    ],
+    [
+      'the client description when the body has neither',
+      { status: 500, body: { message: null } },
+      'Request failed with status code 500',
+    ],
+    [
+      'the client description when the body is not JSON',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      'Request failed with status code 502',
+    ],
+  ])('yields %s', async (_case, reply, expected) => {
+    server.on('GET', '/thing', reply);
+    const error = await captureError(apiClient.get('/thing'));
+    expect(getErrorMessage(error)).toBe(expected);
+  });
+
+  it("yields the client's description when no answer came", async () => {
+    server.on('GET', '/thing', { destroy: true });
+    const error = await captureError(apiClient.get('/thing'));
+    expect(getErrorMessage(error)).toBe((error as Error).message);
+    expect(getErrorMessage(error)).not.toBe('');
+  });
+
+  it('falls back to a fixed text when the client gives no description', () => {
+    expect(getErrorMessage(new AxiosError(''))).toBe('An error occurred');
+  });
+});
+
+describe('getErrorMessage of other values', () => {
+  it('yields the message of an error object', () => {
+    expect(getErrorMessage(new Error('Storage is full'))).toBe('Storage is full');
+  });
+
+  it.each([
+    ['a bare text', 'oops'],
+    ['a number', 42],
+    ['null', null],
+    ['undefined', undefined],
+    ['a plain object', { message: 'x' }],
+  ])('yields the fixed text for %s', (_case, value) => {
+    expect(getErrorMessage(value)).toBe('An unexpected error occurred');
+  });
+});
