@@ -1,0 +1,122 @@
+import { FONT_FILES } from './fonts';
+import { mapEachGlyphUse } from './glyph-unicode';
+import { type Direction, paragraphDirection, visualRuns } from './bidi-runs';
+
+const REGULAR = 'invoice-regular';
+const BOLD = 'invoice-bold';
+
+export interface TextStyle {
+  size: number;
+  bold?: boolean;
+  color?: string;
+  /** Paragraph direction; taken from the text's first strong letter when left out. */
+  direction?: Direction;
+}
+
+export interface DrawOptions extends TextStyle {
+  /** Box width for alignment; without it the text starts at x. */
+  width?: number;
+  /** "start" is left for a left-to-right paragraph and right for a right-to-left one. */
+  align?: 'left' | 'right' | 'center' | 'start';
+}
+
+// An empty feature list makes pdfkit hand each whole run to fontkit in one
+// piece instead of word by word, so a right-to-left run keeps its word order.
+const LINE_HEIGHT_EM = 1.5;
+
+const WHOLE_RUN: PDFKit.Mixins.OpenTypeFeatures[] = [];
+
+/**
+ * Draws single lines of mixed French/Arabic text on a pdfkit document: each
+ * line is split into bidirectional runs, placed left to right in visual order.
+ * Line breaking is done here too, so pdfkit never wraps or adds pages itself.
+ */
+export class TextPainter {
+  constructor(private readonly doc: PDFKit.PDFDocument) {
+    doc.registerFont(REGULAR, FONT_FILES.regular);
+    doc.registerFont(BOLD, FONT_FILES.bold);
+  }
+
+  private use(style: TextStyle): void {
+    this.doc.font(style.bold ? BOLD : REGULAR).fontSize(style.size);
+    mapEachGlyphUse((this.doc as unknown as { _font: unknown })._font);
+  }
+
+  /** Width in points of one line of text. */
+  width(text: string, style: TextStyle): number {
+    this.use(style);
+    const line = singleLine(text);
+    return visualRuns(line, style.direction ?? paragraphDirection(line)).reduce(
+      (sum, run) => sum + this.doc.widthOfString(run.text, { features: WHOLE_RUN }),
+      0,
+    );
+  }
+
+  /**
+   * Height of one line, the advance from a line's top to the next one's.
+   * Tighter than the font's own (1.7 em, sized for stacked Arabic marks),
+   * which would spread a table of single lines too far apart.
+   */
+  lineHeight(style: TextStyle): number {
+    return style.size * LINE_HEIGHT_EM;
+  }
+
+  /** Draws one line with its top at y. */
+  draw(text: string, x: number, y: number, options: DrawOptions): void {
+    const line = singleLine(text);
+    if (line === '') return;
+    const direction = options.direction ?? paragraphDirection(line);
+    const runs = visualRuns(line, direction);
+    const total = this.width(line, { ...options, direction });
+    const align = options.align === 'start' || options.align === undefined
+      ? (direction === 'rtl' ? 'right' : 'left')
+      : options.align;
+    const box = options.width ?? 0;
+    let cursor = x;
+    if (options.width !== undefined && align === 'right') cursor = x + box - total;
+    if (options.width !== undefined && align === 'center') cursor = x + (box - total) / 2;
+
+    this.use(options);
+    this.doc.fillColor(options.color ?? '#000000');
+    for (const run of runs) {
+      this.doc.text(run.text, cursor, y, { lineBreak: false, features: WHOLE_RUN });
+      cursor += this.doc.widthOfString(run.text, { features: WHOLE_RUN });
+    }
+  }
+
+  /**
+   * Breaks text into lines no wider than maxWidth, at spaces where it can and
+   * inside a word that is wider than the whole line. Line feeds are kept.
+   */
+  wrap(text: string, maxWidth: number, style: TextStyle): string[] {
+    const lines: string[] = [];
+    for (const paragraph of text.replace(/\r\n?/g, '\n').split('\n')) {
+      const direction = style.direction ?? paragraphDirection(paragraph);
+      const fits = (candidate: string) => this.width(candidate, { ...style, direction }) <= maxWidth;
+      let current = '';
+      for (const word of paragraph.split(/[ \t]+/).filter(Boolean)) {
+        const candidate = current === '' ? word : `${current} ${word}`;
+        if (fits(candidate)) {
+          current = candidate;
+          continue;
+        }
+        if (current !== '') lines.push(current);
+        current = '';
+        let rest = word;
+        while (!fits(rest)) {
+          let cut = rest.length - 1;
+          while (cut > 1 && !fits(rest.slice(0, cut))) cut -= 1;
+          lines.push(rest.slice(0, cut));
+          rest = rest.slice(cut);
+        }
+        current = rest;
+      }
+      lines.push(current);
+    }
+    return lines;
+  }
+}
+
+function singleLine(text: string): string {
+  return text.replace(/[\r\n\t]+/g, ' ').trim();
+}

@@ -1,0 +1,68 @@
+import PDFDocument from 'pdfkit';
+import { bilingual, LABELS } from './labels';
+import { drawHeader, drawParties } from './pdf-header';
+import { COLORS, CONTENT, PAGE, PageFlow } from './pdf-layout';
+import { drawLines } from './pdf-lines';
+import { drawRemarks, drawTotals } from './pdf-summary';
+import { TextPainter } from './pdf-text';
+import type { InvoiceDocument } from './types';
+
+/** The seller's identifiers, the invoice number and "Page n / m" at the foot of every page. */
+function drawFooters(doc: PDFKit.PDFDocument, text: TextPainter, invoice: InvoiceDocument): void {
+  const { seller } = invoice;
+  const identity = [
+    seller.legalName,
+    seller.ice ? `ICE ${seller.ice}` : null,
+    seller.rc ? `RC ${seller.rc}` : null,
+    seller.ifNumber ? `IF ${seller.ifNumber}` : null,
+  ].filter(Boolean).join(' · ');
+  const range = doc.bufferedPageRange();
+  const y = PAGE.height - PAGE.margin - 14;
+  for (let index = 0; index < range.count; index += 1) {
+    doc.switchToPage(range.start + index);
+    const style = { size: 7.5, color: COLORS.muted } as const;
+    doc.save().moveTo(CONTENT.left, y - 6).lineTo(CONTENT.right, y - 6).lineWidth(0.5).strokeColor(COLORS.rule).stroke().restore();
+    text.draw(invoice.invoice.number, CONTENT.left, y, { ...style, direction: 'ltr' });
+    text.draw(identity, CONTENT.left + 90, y, { ...style, width: CONTENT.width - 180, align: 'center' });
+    const page = `${LABELS.page.fr} ${index + 1} / ${range.count}`;
+    text.draw(page, CONTENT.left, y, { ...style, width: CONTENT.width, align: 'right', direction: 'ltr' });
+  }
+}
+
+/**
+ * Renders an invoice as a bilingual French/Arabic A4 PDF: header with number
+ * and dates, seller and client, the lines, the totals in the invoice's
+ * currency, payment terms and notes.
+ */
+export async function renderInvoicePdf(invoice: InvoiceDocument): Promise<Buffer> {
+  const doc = new PDFDocument({
+    size: 'A4',
+    margin: PAGE.margin,
+    bufferPages: true,
+    lang: 'fr-MA',
+    displayTitle: true,
+    info: {
+      Title: `${bilingual(LABELS.title)} ${invoice.invoice.number}`,
+      Author: invoice.seller.legalName,
+      Subject: invoice.customer.name,
+    },
+  });
+  const chunks: Buffer[] = [];
+  const done = new Promise<Buffer>((resolve, reject) => {
+    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+  });
+
+  const text = new TextPainter(doc);
+  const flow = new PageFlow(doc, text);
+  drawHeader(flow, invoice);
+  drawParties(flow, invoice);
+  drawLines(flow, invoice.invoice.items, invoice.invoice.currency || 'MAD');
+  drawTotals(flow, invoice);
+  drawRemarks(flow, invoice);
+  drawFooters(doc, text, invoice);
+
+  doc.end();
+  return done;
+}

@@ -1,0 +1,157 @@
+import { create } from 'xmlbuilder2';
+import type { XMLBuilder } from 'xmlbuilder2/lib/interfaces';
+import { isoDate } from './format';
+import { taxByRate } from './tax-breakdown';
+import type { InvoiceDocument } from './types';
+
+export const UBL_NAMESPACES = {
+  invoice: 'urn:oasis:names:specification:ubl:schema:xsd:Invoice-2',
+  cac: 'urn:oasis:names:specification:ubl:schema:xsd:CommonAggregateComponents-2',
+  cbc: 'urn:oasis:names:specification:ubl:schema:xsd:CommonBasicComponents-2',
+} as const;
+
+/** UN/ECE 1001: commercial invoice. */
+const INVOICE_TYPE_CODE = '380';
+/** UN/ECE rec. 20: one unit. */
+const UNIT_CODE = 'C62';
+const COUNTRY_CODE = 'MA';
+
+/** Characters XML 1.0 cannot carry at all (control characters, lone surrogates). */
+const NOT_XML = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
+
+function clean(value: string): string {
+  return value.replace(NOT_XML, '');
+}
+
+/** An amount with exactly two decimals: 1234.5 → "1234.50". */
+export function xmlAmount(value: number): string {
+  const cents = Math.round((Number.isFinite(value) ? value : 0) * 100 + Number.EPSILON * Math.sign(value));
+  return (cents / 100 + 0).toFixed(2).replace(/^-(0\.00)$/, '$1');
+}
+
+function present(value: string | null | undefined): value is string {
+  return value != null && value.trim() !== '';
+}
+
+type Party = {
+  name: string;
+  legalName: string;
+  ice: string | null;
+  rc?: string | null;
+  ifNumber?: string | null;
+  address?: string | null;
+  city?: string | null;
+  postalCode?: string | null;
+  email?: string | null;
+};
+
+function cbc(parent: XMLBuilder, name: string, text: string, attributes?: Record<string, string>): XMLBuilder {
+  const element = parent.ele(UBL_NAMESPACES.cbc, `cbc:${name}`, attributes);
+  element.txt(clean(text));
+  return parent;
+}
+
+function cac(parent: XMLBuilder, name: string): XMLBuilder {
+  return parent.ele(UBL_NAMESPACES.cac, `cac:${name}`);
+}
+
+function taxScheme(parent: XMLBuilder): void {
+  cbc(cac(parent, 'TaxScheme'), 'ID', 'VAT');
+}
+
+function taxCategory(parent: XMLBuilder, name: string, rate: number): void {
+  const category = cac(parent, name);
+  // UNCL 5305: S standard rate, Z zero-rated.
+  cbc(category, 'ID', rate > 0 ? 'S' : 'Z');
+  cbc(category, 'Percent', String(rate));
+  taxScheme(category);
+}
+
+function party(parent: XMLBuilder, role: string, data: Party): void {
+  const node = cac(cac(parent, role), 'Party');
+  if (present(data.ice)) cbc(cac(node, 'PartyIdentification'), 'ID', data.ice.trim(), { schemeID: 'ICE' });
+  cbc(cac(node, 'PartyName'), 'Name', data.name);
+  const address = cac(node, 'PostalAddress');
+  if (present(data.address)) cbc(address, 'StreetName', data.address);
+  if (present(data.city)) cbc(address, 'CityName', data.city);
+  if (present(data.postalCode)) cbc(address, 'PostalZone', data.postalCode);
+  cbc(cac(address, 'Country'), 'IdentificationCode', COUNTRY_CODE);
+  if (present(data.ifNumber)) {
+    const scheme = cac(node, 'PartyTaxScheme');
+    cbc(scheme, 'CompanyID', data.ifNumber.trim(), { schemeID: 'IF' });
+    taxScheme(scheme);
+  }
+  const legal = cac(node, 'PartyLegalEntity');
+  cbc(legal, 'RegistrationName', data.legalName);
+  if (present(data.rc)) cbc(legal, 'CompanyID', data.rc.trim(), { schemeID: 'RC' });
+  if (present(data.email)) cbc(cac(node, 'Contact'), 'ElectronicMail', data.email.trim());
+}
+
+/**
+ * Renders an invoice as a UBL 2.1 Invoice document: the parties with their
+ * ICE as party identification, VAT per rate, the monetary totals and one
+ * InvoiceLine per line. Amounts carry two decimals; all text is escaped.
+ */
+export function renderInvoiceXml(doc: InvoiceDocument): string {
+  const { invoice, seller, customer } = doc;
+  const currency = present(invoice.currency) ? invoice.currency.trim() : 'MAD';
+  const money = { currencyID: currency };
+
+  const root = create({ version: '1.0', encoding: 'UTF-8' })
+    .ele(UBL_NAMESPACES.invoice, 'Invoice')
+    .att('http://www.w3.org/2000/xmlns/', 'xmlns:cac', UBL_NAMESPACES.cac)
+    .att('http://www.w3.org/2000/xmlns/', 'xmlns:cbc', UBL_NAMESPACES.cbc);
+
+  cbc(root, 'UBLVersionID', '2.1');
+  cbc(root, 'ID', invoice.number);
+  cbc(root, 'UUID', invoice.id);
+  cbc(root, 'IssueDate', isoDate(invoice.issueDate));
+  if (present(invoice.dueDate)) cbc(root, 'DueDate', isoDate(invoice.dueDate));
+  cbc(root, 'InvoiceTypeCode', INVOICE_TYPE_CODE);
+  if (present(invoice.notes)) cbc(root, 'Note', invoice.notes);
+  cbc(root, 'DocumentCurrencyCode', currency);
+
+  party(root, 'AccountingSupplierParty', { ...seller, name: seller.legalName });
+  party(root, 'AccountingCustomerParty', {
+    ...customer,
+    legalName: present(customer.legalName) ? customer.legalName : customer.name,
+  });
+
+  if (present(invoice.paymentTerms)) cbc(cac(root, 'PaymentTerms'), 'Note', invoice.paymentTerms);
+
+  if (invoice.discount > 0) {
+    const allowance = cac(root, 'AllowanceCharge');
+    cbc(allowance, 'ChargeIndicator', 'false');
+    cbc(allowance, 'Amount', xmlAmount(invoice.discount), money);
+  }
+
+  const taxTotal = cac(root, 'TaxTotal');
+  cbc(taxTotal, 'TaxAmount', xmlAmount(invoice.tax), money);
+  for (const { rate, base, tax } of taxByRate(invoice.items)) {
+    const subtotal = cac(taxTotal, 'TaxSubtotal');
+    cbc(subtotal, 'TaxableAmount', xmlAmount(base), money);
+    cbc(subtotal, 'TaxAmount', xmlAmount(tax), money);
+    taxCategory(subtotal, 'TaxCategory', rate);
+  }
+
+  const totals = cac(root, 'LegalMonetaryTotal');
+  cbc(totals, 'LineExtensionAmount', xmlAmount(invoice.subtotal), money);
+  cbc(totals, 'TaxExclusiveAmount', xmlAmount(invoice.subtotal - invoice.discount), money);
+  cbc(totals, 'TaxInclusiveAmount', xmlAmount(invoice.amount), money);
+  if (invoice.discount > 0) cbc(totals, 'AllowanceTotalAmount', xmlAmount(invoice.discount), money);
+  cbc(totals, 'PayableAmount', xmlAmount(invoice.amount), money);
+
+  invoice.items.forEach((item, index) => {
+    const line = cac(root, 'InvoiceLine');
+    cbc(line, 'ID', String(index + 1));
+    cbc(line, 'InvoicedQuantity', String(item.quantity), { unitCode: UNIT_CODE });
+    cbc(line, 'LineExtensionAmount', xmlAmount(item.quantity * item.unitPrice), money);
+    cbc(cac(line, 'TaxTotal'), 'TaxAmount', xmlAmount(item.taxAmount), money);
+    const product = cac(line, 'Item');
+    cbc(product, 'Name', item.description);
+    taxCategory(product, 'ClassifiedTaxCategory', item.taxRate);
+    cbc(cac(line, 'Price'), 'PriceAmount', xmlAmount(item.unitPrice), money);
+  });
+
+  return root.end({ prettyPrint: true });
+}
