@@ -1,0 +1,84 @@
+import {
+  type MutateOptions,
+  type QueryKey,
+  useMutation,
+  useQueryClient,
+  type UseMutationResult,
+} from '@tanstack/react-query';
+
+import { createIdempotencyKey } from './idempotency-key';
+
+/** What one call of a keyed mutation carries through its retries. */
+export interface KeyedCall<TInput> {
+  input: TInput;
+  idempotencyKey: string;
+  /** The current organization when the call was made. */
+  organizationId: string | undefined;
+}
+
+export type KeyedMutationResult<TData, TInput> = Omit<
+  UseMutationResult<TData, Error, KeyedCall<TInput>>,
+  'mutate' | 'mutateAsync' | 'variables'
+> & {
+  mutate: (input: TInput, options?: MutateOptions<TData, Error, TInput>) => void;
+  mutateAsync: (input: TInput, options?: MutateOptions<TData, Error, TInput>) => Promise<TData>;
+  variables: TInput | undefined;
+};
+
+function unwrapOptions<TData, TInput>(
+  options: MutateOptions<TData, Error, TInput> | undefined,
+): MutateOptions<TData, Error, KeyedCall<TInput>> | undefined {
+  if (!options) return undefined;
+  return {
+    onSuccess: options.onSuccess && ((data, call, result, ctx) => options.onSuccess?.(data, call.input, result, ctx)),
+    onError: options.onError && ((error, call, result, ctx) => options.onError?.(error, call.input, result, ctx)),
+    onSettled:
+      options.onSettled &&
+      ((data, error, call, result, ctx) => options.onSettled?.(data, error, call.input, result, ctx)),
+  };
+}
+
+/**
+ * A creation whose every call gets one idempotency key, made when the screen
+ * calls `mutate`/`mutateAsync` and sent again unchanged by the retry, so a
+ * retried request the server already acted on makes no duplicate. The
+ * organization current at call time travels with the call as well.
+ */
+export function useKeyedMutation<TData, TInput>(
+  run: (input: TInput, idempotencyKey: string, organizationId: string | undefined) => Promise<TData>,
+  staleKeys: readonly QueryKey[],
+  organizationId?: string,
+): KeyedMutationResult<TData, TInput> {
+  const queryClient = useQueryClient();
+  const mutation = useMutation<TData, Error, KeyedCall<TInput>>({
+    mutationFn: (call) => run(call.input, call.idempotencyKey, call.organizationId),
+    onSuccess: () => {
+      for (const queryKey of staleKeys) void queryClient.invalidateQueries({ queryKey });
+    },
+  });
+  const call = (input: TInput): KeyedCall<TInput> => ({
+    input,
+    idempotencyKey: createIdempotencyKey(),
+    organizationId,
+  });
+  return {
+    ...mutation,
+    variables: mutation.variables?.input,
+    mutate: (input, options) => mutation.mutate(call(input), unwrapOptions(options)),
+    mutateAsync: (input, options) => mutation.mutateAsync(call(input), unwrapOptions(options)),
+  };
+}
+
+/** A plain mutation that marks the given keys stale, in order, once it succeeds. */
+export function useStaleMarkingMutation<TData, TInput>(
+  run: (input: TInput) => Promise<TData>,
+  staleKeys: (input: TInput) => readonly QueryKey[],
+): UseMutationResult<TData, Error, TInput> {
+  const queryClient = useQueryClient();
+  return useMutation<TData, Error, TInput>({
+    mutationFn: run,
+    onSuccess: (_data, input) => {
+      for (const queryKey of staleKeys(input)) void queryClient.invalidateQueries({ queryKey });
+    },
+  });
+}

@@ -1,0 +1,24 @@
+import { QueryClient } from '@tanstack/react-query';
+
+/** How long a fetched answer is served from memory without a new request. */
+export const DEFAULT_STALE_TIME_MS = 5 * 60 * 1000;
+/** Failed fetches are tried this many more times before the error shows. */
+export const QUERY_RETRIES = 2;
+/** Failed mutations are run once more before the error reaches the screen. */
+export const MUTATION_RETRIES = 1;
+
+/** The process-wide query cache; the app shell makes one at start. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: DEFAULT_STALE_TIME_MS,
+        retry: QUERY_RETRIES,
+        refetchOnWindowFocus: false,
+      },
+      mutations: {
+        retry: MUTATION_RETRIES,
+      },
+    },
+  });
+}

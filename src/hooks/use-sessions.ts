@@ -1,0 +1,28 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { sessionsApi } from '@/api';
+
+import { useStaleMarkingMutation } from './mutation-helpers';
+import { sessionKeys } from './query-keys';
+
+/** The devices signed in to the account, always from the server. */
+export function useSessions() {
+  return useQuery({
+    queryKey: sessionKeys.all,
+    queryFn: () => sessionsApi.list(),
+  });
+}
+
+export function useDeleteSession() {
+  return useStaleMarkingMutation(
+    (id: string) => sessionsApi.delete(id),
+    () => [sessionKeys.all],
+  );
+}
+
+export function useDeleteAllOtherSessions() {
+  return useStaleMarkingMutation(
+    (_: void) => sessionsApi.deleteAllOthers(),
+    () => [sessionKeys.all],
+  );
+}

@@ -1,0 +1,224 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter, useSegments } from 'expo-router';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+
+import {
+  authApi,
+  authEvents,
+  type LoginRequest,
+  type MeResponse,
+  type Membership,
+  type Organization,
+  SESSION_EXPIRED,
+  type SignupRequest,
+  tokenManager,
+  type User,
+} from '@/api';
+import {
+  clearAllCachedOrganizationData,
+  clearCachedAuthData,
+  getCachedAuthData,
+  isOnline,
+  setCachedAuthData,
+} from '@/offline';
+import { logError } from '@/platform/log';
+
+import { cacheAllOrganizationsDataInBackground } from './organization-caching';
+
+export const SIGN_IN_ROUTE = '/(auth)/login';
+export const HOME_ROUTE = '/(dashboard)/(home)';
+const SIGN_IN_GROUP = '(auth)';
+
+interface SessionValues {
+  user: User | null;
+  memberships: Membership[];
+  currentOrganization: Organization | null;
+  isLoading: boolean;
+  isOfflineMode: boolean;
+}
+
+export interface AuthContextValue extends SessionValues {
+  isAuthenticated: boolean;
+  login: (credentials: LoginRequest) => Promise<void>;
+  signup: (data: SignupRequest) => Promise<void>;
+  logout: () => Promise<void>;
+  refreshUser: () => Promise<void>;
+  switchOrganization: (organizationId: string) => Promise<void>;
+}
+
+const INITIAL: SessionValues = {
+  user: null,
+  memberships: [],
+  currentOrganization: null,
+  isLoading: true,
+  isOfflineMode: false,
+};
+
+const SIGNED_OUT: Partial<SessionValues> = { user: null, memberships: [], currentOrganization: null };
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+function fromMe(me: MeResponse) {
+  return { user: me.user, memberships: me.memberships, currentOrganization: me.currentOrganization ?? null };
+}
+
+/** Who is signed in and in which organization; restores, signs in and out, and guards the routes. */
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const queryClient = useQueryClient();
+  const router = useRouter();
+  const segments = useSegments();
+  const [values, setValues] = useState<SessionValues>(INITIAL);
+  // The latest values, for operations that run across waits.
+  const current = useRef(values);
+  // Bumped whenever a session ends, so work started for it stops writing.
+  const generation = useRef(0);
+  const restoreStarted = useRef(false);
+
+  const update = useCallback((patch: Partial<SessionValues>) => {
+    current.current = { ...current.current, ...patch };
+    setValues(current.current);
+  }, []);
+
+  const startCaching = useCallback((memberships: Membership[]) => {
+    const started = generation.current;
+    void cacheAllOrganizationsDataInBackground(memberships, () => generation.current === started);
+  }, []);
+
+  const forgetSession = useCallback(
+    (patch: Partial<SessionValues>) => {
+      generation.current += 1;
+      update(patch);
+      // What the previous user saw must not be shown to the next one.
+      queryClient.clear();
+    },
+    [queryClient, update],
+  );
+
+  useEffect(() => {
+    const onSessionExpired = () => forgetSession(SIGNED_OUT);
+    authEvents.on(SESSION_EXPIRED, onSessionExpired);
+    return () => authEvents.off(SESSION_EXPIRED, onSessionExpired);
+  }, [forgetSession]);
+
+  useEffect(() => {
+    if (restoreStarted.current) return;
+    restoreStarted.current = true;
+
+    const restoreFromCache = async (): Promise<boolean> => {
+      const cached = await getCachedAuthData();
+      if (!cached) return false;
+      update({ ...cached, isOfflineMode: true });
+      return true;
+    };
+
+    const checkAuth = async () => {
+      try {
+        const token = await tokenManager.getAccessToken();
+        if (!token) return;
+        if (!(await isOnline())) {
+          await restoreFromCache();
+          return;
+        }
+        let me: MeResponse;
+        try {
+          me = await authApi.getMe();
+        } catch {
+          if (!(await restoreFromCache())) await tokenManager.clearTokens();
+          return;
+        }
+        update({ ...fromMe(me), isOfflineMode: false });
+        await setCachedAuthData(fromMe(me));
+      } catch {
+        await restoreFromCache();
+      } finally {
+        update({ isLoading: false });
+      }
+    };
+    void checkAuth();
+  }, [update]);
+
+  useEffect(() => {
+    if (values.isLoading) return;
+    const inSignInGroup = segments[0] === SIGN_IN_GROUP;
+    if (!values.user && !inSignInGroup) router.replace(SIGN_IN_ROUTE);
+    else if (values.user && inSignInGroup) router.replace(HOME_ROUTE);
+  }, [values.user, values.isLoading, segments, router]);
+
+  const login = useCallback(
+    async (credentials: LoginRequest) => {
+      const auth = await authApi.login(credentials);
+      update({ user: auth.user });
+      const me = await authApi.getMe();
+      const session = fromMe(me);
+      update({ memberships: session.memberships, currentOrganization: session.currentOrganization, isOfflineMode: false });
+      await setCachedAuthData(session);
+      startCaching(session.memberships);
+    },
+    [startCaching, update],
+  );
+
+  const signup = useCallback(async (data: SignupRequest) => {
+    await authApi.signup(data);
+  }, []);
+
+  const logout = useCallback(async () => {
+    await authApi.logout();
+    generation.current += 1;
+    await clearCachedAuthData();
+    await clearAllCachedOrganizationData();
+    forgetSession({ ...SIGNED_OUT, isOfflineMode: false });
+  }, [forgetSession]);
+
+  const refreshUser = useCallback(async () => {
+    try {
+      if (!(await isOnline())) return;
+      const session = fromMe(await authApi.getMe());
+      update({ ...session, isOfflineMode: false });
+      await setCachedAuthData(session);
+      startCaching(session.memberships);
+    } catch {
+      try {
+        await logout();
+      } catch (error) {
+        logError('Error signing out after a failed user refresh:', error);
+      }
+    }
+  }, [logout, startCaching, update]);
+
+  const switchOrganization = useCallback(
+    async (organizationId: string) => {
+      if (await isOnline()) {
+        await authApi.switchOrganization(organizationId);
+        await refreshUser();
+        return;
+      }
+      const { user, memberships } = current.current;
+      const membership = memberships.find((m) => m.organization?.id === organizationId);
+      if (!user || !membership) return;
+      update({ currentOrganization: membership.organization });
+      await setCachedAuthData({ user, memberships, currentOrganization: membership.organization });
+    },
+    [refreshUser, update],
+  );
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      ...values,
+      isAuthenticated: values.user !== null,
+      login,
+      signup,
+      logout,
+      refreshUser,
+      switchOrganization,
+    }),
+    [values, login, signup, logout, refreshUser, switchOrganization],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const context = useContext(AuthContext);
+  if (!context) throw new Error('useAuth must be used within an AuthProvider');
+  return context;
+}
