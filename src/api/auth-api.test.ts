@@ -66,9 +66,9 @@ describe('login failures', () => {
       body: { message: 'Invalid email or password', error: 'Bad Request' },
     });
 
-    await expect(authApi.login({ email: 'a@b.ma', password: 'x' })).rejects.toThrow(
-      new Error('Invalid email or password'),
-    );
+    const error = await captureError(authApi.login({ email: 'a@b.ma', password: 'x' }));
+
+    expect(error).toEqual(new Error('Invalid email or password'));
     expect(secureStore.dump()).toEqual({});
   });
 

@@ -1,7 +1,7 @@
 /** Backend access: wire records, HTTP client, token store and the service objects. */
 export * from './types';
 export { API_BASE_URL } from '@/lib/config';
-export { apiClient, REQUEST_TIMEOUT_MS, REFRESH_TIMEOUT_MS } from './api-client';
+export { apiClient, currentBaseUrl, REQUEST_TIMEOUT_MS, REFRESH_TIMEOUT_MS } from './api-client';
 export { tokenManager, ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './token-manager';
 export {
   authEvents,
