@@ -1,0 +1,492 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { keyValueStore } from '@test/device';
+
+import {
+  addToSyncQueue,
+  cacheAllOrganizationsData,
+  CACHED_CURRENT_ORG,
+  CACHED_MEMBERSHIPS,
+  CACHED_ORG_DATA_PREFIX,
+  CACHED_USER,
+  clearAllCachedOrganizationData,
+  clearAllOfflineData,
+  clearSyncQueue,
+  createOfflineCustomer,
+  createOfflineInvoice,
+  deleteOfflineCustomer,
+  deleteOfflineInvoice,
+  generateLocalId,
+  getCachedAuthData,
+  getCachedOrganizationData,
+  getCachedOrgInvoices,
+  getOfflineCustomers,
+  getOfflineInvoices,
+  getPendingSyncCount,
+  getSyncQueue,
+  isLocalId,
+  LAST_SYNC,
+  OFFLINE_CUSTOMERS,
+  OFFLINE_INVOICES,
+  removeFromSyncQueue,
+  saveOfflineCustomer,
+  saveOfflineInvoice,
+  setCachedAuthData,
+  setCachedOrgCustomers,
+  setCachedOrgDashboard,
+  setCachedOrgInvoices,
+  SYNC_QUEUE,
+  updateSyncQueueItem,
+  type OfflineCustomer,
+  type OfflineInvoice,
+  type SyncQueueItem,
+} from './index';
+import type { Customer, CustomerInput, DashboardData, Invoice, InvoiceInput } from '@/api';
+
+const customerInput: CustomerInput = {
+  type: 'b2b',
+  b2bSubtype: 'entreprise_client',
+  name: 'Atlas Trading',
+  ice: '001234567000089',
+  legalName: 'Atlas Trading SARL',
+  rc: 'RC-1',
+  email: 'contact@atlas.ma',
+};
+
+function offlineCustomer(localId: string, name = localId): OfflineCustomer {
+  return {
+    ...customerInput,
+    name,
+    localId,
+    createdAt: '2024-01-01T00:00:00.000Z',
+    syncStatus: 'pending',
+  };
+}
+
+function queueItem(id: string, retryCount = 0): SyncQueueItem {
+  return {
+    id,
+    type: 'customer',
+    action: 'create',
+    localId: `local_${id}`,
+    data: customerInput,
+    createdAt: '2024-01-01T00:00:00.000Z',
+    retryCount,
+  };
+}
+
+async function stored(key: string): Promise<string | null> {
+  return AsyncStorage.getItem(key);
+}
+
+async function seed(values: Record<string, unknown>): Promise<void> {
+  await AsyncStorage.multiSet(
+    Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+  );
+}
+
+/** The store's functions are already mocks; a spy on one starts with no recorded calls. */
+function spyOnStore(name: 'setItem' | 'multiRemove'): jest.Mock {
+  const mock = jest.spyOn(AsyncStorage, name) as unknown as jest.Mock;
+  mock.mockClear();
+  return mock;
+}
+
+let errorLog: jest.SpyInstance;
+beforeEach(() => {
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+function loggedTexts(): string[] {
+  return errorLog.mock.calls.map((call) => call[0]);
+}
+
+describe('local ids', () => {
+  it('are "local_", the clock, "_" and up to nine base-36 characters', () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    const id = generateLocalId();
+    expect(id).toMatch(/^local_1700000000000_[0-9a-z]{1,9}$/);
+    expect(isLocalId(id)).toBe(true);
+  });
+
+  it('may carry a shorter suffix and are still recognised', () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    const id = generateLocalId();
+    expect(id).toMatch(/_i$/);
+    expect(isLocalId(id)).toBe(true);
+  });
+
+  it.each(['cus_1', 'LOCAL_1', '', 'xlocal_1'])('%p is a server id', (id) => {
+    expect(isLocalId(id)).toBe(false);
+  });
+});
+
+describe('lists keyed by local id', () => {
+  it('saving a stored local id replaces it in place, keeping length and order', async () => {
+    await seed({
+      [OFFLINE_CUSTOMERS]: [offlineCustomer('a'), offlineCustomer('b'), offlineCustomer('c')],
+    });
+    await saveOfflineCustomer(offlineCustomer('b', 'Renamed'));
+    const list = await getOfflineCustomers();
+    expect(list.map((c) => [c.localId, c.name])).toEqual([
+      ['a', 'a'],
+      ['b', 'Renamed'],
+      ['c', 'c'],
+    ]);
+  });
+
+  it('deleting a local id that is not stored writes the list back unchanged', async () => {
+    await seed({ [OFFLINE_INVOICES]: [{ localId: 'x' }] });
+    const setItem = spyOnStore('setItem');
+    await deleteOfflineInvoice('missing');
+    expect(setItem).toHaveBeenCalledWith(OFFLINE_INVOICES, JSON.stringify([{ localId: 'x' }]));
+  });
+
+  it('updating a queue item that is not queued writes nothing', async () => {
+    await seed({ [SYNC_QUEUE]: [queueItem('q1')] });
+    const setItem = spyOnStore('setItem');
+    await updateSyncQueueItem(queueItem('other', 1));
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it('counts every queue item whatever its retry count, and 0 after a clear', async () => {
+    await addToSyncQueue(queueItem('q1', 0));
+    await addToSyncQueue(queueItem('q2', 2));
+    expect(await getPendingSyncCount()).toBe(2);
+    await clearSyncQueue();
+    expect(await stored(SYNC_QUEUE)).toBe('[]');
+    expect(await getPendingSyncCount()).toBe(0);
+  });
+
+  it('applies updates of one key that start together one after another', async () => {
+    await Promise.all([
+      ...['a', 'b', 'c', 'd'].map((id) => saveOfflineCustomer(offlineCustomer(id))),
+      ...['q1', 'q2', 'q3'].map((id) => addToSyncQueue(queueItem(id))),
+      removeFromSyncQueue('q2'),
+    ]);
+    expect((await getOfflineCustomers()).map((c) => c.localId)).toEqual(['a', 'b', 'c', 'd']);
+    expect((await getSyncQueue()).map((q) => q.id)).toEqual(['q1', 'q3']);
+  });
+});
+
+describe('a list that cannot be read is never overwritten', () => {
+  const operations: [string, string, string, () => Promise<void>][] = [
+    [
+      'saveOfflineCustomer',
+      OFFLINE_CUSTOMERS,
+      'Error saving offline customer:',
+      () => saveOfflineCustomer(offlineCustomer('a')),
+    ],
+    [
+      'deleteOfflineCustomer',
+      OFFLINE_CUSTOMERS,
+      'Error deleting offline customer:',
+      () => deleteOfflineCustomer('a'),
+    ],
+    [
+      'saveOfflineInvoice',
+      OFFLINE_INVOICES,
+      'Error saving offline invoice:',
+      () => saveOfflineInvoice({ localId: 'a' } as OfflineInvoice),
+    ],
+    [
+      'deleteOfflineInvoice',
+      OFFLINE_INVOICES,
+      'Error deleting offline invoice:',
+      () => deleteOfflineInvoice('a'),
+    ],
+    [
+      'addToSyncQueue',
+      SYNC_QUEUE,
+      'Error adding to sync queue:',
+      () => addToSyncQueue(queueItem('a')),
+    ],
+    [
+      'removeFromSyncQueue',
+      SYNC_QUEUE,
+      'Error removing from sync queue:',
+      () => removeFromSyncQueue('a'),
+    ],
+    [
+      'updateSyncQueueItem',
+      SYNC_QUEUE,
+      'Error updating sync queue item:',
+      () => updateSyncQueueItem(queueItem('a')),
+    ],
+  ];
+
+  describe.each(operations)('%s', (_name, key, logText, run) => {
+    it.each(['[{"localId":"a", broken', '{"localId":"a"}', '42'])(
+      'with the stored text %p raises, logs its text and leaves the value',
+      async (garbage) => {
+        await seed({ [key]: garbage });
+        await expect(run()).rejects.toThrow();
+        expect(loggedTexts()).toEqual([logText]);
+        expect(await stored(key)).toBe(garbage);
+      },
+    );
+
+    it('raises when the store cannot be read, and writes nothing', async () => {
+      await seed({ [key]: [{ localId: 'keep', id: 'keep' }] });
+      keyValueStore.failNext('getItem');
+      const setItem = spyOnStore('setItem');
+      await expect(run()).rejects.toThrow('storage getItem failed');
+      expect(loggedTexts()).toEqual([logText]);
+      expect(setItem).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    [
+      'getOfflineCustomers',
+      OFFLINE_CUSTOMERS,
+      'Error getting offline customers:',
+      getOfflineCustomers,
+    ],
+    ['getOfflineInvoices', OFFLINE_INVOICES, 'Error getting offline invoices:', getOfflineInvoices],
+    ['getSyncQueue', SYNC_QUEUE, 'Error getting sync queue:', getSyncQueue],
+  ] as const)('%s logs and yields [] for an unreadable value', async (_n, key, logText, read) => {
+    await seed({ [key]: 'not json' });
+    expect(await read()).toEqual([]);
+    expect(loggedTexts()).toEqual([logText]);
+  });
+});
+
+describe('createOfflineCustomer', () => {
+  it('stores the body under a local id and queues it unchanged, owned by the signed-in user', async () => {
+    await setCachedAuthData({
+      user: { id: 'user-a', email: 'a@x.ma' },
+      memberships: [],
+      currentOrganization: { id: 'org-1', legalName: 'Org One' },
+    });
+    const body = { ...customerInput, localId: 'mine', syncStatus: 'weird' } as CustomerInput;
+    const customer = await createOfflineCustomer(body);
+
+    expect(isLocalId(customer.localId)).toBe(true);
+    expect(customer).toMatchObject({
+      syncStatus: 'pending',
+      userId: 'user-a',
+      organizationId: 'org-1',
+    });
+    expect(await getOfflineCustomers()).toEqual([customer]);
+    const [item] = await getSyncQueue();
+    expect(item).toEqual({
+      id: expect.stringMatching(/^local_/),
+      type: 'customer',
+      action: 'create',
+      localId: customer.localId,
+      data: body,
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      retryCount: 0,
+      userId: 'user-a',
+      organizationId: 'org-1',
+    });
+    expect(item.id).not.toBe(customer.localId);
+  });
+
+  it('records no owner when no user is cached', async () => {
+    const customer = await createOfflineCustomer(customerInput);
+    expect(customer.userId).toBeUndefined();
+    expect((await getSyncQueue())[0].userId).toBeUndefined();
+  });
+
+  it('fails with the append and keeps the stored record when the queue write fails', async () => {
+    // The record's write goes through; the queue's append fails.
+    spyOnStore('setItem')
+      .mockImplementationOnce((key: string, value: string) => AsyncStorage.multiSet([[key, value]]))
+      .mockRejectedValueOnce(new Error('disk full'));
+    await expect(createOfflineCustomer(customerInput)).rejects.toThrow('disk full');
+    expect(await getOfflineCustomers()).toHaveLength(1);
+    expect(await getSyncQueue()).toEqual([]);
+    expect(loggedTexts()).toEqual(['Error adding to sync queue:']);
+  });
+});
+
+describe('createOfflineInvoice', () => {
+  const line = (quantity: number, unitPrice: number, taxRate?: number) =>
+    ({ description: 'Item', quantity, unitPrice, taxRate }) as InvoiceInput['items'][number];
+
+  it.each([
+    ['one taxed line', [line(2, 100, 20)], 200, 40, 240],
+    ['a further untaxed line', [line(2, 100, 20), line(1, 50)], 250, 40, 290],
+    ['mixed rates', [line(3, 10, 10), line(1, 0.1, 20), line(4, 25, 0)], 130.1, 3.02, 133.12],
+  ])('%s', async (_name, items, subtotal, tax, total) => {
+    const invoice = await createOfflineInvoice({
+      customerId: 'cus_1',
+      issueDate: '2024-02-01',
+      items,
+    });
+    expect(invoice.subtotal).toBeCloseTo(subtotal, 10);
+    expect(invoice.tax).toBeCloseTo(tax, 10);
+    expect(invoice.total).toBeCloseTo(total, 10);
+    expect((await getOfflineInvoices())[0]).toMatchObject({
+      subtotal: invoice.subtotal,
+      tax: invoice.tax,
+    });
+  });
+
+  it('stores lines with exactly four fields and rate 0, while the queue keeps the caller’s body', async () => {
+    const data = {
+      customerId: 'local_1_abc',
+      issueDate: '2024-02-01',
+      dueDate: '2024-03-01',
+      notes: 'Thanks',
+      items: [{ description: 'Work', quantity: 1, unitPrice: 50, extra: 'x' } as never],
+    } as InvoiceInput;
+    const invoice = await createOfflineInvoice(data, 'Atlas');
+    const [storedInvoice] = await getOfflineInvoices();
+    expect(storedInvoice.items).toEqual([
+      { description: 'Work', quantity: 1, unitPrice: 50, taxRate: 0 },
+    ]);
+    expect(storedInvoice).toMatchObject({
+      localId: invoice.localId,
+      customerId: 'local_1_abc',
+      customerName: 'Atlas',
+      dueDate: '2024-03-01',
+      notes: 'Thanks',
+      syncStatus: 'pending',
+    });
+    expect(storedInvoice).not.toHaveProperty('paymentTerms');
+    const [item] = await getSyncQueue();
+    expect(item).toMatchObject({ type: 'invoice', localId: invoice.localId, data });
+  });
+
+  it('takes the local calendar date when no issue date is given', async () => {
+    // Half past midnight local time, while the UTC clock still shows the day before
+    // (as in any zone ahead of UTC).
+    jest.useFakeTimers({
+      now: new Date(2024, 2, 11, 0, 30),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    jest.spyOn(Date.prototype, 'toISOString').mockReturnValue('2024-03-10T23:30:00.000Z');
+    try {
+      const invoice = await createOfflineInvoice({
+        customerId: 'c',
+        issueDate: '',
+        items: [line(1, 1)],
+      });
+      expect(invoice.issueDate).toBe('2024-03-11');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('organization caches', () => {
+  const invoices = [{ id: 'inv_1' }] as Invoice[];
+  const customers = [{ id: 'cus_1' }] as Customer[];
+  const dashboard = {
+    stats: { monthlyRevenue: 1, pendingInvoices: 2, totalClients: 3, dueThisWeek: 4 },
+  } as DashboardData;
+
+  it('merging into an organization without a record creates one with defaults', async () => {
+    await setCachedOrgInvoices('org-1', invoices);
+    expect(await getCachedOrganizationData('org-1')).toEqual({
+      invoices,
+      customers: [],
+      dashboard: null,
+      lastUpdated: expect.stringMatching(/Z$/),
+    });
+  });
+
+  it('a null dashboard leaves the stored one in place and renews lastUpdated', async () => {
+    await seed({
+      [`${CACHED_ORG_DATA_PREFIX}org-1`]: {
+        invoices,
+        customers,
+        dashboard,
+        lastUpdated: '2000-01-01T00:00:00.000Z',
+      },
+    });
+    await setCachedOrgDashboard('org-1', null);
+    const record = await getCachedOrganizationData('org-1');
+    expect(record).toMatchObject({ invoices, customers, dashboard });
+    expect(record!.lastUpdated).not.toBe('2000-01-01T00:00:00.000Z');
+  });
+
+  it('three merges of one organization started together all land', async () => {
+    await Promise.all([
+      setCachedOrgDashboard('org-1', dashboard),
+      setCachedOrgInvoices('org-1', invoices),
+      setCachedOrgCustomers('org-1', customers),
+    ]);
+    expect(await getCachedOrganizationData('org-1')).toMatchObject({
+      invoices,
+      customers,
+      dashboard,
+    });
+  });
+
+  it('a record that cannot be read is left as it is', async () => {
+    const key = `${CACHED_ORG_DATA_PREFIX}org-1`;
+    await seed({ [key]: '{"invoices": [' });
+    await setCachedOrgInvoices('org-1', invoices);
+    expect(await stored(key)).toBe('{"invoices": [');
+    expect(loggedTexts()).toEqual(['Error caching organization data:']);
+    expect(await getCachedOrgInvoices('org-1')).toEqual([]);
+  });
+
+  it('the bulk write replaces records and stamps them', async () => {
+    await setCachedOrgCustomers('org-1', customers);
+    await cacheAllOrganizationsData([
+      { organizationId: 'org-1', invoices },
+      { organizationId: 'org-2', dashboard },
+    ]);
+    expect(await getCachedOrganizationData('org-1')).toEqual({
+      invoices,
+      lastUpdated: expect.any(String),
+    });
+    expect(await getCachedOrganizationData('org-2')).toEqual({
+      dashboard,
+      lastUpdated: expect.any(String),
+    });
+  });
+
+  it('clearing all organization caches without any makes no remove call and keeps other keys', async () => {
+    await seed({ [SYNC_QUEUE]: [], [LAST_SYNC]: '2024-01-01T00:00:00.000Z' });
+    const multiRemove = spyOnStore('multiRemove');
+    await clearAllCachedOrganizationData();
+    expect(multiRemove).not.toHaveBeenCalled();
+    await setCachedOrgInvoices('org-1', invoices);
+    await setCachedOrgInvoices('org-2', invoices);
+    await clearAllCachedOrganizationData();
+    expect(multiRemove).toHaveBeenCalledTimes(1);
+    expect(Object.keys(await keyValueStore.dump()).sort()).toEqual([LAST_SYNC, SYNC_QUEUE]);
+  });
+});
+
+describe('cached authentication data', () => {
+  it('reads as null when memberships and an organization are stored but no user', async () => {
+    await seed({ [CACHED_MEMBERSHIPS]: [], [CACHED_CURRENT_ORG]: { id: 'o', legalName: 'O' } });
+    expect(await getCachedAuthData()).toBeNull();
+  });
+
+  it('stores a missing current organization as the JSON text null', async () => {
+    const user = { id: 'u1', email: 'u@x.ma' };
+    await setCachedAuthData({ user, memberships: [], currentOrganization: null });
+    expect(await stored(CACHED_CURRENT_ORG)).toBe('null');
+    expect(await getCachedAuthData()).toEqual({ user, memberships: [], currentOrganization: null });
+  });
+
+  it('yields null and logs when the store fails', async () => {
+    await seed({ [CACHED_USER]: { id: 'u1', email: 'u@x.ma' } });
+    keyValueStore.failNext('multiGet');
+    expect(await getCachedAuthData()).toBeNull();
+    expect(loggedTexts()).toEqual(['Error getting cached auth data:']);
+  });
+});
+
+it('clearing all offline data keeps the cached account and the organization caches', async () => {
+  await setCachedAuthData({
+    user: { id: 'u1', email: 'u@x.ma' },
+    memberships: [],
+    currentOrganization: null,
+  });
+  await setCachedOrgInvoices('org-1', []);
+  await createOfflineCustomer(customerInput);
+  await seed({ [LAST_SYNC]: '2024-01-01T00:00:00.000Z' });
+  await clearAllOfflineData();
+  expect(Object.keys(await keyValueStore.dump()).sort()).toEqual(
+    [CACHED_CURRENT_ORG, CACHED_MEMBERSHIPS, CACHED_USER, `${CACHED_ORG_DATA_PREFIX}org-1`].sort(),
+  );
+});
