@@ -6,6 +6,7 @@ import axios, {
 } from 'axios';
 
 import { API_BASE_URL } from '@/lib/config';
+import { logError } from '@/platform/log';
 
 import { authEvents, SESSION_EXPIRED } from './auth-events';
 import { tokenManager } from './token-manager';
@@ -70,11 +71,12 @@ async function requestNewTokens(): Promise<string> {
     }
     return data.accessToken;
   } catch (error) {
-    try {
-      await tokenManager.clearTokens();
-    } finally {
-      authEvents.emit(SESSION_EXPIRED);
-    }
+    await tokenManager
+      .clearTokens()
+      .catch((clearError) =>
+        logError('Failed to delete the tokens after a failed refresh:', clearError),
+      );
+    authEvents.emit(SESSION_EXPIRED);
     throw error;
   }
 }
