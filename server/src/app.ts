@@ -1,0 +1,111 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { AppContext, Renderers } from './context';
+import type { Db } from './db/open';
+import { HttpError, reasonPhrase } from './errors';
+import { registerAuthRoutes } from './routes/auth';
+import { registerCustomerRoutes } from './routes/customers';
+import { registerDashboardRoutes } from './routes/dashboard';
+import { registerInvoiceActionRoutes } from './routes/invoice-actions';
+import { registerInvoiceRoutes } from './routes/invoices';
+import { registerOrganizationRoutes } from './routes/organizations';
+import { registerRenderingRoutes } from './routes/renderings';
+import { registerSessionRoutes } from './routes/sessions';
+import { readSettings, type Settings } from './settings';
+import { describeValidationError, installValidators } from './validation';
+
+export const API_PREFIX = '/api/mobile';
+
+export interface BuildOptions {
+  db: Db;
+  renderers: Renderers;
+  settings?: Partial<Settings>;
+  now?: () => Date;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Web app origins served from this machine, on any port. */
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+export function buildApp(options: BuildOptions): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const ctx: AppContext = {
+    db: options.db,
+    settings: { ...readSettings({}), ...options.settings },
+    now: options.now ?? (() => new Date()),
+    renderers: options.renderers,
+    log: app.log,
+  };
+
+  installValidators(app);
+  app.decorateRequest('auth', null);
+
+  // Bodiless POSTs (finalize, send) may still carry the JSON content type.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
+    }
+  });
+
+  app.register(cors, {
+    origin: (origin, callback) => callback(null, !origin || LOOPBACK_ORIGIN.test(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'X-Device-Name', 'X-Device-Type', 'Accept'],
+    exposedHeaders: ['Content-Disposition'],
+    maxAge: 600,
+  });
+
+  // Empty query parameters mean "not given"; a POST without a body sends an empty object.
+  app.addHook('preValidation', async (request) => {
+    if (request.method === 'POST' && request.body === undefined) request.body = {};
+    const query = request.query as Record<string, unknown> | undefined;
+    if (query && typeof query === 'object') {
+      for (const key of Object.keys(query)) if (query[key] === '') delete query[key];
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ message: error.message, error: reasonPhrase(error.statusCode) });
+    }
+    const fastifyError = error as FastifyError;
+    if (fastifyError.validation?.length) {
+      const message = describeValidationError(fastifyError.validation[0] as never, fastifyError.validationContext ?? 'body');
+      return reply.code(400).send({ message, error: reasonPhrase(400) });
+    }
+    const status = fastifyError.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: fastifyError.message, error: reasonPhrase(status) });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: 'Something went wrong on the server', error: reasonPhrase(500) });
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ message: `No route for ${request.method} ${request.url.split('?')[0]}`, error: reasonPhrase(404) }),
+  );
+
+  // The app's reachability probe sends HEAD to the origin.
+  app.get('/', async () => ({ name: 'Mirvo local backend', api: API_PREFIX }));
+
+  app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx);
+      registerSessionRoutes(api, ctx);
+      registerOrganizationRoutes(api, ctx);
+      registerDashboardRoutes(api, ctx);
+      registerCustomerRoutes(api, ctx);
+      registerInvoiceRoutes(api, ctx);
+      registerInvoiceActionRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  app.register(async (root) => registerRenderingRoutes(root, ctx));
+
+  return app;
+}

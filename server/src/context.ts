@@ -1,0 +1,23 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from './db/open';
+import type { InvoiceDocument } from './render/types';
+import type { Settings } from './settings';
+
+export interface Renderers {
+  renderInvoicePdf(doc: InvoiceDocument): Promise<Buffer>;
+  renderInvoiceXml(doc: InvoiceDocument): string;
+}
+
+/** What every route module needs: the database, the settings, the clock. */
+export interface AppContext {
+  db: Db;
+  settings: Settings;
+  now: () => Date;
+  renderers: Renderers;
+  log: FastifyBaseLogger;
+}
+
+export function newId(): string {
+  return randomUUID();
+}

@@ -1,0 +1,22 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import { migrate } from './schema';
+
+export type Db = Database.Database;
+
+/** Opens (creating when needed) the database file and brings its schema up to date. */
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  // Case- and accent-insensitive search: SQLite's own lower() only knows ASCII.
+  db.function('fold', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string'
+      ? value.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase()
+      : null,
+  );
+  migrate(db);
+  return db;
+}

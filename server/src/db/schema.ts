@@ -1,0 +1,169 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * Schema versions, applied in order. `PRAGMA user_version` records how many
+ * have run; a new version is appended, never edited once released.
+ */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL UNIQUE,
+    full_name TEXT,
+    phone TEXT,
+    password_hash TEXT NOT NULL,
+    email_verified INTEGER NOT NULL DEFAULT 0,
+    is_platform_admin INTEGER NOT NULL DEFAULT 0,
+    last_organization_id TEXT REFERENCES organizations(id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE organizations (
+    id TEXT PRIMARY KEY,
+    legal_name TEXT NOT NULL,
+    ice TEXT,
+    rc TEXT,
+    if_number TEXT,
+    address TEXT,
+    city TEXT,
+    logo_url TEXT,
+    subscription_tier TEXT NOT NULL DEFAULT 'Free',
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE memberships (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    organization_id TEXT NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+    role TEXT NOT NULL CHECK (role IN ('owner', 'admin', 'member')),
+    created_at TEXT NOT NULL,
+    UNIQUE (user_id, organization_id)
+  );
+
+  CREATE TABLE device_sessions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    device_name TEXT NOT NULL,
+    device_type TEXT NOT NULL,
+    ip_address TEXT,
+    current_organization_id TEXT REFERENCES organizations(id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL,
+    last_active_at TEXT NOT NULL
+  );
+
+  CREATE TABLE access_tokens (
+    token_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES device_sessions(id) ON DELETE CASCADE,
+    expires_at TEXT NOT NULL
+  );
+
+  CREATE TABLE refresh_tokens (
+    token_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES device_sessions(id) ON DELETE CASCADE,
+    expires_at TEXT NOT NULL,
+    rotated_at TEXT
+  );
+
+  CREATE TABLE account_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL CHECK (purpose IN ('verify-email', 'reset-password')),
+    expires_at TEXT NOT NULL,
+    used_at TEXT
+  );
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE customers (
+    id TEXT PRIMARY KEY,
+    organization_id TEXT NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+    type TEXT NOT NULL CHECK (type IN ('b2b', 'b2c')),
+    b2b_subtype TEXT CHECK (b2b_subtype IN ('entreprise_client', 'fournisseur')),
+    name TEXT NOT NULL,
+    ice TEXT,
+    legal_name TEXT,
+    rc TEXT,
+    email TEXT,
+    phone TEXT,
+    address TEXT,
+    city TEXT,
+    postal_code TEXT,
+    notes TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX customers_by_organization ON customers (organization_id);
+
+  CREATE TABLE invoices (
+    id TEXT PRIMARY KEY,
+    organization_id TEXT NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+    customer_id TEXT NOT NULL REFERENCES customers(id),
+    number TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('draft', 'finalized', 'sent', 'paid', 'void')),
+    issue_date TEXT NOT NULL,
+    due_date TEXT,
+    currency TEXT NOT NULL DEFAULT 'MAD',
+    subtotal REAL NOT NULL,
+    tax REAL NOT NULL,
+    discount REAL NOT NULL DEFAULT 0,
+    amount REAL NOT NULL,
+    notes TEXT,
+    payment_terms TEXT,
+    void_reason TEXT,
+    finalized_at TEXT,
+    sent_at TEXT,
+    paid_at TEXT,
+    voided_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX invoices_by_organization ON invoices (organization_id, created_at);
+  CREATE INDEX invoices_by_customer ON invoices (customer_id);
+
+  CREATE TABLE invoice_items (
+    id TEXT PRIMARY KEY,
+    invoice_id TEXT NOT NULL REFERENCES invoices(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    description TEXT NOT NULL,
+    quantity INTEGER NOT NULL,
+    unit_price REAL NOT NULL,
+    tax_rate REAL NOT NULL,
+    tax_amount REAL NOT NULL,
+    total REAL NOT NULL
+  );
+  CREATE INDEX invoice_items_by_invoice ON invoice_items (invoice_id, position);
+
+  CREATE TABLE invoice_counters (
+    organization_id TEXT NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+    year INTEGER NOT NULL,
+    last_number INTEGER NOT NULL,
+    PRIMARY KEY (organization_id, year)
+  );
+
+  CREATE TABLE idempotency_keys (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    route TEXT NOT NULL,
+    status_code INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  `,
+];
+
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version += 1) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,138 @@
+import type { AppContext } from '../context';
+import { newId } from '../context';
+import { badRequest } from '../errors';
+import { EMAIL_PATTERN } from './users';
+
+export interface CustomerRow {
+  id: string;
+  organization_id: string;
+  type: 'b2b' | 'b2c';
+  b2b_subtype: string | null;
+  name: string;
+  ice: string | null;
+  legal_name: string | null;
+  rc: string | null;
+  email: string | null;
+  phone: string | null;
+  address: string | null;
+  city: string | null;
+  postal_code: string | null;
+  notes: string | null;
+  created_at: string;
+}
+
+export interface CustomerInput {
+  type: 'b2b' | 'b2c';
+  b2bSubtype?: string | null;
+  name: string;
+  ice?: string | null;
+  legalName?: string | null;
+  rc?: string | null;
+  email?: string | null;
+  phone?: string | null;
+  address?: string | null;
+  city?: string | null;
+  postalCode?: string | null;
+  notes?: string | null;
+}
+
+const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
+
+export const customerInputSchema = {
+  type: 'object',
+  properties: {
+    type: { type: 'string', enum: ['b2b', 'b2c'] },
+    b2bSubtype: { type: ['string', 'null'], enum: ['entreprise_client', 'fournisseur', null] },
+    name: { type: 'string', maxLength: 200 },
+    ice: optionalText(50),
+    legalName: optionalText(200),
+    rc: optionalText(50),
+    email: optionalText(320),
+    phone: optionalText(40),
+    address: optionalText(300),
+    city: optionalText(100),
+    postalCode: optionalText(20),
+    notes: optionalText(2000),
+  },
+  required: ['type', 'name'],
+};
+
+const blankToNull = (value: string | null | undefined) => (value?.trim() ? value.trim() : null);
+
+/** Applies the client rules after the schema check; yields the values to store. */
+export function checkCustomerInput(input: CustomerInput) {
+  const name = input.name.trim();
+  if (name.length < 2) throw badRequest('Name must be at least 2 characters');
+  const ice = blankToNull(input.ice);
+  const email = blankToNull(input.email);
+  if (email !== null && !EMAIL_PATTERN.test(email)) throw badRequest('Email is not a valid e-mail address');
+  const common = {
+    name,
+    email,
+    phone: blankToNull(input.phone),
+    address: blankToNull(input.address),
+    city: blankToNull(input.city),
+    postalCode: blankToNull(input.postalCode),
+    notes: blankToNull(input.notes),
+  };
+  if (input.type === 'b2b') {
+    if (ice === null) throw badRequest('ICE is required for a business (B2B) client');
+    if (!/^\d{15}$/.test(ice)) throw badRequest('ICE must be exactly 15 digits');
+    return {
+      ...common,
+      type: 'b2b' as const,
+      b2bSubtype: input.b2bSubtype ?? 'entreprise_client',
+      ice,
+      legalName: blankToNull(input.legalName),
+      rc: blankToNull(input.rc),
+    };
+  }
+  if (ice !== null) throw badRequest('A private (B2C) client has no ICE');
+  if (input.b2bSubtype) throw badRequest('A private (B2C) client has no B2B subtype');
+  return { ...common, type: 'b2c' as const, b2bSubtype: null, ice: null, legalName: null, rc: null };
+}
+
+export function insertCustomer(ctx: AppContext, organizationId: string, input: CustomerInput): string {
+  const values = checkCustomerInput(input);
+  const id = newId();
+  ctx.db
+    .prepare(
+      `INSERT INTO customers (id, organization_id, type, b2b_subtype, name, ice, legal_name, rc, email, phone, address, city, postal_code, notes, created_at)
+       VALUES (@id, @organizationId, @type, @b2bSubtype, @name, @ice, @legalName, @rc, @email, @phone, @address, @city, @postalCode, @notes, @createdAt)`,
+    )
+    .run({ ...values, id, organizationId, createdAt: ctx.now().toISOString() });
+  return id;
+}
+
+/** Customer columns plus the figures computed from its invoices. */
+export const CUSTOMER_SELECT = `
+  SELECT c.*,
+    (SELECT COUNT(*) FROM invoices i WHERE i.customer_id = c.id) AS total_invoices,
+    (SELECT COALESCE(SUM(i.amount), 0) FROM invoices i WHERE i.customer_id = c.id AND i.status IN ('finalized', 'sent', 'paid')) AS total_amount,
+    (SELECT COALESCE(SUM(i.amount), 0) FROM invoices i WHERE i.customer_id = c.id AND i.status = 'paid') AS paid_amount
+  FROM customers c`;
+
+export type CustomerWithTotals = CustomerRow & { total_invoices: number; total_amount: number; paid_amount: number };
+
+export function customerRecord(row: CustomerWithTotals) {
+  return {
+    id: row.id,
+    organizationId: row.organization_id,
+    type: row.type,
+    b2bSubtype: row.b2b_subtype,
+    name: row.name,
+    ice: row.ice,
+    legalName: row.legal_name,
+    rc: row.rc,
+    email: row.email,
+    phone: row.phone,
+    address: row.address,
+    city: row.city,
+    postalCode: row.postal_code,
+    notes: row.notes,
+    totalInvoices: row.total_invoices,
+    totalAmount: Math.round(row.total_amount * 100) / 100,
+    paidAmount: Math.round(row.paid_amount * 100) / 100,
+    createdAt: row.created_at,
+  };
+}

@@ -1,0 +1,42 @@
+import { badRequest } from '../errors';
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})(T[\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/**
+ * Accepts a calendar date "YYYY-MM-DD" (or an ISO date-time, whose date part
+ * is kept) and checks that the day exists.
+ */
+export function parseCalendarDate(value: string, label: string): string {
+  const match = DATE.exec(value.trim());
+  const [year, month, day] = match ? [Number(match[1]), Number(match[2]), Number(match[3])] : [0, 0, 0];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (!match || date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
+    throw badRequest(`${label} must be a date in the form YYYY-MM-DD`);
+  }
+  return `${match[1]}-${match[2]}-${match[3]}`;
+}
+
+export function addDays(date: string, days: number): string {
+  const d = new Date(`${date}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + days);
+  return d.toISOString().slice(0, 10);
+}
+
+export function todayOf(now: Date): string {
+  return now.toISOString().slice(0, 10);
+}
+
+export const DEFAULT_PAYMENT_DAYS = 30;
+
+/**
+ * The due date implied by free-text payment terms: "30 jours", "Net 45" give
+ * that many days, "à réception" / "on receipt" give the issue day, anything
+ * else the default term.
+ */
+export function dueDateFromTerms(issueDate: string, paymentTerms: string | null): string {
+  const terms = paymentTerms ?? '';
+  const days = /(\d{1,3})/.exec(terms);
+  if (days) return addDays(issueDate, Number(days[1]));
+  if (/r[ée]ception|receipt|imm[ée]diat/i.test(terms)) return issueDate;
+  return addDays(issueDate, DEFAULT_PAYMENT_DAYS);
+}

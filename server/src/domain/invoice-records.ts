@@ -1,0 +1,130 @@
+import type { AppContext } from '../context';
+import { notFound } from '../errors';
+import type { InvoiceDocument } from '../render/types';
+import { memberOf } from './access';
+import type { CustomerRow } from './customers';
+import type { InvoiceRow, ItemRow } from './invoices';
+import { findOrganization } from './organizations';
+
+type ClientColumns = { client_name: string; client_email: string | null; client_ice: string | null };
+export type InvoiceListRow = InvoiceRow & ClientColumns;
+
+export const INVOICE_SELECT = `
+  SELECT i.*, c.name AS client_name, c.email AS client_email, c.ice AS client_ice
+  FROM invoices i JOIN customers c ON c.id = i.customer_id`;
+
+function itemRecord(row: ItemRow) {
+  return {
+    id: row.id,
+    description: row.description,
+    quantity: row.quantity,
+    unitPrice: row.unit_price,
+    taxRate: row.tax_rate,
+    taxAmount: row.tax_amount,
+    total: row.total,
+  };
+}
+
+export function invoiceRecord(row: InvoiceListRow, items: ItemRow[]) {
+  return {
+    id: row.id,
+    organizationId: row.organization_id,
+    number: row.number,
+    status: row.status,
+    customerId: row.customer_id,
+    client: { id: row.customer_id, name: row.client_name, email: row.client_email, ice: row.client_ice },
+    issueDate: row.issue_date,
+    dueDate: row.due_date,
+    currency: row.currency,
+    subtotal: row.subtotal,
+    tax: row.tax,
+    discount: row.discount,
+    amount: row.amount,
+    notes: row.notes,
+    paymentTerms: row.payment_terms,
+    voidReason: row.void_reason,
+    items: items.map(itemRecord),
+    finalizedAt: row.finalized_at,
+    sentAt: row.sent_at,
+    paidAt: row.paid_at,
+    voidedAt: row.voided_at,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+export type InvoiceRecord = ReturnType<typeof invoiceRecord>;
+
+/** Lines of several invoices in one query, grouped by invoice. */
+export function itemsOf(ctx: AppContext, invoiceIds: string[]): Map<string, ItemRow[]> {
+  const grouped = new Map<string, ItemRow[]>(invoiceIds.map((id) => [id, []]));
+  if (invoiceIds.length === 0) return grouped;
+  const rows = ctx.db
+    .prepare(`SELECT * FROM invoice_items WHERE invoice_id IN (SELECT value FROM json_each(?)) ORDER BY invoice_id, position`)
+    .all(JSON.stringify(invoiceIds)) as ItemRow[];
+  for (const row of rows) grouped.get(row.invoice_id)?.push(row);
+  return grouped;
+}
+
+/** An invoice of one of the user's organizations, or 404. */
+export function findInvoiceForUser(ctx: AppContext, userId: string, id: string): InvoiceListRow {
+  const row = ctx.db
+    .prepare(`${INVOICE_SELECT} WHERE i.id = @id AND ${memberOf('i')}`)
+    .get({ id, userId }) as InvoiceListRow | undefined;
+  if (!row) throw notFound('Invoice not found');
+  return row;
+}
+
+export function loadInvoiceRecord(ctx: AppContext, userId: string, id: string): InvoiceRecord {
+  const row = findInvoiceForUser(ctx, userId, id);
+  return invoiceRecord(row, itemsOf(ctx, [id]).get(id)!);
+}
+
+/** Everything a rendering of the invoice needs. */
+export function invoiceDocument(ctx: AppContext, row: InvoiceRow): InvoiceDocument {
+  const seller = findOrganization(ctx, row.organization_id)!;
+  const customer = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(row.customer_id) as CustomerRow;
+  const items = itemsOf(ctx, [row.id]).get(row.id)!;
+  return {
+    invoice: {
+      id: row.id,
+      number: row.number,
+      status: row.status,
+      issueDate: row.issue_date,
+      dueDate: row.due_date,
+      currency: row.currency,
+      subtotal: row.subtotal,
+      tax: row.tax,
+      amount: row.amount,
+      discount: row.discount,
+      notes: row.notes,
+      paymentTerms: row.payment_terms,
+      items: items.map(({ description, quantity, unit_price, tax_rate, tax_amount, total }) => ({
+        description,
+        quantity,
+        unitPrice: unit_price,
+        taxRate: tax_rate,
+        taxAmount: tax_amount,
+        total,
+      })),
+    },
+    seller: {
+      legalName: seller.legal_name,
+      ice: seller.ice,
+      rc: seller.rc,
+      ifNumber: seller.if_number,
+      address: seller.address,
+      city: seller.city,
+    },
+    customer: {
+      name: customer.name,
+      type: customer.type,
+      ice: customer.ice,
+      legalName: customer.legal_name,
+      email: customer.email,
+      address: customer.address,
+      city: customer.city,
+      postalCode: customer.postal_code,
+    },
+  };
+}

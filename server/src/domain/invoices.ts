@@ -1,0 +1,172 @@
+import type { AppContext } from '../context';
+import { newId } from '../context';
+import { badRequest } from '../errors';
+import { dueDateFromTerms, parseCalendarDate } from './dates';
+import { computeLine, computeTotals, type LineInput } from './money';
+
+export type InvoiceStatus = 'draft' | 'finalized' | 'sent' | 'paid' | 'void';
+
+export interface InvoiceRow {
+  id: string;
+  organization_id: string;
+  customer_id: string;
+  number: string;
+  status: InvoiceStatus;
+  issue_date: string;
+  due_date: string | null;
+  currency: string;
+  subtotal: number;
+  tax: number;
+  discount: number;
+  amount: number;
+  notes: string | null;
+  payment_terms: string | null;
+  void_reason: string | null;
+  finalized_at: string | null;
+  sent_at: string | null;
+  paid_at: string | null;
+  voided_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ItemRow {
+  id: string;
+  invoice_id: string;
+  description: string;
+  quantity: number;
+  unit_price: number;
+  tax_rate: number;
+  tax_amount: number;
+  total: number;
+}
+
+export interface InvoiceInput {
+  customerId: string;
+  issueDate: string;
+  dueDate?: string | null;
+  notes?: string | null;
+  paymentTerms?: string | null;
+  items: LineInput[];
+}
+
+const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
+
+const itemSchema = {
+  type: 'object',
+  properties: {
+    description: { type: 'string', minLength: 1, maxLength: 500 },
+    quantity: { type: 'integer', minimum: 1, maximum: 1_000_000 },
+    unitPrice: { type: 'number', minimum: 0, maximum: 1_000_000_000 },
+    taxRate: { type: 'number', minimum: 0, maximum: 20 },
+  },
+  required: ['description', 'quantity', 'unitPrice', 'taxRate'],
+};
+
+const invoiceProperties = {
+  customerId: { type: 'string', minLength: 1, maxLength: 100 },
+  issueDate: { type: 'string', minLength: 1, maxLength: 40 },
+  dueDate: optionalText(40),
+  notes: optionalText(2000),
+  paymentTerms: optionalText(200),
+  items: { type: 'array', minItems: 1, maxItems: 200, items: itemSchema },
+};
+
+export const invoiceCreateSchema = {
+  type: 'object',
+  properties: invoiceProperties,
+  required: ['customerId', 'issueDate', 'items'],
+};
+
+export const invoiceUpdateSchema = { type: 'object', properties: invoiceProperties };
+
+const blankToNull = (value: string | null | undefined) => (value?.trim() ? value.trim() : null);
+
+/** A customer of that organization, or a 400 naming the problem. */
+export function checkCustomerOfOrganization(ctx: AppContext, organizationId: string, customerId: string): void {
+  const found = ctx.db
+    .prepare('SELECT 1 FROM customers WHERE id = ? AND organization_id = ?')
+    .get(customerId, organizationId);
+  if (!found) throw badRequest('Customer not found in this organization');
+}
+
+function writeItems(ctx: AppContext, invoiceId: string, items: LineInput[]) {
+  const lines = items.map((item, index) => {
+    const description = item.description.trim();
+    if (!description) throw badRequest(`Line ${index + 1}: Description is required`);
+    return computeLine({ ...item, description });
+  });
+  ctx.db.prepare('DELETE FROM invoice_items WHERE invoice_id = ?').run(invoiceId);
+  const insert = ctx.db.prepare(
+    `INSERT INTO invoice_items (id, invoice_id, position, description, quantity, unit_price, tax_rate, tax_amount, total)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  lines.forEach((line, position) =>
+    insert.run(newId(), invoiceId, position, line.description, line.quantity, line.unitPrice, line.taxRate, line.taxAmount, line.total),
+  );
+  return computeTotals(lines);
+}
+
+function checkDates(issueDate: string, dueDate: string | null) {
+  if (dueDate !== null && dueDate < issueDate) throw badRequest('Due date cannot be before the issue date');
+}
+
+/** Creates a draft. Call inside a transaction. */
+export function insertDraft(ctx: AppContext, organizationId: string, input: InvoiceInput): string {
+  checkCustomerOfOrganization(ctx, organizationId, input.customerId);
+  const issueDate = parseCalendarDate(input.issueDate, 'Issue date');
+  const paymentTerms = blankToNull(input.paymentTerms);
+  const dueDate = blankToNull(input.dueDate) ? parseCalendarDate(input.dueDate!, 'Due date') : dueDateFromTerms(issueDate, paymentTerms);
+  checkDates(issueDate, dueDate);
+  const id = newId();
+  const now = ctx.now().toISOString();
+  ctx.db
+    .prepare(
+      `INSERT INTO invoices (id, organization_id, customer_id, number, status, issue_date, due_date, subtotal, tax, amount, notes, payment_terms, created_at, updated_at)
+       VALUES (?, ?, ?, ?, 'draft', ?, ?, 0, 0, 0, ?, ?, ?, ?)`,
+    )
+    .run(id, organizationId, input.customerId, provisionalNumber(id), issueDate, dueDate, blankToNull(input.notes), paymentTerms, now, now);
+  const totals = writeItems(ctx, id, input.items);
+  ctx.db.prepare('UPDATE invoices SET subtotal = ?, tax = ?, amount = ? WHERE id = ?').run(totals.subtotal, totals.tax, totals.amount, id);
+  return id;
+}
+
+/** Changes the given fields of a draft. Call inside a transaction. */
+export function updateDraft(ctx: AppContext, row: InvoiceRow, input: Partial<InvoiceInput>): void {
+  if (input.customerId !== undefined) checkCustomerOfOrganization(ctx, row.organization_id, input.customerId);
+  const issueDate = input.issueDate !== undefined ? parseCalendarDate(input.issueDate, 'Issue date') : row.issue_date;
+  const paymentTerms = input.paymentTerms !== undefined ? blankToNull(input.paymentTerms) : row.payment_terms;
+  let dueDate = row.due_date;
+  if (input.dueDate !== undefined) {
+    dueDate = blankToNull(input.dueDate) ? parseCalendarDate(input.dueDate!, 'Due date') : dueDateFromTerms(issueDate, paymentTerms);
+  }
+  checkDates(issueDate, dueDate);
+  const notes = input.notes !== undefined ? blankToNull(input.notes) : row.notes;
+  const totals = input.items !== undefined ? writeItems(ctx, row.id, input.items) : { subtotal: row.subtotal, tax: row.tax, amount: row.amount };
+  ctx.db
+    .prepare(
+      `UPDATE invoices SET customer_id = ?, issue_date = ?, due_date = ?, notes = ?, payment_terms = ?, subtotal = ?, tax = ?, amount = ?, updated_at = ?
+       WHERE id = ?`,
+    )
+    .run(input.customerId ?? row.customer_id, issueDate, dueDate, notes, paymentTerms, totals.subtotal, totals.tax, totals.amount,
+      ctx.now().toISOString(), row.id);
+}
+
+/** Drafts carry a provisional number until they are finalized. */
+export function provisionalNumber(id: string): string {
+  return `DRAFT-${id.slice(0, 8).toUpperCase()}`;
+}
+
+/** The next definitive number of the organization for that year, without gaps. */
+export function nextInvoiceNumber(ctx: AppContext, organizationId: string, year: number): string {
+  ctx.db
+    .prepare(
+      `INSERT INTO invoice_counters (organization_id, year, last_number) VALUES (?, ?, 1)
+       ON CONFLICT (organization_id, year) DO UPDATE SET last_number = last_number + 1`,
+    )
+    .run(organizationId, year);
+  const { last_number } = ctx.db
+    .prepare('SELECT last_number FROM invoice_counters WHERE organization_id = ? AND year = ?')
+    .get(organizationId, year) as { last_number: number };
+  return `FA-${year}-${String(last_number).padStart(5, '0')}`;
+}

@@ -1,0 +1,61 @@
+import type { AppContext } from '../context';
+import { newId } from '../context';
+
+export interface OrganizationRow {
+  id: string;
+  legal_name: string;
+  ice: string | null;
+  rc: string | null;
+  if_number: string | null;
+  address: string | null;
+  city: string | null;
+  logo_url: string | null;
+  subscription_tier: string;
+  created_at: string;
+}
+
+export function organizationRecord(row: OrganizationRow) {
+  return {
+    id: row.id,
+    legalName: row.legal_name,
+    ice: row.ice,
+    rc: row.rc,
+    ifNumber: row.if_number,
+    address: row.address,
+    city: row.city,
+    logoUrl: row.logo_url,
+    subscriptionTier: row.subscription_tier,
+    createdAt: row.created_at,
+  };
+}
+
+export function findOrganization(ctx: AppContext, id: string): OrganizationRow | undefined {
+  return ctx.db.prepare('SELECT * FROM organizations WHERE id = ?').get(id) as OrganizationRow | undefined;
+}
+
+export interface NewOrganization {
+  legalName: string;
+  ice?: string | null;
+  rc?: string | null;
+  ifNumber?: string | null;
+  address?: string | null;
+  city?: string | null;
+  subscriptionTier?: string;
+}
+
+/** Creates an organization with its creator as owner. Call inside a transaction. */
+export function createOrganization(ctx: AppContext, ownerId: string, input: NewOrganization): OrganizationRow {
+  const id = newId();
+  const now = ctx.now().toISOString();
+  ctx.db
+    .prepare(
+      `INSERT INTO organizations (id, legal_name, ice, rc, if_number, address, city, subscription_tier, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(id, input.legalName, input.ice ?? null, input.rc ?? null, input.ifNumber ?? null, input.address ?? null,
+      input.city ?? null, input.subscriptionTier ?? 'Free', now);
+  ctx.db
+    .prepare('INSERT INTO memberships (id, user_id, organization_id, role, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(newId(), ownerId, id, 'owner', now);
+  return findOrganization(ctx, id)!;
+}

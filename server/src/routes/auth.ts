@@ -1,0 +1,226 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { deviceFromHeaders } from '../auth/device';
+import { endAllSessionsOfUser, endDeviceSession, openDeviceSession, rotateRefreshToken } from '../auth/device-sessions';
+import { caller, requireAuth } from '../auth/guard';
+import { LoginLimiter } from '../auth/login-limiter';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { hashToken, newToken } from '../auth/tokens';
+import type { AppContext } from '../context';
+import { newId } from '../context';
+import { badRequest, conflict, HttpError, unauthorized } from '../errors';
+import { membershipRole } from '../domain/access';
+import { EMAIL_PATTERN, emailKey, findUserByEmail, findUserById, meResponse, userRecord } from '../domain/users';
+import { queueMail } from '../mail';
+
+const MIN_PASSWORD = 8;
+const VERIFY_TTL_MS = 24 * 60 * 60 * 1000;
+const RESET_TTL_MS = 60 * 60 * 1000;
+
+const text = (maxLength: number) => ({ type: 'string', maxLength });
+const bodyOf = (properties: Record<string, object>, required: string[]) => ({
+  type: 'object',
+  properties,
+  required,
+});
+
+function checkEmail(email: string): string {
+  const trimmed = email.trim();
+  if (!EMAIL_PATTERN.test(trimmed)) throw badRequest('Email is not a valid e-mail address');
+  return trimmed;
+}
+
+function checkNewPassword(password: string, label = 'Password'): void {
+  if (password.length < MIN_PASSWORD) throw badRequest(`${label} must be at least ${MIN_PASSWORD} characters`);
+}
+
+/** Stores a one-time token for a mail link and returns it. */
+function issueAccountToken(ctx: AppContext, userId: string, purpose: 'verify-email' | 'reset-password', ttlMs: number): string {
+  const token = newToken();
+  ctx.db
+    .prepare('INSERT INTO account_tokens (token_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)')
+    .run(hashToken(token), userId, purpose, new Date(ctx.now().getTime() + ttlMs).toISOString());
+  return token;
+}
+
+/** Consumes a one-time token, yielding its user, or fails with 400. */
+function consumeAccountToken(ctx: AppContext, token: string, purpose: 'verify-email' | 'reset-password'): string {
+  const row = ctx.db
+    .prepare('SELECT user_id AS userId, expires_at AS expiresAt, used_at AS usedAt FROM account_tokens WHERE token_hash = ? AND purpose = ?')
+    .get(hashToken(token), purpose) as { userId: string; expiresAt: string; usedAt: string | null } | undefined;
+  const now = ctx.now().toISOString();
+  if (!row || row.usedAt !== null || row.expiresAt <= now) throw badRequest('This link is invalid or has expired');
+  ctx.db.prepare('UPDATE account_tokens SET used_at = ? WHERE token_hash = ?').run(now, hashToken(token));
+  return row.userId;
+}
+
+function clientAddress(request: FastifyRequest): string {
+  return request.ip;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const limiter = new LoginLimiter();
+  const auth = requireAuth(ctx);
+  // Compared against when the e-mail is unknown, so both cases take as long.
+  const dummyHash = hashPassword(newToken());
+
+  app.post<{ Body: { fullName: string; email: string; password: string } }>(
+    '/auth/signup',
+    { schema: { body: bodyOf({ fullName: text(200), email: text(320), password: text(1024) }, ['fullName', 'email', 'password']) } },
+    async (request, reply) => {
+      const fullName = request.body.fullName.trim();
+      if (fullName.length < 2) throw badRequest('Full name must be at least 2 characters');
+      const email = checkEmail(request.body.email);
+      checkNewPassword(request.body.password);
+      const passwordHash = await hashPassword(request.body.password);
+      ctx.db.transaction(() => {
+        if (findUserByEmail(ctx, email)) throw conflict('An account with this email already exists');
+        const id = newId();
+        ctx.db
+          .prepare('INSERT INTO users (id, email, email_key, full_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(id, email, emailKey(email), fullName, passwordHash, ctx.now().toISOString());
+        const token = issueAccountToken(ctx, id, 'verify-email', VERIFY_TTL_MS);
+        queueMail(ctx, email, 'Confirm your Mirvo account', `Welcome to Mirvo, ${fullName}.\n\nYour verification token: ${token}\n`);
+      })();
+      reply.code(201);
+      return { message: 'Account created. Check your e-mail to confirm your address, then sign in.' };
+    },
+  );
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/auth/login',
+    { schema: { body: bodyOf({ email: text(320), password: text(1024) }, ['email', 'password']) } },
+    async (request) => {
+      const key = emailKey(request.body.email);
+      const ip = clientAddress(request);
+      const now = ctx.now().getTime();
+      if (limiter.isBlocked(key, ip, now)) {
+        throw new HttpError(429, 'Too many failed sign-in attempts. Please wait a minute and try again.');
+      }
+      const user = findUserByEmail(ctx, key);
+      const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyHash));
+      if (!user || !valid) {
+        limiter.recordFailure(key, ip, now);
+        throw unauthorized('Invalid email or password');
+      }
+      limiter.reset(key, ip);
+      const tokens = ctx.db.transaction(() => openDeviceSession(ctx, user.id, deviceFromHeaders(request.headers), ip))();
+      return { user: userRecord(user), accessToken: tokens.accessToken, refreshToken: tokens.refreshToken };
+    },
+  );
+
+  app.post<{ Body: { token: string } }>(
+    '/auth/verify-email',
+    { schema: { body: bodyOf({ token: { type: 'string', minLength: 1, maxLength: 200 } }, ['token']) } },
+    async (request) =>
+      ctx.db.transaction(() => {
+        const userId = consumeAccountToken(ctx, request.body.token, 'verify-email');
+        ctx.db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(userId);
+        const tokens = openDeviceSession(ctx, userId, deviceFromHeaders(request.headers), clientAddress(request));
+        return { user: userRecord(findUserById(ctx, userId)!), accessToken: tokens.accessToken, refreshToken: tokens.refreshToken };
+      })(),
+  );
+
+  app.post<{ Body: { email: string } }>(
+    '/auth/forgot-password',
+    { schema: { body: bodyOf({ email: text(320) }, ['email']) } },
+    async (request) => {
+      const email = checkEmail(request.body.email);
+      ctx.db.transaction(() => {
+        const user = findUserByEmail(ctx, email);
+        if (!user) return;
+        const token = issueAccountToken(ctx, user.id, 'reset-password', RESET_TTL_MS);
+        queueMail(ctx, user.email, 'Reset your Mirvo password', `Your password reset token (valid one hour): ${token}\n`);
+      })();
+      // The same answer whether or not the address has an account.
+      return { message: 'If an account exists for this address, a reset link has been sent.' };
+    },
+  );
+
+  app.post<{ Body: { token: string; password: string } }>(
+    '/auth/reset-password',
+    { schema: { body: bodyOf({ token: { type: 'string', minLength: 1, maxLength: 200 }, password: text(1024) }, ['token', 'password']) } },
+    async (request) => {
+      checkNewPassword(request.body.password);
+      const passwordHash = await hashPassword(request.body.password);
+      ctx.db.transaction(() => {
+        const userId = consumeAccountToken(ctx, request.body.token, 'reset-password');
+        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+        // Whoever knew the old password is signed out everywhere.
+        endAllSessionsOfUser(ctx, userId);
+      })();
+      return { message: 'Your password has been reset. You can now sign in.' };
+    },
+  );
+
+  app.post<{ Body: { refreshToken: string } }>(
+    '/auth/refresh',
+    { schema: { body: bodyOf({ refreshToken: { type: 'string', minLength: 1, maxLength: 200 } }, ['refreshToken']) } },
+    async (request) => {
+      const outcome = ctx.db.transaction(() => rotateRefreshToken(ctx, request.body.refreshToken))();
+      if ('refused' in outcome) throw unauthorized(outcome.refused);
+      return outcome.tokens;
+    },
+  );
+
+  app.post('/auth/logout', { preHandler: auth }, async (request) => {
+    ctx.db.transaction(() => endDeviceSession(ctx, caller(request).sessionId))();
+    return { message: 'Signed out' };
+  });
+
+  app.get('/auth/me', { preHandler: auth }, async (request) => {
+    const { userId, currentOrganizationId } = caller(request);
+    return meResponse(ctx, userId, currentOrganizationId);
+  });
+
+  app.patch<{ Body: { fullName?: string; phone?: string | null } }>(
+    '/auth/me',
+    {
+      preHandler: auth,
+      schema: { body: { type: 'object', properties: { fullName: text(200), phone: { type: ['string', 'null'], maxLength: 40 } } } },
+    },
+    async (request) => {
+      const { userId } = caller(request);
+      const { fullName, phone } = request.body;
+      if (fullName !== undefined && fullName.trim().length < 2) throw badRequest('Full name must be at least 2 characters');
+      ctx.db.transaction(() => {
+        if (fullName !== undefined) ctx.db.prepare('UPDATE users SET full_name = ? WHERE id = ?').run(fullName.trim(), userId);
+        if (phone !== undefined) ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone?.trim() || null, userId);
+      })();
+      return userRecord(findUserById(ctx, userId)!);
+    },
+  );
+
+  app.post<{ Body: { currentPassword: string; newPassword: string } }>(
+    '/auth/change-password',
+    { preHandler: auth, schema: { body: bodyOf({ currentPassword: text(1024), newPassword: text(1024) }, ['currentPassword', 'newPassword']) } },
+    async (request) => {
+      const { userId } = caller(request);
+      const user = findUserById(ctx, userId)!;
+      // 400, not 401: a wrong current password must not look like an expired session.
+      if (!(await verifyPassword(request.body.currentPassword, user.password_hash))) {
+        throw badRequest('Current password is incorrect');
+      }
+      checkNewPassword(request.body.newPassword, 'New password');
+      const passwordHash = await hashPassword(request.body.newPassword);
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+      return { message: 'Password changed' };
+    },
+  );
+
+  app.post<{ Body: { organizationId: string } }>(
+    '/auth/switch-organization',
+    { preHandler: auth, schema: { body: bodyOf({ organizationId: { type: 'string', minLength: 1, maxLength: 100 } }, ['organizationId']) } },
+    async (request) => {
+      const { userId, sessionId } = caller(request);
+      const { organizationId } = request.body;
+      ctx.db.transaction(() => {
+        if (!membershipRole(ctx, userId, organizationId)) {
+          throw new HttpError(403, 'You are not a member of this organization');
+        }
+        ctx.db.prepare('UPDATE device_sessions SET current_organization_id = ? WHERE id = ?').run(organizationId, sessionId);
+        ctx.db.prepare('UPDATE users SET last_organization_id = ? WHERE id = ?').run(organizationId, userId);
+      })();
+      return { message: 'Organization switched' };
+    },
+  );
+}

@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+import { caller, requireAuth } from '../auth/guard';
+import type { AppContext } from '../context';
+import { conflict, HttpError } from '../errors';
+import { findInvoiceForUser, loadInvoiceRecord, type InvoiceListRow } from '../domain/invoice-records';
+import { nextInvoiceNumber, type InvoiceStatus } from '../domain/invoices';
+import { findOrganization } from '../domain/organizations';
+import { queueMail } from '../mail';
+
+const ACTION_LABELS = {
+  finalize: 'finalized',
+  send: 'marked as sent',
+  email: 'e-mailed',
+  pay: 'marked as paid',
+  void: 'voided',
+} as const;
+type Action = keyof typeof ACTION_LABELS;
+
+/** Which states each action may start from. */
+const ALLOWED_FROM: Record<Action, InvoiceStatus[]> = {
+  finalize: ['draft'],
+  send: ['finalized', 'sent'],
+  email: ['finalized', 'sent'],
+  pay: ['finalized', 'sent'],
+  void: ['draft', 'finalized', 'sent'],
+};
+
+function checkTransition(row: InvoiceListRow, action: Action): void {
+  if (!ALLOWED_FROM[action].includes(row.status)) {
+    throw conflict(`A ${row.status} invoice cannot be ${ACTION_LABELS[action]}`);
+  }
+}
+
+export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const auth = requireAuth(ctx);
+
+  /** Runs one transition in a transaction and answers the invoice as it now stands. */
+  function transition<B>(action: Action, apply: (row: InvoiceListRow, body: B, now: string) => void, bodySchema?: object) {
+    app.post<{ Params: { id: string }; Body: B }>(
+      `/invoices/:id/${action}`,
+      { preHandler: auth, schema: bodySchema ? { body: bodySchema } : undefined },
+      async (request) => {
+        const { userId } = caller(request);
+        return ctx.db.transaction(() => {
+          const row = findInvoiceForUser(ctx, userId, request.params.id);
+          checkTransition(row, action);
+          apply(row, (request.body ?? {}) as B, ctx.now().toISOString());
+          return loadInvoiceRecord(ctx, userId, row.id);
+        })();
+      },
+    );
+  }
+
+  transition('finalize', (row, _body, now) => {
+    const number = nextInvoiceNumber(ctx, row.organization_id, Number(row.issue_date.slice(0, 4)));
+    ctx.db
+      .prepare(`UPDATE invoices SET status = 'finalized', number = ?, finalized_at = ?, updated_at = ? WHERE id = ?`)
+      .run(number, now, now, row.id);
+  });
+
+  transition('send', (row, _body, now) => {
+    ctx.db.prepare(`UPDATE invoices SET status = 'sent', sent_at = COALESCE(sent_at, ?), updated_at = ? WHERE id = ?`).run(now, now, row.id);
+  });
+
+  transition<{ locale?: string }>(
+    'email',
+    (row, body, now) => {
+      if (!row.client_email) throw new HttpError(422, 'This customer has no e-mail address');
+      const seller = findOrganization(ctx, row.organization_id)!;
+      const french = (body.locale ?? 'fr') !== 'ar';
+      queueMail(
+        ctx,
+        row.client_email,
+        french ? `Facture ${row.number} - ${seller.legal_name}` : `فاتورة ${row.number} - ${seller.legal_name}`,
+        `${row.client_name},\n\n${french ? 'Veuillez trouver votre facture' : 'تجدون فاتورتكم'} ${row.number} (${row.amount} ${row.currency}).\n` +
+          `${ctx.settings.publicOrigin}/api/invoices/${row.id}/pdf\n`,
+      );
+      ctx.db.prepare(`UPDATE invoices SET status = 'sent', sent_at = ?, updated_at = ? WHERE id = ?`).run(now, now, row.id);
+    },
+    { type: 'object', properties: { locale: { type: 'string', enum: ['fr', 'ar', 'en'] } } },
+  );
+
+  transition('pay', (row, _body, now) => {
+    ctx.db.prepare(`UPDATE invoices SET status = 'paid', paid_at = ?, updated_at = ? WHERE id = ?`).run(now, now, row.id);
+  }, { type: 'object' });
+
+  transition<{ reason: string }>(
+    'void',
+    (row, body, now) => {
+      const reason = body.reason.trim();
+      if (!reason) throw new HttpError(400, 'Reason is required');
+      ctx.db
+        .prepare(`UPDATE invoices SET status = 'void', void_reason = ?, voided_at = ?, updated_at = ? WHERE id = ?`)
+        .run(reason, now, now, row.id);
+    },
+    { type: 'object', properties: { reason: { type: 'string', maxLength: 500 } }, required: ['reason'] },
+  );
+}

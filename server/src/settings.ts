@@ -1,0 +1,41 @@
+/** Server settings, read from the environment with development defaults. */
+export interface Settings {
+  port: number;
+  host: string;
+  /** Origin used in links written into mails. */
+  publicOrigin: string;
+  databasePath: string;
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  demoEmail: string;
+  demoPassword: string;
+  seedDemo: boolean;
+}
+
+export const DEFAULT_DEMO_EMAIL = 'demo@mirvo.ma';
+export const DEFAULT_DEMO_PASSWORD = 'Demo12345!';
+const THIRTY_DAYS = 30 * 24 * 60 * 60;
+
+function positiveInteger(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = positiveInteger('PORT', env.PORT, 4000);
+  return {
+    port,
+    publicOrigin: (env.MIRVO_PUBLIC_ORIGIN?.trim() || `http://localhost:${port}`).replace(/\/+$/, ''),
+    host: env.HOST?.trim() || '127.0.0.1',
+    databasePath: env.MIRVO_DB?.trim() || '.data/mirvo.db',
+    accessTtlSeconds: positiveInteger('ACCESS_TTL_SECONDS', env.ACCESS_TTL_SECONDS, 900),
+    refreshTtlSeconds: THIRTY_DAYS,
+    demoEmail: env.MIRVO_DEMO_EMAIL?.trim() || DEFAULT_DEMO_EMAIL,
+    demoPassword: env.MIRVO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    seedDemo: env.MIRVO_SEED !== '0',
+  };
+}
