@@ -1,0 +1,22 @@
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './button';
+export { Input, type InputProps } from './input';
+export {
+  Card,
+  CardContent,
+  CardFooter,
+  CardHeader,
+  CardPressable,
+  type CardPressableProps,
+  type CardProps,
+} from './card';
+export { Badge, type BadgeProps, type BadgeVariant } from './badge';
+export {
+  toast,
+  useToastStore,
+  DEFAULT_TOAST_DURATION,
+  type Toast,
+  type ToastState,
+  type ToastType,
+} from './toast-store';
+export { ToastItem, type ToastItemProps } from './toast-item';
+export { ToastContainer } from './toast-container';

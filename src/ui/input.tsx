@@ -1,0 +1,106 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ReactNode, type Ref } from 'react';
+import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { cn } from './class-names';
+
+export interface InputProps extends TextInputProps {
+  label?: string;
+  error?: string;
+  hint?: string;
+  leftIcon?: ReactNode;
+  rightIcon?: ReactNode;
+  /** Classes for the whole block: label, field and the line under it. */
+  containerClassName?: string;
+  /** Classes for the bordered field box. */
+  className?: string;
+  /** Classes for the text field itself. */
+  inputClassName?: string;
+  ref?: Ref<TextInput>;
+}
+
+const PLACEHOLDER_COLOR = '#9ca3af';
+const TOGGLE_ICON_COLOR = '#6b7280';
+
+export function Input({
+  label,
+  error,
+  hint,
+  leftIcon,
+  rightIcon,
+  secureTextEntry,
+  containerClassName,
+  className,
+  inputClassName,
+  multiline,
+  accessibilityLabel,
+  onFocus,
+  onBlur,
+  ref,
+  ...field
+}: InputProps) {
+  const [isRevealed, setRevealed] = useState(false);
+  const [isFocused, setFocused] = useState(false);
+  const hasError = Boolean(error);
+  const borderClass = hasError ? 'border-danger' : isFocused ? 'border-brand' : 'border-gray-300';
+
+  return (
+    <View className={cn('mb-4', containerClassName)}>
+      {label ? <Text className="mb-1.5 text-sm font-medium text-gray-700">{label}</Text> : null}
+      <View
+        className={cn(
+          'flex-row items-center rounded-lg border bg-white px-3',
+          borderClass,
+          field.editable === false && 'bg-gray-100',
+          className,
+        )}
+      >
+        {leftIcon ? <View className="mr-2">{leftIcon}</View> : null}
+        <TextInput
+          ref={ref}
+          accessibilityLabel={accessibilityLabel ?? label}
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : undefined}
+          {...field}
+          secureTextEntry={Boolean(secureTextEntry) && !isRevealed}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          className={cn(
+            'flex-1 py-3 text-base text-gray-900',
+            multiline && 'min-h-24',
+            inputClassName,
+          )}
+        />
+        {secureTextEntry ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isRevealed ? 'Hide password' : 'Show password'}
+            hitSlop={8}
+            onPress={() => setRevealed((revealed) => !revealed)}
+            className="ml-2"
+          >
+            <Ionicons
+              name={isRevealed ? 'eye-off-outline' : 'eye-outline'}
+              size={20}
+              color={TOGGLE_ICON_COLOR}
+            />
+          </Pressable>
+        ) : rightIcon ? (
+          <View className="ml-2">{rightIcon}</View>
+        ) : null}
+      </View>
+      {hasError ? (
+        <Text className="mt-1 text-sm text-danger">{error}</Text>
+      ) : hint ? (
+        <Text className="mt-1 text-sm text-gray-500">{hint}</Text>
+      ) : null}
+    </View>
+  );
+}
