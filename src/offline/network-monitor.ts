@@ -28,7 +28,8 @@ export function initNetworkMonitoring(): void {
   });
   fetchReachability().then(
     (report) => {
-      currentStatus = isOnlineReport(report);
+      // A change report that arrived meanwhile is newer than this answer.
+      if (currentStatus === null) currentStatus = isOnlineReport(report);
     },
     () => undefined,
   );

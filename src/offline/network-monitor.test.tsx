@@ -1,0 +1,122 @@
+type Monitor = typeof import('./network-monitor');
+type Device = typeof import('@test/device');
+type Rntl = typeof import('@testing-library/react-native/pure');
+
+// The monitor keeps process-wide state: each test gets fresh modules.
+let monitor: Monitor;
+let reachability: Device['reachability'];
+let rntl: Rntl;
+
+beforeEach(() => {
+  jest.resetModules();
+  reachability = require('@test/device').reachability;
+  monitor = require('./network-monitor');
+  rntl = require('@testing-library/react-native/pure');
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the online rule', () => {
+  it.each([
+    [true, true, true],
+    [true, null, true],
+    [true, false, false],
+    [null, true, false],
+    [null, null, false],
+    [false, true, false],
+  ])(
+    'connected %p, reachable %p gives online %p',
+    async (isConnected, isInternetReachable, online) => {
+      reachability.set({ isConnected, isInternetReachable });
+      expect(await monitor.isOnline()).toBe(online);
+      expect(monitor.isOnlineReport({ isConnected, isInternetReachable })).toBe(online);
+    },
+  );
+});
+
+describe('monitoring and listeners', () => {
+  it('subscribes once however often it starts, and stop ends the subscription', () => {
+    monitor.initNetworkMonitoring();
+    monitor.initNetworkMonitoring();
+    expect(reachability.listenerCount()).toBe(1);
+    monitor.stopNetworkMonitoring();
+    monitor.stopNetworkMonitoring();
+    expect(reachability.listenerCount()).toBe(0);
+  });
+
+  it('calls a listener registered early at the first report, then once per change', () => {
+    const calls: boolean[] = [];
+    monitor.addNetworkListener((online) => calls.push(online));
+    expect(calls).toEqual([]);
+    monitor.initNetworkMonitoring();
+    reachability.emit({ isConnected: true, isInternetReachable: null });
+    reachability.emit({ isConnected: true, isInternetReachable: true });
+    reachability.emit({ isConnected: false, isInternetReachable: null });
+    reachability.emit({ isConnected: null, isInternetReachable: null });
+    reachability.emit({ isConnected: true, isInternetReachable: true });
+    expect(calls).toEqual([true, false, true]);
+  });
+
+  it('takes the start-up answer without calling listeners; a same-valued report calls none', async () => {
+    reachability.set({ isConnected: false, isInternetReachable: false });
+    const early: boolean[] = [];
+    monitor.addNetworkListener((online) => early.push(online));
+    monitor.initNetworkMonitoring();
+    await settle();
+    expect(early).toEqual([]);
+
+    const late: boolean[] = [];
+    monitor.addNetworkListener((online) => late.push(online));
+    expect(late).toEqual([false]); // called at once: the status is known
+    reachability.emit({ isConnected: false, isInternetReachable: null });
+    expect([early, late]).toEqual([[], [false]]);
+  });
+
+  it('a remover takes out only its listener, and a second call changes nothing', () => {
+    const calls: string[] = [];
+    const removeA = monitor.addNetworkListener(() => calls.push('a'));
+    monitor.addNetworkListener(() => calls.push('b'));
+    removeA();
+    removeA();
+    monitor.initNetworkMonitoring();
+    reachability.emit({ isConnected: false, isInternetReachable: false });
+    expect(calls).toEqual(['b']);
+  });
+
+  it('isOnline asks afresh and leaves the monitored status alone', async () => {
+    monitor.initNetworkMonitoring();
+    await settle();
+    reachability.set({ isConnected: false, isInternetReachable: false });
+    expect(await monitor.isOnline()).toBe(false);
+    const calls: boolean[] = [];
+    monitor.addNetworkListener((online) => calls.push(online));
+    expect(calls).toEqual([true]);
+  });
+});
+
+describe('useNetworkStatus', () => {
+  it('reads online and checking until the first answer, then follows reports', async () => {
+    reachability.set({ isConnected: false, isInternetReachable: null });
+    const { result, unmount } = rntl.renderHook(() => monitor.useNetworkStatus());
+    expect(result.current).toEqual({ isOnline: true, isChecking: true });
+
+    await rntl.waitFor(() =>
+      expect(result.current).toEqual({ isOnline: false, isChecking: false }),
+    );
+    rntl.act(() => reachability.emit({ isConnected: true, isInternetReachable: true }));
+    expect(result.current.isOnline).toBe(true);
+
+    unmount();
+    // Monitoring goes on after the screen closes.
+    expect(reachability.listenerCount()).toBe(1);
+  });
+});
+
+it('a change report that arrives before the start-up answer is not undone by it', async () => {
+  monitor.initNetworkMonitoring(); // the answer to come says online
+  reachability.emit({ isConnected: false, isInternetReachable: false });
+  await settle();
+  const calls: boolean[] = [];
+  monitor.addNetworkListener((online) => calls.push(online));
+  expect(calls).toEqual([false]);
+});
