@@ -7,12 +7,27 @@ function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
 }
 
+/**
+ * An amount as a sign and a whole number of cents, halves away from zero
+ * (1.005 → 101, as written, not as the binary 1.00499…); not a number → 0.
+ */
+export function toCents(value: number): { negative: boolean; cents: number } {
+  if (!Number.isFinite(value)) return { negative: false, cents: 0 };
+  const digits = String(Math.abs(value));
+  const cents = Math.round(digits.includes('e') ? Math.abs(value) * 100 : Number(`${digits}e2`));
+  return { negative: value < 0 && cents !== 0, cents };
+}
+
+/** An amount with a decimal point and two decimals: "-1234.50". */
+export function fixedAmount(value: number): string {
+  const { negative, cents } = toCents(value);
+  return `${negative ? '-' : ''}${(cents / 100).toFixed(2)}`;
+}
+
 /** An amount with two decimals and grouped thousands: 1234.5 → "1 234,50". */
 export function formatAmount(value: number): string {
-  const safe = Number.isFinite(value) ? value : 0;
-  const [whole, cents] = Math.abs(safe).toFixed(2).split('.');
-  const sign = safe < 0 && Number(safe.toFixed(2)) !== 0 ? '-' : '';
-  return `${sign}${groupThousands(whole)},${cents}`;
+  const [whole, fraction] = fixedAmount(value).replace('-', '').split('.');
+  return `${toCents(value).negative ? '-' : ''}${groupThousands(whole)},${fraction}`;
 }
 
 /** An amount followed by its currency: "1 234,50 MAD". */

@@ -1,5 +1,5 @@
 import PDFDocument from 'pdfkit';
-import { bilingual, LABELS } from './labels';
+import { LABELS } from './labels';
 import { drawHeader, drawParties } from './pdf-header';
 import { COLORS, CONTENT, PAGE, PageFlow } from './pdf-layout';
 import { drawLines } from './pdf-lines';
@@ -42,7 +42,7 @@ export async function renderInvoicePdf(invoice: InvoiceDocument): Promise<Buffer
     lang: 'fr-MA',
     displayTitle: true,
     info: {
-      Title: `${bilingual(LABELS.title)} ${invoice.invoice.number}`,
+      Title: `${LABELS.title.fr} ${invoice.invoice.number} / ${LABELS.title.ar}`,
       Author: invoice.seller.legalName,
       Subject: invoice.customer.name,
     },

@@ -1,6 +1,6 @@
 import { create } from 'xmlbuilder2';
 import type { XMLBuilder } from 'xmlbuilder2/lib/interfaces';
-import { isoDate } from './format';
+import { fixedAmount, isoDate } from './format';
 import { taxByRate } from './tax-breakdown';
 import type { InvoiceDocument } from './types';
 
@@ -19,14 +19,14 @@ const COUNTRY_CODE = 'MA';
 /** Characters XML 1.0 cannot carry at all (control characters, lone surrogates). */
 const NOT_XML = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
 
+/**
+ * Text ready for xmlbuilder2. Its serializer escapes "<", ">" and quotes but
+ * leaves an "&" that looks like an entity ("&amp;", "&D;") as it is, which
+ * would turn a user's "R&D;" into an undefined entity and "&amp;" into "&".
+ * Every "&" is therefore escaped here, which the serializer then keeps.
+ */
 function clean(value: string): string {
-  return value.replace(NOT_XML, '');
-}
-
-/** An amount with exactly two decimals: 1234.5 → "1234.50". */
-export function xmlAmount(value: number): string {
-  const cents = Math.round((Number.isFinite(value) ? value : 0) * 100 + Number.EPSILON * Math.sign(value));
-  return (cents / 100 + 0).toFixed(2).replace(/^-(0\.00)$/, '$1');
+  return value.replace(NOT_XML, '').replace(/&/g, '&amp;');
 }
 
 function present(value: string | null | undefined): value is string {
@@ -46,8 +46,8 @@ type Party = {
 };
 
 function cbc(parent: XMLBuilder, name: string, text: string, attributes?: Record<string, string>): XMLBuilder {
-  const element = parent.ele(UBL_NAMESPACES.cbc, `cbc:${name}`, attributes);
-  element.txt(clean(text));
+  const escaped = attributes && Object.fromEntries(Object.entries(attributes).map(([key, value]) => [key, clean(value)]));
+  parent.ele(UBL_NAMESPACES.cbc, `cbc:${name}`, escaped).txt(clean(text));
   return parent;
 }
 
@@ -122,35 +122,35 @@ export function renderInvoiceXml(doc: InvoiceDocument): string {
   if (invoice.discount > 0) {
     const allowance = cac(root, 'AllowanceCharge');
     cbc(allowance, 'ChargeIndicator', 'false');
-    cbc(allowance, 'Amount', xmlAmount(invoice.discount), money);
+    cbc(allowance, 'Amount', fixedAmount(invoice.discount), money);
   }
 
   const taxTotal = cac(root, 'TaxTotal');
-  cbc(taxTotal, 'TaxAmount', xmlAmount(invoice.tax), money);
+  cbc(taxTotal, 'TaxAmount', fixedAmount(invoice.tax), money);
   for (const { rate, base, tax } of taxByRate(invoice.items)) {
     const subtotal = cac(taxTotal, 'TaxSubtotal');
-    cbc(subtotal, 'TaxableAmount', xmlAmount(base), money);
-    cbc(subtotal, 'TaxAmount', xmlAmount(tax), money);
+    cbc(subtotal, 'TaxableAmount', fixedAmount(base), money);
+    cbc(subtotal, 'TaxAmount', fixedAmount(tax), money);
     taxCategory(subtotal, 'TaxCategory', rate);
   }
 
   const totals = cac(root, 'LegalMonetaryTotal');
-  cbc(totals, 'LineExtensionAmount', xmlAmount(invoice.subtotal), money);
-  cbc(totals, 'TaxExclusiveAmount', xmlAmount(invoice.subtotal - invoice.discount), money);
-  cbc(totals, 'TaxInclusiveAmount', xmlAmount(invoice.amount), money);
-  if (invoice.discount > 0) cbc(totals, 'AllowanceTotalAmount', xmlAmount(invoice.discount), money);
-  cbc(totals, 'PayableAmount', xmlAmount(invoice.amount), money);
+  cbc(totals, 'LineExtensionAmount', fixedAmount(invoice.subtotal), money);
+  cbc(totals, 'TaxExclusiveAmount', fixedAmount(invoice.subtotal - invoice.discount), money);
+  cbc(totals, 'TaxInclusiveAmount', fixedAmount(invoice.amount), money);
+  if (invoice.discount > 0) cbc(totals, 'AllowanceTotalAmount', fixedAmount(invoice.discount), money);
+  cbc(totals, 'PayableAmount', fixedAmount(invoice.amount), money);
 
   invoice.items.forEach((item, index) => {
     const line = cac(root, 'InvoiceLine');
     cbc(line, 'ID', String(index + 1));
     cbc(line, 'InvoicedQuantity', String(item.quantity), { unitCode: UNIT_CODE });
-    cbc(line, 'LineExtensionAmount', xmlAmount(item.quantity * item.unitPrice), money);
-    cbc(cac(line, 'TaxTotal'), 'TaxAmount', xmlAmount(item.taxAmount), money);
+    cbc(line, 'LineExtensionAmount', fixedAmount(item.quantity * item.unitPrice), money);
+    cbc(cac(line, 'TaxTotal'), 'TaxAmount', fixedAmount(item.taxAmount), money);
     const product = cac(line, 'Item');
     cbc(product, 'Name', item.description);
     taxCategory(product, 'ClassifiedTaxCategory', item.taxRate);
-    cbc(cac(line, 'Price'), 'PriceAmount', xmlAmount(item.unitPrice), money);
+    cbc(cac(line, 'Price'), 'PriceAmount', fixedAmount(item.unitPrice), money);
   });
 
   return root.end({ prettyPrint: true });
