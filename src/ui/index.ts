@@ -10,6 +10,8 @@ export {
   type CardProps,
 } from './card';
 export { Badge, type BadgeProps, type BadgeVariant } from './badge';
+export { Modal, type ModalProps } from './modal';
+export { ConfirmModal, type ConfirmModalProps } from './confirm-modal';
 export {
   toast,
   useToastStore,
@@ -20,3 +22,21 @@ export {
 } from './toast-store';
 export { ToastItem, type ToastItemProps } from './toast-item';
 export { ToastContainer } from './toast-container';
+export {
+  Skeleton,
+  SkeletonCard,
+  SkeletonList,
+  type SkeletonCardProps,
+  type SkeletonListProps,
+  type SkeletonProps,
+} from './skeleton';
+export {
+  showAlert,
+  showPrompt,
+  useDialogStore,
+  type AlertButton,
+  type AlertButtonStyle,
+  type AlertOptions,
+  type PromptOptions,
+} from './dialog-store';
+export { DialogHost } from './dialog-host';

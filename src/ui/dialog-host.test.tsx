@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal as NativeModal } from 'react-native';
+
+import { DialogHost } from './dialog-host';
+import { showAlert, showPrompt, useDialogStore, type AlertButton } from './dialog-store';
+
+beforeEach(() => {
+  useDialogStore.setState({ dialogs: [] });
+});
+
+function open<T>(start: () => Promise<T>): Promise<T> {
+  let pending!: Promise<T>;
+  act(() => {
+    pending = start();
+  });
+  return pending;
+}
+
+function pressBack() {
+  fireEvent(screen.UNSAFE_getByType(NativeModal), 'requestClose');
+}
+
+function pressOverlay() {
+  fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true }));
+}
+
+const revokeButtons = (onRevoke = jest.fn()): AlertButton[] => [
+  { text: 'Cancel', style: 'cancel' },
+  { text: 'Revoke', style: 'destructive', onPress: onRevoke },
+];
+
+describe('showAlert', () => {
+  it('shows title, message and buttons, and yields the pressed button after running its action', async () => {
+    render(<DialogHost />);
+    const onRevoke = jest.fn();
+    const answer = open(() =>
+      showAlert({
+        title: 'Revoke Session',
+        message: 'This will sign out.',
+        buttons: revokeButtons(onRevoke),
+      }),
+    );
+
+    expect(screen.getByText('Revoke Session')).toBeOnTheScreen();
+    expect(screen.getByText('This will sign out.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Revoke' }));
+
+    await expect(answer).resolves.toBe('Revoke');
+    expect(onRevoke).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Revoke Session')).toBeNull();
+  });
+
+  it('takes the title, message and buttons as separate arguments too', async () => {
+    render(<DialogHost />);
+    const answer = open(() => showAlert('No Email Address', 'Mark it as sent?', revokeButtons()));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(answer).resolves.toBe('Cancel');
+  });
+
+  it.each([
+    ['the back action', pressBack],
+    ['a tap outside', pressOverlay],
+  ])('treats %s as the cancel button', async (_case, dismiss) => {
+    render(<DialogHost />);
+    const onRevoke = jest.fn();
+    const answer = open(() => showAlert({ title: 'Revoke?', buttons: revokeButtons(onRevoke) }));
+
+    dismiss();
+
+    await expect(answer).resolves.toBe('Cancel');
+    expect(onRevoke).not.toHaveBeenCalled();
+    expect(useDialogStore.getState().dialogs).toEqual([]);
+  });
+
+  it('stays open on the back action when there is no cancel button to stand for it', () => {
+    render(<DialogHost />);
+    open(() =>
+      showAlert({
+        title: 'Choose',
+        buttons: [{ text: 'Keep' }, { text: 'Delete', style: 'destructive' }],
+      }),
+    );
+
+    pressBack();
+    expect(screen.getByText('Choose')).toBeOnTheScreen();
+  });
+
+  it('gives an alert without buttons one "OK" button', async () => {
+    render(<DialogHost />);
+    const answer = open(() => showAlert({ title: 'Saved' }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(answer).resolves.toBe('OK');
+  });
+
+  it('runs a button action once when it is pressed twice before the dialog leaves', async () => {
+    render(<DialogHost />);
+    const onRevoke = jest.fn();
+    open(() => showAlert({ title: 'Revoke?', buttons: revokeButtons(onRevoke) }));
+
+    const revoke = screen.getByRole('button', { name: 'Revoke' });
+    fireEvent.press(revoke);
+    fireEvent.press(revoke);
+    expect(onRevoke).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows dialogs opened together one after another, in order', async () => {
+    render(<DialogHost />);
+    const first = open(() => showAlert({ title: 'First' }));
+    const second = open(() => showPrompt({ title: 'Second' }));
+
+    expect(screen.queryByText('Second')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(first).resolves.toBe('OK');
+
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(second).resolves.toBeNull();
+  });
+
+  it('waits for a host: a dialog opened before one is mounted shows when it mounts', async () => {
+    let answer!: Promise<string>;
+    act(() => {
+      answer = showAlert({ title: 'Early' });
+    });
+
+    render(<DialogHost />);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(answer).resolves.toBe('OK');
+  });
+});
+
+describe('showPrompt', () => {
+  const voidPrompt = {
+    title: 'Void Invoice',
+    message: 'Please provide a reason for voiding this invoice:',
+    confirmText: 'Void',
+    isDestructive: true,
+  };
+
+  it('yields the entered text on confirm', async () => {
+    render(<DialogHost />);
+    const answer = open(() => showPrompt(voidPrompt));
+
+    fireEvent.changeText(screen.getByLabelText(voidPrompt.message), 'Duplicate');
+    fireEvent.press(screen.getByRole('button', { name: 'Void' }));
+
+    await expect(answer).resolves.toBe('Duplicate');
+    expect(screen.queryByText('Void Invoice')).toBeNull();
+  });
+
+  it('starts from the default text and yields it untouched, or an empty text', async () => {
+    render(<DialogHost />);
+    const kept = open(() => showPrompt({ title: 'Rename', defaultValue: 'Acme' }));
+    expect(screen.getByLabelText('Rename').props.value).toBe('Acme');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(kept).resolves.toBe('Acme');
+
+    const empty = open(() => showPrompt(voidPrompt));
+    expect(screen.getByLabelText(voidPrompt.message).props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: 'Void' }));
+    await expect(empty).resolves.toBe('');
+  });
+
+  it('submits from the keyboard', async () => {
+    render(<DialogHost />);
+    const answer = open(() => showPrompt({ title: 'Reason' }));
+
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'typo');
+    fireEvent(screen.getByLabelText('Reason'), 'submitEditing');
+    await expect(answer).resolves.toBe('typo');
+  });
+
+  it.each([
+    ['the cancel button', () => fireEvent.press(screen.getByRole('button', { name: 'Keep it' }))],
+    ['the back action', pressBack],
+    ['a tap outside', pressOverlay],
+  ])('yields null when cancelled by %s, even after typing', async (_case, cancel) => {
+    render(<DialogHost />);
+    const answer = open(() => showPrompt({ title: 'Reason', cancelText: 'Keep it' }));
+
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'typed');
+    cancel();
+
+    await expect(answer).resolves.toBeNull();
+    expect(useDialogStore.getState().dialogs).toEqual([]);
+  });
+});

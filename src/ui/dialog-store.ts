@@ -1,0 +1,109 @@
+import { create } from 'zustand';
+
+export type AlertButtonStyle = 'cancel' | 'default' | 'destructive';
+
+export interface AlertButton {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  title: string;
+  message?: string;
+  /** One "OK" button when none are given. */
+  buttons?: AlertButton[];
+}
+
+export interface PromptOptions {
+  title: string;
+  message?: string;
+  defaultValue?: string;
+  placeholder?: string;
+  /** "OK" when not given. */
+  confirmText?: string;
+  /** "Cancel" when not given. */
+  cancelText?: string;
+  /** Draws the confirm button red, for a step that cannot be undone. */
+  isDestructive?: boolean;
+}
+
+export interface AlertDialog extends Required<Omit<AlertOptions, 'message'>> {
+  kind: 'alert';
+  id: number;
+  message?: string;
+  resolve: (text: string) => void;
+}
+
+export interface PromptDialog extends PromptOptions {
+  kind: 'prompt';
+  id: number;
+  resolve: (text: string | null) => void;
+}
+
+export type Dialog = AlertDialog | PromptDialog;
+
+export interface DialogState {
+  /** Dialogs waiting to be answered, in the order opened; the host shows the first. */
+  dialogs: Dialog[];
+  open: (dialog: Dialog) => void;
+  close: (id: number) => void;
+}
+
+export const useDialogStore = create<DialogState>()((set) => ({
+  dialogs: [],
+  open: (dialog) => set((state) => ({ dialogs: [...state.dialogs, dialog] })),
+  close: (id) => set((state) => ({ dialogs: state.dialogs.filter((dialog) => dialog.id !== id) })),
+}));
+
+const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+
+let lastId = 0;
+
+/**
+ * Opens an alert from any code. Yields the text of the button pressed, after closing the
+ * dialog and running that button's `onPress`. Also takes `(title, message, buttons)`.
+ */
+export function showAlert(options: AlertOptions): Promise<string>;
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+): Promise<string>;
+export function showAlert(
+  first: AlertOptions | string,
+  message?: string,
+  buttons?: AlertButton[],
+): Promise<string> {
+  const options = typeof first === 'string' ? { title: first, message, buttons } : first;
+  return new Promise((resolve) => {
+    lastId += 1;
+    useDialogStore.getState().open({
+      kind: 'alert',
+      id: lastId,
+      title: options.title,
+      message: options.message,
+      buttons: options.buttons?.length ? options.buttons : DEFAULT_BUTTONS,
+      resolve,
+    });
+  });
+}
+
+/** Opens a one-field text prompt from any code. Yields the entered text, or null when cancelled. */
+export function showPrompt(options: PromptOptions): Promise<string | null> {
+  return new Promise((resolve) => {
+    lastId += 1;
+    useDialogStore.getState().open({ ...options, kind: 'prompt', id: lastId, resolve });
+  });
+}
+
+/**
+ * The button that the back action or a tap outside stands for: the cancel button, or a lone
+ * harmless button; none when the user must choose.
+ */
+export function dismissButton(buttons: AlertButton[]): AlertButton | undefined {
+  const cancel = buttons.find((button) => button.style === 'cancel');
+  if (cancel) return cancel;
+  if (buttons.length === 1 && buttons[0].style !== 'destructive') return buttons[0];
+  return undefined;
+}

@@ -1,0 +1,88 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  Modal as NativeModal,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { cn } from './class-names';
+
+export interface ModalProps {
+  visible: boolean;
+  onClose: () => void;
+  title?: string;
+  showCloseButton?: boolean;
+  /** Classes for the dialog card. */
+  className?: string;
+  children?: ReactNode;
+}
+
+const CLOSE_HIT_SLOP = 10;
+const OVERLAY_COLOR = 'rgba(0, 0, 0, 0.5)';
+
+/** A centred dialog card over a dimmed overlay; a tap on the overlay or the back action closes it. */
+export function Modal({
+  visible,
+  onClose,
+  title,
+  showCloseButton = true,
+  className,
+  children,
+}: ModalProps) {
+  const hasTopBar = Boolean(title) || showCloseButton;
+
+  return (
+    <NativeModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        className="flex-1 items-center justify-center px-6"
+      >
+        {/* The overlay lies beside the card, not around it, so a tap on the card never reaches it. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, { backgroundColor: OVERLAY_COLOR }]}
+        />
+        <View
+          accessibilityViewIsModal
+          className={cn('w-full max-w-md overflow-hidden rounded-2xl bg-white', className)}
+        >
+          {hasTopBar ? (
+            <View className="flex-row items-center border-b border-gray-200 px-5 py-4">
+              <Text
+                accessibilityRole="header"
+                className="flex-1 text-lg font-semibold text-gray-900"
+              >
+                {title ?? ''}
+              </Text>
+              {showCloseButton ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Close"
+                  hitSlop={CLOSE_HIT_SLOP}
+                  onPress={onClose}
+                  className="ml-3"
+                >
+                  <Ionicons name="close" size={22} color="#6b7280" />
+                </Pressable>
+              ) : null}
+            </View>
+          ) : null}
+          <View className="p-5">{children}</View>
+        </View>
+      </KeyboardAvoidingView>
+    </NativeModal>
+  );
+}
