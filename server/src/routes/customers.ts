@@ -41,7 +41,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
       const params = { organizationId, search, limit, offset };
       const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM customers c WHERE ${where}`).get(params) as { total: number };
       const rows = ctx.db
-        .prepare(`${CUSTOMER_SELECT} WHERE ${where} ORDER BY c.name COLLATE NOCASE, c.created_at LIMIT @limit OFFSET @offset`)
+        .prepare(`${CUSTOMER_SELECT} WHERE ${where} ORDER BY fold(c.name), c.created_at, c.rowid LIMIT @limit OFFSET @offset`)
         .all(params) as CustomerWithTotals[];
       return { data: rows.map(customerRecord), meta: meta(total) };
     },

@@ -1,0 +1,263 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { B2C, count, each, invoiceInput, newCustomer, newInvoice, newOrganization, startServer, workspace, type TestServer } from './helpers';
+
+let server: TestServer;
+beforeEach(() => {
+  server = startServer();
+});
+afterEach(() => server.close());
+
+describe('invoice creation', () => {
+  it('computes each line, the sums and a provisional number', async () => {
+    const { account, organizationId, customerId } = await workspace(server);
+    const answer = await server.call('POST', '/invoices', {
+      token: account.token,
+      body: invoiceInput(customerId, {
+        items: [
+          { description: 'Design', quantity: 3, unitPrice: 0.1, taxRate: 20 },
+          { description: 'Hosting', quantity: 1, unitPrice: 1.005, taxRate: 0 },
+          { description: 'Support', quantity: 7, unitPrice: 33.33, taxRate: 14 },
+        ],
+      }),
+    });
+    assert.equal(answer.status, 201);
+    const invoice = answer.body;
+    assert.equal(invoice.status, 'draft');
+    assert.equal(invoice.organizationId, organizationId);
+    assert.match(invoice.number, /^DRAFT-/);
+    assert.deepEqual(
+      invoice.items.map(({ taxAmount, total }: { taxAmount: number; total: number }) => [taxAmount, total]),
+      [[0.06, 0.36], [0, 1.01], [32.66, 265.97]],
+    );
+    assert.equal(invoice.subtotal, 234.62); // 0.30 + 1.01 + 233.31
+    assert.equal(invoice.tax, 32.72);
+    assert.equal(invoice.amount, 267.34);
+    assert.equal(invoice.currency, 'MAD');
+    assert.deepEqual(invoice.client, { id: customerId, name: 'Acme Maroc', email: 'billing@acme.ma', ice: '001525634000072' });
+    assert.equal(invoice.issueDate, '2026-03-18');
+  });
+
+  each([
+    [{}, '2026-04-17'],
+    [{ paymentTerms: 'Net 45' }, '2026-05-02'],
+    [{ paymentTerms: 'Paiement à réception' }, '2026-03-18'],
+  ])('derives the due date from payment terms %j when none is sent', async (terms, dueDate) => {
+    const { account, customerId } = await workspace(server);
+    const body: Record<string, unknown> = { ...invoiceInput(customerId), ...terms };
+    delete body.dueDate;
+    const answer = await server.call('POST', '/invoices', { token: account.token, body });
+    assert.equal(answer.body.dueDate, dueDate);
+  });
+
+  each([
+    [{ items: [] }, 'Items: add at least one line'],
+    [{ items: [{ description: 'A', quantity: 1, unitPrice: 10, taxRate: 25 }] }, 'Line 1: VAT rate must be at most 20'],
+    [{ items: [{ description: 'A', quantity: 1, unitPrice: -5, taxRate: 20 }] }, 'Line 1: Unit price must be at least 0'],
+    [{ items: [{ description: 'A', quantity: 1.5, unitPrice: 5, taxRate: 20 }] }, 'Line 1: Quantity must be a whole number'],
+    [{ items: [{ description: 'A', quantity: 0, unitPrice: 5, taxRate: 20 }] }, 'Line 1: Quantity must be at least 1'],
+    [{ items: [{ description: 'A', quantity: '2', unitPrice: 5, taxRate: 20 }] }, 'Line 1: Quantity must be a whole number'],
+    [{ items: [{ description: 'A', quantity: 1, unitPrice: 5, taxRate: 20 }, { description: ' ', quantity: 1, unitPrice: 5, taxRate: 20 }] }, 'Line 2: Description is required'],
+    [{ items: [{ quantity: 1, unitPrice: 5, taxRate: 20 }] }, 'Line 1: Description is required'],
+    [{ issueDate: '2026-02-30' }, 'Issue date must be a date in the form YYYY-MM-DD'],
+    [{ issueDate: '' }, 'Issue date is required'],
+    [{ dueDate: 'tomorrow' }, 'Due date must be a date in the form YYYY-MM-DD'],
+    [{ dueDate: '2026-03-01' }, 'Due date cannot be before the issue date'],
+    [{ customerId: 'local_1700000000000_abc' }, 'Customer not found in this organization'],
+    [{ customerId: 12 }, 'Customer must be a text'],
+    [{ items: 'many' }, 'Items must be a list'],
+  ])('refuses %j with "%s" and writes nothing', async (overrides, message) => {
+    const { account, customerId } = await workspace(server);
+    const answer = await server.call('POST', '/invoices', { token: account.token, body: invoiceInput(customerId, overrides) });
+    assert.equal(answer.status, 400);
+    assert.deepEqual(answer.body, { message, error: 'Bad Request' });
+    assert.equal(count(server.db, 'invoices'), 0);
+    assert.equal(count(server.db, 'invoice_items'), 0);
+  });
+
+  it('refuses a customer of another organization, even one of the same user', async () => {
+    const { account, customerId } = await workspace(server);
+    const second = await newOrganization(server, account, 'Second SA');
+    const answer = await server.call('POST', `/invoices?organizationId=${second}`, { token: account.token, body: invoiceInput(customerId) });
+    assert.equal(answer.status, 400);
+    assert.equal(answer.body.message, 'Customer not found in this organization');
+  });
+
+  it('creates in the organization named by organizationId; a foreign one is 403', async () => {
+    const { account } = await workspace(server);
+    const second = await newOrganization(server, account, 'Second SA');
+    const secondCustomer = await newCustomer(server, account, second, B2C);
+    const created = await server.call('POST', `/invoices?organizationId=${second}`, { token: account.token, body: invoiceInput(secondCustomer) });
+    assert.equal(created.status, 201);
+    assert.equal(created.body.organizationId, second);
+    const stranger = await workspace(server, 'omar@example.ma');
+    const refused = await server.call('POST', `/invoices?organizationId=${stranger.organizationId}`, { token: account.token, body: invoiceInput(stranger.customerId) });
+    assert.equal(refused.status, 403);
+    assert.equal(count(server.db, 'invoices'), 1);
+  });
+});
+
+describe('invoice editing', () => {
+  it('changes the given fields of a draft and recomputes the sums', async () => {
+    const { account, organizationId, customerId } = await workspace(server);
+    const draft = await newInvoice(server, account, organizationId, customerId);
+    const other = await newCustomer(server, account, organizationId, B2C);
+    const answer = await server.call('PATCH', `/invoices/${draft.id}`, {
+      token: account.token,
+      body: { customerId: other, items: [{ description: 'Only line', quantity: 2, unitPrice: 50, taxRate: 10 }], notes: 'Merci' },
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.client.name, 'Salma Idrissi');
+    assert.deepEqual([answer.body.subtotal, answer.body.tax, answer.body.amount], [100, 10, 110]);
+    assert.equal(answer.body.items.length, 1);
+    assert.equal(answer.body.notes, 'Merci');
+    assert.equal(answer.body.dueDate, '2026-04-17', 'fields not sent stay');
+  });
+
+  it('refuses to edit anything but a draft, and leaves it as it was', async () => {
+    const { account, organizationId, customerId } = await workspace(server);
+    const invoice = await newInvoice(server, account, organizationId, customerId);
+    await server.call('POST', `/invoices/${invoice.id}/finalize`, { token: account.token });
+    const answer = await server.call('PATCH', `/invoices/${invoice.id}`, { token: account.token, body: { notes: 'Changed' } });
+    assert.equal(answer.status, 409);
+    assert.match(answer.body.message, /Only a draft can be edited/);
+    assert.equal((await server.call('GET', `/invoices/${invoice.id}`, { token: account.token })).body.notes, null);
+  });
+
+  it('refuses a bad edit with nothing written', async () => {
+    const { account, organizationId, customerId } = await workspace(server);
+    const draft = await newInvoice(server, account, organizationId, customerId);
+    const answer = await server.call('PATCH', `/invoices/${draft.id}`, {
+      token: account.token,
+      body: { notes: 'New', items: [{ description: 'X', quantity: 1, unitPrice: 1, taxRate: 30 }] },
+    });
+    assert.equal(answer.status, 400);
+    const after = (await server.call('GET', `/invoices/${draft.id}`, { token: account.token })).body;
+    assert.equal(after.items.length, 2);
+    assert.equal(after.notes, null);
+  });
+});
+
+describe('invoice list', () => {
+  it('filters by status, searches number and client name, pages newest first', async () => {
+    const { account, organizationId, customerId } = await workspace(server);
+    const salma = await newCustomer(server, account, organizationId, B2C);
+    const first = await newInvoice(server, account, organizationId, customerId);
+    server.clock.advance(1000);
+    const second = await newInvoice(server, account, organizationId, salma, { issueDate: '2026-03-01', dueDate: '2026-03-10' });
+    server.clock.advance(1000);
+    const third = await newInvoice(server, account, organizationId, customerId);
+    await server.call('POST', `/invoices/${first.id}/finalize`, { token: account.token });
+    await server.call('POST', `/invoices/${second.id}/finalize`, { token: account.token });
+    await server.call('POST', `/invoices/${second.id}/send`, { token: account.token });
+    const ids = async (query: string) =>
+      (await server.call('GET', `/invoices?organizationId=${organizationId}&${query}`, { token: account.token })).body.data.map((i: { id: string }) => i.id);
+
+    assert.deepEqual(await ids(''), [third.id, second.id, first.id]);
+    assert.deepEqual(await ids('status=draft'), [third.id]);
+    assert.deepEqual(await ids('status=finalized'), [first.id]);
+    assert.deepEqual(await ids('status=pending'), [second.id, first.id]);
+    assert.deepEqual(await ids('status=overdue'), [second.id]);
+    assert.deepEqual(await ids('search=salma'), [second.id]);
+    assert.deepEqual(await ids('search=fa-2026-0000'), [second.id, first.id]);
+    const page = await server.call('GET', `/invoices?perPage=2&page=2`, { token: account.token });
+    assert.deepEqual(page.body.meta, { total: 3, page: 2, perPage: 2, totalPages: 2 });
+    assert.equal(page.body.data[0].client.name, 'Acme Maroc');
+    assert.equal(page.body.data[0].items.length, 2);
+  });
+
+  it('refuses an unknown status filter', async () => {
+    const { account } = await workspace(server);
+    const answer = await server.call('GET', '/invoices?status=archived', { token: account.token });
+    assert.equal(answer.status, 400);
+    assert.match(answer.body.message, /^Status must be one of: draft, finalized, sent, paid, void/);
+  });
+});
+
+describe('invoice life cycle', () => {
+  const ACTIONS: Record<string, object | undefined> = { finalize: undefined, send: undefined, email: { locale: 'fr' }, pay: {}, void: { reason: 'Erreur' } };
+  // The status an action leads to from each status, or null where it is refused.
+  const MATRIX: [string, Record<string, string | null>][] = [
+    ['draft', { finalize: 'finalized', send: null, email: null, pay: null, void: 'void' }],
+    ['finalized', { finalize: null, send: 'sent', email: 'sent', pay: 'paid', void: 'void' }],
+    ['sent', { finalize: null, send: 'sent', email: 'sent', pay: 'paid', void: 'void' }],
+    ['paid', { finalize: null, send: null, email: null, pay: null, void: null }],
+    ['void', { finalize: null, send: null, email: null, pay: null, void: null }],
+  ];
+  const ROUTE_TO: Record<string, string[]> = { draft: [], finalized: ['finalize'], sent: ['finalize', 'send'], paid: ['finalize', 'pay'], void: ['void'] };
+
+  for (const [from, outcomes] of MATRIX) {
+    it(`from "${from}": ${Object.entries(outcomes).map(([a, to]) => `${a} → ${to ?? '409'}`).join(', ')}`, async () => {
+      const { account, organizationId, customerId } = await workspace(server);
+      for (const [action, to] of Object.entries(outcomes)) {
+        const invoice = await newInvoice(server, account, organizationId, customerId);
+        for (const step of ROUTE_TO[from]) {
+          await server.call('POST', `/invoices/${invoice.id}/${step}`, { token: account.token, body: ACTIONS[step] });
+        }
+        const answer = await server.call('POST', `/invoices/${invoice.id}/${action}`, { token: account.token, body: ACTIONS[action] });
+        const after = (await server.call('GET', `/invoices/${invoice.id}`, { token: account.token })).body;
+        if (to === null) {
+          assert.equal(answer.status, 409, `${action} from ${from}`);
+          assert.ok(answer.body.message);
+          assert.equal(after.status, from);
+        } else {
+          assert.equal(answer.status, 200, `${action} from ${from}: ${JSON.stringify(answer.body)}`);
+          assert.equal(answer.body.status, to);
+          assert.equal(after.status, to);
+        }
+      }
+    });
+  }
+
+  it('numbers finalized invoices per organization and year, without gaps', async () => {
+    const { account, organizationId, customerId } = await workspace(server);
+    const second = await newOrganization(server, account, 'Second SA');
+    const secondCustomer = await newCustomer(server, account, second, B2C);
+    const finalize = async (org: string, customer: string, issueDate = '2026-03-18') => {
+      const invoice = await newInvoice(server, account, org, customer, { issueDate, dueDate: null });
+      return (await server.call('POST', `/invoices/${invoice.id}/finalize`, { token: account.token })).body.number;
+    };
+    const refusedDraft = await newInvoice(server, account, organizationId, customerId);
+    await server.call('POST', `/invoices/${refusedDraft.id}/void`, { token: account.token, body: { reason: 'Not needed' } });
+    assert.equal(await finalize(organizationId, customerId), 'FA-2026-00001');
+    assert.equal(await finalize(organizationId, customerId), 'FA-2026-00002');
+    assert.equal(await finalize(second, secondCustomer), 'FA-2026-00001');
+    assert.equal(await finalize(organizationId, customerId, '2027-01-02'), 'FA-2027-00001');
+    assert.equal(await finalize(organizationId, customerId), 'FA-2026-00003');
+    const voided = (await server.call('GET', `/invoices/${refusedDraft.id}`, { token: account.token })).body;
+    assert.match(voided.number, /^DRAFT-/, 'a voided draft used no definitive number');
+  });
+
+  it('refuses a void without a reason', async () => {
+    const { account, organizationId, customerId } = await workspace(server);
+    const invoice = await newInvoice(server, account, organizationId, customerId);
+    for (const body of [{}, { reason: '  ' }]) {
+      const answer = await server.call('POST', `/invoices/${invoice.id}/void`, { token: account.token, body });
+      assert.equal(answer.status, 400);
+      assert.equal(answer.body.message, 'Reason is required');
+    }
+    assert.equal((await server.call('GET', `/invoices/${invoice.id}`, { token: account.token })).body.status, 'draft');
+  });
+
+  it('e-mails the invoice to the client\'s address, or answers 422 when the client has none', async () => {
+    const { account, organizationId, customerId } = await workspace(server);
+    const withMail = await newInvoice(server, account, organizationId, customerId);
+    await server.call('POST', `/invoices/${withMail.id}/finalize`, { token: account.token });
+    const sent = await server.call('POST', `/invoices/${withMail.id}/email`, { token: account.token, body: { locale: 'fr' } });
+    assert.equal(sent.status, 200);
+    const mail = server.db.prepare('SELECT recipient, subject, body FROM outbox ORDER BY id DESC LIMIT 1').get() as Record<string, string>;
+    assert.equal(mail.recipient, 'billing@acme.ma');
+    assert.match(mail.subject, /^Facture FA-2026-00001/);
+    assert.match(mail.body, new RegExp(`/api/invoices/${withMail.id}/pdf`));
+
+    const salma = await newCustomer(server, account, organizationId, B2C);
+    const noMail = await newInvoice(server, account, organizationId, salma);
+    await server.call('POST', `/invoices/${noMail.id}/finalize`, { token: account.token });
+    const before = count(server.db, 'outbox');
+    const refused = await server.call('POST', `/invoices/${noMail.id}/email`, { token: account.token, body: {} });
+    assert.equal(refused.status, 422);
+    assert.equal(refused.body.message, 'This customer has no e-mail address');
+    assert.equal(count(server.db, 'outbox'), before);
+    assert.equal((await server.call('GET', `/invoices/${noMail.id}`, { token: account.token })).body.status, 'finalized');
+  });
+});

@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { deviceFromHeaders } from '../src/auth/device';
+import { each, newAccount, signIn, startServer, type TestServer } from './helpers';
+
+let server: TestServer;
+beforeEach(() => {
+  server = startServer({ accessTtlSeconds: 900 });
+});
+afterEach(() => server.close());
+
+const refresh = (refreshToken: string) => server.call('POST', '/auth/refresh', { body: { refreshToken } });
+
+describe('token refresh', () => {
+  it('rotates the refresh token on every refresh', async () => {
+    const account = await newAccount(server, 'nadia@example.ma');
+    const first = await refresh(account.refreshToken);
+    assert.equal(first.status, 200);
+    assert.notEqual(first.body.refreshToken, account.refreshToken);
+    assert.notEqual(first.body.accessToken, account.token);
+    assert.equal((await server.call('GET', '/auth/me', { token: first.body.accessToken })).status, 200);
+    const second = await refresh(first.body.refreshToken);
+    assert.equal(second.status, 200);
+  });
+
+  it('ends the whole session when a rotated refresh token is presented again', async () => {
+    const account = await newAccount(server, 'nadia@example.ma');
+    const rotated = await refresh(account.refreshToken);
+    const reuse = await refresh(account.refreshToken);
+    assert.equal(reuse.status, 401);
+    assert.deepEqual(Object.keys(reuse.body).sort(), ['error', 'message']);
+    assert.equal((await server.call('GET', '/auth/me', { token: rotated.body.accessToken })).status, 401);
+    assert.equal((await refresh(rotated.body.refreshToken)).status, 401);
+  });
+
+  it('lets access tokens expire after their lifetime, and refresh tokens after 30 days', async () => {
+    const account = await newAccount(server, 'nadia@example.ma');
+    server.clock.advance(899_000);
+    assert.equal((await server.call('GET', '/auth/me', { token: account.token })).status, 200);
+    server.clock.advance(2_000);
+    assert.equal((await server.call('GET', '/auth/me', { token: account.token })).status, 401);
+    const renewed = await refresh(account.refreshToken);
+    assert.equal(renewed.status, 200);
+    server.clock.advance(30 * 24 * 3600 * 1000 + 1000);
+    assert.equal((await refresh(renewed.body.refreshToken)).status, 401);
+  });
+
+  each([[{}], [{ refreshToken: '' }], [{ refreshToken: 'made-up' }]])('refuses %j', async (body) => {
+    const answer = await server.call('POST', '/auth/refresh', { body });
+    assert.ok([400, 401].includes(answer.status));
+    assert.ok(answer.body.message);
+  });
+});
+
+describe('device sessions', () => {
+  it('lists every sign-in with its device, address and which one is current', async () => {
+    const phone = await newAccount(server, 'nadia@example.ma', 'longenough');
+    await signIn(server, 'nadia@example.ma', 'longenough', {
+      'user-agent': 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36',
+    });
+    const answer = await server.call('GET', '/auth/sessions', { token: phone.token });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.sessions.length, 2);
+    const [web, current] = answer.body.sessions;
+    assert.deepEqual(web.device, { name: 'Chrome on Linux', type: 'web' });
+    assert.equal(web.isCurrent, false);
+    assert.equal(current.isCurrent, true);
+    assert.equal(current.ipAddress, '127.0.0.1');
+    assert.match(current.createdAt, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  it('revokes one other session, never the current one nor another user\'s', async () => {
+    const mine = await newAccount(server, 'nadia@example.ma', 'longenough');
+    const other = await signIn(server, 'nadia@example.ma', 'longenough');
+    const stranger = await newAccount(server, 'omar@example.ma');
+    const list = (await server.call('GET', '/auth/sessions', { token: mine.token })).body.sessions;
+    const otherId = list.find((s: { isCurrent: boolean }) => !s.isCurrent).id;
+    const currentId = list.find((s: { isCurrent: boolean }) => s.isCurrent).id;
+
+    assert.equal((await server.call('DELETE', `/auth/sessions?id=${otherId}`, { token: stranger.token })).status, 404);
+    assert.equal((await server.call('DELETE', `/auth/sessions?id=${currentId}`, { token: mine.token })).status, 400);
+    assert.equal((await server.call('DELETE', '/auth/sessions', { token: mine.token })).status, 400);
+    assert.equal((await server.call('DELETE', `/auth/sessions?id=${otherId}`, { token: mine.token })).status, 200);
+    assert.equal((await server.call('GET', '/auth/me', { token: other.token })).status, 401);
+    assert.equal((await server.call('GET', '/auth/me', { token: mine.token })).status, 200);
+  });
+
+  it('revokes all other sessions and says how many', async () => {
+    const mine = await newAccount(server, 'nadia@example.ma', 'longenough');
+    const a = await signIn(server, 'nadia@example.ma', 'longenough');
+    const b = await signIn(server, 'nadia@example.ma', 'longenough');
+    const stranger = await newAccount(server, 'omar@example.ma');
+    const answer = await server.call('DELETE', '/auth/sessions?all=true', { token: mine.token });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.deletedCount, 2);
+    for (const token of [a.token, b.token]) assert.equal((await server.call('GET', '/auth/me', { token })).status, 401);
+    assert.equal((await server.call('GET', '/auth/me', { token: mine.token })).status, 200);
+    assert.equal((await server.call('GET', '/auth/me', { token: stranger.token })).status, 200);
+  });
+});
+
+describe('device of a sign-in', () => {
+  each([
+    [{ 'x-device-name': 'Pixel 8', 'x-device-type': 'mobile', 'user-agent': 'okhttp/4.12.0' }, { name: 'Pixel 8', type: 'mobile' }],
+    [{ 'x-device-name': 'Bureau', 'x-device-type': 'toaster' }, { name: 'Bureau', type: 'desktop' }],
+    [{ 'user-agent': 'okhttp/4.12.0' }, { name: 'Android device', type: 'mobile' }],
+    [{ 'user-agent': 'Mirvo/1 CFNetwork/1490.0.4 Darwin/23.2.0' }, { name: 'iPhone', type: 'mobile' }],
+    [{ 'user-agent': 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Version/17.0 Mobile/15E148 Safari/604.1' }, { name: 'Safari on iPhone', type: 'web' }],
+    [{ 'user-agent': 'curl/8.5.0' }, { name: 'curl/8.5.0', type: 'desktop' }],
+    [{}, { name: 'Unknown device', type: 'desktop' }],
+  ])('reads %j as %j', async (headers, expected) => {
+    assert.deepEqual(deviceFromHeaders(headers), expected);
+  });
+});
