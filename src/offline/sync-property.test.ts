@@ -5,7 +5,7 @@
  * the same stored values). Once the faults stop, one run puts every record
  * made offline on the server exactly once.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { CustomerInput, InvoiceInput } from '@/api';
 
