@@ -1,14 +1,18 @@
 /**
  * Exact text extraction for shaped Arabic.
  *
- * pdfkit writes each glyph of an embedded font once into the subset and gives
- * it the Unicode text of its first use. Noto Naskh draws many Arabic letters
- * as a shared dotless skeleton plus dot marks (ب ت ث ن ي share one skeleton,
- * ف and ق another), so with one entry per glyph every later letter on the same
- * skeleton would be copied or searched as the first one ("الضرتبة" for
- * "الضريبة"). This patch gives each (glyph, text) pair its own entry in the
- * subset: the same outline is embedded once more under a new id that maps to
- * the right letter.
+ * Noto Naskh draws many Arabic letters as a shared dotless skeleton plus dot
+ * marks (ب ت ث ن ي share one skeleton, ف and ق another). pdfkit writes each
+ * glyph once into the font subset with the Unicode text of its first use, and
+ * fontkit even hands back the text of the glyph's first use in the process,
+ * so every later letter on the same skeleton would be copied, searched and
+ * extracted as the first one ("الضرتبة" for "الضريبة").
+ *
+ * This patch reads each glyph's letters from the text that was laid out
+ * (glyphs take their letters in reading order; dots added by the shaper take
+ * none), and gives each (glyph, letters) pair its own entry in the subset:
+ * the same outline is embedded once more under a new id that maps to the
+ * right letter.
  *
  * It replaces `encode` of pdfkit's embedded font object (pdfkit 0.21), whose
  * fields it relies on: `layout`, `subset`, `unicode`, `widths`, `scale`.
@@ -21,7 +25,7 @@ interface Glyph {
 }
 
 interface EmbeddedFont {
-  layout(text: string, features?: unknown): { glyphs: Glyph[]; positions: unknown[] };
+  layout(text: string, features?: unknown): { glyphs: Glyph[]; positions: unknown[]; direction?: string };
   subset: { includeGlyph(id: number): number; glyphs: number[] };
   unicode: number[][];
   widths: number[];
@@ -35,6 +39,24 @@ function hex(id: number): string {
   return `0000${id.toString(16)}`.slice(-4);
 }
 
+/**
+ * The letters of each glyph of a shaped run, taken from its text: each glyph
+ * takes as many letters as it stands for, in reading order. Falls back to the
+ * font's own idea when the counts do not add up.
+ */
+export function lettersOfGlyphs(text: string, glyphs: Glyph[], rtl: boolean): number[][] {
+  const letters = Array.from(text, (char) => char.codePointAt(0) as number);
+  const reading = rtl ? [...glyphs].reverse() : glyphs;
+  const result: number[][] = [];
+  let next = 0;
+  for (const glyph of reading) {
+    result.push(letters.slice(next, next + glyph.codePoints.length));
+    next += glyph.codePoints.length;
+  }
+  if (next !== letters.length) return glyphs.map((glyph) => glyph.codePoints);
+  return rtl ? result.reverse() : result;
+}
+
 /** Makes the given pdfkit font map every glyph use to its own text. Idempotent. */
 export function mapEachGlyphUse(font: unknown): void {
   const target = font as EmbeddedFont & { [PATCHED]?: true };
@@ -43,19 +65,21 @@ export function mapEachGlyphUse(font: unknown): void {
   const ids = new Map<string, number>();
 
   target.encode = function encode(text, features) {
-    const { glyphs, positions } = this.layout(text, features);
-    const codes = glyphs.map((glyph) => {
-      const key = `${glyph.id}:${glyph.codePoints.join(',')}`;
+    const { glyphs, positions, direction } = this.layout(text, features);
+    const letters = lettersOfGlyphs(text, glyphs, direction === 'rtl');
+    const codes = glyphs.map((glyph, index) => {
+      const codePoints = letters[index];
+      const key = `${glyph.id}:${codePoints.join(',')}`;
       let id = ids.get(key);
       if (id === undefined) {
         id = this.subset.includeGlyph(glyph.id);
         const known = this.unicode[id];
-        if (known != null && known.join(',') !== glyph.codePoints.join(',')) {
+        if (known != null && known.join(',') !== codePoints.join(',')) {
           this.subset.glyphs.push(glyph.id);
           id = this.subset.glyphs.length - 1;
         }
         ids.set(key, id);
-        this.unicode[id] ??= glyph.codePoints;
+        this.unicode[id] ??= codePoints;
         this.widths[id] ??= glyph.advanceWidth * this.scale;
       }
       return hex(id);

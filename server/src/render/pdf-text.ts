@@ -1,4 +1,4 @@
-import { FONT_FILES } from './fonts';
+import { openFont } from './fonts';
 import { mapEachGlyphUse } from './glyph-unicode';
 import { type Direction, paragraphDirection, visualRuns } from './bidi-runs';
 
@@ -33,8 +33,23 @@ const WHOLE_RUN: PDFKit.Mixins.OpenTypeFeatures[] = [];
  */
 export class TextPainter {
   constructor(private readonly doc: PDFKit.PDFDocument) {
-    doc.registerFont(REGULAR, FONT_FILES.regular);
-    doc.registerFont(BOLD, FONT_FILES.bold);
+    // pdfkit accepts a parsed fontkit font, though its typings list only files and bytes.
+    doc.registerFont(REGULAR, openFont('regular') as never);
+    doc.registerFont(BOLD, openFont('bold') as never);
+  }
+
+  /** Widths of runs at 1 pt, by weight and text: wrapping measures the same words again and again. */
+  private readonly unitWidths = new Map<string, number>();
+
+  private runWidth(text: string, style: TextStyle): number {
+    const key = `${style.bold ? 'b' : 'r'}${text}`;
+    let unit = this.unitWidths.get(key);
+    if (unit === undefined) {
+      this.use({ ...style, size: 1 });
+      unit = this.doc.widthOfString(text, { features: WHOLE_RUN });
+      this.unitWidths.set(key, unit);
+    }
+    return unit * style.size;
   }
 
   private use(style: TextStyle): void {
@@ -44,10 +59,9 @@ export class TextPainter {
 
   /** Width in points of one line of text. */
   width(text: string, style: TextStyle): number {
-    this.use(style);
     const line = singleLine(text);
     return visualRuns(line, style.direction ?? paragraphDirection(line)).reduce(
-      (sum, run) => sum + this.doc.widthOfString(run.text, { features: WHOLE_RUN }),
+      (sum, run) => sum + this.runWidth(run.text, style),
       0,
     );
   }
@@ -80,36 +94,45 @@ export class TextPainter {
     this.doc.fillColor(options.color ?? '#000000');
     for (const run of runs) {
       this.doc.text(run.text, cursor, y, { lineBreak: false, features: WHOLE_RUN });
-      cursor += this.doc.widthOfString(run.text, { features: WHOLE_RUN });
+      cursor += this.runWidth(run.text, options);
     }
   }
 
   /**
    * Breaks text into lines no wider than maxWidth, at spaces where it can and
    * inside a word that is wider than the whole line. Line feeds are kept.
+   * A line's width is taken as the sum of its words and spaces: shaping never
+   * joins across a space, so this matches the drawn width and keeps wrapping
+   * linear in the length of the text.
    */
   wrap(text: string, maxWidth: number, style: TextStyle): string[] {
+    const space = this.runWidth(' ', style);
     const lines: string[] = [];
     for (const paragraph of text.replace(/\r\n?/g, '\n').split('\n')) {
-      const direction = style.direction ?? paragraphDirection(paragraph);
-      const fits = (candidate: string) => this.width(candidate, { ...style, direction }) <= maxWidth;
       let current = '';
+      let currentWidth = 0;
       for (const word of paragraph.split(/[ \t]+/).filter(Boolean)) {
-        const candidate = current === '' ? word : `${current} ${word}`;
-        if (fits(candidate)) {
-          current = candidate;
+        const wordWidth = this.width(word, style);
+        if (current !== '' && currentWidth + space + wordWidth <= maxWidth) {
+          current = `${current} ${word}`;
+          currentWidth += space + wordWidth;
           continue;
         }
         if (current !== '') lines.push(current);
-        current = '';
+        if (wordWidth <= maxWidth) {
+          current = word;
+          currentWidth = wordWidth;
+          continue;
+        }
         let rest = word;
-        while (!fits(rest)) {
+        while (this.width(rest, style) > maxWidth) {
           let cut = rest.length - 1;
-          while (cut > 1 && !fits(rest.slice(0, cut))) cut -= 1;
+          while (cut > 1 && this.width(rest.slice(0, cut), style) > maxWidth) cut -= 1;
           lines.push(rest.slice(0, cut));
           rest = rest.slice(cut);
         }
         current = rest;
+        currentWidth = this.width(rest, style);
       }
       lines.push(current);
     }
