@@ -120,3 +120,15 @@ it('a change report that arrives before the start-up answer is not undone by it'
   monitor.addNetworkListener((online) => calls.push(online));
   expect(calls).toEqual([false]);
 });
+
+it('a restarted monitor takes the fresh start-up answer', async () => {
+  monitor.initNetworkMonitoring();
+  await settle();
+  monitor.stopNetworkMonitoring();
+  reachability.set({ isConnected: false, isInternetReachable: false });
+  monitor.initNetworkMonitoring();
+  await settle();
+  const calls: boolean[] = [];
+  monitor.addNetworkListener((online) => calls.push(online));
+  expect(calls).toEqual([false]);
+});

@@ -17,10 +17,13 @@ export function isOnlineReport(report: ReachabilityReport): boolean {
 const listeners: NetworkListener[] = [];
 let currentStatus: boolean | null = null;
 let unsubscribe: (() => void) | null = null;
+let reportCount = 0;
 
 export function initNetworkMonitoring(): void {
   if (unsubscribe) return;
+  const reportsBefore = reportCount;
   unsubscribe = subscribeReachability((report) => {
+    reportCount += 1;
     const online = isOnlineReport(report);
     if (online === currentStatus) return;
     currentStatus = online;
@@ -29,7 +32,7 @@ export function initNetworkMonitoring(): void {
   fetchReachability().then(
     (report) => {
       // A change report that arrived meanwhile is newer than this answer.
-      if (currentStatus === null) currentStatus = isOnlineReport(report);
+      if (reportCount === reportsBefore) currentStatus = isOnlineReport(report);
     },
     () => undefined,
   );
