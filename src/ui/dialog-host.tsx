@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button, type ButtonVariant } from './button';
 import { cn } from './class-names';
@@ -11,6 +11,7 @@ import {
   type AlertDialog,
   type PromptDialog,
 } from './dialog-store';
+import { Input } from './input';
 import { Modal } from './modal';
 
 const BUTTON_VARIANTS: Record<AlertButtonStyle, ButtonVariant> = {
@@ -77,16 +78,15 @@ function PromptView({ dialog, onDone }: { dialog: PromptDialog; onDone: () => vo
   return (
     <Modal visible showCloseButton={false} onClose={() => finish(null)}>
       <DialogText title={dialog.title} message={dialog.message} />
-      <TextInput
+      <Input
         accessibilityLabel={dialog.message || dialog.title}
         autoFocus
         value={text}
         onChangeText={setText}
         placeholder={dialog.placeholder}
-        placeholderTextColor="#9ca3af"
         returnKeyType="done"
         onSubmitEditing={() => finish(text)}
-        className="mb-5 rounded-lg border border-gray-300 bg-white px-3 py-3 text-base text-gray-900"
+        containerClassName="mb-5"
       />
       <View className="flex-row gap-3">
         <Button variant="secondary" className="flex-1" onPress={() => finish(null)}>
