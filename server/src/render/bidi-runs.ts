@@ -23,6 +23,11 @@ const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
 
 const RTL_SCRIPT = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/;
 
+/** The mirror image of a bracket-like character ("(" for ")"), or the character itself. */
+export function mirrorCharacter(char: string): string {
+  return bidi.getMirroredCharacter(char) ?? char;
+}
+
 /** Whether the text holds any right-to-left letter. */
 export function hasRtl(text: string): boolean {
   return RTL_SCRIPT.test(text);

@@ -10,13 +10,15 @@
  *
  * This patch reads each glyph's letters from the text that was laid out
  * (glyphs take their letters in reading order; dots added by the shaper take
- * none), and gives each (glyph, letters) pair its own entry in the subset:
+ * none; mirrored brackets are read back unmirrored), and gives each (glyph, letters) pair its own entry in the subset:
  * the same outline is embedded once more under a new id that maps to the
  * right letter.
  *
  * It replaces `encode` of pdfkit's embedded font object (pdfkit 0.21), whose
  * fields it relies on: `layout`, `subset`, `unicode`, `widths`, `scale`.
  */
+
+import { mirrorCharacter } from './bidi-runs';
 
 interface Glyph {
   id: number;
@@ -45,7 +47,9 @@ function hex(id: number): string {
  * font's own idea when the counts do not add up.
  */
 export function lettersOfGlyphs(text: string, glyphs: Glyph[], rtl: boolean): number[][] {
-  const letters = Array.from(text, (char) => char.codePointAt(0) as number);
+  // Brackets of a right-to-left run arrive mirrored for drawing (see
+  // visualRuns); their text is the unmirrored character.
+  const letters = Array.from(text, (char) => (rtl ? mirrorCharacter(char) : char).codePointAt(0) as number);
   const reading = rtl ? [...glyphs].reverse() : glyphs;
   const result: number[][] = [];
   let next = 0;

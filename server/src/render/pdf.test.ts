@@ -49,8 +49,8 @@ describe('renderInvoicePdf', () => {
   it('extracts Arabic letters that share a glyph skeleton as themselves', { skip: SKIP_WITHOUT_PDFTOTEXT }, async () => {
     // ب ت ث ن ي are one shape with different dots, as are ف and ق, ى and ي;
     // the shaper's glyphs remember their first use across documents, so the
-    // same words are rendered in both orders.
-    for (const words of ['بيت نبيل ثابت فقيه قفص على علي', 'علي على قفص فقيه ثابت نبيل بيت']) {
+    // same words are rendered in both orders. Brackets are drawn mirrored.
+    for (const words of ['بيت نبيل ثابت فقيه (قفص) على علي', 'علي على [قفص] فقيه ثابت نبيل بيت']) {
       const text = await textOf(withInvoice({ notes: words }));
       assert.ok(text.includes(words), text);
     }
