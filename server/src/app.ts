@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AppContext, Renderers } from './context';
 import type { Db } from './db/open';
 import { HttpError, reasonPhrase } from './errors';
@@ -28,7 +28,13 @@ export interface BuildOptions {
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 export function buildApp(options: BuildOptions): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // The app's reachability probe alone would fill the log; failures are still logged.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
   const ctx: AppContext = {
     db: options.db,
     settings: { ...readSettings({}), ...options.settings },
@@ -41,15 +47,13 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   app.decorateRequest('auth', null);
 
   // Bodiless POSTs (finalize, send) may still carry the JSON content type.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, {});
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
-    }
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (String(body).trim() === '') return done(null, {});
+    parseJson(request, body as string, (error, value) =>
+      error ? done(new HttpError(400, 'The request body is not valid JSON'), undefined) : done(null, value),
+    );
   });
 
   app.register(cors, {

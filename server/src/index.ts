@@ -11,7 +11,7 @@ async function main(): Promise<void> {
   const seeded = settings.seedDemo ? await seedDemoData({ db, settings, now: () => new Date(), renderers, log: app.log }) : false;
   await app.listen({ port: settings.port, host: settings.host });
 
-  const origin = `http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${settings.port}`;
+  const origin = `http://${['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host}:${settings.port}`;
   const lines = [
     `Mirvo local backend: ${origin}/api/mobile (database ${settings.databasePath}${seeded ? ', demo data seeded' : ''})`,
     `Demo account: ${settings.demoEmail} / ${settings.demoPassword === DEFAULT_DEMO_PASSWORD ? settings.demoPassword : '(password from MIRVO_DEMO_PASSWORD)'}`,

@@ -30,7 +30,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port,
     publicOrigin: (env.MIRVO_PUBLIC_ORIGIN?.trim() || `http://localhost:${port}`).replace(/\/+$/, ''),
-    host: env.HOST?.trim() || '127.0.0.1',
+    host: env.HOST?.trim() || 'localhost',
     databasePath: env.MIRVO_DB?.trim() || '.data/mirvo.db',
     accessTtlSeconds: positiveInteger('ACCESS_TTL_SECONDS', env.ACCESS_TTL_SECONDS, 900),
     refreshTtlSeconds: THIRTY_DAYS,

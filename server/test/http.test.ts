@@ -35,6 +35,7 @@ describe('HTTP surface', () => {
   each([
     ['GET', '/nowhere', undefined, 404],
     ['POST', '/auth/login', '{"email": "broken', 400],
+    ['POST', '/auth/login', '{"__proto__": {"admin": true}, "email": "a@b.ma", "password": "x"}', 400],
     ['POST', '/auth/login', undefined, 400],
   ])('answers %s %s (%j) with %s and a JSON error body', async (method, url, payload, status) => {
     server = startServer();

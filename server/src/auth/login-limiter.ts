@@ -27,8 +27,13 @@ export class LoginLimiter {
   }
 
   recordFailure(email: string, ip: string, now: number): void {
+    if (this.failures.size > 10_000) this.sweep(now);
     const key = this.key(email, ip);
     this.failures.set(key, [...this.recent(key, now), now]);
+  }
+
+  private sweep(now: number): void {
+    for (const key of [...this.failures.keys()]) this.recent(key, now);
   }
 
   reset(email: string, ip: string): void {
