@@ -24,6 +24,7 @@ describe('visualRuns', () => {
     ['draws no bidi control characters', 'dont TVA / \u2067منها 20%\u2069', 'ltr', [
       ['dont TVA / ', false], ['%', true], ['20', false], ['منها ', true],
     ]],
+    ['keeps a character outside the BMP whole', '\u2067(\u{1F4C4})\u2069', 'ltr', [['(', true], ['\u{1F4C4}', false], [')', true]]],
     ['gives nothing for an empty text', '', 'ltr', []],
   ] as [string, string, Direction, [string, boolean][]][]) {
     it(name, () => assert.deepEqual(runs(text, direction), expected));
