@@ -26,7 +26,10 @@ const BUTTONS_PER_ROW = 2;
 function DialogText({ title, message }: { title: string; message?: string }) {
   return (
     <>
-      <Text accessibilityRole="header" className="mb-2 text-lg font-semibold text-gray-900">
+      <Text
+        accessibilityRole="header"
+        className={cn('text-lg font-semibold text-gray-900', message ? 'mb-2' : 'mb-5')}
+      >
         {title}
       </Text>
       {message ? <Text className="mb-5 text-base text-gray-600">{message}</Text> : null}

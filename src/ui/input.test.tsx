@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { Text } from 'react-native';
+import { createRef } from 'react';
+import { Text, TextInput } from 'react-native';
 
 import { Input } from './input';
 
@@ -63,5 +64,11 @@ describe('Input', () => {
     expect(screen.getByText('icon')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
     expect(screen.getByLabelText('Search').props.secureTextEntry).toBe(false);
+  });
+
+  it('hands its ref to the text field, so forms can focus it', () => {
+    const ref = createRef<TextInput>();
+    render(<Input label="Email" ref={ref} />);
+    expect(ref.current).toBeInstanceOf(TextInput);
   });
 });
