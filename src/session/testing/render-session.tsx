@@ -39,17 +39,32 @@ export function createTestQueryClient(): QueryClient {
 const SCREENS = ['root screen', 'sign-in screen', 'home screen', 'invoices screen'] as const;
 
 export function renderSession<T = undefined>(
-  options: { useProbe?: () => T; client?: QueryClient; initialUrl?: string } = {},
+  options: {
+    useProbe?: () => T;
+    /** Mount the probe only while a user is signed in, as the screens behind the sign-in wall are. */
+    onlySignedIn?: boolean;
+    client?: QueryClient;
+    initialUrl?: string;
+  } = {},
 ): RenderedSession<T> {
   const client = options.client ?? createTestQueryClient();
   const holder: { auth?: AuthContextValue; probe?: T; bump?: () => void } = {};
 
+  function HookProbe() {
+    holder.probe = options.useProbe?.();
+    return null;
+  }
+
   function Probe() {
     const [, setTick] = useState(0);
     holder.bump = () => setTick((tick) => tick + 1);
-    holder.auth = useAuth();
-    holder.probe = options.useProbe?.();
-    return null;
+    const auth = useAuth();
+    holder.auth = auth;
+    if (options.onlySignedIn && !auth.user) {
+      holder.probe = undefined;
+      return null;
+    }
+    return <HookProbe />;
   }
 
   function Layout() {
@@ -73,6 +88,8 @@ export function renderSession<T = undefined>(
     },
     { initialUrl: options.initialUrl ?? '/' },
   );
+  // The router's renderer turns fake timers on; these tests wait on real sockets and retry delays.
+  jest.useRealTimers();
 
   return {
     client,
