@@ -1,0 +1,224 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { MembershipRole, Organization } from '@/api';
+import {
+  type FakeBackend,
+  type FakeUser,
+  makeUser,
+  membershipsOf,
+  ORG_A,
+  ORG_B,
+  ORG_C,
+  startFakeBackend,
+} from '@/session/testing/fake-backend';
+import { Badge } from '@/ui';
+
+import { renderAccountScreen, resetToasts, settle, toastMessages } from './testing/render-account-screen';
+
+const ORG_D: Organization = { id: 'org-d', legalName: 'Dunes Conseil', ice: '001234567000089', subscriptionTier: 'Pro' };
+
+let backend: FakeBackend;
+
+/** Serves "/auth/me" with the given role per organization (owner when not named). */
+function serveRoles(roles: Record<string, MembershipRole | string>) {
+  backend.server.on('GET', '/auth/me', (request) => {
+    const fake = backend.userOf(request);
+    if (!fake) return { status: 401, body: { message: 'Unauthorized' } };
+    return {
+      body: {
+        user: fake.user,
+        memberships: membershipsOf(fake).map((m) => ({ ...m, role: roles[m.organization.id] ?? 'owner' })),
+        currentOrganization: fake.organizations.find((o) => o.id === fake.currentOrganizationId) ?? null,
+      },
+    };
+  });
+}
+
+/** The organization create endpoint: adds the organization to the user's memberships. */
+function serveCreate() {
+  backend.server.on('POST', '/organizations', (request) => {
+    const fake = backend.userOf(request);
+    const body = request.body as { legalName: string };
+    const created: Organization = { id: `org-new-${backend.server.requestsTo('POST', '/organizations').length}`, legalName: body.legalName };
+    fake?.organizations.push(created);
+    return { status: 201, body: created };
+  });
+}
+
+async function open(fake: FakeUser) {
+  await renderAccountScreen(backend, fake, '/(dashboard)/settings/organization');
+  await screen.findByText('Create New Organization');
+}
+
+beforeEach(async () => {
+  resetToasts();
+  backend = await startFakeBackend([]);
+});
+
+afterEach(async () => {
+  await settle();
+  await backend.close();
+});
+
+async function withUser(organizations: Organization[], currentId: string | null = organizations[0]?.id ?? null) {
+  const fake = makeUser('alice', organizations);
+  fake.currentOrganizationId = currentId;
+  backend.users.push(fake);
+  await open(fake);
+  if (currentId) await screen.findByText('Current Organization');
+}
+
+describe('OrganizationScreen', () => {
+  it('shows the current organization and its details, without a switch list for one membership', async () => {
+    await withUser([ORG_A]);
+
+    expect(screen.getAllByText('Atlas SARL')).toHaveLength(2); // the card and the details
+    expect(screen.getByText('AS')).toBeTruthy();
+    expect(screen.getByText('Free Plan')).toBeTruthy();
+    expect(screen.getByText('Not set')).toBeTruthy();
+    expect(screen.getByText('Free')).toBeTruthy();
+    expect(screen.queryByText('Switch Organization')).toBeNull();
+  });
+
+  it('shows the tier and ICE as stored', async () => {
+    await withUser([ORG_D]);
+
+    expect(screen.getByText('Pro Plan')).toBeTruthy();
+    expect(screen.getByText('001234567000089')).toBeTruthy();
+    expect(screen.getByText('Pro')).toBeTruthy();
+  });
+
+  it('lists every other membership with a badge for its role', async () => {
+    serveRoles({ [ORG_A.id]: 'member', [ORG_B.id]: 'owner', [ORG_C.id]: 'admin', [ORG_D.id]: 'accountant' });
+    await withUser([ORG_A, ORG_B, ORG_C, ORG_D]);
+
+    expect(screen.getByText('Switch Organization')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Switch to Atlas SARL' })).toBeNull();
+    const badges = screen.UNSAFE_getAllByType(Badge).map((b) => [b.props.children, b.props.variant]);
+    expect(badges).toEqual([
+      ['owner', 'success'],
+      ['admin', 'info'],
+      ['accountant', 'default'],
+    ]);
+  });
+
+  it('without a current organization shows only the create button and every membership', async () => {
+    await withUser([ORG_A, ORG_B], null);
+    await screen.findByRole('button', { name: 'Switch to Atlas SARL' });
+
+    expect(screen.getByRole('button', { name: 'Switch to Bahia SA' })).toBeTruthy();
+    expect(screen.queryByText('Current Organization')).toBeNull();
+    expect(screen.queryByText('Details')).toBeNull();
+  });
+
+  it('switches organization and moves the former one into the list', async () => {
+    await withUser([ORG_A, ORG_B]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Switch to Bahia SA' }));
+
+    await screen.findByRole('button', { name: 'Switch to Atlas SARL' });
+    expect(backend.server.requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({ organizationId: ORG_B.id });
+    expect(screen.queryByRole('button', { name: 'Switch to Bahia SA' })).toBeNull();
+    expect(screen.getAllByText('Bahia SA')).toHaveLength(2);
+    expect(toastMessages()).toEqual(['success: Organization switched successfully']);
+  });
+
+  it('reports a refused switch with its fixed text and keeps the current organization', async () => {
+    backend.server.on('POST', '/auth/switch-organization', { status: 403, body: { message: 'Not a member' } });
+    await withUser([ORG_A, ORG_B]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Switch to Bahia SA' }));
+
+    await waitFor(() => expect(toastMessages()).toEqual(['error: Failed to switch organization']));
+    expect(screen.getAllByText('Atlas SARL')).toHaveLength(2);
+  });
+});
+
+describe('creating an organization', () => {
+  async function openSheet() {
+    fireEvent.press(screen.getByRole('button', { name: 'Create New Organization' }));
+    await screen.findByText('New Organization');
+  }
+
+  function fill(name: string, ice = '', rc = '') {
+    fireEvent.changeText(screen.getByLabelText('Company Name *'), name);
+    fireEvent.changeText(screen.getByLabelText('ICE Number'), ice);
+    fireEvent.changeText(screen.getByLabelText('RC Number'), rc);
+  }
+
+  it('refuses a blank company name without a request and keeps the sheet open', async () => {
+    serveCreate();
+    await withUser([ORG_A]);
+    await openSheet();
+    fill('   ', '123');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Create Organization' }));
+
+    expect(toastMessages()).toEqual(['error: Please enter a company name']);
+    expect(backend.server.requestsTo('POST', '/organizations')).toHaveLength(0);
+    expect(screen.getByText('New Organization')).toBeTruthy();
+    expect(screen.getByLabelText('ICE Number').props.value).toBe('123');
+  });
+
+  it.each([
+    ['  Nova Tech  ', '', '  ', { legalName: 'Nova Tech' }],
+    ['Nova Tech', ' 12345 ', ' RC-9 ', { legalName: 'Nova Tech', ice: '12345', rc: 'RC-9' }],
+  ])('sends %p / ICE %p / RC %p trimmed, without empty numbers', async (name, ice, rc, body) => {
+    serveCreate();
+    await withUser([ORG_A]);
+    await openSheet();
+    fill(name, ice, rc);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Create Organization' }));
+
+    await waitFor(() => expect(backend.server.requestsTo('POST', '/organizations')).toHaveLength(1));
+    expect(backend.server.requestsTo('POST', '/organizations')[0].body).toEqual(body);
+  });
+
+  it('makes the created organization current and empties the sheet', async () => {
+    serveCreate();
+    await withUser([ORG_A]);
+    await openSheet();
+    fill(' Nova Tech ', '001', 'RC');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Create Organization' }));
+
+    // Created, then the user re-read, then the switch and its own re-read.
+    await waitFor(() => expect(screen.getAllByText('Nova Tech')).toHaveLength(2), { timeout: 4000 });
+    expect(backend.server.requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({ organizationId: 'org-new-1' });
+    expect(screen.getByRole('button', { name: 'Switch to Atlas SARL' })).toBeTruthy();
+    expect(screen.queryByText('New Organization')).toBeNull();
+    expect(toastMessages()).toEqual(['success: Organization created successfully']);
+
+    await openSheet();
+    expect(screen.getByLabelText('Company Name *').props.value).toBe('');
+    expect(screen.getByLabelText('ICE Number').props.value).toBe('');
+  });
+
+  it('shows the server message of a refused creation and keeps the entries', async () => {
+    backend.server.on('POST', '/organizations', { status: 409, body: { message: 'ICE already registered' } });
+    await withUser([ORG_A]);
+    await openSheet();
+    fill('Nova Tech', '001');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Create Organization' }));
+
+    await waitFor(() => expect(toastMessages()).toEqual(['error: ICE already registered']));
+    expect(screen.getByText('New Organization')).toBeTruthy();
+    expect(screen.getByLabelText('Company Name *').props.value).toBe('Nova Tech');
+    expect(backend.server.requestsTo('POST', '/auth/switch-organization')).toHaveLength(0);
+  });
+
+  it('keeps the entries when the sheet is closed and opened again', async () => {
+    await withUser([ORG_A]);
+    await openSheet();
+    fill('Half typed');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('New Organization')).toBeNull());
+    await openSheet();
+
+    expect(screen.getByLabelText('Company Name *').props.value).toBe('Half typed');
+  });
+});
