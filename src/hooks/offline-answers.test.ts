@@ -1,5 +1,6 @@
 import type { Customer, Invoice } from '@/api';
 
+import type { InvoiceListParams } from './query-keys';
 import { answerCustomersOffline, answerInvoicesOffline, isUnfilteredFirstPage } from './offline-answers';
 
 function invoice(n: number, patch: Partial<Invoice> = {}): Invoice {
@@ -57,13 +58,13 @@ describe('answerCustomersOffline', () => {
   });
 });
 
-it.each([
+it.each<[InvoiceListParams | undefined, boolean]>([
   [undefined, true],
   [{ perPage: 100 }, true],
-  [{ page: 1, search: '', status: '' as const }, true],
+  [{ page: 1, search: '', status: '' }, true],
   [{ page: 2 }, false],
   [{ search: 'a' }, false],
-  [{ status: 'paid' as const }, false],
+  [{ status: 'paid' }, false],
 ])('isUnfilteredFirstPage(%p) is %p', (params, expected) => {
   expect(isUnfilteredFirstPage(params)).toBe(expected);
 });

@@ -95,8 +95,11 @@ describe('without a current organization', () => {
     const { dashboard, invoices, customers } = session.probe();
     expect([dashboard.data, invoices.data, customers.data]).toEqual([undefined, undefined, undefined]);
     for (const query of [dashboard, invoices, customers]) {
-      const result = await act(() => query.refetch());
-      expect(result.error?.message).toBe('No organization selected');
+      let message: string | undefined;
+      await act(async () => {
+        message = (await query.refetch()).error?.message;
+      });
+      expect(message).toBe('No organization selected');
     }
     expect(backend.server.requests.map((r) => r.path)).toEqual(['/auth/me']);
   });
@@ -213,7 +216,7 @@ describe('offline', () => {
 });
 
 describe('single records and sessions', () => {
-  it.each([
+  it.each<[string, () => { fetchStatus: string }]>([
     ['useInvoice', () => useInvoice('')],
     ['useCustomer', () => useCustomer('')],
   ])('%s with an empty id fetches nothing', async (_label, useProbe) => {
