@@ -192,6 +192,28 @@ describe('starting runs', () => {
     });
   });
 
+  it('turns green after a run that leaves items for a later one', async () => {
+    server.on('POST', '/customers', (request) =>
+      (request.body as { name: string }).name === 'Client 2'
+        ? { status: 422, body: { message: 'Invalid client' } }
+        : { status: 201, body: { id: 'srv_1' } },
+    );
+    reachability.set(OFFLINE);
+    await queue([customerItem(1), customerItem(2)]);
+    renderOffline();
+    await until(() => expect(held.pendingSyncCount).toBe(2));
+    await until(() => expect(held.isOnline).toBe(false));
+    act(() => reachability.emit(ONLINE));
+    await until(() => expect(held.lastSyncResult).not.toBeNull());
+    expect(held.lastSyncResult).toEqual({
+      success: false,
+      synced: 1,
+      failed: 1,
+      errors: ['customer local_c2: Invalid client (retry 1/3)'],
+    });
+    expect(screen.getByText('1 item(s) ready to sync')).toBeTruthy();
+  });
+
   it('shows (0/n) before the first item is reported', async () => {
     await queue([customerItem(1), customerItem(2)]);
     server.on('POST', '/customers', gated({ status: 201, body: { id: 'srv' } }));
