@@ -1,0 +1,178 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ACCESS_TOKEN_KEY } from '@/api';
+import { BIOMETRIC_ENABLED_KEY, useBiometricStore } from '@/session';
+import { type FakeBackend, makeUser, ORG_A, ORG_B, startFakeBackend } from '@/session/testing/fake-backend';
+import { biometrics, secureStore } from '@test/device';
+
+import { renderAccountScreen, resetToasts, settle, toastMessages } from './testing/render-account-screen';
+
+const initialBiometrics = useBiometricStore.getState();
+let backend: FakeBackend;
+
+beforeEach(async () => {
+  resetToasts();
+  useBiometricStore.setState(initialBiometrics, true);
+  backend = await startFakeBackend([]);
+});
+
+afterEach(async () => {
+  await settle();
+  await backend.close();
+});
+
+async function openSettings(options: { organizations?: typeof ORG_A[]; current?: string | null; fullName?: string } = {}) {
+  const fake = makeUser('alice', options.organizations ?? [ORG_A]);
+  if ('current' in options) fake.currentOrganizationId = options.current ?? null;
+  if ('fullName' in options) fake.user.fullName = options.fullName;
+  backend.users.push(fake);
+  await renderAccountScreen(backend, fake, '/(dashboard)/settings');
+  await screen.findByText(fake.user.email);
+  return fake;
+}
+
+describe('SettingsScreen', () => {
+  it.each([
+    ['one membership', [ORG_A], 'Atlas SARL', null],
+    ['two memberships', [ORG_A, ORG_B], 'Atlas SARL', '2 organizations'],
+  ])('with %s names the current organization', async (_, organizations, label, valueLine) => {
+    await openSettings({ organizations });
+
+    const row = screen.getByRole('button', { name: valueLine ? `${label}, ${valueLine}` : label });
+    expect(row).toBeTruthy();
+    expect(screen.queryByText(/organizations$/)).toBe(valueLine ? screen.getByText(valueLine) : null);
+  });
+
+  it('without a current organization reads "No organization" and still opens the organizations screen', async () => {
+    await openSettings({ organizations: [ORG_A, ORG_B], current: null });
+
+    fireEvent.press(screen.getByRole('button', { name: 'No organization, 2 organizations' }));
+
+    await screen.findByText('Create New Organization');
+    expect(screen).toHavePathname('/settings/organization');
+  });
+
+  it.each([
+    ['no name', undefined],
+    ['an empty name', ''],
+  ])('shows "User" and "U" for a user with %s', async (_, fullName) => {
+    await openSettings({ fullName });
+
+    expect(screen.getByText('User')).toBeTruthy();
+    expect(screen.getByText('U')).toBeTruthy();
+  });
+
+  it('shows the name, its initials and the e-mail address on the profile card, which opens the profile', async () => {
+    await openSettings({ fullName: 'Salma Bennani' });
+
+    expect(screen.getByText('SB')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit profile, Salma Bennani' }));
+
+    await screen.findByText('Edit Profile');
+    expect(screen).toHavePathname('/settings/profile');
+  });
+
+  it('opens the security screen from "Change Password"', async () => {
+    await openSettings();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
+
+    await screen.findByText('Security Tips');
+    expect(screen).toHavePathname('/settings/security');
+  });
+
+  it('leaves the rows without an action where they are', async () => {
+    await openSettings();
+
+    for (const name of [
+      'Notifications, Enabled',
+      'Language, English',
+      'Currency, MAD (Moroccan Dirham)',
+      'Help Center',
+      'Contact Support',
+      'Terms of Service',
+      'Privacy Policy',
+    ]) {
+      fireEvent.press(screen.getByRole('button', { name }));
+    }
+
+    expect(screen).toHavePathname('/settings');
+    expect(toastMessages()).toEqual([]);
+  });
+});
+
+describe('the biometric switch', () => {
+  async function openWithBiometrics() {
+    biometrics.setDevice({ hardware: true, enrolled: true, types: [1] });
+    await useBiometricStore.getState().checkBiometricAvailability();
+    await openSettings();
+    return screen.getByRole('switch', { name: 'Biometric Login' });
+  }
+
+  it('is absent while biometrics are unavailable', async () => {
+    await openSettings();
+
+    expect(screen.queryByText('Biometric Login')).toBeNull();
+  });
+
+  it('stays off and prompts once when the prompt is cancelled', async () => {
+    const toggle = await openWithBiometrics();
+    biometrics.nextPrompt('cancel');
+
+    fireEvent(toggle, 'valueChange', true);
+
+    await waitFor(() => expect(biometrics.prompts()).toHaveLength(1));
+    expect(screen.getByRole('switch', { name: 'Biometric Login' }).props.value).toBe(false);
+    expect(screen.getByText('Disabled')).toBeTruthy();
+    expect(secureStore.dump()[BIOMETRIC_ENABLED_KEY]).toBeUndefined();
+    expect(toastMessages()).toEqual([]);
+  });
+
+  it('turns on after a passed prompt and off again without one', async () => {
+    const toggle = await openWithBiometrics();
+    biometrics.nextPrompt('success');
+
+    const switchValue = () => screen.getByRole('switch', { name: 'Biometric Login' }).props.value;
+    fireEvent(toggle, 'valueChange', true);
+    await waitFor(() => expect(switchValue()).toBe(true));
+    expect(screen.queryByText('Disabled')).toBeNull();
+    expect(secureStore.dump()[BIOMETRIC_ENABLED_KEY]).toBe('true');
+
+    fireEvent(screen.getByRole('switch', { name: 'Biometric Login' }), 'valueChange', false);
+    await screen.findByText('Disabled');
+    expect(switchValue()).toBe(false);
+    expect(biometrics.prompts()).toHaveLength(1);
+    expect(secureStore.dump()[BIOMETRIC_ENABLED_KEY]).toBeUndefined();
+  });
+});
+
+describe('signing out', () => {
+  const QUESTION = 'Are you sure you want to log out of your account?';
+
+  it('asks first, and cancelling keeps the user signed in', async () => {
+    await openSettings();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    await screen.findByText(QUESTION);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+    await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
+    expect(backend.server.requestsTo('POST', '/auth/logout')).toHaveLength(0);
+    expect(screen).toHavePathname('/settings');
+  });
+
+  it('signs out on confirmation and ends on the sign-in screen', async () => {
+    await openSettings();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    await screen.findByText(QUESTION);
+    const [, confirm] = screen.getAllByRole('button', { name: 'Log Out' });
+    fireEvent.press(confirm);
+
+    await screen.findByText('sign-in screen');
+    expect(backend.server.requestsTo('POST', '/auth/logout')).toHaveLength(1);
+    expect(secureStore.dump()[ACCESS_TOKEN_KEY]).toBeUndefined();
+    expect(toastMessages()).toEqual(['success: Logged out successfully']);
+  });
+});
