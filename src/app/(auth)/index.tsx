@@ -1,0 +1,1 @@
+export { AuthIndex as default } from '@/screens/shell/auth-index';

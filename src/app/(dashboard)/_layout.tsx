@@ -1,0 +1,46 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+
+import { BRAND_COLOR, TAB_INACTIVE_COLOR } from '@/screens/shell/colors';
+import { useAuth } from '@/session';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** The tabs in their order: route, title, icon when selected and when not. */
+const TABS: { name: string; title: string; selected: IconName; idle: IconName }[] = [
+  { name: '(home)', title: 'Home', selected: 'home', idle: 'home-outline' },
+  { name: 'invoices', title: 'Invoices', selected: 'document-text', idle: 'document-text-outline' },
+  { name: 'clients', title: 'Clients', selected: 'people', idle: 'people-outline' },
+  { name: 'settings', title: 'Settings', selected: 'settings', idle: 'settings-outline' },
+];
+
+export default function DashboardLayout() {
+  const { isLoading } = useAuth();
+  if (isLoading) return null;
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: BRAND_COLOR,
+        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarAccessibilityLabel: tab.title,
+            tabBarIcon: ({ focused, color, size }) => (
+              <Ionicons name={focused ? tab.selected : tab.idle} size={size} color={color} />
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,33 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Text, View } from 'react-native';
+
+import { BRAND_COLOR } from '@/screens/shell/colors';
+
+/** The application's logo: the brand's initial on a white tile. */
+export function AppLogo() {
+  return (
+    <View
+      accessibilityRole="image"
+      accessibilityLabel="Mirvo"
+      className="h-20 w-20 items-center justify-center rounded-2xl bg-white shadow-md"
+    >
+      <Text className="text-4xl font-bold text-brand">M</Text>
+    </View>
+  );
+}
+
+export function KeyEmblem() {
+  return (
+    <View className="h-20 w-20 items-center justify-center rounded-full bg-white">
+      <Ionicons name="key-outline" size={38} color={BRAND_COLOR} />
+    </View>
+  );
+}
+
+export function OpenedEnvelopeEmblem() {
+  return (
+    <View className="h-20 w-20 items-center justify-center rounded-full bg-success-light">
+      <Ionicons name="mail-open-outline" size={38} color="#16a34a" />
+    </View>
+  );
+}

@@ -1,0 +1,125 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { useForm } from 'react-hook-form';
+import { Pressable, Text, View } from 'react-native';
+
+import { BRAND_COLOR } from '@/screens/shell/colors';
+import { useAuth, useBiometricStore } from '@/session';
+import { Button, toast } from '@/ui';
+
+import { AuthFrame, FooterLink } from './auth-frame';
+import { FORM_MODES, loginSchema, type LoginValues } from './auth-schemas';
+import { AppLogo } from './emblems';
+import { failureText } from './failure-text';
+import { FieldIcon } from './field-icon';
+import { FormInput } from './form-input';
+import { useBusy } from './use-busy';
+
+const FACE_RECOGNITION = 2;
+
+export function LoginScreen() {
+  const router = useRouter();
+  const { login } = useAuth();
+  const isBiometricAvailable = useBiometricStore((s) => s.isBiometricAvailable);
+  const isBiometricEnabled = useBiometricStore((s) => s.isBiometricEnabled);
+  const biometricType = useBiometricStore((s) => s.biometricType);
+  const checkBiometricAvailability = useBiometricStore((s) => s.checkBiometricAvailability);
+  const authenticateWithBiometric = useBiometricStore((s) => s.authenticateWithBiometric);
+  const [isBusy, runBusy] = useBusy();
+  const { control, handleSubmit } = useForm<LoginValues>({
+    resolver: zodResolver(loginSchema),
+    defaultValues: { email: '', password: '' },
+    ...FORM_MODES,
+  });
+
+  useEffect(() => {
+    void checkBiometricAvailability();
+  }, [checkBiometricAvailability]);
+
+  const handleLogin = handleSubmit(async ({ email, password }) => {
+    await runBusy(async () => {
+      try {
+        await login({ email, password });
+        toast('success', 'Welcome back!');
+      } catch (error) {
+        toast('error', failureText(error, 'Login failed. Please try again.'));
+      }
+    });
+  });
+
+  const handleBiometricLogin = async () => {
+    if (await authenticateWithBiometric()) {
+      toast('info', 'Biometric verified. Please enter your credentials.');
+    }
+  };
+
+  return (
+    <AuthFrame
+      emblem={<AppLogo />}
+      title="Welcome back"
+      subtitle="Sign in to continue to Mirvo"
+      footer={
+        <FooterLink prompt="Don't have an account? " label="Sign up free" onPress={() => router.push('/(auth)/signup')} />
+      }
+    >
+      <FormInput
+        control={control}
+        name="email"
+        label="Email Address"
+        placeholder="you@company.ma"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        leftIcon={<FieldIcon name="mail-outline" />}
+      />
+      <FormInput
+        control={control}
+        name="password"
+        label="Password"
+        placeholder="Enter your password"
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="password"
+        textContentType="password"
+        leftIcon={<FieldIcon name="lock-closed-outline" />}
+        containerClassName="mb-2"
+      />
+      <View className="mb-5 items-end">
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Forgot password?"
+          hitSlop={8}
+          onPress={() => router.push('/(auth)/forgot-password')}
+        >
+          <Text className="text-sm font-medium text-brand">Forgot password?</Text>
+        </Pressable>
+      </View>
+      <Button size="lg" isLoading={isBusy} onPress={handleLogin}>
+        Sign In
+      </Button>
+      {isBiometricAvailable && isBiometricEnabled ? (
+        <Button
+          variant="outline"
+          size="lg"
+          className="mt-3"
+          accessibilityLabel="Use biometric login"
+          leftIcon={
+            <Ionicons
+              testID={biometricType === FACE_RECOGNITION ? 'face-scan-icon' : 'fingerprint-icon'}
+              name={biometricType === FACE_RECOGNITION ? 'scan-outline' : 'finger-print-outline'}
+              size={22}
+              color={BRAND_COLOR}
+            />
+          }
+          onPress={handleBiometricLogin}
+        >
+          Use biometric login
+        </Button>
+      ) : null}
+    </AuthFrame>
+  );
+}

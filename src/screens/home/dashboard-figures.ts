@@ -1,0 +1,33 @@
+import type { DashboardData, DashboardStats, InvoiceStatus, RecentInvoice } from '@/api';
+import type { BadgeVariant } from '@/ui';
+
+const NO_FIGURES: DashboardStats = { monthlyRevenue: 0, pendingInvoices: 0, totalClients: 0, dueThisWeek: 0 };
+
+/** The four figures; zero while there is no answer, and for each one the answer leaves out. */
+export function figuresOf(data: DashboardData | undefined): DashboardStats {
+  const stats: Partial<DashboardStats> = data?.stats ?? {};
+  return {
+    monthlyRevenue: stats.monthlyRevenue ?? NO_FIGURES.monthlyRevenue,
+    pendingInvoices: stats.pendingInvoices ?? NO_FIGURES.pendingInvoices,
+    totalClients: stats.totalClients ?? NO_FIGURES.totalClients,
+    dueThisWeek: stats.dueThisWeek ?? NO_FIGURES.dueThisWeek,
+  };
+}
+
+export function recentInvoicesOf(data: DashboardData | undefined): RecentInvoice[] {
+  return data?.recentInvoices ?? [];
+}
+
+const STATUS_VARIANTS: Partial<Record<InvoiceStatus | string, BadgeVariant>> = {
+  paid: 'success',
+  finalized: 'default',
+  sent: 'warning',
+  pending: 'warning',
+  draft: 'default',
+  overdue: 'error',
+  void: 'error',
+};
+
+export function statusVariant(status: string): BadgeVariant {
+  return Object.hasOwn(STATUS_VARIANTS, status) ? (STATUS_VARIANTS[status] ?? 'default') : 'default';
+}

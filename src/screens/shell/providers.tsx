@@ -1,0 +1,27 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createQueryClient } from '@/hooks';
+import { OfflineProvider } from '@/offline';
+import { AuthProvider } from '@/session';
+import { ToastContainer } from '@/ui';
+
+/** The one query cache of the process: made when the app loads, kept across sign-out and sign-in. */
+export const appQueryClient = createQueryClient();
+
+/** The process-wide providers, outermost first; the toasts are drawn after the screens, above them. */
+export function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <QueryClientProvider client={appQueryClient}>
+        <AuthProvider>
+          <OfflineProvider>
+            {children}
+            <ToastContainer />
+          </OfflineProvider>
+        </AuthProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
