@@ -8,6 +8,7 @@ import { reachability } from '@test/device';
 
 import {
   addSyncProgressListener,
+  clearCachedAuthData,
   createOfflineCustomer,
   createOfflineInvoice,
   getLastSyncTime,
@@ -337,6 +338,31 @@ describe('queued work belongs to its user', () => {
     expect(await processSyncQueue()).toMatchObject({ synced: 1 });
     expect(made.get('q-a')?.organizationId).toBe('org-a');
     expect(await getSyncQueue()).toEqual([]);
+  });
+
+  it('a client and invoice made offline by one user wait through another user’s session', async () => {
+    await setCachedAuthData(account('user-a', 'org-a'));
+    const customer = await createOfflineCustomer(customerBody);
+    await createOfflineInvoice(invoiceBody(customer.localId));
+    await clearCachedAuthData();
+    await setCachedAuthData(account('user-b', 'org-b'));
+
+    expect(await processSyncQueue()).toEqual({ success: true, synced: 0, failed: 0, errors: [] });
+    expect(posts()).toHaveLength(0);
+    const waiting = await getSyncQueue();
+    expect(waiting.map((q) => [q.type, q.userId, q.organizationId, q.retryCount])).toEqual([
+      ['customer', 'user-a', 'org-a', 0],
+      ['invoice', 'user-a', 'org-a', 0],
+    ]);
+
+    // A signs in again, now working in another organization: the creations still go to org-a.
+    await setCachedAuthData(account('user-a', 'org-a2'));
+    expect(await processSyncQueue()).toMatchObject({ success: true, synced: 2 });
+    expect(posts().map((r) => [r.path, r.query.organizationId])).toEqual([
+      ['/customers', 'org-a'],
+      ['/invoices', 'org-a'],
+    ]);
+    expect(posts()[1].body).toMatchObject({ customerId: 'cus_1' });
   });
 
   it('replays nobody’s owned items while no user is cached', async () => {
