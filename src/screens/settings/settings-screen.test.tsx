@@ -27,9 +27,9 @@ async function openSettings(options: { organizations?: typeof ORG_A[]; current?:
   if ('current' in options) fake.currentOrganizationId = options.current ?? null;
   if ('fullName' in options) fake.user.fullName = options.fullName;
   backend.users.push(fake);
-  await renderAccountScreen(backend, fake, '/(dashboard)/settings');
+  const { pathname } = await renderAccountScreen(backend, fake, '/(dashboard)/settings');
   await screen.findByText(fake.user.email);
-  return fake;
+  return { fake, pathname };
 }
 
 describe('SettingsScreen', () => {
@@ -45,12 +45,12 @@ describe('SettingsScreen', () => {
   });
 
   it('without a current organization reads "No organization" and still opens the organizations screen', async () => {
-    await openSettings({ organizations: [ORG_A, ORG_B], current: null });
+    const { pathname } = await openSettings({ organizations: [ORG_A, ORG_B], current: null });
 
     fireEvent.press(screen.getByRole('button', { name: 'No organization, 2 organizations' }));
 
     await screen.findByText('Create New Organization');
-    expect(screen).toHavePathname('/settings/organization');
+    expect(pathname()).toBe('/settings/organization');
   });
 
   it.each([
@@ -64,26 +64,26 @@ describe('SettingsScreen', () => {
   });
 
   it('shows the name, its initials and the e-mail address on the profile card, which opens the profile', async () => {
-    await openSettings({ fullName: 'Salma Bennani' });
+    const { pathname } = await openSettings({ fullName: 'Salma Bennani' });
 
     expect(screen.getByText('SB')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Edit profile, Salma Bennani' }));
 
     await screen.findByText('Edit Profile');
-    expect(screen).toHavePathname('/settings/profile');
+    expect(pathname()).toBe('/settings/profile');
   });
 
   it('opens the security screen from "Change Password"', async () => {
-    await openSettings();
+    const { pathname } = await openSettings();
 
     fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
 
     await screen.findByText('Security Tips');
-    expect(screen).toHavePathname('/settings/security');
+    expect(pathname()).toBe('/settings/security');
   });
 
   it('leaves the rows without an action where they are', async () => {
-    await openSettings();
+    const { pathname } = await openSettings();
 
     for (const name of [
       'Notifications, Enabled',
@@ -97,7 +97,7 @@ describe('SettingsScreen', () => {
       fireEvent.press(screen.getByRole('button', { name }));
     }
 
-    expect(screen).toHavePathname('/settings');
+    expect(pathname()).toBe('/settings');
     expect(toastMessages()).toEqual([]);
   });
 });
@@ -151,7 +151,7 @@ describe('signing out', () => {
   const QUESTION = 'Are you sure you want to log out of your account?';
 
   it('asks first, and cancelling keeps the user signed in', async () => {
-    await openSettings();
+    const { pathname } = await openSettings();
 
     fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
     await screen.findByText(QUESTION);
@@ -159,7 +159,7 @@ describe('signing out', () => {
 
     await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
     expect(backend.server.requestsTo('POST', '/auth/logout')).toHaveLength(0);
-    expect(screen).toHavePathname('/settings');
+    expect(pathname()).toBe('/settings');
   });
 
   it('signs out on confirmation and ends on the sign-in screen', async () => {

@@ -90,7 +90,7 @@ export async function renderAccountScreen(
     );
   }
 
-  renderRouter(
+  const rendered = renderRouter(
     {
       _layout: Layout,
       index: () => <Text>root screen</Text>,
@@ -110,7 +110,7 @@ export async function renderAccountScreen(
   // The background caching after each sign-in reports itself on the log.
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await backend.server.waitForRequests('GET', '/auth/me', 1);
-  return { client };
+  return { client, pathname: () => rendered.getPathname() };
 }
 
 /** The messages of the toasts raised so far, oldest first. */
