@@ -1,14 +1,11 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { CustomerInput, InvoiceInput } from '@/api';
-import { startApiTestServer } from '@/api/testing/api-test-server';
-import type { HttpTestServer, RecordedRequest, TestReply } from '@/api/testing/http-test-server';
+import type { HttpTestServer } from '@/api/testing/http-test-server';
 import { reachability } from '@test/device';
 
 import {
   addSyncProgressListener,
-  clearCachedAuthData,
   createOfflineCustomer,
   createOfflineInvoice,
   getLastSyncTime,
@@ -23,75 +20,34 @@ import {
   setCachedAuthData,
   SYNC_QUEUE,
   syncErrorText,
-  type SyncQueueItem,
 } from './index';
+import {
+  customerBody,
+  invoiceBody,
+  queuedItem,
+  seedStore,
+  startCreationServer,
+  type CreationServer,
+} from './testing/creation-server';
 
-const customerBody: CustomerInput = {
-  type: 'b2c',
-  b2bSubtype: null,
-  name: 'Samira Idrissi',
-  ice: '',
-  legalName: '',
-  rc: '',
-};
-
-const invoiceBody = (customerId: string): InvoiceInput => ({
-  customerId,
-  issueDate: '2024-05-02',
-  items: [{ description: 'Design', quantity: 2, unitPrice: 100, taxRate: 20 }],
-});
-
-function item(
-  fields: Partial<SyncQueueItem> & Pick<SyncQueueItem, 'id' | 'type' | 'localId'>,
-): SyncQueueItem {
-  return {
-    action: 'create',
-    data: fields.type === 'customer' ? customerBody : invoiceBody('cus_server'),
-    createdAt: '2024-05-01T10:00:00.000Z',
-    retryCount: 0,
-    ...fields,
-  };
-}
-
-async function seed(values: Record<string, unknown>): Promise<void> {
-  await AsyncStorage.multiSet(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
-}
-
+let backend: CreationServer;
 let server: HttpTestServer;
-/** Records the server made, by idempotency key, as a server that honours the key would. */
-let made: Map<string, { id: string; kind: string; body: unknown; organizationId?: string }>;
-
-function creation(kind: 'customers' | 'invoices', lose = new Set<string>()) {
-  return (request: RecordedRequest): TestReply => {
-    const key = String(request.headers['idempotency-key']);
-    let record = made.get(key);
-    if (!record) {
-      record = {
-        id: `${kind === 'customers' ? 'cus' : 'inv'}_${made.size + 1}`,
-        kind,
-        body: request.body,
-        organizationId: request.query.organizationId as string | undefined,
-      };
-      made.set(key, record);
-    }
-    if (lose.delete(key)) return { destroy: true };
-    return { status: 201, body: { id: record.id, number: 'F-1' } };
-  };
-}
+let made: CreationServer['made'];
+const creation: CreationServer['creation'] = (...args) => backend.creation(...args);
+const posts = () => backend.posts();
+const item = queuedItem;
+const seed = seedStore;
 
 beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  made = new Map();
-  server = await startApiTestServer();
-  server.on('POST', '/customers', creation('customers'));
-  server.on('POST', '/invoices', creation('invoices'));
+  backend = await startCreationServer();
+  server = backend.http;
+  made = backend.made;
 });
 
 afterEach(async () => {
-  await server.close();
+  await backend.close();
 });
-
-const posts = () => server.requests.filter((r) => r.method === 'POST');
 
 describe('a run that does not start', () => {
   it('refuses offline and changes nothing', async () => {
@@ -287,90 +243,6 @@ describe('a replay never creates twice', () => {
       ['invoices', { ...invoiceBody(customer.localId), customerId: 'cus_1' }],
     ]);
     expect(invoice.customerId).toBe(customer.localId);
-  });
-});
-
-describe('queued work belongs to its user', () => {
-  const account = (userId: string, orgId: string) => ({
-    user: { id: userId, email: `${userId}@x.ma` },
-    memberships: [],
-    currentOrganization: { id: orgId, legalName: orgId },
-  });
-
-  it('replays only the signed-in user’s items and those without a user, each in its organization', async () => {
-    await seed({
-      [SYNC_QUEUE]: [
-        item({
-          id: 'q-a',
-          type: 'customer',
-          localId: 'local_a',
-          userId: 'user-a',
-          organizationId: 'org-a',
-        }),
-        item({
-          id: 'q-b',
-          type: 'customer',
-          localId: 'local_b',
-          userId: 'user-b',
-          organizationId: 'org-b',
-        }),
-        item({ id: 'q-old', type: 'customer', localId: 'local_old' }),
-      ],
-    });
-    await setCachedAuthData(account('user-b', 'org-b2'));
-    expect(await processSyncQueue()).toMatchObject({ synced: 2, failed: 0 });
-    expect(posts().map((r) => [r.headers['idempotency-key'], r.query.organizationId])).toEqual([
-      ['q-b', 'org-b'],
-      ['q-old', undefined],
-    ]);
-    const [left] = await getSyncQueue();
-    expect(left).toEqual(
-      item({
-        id: 'q-a',
-        type: 'customer',
-        localId: 'local_a',
-        userId: 'user-a',
-        organizationId: 'org-a',
-      }),
-    );
-
-    await setCachedAuthData(account('user-a', 'org-other'));
-    expect(await processSyncQueue()).toMatchObject({ synced: 1 });
-    expect(made.get('q-a')?.organizationId).toBe('org-a');
-    expect(await getSyncQueue()).toEqual([]);
-  });
-
-  it('a client and invoice made offline by one user wait through another user’s session', async () => {
-    await setCachedAuthData(account('user-a', 'org-a'));
-    const customer = await createOfflineCustomer(customerBody);
-    await createOfflineInvoice(invoiceBody(customer.localId));
-    await clearCachedAuthData();
-    await setCachedAuthData(account('user-b', 'org-b'));
-
-    expect(await processSyncQueue()).toEqual({ success: true, synced: 0, failed: 0, errors: [] });
-    expect(posts()).toHaveLength(0);
-    const waiting = await getSyncQueue();
-    expect(waiting.map((q) => [q.type, q.userId, q.organizationId, q.retryCount])).toEqual([
-      ['customer', 'user-a', 'org-a', 0],
-      ['invoice', 'user-a', 'org-a', 0],
-    ]);
-
-    // A signs in again, now working in another organization: the creations still go to org-a.
-    await setCachedAuthData(account('user-a', 'org-a2'));
-    expect(await processSyncQueue()).toMatchObject({ success: true, synced: 2 });
-    expect(posts().map((r) => [r.path, r.query.organizationId])).toEqual([
-      ['/customers', 'org-a'],
-      ['/invoices', 'org-a'],
-    ]);
-    expect(posts()[1].body).toMatchObject({ customerId: 'cus_1' });
-  });
-
-  it('replays nobody’s owned items while no user is cached', async () => {
-    await seed({
-      [SYNC_QUEUE]: [item({ id: 'q-a', type: 'customer', localId: 'local_a', userId: 'user-a' })],
-    });
-    expect(await processSyncQueue()).toEqual({ success: true, synced: 0, failed: 0, errors: [] });
-    expect(posts()).toHaveLength(0);
   });
 });
 

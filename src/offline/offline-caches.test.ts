@@ -1,0 +1,179 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { keyValueStore } from '@test/device';
+
+import {
+  cacheAllOrganizationsData,
+  CACHED_CURRENT_ORG,
+  CACHED_MEMBERSHIPS,
+  CACHED_ORG_DATA_PREFIX,
+  CACHED_USER,
+  clearAllCachedOrganizationData,
+  clearAllOfflineData,
+  createOfflineCustomer,
+  getCachedAuthData,
+  getCachedOrganizationData,
+  getCachedOrgInvoices,
+  LAST_SYNC,
+  setCachedAuthData,
+  setCachedOrgCustomers,
+  setCachedOrgDashboard,
+  setCachedOrgInvoices,
+  SYNC_QUEUE,
+} from './index';
+import type { Customer, CustomerInput, DashboardData, Invoice } from '@/api';
+
+const customerInput: CustomerInput = {
+  type: 'b2b',
+  b2bSubtype: 'entreprise_client',
+  name: 'Atlas Trading',
+  ice: '001234567000089',
+  legalName: 'Atlas Trading SARL',
+  rc: 'RC-1',
+  email: 'contact@atlas.ma',
+};
+
+async function stored(key: string): Promise<string | null> {
+  return AsyncStorage.getItem(key);
+}
+
+async function seed(values: Record<string, unknown>): Promise<void> {
+  await AsyncStorage.multiSet(
+    Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+  );
+}
+
+/** The store's functions are already mocks; a spy on one starts with no recorded calls. */
+function spyOnStore(name: 'setItem' | 'multiRemove'): jest.Mock {
+  const mock = jest.spyOn(AsyncStorage, name) as unknown as jest.Mock;
+  mock.mockClear();
+  return mock;
+}
+
+let errorLog: jest.SpyInstance;
+beforeEach(() => {
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+function loggedTexts(): string[] {
+  return errorLog.mock.calls.map((call) => call[0]);
+}
+
+describe('organization caches', () => {
+  const invoices = [{ id: 'inv_1' }] as Invoice[];
+  const customers = [{ id: 'cus_1' }] as Customer[];
+  const dashboard = {
+    stats: { monthlyRevenue: 1, pendingInvoices: 2, totalClients: 3, dueThisWeek: 4 },
+  } as DashboardData;
+
+  it('merging into an organization without a record creates one with defaults', async () => {
+    await setCachedOrgInvoices('org-1', invoices);
+    expect(await getCachedOrganizationData('org-1')).toEqual({
+      invoices,
+      customers: [],
+      dashboard: null,
+      lastUpdated: expect.stringMatching(/Z$/),
+    });
+  });
+
+  it('a null dashboard leaves the stored one in place and renews lastUpdated', async () => {
+    await seed({
+      [`${CACHED_ORG_DATA_PREFIX}org-1`]: {
+        invoices,
+        customers,
+        dashboard,
+        lastUpdated: '2000-01-01T00:00:00.000Z',
+      },
+    });
+    await setCachedOrgDashboard('org-1', null);
+    const record = await getCachedOrganizationData('org-1');
+    expect(record).toMatchObject({ invoices, customers, dashboard });
+    expect(record!.lastUpdated).not.toBe('2000-01-01T00:00:00.000Z');
+  });
+
+  it('three merges of one organization started together all land', async () => {
+    await Promise.all([
+      setCachedOrgDashboard('org-1', dashboard),
+      setCachedOrgInvoices('org-1', invoices),
+      setCachedOrgCustomers('org-1', customers),
+    ]);
+    expect(await getCachedOrganizationData('org-1')).toMatchObject({
+      invoices,
+      customers,
+      dashboard,
+    });
+  });
+
+  it('a record that cannot be read is left as it is', async () => {
+    const key = `${CACHED_ORG_DATA_PREFIX}org-1`;
+    await seed({ [key]: '{"invoices": [' });
+    await setCachedOrgInvoices('org-1', invoices);
+    expect(await stored(key)).toBe('{"invoices": [');
+    expect(loggedTexts()).toEqual(['Error caching organization data:']);
+    expect(await getCachedOrgInvoices('org-1')).toEqual([]);
+  });
+
+  it('the bulk write replaces records and stamps them', async () => {
+    await setCachedOrgCustomers('org-1', customers);
+    await cacheAllOrganizationsData([
+      { organizationId: 'org-1', invoices },
+      { organizationId: 'org-2', dashboard },
+    ]);
+    expect(await getCachedOrganizationData('org-1')).toEqual({
+      invoices,
+      lastUpdated: expect.any(String),
+    });
+    expect(await getCachedOrganizationData('org-2')).toEqual({
+      dashboard,
+      lastUpdated: expect.any(String),
+    });
+  });
+
+  it('clearing all organization caches without any makes no remove call and keeps other keys', async () => {
+    await seed({ [SYNC_QUEUE]: [], [LAST_SYNC]: '2024-01-01T00:00:00.000Z' });
+    const multiRemove = spyOnStore('multiRemove');
+    await clearAllCachedOrganizationData();
+    expect(multiRemove).not.toHaveBeenCalled();
+    await setCachedOrgInvoices('org-1', invoices);
+    await setCachedOrgInvoices('org-2', invoices);
+    await clearAllCachedOrganizationData();
+    expect(multiRemove).toHaveBeenCalledTimes(1);
+    expect(Object.keys(await keyValueStore.dump()).sort()).toEqual([LAST_SYNC, SYNC_QUEUE]);
+  });
+});
+
+describe('cached authentication data', () => {
+  it('reads as null when memberships and an organization are stored but no user', async () => {
+    await seed({ [CACHED_MEMBERSHIPS]: [], [CACHED_CURRENT_ORG]: { id: 'o', legalName: 'O' } });
+    expect(await getCachedAuthData()).toBeNull();
+  });
+
+  it('stores a missing current organization as the JSON text null', async () => {
+    const user = { id: 'u1', email: 'u@x.ma' };
+    await setCachedAuthData({ user, memberships: [], currentOrganization: null });
+    expect(await stored(CACHED_CURRENT_ORG)).toBe('null');
+    expect(await getCachedAuthData()).toEqual({ user, memberships: [], currentOrganization: null });
+  });
+
+  it('yields null and logs when the store fails', async () => {
+    await seed({ [CACHED_USER]: { id: 'u1', email: 'u@x.ma' } });
+    keyValueStore.failNext('multiGet');
+    expect(await getCachedAuthData()).toBeNull();
+    expect(loggedTexts()).toEqual(['Error getting cached auth data:']);
+  });
+});
+
+it('clearing all offline data keeps the cached account and the organization caches', async () => {
+  await setCachedAuthData({
+    user: { id: 'u1', email: 'u@x.ma' },
+    memberships: [],
+    currentOrganization: null,
+  });
+  await setCachedOrgInvoices('org-1', []);
+  await createOfflineCustomer(customerInput);
+  await seed({ [LAST_SYNC]: '2024-01-01T00:00:00.000Z' });
+  await clearAllOfflineData();
+  expect(Object.keys(await keyValueStore.dump()).sort()).toEqual(
+    [CACHED_CURRENT_ORG, CACHED_MEMBERSHIPS, CACHED_USER, `${CACHED_ORG_DATA_PREFIX}org-1`].sort(),
+  );
+});
