@@ -1,0 +1,111 @@
+/** @jest-environment node */
+import { render, renderHook, screen } from '@testing-library/react-native';
+
+import { reachability } from '@test/device';
+
+import {
+  OfflineBanner,
+  OfflineIndicator,
+  OfflineProvider,
+  useOffline,
+  useRequiresOnline,
+} from './index';
+import {
+  customerItem,
+  held,
+  OFFLINE,
+  ONLINE,
+  Probe,
+  queue,
+  renderOffline,
+  server,
+  until,
+  setUpOfflineHarness,
+} from './testing/offline-harness';
+
+setUpOfflineHarness();
+
+describe('the banner', () => {
+  it('shows nothing online with nothing waiting', async () => {
+    renderOffline();
+    await until(() => expect(held().isOnline).toBe(true));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
+  it.each([
+    [0, "You're offline"],
+    [2, "You're offline • 2 item(s) pending sync"],
+  ])('offline with %p waiting reads %p', async (count, text) => {
+    reachability.set(OFFLINE);
+    await queue([customerItem(1), customerItem(2)].slice(0, count));
+    renderOffline();
+    await until(() => expect(screen.getByText(text)).toBeTruthy());
+  });
+
+  it('is green and ready when the app starts online with items from an earlier process, and starts no run', async () => {
+    await queue([customerItem(1), customerItem(2)]);
+    renderOffline();
+    await until(() => expect(screen.getByText('2 item(s) ready to sync')).toBeTruthy());
+    expect(screen.getByText('Sync Now')).toBeTruthy();
+    expect(server().requests).toHaveLength(0);
+  });
+
+  it('offers no button when asked not to', async () => {
+    await queue([customerItem(1)]);
+    render(
+      <OfflineProvider>
+        <OfflineBanner showSyncButton={false} />
+      </OfflineProvider>,
+    );
+    await until(() => expect(screen.getByText('1 item(s) ready to sync')).toBeTruthy());
+    expect(screen.queryByText('Sync Now')).toBeNull();
+  });
+});
+
+describe('useOffline and useRequiresOnline', () => {
+  it('useOffline outside the provider raises', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => useOffline())).toThrow(
+      'useOffline must be used within an OfflineProvider',
+    );
+  });
+
+  it.each([
+    [ONLINE, false],
+    [OFFLINE, true],
+  ])('requireOnline with %p raises: %p', async (report, raises) => {
+    reachability.set(report);
+    const { result } = renderHook(() => useRequiresOnline(), { wrapper: OfflineProvider });
+    await until(() => expect(result.current.isOnline).toBe(report.isConnected));
+    const call = () => result.current.requireOnline('Finalizing');
+    if (raises) expect(call).toThrow('Finalizing requires an internet connection');
+    else expect(call).not.toThrow();
+  });
+});
+
+describe('the indicator', () => {
+  it.each([
+    ['online, nothing waiting', ONLINE, 0, []],
+    ['offline', OFFLINE, 1, ['offline-indicator-offline']],
+    ['online with items waiting', ONLINE, 2, ['offline-indicator-pending']],
+  ])('%s', async (_name, report, count, badges) => {
+    reachability.set(report);
+    await queue([customerItem(1), customerItem(2)].slice(0, count));
+    render(
+      <OfflineProvider>
+        <Probe />
+        <OfflineIndicator />
+      </OfflineProvider>,
+    );
+    await until(() => expect(held().pendingSyncCount).toBe(count));
+    await until(() => expect(held().isOnline).toBe(report.isConnected));
+    const shown = [
+      'offline-indicator-offline',
+      'offline-indicator-syncing',
+      'offline-indicator-pending',
+    ].filter((id) => screen.queryByTestId(id));
+    expect(shown).toEqual(badges);
+    if (badges.includes('offline-indicator-pending')) expect(screen.getByText('2')).toBeTruthy();
+    if (count === 0) expect(screen.queryByTestId('offline-indicator')).toBeNull();
+  });
+});
