@@ -14,7 +14,7 @@ import {
 } from '@/session/testing/fake-backend';
 import { Badge } from '@/ui';
 
-import { renderAccountScreen, resetToasts, settle, toastMessages } from './testing/render-account-screen';
+import { closeAccountScreen, isShown, renderAccountScreen, resetToasts, toastMessages } from './testing/render-account-screen';
 
 const ORG_D: Organization = { id: 'org-d', legalName: 'Dunes Conseil', ice: '001234567000089', subscriptionTier: 'Pro' };
 
@@ -57,7 +57,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await settle();
+  await closeAccountScreen();
   await backend.close();
 });
 
@@ -78,7 +78,7 @@ describe('OrganizationScreen', () => {
     expect(screen.getByText('Free Plan')).toBeTruthy();
     expect(screen.getByText('Not set')).toBeTruthy();
     expect(screen.getByText('Free')).toBeTruthy();
-    expect(screen.queryByText('Switch Organization')).toBeNull();
+    expect(isShown('Switch Organization')).toBe(false);
   });
 
   it('shows the tier and ICE as stored', async () => {
@@ -108,8 +108,8 @@ describe('OrganizationScreen', () => {
     await screen.findByRole('button', { name: 'Switch to Atlas SARL' });
 
     expect(screen.getByRole('button', { name: 'Switch to Bahia SA' })).toBeTruthy();
-    expect(screen.queryByText('Current Organization')).toBeNull();
-    expect(screen.queryByText('Details')).toBeNull();
+    expect(isShown('Current Organization')).toBe(false);
+    expect(isShown('Details')).toBe(false);
   });
 
   it('switches organization and moves the former one into the list', async () => {
@@ -188,7 +188,7 @@ describe('creating an organization', () => {
     await waitFor(() => expect(screen.getAllByText('Nova Tech')).toHaveLength(2), { timeout: 4000 });
     expect(backend.server.requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({ organizationId: 'org-new-1' });
     expect(screen.getByRole('button', { name: 'Switch to Atlas SARL' })).toBeTruthy();
-    expect(screen.queryByText('New Organization')).toBeNull();
+    expect(isShown('New Organization')).toBe(false);
     expect(toastMessages()).toEqual(['success: Organization created successfully']);
 
     await openSheet();
@@ -216,7 +216,7 @@ describe('creating an organization', () => {
     fill('Half typed');
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByText('New Organization')).toBeNull());
+    await waitFor(() => expect(isShown('New Organization')).toBe(false));
     await openSheet();
 
     expect(screen.getByLabelText('Company Name *').props.value).toBe('Half typed');

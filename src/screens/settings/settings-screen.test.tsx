@@ -6,7 +6,7 @@ import { BIOMETRIC_ENABLED_KEY, useBiometricStore } from '@/session';
 import { type FakeBackend, makeUser, ORG_A, ORG_B, startFakeBackend } from '@/session/testing/fake-backend';
 import { biometrics, secureStore } from '@test/device';
 
-import { renderAccountScreen, resetToasts, settle, toastMessages } from './testing/render-account-screen';
+import { closeAccountScreen, isShown, renderAccountScreen, resetToasts, toastMessages } from './testing/render-account-screen';
 
 const initialBiometrics = useBiometricStore.getState();
 let backend: FakeBackend;
@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await settle();
+  await closeAccountScreen();
   await backend.close();
 });
 
@@ -39,9 +39,8 @@ describe('SettingsScreen', () => {
   ])('with %s names the current organization', async (_, organizations, label, valueLine) => {
     await openSettings({ organizations });
 
-    const row = screen.getByRole('button', { name: valueLine ? `${label}, ${valueLine}` : label });
-    expect(row).toBeTruthy();
-    expect(screen.queryByText(/organizations$/)).toBe(valueLine ? screen.getByText(valueLine) : null);
+    expect(screen.getByRole('button', { name: valueLine ? `${label}, ${valueLine}` : label })).toBeTruthy();
+    expect(isShown(/organizations$/)).toBe(valueLine !== null);
   });
 
   it('without a current organization reads "No organization" and still opens the organizations screen', async () => {
@@ -113,7 +112,7 @@ describe('the biometric switch', () => {
   it('is absent while biometrics are unavailable', async () => {
     await openSettings();
 
-    expect(screen.queryByText('Biometric Login')).toBeNull();
+    expect(isShown('Biometric Login')).toBe(false);
   });
 
   it('stays off and prompts once when the prompt is cancelled', async () => {
@@ -136,7 +135,7 @@ describe('the biometric switch', () => {
     const switchValue = () => screen.getByRole('switch', { name: 'Biometric Login' }).props.value;
     fireEvent(toggle, 'valueChange', true);
     await waitFor(() => expect(switchValue()).toBe(true));
-    expect(screen.queryByText('Disabled')).toBeNull();
+    expect(isShown('Disabled')).toBe(false);
     expect(secureStore.dump()[BIOMETRIC_ENABLED_KEY]).toBe('true');
 
     fireEvent(screen.getByRole('switch', { name: 'Biometric Login' }), 'valueChange', false);
@@ -157,7 +156,7 @@ describe('signing out', () => {
     await screen.findByText(QUESTION);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
-    await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
+    await waitFor(() => expect(isShown(QUESTION)).toBe(false));
     expect(backend.server.requestsTo('POST', '/auth/logout')).toHaveLength(0);
     expect(pathname()).toBe('/settings');
   });

@@ -3,7 +3,7 @@
  * (query cache, AuthProvider, safe-area insets) with expo-router's test
  * renderer, signed in against a fake backend on a real HTTP server.
  */
-import { QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
@@ -28,6 +28,7 @@ const METRICS = {
 };
 
 let inFlight = 0;
+let openClient: QueryClient | null = null;
 apiClient.interceptors.request.use((config) => {
   inFlight += 1;
   return config;
@@ -57,6 +58,26 @@ export async function settle(): Promise<void> {
   }
 }
 
+/**
+ * Whether some element shows `text`. Assert on this rather than on a queried
+ * element: a failing matcher prints the whole element tree, which takes long
+ * enough to make a waitFor miss its time.
+ */
+export function isShown(text: string | RegExp): boolean {
+  return screen.queryAllByText(text).length > 0;
+}
+
+/**
+ * Ends a test's screen (the testing library has unmounted it by then): waits
+ * for its requests and empties its query cache, so no request, toast or cache
+ * timer outlives the test.
+ */
+export async function closeAccountScreen(): Promise<void> {
+  await settle();
+  openClient?.clear();
+  openClient = null;
+}
+
 export type AccountScreenPath =
   | '/(dashboard)/settings'
   | '/(dashboard)/settings/profile'
@@ -76,6 +97,7 @@ export async function renderAccountScreen(
 ) {
   secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
   const client = createTestQueryClient();
+  openClient = client;
 
   function Layout() {
     return (

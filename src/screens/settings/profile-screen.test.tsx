@@ -1,0 +1,144 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { type FakeBackend, type FakeUser, makeUser, ORG_A, startFakeBackend } from '@/session/testing/fake-backend';
+
+import { closeAccountScreen, isShown, renderAccountScreen, resetToasts, toastMessages } from './testing/render-account-screen';
+
+let backend: FakeBackend;
+
+/** The profile update endpoint: stores the name and phone number it is given. */
+function serveUpdate() {
+  backend.server.on('PATCH', '/auth/me', (request) => {
+    const fake = backend.userOf(request);
+    if (!fake) return { status: 401, body: { message: 'Unauthorized' } };
+    const body = request.body as { fullName: string; phone: string };
+    fake.user = { ...fake.user, fullName: body.fullName, phone: body.phone };
+    return { body: fake.user };
+  });
+}
+
+beforeEach(async () => {
+  resetToasts();
+  backend = await startFakeBackend([]);
+});
+
+afterEach(async () => {
+  await closeAccountScreen();
+  await backend.close();
+});
+
+function aUser(patch: Partial<FakeUser['user']> = {}): FakeUser {
+  const fake = makeUser('alice', [ORG_A]);
+  fake.user = { ...fake.user, fullName: 'Salma Bennani', ...patch };
+  backend.users.push(fake);
+  return fake;
+}
+
+/** Opens the settings screen and, from its profile card, the profile screen. */
+async function openProfile(fake: FakeUser) {
+  const rendered = await renderAccountScreen(backend, fake, '/(dashboard)/settings');
+  fireEvent.press(await screen.findByRole('button', { name: /^Edit profile/ }));
+  await screen.findByText('Edit Profile');
+  return rendered;
+}
+
+const saveButton = () => screen.getByRole('button', { name: 'Save Changes' });
+const field = (label: string) => screen.getByLabelText(label);
+
+describe('ProfileScreen', () => {
+  it('fills the form from the signed-in user, the e-mail address read only', async () => {
+    await openProfile(aUser({ phone: '+212 611 223 344' }));
+
+    expect(field('Full Name').props.value).toBe('Salma Bennani');
+    expect(field('Email').props.value).toBe('alice@example.ma');
+    expect(field('Email').props.editable).toBe(false);
+    expect(field('Phone Number').props.value).toBe('+212 611 223 344');
+    expect(screen.getByText('SB')).toBeTruthy();
+    expect(screen.getByText('Contact support to change your email')).toBeTruthy();
+  });
+
+  it('enables saving only while a value differs from what the form opened with', async () => {
+    await openProfile(aUser());
+    expect(saveButton()).toBeDisabled();
+
+    fireEvent.changeText(field('Phone Number'), '+212 600 000 001');
+    expect(saveButton()).toBeEnabled();
+
+    fireEvent.changeText(field('Phone Number'), '');
+    expect(saveButton()).toBeDisabled();
+
+    fireEvent.changeText(field('Full Name'), 'Salma B.');
+    fireEvent.changeText(field('Full Name'), 'Salma Bennani');
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it('refuses a one-character name and checks it again as it changes', async () => {
+    serveUpdate();
+    await openProfile(aUser());
+
+    fireEvent.changeText(field('Full Name'), 'S');
+    fireEvent.press(saveButton());
+
+    await screen.findByText('Name is required');
+    expect(backend.server.requestsTo('PATCH', '/auth/me')).toHaveLength(0);
+
+    fireEvent.changeText(field('Full Name'), 'Sa');
+    await waitFor(() => expect(isShown('Name is required')).toBe(false));
+  });
+
+  it('stops at a malformed stored e-mail address, with the message in place of the hint', async () => {
+    serveUpdate();
+    await openProfile(aUser({ email: 'not-an-address' }));
+
+    fireEvent.changeText(field('Full Name'), 'Salma B.');
+    fireEvent.press(saveButton());
+
+    await screen.findByText('Invalid email address');
+    expect(isShown('Contact support to change your email')).toBe(false);
+    expect(backend.server.requestsTo('PATCH', '/auth/me')).toHaveLength(0);
+  });
+
+  it('saves the name and phone number, reloads the user and goes back', async () => {
+    serveUpdate();
+    const { pathname } = await openProfile(aUser());
+
+    fireEvent.changeText(field('Full Name'), 'Salma El Idrissi');
+    fireEvent.press(saveButton());
+
+    await screen.findByText('Salma El Idrissi');
+    expect(pathname()).toBe('/settings');
+    expect(backend.server.requestsTo('PATCH', '/auth/me')[0].body).toEqual({ fullName: 'Salma El Idrissi', phone: '' });
+    expect(screen.getByText('SE')).toBeTruthy();
+    expect(toastMessages()).toEqual(['success: Profile updated successfully']);
+  });
+
+  it('keeps a stored phone number when only the name is changed', async () => {
+    serveUpdate();
+    await openProfile(aUser({ phone: '+212 611 223 344' }));
+
+    fireEvent.changeText(field('Full Name'), 'Salma B.');
+    fireEvent.press(saveButton());
+
+    await waitFor(() => expect(backend.server.requestsTo('PATCH', '/auth/me')).toHaveLength(1));
+    expect(backend.server.requestsTo('PATCH', '/auth/me')[0].body).toEqual({
+      fullName: 'Salma B.',
+      phone: '+212 611 223 344',
+    });
+  });
+
+  it('reports a refused update and keeps the entries', async () => {
+    backend.server.on('PATCH', '/auth/me', { status: 500, body: { message: 'Database down' } });
+    const { pathname } = await openProfile(aUser());
+
+    fireEvent.changeText(field('Full Name'), 'Salma B.');
+    fireEvent.changeText(field('Phone Number'), '+212 600 000 001');
+    fireEvent.press(saveButton());
+
+    await waitFor(() => expect(toastMessages()).toEqual(['error: Failed to update profile']));
+    expect(pathname()).toBe('/settings/profile');
+    expect(field('Full Name').props.value).toBe('Salma B.');
+    expect(field('Phone Number').props.value).toBe('+212 600 000 001');
+    expect(saveButton()).toBeEnabled();
+  });
+});
