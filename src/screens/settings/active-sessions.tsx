@@ -67,14 +67,20 @@ export function ActiveSessions() {
   return (
     <View>
       <View className="mb-2 mt-6 flex-row items-center justify-between px-1">
-        <Text accessibilityRole="header" className="text-xs font-semibold uppercase tracking-wider text-gray-500">
+        <Text
+          accessibilityRole="header"
+          className="text-xs font-semibold uppercase tracking-wider text-gray-500"
+        >
           Active Sessions
         </Text>
         {hasList && others.length > 0 ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Revoke all"
-            accessibilityState={{ busy: deleteAllOthers.isPending, disabled: deleteAllOthers.isPending }}
+            accessibilityState={{
+              busy: deleteAllOthers.isPending,
+              disabled: deleteAllOthers.isPending,
+            }}
             disabled={deleteAllOthers.isPending}
             hitSlop={8}
             onPress={handleRevokeAllOthers}

@@ -95,7 +95,11 @@ export function ChangePasswordCard() {
           />
         )}
       />
-      <Button accessibilityLabel="Update Password" isLoading={isChanging} onPress={handleChangePassword}>
+      <Button
+        accessibilityLabel="Update Password"
+        isLoading={isChanging}
+        onPress={handleChangePassword}
+      >
         Update Password
       </Button>
     </View>

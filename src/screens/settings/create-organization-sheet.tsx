@@ -45,7 +45,12 @@ export function CreateOrganizationSheet({
   isCreating,
 }: CreateOrganizationSheetProps) {
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+    >
       <SafeAreaView className="flex-1 bg-gray-50">
         <View className="flex-row items-center border-b border-gray-200 bg-white px-4 py-3">
           <Pressable
@@ -86,11 +91,15 @@ export function CreateOrganizationSheet({
           <View className="mb-6 flex-row rounded-lg bg-brand-50 p-3">
             <Ionicons name="information-circle" size={18} color="#2563eb" />
             <Text className="ml-2 flex-1 text-sm text-brand-700">
-              The organization will inherit your current subscription plan. You can update organization details
-              later in settings.
+              The organization will inherit your current subscription plan. You can update
+              organization details later in settings.
             </Text>
           </View>
-          <Button accessibilityLabel="Create Organization" isLoading={isCreating} onPress={onSubmit}>
+          <Button
+            accessibilityLabel="Create Organization"
+            isLoading={isCreating}
+            onPress={onSubmit}
+          >
             Create Organization
           </Button>
         </ScrollView>

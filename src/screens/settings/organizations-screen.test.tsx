@@ -14,9 +14,20 @@ import {
 } from '@/session/testing/fake-backend';
 import { Badge } from '@/ui';
 
-import { closeAccountScreen, isShown, renderAccountScreen, resetToasts, toastMessages } from './testing/render-account-screen';
+import {
+  closeAccountScreen,
+  isShown,
+  renderAccountScreen,
+  resetToasts,
+  toastMessages,
+} from './testing/render-account-screen';
 
-const ORG_D: Organization = { id: 'org-d', legalName: 'Dunes Conseil', ice: '001234567000089', subscriptionTier: 'Pro' };
+const ORG_D: Organization = {
+  id: 'org-d',
+  legalName: 'Dunes Conseil',
+  ice: '001234567000089',
+  subscriptionTier: 'Pro',
+};
 
 let backend: FakeBackend;
 
@@ -28,8 +39,12 @@ function serveRoles(roles: Record<string, MembershipRole | string>) {
     return {
       body: {
         user: fake.user,
-        memberships: membershipsOf(fake).map((m) => ({ ...m, role: roles[m.organization.id] ?? 'owner' })),
-        currentOrganization: fake.organizations.find((o) => o.id === fake.currentOrganizationId) ?? null,
+        memberships: membershipsOf(fake).map((m) => ({
+          ...m,
+          role: roles[m.organization.id] ?? 'owner',
+        })),
+        currentOrganization:
+          fake.organizations.find((o) => o.id === fake.currentOrganizationId) ?? null,
       },
     };
   });
@@ -40,7 +55,10 @@ function serveCreate() {
   backend.server.on('POST', '/organizations', (request) => {
     const fake = backend.userOf(request);
     const body = request.body as { legalName: string };
-    const created: Organization = { id: `org-new-${backend.server.requestsTo('POST', '/organizations').length}`, legalName: body.legalName };
+    const created: Organization = {
+      id: `org-new-${backend.server.requestsTo('POST', '/organizations').length}`,
+      legalName: body.legalName,
+    };
     fake?.organizations.push(created);
     return { status: 201, body: created };
   });
@@ -61,7 +79,10 @@ afterEach(async () => {
   await backend.close();
 });
 
-async function withUser(organizations: Organization[], currentId: string | null = organizations[0]?.id ?? null) {
+async function withUser(
+  organizations: Organization[],
+  currentId: string | null = organizations[0]?.id ?? null,
+) {
   const fake = makeUser('alice', organizations);
   fake.currentOrganizationId = currentId;
   backend.users.push(fake);
@@ -90,12 +111,19 @@ describe('OrganizationScreen', () => {
   });
 
   it('lists every other membership with a badge for its role', async () => {
-    serveRoles({ [ORG_A.id]: 'member', [ORG_B.id]: 'owner', [ORG_C.id]: 'admin', [ORG_D.id]: 'accountant' });
+    serveRoles({
+      [ORG_A.id]: 'member',
+      [ORG_B.id]: 'owner',
+      [ORG_C.id]: 'admin',
+      [ORG_D.id]: 'accountant',
+    });
     await withUser([ORG_A, ORG_B, ORG_C, ORG_D]);
 
     expect(screen.getByText('Switch Organization')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Switch to Atlas SARL' })).toBeNull();
-    const badges = screen.UNSAFE_getAllByType(Badge).map((b) => [b.props.children, b.props.variant]);
+    const badges = screen
+      .UNSAFE_getAllByType(Badge)
+      .map((b) => [b.props.children, b.props.variant]);
     expect(badges).toEqual([
       ['owner', 'success'],
       ['admin', 'info'],
@@ -118,14 +146,19 @@ describe('OrganizationScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Switch to Bahia SA' }));
 
     await screen.findByRole('button', { name: 'Switch to Atlas SARL' });
-    expect(backend.server.requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({ organizationId: ORG_B.id });
+    expect(backend.server.requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({
+      organizationId: ORG_B.id,
+    });
     expect(screen.queryByRole('button', { name: 'Switch to Bahia SA' })).toBeNull();
     expect(screen.getAllByText('Bahia SA')).toHaveLength(2);
     expect(toastMessages()).toEqual(['success: Organization switched successfully']);
   });
 
   it('reports a refused switch with its fixed text and keeps the current organization', async () => {
-    backend.server.on('POST', '/auth/switch-organization', { status: 403, body: { message: 'Not a member' } });
+    backend.server.on('POST', '/auth/switch-organization', {
+      status: 403,
+      body: { message: 'Not a member' },
+    });
     await withUser([ORG_A, ORG_B]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Switch to Bahia SA' }));
@@ -172,7 +205,9 @@ describe('creating an organization', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Create Organization' }));
 
-    await waitFor(() => expect(backend.server.requestsTo('POST', '/organizations')).toHaveLength(1));
+    await waitFor(() =>
+      expect(backend.server.requestsTo('POST', '/organizations')).toHaveLength(1),
+    );
     expect(backend.server.requestsTo('POST', '/organizations')[0].body).toEqual(body);
   });
 
@@ -185,8 +220,12 @@ describe('creating an organization', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Create Organization' }));
 
     // Created, then the user re-read, then the switch and its own re-read.
-    await waitFor(() => expect(screen.getAllByText('Nova Tech')).toHaveLength(2), { timeout: 4000 });
-    expect(backend.server.requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({ organizationId: 'org-new-1' });
+    await waitFor(() => expect(screen.getAllByText('Nova Tech')).toHaveLength(2), {
+      timeout: 4000,
+    });
+    expect(backend.server.requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({
+      organizationId: 'org-new-1',
+    });
     expect(screen.getByRole('button', { name: 'Switch to Atlas SARL' })).toBeTruthy();
     expect(isShown('New Organization')).toBe(false);
     expect(toastMessages()).toEqual(['success: Organization created successfully']);
@@ -197,7 +236,10 @@ describe('creating an organization', () => {
   });
 
   it('shows the server message of a refused creation and keeps the entries', async () => {
-    backend.server.on('POST', '/organizations', { status: 409, body: { message: 'ICE already registered' } });
+    backend.server.on('POST', '/organizations', {
+      status: 409,
+      body: { message: 'ICE already registered' },
+    });
     await withUser([ORG_A]);
     await openSheet();
     fill('Nova Tech', '001');

@@ -21,7 +21,10 @@ import { ScreenTopBar } from './screen-top-bar';
 
 function SectionHeading({ children }: { children: string }) {
   return (
-    <Text accessibilityRole="header" className="mb-2 mt-6 px-1 text-xs font-semibold uppercase tracking-wider text-gray-500">
+    <Text
+      accessibilityRole="header"
+      className="mb-2 mt-6 px-1 text-xs font-semibold uppercase tracking-wider text-gray-500"
+    >
       {children}
     </Text>
   );
@@ -99,7 +102,12 @@ export function OrganizationScreen() {
                   <Text className="flex-shrink text-base font-semibold text-gray-900">
                     {currentOrganization.legalName}
                   </Text>
-                  <Ionicons name="checkmark-circle" size={18} color="#16a34a" style={{ marginLeft: 6 }} />
+                  <Ionicons
+                    name="checkmark-circle"
+                    size={18}
+                    color="#16a34a"
+                    style={{ marginLeft: 6 }}
+                  />
                 </View>
                 <Text className="mt-0.5 text-sm text-gray-500">
                   {`${planName(currentOrganization.subscriptionTier)} Plan`}
@@ -124,7 +132,9 @@ export function OrganizationScreen() {
                   >
                     <OrganizationTile name={membership.organization.legalName} />
                     <View className="ml-3 flex-1 items-start">
-                      <Text className="text-base text-gray-900">{membership.organization.legalName}</Text>
+                      <Text className="text-base text-gray-900">
+                        {membership.organization.legalName}
+                      </Text>
                       <Badge variant={getRoleBadge(membership.role)} className="mt-1">
                         {membership.role}
                       </Badge>

@@ -1,9 +1,21 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type FakeBackend, type FakeUser, makeUser, ORG_A, startFakeBackend } from '@/session/testing/fake-backend';
+import {
+  type FakeBackend,
+  type FakeUser,
+  makeUser,
+  ORG_A,
+  startFakeBackend,
+} from '@/session/testing/fake-backend';
 
-import { closeAccountScreen, isShown, renderAccountScreen, resetToasts, toastMessages } from './testing/render-account-screen';
+import {
+  closeAccountScreen,
+  isShown,
+  renderAccountScreen,
+  resetToasts,
+  toastMessages,
+} from './testing/render-account-screen';
 
 let backend: FakeBackend;
 
@@ -108,7 +120,10 @@ describe('ProfileScreen', () => {
 
     await screen.findByText('Salma El Idrissi');
     expect(pathname()).toBe('/settings');
-    expect(backend.server.requestsTo('PATCH', '/auth/me')[0].body).toEqual({ fullName: 'Salma El Idrissi', phone: '' });
+    expect(backend.server.requestsTo('PATCH', '/auth/me')[0].body).toEqual({
+      fullName: 'Salma El Idrissi',
+      phone: '',
+    });
     expect(screen.getByText('SE')).toBeTruthy();
     expect(toastMessages()).toEqual(['success: Profile updated successfully']);
   });

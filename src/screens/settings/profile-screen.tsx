@@ -31,7 +31,11 @@ export function ProfileScreen() {
     reValidateMode: 'onChange',
     // Read once: later changes of the signed-in user do not refill the form.
     // The stored phone is filled in so that saving a new name keeps it.
-    defaultValues: { name: user?.fullName ?? '', email: user?.email ?? '', phone: user?.phone ?? '' },
+    defaultValues: {
+      name: user?.fullName ?? '',
+      email: user?.email ?? '',
+      phone: user?.phone ?? '',
+    },
   });
 
   const handleSave = handleSubmit(async (values) => {
@@ -52,12 +56,17 @@ export function ProfileScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       <ScreenTopBar title="Edit Profile" />
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} className="flex-1">
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        className="flex-1"
+      >
         <ScrollView contentContainerClassName="px-4 pb-10" keyboardShouldPersistTaps="handled">
           <View className="items-center py-6">
             <View>
               <View className="h-24 w-24 items-center justify-center rounded-full bg-brand">
-                <Text className="text-3xl font-bold text-white">{getInitials(user?.fullName || 'User')}</Text>
+                <Text className="text-3xl font-bold text-white">
+                  {getInitials(user?.fullName || 'User')}
+                </Text>
               </View>
               <Pressable
                 accessibilityRole="button"
@@ -68,7 +77,12 @@ export function ProfileScreen() {
                 <Ionicons name="camera" size={16} color="#ffffff" />
               </Pressable>
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel="Change Photo" onPress={doNothing} className="mt-3">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Change Photo"
+              onPress={doNothing}
+              className="mt-3"
+            >
               <Text className="text-sm font-medium text-brand">Change Photo</Text>
             </Pressable>
           </View>

@@ -8,7 +8,10 @@ import { SecurityTips } from './security-tips';
 
 function SectionTitle({ children }: { children: string }) {
   return (
-    <Text accessibilityRole="header" className="mb-2 mt-6 px-1 text-xs font-semibold uppercase tracking-wider text-gray-500">
+    <Text
+      accessibilityRole="header"
+      className="mb-2 mt-6 px-1 text-xs font-semibold uppercase tracking-wider text-gray-500"
+    >
       {children}
     </Text>
   );
@@ -18,7 +21,10 @@ export function SecurityScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       <ScreenTopBar title="Security" />
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} className="flex-1">
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        className="flex-1"
+      >
         <ScrollView contentContainerClassName="px-4 pb-10" keyboardShouldPersistTaps="handled">
           <SectionTitle>Change Password</SectionTitle>
           <ChangePasswordCard />

@@ -3,7 +3,10 @@ import { Text, View } from 'react-native';
 
 const TIPS = [
   { title: 'Use a strong password', detail: 'Combine letters, numbers, and symbols' },
-  { title: 'Enable biometric login', detail: 'Use fingerprint or face recognition for quick access' },
+  {
+    title: 'Enable biometric login',
+    detail: 'Use fingerprint or face recognition for quick access',
+  },
   { title: 'Keep your app updated', detail: 'Latest version includes security improvements' },
 ] as const;
 

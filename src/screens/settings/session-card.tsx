@@ -13,17 +13,28 @@ interface SessionCardProps {
   isRevoking?: boolean;
 }
 
-export function SessionCard({ session, isCurrent = false, onRevoke, isRevoking = false }: SessionCardProps) {
+export function SessionCard({
+  session,
+  isCurrent = false,
+  onRevoke,
+  isRevoking = false,
+}: SessionCardProps) {
   return (
     <View className="mb-2 flex-row items-center rounded-xl border border-gray-200 bg-white p-4">
       <View
         className={`h-10 w-10 items-center justify-center rounded-lg ${isCurrent ? 'bg-success-light' : 'bg-gray-100'}`}
       >
-        <Ionicons name={getDeviceIcon(session.device.type)} size={20} color={isCurrent ? '#16a34a' : '#6b7280'} />
+        <Ionicons
+          name={getDeviceIcon(session.device.type)}
+          size={20}
+          color={isCurrent ? '#16a34a' : '#6b7280'}
+        />
       </View>
       <View className="ml-3 flex-1">
         <View className="flex-row items-center">
-          <Text className="flex-shrink text-base font-medium text-gray-900">{session.device.name}</Text>
+          <Text className="flex-shrink text-base font-medium text-gray-900">
+            {session.device.name}
+          </Text>
           {isCurrent ? (
             <View className="ml-2 rounded-full bg-success-light px-2 py-0.5">
               <Text className="text-xs font-medium text-success-dark">Current</Text>

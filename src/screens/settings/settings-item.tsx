@@ -34,7 +34,11 @@ export function SettingsItem({
     <>
       <View
         className="h-9 w-9 items-center justify-center rounded-lg"
-        style={{ backgroundColor: iconColor ? iconBackground ?? `${iconColor}1a` : DEFAULT_ICON_BACKGROUND }}
+        style={{
+          backgroundColor: iconColor
+            ? (iconBackground ?? `${iconColor}1a`)
+            : DEFAULT_ICON_BACKGROUND,
+        }}
       >
         <Ionicons name={icon} size={18} color={iconColor ?? DEFAULT_ICON_COLOR} />
       </View>

@@ -3,10 +3,22 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ACCESS_TOKEN_KEY } from '@/api';
 import { BIOMETRIC_ENABLED_KEY, useBiometricStore } from '@/session';
-import { type FakeBackend, makeUser, ORG_A, ORG_B, startFakeBackend } from '@/session/testing/fake-backend';
+import {
+  type FakeBackend,
+  makeUser,
+  ORG_A,
+  ORG_B,
+  startFakeBackend,
+} from '@/session/testing/fake-backend';
 import { biometrics, secureStore } from '@test/device';
 
-import { closeAccountScreen, isShown, renderAccountScreen, resetToasts, toastMessages } from './testing/render-account-screen';
+import {
+  closeAccountScreen,
+  isShown,
+  renderAccountScreen,
+  resetToasts,
+  toastMessages,
+} from './testing/render-account-screen';
 
 const initialBiometrics = useBiometricStore.getState();
 let backend: FakeBackend;
@@ -22,7 +34,9 @@ afterEach(async () => {
   await backend.close();
 });
 
-async function openSettings(options: { organizations?: typeof ORG_A[]; current?: string | null; fullName?: string } = {}) {
+async function openSettings(
+  options: { organizations?: (typeof ORG_A)[]; current?: string | null; fullName?: string } = {},
+) {
   const fake = makeUser('alice', options.organizations ?? [ORG_A]);
   if ('current' in options) fake.currentOrganizationId = options.current ?? null;
   if ('fullName' in options) fake.user.fullName = options.fullName;
@@ -39,7 +53,9 @@ describe('SettingsScreen', () => {
   ])('with %s names the current organization', async (_, organizations, label, valueLine) => {
     await openSettings({ organizations });
 
-    expect(screen.getByRole('button', { name: valueLine ? `${label}, ${valueLine}` : label })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: valueLine ? `${label}, ${valueLine}` : label }),
+    ).toBeTruthy();
     expect(isShown(/organizations$/)).toBe(valueLine !== null);
   });
 

@@ -46,7 +46,8 @@ export function SettingsScreen() {
     }
   };
 
-  const organizationCount = memberships.length > 1 ? `${memberships.length} organizations` : undefined;
+  const organizationCount =
+    memberships.length > 1 ? `${memberships.length} organizations` : undefined;
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
@@ -97,9 +98,24 @@ export function SettingsScreen() {
         </SettingsSection>
 
         <SettingsSection title="Preferences">
-          <SettingsItem icon="notifications-outline" label="Notifications" value="Enabled" onPress={doNothing} />
-          <SettingsItem icon="language-outline" label="Language" value="English" onPress={doNothing} />
-          <SettingsItem icon="cash-outline" label="Currency" value="MAD (Moroccan Dirham)" onPress={doNothing} />
+          <SettingsItem
+            icon="notifications-outline"
+            label="Notifications"
+            value="Enabled"
+            onPress={doNothing}
+          />
+          <SettingsItem
+            icon="language-outline"
+            label="Language"
+            value="English"
+            onPress={doNothing}
+          />
+          <SettingsItem
+            icon="cash-outline"
+            label="Currency"
+            value="MAD (Moroccan Dirham)"
+            onPress={doNothing}
+          />
         </SettingsSection>
 
         <SettingsSection title="Support & Legal">
@@ -111,7 +127,11 @@ export function SettingsScreen() {
 
         <AboutCard />
 
-        <Button variant="destructive" accessibilityLabel="Log Out" onPress={() => setLogoutVisible(true)}>
+        <Button
+          variant="destructive"
+          accessibilityLabel="Log Out"
+          onPress={() => setLogoutVisible(true)}
+        >
           Log Out
         </Button>
       </ScrollView>

@@ -6,7 +6,10 @@ export function SettingsSection({ title, children }: { title: string; children: 
   const rows = Children.toArray(children).filter(Boolean);
   return (
     <View className="mb-6">
-      <Text accessibilityRole="header" className="mb-2 px-1 text-xs font-semibold uppercase tracking-wider text-gray-500">
+      <Text
+        accessibilityRole="header"
+        className="mb-2 px-1 text-xs font-semibold uppercase tracking-wider text-gray-500"
+      >
         {title}
       </Text>
       <View className="overflow-hidden rounded-xl border border-gray-200 bg-white">

@@ -51,7 +51,7 @@ apiClient.interceptors.response.use(
  */
 export async function settle(): Promise<void> {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  for (let quietTurns = 0; quietTurns < 3; ) {
+  for (let quietTurns = 0; quietTurns < 3;) {
     await waitFor(() => expect(inFlight).toBe(0), { timeout: 4000 });
     await new Promise((resolve) => setTimeout(resolve, 10));
     quietTurns = inFlight === 0 ? quietTurns + 1 : 0;

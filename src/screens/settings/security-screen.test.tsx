@@ -1,0 +1,288 @@
+/** @jest-environment node */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { DeviceSession } from '@/api';
+import { formatSessionDate } from '@/lib/dates';
+import {
+  type FakeBackend,
+  makeUser,
+  ORG_A,
+  startFakeBackend,
+} from '@/session/testing/fake-backend';
+import { DialogHost, useDialogStore } from '@/ui';
+
+import {
+  closeAccountScreen,
+  isShown,
+  renderAccountScreen,
+  resetToasts,
+  toastMessages,
+} from './testing/render-account-screen';
+
+const CREATED = '2026-03-05T14:07:00.000Z';
+
+function aSession(id: string, patch: Partial<DeviceSession> = {}): DeviceSession {
+  return {
+    id,
+    device: { name: `Device ${id}`, type: 'mobile' },
+    createdAt: CREATED,
+    isCurrent: false,
+    ...patch,
+  };
+}
+
+const THIS_PHONE = aSession('s1', {
+  device: { name: 'Pixel 8', type: 'mobile' },
+  isCurrent: true,
+  ipAddress: '203.0.113.9',
+});
+const LAPTOP = aSession('s2', { device: { name: 'MacBook', type: 'desktop' } });
+const BROWSER = aSession('s3', {
+  device: { name: 'Chrome on Windows', type: 'browser' },
+  ipAddress: '',
+});
+
+let backend: FakeBackend;
+let sessions: DeviceSession[];
+
+beforeEach(async () => {
+  resetToasts();
+  useDialogStore.setState({ dialogs: [] });
+  backend = await startFakeBackend([makeUser('alice', [ORG_A])]);
+  sessions = [];
+  backend.server.on('GET', '/auth/sessions', () => ({ body: { sessions } }));
+  backend.server.on('DELETE', '/auth/sessions', (request) => {
+    if (request.query.all === 'true') {
+      const ended = sessions.filter((s) => !s.isCurrent).length;
+      sessions = sessions.filter((s) => s.isCurrent);
+      return { body: { deletedCount: ended } };
+    }
+    sessions = sessions.filter((s) => s.id !== request.query.id);
+    return { body: { message: 'Session revoked' } };
+  });
+});
+
+afterEach(async () => {
+  await closeAccountScreen();
+  await backend.close();
+});
+
+async function openSecurity(list: DeviceSession[]) {
+  sessions = list;
+  const fake = backend.users[0];
+  await renderAccountScreen(backend, fake, '/(dashboard)/settings/security', <DialogHost />);
+  await screen.findByText('Security Tips');
+}
+
+const sessionsLoaded = () => waitFor(() => expect(isShown('Loading sessions...')).toBe(false));
+
+describe('the password change', () => {
+  const fill = (current: string, next: string, confirm: string) => {
+    fireEvent.changeText(screen.getByLabelText('Current Password'), current);
+    fireEvent.changeText(screen.getByLabelText('New Password'), next);
+    fireEvent.changeText(screen.getByLabelText('Confirm New Password'), confirm);
+  };
+
+  it('shows all three messages at once and sends nothing', async () => {
+    await openSecurity([THIS_PHONE]);
+    fill('', '1234567', '12345678');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
+
+    await screen.findByText('Current password is required');
+    expect(screen.getByText('Password must be at least 8 characters')).toBeTruthy();
+    expect(screen.getByText("Passwords don't match")).toBeTruthy();
+    expect(isShown('Must be at least 8 characters')).toBe(false);
+    expect(backend.server.requestsTo('POST', '/auth/change-password')).toHaveLength(0);
+
+    // A new password that now equals the confirmation clears both of their messages.
+    fireEvent.changeText(screen.getByLabelText('New Password'), '12345678');
+    await waitFor(() => expect(isShown("Passwords don't match")).toBe(false));
+    expect(isShown('Password must be at least 8 characters')).toBe(false);
+  });
+
+  it('sends the current and new password, then empties the form', async () => {
+    backend.server.on('POST', '/auth/change-password', { body: { message: 'Password changed' } });
+    await openSecurity([THIS_PHONE]);
+    fill('old-secret', 'new-secret-1', 'new-secret-1');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
+
+    await waitFor(() =>
+      expect(toastMessages()).toEqual(['success: Password changed successfully']),
+    );
+    expect(backend.server.requestsTo('POST', '/auth/change-password')[0].body).toEqual({
+      currentPassword: 'old-secret',
+      newPassword: 'new-secret-1',
+    });
+    for (const label of ['Current Password', 'New Password', 'Confirm New Password']) {
+      expect(screen.getByLabelText(label).props.value).toBe('');
+    }
+  });
+
+  it('keeps the entries when the change is refused', async () => {
+    backend.server.on('POST', '/auth/change-password', {
+      status: 400,
+      body: { message: 'Wrong password' },
+    });
+    await openSecurity([THIS_PHONE]);
+    fill('wrong', 'new-secret-1', 'new-secret-1');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
+
+    await waitFor(() => expect(toastMessages()).toEqual(['error: Failed to change password']));
+    expect(screen.getByLabelText('Current Password').props.value).toBe('wrong');
+    expect(screen.getByLabelText('New Password').props.value).toBe('new-secret-1');
+  });
+});
+
+describe('the device sessions', () => {
+  it('says "Loading sessions..." until the list arrives', async () => {
+    backend.server.on('GET', '/auth/sessions', () => ({
+      body: { sessions: [THIS_PHONE] },
+      delayMs: 150,
+    }));
+    await openSecurity([]);
+
+    expect(screen.getByText('Loading sessions...')).toBeTruthy();
+    await screen.findByText('Pixel 8');
+    expect(isShown('Loading sessions...')).toBe(false);
+  });
+
+  it('shows only the current session with "No other active sessions" and no "Revoke all"', async () => {
+    await openSecurity([THIS_PHONE]);
+    await screen.findByText('Pixel 8');
+
+    expect(screen.getByText('Current')).toBeTruthy();
+    expect(screen.getByText(`203.0.113.9 • Signed in ${formatSessionDate(CREATED)}`)).toBeTruthy();
+    expect(screen.getByText('No other active sessions')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Revoke all' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Revoke Pixel 8' })).toBeNull();
+  });
+
+  it('without a current session lists only the others, with their icons and sign-in lines', async () => {
+    await openSecurity([LAPTOP, BROWSER]);
+    await screen.findByText('Other sessions (2)');
+
+    expect(isShown('Current')).toBe(false);
+    expect(isShown('No other active sessions')).toBe(false);
+    expect(screen.getAllByText(`Signed in ${formatSessionDate(CREATED)}`)).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Revoke all' })).toBeTruthy();
+    const icons = screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name);
+    expect(icons).toEqual(expect.arrayContaining(['desktop-outline', 'globe-outline']));
+    expect(icons).not.toContain('phone-portrait-outline');
+  });
+
+  it('with several sessions marked current shows the first as current and the rest nowhere', async () => {
+    const otherCurrent = aSession('s9', {
+      device: { name: 'Old iPhone', type: 'mobile' },
+      isCurrent: true,
+    });
+    await openSecurity([THIS_PHONE, otherCurrent, LAPTOP]);
+    await screen.findByText('Other sessions (1)');
+
+    expect(screen.getByText('Pixel 8')).toBeTruthy();
+    expect(isShown('Old iPhone')).toBe(false);
+    expect(screen.getAllByText('Current')).toHaveLength(1);
+  });
+
+  it('shows nothing under the heading when the list cannot be loaded', async () => {
+    backend.server.on('GET', '/auth/sessions', { status: 500, body: { message: 'Down' } });
+    await openSecurity([]);
+    await waitFor(() => expect(backend.server.requestsTo('GET', '/auth/sessions')).toHaveLength(3));
+    await sessionsLoaded();
+
+    expect(screen.getByText('Active Sessions')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Revoke all' })).toBeNull();
+    expect(isShown('No other active sessions')).toBe(false);
+  });
+});
+
+describe('revoking sessions', () => {
+  const dialog = () => screen.getByText(/^This will sign out/);
+
+  it('asks before revoking one session, and cancelling sends nothing', async () => {
+    await openSecurity([THIS_PHONE, LAPTOP]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Revoke MacBook' }));
+
+    await screen.findByText('Revoke Session');
+    expect(dialog().props.children).toBe(
+      'This will sign out the MacBook device. You will need to sign in again on that device.',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+    await waitFor(() => expect(isShown('Revoke Session')).toBe(false));
+    expect(backend.server.requestsTo('DELETE', '/auth/sessions')).toHaveLength(0);
+  });
+
+  it('revokes one session and reloads the list without it', async () => {
+    await openSecurity([THIS_PHONE, LAPTOP, BROWSER]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Revoke MacBook' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Revoke' }));
+
+    await screen.findByText('Other sessions (1)');
+    expect(backend.server.requestsTo('DELETE', '/auth/sessions')[0].query).toEqual({ id: 's2' });
+    expect(isShown('MacBook')).toBe(false);
+    expect(toastMessages()).toEqual(['success: Session revoked successfully']);
+  });
+
+  it('reports a failed revoke and keeps the list', async () => {
+    backend.server.on('DELETE', '/auth/sessions', { status: 500, body: { message: 'Down' } });
+    await openSecurity([THIS_PHONE, LAPTOP]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Revoke MacBook' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Revoke' }));
+
+    await waitFor(() => expect(toastMessages()).toEqual(['error: Failed to revoke session']));
+    expect(screen.getByText('MacBook')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Revoke MacBook' })).toBeEnabled();
+  });
+
+  it('keeps each row busy until its own revoke has ended', async () => {
+    backend.server.on('DELETE', '/auth/sessions', (request) => ({
+      body: {},
+      delayMs: request.query.id === 's2' ? 400 : 50,
+    }));
+    await openSecurity([THIS_PHONE, LAPTOP, BROWSER]);
+    const revoke = async (name: string) => {
+      fireEvent.press(await screen.findByRole('button', { name: `Revoke ${name}` }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Revoke' }));
+      await waitFor(() => expect(isShown('Revoke Session')).toBe(false));
+    };
+    await revoke('MacBook');
+    await revoke('Chrome on Windows');
+
+    await waitFor(() => expect(toastMessages()).toEqual(['success: Session revoked successfully']));
+    expect(screen.getByRole('button', { name: 'Revoke MacBook' })).toBeDisabled();
+    await waitFor(() => expect(toastMessages()).toHaveLength(2));
+  });
+
+  it('asks with the number of other sessions and toasts the count the server ended', async () => {
+    backend.server.on('DELETE', '/auth/sessions', { body: { deletedCount: 5 } });
+    await openSecurity([THIS_PHONE, LAPTOP, BROWSER]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Revoke all' }));
+
+    await screen.findByText('Revoke All Other Sessions');
+    expect(dialog().props.children).toBe(
+      'This will sign out all 2 other devices. You will need to sign in again on those devices.',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Revoke All' }));
+
+    await waitFor(() =>
+      expect(toastMessages()).toEqual(['success: 5 session(s) revoked successfully']),
+    );
+    expect(backend.server.requestsTo('DELETE', '/auth/sessions')[0].query).toEqual({ all: 'true' });
+  });
+
+  it('reports a failed revoke of all other sessions', async () => {
+    backend.server.on('DELETE', '/auth/sessions', { status: 500, body: { message: 'Down' } });
+    await openSecurity([THIS_PHONE, LAPTOP]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Revoke all' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Revoke All' }));
+
+    await waitFor(() => expect(toastMessages()).toEqual(['error: Failed to revoke sessions']));
+    expect(
+      within(screen.getByRole('button', { name: 'Revoke all' })).getByText('Revoke all'),
+    ).toBeTruthy();
+  });
+});
