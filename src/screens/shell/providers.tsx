@@ -5,12 +5,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from '@/hooks';
 import { OfflineProvider } from '@/offline';
 import { AuthProvider } from '@/session';
-import { ToastContainer } from '@/ui';
+import { DialogHost, ToastContainer } from '@/ui';
 
 /** The one query cache of the process: made when the app loads, kept across sign-out and sign-in. */
 export const appQueryClient = createQueryClient();
 
-/** The process-wide providers, outermost first; the toasts are drawn after the screens, above them. */
+/**
+ * The process-wide providers, outermost first. The alert dialogs and then the toasts are
+ * drawn after the screens, above them.
+ */
 export function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
@@ -18,6 +21,7 @@ export function Providers({ children }: { children: ReactNode }) {
         <AuthProvider>
           <OfflineProvider>
             {children}
+            <DialogHost />
             <ToastContainer />
           </OfflineProvider>
         </AuthProvider>
