@@ -176,6 +176,7 @@ describe('stale marks', () => {
     await run(() => session.probe().finalize.mutateAsync('inv-1'));
 
     await waitFor(() => expect(counts()).toEqual([2, 2, 1]));
+    await waitFor(() => expect(session.client.isFetching()).toBe(0));
   });
 });
 
@@ -214,6 +215,7 @@ describe('creations', () => {
 
     await waitFor(() => expect(onSuccess).toHaveBeenCalled());
     expect(onSuccess.mock.calls[0][1]).toBe(CUSTOMER);
+    await waitFor(() => expect(session.probe().createCustomer.isSuccess).toBe(true));
     expect(session.probe().createCustomer.variables).toBe(CUSTOMER);
   });
 

@@ -25,13 +25,16 @@ export interface RenderedSession<T> {
   screenName: () => string | undefined;
 }
 
-/** The query cache of the app, without waits between retries so failures show at once. */
+/**
+ * The query cache of the app, without waits between retries so failures show
+ * at once, and without garbage-collection timers that would outlive the test.
+ */
 export function createTestQueryClient(): QueryClient {
   const client = createQueryClient();
   const defaults = client.getDefaultOptions();
   client.setDefaultOptions({
-    queries: { ...defaults.queries, retryDelay: 0 },
-    mutations: { ...defaults.mutations, retryDelay: 0 },
+    queries: { ...defaults.queries, retryDelay: 0, gcTime: Infinity },
+    mutations: { ...defaults.mutations, retryDelay: 0, gcTime: Infinity },
   });
   return client;
 }
