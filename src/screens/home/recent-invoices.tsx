@@ -40,7 +40,8 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
   }
 
   return (
-    <Card className="p-0">
+    // The rows bring their own padding, so their separators run from edge to edge.
+    <Card className="overflow-hidden" style={{ padding: 0 }}>
       {invoices.map((invoice, index) => (
         <Pressable
           key={invoice.id}
@@ -56,7 +57,7 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
           </View>
           <View className="flex-1">
             <View className="flex-row items-center gap-2">
-              <Text className="text-base font-semibold text-gray-900" numberOfLines={1}>
+              <Text className="shrink text-base font-semibold text-gray-900" numberOfLines={1}>
                 {invoice.number}
               </Text>
               <Badge testID={`status ${invoice.number}`} variant={statusVariant(invoice.status)}>

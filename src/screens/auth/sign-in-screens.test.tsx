@@ -1,0 +1,244 @@
+/** @jest-environment node */
+import { act, fireEvent, waitFor } from 'expo-router/testing-library';
+
+import { BIOMETRIC_ENABLED_KEY, useBiometricStore } from '@/session';
+import { type FakeBackend, makeUser, ORG_A, startFakeBackend } from '@/session/testing/fake-backend';
+import { renderScreens, resetScreenStores, screen, standIn, toastsShown } from '@/screens/shell/testing/render-screens';
+import { biometrics, secureStore } from '@test/device';
+
+import { ForgotPasswordScreen } from './forgot-password-screen';
+import { LoginScreen } from './login-screen';
+import { SignupScreen } from './signup-screen';
+
+const ROUTES = {
+  '(auth)/login': LoginScreen,
+  '(auth)/signup': SignupScreen,
+  '(auth)/forgot-password': ForgotPasswordScreen,
+  '(dashboard)/(home)/index': standIn('home screen'),
+};
+
+const ALICE = makeUser('alice', [ORG_A]);
+let backend: FakeBackend;
+
+beforeEach(async () => {
+  resetScreenStores();
+  backend = await startFakeBackend([ALICE]);
+});
+
+afterEach(async () => {
+  await backend.close();
+});
+
+async function open(path: string) {
+  const rendered = renderScreens(ROUTES, path);
+  // Restoration ends signed out (no token) and leaves the screen in place.
+  await waitFor(() => expect(rendered.router.getPathname()).toBe(path));
+  return rendered;
+}
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const fieldValue = (label: string) => screen.getByLabelText(label).props.value;
+
+describe('sign-in', () => {
+  it('shows both messages on an empty submit and sends nothing', async () => {
+    await open('/login');
+    press('Sign In');
+    expect(await screen.findByText('Please enter a valid email')).toBeOnTheScreen();
+    expect(screen.getByText('Password is required')).toBeOnTheScreen();
+    expect(backend.server.requestsTo('POST', '/auth/login')).toHaveLength(0);
+  });
+
+  it('brings a field message up to date as the user corrects it', async () => {
+    await open('/login');
+    press('Sign In');
+    await screen.findByText('Please enter a valid email');
+    type('Email Address', 'alice@example.ma');
+    await waitFor(() => expect(screen.queryByText('Please enter a valid email')).toBeNull());
+    expect(screen.getByText('Password is required')).toBeOnTheScreen();
+  });
+
+  it('signs in, greets the user and lets the guard open the home tab', async () => {
+    const { router } = await open('/login');
+    type('Email Address', ALICE.user.email);
+    type('Password', ALICE.password);
+    press('Sign In');
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    expect(router.getSegments()).toEqual(['(dashboard)', '(home)']);
+    expect(toastsShown()).toEqual(['success: Welcome back!']);
+  });
+
+  it("shows the server's message on a wrong password and keeps the fields", async () => {
+    const { router } = await open('/login');
+    type('Email Address', ALICE.user.email);
+    type('Password', 'wrong-pass');
+    press('Sign In');
+    await waitFor(() => expect(toastsShown()).toEqual(['error: Invalid email or password']));
+    expect(router.getPathname()).toBe('/login');
+    expect(fieldValue('Email Address')).toBe(ALICE.user.email);
+    expect(fieldValue('Password')).toBe('wrong-pass');
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+  });
+
+  it('sends one sign-in for two quick taps', async () => {
+    backend.server.on('POST', '/auth/login', { status: 401, body: { message: 'Invalid email or password' }, delayMs: 100 });
+    await open('/login');
+    type('Email Address', ALICE.user.email);
+    type('Password', 'wrong-pass');
+    press('Sign In');
+    press('Sign In');
+    await waitFor(() => expect(toastsShown()).toHaveLength(1));
+    expect(backend.server.requestsTo('POST', '/auth/login')).toHaveLength(1);
+  });
+
+  it.each([
+    ['hardware, enrolment and the switch on', { hardware: true, enrolled: true }, 'true', true],
+    ['the switch off', { hardware: true, enrolled: true }, null, false],
+    ['the switch on but nothing enrolled any more', { hardware: true, enrolled: false }, 'true', false],
+    ['the switch on but no hardware', { hardware: false, enrolled: false }, 'true', false],
+  ])('shows the biometric button only with %s', async (_case, device, stored, shown) => {
+    biometrics.setDevice({ ...device, types: [1] });
+    if (stored) secureStore.seed({ [BIOMETRIC_ENABLED_KEY]: stored });
+    await open('/login');
+    // The check runs when the screen opens; each case turns at least one flag on.
+    await waitFor(() => {
+      const { isBiometricAvailable, isBiometricEnabled } = useBiometricStore.getState();
+      expect(isBiometricAvailable || isBiometricEnabled).toBe(true);
+    });
+    if (shown) expect(await screen.findByRole('button', { name: 'Use biometric login' })).toBeOnTheScreen();
+    else expect(screen.queryByRole('button', { name: 'Use biometric login' })).toBeNull();
+  });
+
+  it.each([
+    [[2], 'face-scan-icon'],
+    [[1], 'fingerprint-icon'],
+    [[3], 'fingerprint-icon'],
+  ])('draws the icon for the kinds %j', async (types, icon) => {
+    biometrics.setDevice({ hardware: true, enrolled: true, types });
+    secureStore.seed({ [BIOMETRIC_ENABLED_KEY]: 'true' });
+    await open('/login');
+    await screen.findByRole('button', { name: 'Use biometric login' });
+    expect(screen.getByTestId(icon)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['passed', 'success', ['info: Biometric verified. Please enter your credentials.']],
+    ['cancelled', 'cancel', []],
+  ] as const)('a %s biometric check signs nobody in', async (_case, outcome, toasts) => {
+    biometrics.setDevice({ hardware: true, enrolled: true, types: [1] });
+    secureStore.seed({ [BIOMETRIC_ENABLED_KEY]: 'true' });
+    const { router } = await open('/login');
+    biometrics.nextPrompt(outcome);
+    await screen.findByRole('button', { name: 'Use biometric login' });
+    press('Use biometric login');
+    await waitFor(() => expect(biometrics.prompts()).toHaveLength(1));
+    await act(async () => {});
+    expect(toastsShown()).toEqual(toasts);
+    expect(router.getPathname()).toBe('/login');
+    expect(fieldValue('Email Address')).toBe('');
+    expect(backend.server.requests).toHaveLength(0);
+  });
+});
+
+describe('sign-up', () => {
+  beforeEach(() => {
+    backend.server.on('POST', '/auth/signup', { status: 201, body: { message: 'Account created' } });
+  });
+
+  async function fillSignup(values: { name?: string; email?: string; password?: string; confirm?: string }) {
+    type('Full Name', values.name ?? 'Nadia Bennani');
+    type('Email Address', values.email ?? 'nadia@example.ma');
+    type('Password', values.password ?? 'long-enough');
+    type('Confirm Password', values.confirm ?? values.password ?? 'long-enough');
+  }
+
+  it('shows a differing confirmation under "Confirm Password" only', async () => {
+    await open('/signup');
+    await fillSignup({ password: 'long-enough', confirm: 'long-enougH' });
+    press('Create Account');
+    expect(await screen.findByText("Passwords don't match")).toBeOnTheScreen();
+    expect(screen.getAllByText("Passwords don't match")).toHaveLength(1);
+    expect(screen.getByText('Must be at least 8 characters')).toBeOnTheScreen();
+    expect(backend.server.requestsTo('POST', '/auth/signup')).toHaveLength(0);
+  });
+
+  it('shows the length message in place of the hint for a seven-character password', async () => {
+    await open('/signup');
+    await fillSignup({ password: '1234567' });
+    press('Create Account');
+    expect(await screen.findByText('Password must be at least 8 characters')).toBeOnTheScreen();
+    expect(screen.queryByText('Must be at least 8 characters')).toBeNull();
+  });
+
+  it('creates the account without the confirmation and returns to sign-in, signed out', async () => {
+    const { router } = await open('/signup');
+    await fillSignup({});
+    press('Create Account');
+    expect(await screen.findByText('Sign in to continue to Mirvo')).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/login');
+    expect(toastsShown()).toEqual(['success: Account created! Please check your email to verify.']);
+    expect(backend.server.requestsTo('POST', '/auth/signup')[0].body).toEqual({
+      fullName: 'Nadia Bennani',
+      email: 'nadia@example.ma',
+      password: 'long-enough',
+    });
+  });
+
+  it("keeps the form and shows the server's message when the account exists", async () => {
+    backend.server.on('POST', '/auth/signup', { status: 409, body: { message: 'An account with this email already exists' } });
+    const { router } = await open('/signup');
+    await fillSignup({});
+    press('Create Account');
+    await waitFor(() => expect(toastsShown()).toEqual(['error: An account with this email already exists']));
+    expect(router.getPathname()).toBe('/signup');
+    expect(fieldValue('Full Name')).toBe('Nadia Bennani');
+    expect(fieldValue('Confirm Password')).toBe('long-enough');
+  });
+});
+
+describe('forgot password', () => {
+  it('shows the sent state with the address, and "Try again" keeps it', async () => {
+    backend.server.on('POST', '/auth/forgot-password', { body: { message: 'Sent' } });
+    await open('/forgot-password');
+    type('Email Address', 'nadia@example.ma');
+    press('Send Reset Link');
+    expect(await screen.findByText('Check your email')).toBeOnTheScreen();
+    expect(screen.getByText('nadia@example.ma')).toBeOnTheScreen();
+    expect(screen.queryByText('DGI 2026 Compliant')).toBeNull();
+    expect(toastsShown()).toEqual(['success: Password reset email sent!']);
+    expect(backend.server.requestsTo('POST', '/auth/forgot-password')[0].body).toEqual({ email: 'nadia@example.ma' });
+
+    fireEvent.press(screen.getByRole('link', { name: "Didn't receive the email? Try again" }));
+    expect(await screen.findByRole('button', { name: 'Send Reset Link' })).toBeOnTheScreen();
+    expect(fieldValue('Email Address')).toBe('nadia@example.ma');
+  });
+
+  it('stays on the form with the address when the request fails', async () => {
+    backend.server.on('POST', '/auth/forgot-password', { status: 500, body: { message: 'Mail service unavailable' } });
+    await open('/forgot-password');
+    type('Email Address', 'nadia@example.ma');
+    press('Send Reset Link');
+    await waitFor(() => expect(toastsShown()).toEqual(['error: Mail service unavailable']));
+    expect(screen.queryByText('Check your email')).toBeNull();
+    expect(fieldValue('Email Address')).toBe('nadia@example.ma');
+  });
+
+  it('refuses an invalid address without sending it', async () => {
+    await open('/forgot-password');
+    type('Email Address', 'nadia@');
+    press('Send Reset Link');
+    expect(await screen.findByText('Please enter a valid email')).toBeOnTheScreen();
+    expect(backend.server.requestsTo('POST', '/auth/forgot-password')).toHaveLength(0);
+  });
+
+  it('goes back to sign-in from "Back to Sign In"', async () => {
+    backend.server.on('POST', '/auth/forgot-password', { body: { message: 'Sent' } });
+    const { router } = await open('/forgot-password');
+    type('Email Address', 'nadia@example.ma');
+    press('Send Reset Link');
+    await screen.findByRole('button', { name: 'Back to Sign In' });
+    press('Back to Sign In');
+    expect(await screen.findByText('Sign in to continue to Mirvo')).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/login');
+  });
+});
