@@ -1,5 +1,10 @@
 /** Data hooks: every query and mutation screens use, their keys and the query-cache defaults. */
-export { createQueryClient, DEFAULT_STALE_TIME_MS, QUERY_RETRIES, MUTATION_RETRIES } from './query-client';
+export {
+  createQueryClient,
+  DEFAULT_STALE_TIME_MS,
+  QUERY_RETRIES,
+  MUTATION_RETRIES,
+} from './query-client';
 export {
   dashboardKeys,
   invoiceKeys,

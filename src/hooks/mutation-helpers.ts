@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import {
   type MutateOptions,
   type QueryKey,
@@ -30,12 +32,22 @@ function unwrapOptions<TData, TInput>(
 ): MutateOptions<TData, Error, KeyedCall<TInput>> | undefined {
   if (!options) return undefined;
   return {
-    onSuccess: options.onSuccess && ((data, call, result, ctx) => options.onSuccess?.(data, call.input, result, ctx)),
-    onError: options.onError && ((error, call, result, ctx) => options.onError?.(error, call.input, result, ctx)),
+    onSuccess:
+      options.onSuccess &&
+      ((data, call, result, ctx) => options.onSuccess?.(data, call.input, result, ctx)),
+    onError:
+      options.onError &&
+      ((error, call, result, ctx) => options.onError?.(error, call.input, result, ctx)),
     onSettled:
       options.onSettled &&
-      ((data, error, call, result, ctx) => options.onSettled?.(data, error, call.input, result, ctx)),
+      ((data, error, call, result, ctx) =>
+        options.onSettled?.(data, error, call.input, result, ctx)),
   };
+}
+
+/** One call: its input, a key made now, and the organization current now. */
+function keyedCall<TInput>(input: TInput, organizationId: string | undefined): KeyedCall<TInput> {
+  return { input, idempotencyKey: createIdempotencyKey(), organizationId };
 }
 
 /**
@@ -45,7 +57,11 @@ function unwrapOptions<TData, TInput>(
  * organization current at call time travels with the call as well.
  */
 export function useKeyedMutation<TData, TInput>(
-  run: (input: TInput, idempotencyKey: string, organizationId: string | undefined) => Promise<TData>,
+  run: (
+    input: TInput,
+    idempotencyKey: string,
+    organizationId: string | undefined,
+  ) => Promise<TData>,
   staleKeys: readonly QueryKey[],
   organizationId?: string,
 ): KeyedMutationResult<TData, TInput> {
@@ -56,17 +72,18 @@ export function useKeyedMutation<TData, TInput>(
       for (const queryKey of staleKeys) void queryClient.invalidateQueries({ queryKey });
     },
   });
-  const call = (input: TInput): KeyedCall<TInput> => ({
-    input,
-    idempotencyKey: createIdempotencyKey(),
-    organizationId,
-  });
-  return {
-    ...mutation,
-    variables: mutation.variables?.input,
-    mutate: (input, options) => mutation.mutate(call(input), unwrapOptions(options)),
-    mutateAsync: (input, options) => mutation.mutateAsync(call(input), unwrapOptions(options)),
-  };
+  const { mutate: mutateCall, mutateAsync: mutateCallAsync } = mutation;
+  const mutate = useCallback(
+    (input: TInput, options?: MutateOptions<TData, Error, TInput>) =>
+      mutateCall(keyedCall(input, organizationId), unwrapOptions(options)),
+    [mutateCall, organizationId],
+  );
+  const mutateAsync = useCallback(
+    (input: TInput, options?: MutateOptions<TData, Error, TInput>) =>
+      mutateCallAsync(keyedCall(input, organizationId), unwrapOptions(options)),
+    [mutateCallAsync, organizationId],
+  );
+  return { ...mutation, variables: mutation.variables?.input, mutate, mutateAsync };
 }
 
 /** A plain mutation that marks the given keys stale, in order, once it succeeds. */

@@ -2,7 +2,13 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { ACCESS_TOKEN_KEY, type CustomerInput, type InvoiceInput } from '@/api';
-import { type FakeBackend, makeUser, ORG_A, ORG_B, startFakeBackend } from '@/session/testing/fake-backend';
+import {
+  type FakeBackend,
+  makeUser,
+  ORG_A,
+  ORG_B,
+  startFakeBackend,
+} from '@/session/testing/fake-backend';
 import { renderSession } from '@/session/testing/render-session';
 import { reachability, secureStore } from '@test/device';
 
@@ -24,7 +30,14 @@ import { useDeleteAllOtherSessions, useDeleteSession } from './use-sessions';
 
 const ALICE = makeUser('alice', [ORG_A, ORG_B]);
 
-const CUSTOMER: CustomerInput = { type: 'b2c', b2bSubtype: null, name: 'Walk-in', ice: '', legalName: '', rc: '' };
+const CUSTOMER: CustomerInput = {
+  type: 'b2c',
+  b2bSubtype: null,
+  name: 'Walk-in',
+  ice: '',
+  legalName: '',
+  rc: '',
+};
 const INVOICE: InvoiceInput = {
   customerId: 'cus-1',
   issueDate: '2026-12-01',
@@ -40,10 +53,17 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const { server } = backend;
   server.on('PATCH', '/invoices/:id', (r) => ({ body: { id: r.params.id } }));
-  for (const action of ['finalize', 'pay', 'send', 'email', 'void']) server.on('POST', `/invoices/:id/${action}`, { body: {} });
-  server.on('GET', '/invoices/:id/pdf', { body: Buffer.from('%PDF-1.7'), headers: { 'content-type': 'application/pdf' } });
+  for (const action of ['finalize', 'pay', 'send', 'email', 'void'])
+    server.on('POST', `/invoices/:id/${action}`, { body: {} });
+  server.on('GET', '/invoices/:id/pdf', {
+    body: Buffer.from('%PDF-1.7'),
+    headers: { 'content-type': 'application/pdf' },
+  });
   server.on('DELETE', '/auth/sessions', { body: { deletedCount: 2 } });
-  server.on('POST', '/organizations', (r) => ({ status: 201, body: { id: 'org-new', ...(r.body as object) } }));
+  server.on('POST', '/organizations', (r) => ({
+    status: 201,
+    body: { id: 'org-new', ...(r.body as object) },
+  }));
 });
 
 afterEach(async () => {
@@ -103,16 +123,44 @@ const DASHBOARDS: Seeded[] = ['dashboardA', 'dashboardB'];
 
 describe('stale marks', () => {
   it.each<[string, (m: Mutations) => Promise<unknown>, Seeded[]]>([
-    ['create invoice', (m) => m.createInvoice.mutateAsync(INVOICE), [...INVOICE_LISTS, ...DASHBOARDS]],
-    ['update invoice', (m) => m.updateInvoice.mutateAsync({ id: 'inv-1', notes: 'x' }), ['invoice1', ...INVOICE_LISTS, ...DASHBOARDS]],
+    [
+      'create invoice',
+      (m) => m.createInvoice.mutateAsync(INVOICE),
+      [...INVOICE_LISTS, ...DASHBOARDS],
+    ],
+    [
+      'update invoice',
+      (m) => m.updateInvoice.mutateAsync({ id: 'inv-1', notes: 'x' }),
+      ['invoice1', ...INVOICE_LISTS, ...DASHBOARDS],
+    ],
     ['finalize', (m) => m.finalize.mutateAsync('inv-1'), ['invoice1', ...INVOICE_LISTS]],
-    ['mark paid', (m) => m.markPaid.mutateAsync({ id: 'inv-1' }), ['invoice1', ...INVOICE_LISTS, ...DASHBOARDS]],
+    [
+      'mark paid',
+      (m) => m.markPaid.mutateAsync({ id: 'inv-1' }),
+      ['invoice1', ...INVOICE_LISTS, ...DASHBOARDS],
+    ],
     ['mark sent', (m) => m.markSent.mutateAsync('inv-1'), ['invoice1', ...INVOICE_LISTS]],
-    ['e-mail', (m) => m.sendEmail.mutateAsync({ id: 'inv-1', data: { locale: 'fr' } }), ['invoice1', ...INVOICE_LISTS]],
-    ['void', (m) => m.voidInvoice.mutateAsync({ id: 'inv-1', reason: 'Error' }), ['invoice1', ...INVOICE_LISTS, ...DASHBOARDS]],
+    [
+      'e-mail',
+      (m) => m.sendEmail.mutateAsync({ id: 'inv-1', data: { locale: 'fr' } }),
+      ['invoice1', ...INVOICE_LISTS],
+    ],
+    [
+      'void',
+      (m) => m.voidInvoice.mutateAsync({ id: 'inv-1', reason: 'Error' }),
+      ['invoice1', ...INVOICE_LISTS, ...DASHBOARDS],
+    ],
     ['download PDF', (m) => m.downloadPdf.mutateAsync({ id: 'inv-1' }), []],
-    ['create customer', (m) => m.createCustomer.mutateAsync(CUSTOMER), ['customersA', ...DASHBOARDS]],
-    ['create organization', (m) => m.createOrganization.mutateAsync({ legalName: 'New' }), DASHBOARDS],
+    [
+      'create customer',
+      (m) => m.createCustomer.mutateAsync(CUSTOMER),
+      ['customersA', ...DASHBOARDS],
+    ],
+    [
+      'create organization',
+      (m) => m.createOrganization.mutateAsync({ legalName: 'New' }),
+      DASHBOARDS,
+    ],
     ['delete session', (m) => m.deleteSession.mutateAsync('s-2'), ['sessions']],
     ['delete other sessions', (m) => m.deleteOthers.mutateAsync(), ['sessions']],
   ])('%s marks exactly its keys stale', async (_label, mutate, expected) => {
@@ -128,7 +176,10 @@ describe('stale marks', () => {
   });
 
   it('marks nothing when the mutation fails, after one more attempt', async () => {
-    backend.server.on('POST', '/invoices/:id/finalize', { status: 500, body: { message: 'Refused' } });
+    backend.server.on('POST', '/invoices/:id/finalize', {
+      status: 500,
+      body: { message: 'Refused' },
+    });
     const session = await start();
     session.client.setQueryData(SEEDED.invoice1, { seeded: true });
 
@@ -149,15 +200,27 @@ describe('stale marks', () => {
     await run(() => m().voidInvoice.mutateAsync({ id: 'inv-1', reason: 'Doublon' }));
     const pdf = await run(() => m().downloadPdf.mutateAsync({ id: 'inv-1', locale: 'ar' }));
 
-    expect(backend.server.requestsTo('PATCH', '/invoices/inv-1')[0].body).toEqual({ notes: 'Merci' });
+    expect(backend.server.requestsTo('PATCH', '/invoices/inv-1')[0].body).toEqual({
+      notes: 'Merci',
+    });
     expect(backend.server.requestsTo('POST', '/invoices/inv-1/pay')[0].rawBody).toBe('{}');
-    expect(backend.server.requestsTo('POST', '/invoices/inv-1/void')[0].body).toEqual({ reason: 'Doublon' });
-    expect(backend.server.requestsTo('GET', '/invoices/inv-1/pdf')[0].query).toEqual({ locale: 'ar' });
+    expect(backend.server.requestsTo('POST', '/invoices/inv-1/void')[0].body).toEqual({
+      reason: 'Doublon',
+    });
+    expect(backend.server.requestsTo('GET', '/invoices/inv-1/pdf')[0].query).toEqual({
+      locale: 'ar',
+    });
     expect(Buffer.from(pdf as ArrayBuffer).toString()).toBe('%PDF-1.7');
   });
 
   it('refetches the open invoice and lists after finalizing, not the dashboard', async () => {
-    backend.invoices.push({ id: 'inv-1', number: 'F-1', status: 'draft', amount: 1, organizationId: ORG_A.id });
+    backend.invoices.push({
+      id: 'inv-1',
+      number: 'F-1',
+      status: 'draft',
+      amount: 1,
+      organizationId: ORG_A.id,
+    });
     secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken('alice') });
     const session = renderSession({
       useProbe: () => ({
@@ -170,7 +233,9 @@ describe('stale marks', () => {
     await waitFor(() => expect(session.probe().dashboard.data).toBeDefined());
     await waitFor(() => expect(session.probe().invoice.data).toBeDefined());
     const counts = () =>
-      ['/invoices/inv-1', '/invoices', '/dashboard'].map((path) => backend.server.requestsTo('GET', path).length);
+      ['/invoices/inv-1', '/invoices', '/dashboard'].map(
+        (path) => backend.server.requestsTo('GET', path).length,
+      );
     expect(counts()).toEqual([1, 1, 1]);
 
     await run(() => session.probe().finalize.mutateAsync('inv-1'));
@@ -184,28 +249,48 @@ describe('creations', () => {
   it.each<[string, string, (m: Mutations) => Promise<unknown>, string | undefined]>([
     ['invoice', '/invoices', (m) => m.createInvoice.mutateAsync(INVOICE), ORG_A.id],
     ['customer', '/customers', (m) => m.createCustomer.mutateAsync(CUSTOMER), ORG_A.id],
-    ['organization', '/organizations', (m) => m.createOrganization.mutateAsync({ legalName: 'New' }), undefined],
-  ])('a retried %s creation carries the same idempotency key; the next call a new one', async (_label, path, create, org) => {
-    let attempts = 0;
-    backend.server.on('POST', path, (request) => {
-      attempts += 1;
-      // The first attempt fails after the server has acted; the retry must be recognisable.
-      return attempts === 1
-        ? { status: 502, body: { message: 'Bad gateway' } }
-        : { status: 201, body: { id: `new-${attempts}`, number: 'F-9', legalName: 'New', ...(request.body as object) } };
-    });
-    const session = await start();
+    [
+      'organization',
+      '/organizations',
+      (m) => m.createOrganization.mutateAsync({ legalName: 'New' }),
+      undefined,
+    ],
+  ])(
+    'a retried %s creation carries the same idempotency key; the next call a new one',
+    async (_label, path, create, org) => {
+      let attempts = 0;
+      backend.server.on('POST', path, (request) => {
+        attempts += 1;
+        // The first attempt fails after the server has acted; the retry must be recognisable.
+        return attempts === 1
+          ? { status: 502, body: { message: 'Bad gateway' } }
+          : {
+              status: 201,
+              body: {
+                id: `new-${attempts}`,
+                number: 'F-9',
+                legalName: 'New',
+                ...(request.body as object),
+              },
+            };
+      });
+      const session = await start();
 
-    await run(() => create(session.probe()));
-    await run(() => create(session.probe()));
+      await run(() => create(session.probe()));
+      await run(() => create(session.probe()));
 
-    const keys = backend.server.requestsTo('POST', path).map((r) => r.headers['idempotency-key']);
-    expect(keys).toHaveLength(3);
-    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).not.toBe(keys[0]);
-    expect(backend.server.requestsTo('POST', path).map((r) => r.query.organizationId)).toEqual([org, org, org]);
-  });
+      const keys = backend.server.requestsTo('POST', path).map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(3);
+      expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[2]).not.toBe(keys[0]);
+      expect(backend.server.requestsTo('POST', path).map((r) => r.query.organizationId)).toEqual([
+        org,
+        org,
+        org,
+      ]);
+    },
+  );
 
   it('hands the caller its own input in the callbacks of mutate', async () => {
     const session = await start();

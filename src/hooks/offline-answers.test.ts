@@ -1,22 +1,53 @@
 import type { Customer, Invoice } from '@/api';
 
 import type { InvoiceListParams } from './query-keys';
-import { answerCustomersOffline, answerInvoicesOffline, isUnfilteredFirstPage } from './offline-answers';
+import {
+  answerCustomersOffline,
+  answerInvoicesOffline,
+  isUnfilteredFirstPage,
+} from './offline-answers';
 
 function invoice(n: number, patch: Partial<Invoice> = {}): Invoice {
-  return { id: `i${n}`, number: `F-${n}`, status: 'draft', amount: n, client: { id: 'c', name: 'Client' }, ...patch };
+  return {
+    id: `i${n}`,
+    number: `F-${n}`,
+    status: 'draft',
+    amount: n,
+    client: { id: 'c', name: 'Client' },
+    ...patch,
+  };
 }
 
-const customer = (patch: Partial<Customer>): Customer => ({ id: 'c', type: 'b2b', name: 'Name', ...patch });
+const customer = (patch: Partial<Customer>): Customer => ({
+  id: 'c',
+  type: 'b2b',
+  name: 'Name',
+  ...patch,
+});
 
 describe('answerInvoicesOffline', () => {
   const many = Array.from({ length: 45 }, (_, i) => invoice(i + 1));
 
   it.each([
     ['no parameters', undefined, 45, { total: 45, page: 1, perPage: 20, totalPages: 3 }],
-    ['a search that matches none', { search: 'zzz' }, 0, { total: 0, page: 1, perPage: 20, totalPages: 0 }],
-    ['page and page size of the caller', { page: 2, perPage: 10 }, 45, { total: 45, page: 2, perPage: 10, totalPages: 5 }],
-    ['empty and zero values as not set', { search: '', page: 0, perPage: 0 }, 45, { total: 45, page: 1, perPage: 20, totalPages: 3 }],
+    [
+      'a search that matches none',
+      { search: 'zzz' },
+      0,
+      { total: 0, page: 1, perPage: 20, totalPages: 0 },
+    ],
+    [
+      'page and page size of the caller',
+      { page: 2, perPage: 10 },
+      45,
+      { total: 45, page: 2, perPage: 10, totalPages: 5 },
+    ],
+    [
+      'empty and zero values as not set',
+      { search: '', page: 0, perPage: 0 },
+      45,
+      { total: 45, page: 1, perPage: 20, totalPages: 3 },
+    ],
   ])('with %s answers every kept invoice unpaged', (_label, params, count, meta) => {
     const answer = answerInvoicesOffline(many, params);
     expect(answer.data).toHaveLength(count);
@@ -31,11 +62,14 @@ describe('answerInvoicesOffline', () => {
       invoice(4, { status: 'paid', client: { id: 'd', name: 'Other' } }),
     ];
 
-    expect(answerInvoicesOffline(cached, { search: 'acme' }).data.map((i) => i.id)).toEqual(['i1', 'i2', 'i3']);
-    expect(answerInvoicesOffline(cached, { status: 'paid', search: 'acme' }).data.map((i) => i.id)).toEqual([
+    expect(answerInvoicesOffline(cached, { search: 'acme' }).data.map((i) => i.id)).toEqual([
       'i1',
+      'i2',
       'i3',
     ]);
+    expect(
+      answerInvoicesOffline(cached, { status: 'paid', search: 'acme' }).data.map((i) => i.id),
+    ).toEqual(['i1', 'i3']);
     expect(answerInvoicesOffline(cached, { status: 'paid' }).meta.total).toBe(3);
   });
 });

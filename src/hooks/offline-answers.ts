@@ -6,7 +6,9 @@ import type { CustomerListParams, InvoiceListParams } from './query-keys';
 export const DEFAULT_PER_PAGE = 20;
 
 /** An unfiltered first page is what the organization cache keeps. */
-export function isUnfilteredFirstPage(params: { search?: string; page?: number; status?: string } | undefined): boolean {
+export function isUnfilteredFirstPage(
+  params: { search?: string; page?: number; status?: string } | undefined,
+): boolean {
   return !params?.status && !params?.search && (!params?.page || params.page === 1);
 }
 
@@ -14,7 +16,10 @@ function contains(field: string | null | undefined, needle: string): boolean {
   return typeof field === 'string' && field.toLowerCase().includes(needle);
 }
 
-function toListResponse<T>(data: T[], params: { page?: number; perPage?: number } | undefined): ListResponse<T> {
+function toListResponse<T>(
+  data: T[],
+  params: { page?: number; perPage?: number } | undefined,
+): ListResponse<T> {
   const perPage = params?.perPage || DEFAULT_PER_PAGE;
   return {
     data,
@@ -36,7 +41,9 @@ export function answerInvoicesOffline(
   if (params?.status) kept = kept.filter((invoice) => invoice.status === params.status);
   if (params?.search) {
     const needle = params.search.toLowerCase();
-    kept = kept.filter((invoice) => contains(invoice.number, needle) || contains(invoice.client?.name, needle));
+    kept = kept.filter(
+      (invoice) => contains(invoice.number, needle) || contains(invoice.client?.name, needle),
+    );
   }
   return toListResponse(kept, params);
 }
@@ -50,7 +57,10 @@ export function answerCustomersOffline(
   if (params?.search) {
     const needle = params.search.toLowerCase();
     kept = kept.filter(
-      (customer) => contains(customer.name, needle) || contains(customer.email, needle) || contains(customer.ice, needle),
+      (customer) =>
+        contains(customer.name, needle) ||
+        contains(customer.email, needle) ||
+        contains(customer.ice, needle),
     );
   }
   return toListResponse(kept, params);

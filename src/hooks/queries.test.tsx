@@ -35,14 +35,17 @@ const NOBODY = makeUser('nobody', []);
 
 let backend: FakeBackend;
 let logLines: string[];
-const finishedCaching = () => logLines.filter((l) => l === 'Finished caching data for all organizations').length;
+const finishedCaching = () =>
+  logLines.filter((l) => l === 'Finished caching data for all organizations').length;
 
 beforeEach(async () => {
   ALICE.currentOrganizationId = ORG_A.id;
   backend = await startFakeBackend([ALICE, NOBODY]);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args) => void logLines.push(args.map(String).join(' ')));
+  jest
+    .spyOn(console, 'log')
+    .mockImplementation((...args) => void logLines.push(args.map(String).join(' ')));
 });
 
 afterEach(async () => {
@@ -64,8 +67,13 @@ function useOrganizationQueries() {
 async function start(fake: FakeUser, { offline = false, onlySignedIn = false } = {}) {
   secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
   if (offline) {
-    const currentOrganization = fake.organizations.find((o) => o.id === fake.currentOrganizationId) ?? null;
-    await setCachedAuthData({ user: fake.user, memberships: membershipsOf(fake), currentOrganization });
+    const currentOrganization =
+      fake.organizations.find((o) => o.id === fake.currentOrganizationId) ?? null;
+    await setCachedAuthData({
+      user: fake.user,
+      memberships: membershipsOf(fake),
+      currentOrganization,
+    });
     reachability.set({ isConnected: false, isInternetReachable: false });
   }
   const session = renderSession({ useProbe: useOrganizationQueries, onlySignedIn });
@@ -93,7 +101,11 @@ describe('without a current organization', () => {
     expect(session.auth().user).toEqual(NOBODY.user);
 
     const { dashboard, invoices, customers } = session.probe();
-    expect([dashboard.data, invoices.data, customers.data]).toEqual([undefined, undefined, undefined]);
+    expect([dashboard.data, invoices.data, customers.data]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     for (const query of [dashboard, invoices, customers]) {
       let message: string | undefined;
       await act(async () => {
@@ -110,7 +122,9 @@ describe('online', () => {
     const session = await start(ALICE);
 
     await waitFor(() => expect(session.probe().dashboard.data).toEqual(dashboardOf(ORG_A.id)));
-    expect(backend.server.requestsTo('GET', '/dashboard')[0].query).toEqual({ organizationId: ORG_A.id });
+    expect(backend.server.requestsTo('GET', '/dashboard')[0].query).toEqual({
+      organizationId: ORG_A.id,
+    });
     expect(await getCachedOrgDashboard(ORG_A.id)).toEqual(dashboardOf(ORG_A.id));
   });
 
@@ -120,33 +134,47 @@ describe('online', () => {
     ['page 2', { page: 2 }, false],
     ['no parameters', undefined, true],
     ['page 1 and a page size', { page: 1, perPage: 50 }, true],
-  ])('an invoice list with %s replaces the cached invoices: %p', async (_label, params, replaces) => {
-    await setCachedOrgInvoices(ORG_A.id, [invoice('old')]);
-    backend.invoices.push({ ...invoice('new'), organizationId: ORG_A.id });
-    invoiceParams = params;
+  ])(
+    'an invoice list with %s replaces the cached invoices: %p',
+    async (_label, params, replaces) => {
+      await setCachedOrgInvoices(ORG_A.id, [invoice('old')]);
+      backend.invoices.push({ ...invoice('new'), organizationId: ORG_A.id });
+      invoiceParams = params;
 
-    const session = await start(ALICE);
-    await waitFor(() => expect(session.probe().invoices.data?.data).toEqual([expect.objectContaining({ id: 'new' })]));
+      const session = await start(ALICE);
+      await waitFor(() =>
+        expect(session.probe().invoices.data?.data).toEqual([
+          expect.objectContaining({ id: 'new' }),
+        ]),
+      );
 
-    const [request] = backend.server.requestsTo('GET', '/invoices');
-    expect(request.query.organizationId).toBe(ORG_A.id);
-    expect((await getCachedOrgInvoices(ORG_A.id)).map((i) => i.id)).toEqual([replaces ? 'new' : 'old']);
-  });
+      const [request] = backend.server.requestsTo('GET', '/invoices');
+      expect(request.query.organizationId).toBe(ORG_A.id);
+      expect((await getCachedOrgInvoices(ORG_A.id)).map((i) => i.id)).toEqual([
+        replaces ? 'new' : 'old',
+      ]);
+    },
+  );
 
   it.each([
     ['the editor page size of 100', { perPage: 100 }, true],
     ['a search text', { search: 'atl' }, false],
-  ])('a customer list with %s replaces the cached customers: %p', async (_label, params, replaces) => {
-    const old: Customer = { id: 'old', type: 'b2c', name: 'Old' };
-    await setCachedOrgCustomers(ORG_A.id, [old]);
-    backend.customers.push({ id: 'new', type: 'b2c', name: 'Atlas', organizationId: ORG_A.id });
-    customerParams = params;
+  ])(
+    'a customer list with %s replaces the cached customers: %p',
+    async (_label, params, replaces) => {
+      const old: Customer = { id: 'old', type: 'b2c', name: 'Old' };
+      await setCachedOrgCustomers(ORG_A.id, [old]);
+      backend.customers.push({ id: 'new', type: 'b2c', name: 'Atlas', organizationId: ORG_A.id });
+      customerParams = params;
 
-    const session = await start(ALICE);
-    await waitFor(() => expect(session.probe().customers.data?.data).toHaveLength(1));
+      const session = await start(ALICE);
+      await waitFor(() => expect(session.probe().customers.data?.data).toHaveLength(1));
 
-    expect((await getCachedOrgCustomers(ORG_A.id)).map((c) => c.id)).toEqual([replaces ? 'new' : 'old']);
-  });
+      expect((await getCachedOrgCustomers(ORG_A.id)).map((c) => c.id)).toEqual([
+        replaces ? 'new' : 'old',
+      ]);
+    },
+  );
 
   it('does not fall back to the cache when the server fails', async () => {
     await setCachedOrgDashboard(ORG_A.id, dashboardOf(ORG_A.id));
@@ -190,20 +218,33 @@ describe('offline', () => {
     const invoices = Array.from({ length: 45 }, (_, i) => invoice(`i${i}`));
     invoices[7] = invoice('i7', { client: { id: 'c9', name: 'SOCIETE GENERALE' } });
     await setCachedOrgInvoices(ORG_A.id, invoices);
-    await setCachedOrgCustomers(ORG_A.id, [{ id: 'c1', type: 'b2b', name: 'Atlas', email: 'compta@atlas.ma', ice: '001234567000089' }]);
+    await setCachedOrgCustomers(ORG_A.id, [
+      { id: 'c1', type: 'b2b', name: 'Atlas', email: 'compta@atlas.ma', ice: '001234567000089' },
+    ]);
     await setCachedOrgDashboard(ORG_A.id, dashboardOf(ORG_A.id));
 
     const session = await start(ALICE, { offline: true });
     expect(session.auth().isOfflineMode).toBe(true);
 
-    await waitFor(() => expect(session.probe().invoices.data?.meta).toEqual({ total: 45, page: 1, perPage: 20, totalPages: 3 }));
+    await waitFor(() =>
+      expect(session.probe().invoices.data?.meta).toEqual({
+        total: 45,
+        page: 1,
+        perPage: 20,
+        totalPages: 3,
+      }),
+    );
     expect(session.probe().dashboard.data).toEqual(dashboardOf(ORG_A.id));
 
     invoiceParams = { search: 'societe gen' };
     customerParams = { search: '4567000' };
     session.rerender();
-    await waitFor(() => expect(session.probe().invoices.data?.data.map((i) => i.id)).toEqual(['i7']));
-    await waitFor(() => expect(session.probe().customers.data?.data.map((c) => c.id)).toEqual(['c1']));
+    await waitFor(() =>
+      expect(session.probe().invoices.data?.data.map((i) => i.id)).toEqual(['i7']),
+    );
+    await waitFor(() =>
+      expect(session.probe().customers.data?.data.map((c) => c.id)).toEqual(['c1']),
+    );
 
     expect(backend.server.requests.map((r) => r.path)).toEqual([]);
   });
@@ -211,7 +252,11 @@ describe('offline', () => {
   it('fails the dashboard with "No cached dashboard data available offline" when nothing is cached', async () => {
     const session = await start(ALICE, { offline: true });
 
-    await waitFor(() => expect(session.probe().dashboard.error?.message).toBe('No cached dashboard data available offline'));
+    await waitFor(() =>
+      expect(session.probe().dashboard.error?.message).toBe(
+        'No cached dashboard data available offline',
+      ),
+    );
   });
 });
 
@@ -229,11 +274,17 @@ describe('single records and sessions', () => {
 
   it('reads an invoice, a customer and the device sessions from the server', async () => {
     backend.invoices.push({ ...invoice('inv-1'), organizationId: ORG_A.id });
-    backend.server.on('GET', '/customers/:id', (r) => ({ body: { id: r.params.id, type: 'b2c', name: 'X' } }));
+    backend.server.on('GET', '/customers/:id', (r) => ({
+      body: { id: r.params.id, type: 'b2c', name: 'X' },
+    }));
     secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken('alice') });
 
     const session = renderSession({
-      useProbe: () => ({ invoice: useInvoice('inv-1'), customer: useCustomer('c 1'), sessions: useSessions() }),
+      useProbe: () => ({
+        invoice: useInvoice('inv-1'),
+        customer: useCustomer('c 1'),
+        sessions: useSessions(),
+      }),
     });
 
     await waitFor(() => expect(session.probe().sessions.data?.sessions[0].id).toBe('s-alice'));

@@ -47,7 +47,8 @@ export function useCustomer(id: string) {
 export function useCreateCustomer() {
   const { currentOrganization } = useAuth();
   return useKeyedMutation<Customer, CustomerInput>(
-    (input, idempotencyKey, organizationId) => customersApi.create(input, idempotencyKey, organizationId),
+    (input, idempotencyKey, organizationId) =>
+      customersApi.create(input, idempotencyKey, organizationId),
     [customerKeys.all, dashboardKeys.all],
     currentOrganization?.id,
   );

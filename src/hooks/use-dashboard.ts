@@ -10,7 +10,10 @@ import { dashboardKeys } from './query-keys';
 /** The dashboard's figures change more often than the lists. */
 export const DASHBOARD_STALE_TIME_MS = 2 * 60 * 1000;
 
-async function fetchDashboard(organizationId: string | undefined, online: boolean): Promise<DashboardData> {
+async function fetchDashboard(
+  organizationId: string | undefined,
+  online: boolean,
+): Promise<DashboardData> {
   if (!organizationId) throw new Error(NO_ORGANIZATION_MESSAGE);
   if (!online) {
     const cached = await getCachedOrgDashboard(organizationId);

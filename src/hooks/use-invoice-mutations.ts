@@ -15,7 +15,8 @@ import { dashboardKeys, invoiceKeys } from './query-keys';
 export function useCreateInvoice() {
   const { currentOrganization } = useAuth();
   return useKeyedMutation<Invoice, InvoiceInput>(
-    (input, idempotencyKey, organizationId) => invoicesApi.create(input, idempotencyKey, organizationId),
+    (input, idempotencyKey, organizationId) =>
+      invoicesApi.create(input, idempotencyKey, organizationId),
     [invoiceKeys.all, dashboardKeys.all],
     currentOrganization?.id,
   );

@@ -40,8 +40,12 @@ beforeEach(async () => {
   backend = await startFakeBackend([ALICE, makeUser('bob', [ORG_B])]);
   logLines = [];
   errorLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args) => void logLines.push(args.map(String).join(' ')));
-  jest.spyOn(console, 'error').mockImplementation((...args) => void errorLines.push(args.map(String).join(' ')));
+  jest
+    .spyOn(console, 'log')
+    .mockImplementation((...args) => void logLines.push(args.map(String).join(' ')));
+  jest
+    .spyOn(console, 'error')
+    .mockImplementation((...args) => void errorLines.push(args.map(String).join(' ')));
 });
 
 afterEach(async () => {
@@ -112,7 +116,11 @@ describe('start-up restoration', () => {
 
     const session = await started();
 
-    expect(session.auth()).toMatchObject({ user: ALICE.user, currentOrganization: null, isOfflineMode: false });
+    expect(session.auth()).toMatchObject({
+      user: ALICE.user,
+      currentOrganization: null,
+      isOfflineMode: false,
+    });
     expect(await getCachedAuthData()).toEqual({ ...CACHED, currentOrganization: null });
     expect(backend.server.requestsTo('GET', '/dashboard')).toEqual([]);
   });
@@ -147,7 +155,9 @@ describe('start-up restoration', () => {
   it('falls back to the cached data when the network check itself fails', async () => {
     secureStore.seed(TOKENS);
     await setCachedAuthData(CACHED);
-    jest.spyOn(require('@react-native-community/netinfo').default, 'fetch').mockRejectedValueOnce(new Error('no netinfo'));
+    jest
+      .spyOn(require('@react-native-community/netinfo').default, 'fetch')
+      .mockRejectedValueOnce(new Error('no netinfo'));
 
     const session = await started();
 
@@ -157,6 +167,21 @@ describe('start-up restoration', () => {
 
 describe('sign-in', () => {
   it('caches every organization in the background with all three parts of each record', async () => {
+    for (const organization of [ORG_A, ORG_B, ORG_C]) {
+      backend.invoices.push({
+        id: `inv-${organization.id}`,
+        number: 'F-1',
+        status: 'draft',
+        amount: 1,
+        organizationId: organization.id,
+      });
+      backend.customers.push({
+        id: `cus-${organization.id}`,
+        type: 'b2c',
+        name: 'Client',
+        organizationId: organization.id,
+      });
+    }
     const session = await signedIn();
 
     expect(session.auth()).toMatchObject({
@@ -169,14 +194,16 @@ describe('sign-in', () => {
     for (const organization of [ORG_A, ORG_B, ORG_C]) {
       expect(await getCachedOrganizationData(organization.id)).toMatchObject({
         dashboard: dashboardOf(organization.id),
-        invoices: [],
-        customers: [],
+        invoices: [expect.objectContaining({ id: `inv-${organization.id}` })],
+        customers: [expect.objectContaining({ id: `cus-${organization.id}` })],
       });
       expect(logLines).toContain(`Cached data for organization: ${organization.legalName}`);
     }
     const listQueries = backend.server.requestsTo('GET', '/invoices').map((r) => r.query);
     expect(listQueries).toEqual(
-      expect.arrayContaining([ORG_A, ORG_B, ORG_C].map((o) => ({ organizationId: o.id, perPage: '100' }))),
+      expect.arrayContaining(
+        [ORG_A, ORG_B, ORG_C].map((o) => ({ organizationId: o.id, perPage: '100' })),
+      ),
     );
     expect(logLines.at(-1)).toBe('Finished caching data for all organizations');
     await waitFor(() => expect(session.screenName()).toBe('home screen'));
@@ -192,26 +219,37 @@ describe('sign-in', () => {
     await signedIn();
 
     expect(await getCachedOrganizationData(ORG_B.id)).toBeNull();
-    expect(await getCachedOrganizationData(ORG_A.id)).toMatchObject({ dashboard: dashboardOf(ORG_A.id) });
-    expect(await getCachedOrganizationData(ORG_C.id)).toMatchObject({ dashboard: dashboardOf(ORG_C.id) });
-    expect(errorLines.some((line) => line.startsWith(`Failed to cache data for org ${ORG_B.id}:`))).toBe(true);
+    expect(await getCachedOrganizationData(ORG_A.id)).toMatchObject({
+      dashboard: dashboardOf(ORG_A.id),
+    });
+    expect(await getCachedOrganizationData(ORG_C.id)).toMatchObject({
+      dashboard: dashboardOf(ORG_C.id),
+    });
+    expect(
+      errorLines.some((line) => line.startsWith(`Failed to cache data for org ${ORG_B.id}:`)),
+    ).toBe(true);
   });
 
   it('fails with the server message and changes nothing on wrong credentials', async () => {
     const session = await started();
 
-    await expect(session.auth().login({ email: ALICE.user.email, password: 'wrong' })).rejects.toThrow(
-      'Invalid email or password',
-    );
+    await expect(
+      session.auth().login({ email: ALICE.user.email, password: 'wrong' }),
+    ).rejects.toThrow('Invalid email or password');
     expect(session.auth().user).toBeNull();
     expect(await getCachedAuthData()).toBeNull();
   });
 
   it('signs up without signing in', async () => {
-    backend.server.on('POST', '/auth/signup', { status: 201, body: { message: 'Check your e-mail' } });
+    backend.server.on('POST', '/auth/signup', {
+      status: 201,
+      body: { message: 'Check your e-mail' },
+    });
     const session = await started();
 
-    await act(() => session.auth().signup({ fullName: 'New', email: 'new@example.ma', password: 'secret-pass' }));
+    await act(() =>
+      session.auth().signup({ fullName: 'New', email: 'new@example.ma', password: 'secret-pass' }),
+    );
 
     expect(session.auth().user).toBeNull();
     expect(secureStore.dump()).toEqual({});
@@ -222,12 +260,24 @@ describe('sign-out', () => {
   it('forgets the tokens, the account and every organization cache, and keeps the device data', async () => {
     secureStore.seed({ [BIOMETRIC_ENABLED_KEY]: 'true' });
     const session = await signedIn();
-    await createOfflineCustomer({ type: 'b2c', b2bSubtype: null, name: 'Walk-in', ice: '', legalName: '', rc: '' });
+    await createOfflineCustomer({
+      type: 'b2c',
+      b2bSubtype: null,
+      name: 'Walk-in',
+      ice: '',
+      legalName: '',
+      rc: '',
+    });
     session.client.setQueryData(['sessions'], { sessions: [] });
 
     await act(() => session.auth().logout());
 
-    expect(session.auth()).toMatchObject({ user: null, memberships: [], currentOrganization: null, isOfflineMode: false });
+    expect(session.auth()).toMatchObject({
+      user: null,
+      memberships: [],
+      currentOrganization: null,
+      isOfflineMode: false,
+    });
     expect(backend.server.requestsTo('POST', '/auth/logout')).toHaveLength(1);
     expect(secureStore.dump()).toEqual({ [BIOMETRIC_ENABLED_KEY]: 'true' });
     expect(await getCachedAuthData()).toBeNull();
@@ -311,7 +361,9 @@ describe('switchOrganization', () => {
 
     await act(() => session.auth().switchOrganization(ORG_B.id));
 
-    expect(backend.server.requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({ organizationId: ORG_B.id });
+    expect(backend.server.requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({
+      organizationId: ORG_B.id,
+    });
     expect(session.auth().currentOrganization).toEqual(ORG_B);
     expect((await getCachedAuthData())?.currentOrganization).toEqual(ORG_B);
     // The switch re-reads the account, which caches every organization again.
@@ -321,7 +373,9 @@ describe('switchOrganization', () => {
   it('online, fails with the server message and changes nothing when refused', async () => {
     const session = await signedIn();
 
-    await expect(session.auth().switchOrganization('org-unknown')).rejects.toThrow('Not a member of this organization');
+    await expect(session.auth().switchOrganization('org-unknown')).rejects.toThrow(
+      'Not a member of this organization',
+    );
     expect(session.auth().currentOrganization).toEqual(ORG_A);
   });
 
@@ -357,7 +411,11 @@ describe('session-expired', () => {
 
     act(() => authEvents.emit(SESSION_EXPIRED));
 
-    expect(session.auth()).toMatchObject({ user: null, memberships: [], currentOrganization: null });
+    expect(session.auth()).toMatchObject({
+      user: null,
+      memberships: [],
+      currentOrganization: null,
+    });
     expect(session.client.getQueryCache().getAll()).toEqual([]);
     await waitFor(() => expect(session.screenName()).toBe('sign-in screen'));
     expect(await getCachedAuthData()).toEqual(CACHED);

@@ -1,6 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter, useSegments } from 'expo-router';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import {
   authApi,
@@ -54,12 +63,20 @@ const INITIAL: SessionValues = {
   isOfflineMode: false,
 };
 
-const SIGNED_OUT: Partial<SessionValues> = { user: null, memberships: [], currentOrganization: null };
+const SIGNED_OUT: Partial<SessionValues> = {
+  user: null,
+  memberships: [],
+  currentOrganization: null,
+};
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
 function fromMe(me: MeResponse) {
-  return { user: me.user, memberships: me.memberships, currentOrganization: me.currentOrganization ?? null };
+  return {
+    user: me.user,
+    memberships: me.memberships,
+    currentOrganization: me.currentOrganization ?? null,
+  };
 }
 
 /** Who is signed in and in which organization; restores, signs in and out, and guards the routes. */
@@ -150,7 +167,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       update({ user: auth.user });
       const me = await authApi.getMe();
       const session = fromMe(me);
-      update({ memberships: session.memberships, currentOrganization: session.currentOrganization, isOfflineMode: false });
+      update({
+        memberships: session.memberships,
+        currentOrganization: session.currentOrganization,
+        isOfflineMode: false,
+      });
       await setCachedAuthData(session);
       startCaching(session.memberships);
     },

@@ -35,7 +35,11 @@ describe('checkBiometricAvailability', () => {
 
   it('falls back to unavailable and off when the secure store cannot be read', async () => {
     secureStore.seed({ [BIOMETRIC_ENABLED_KEY]: 'true' });
-    useBiometricStore.setState({ isBiometricAvailable: true, isBiometricEnabled: true, biometricType: 1 });
+    useBiometricStore.setState({
+      isBiometricAvailable: true,
+      isBiometricEnabled: true,
+      biometricType: 1,
+    });
     secureStore.failNext('get');
 
     await state().checkBiometricAvailability();
@@ -64,15 +68,18 @@ describe('enableBiometric', () => {
     expect(state().isBiometricEnabled).toBe(true);
   });
 
-  it.each(['cancel', 'fail'] as const)('leaves the entry absent when the prompt ends in %s', async (outcome) => {
-    await state().checkBiometricAvailability();
-    biometrics.nextPrompt(outcome);
+  it.each(['cancel', 'fail'] as const)(
+    'leaves the entry absent when the prompt ends in %s',
+    async (outcome) => {
+      await state().checkBiometricAvailability();
+      biometrics.nextPrompt(outcome);
 
-    await state().enableBiometric();
+      await state().enableBiometric();
 
-    expect(secureStore.dump()).not.toHaveProperty(BIOMETRIC_ENABLED_KEY);
-    expect(state().isBiometricEnabled).toBe(false);
-  });
+      expect(secureStore.dump()).not.toHaveProperty(BIOMETRIC_ENABLED_KEY);
+      expect(state().isBiometricEnabled).toBe(false);
+    },
+  );
 
   it('shows no prompt when nothing is enrolled', async () => {
     biometrics.setDevice({ enrolled: false });

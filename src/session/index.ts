@@ -1,4 +1,13 @@
 /** Session: who is signed in, in which organization, and the biometric preference. */
-export { AuthProvider, useAuth, type AuthContextValue, SIGN_IN_ROUTE, HOME_ROUTE } from './auth-provider';
-export { cacheAllOrganizationsDataInBackground, BACKGROUND_CACHE_PAGE_SIZE } from './organization-caching';
+export {
+  AuthProvider,
+  useAuth,
+  type AuthContextValue,
+  SIGN_IN_ROUTE,
+  HOME_ROUTE,
+} from './auth-provider';
+export {
+  cacheAllOrganizationsDataInBackground,
+  BACKGROUND_CACHE_PAGE_SIZE,
+} from './organization-caching';
 export { useBiometricStore, BIOMETRIC_ENABLED_KEY, type BiometricState } from './biometric-store';

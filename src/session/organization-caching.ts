@@ -5,7 +5,10 @@ import { logError, logLine } from '@/platform/log';
 /** How many invoices and customers of each organization are kept for offline use. */
 export const BACKGROUND_CACHE_PAGE_SIZE = 100;
 
-async function cacheOrganization(membership: Membership, stillWanted: () => boolean): Promise<void> {
+async function cacheOrganization(
+  membership: Membership,
+  stillWanted: () => boolean,
+): Promise<void> {
   const id = membership.organizationId;
   try {
     const [dashboard, invoices, customers] = await Promise.all([

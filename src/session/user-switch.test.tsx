@@ -3,21 +3,36 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import type { CustomerInput } from '@/api';
 import { useInvoice, useSessions } from '@/hooks';
-import { createOfflineCustomer, createOfflineInvoice, getSyncQueue, syncOfflineData } from '@/offline';
+import {
+  createOfflineCustomer,
+  createOfflineInvoice,
+  getSyncQueue,
+  syncOfflineData,
+} from '@/offline';
 import { reachability } from '@test/device';
 
 import { type FakeBackend, makeUser, ORG_A, ORG_B, startFakeBackend } from './testing/fake-backend';
 import { type RenderedSession, renderSession } from './testing/render-session';
 
-const CUSTOMER: CustomerInput = { type: 'b2c', b2bSubtype: null, name: 'Walk-in', ice: '', legalName: '', rc: '' };
+const CUSTOMER: CustomerInput = {
+  type: 'b2c',
+  b2bSubtype: null,
+  name: 'Walk-in',
+  ice: '',
+  legalName: '',
+  rc: '',
+};
 
 let backend: FakeBackend;
 let logLines: string[];
-const cachingRuns = () => logLines.filter((l) => l === 'Finished caching data for all organizations').length;
+const cachingRuns = () =>
+  logLines.filter((l) => l === 'Finished caching data for all organizations').length;
 
 beforeEach(() => {
   logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args) => void logLines.push(args.map(String).join(' ')));
+  jest
+    .spyOn(console, 'log')
+    .mockImplementation((...args) => void logLines.push(args.map(String).join(' ')));
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -62,7 +77,13 @@ async function queueClientAndInvoice() {
 
 it("fetches the device sessions and an opened invoice afresh for the next user, never from the last one's memory", async () => {
   backend = await startFakeBackend([makeUser('alice', [ORG_B]), makeUser('bob', [ORG_B])]);
-  backend.invoices.push({ id: 'inv-shared', number: 'F-7', status: 'draft', amount: 5, organizationId: ORG_B.id });
+  backend.invoices.push({
+    id: 'inv-shared',
+    number: 'F-7',
+    status: 'draft',
+    amount: 5,
+    organizationId: ORG_B.id,
+  });
   const session = await started({
     onlySignedIn: true,
     useProbe: () => ({ sessions: useSessions(), invoice: useInvoice('inv-shared') }),

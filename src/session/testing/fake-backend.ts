@@ -4,7 +4,15 @@
  * sessions, dashboards, invoices and customers live in memory; a test can
  * replace any route with `server.on` (the later route wins).
  */
-import type { Customer, DashboardData, DeviceSession, Invoice, Membership, Organization, User } from '@/api';
+import type {
+  Customer,
+  DashboardData,
+  DeviceSession,
+  Invoice,
+  Membership,
+  Organization,
+  User,
+} from '@/api';
 import { startApiTestServer } from '@/api/testing/api-test-server';
 import type { HttpTestServer, RecordedRequest, TestReply } from '@/api/testing/http-test-server';
 
@@ -52,7 +60,15 @@ export function membershipsOf(fake: FakeUser): Membership[] {
 export function dashboardOf(organizationId: string): DashboardData {
   return {
     stats: { monthlyRevenue: 1000, pendingInvoices: 1, totalClients: 2, dueThisWeek: 0 },
-    recentInvoices: [{ id: `inv-${organizationId}`, number: 'F-1', status: 'draft', clientName: organizationId, amount: 10 }],
+    recentInvoices: [
+      {
+        id: `inv-${organizationId}`,
+        number: 'F-1',
+        status: 'draft',
+        clientName: organizationId,
+        amount: 10,
+      },
+    ],
   };
 }
 
@@ -73,17 +89,25 @@ export async function startFakeBackend(users: FakeUser[]): Promise<FakeBackend> 
     const header = request.headers.authorization ?? '';
     return tokens.get(header.replace(/^Bearer /, ''));
   };
-  const withUser = (handle: (fake: FakeUser, request: RecordedRequest) => TestReply) => (request: RecordedRequest) => {
-    const fake = userOf(request);
-    return fake ? handle(fake, request) : UNAUTHORIZED;
-  };
+  const withUser =
+    (handle: (fake: FakeUser, request: RecordedRequest) => TestReply) =>
+    (request: RecordedRequest) => {
+      const fake = userOf(request);
+      return fake ? handle(fake, request) : UNAUTHORIZED;
+    };
   /** The organization a business request names, checked against the user's memberships. */
   const organizationOf = (fake: FakeUser, request: RecordedRequest): string | null => {
     const asked = text(request.query.organizationId) ?? fake.currentOrganizationId;
     return fake.organizations.some((o) => o.id === asked) ? asked : null;
   };
-  const forbidden: TestReply = { status: 403, body: { message: 'Not a member of this organization' } };
-  const page = <T>(data: T[]) => ({ data, meta: { total: data.length, page: 1, perPage: 20, totalPages: 1 } });
+  const forbidden: TestReply = {
+    status: 403,
+    body: { message: 'Not a member of this organization' },
+  };
+  const page = <T>(data: T[]) => ({
+    data,
+    meta: { total: data.length, page: 1, perPage: 20, totalPages: 1 },
+  });
 
   server.on('POST', '/auth/login', (request) => {
     const body = request.body as { email?: string; password?: string };
@@ -92,7 +116,9 @@ export async function startFakeBackend(users: FakeUser[]): Promise<FakeBackend> 
     counter += 1;
     const accessToken = `access-${fake.user.id}-${counter}`;
     tokens.set(accessToken, fake);
-    return { body: { user: fake.user, accessToken, refreshToken: `refresh-${fake.user.id}-${counter}` } };
+    return {
+      body: { user: fake.user, accessToken, refreshToken: `refresh-${fake.user.id}-${counter}` },
+    };
   });
   server.on('POST', '/auth/logout', { body: {} });
   server.on('POST', '/auth/refresh', UNAUTHORIZED);
@@ -103,7 +129,8 @@ export async function startFakeBackend(users: FakeUser[]): Promise<FakeBackend> 
       body: {
         user: fake.user,
         memberships: membershipsOf(fake),
-        currentOrganization: fake.organizations.find((o) => o.id === fake.currentOrganizationId) ?? null,
+        currentOrganization:
+          fake.organizations.find((o) => o.id === fake.currentOrganizationId) ?? null,
       },
     })),
   );
@@ -122,7 +149,12 @@ export async function startFakeBackend(users: FakeUser[]): Promise<FakeBackend> 
     '/auth/sessions',
     withUser((fake) => {
       const sessions: DeviceSession[] = [
-        { id: `s-${fake.user.id}`, device: { name: `Phone of ${fake.user.id}`, type: 'mobile' }, createdAt: '2026-01-01T00:00:00.000Z', isCurrent: true },
+        {
+          id: `s-${fake.user.id}`,
+          device: { name: `Phone of ${fake.user.id}`, type: 'mobile' },
+          createdAt: '2026-01-01T00:00:00.000Z',
+          isCurrent: true,
+        },
       ];
       return { body: { sessions } };
     }),
@@ -140,14 +172,19 @@ export async function startFakeBackend(users: FakeUser[]): Promise<FakeBackend> 
     '/invoices',
     withUser((fake, request) => {
       const organizationId = organizationOf(fake, request);
-      return organizationId ? { body: page(invoices.filter((i) => i.organizationId === organizationId)) } : forbidden;
+      return organizationId
+        ? { body: page(invoices.filter((i) => i.organizationId === organizationId)) }
+        : forbidden;
     }),
   );
   server.on(
     'GET',
     '/invoices/:id',
     withUser((fake, request) => {
-      const found = invoices.find((i) => i.id === request.params.id && fake.organizations.some((o) => o.id === i.organizationId));
+      const found = invoices.find(
+        (i) =>
+          i.id === request.params.id && fake.organizations.some((o) => o.id === i.organizationId),
+      );
       return found ? { body: found } : { status: 404, body: { message: 'Invoice not found' } };
     }),
   );
@@ -158,7 +195,13 @@ export async function startFakeBackend(users: FakeUser[]): Promise<FakeBackend> 
       const organizationId = organizationOf(fake, request);
       if (!organizationId) return forbidden;
       counter += 1;
-      const invoice = { id: `inv-${counter}`, number: `F-${counter}`, status: 'draft' as const, amount: 0, organizationId };
+      const invoice = {
+        id: `inv-${counter}`,
+        number: `F-${counter}`,
+        status: 'draft' as const,
+        amount: 0,
+        organizationId,
+      };
       invoices.push(invoice);
       return { status: 201, body: invoice };
     }),
@@ -168,7 +211,9 @@ export async function startFakeBackend(users: FakeUser[]): Promise<FakeBackend> 
     '/customers',
     withUser((fake, request) => {
       const organizationId = organizationOf(fake, request);
-      return organizationId ? { body: page(customers.filter((c) => c.organizationId === organizationId)) } : forbidden;
+      return organizationId
+        ? { body: page(customers.filter((c) => c.organizationId === organizationId)) }
+        : forbidden;
     }),
   );
   server.on(
