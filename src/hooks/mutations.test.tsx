@@ -100,6 +100,8 @@ async function run<T>(operation: () => Promise<T>): Promise<T> {
   let result: T | undefined;
   await act(async () => {
     result = await operation();
+    // Let the query cache deliver its batched notifications inside the act.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
   return result as T;
 }
