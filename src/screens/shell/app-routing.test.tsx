@@ -9,6 +9,10 @@ const SESSION = {
   currentOrganization: ORG,
 };
 
+// Each test loads the whole app afresh, which takes a while on a busy machine.
+jest.setTimeout(30_000);
+const FIND = { timeout: 10_000 };
+
 // The testing library is loaded inside each test (below), where it may not add hooks.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 let cleanup: (() => void) | undefined;
@@ -43,19 +47,23 @@ function coldStart() {
       await setCachedAuthData(SESSION);
       device.reachability.set({ isConnected: false, isInternetReachable: false });
     },
-    /** A stored token read offline, while the cached account data never arrive: restoring lasts. */
+    /**
+     * A stored token read offline, while the cached account data never arrive: restoring
+     * lasts. Resolves once the restoration is waiting for them.
+     */
     restoreForever() {
       const storage = require('@react-native-async-storage/async-storage');
       const AsyncStorage = storage.default ?? storage;
       device.secureStore.seed({ [ACCESS_TOKEN_KEY]: 'access' });
       device.reachability.set({ isConnected: false, isInternetReachable: false });
-      jest.spyOn(AsyncStorage, 'multiGet').mockReturnValue(new Promise(() => {}));
+      const read = jest.spyOn(AsyncStorage, 'multiGet').mockReturnValue(new Promise(() => {}));
+      return () => testing.waitFor(() => expect(read).toHaveBeenCalled(), FIND);
     },
     open(url: string) {
       return testing.renderRouter('./src/app', { initialUrl: url });
     },
-    signInShown: () => testing.screen.findByText('Sign in to continue to Mirvo'),
-    homeShown: () => testing.screen.findByText('Amina Alaoui'),
+    signInShown: () => testing.screen.findByText('Sign in to continue to Mirvo', {}, FIND),
+    homeShown: () => testing.screen.findByText('Amina Alaoui', {}, FIND),
   };
 }
 
@@ -86,15 +94,15 @@ describe('start-up', () => {
     const app = coldStart();
     app.restoreForever();
     app.open('/');
-    expect(await app.screen.findByTestId('restoring-session')).toBeOnTheScreen();
+    expect(await app.screen.findByTestId('restoring-session', {}, FIND)).toBeOnTheScreen();
     expect(app.screen.queryByText('Sign in to continue to Mirvo')).toBeNull();
   });
 
   it('draws neither the tab bar nor a screen while the session is restoring', async () => {
     const app = coldStart();
-    app.restoreForever();
+    const restoring = app.restoreForever();
     const router = app.open('/settings');
-    await app.act(async () => {});
+    await restoring();
     // The dashboard route is open, but its layout has drawn no tabs yet.
     expect(router.getSegments()[0]).toBe('(dashboard)');
     expect(app.screen.queryByText('Home')).toBeNull();
@@ -114,7 +122,7 @@ describe('routes', () => {
     const app = coldStart();
     await app.storeSession();
     const router = app.open('/no/such/page');
-    expect(await app.screen.findByText("This screen doesn't exist.")).toBeOnTheScreen();
+    expect(await app.screen.findByText("This screen doesn't exist.", {}, FIND)).toBeOnTheScreen();
     app.fireEvent.press(app.screen.getByRole('link', { name: 'Go to home screen!' }));
     await app.homeShown();
     expect(router.getSegments()).toEqual(['(dashboard)', '(home)']);
@@ -133,7 +141,7 @@ describe('routes', () => {
       const app = coldStart();
       await app.storeSession();
       const router = app.open(url);
-      expect(await app.screen.findByText('Edit Invoice')).toBeOnTheScreen();
+      expect(await app.screen.findByText('Edit Invoice', {}, FIND)).toBeOnTheScreen();
       expect(router.getSegments()).toEqual(['(dashboard)', 'invoices', 'create']);
       expect(router.getSearchParams()).toEqual({ edit: 'inv-7' });
     },
@@ -148,7 +156,7 @@ describe('routes', () => {
     const app = coldStart();
     await app.storeSession();
     const router = app.open(url);
-    expect(await app.screen.findByRole('header', { name: title })).toBeOnTheScreen();
+    expect(await app.screen.findByRole('header', { name: title }, FIND)).toBeOnTheScreen();
     expect(router.getSegments()).toEqual(segments);
   });
 
