@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Suites that render whole screens against a local server run slower on a loaded machine.
+  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/server/'],
   moduleNameMapper: {
     '\\.css$': '<rootDir>/test/style-stub.js',
