@@ -275,17 +275,51 @@ describe('createOfflineCustomer', () => {
     expect(customer.userId).toBeUndefined();
     expect((await getSyncQueue())[0].userId).toBeUndefined();
   });
+});
 
-  it('fails with the append and keeps the stored record when the queue write fails', async () => {
-    // The record's write goes through; the queue's append fails.
-    spyOnStore('setItem')
-      .mockImplementationOnce((key: string, value: string) => AsyncStorage.multiSet([[key, value]]))
-      .mockRejectedValueOnce(new Error('disk full'));
-    await expect(createOfflineCustomer(customerInput)).rejects.toThrow('disk full');
-    expect(await getOfflineCustomers()).toHaveLength(1);
-    expect(await getSyncQueue()).toEqual([]);
-    expect(loggedTexts()).toEqual(['Error adding to sync queue:']);
-  });
+describe('an offline creation the queue cannot take', () => {
+  const create: [string, () => Promise<unknown>, string][] = [
+    ['customer', () => createOfflineCustomer(customerInput), OFFLINE_CUSTOMERS],
+    [
+      'invoice',
+      () =>
+        createOfflineInvoice({
+          customerId: 'cus_1',
+          issueDate: '2024-02-01',
+          items: [{ description: 'Work', quantity: 1, unitPrice: 50, taxRate: 20 }],
+        }),
+      OFFLINE_INVOICES,
+    ],
+  ];
+
+  it.each(create)(
+    'fails with the append and leaves no %s record behind when the queue write fails',
+    async (_type, run, listKey) => {
+      const earlier = [{ localId: 'local_kept', syncStatus: 'pending' }];
+      await seed({ [listKey]: earlier });
+      // The record's write goes through; the queue's append fails.
+      spyOnStore('setItem')
+        .mockImplementationOnce((key: string, value: string) =>
+          AsyncStorage.multiSet([[key, value]]),
+        )
+        .mockRejectedValueOnce(new Error('disk full'));
+      await expect(run()).rejects.toThrow('disk full');
+      expect(JSON.parse((await stored(listKey)) ?? 'null')).toEqual(earlier);
+      expect(await getSyncQueue()).toEqual([]);
+      expect(loggedTexts()).toEqual(['Error adding to sync queue:']);
+    },
+  );
+
+  it.each(create)(
+    'leaves no %s record behind and the queue as it was when the queue cannot be read',
+    async (_type, run, listKey) => {
+      await seed({ [SYNC_QUEUE]: '[{"id":"q1", broken' });
+      await expect(run()).rejects.toThrow();
+      await expect(run()).rejects.toThrow();
+      expect(JSON.parse((await stored(listKey)) ?? '[]')).toEqual([]);
+      expect(await stored(SYNC_QUEUE)).toBe('[{"id":"q1", broken');
+    },
+  );
 });
 
 describe('createOfflineInvoice', () => {

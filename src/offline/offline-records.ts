@@ -107,6 +107,20 @@ function queueItem(
   };
 }
 
+/**
+ * Queues the creation of a record just stored. When the queue cannot take it,
+ * the record is taken out again: left alone it would show as pending for ever,
+ * with nothing to send it, and a second attempt would store a duplicate.
+ */
+async function queueOrWithdraw(item: SyncQueueItem, withdraw: () => Promise<void>): Promise<void> {
+  try {
+    await addToSyncQueue(item);
+  } catch (error) {
+    await withdraw().catch(() => undefined);
+    throw error;
+  }
+}
+
 /** Stores a client made offline under a local id and queues its creation. */
 export async function createOfflineCustomer(data: CustomerInput): Promise<OfflineCustomer> {
   const owner = await currentOwner();
@@ -118,7 +132,9 @@ export async function createOfflineCustomer(data: CustomerInput): Promise<Offlin
     ...owner,
   };
   await saveOfflineCustomer(customer);
-  await addToSyncQueue(queueItem('customer', customer.localId, data, owner));
+  await queueOrWithdraw(queueItem('customer', customer.localId, data, owner), () =>
+    deleteOfflineCustomer(customer.localId),
+  );
   return customer;
 }
 
@@ -168,6 +184,8 @@ export async function createOfflineInvoice(
     ...owner,
   };
   await saveOfflineInvoice(invoice);
-  await addToSyncQueue(queueItem('invoice', invoice.localId, data, owner));
+  await queueOrWithdraw(queueItem('invoice', invoice.localId, data, owner), () =>
+    deleteOfflineInvoice(invoice.localId),
+  );
   return invoice;
 }
