@@ -53,8 +53,8 @@ describe('sign-in', () => {
     await open('/login');
     press('Sign In');
     await screen.findByText('Please enter a valid email');
-    type('Email Address', 'alice@example.ma');
-    await waitFor(() => expect(screen.queryByText('Please enter a valid email')).toBeNull());
+    await act(async () => type('Email Address', 'alice@example.ma'));
+    expect(screen.queryByText('Please enter a valid email')).toBeNull();
     expect(screen.getByText('Password is required')).toBeOnTheScreen();
   });
 
