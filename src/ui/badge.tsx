@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Text, View, type ViewProps } from 'react-native';
 
 import { cn } from './class-names';
+import { textOf } from './text-label';
 
 export type BadgeVariant = 'default' | 'success' | 'warning' | 'error' | 'info';
 
@@ -22,6 +23,7 @@ const VARIANT_CLASSES: Record<BadgeVariant, { pill: string; label: string }> = {
 /** A small tinted pill whose tint tells the meaning of its label. */
 export function Badge({ variant = 'default', className, children, ...view }: BadgeProps) {
   const classes = VARIANT_CLASSES[variant] ?? VARIANT_CLASSES.default;
+  const text = textOf(children);
   return (
     <View
       {...view}
@@ -31,8 +33,8 @@ export function Badge({ variant = 'default', className, children, ...view }: Bad
         className,
       )}
     >
-      {typeof children === 'string' || typeof children === 'number' ? (
-        <Text className={cn('text-xs font-medium', classes.label)}>{children}</Text>
+      {text !== undefined ? (
+        <Text className={cn('text-xs font-medium', classes.label)}>{text}</Text>
       ) : (
         children
       )}

@@ -70,6 +70,15 @@ describe('Button', () => {
     expect(screen.queryByTestId('button-spinner')).toBeNull();
   });
 
+  it('writes a label given in parts as one semibold text', () => {
+    const count = 2;
+    render(<Button>Delete {count} items</Button>);
+
+    const label = screen.getByText('Delete 2 items');
+    expect(label.props.className).toContain('font-semibold');
+    expect(screen.getByRole('button', { name: 'Delete 2 items' })).toBeOnTheScreen();
+  });
+
   it('lets the caller style win over its own opacity', () => {
     render(
       <Button disabled style={{ opacity: 0.2 }}>

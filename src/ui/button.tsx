@@ -66,11 +66,11 @@ export function Button({
   const isDisabled = Boolean(disabled) || isLoading;
   const variantClasses = VARIANT_CLASSES[variant] ?? VARIANT_CLASSES.primary;
   const sizeClasses = SIZE_CLASSES[size] ?? SIZE_CLASSES.md;
+  const text = textOf(children);
+  // Plain text, also when written in parts ("Delete {count} items"), goes into one label.
   const label =
-    typeof children === 'string' || typeof children === 'number' ? (
-      <Text className={cn('font-semibold', variantClasses.label, sizeClasses.label)}>
-        {children}
-      </Text>
+    text !== undefined ? (
+      <Text className={cn('font-semibold', variantClasses.label, sizeClasses.label)}>{text}</Text>
     ) : (
       children
     );
@@ -78,7 +78,7 @@ export function Button({
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? textOf(children)}
+      accessibilityLabel={accessibilityLabel ?? text}
       accessibilityState={{ ...accessibilityState, disabled: isDisabled, busy: isLoading }}
       activeOpacity={PRESSED_OPACITY}
       {...touchable}

@@ -186,6 +186,19 @@ describe('ToastContainer', () => {
     expect(heldMessages()).toEqual([]);
   });
 
+  it.each([
+    ['success', 'bg-success'],
+    ['error', 'bg-danger'],
+    ['warning', 'bg-warning'],
+    ['info', 'bg-info'],
+  ] as const)('colours a %s toast with %s and writes it in white', (type, colour) => {
+    render(<ToastContainer />);
+    raise(type, 'hello');
+
+    expect(screen.getByRole('button', { name: 'hello' }).props.className).toContain(colour);
+    expect(screen.getByText('hello').props.className).toContain('text-white');
+  });
+
   it('fades in from 20 points above over 200 ms', () => {
     render(<ToastContainer />);
     raise('success', 'hello');
