@@ -114,6 +114,21 @@ describe('invoice editing', () => {
     assert.equal(answer.body.dueDate, '2026-04-17', 'fields not sent stay');
   });
 
+  each([
+    ['the due date, notes and terms it leaves out are emptied', {}, { dueDate: '2026-04-17', notes: null, paymentTerms: null }],
+    ['a left-out due date follows the terms it sends', { paymentTerms: 'Net 45' }, { dueDate: '2026-05-02', notes: null, paymentTerms: 'Net 45' }],
+    ['what it sends is kept', { dueDate: '2026-06-01', notes: 'Merci' }, { dueDate: '2026-06-01', notes: 'Merci', paymentTerms: null }],
+  ])('takes the editor\'s whole form as the draft\'s content: %s', async (_case, sent, expected) => {
+    const { account, organizationId, customerId } = await workspace(server);
+    const draft = await newInvoice(server, account, organizationId, customerId, { dueDate: '2026-09-30', notes: 'Old note', paymentTerms: 'Net 60' });
+    const form: Record<string, unknown> = { ...invoiceInput(customerId), ...sent };
+    if (!('dueDate' in sent)) delete form.dueDate;
+    const answer = await server.call('PATCH', `/invoices/${draft.id}`, { token: account.token, body: form });
+    assert.equal(answer.status, 200);
+    const { dueDate, notes, paymentTerms } = answer.body;
+    assert.deepEqual({ dueDate, notes, paymentTerms }, expected);
+  });
+
   it('refuses to edit anything but a draft, and leaves it as it was', async () => {
     const { account, organizationId, customerId } = await workspace(server);
     const invoice = await newInvoice(server, account, organizationId, customerId);

@@ -131,8 +131,19 @@ export function insertDraft(ctx: AppContext, organizationId: string, input: Invo
   return id;
 }
 
+/**
+ * The invoice editor sends its whole form and leaves out the optional fields
+ * it holds empty: a body with the customer, the issue date and the lines is
+ * the draft's full content, so an optional field missing from it was emptied.
+ */
+function asWholeForm(input: Partial<InvoiceInput>): Partial<InvoiceInput> {
+  const isWholeForm = input.customerId !== undefined && input.issueDate !== undefined && input.items !== undefined;
+  return isWholeForm ? { dueDate: null, notes: null, paymentTerms: null, ...input } : input;
+}
+
 /** Changes the given fields of a draft. Call inside a transaction. */
-export function updateDraft(ctx: AppContext, row: InvoiceRow, input: Partial<InvoiceInput>): void {
+export function updateDraft(ctx: AppContext, row: InvoiceRow, body: Partial<InvoiceInput>): void {
+  const input = asWholeForm(body);
   if (input.customerId !== undefined) checkCustomerOfOrganization(ctx, row.organization_id, input.customerId);
   const issueDate = input.issueDate !== undefined ? parseCalendarDate(input.issueDate, 'Issue date') : row.issue_date;
   const paymentTerms = input.paymentTerms !== undefined ? blankToNull(input.paymentTerms) : row.payment_terms;

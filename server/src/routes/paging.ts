@@ -1,4 +1,5 @@
-export const DEFAULT_PER_PAGE = 20;
+/** The app asks for no page size and never for a second page: one answer must hold a whole list. */
+export const DEFAULT_PER_PAGE = 100;
 export const MAX_PER_PAGE = 100;
 
 export const pagingProperties = {
