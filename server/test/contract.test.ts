@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { invoiceInput, startServer, workspace, type TestServer } from './helpers';
+import { invoiceInput, newAccount, signIn, startServer, workspace, type TestServer } from './helpers';
 
 /** The fields the app reads from each answer, with their JSON types. */
 function assertShape(value: Record<string, unknown>, shape: Record<string, string>, where: string): void {
@@ -51,6 +51,9 @@ describe('answers carry the fields the app reads', () => {
     assertShape(created.body, INVOICE, 'Invoice');
     assertShape(created.body.items[0], ITEM, 'InvoiceItem');
     assertShape(created.body.client, { id: 'string', name: 'string', email: 'string|null', ice: 'string|null' }, 'InvoiceClient');
+    const single = (await server.call('GET', `/invoices/${created.body.id}`, { token })).body;
+    assertShape(single, INVOICE, 'Invoice');
+    assertShape(single.items[0], ITEM, 'InvoiceItem');
     const invoices = (await server.call('GET', '/invoices', { token })).body;
     assertShape(invoices, { data: 'array', meta: 'object' }, 'ListResponse');
     assertShape(invoices.meta, META, 'ListMeta');
@@ -64,5 +67,112 @@ describe('answers carry the fields the app reads', () => {
     assertShape(dashboard.recentInvoices[0], { id: 'string', number: 'string', status: 'string', clientName: 'string', amount: 'number' }, 'RecentInvoice');
     const organization = await server.call('POST', '/organizations', { token, body: { legalName: 'Nouvelle SARL' } });
     assertShape(organization.body, ORGANIZATION, 'Organization');
+  });
+});
+
+describe('requests are taken as the app sends them', () => {
+  let server: TestServer;
+  let ws: Awaited<ReturnType<typeof workspace>>;
+  // The app's HTTP client names every body JSON, also on requests that have none.
+  const JSON_TYPE = { 'content-type': 'application/json' };
+  before(async () => {
+    server = startServer();
+    ws = await workspace(server);
+  });
+  after(() => server.close());
+
+  it('a user without an organization has no current one', async () => {
+    const token = (await newAccount(server, 'nobody@example.ma')).token;
+    const me = (await server.call('GET', '/auth/me', { token })).body;
+    assert.deepEqual([me.memberships, me.currentOrganization], [[], null]);
+  });
+
+  it('list and dashboard queries with the organization, filters and paging the app sets', async () => {
+    const { token } = ws.account;
+    const org = ws.organizationId;
+    for (const path of [
+      `/dashboard?organizationId=${org}`,
+      `/invoices?organizationId=${org}&status=draft&search=acme&page=1&perPage=100`,
+      `/invoices?organizationId=${org}`,
+      `/customers?organizationId=${org}&search=acme&page=1&perPage=100`,
+    ]) {
+      const answer = await server.call('GET', path, { token });
+      assert.equal(answer.status, 200, `${path}: ${JSON.stringify(answer.body)}`);
+    }
+  });
+
+  it('creations with the organization, the idempotency key and the optional texts left out', async () => {
+    const { token } = ws.account;
+    const headers = { 'idempotency-key': 'key-1' };
+    const url = `/customers?organizationId=${ws.organizationId}`;
+    const privateClient = { type: 'b2c', b2bSubtype: null, name: 'Salma Idrissi', ice: '', legalName: '', rc: '' };
+    const first = await server.call('POST', url, { token, headers, body: privateClient });
+    const again = await server.call('POST', url, { token, headers, body: privateClient });
+    assert.equal(first.status, 201);
+    assert.equal(again.body.id, first.body.id, 'a repeated creation answers the first record');
+    assert.deepEqual([first.body.ice, first.body.email], [null, null]);
+
+    const input = invoiceInput(first.body.id) as Record<string, unknown>;
+    delete input.dueDate;
+    const invoice = await server.call('POST', `/invoices?organizationId=${ws.organizationId}`, { token, headers: { 'idempotency-key': 'key-2' }, body: input });
+    assert.equal(invoice.status, 201);
+    assert.match(invoice.body.dueDate, /^\d{4}-\d{2}-\d{2}$/);
+    const edited = await server.call('PATCH', `/invoices/${invoice.body.id}`, { token, body: { ...input, issueDate: `${input.issueDate}T00:00:00.000Z` } });
+    assert.equal(edited.status, 200, 'a received date-time is sent back unchanged');
+    assert.equal(edited.body.issueDate, input.issueDate);
+  });
+
+  it('the invoice actions with the bodies the app sends', async () => {
+    const { token } = ws.account;
+    const invoice = (await server.call('POST', '/invoices', { token, body: invoiceInput(ws.customerId) })).body;
+    const steps: [string, object | undefined, string][] = [
+      ['finalize', undefined, 'finalized'],
+      ['send', undefined, 'sent'],
+      ['email', { locale: 'fr' }, 'sent'],
+      ['pay', {}, 'paid'],
+    ];
+    for (const [action, body, status] of steps) {
+      const answer = await server.call('POST', `/invoices/${invoice.id}/${action}`, { token, headers: JSON_TYPE, body });
+      assert.equal(answer.status, 200, `${action}: ${JSON.stringify(answer.body)}`);
+      assert.equal(answer.body.status, status, action);
+    }
+    const draft = (await server.call('POST', '/invoices', { token, body: invoiceInput(ws.customerId) })).body;
+    const voided = await server.call('POST', `/invoices/${draft.id}/void`, { token, body: { reason: 'No reason provided' } });
+    assert.equal(voided.body.status, 'void');
+  });
+
+  it('the downloads with their own headers, and the shared link without a token', async () => {
+    const { token } = ws.account;
+    const invoice = (await server.call('POST', '/invoices', { token, body: invoiceInput(ws.customerId) })).body;
+    await server.call('POST', `/invoices/${invoice.id}/finalize`, { token });
+    for (const [kind, accept] of [['pdf', 'application/pdf'], ['xml', 'application/xml']]) {
+      const answer = await server.call('GET', `/invoices/${invoice.id}/${kind}`, { token, headers: { accept } });
+      assert.equal(answer.status, 200, kind);
+      assert.match(String(answer.headers['content-type']), new RegExp(`^${accept}`));
+    }
+    const shared = await server.call('GET', `/api/invoices/${invoice.id}/pdf`);
+    assert.equal(shared.status, 200);
+    assert.equal(shared.raw.subarray(0, 5).toString(), '%PDF-');
+  });
+
+  it('profile, password and device session requests', async () => {
+    const account = await newAccount(server, 'sessions@example.ma');
+    const other = await signIn(server, account.email, account.password);
+    const profile = await server.call('PATCH', '/auth/me', { token: account.token, body: { fullName: 'Nadia Alaoui', phone: '' } });
+    assert.deepEqual([profile.status, profile.body.fullName, profile.body.phone], [200, 'Nadia Alaoui', null]);
+    const changed = await server.call('POST', '/auth/change-password', { token: account.token, body: { currentPassword: account.password, newPassword: 'another horse 2' } });
+    assert.equal(changed.status, 200);
+
+    const third = await signIn(server, account.email, 'another horse 2');
+    const sessions = (await server.call('GET', '/auth/sessions', { token: account.token })).body.sessions;
+    const otherSession = sessions.find((s: { isCurrent: boolean; id: string }) => !s.isCurrent && s.id);
+    const one = await server.call('DELETE', `/auth/sessions?id=${otherSession.id}`, { token: account.token, headers: JSON_TYPE });
+    assert.equal(one.status, 200);
+    const all = await server.call('DELETE', '/auth/sessions?all=true', { token: account.token, headers: JSON_TYPE });
+    assert.deepEqual([all.status, all.body.deletedCount], [200, 1]);
+    for (const ended of [other, third]) {
+      assert.equal((await server.call('GET', '/auth/me', { token: ended.token })).status, 401);
+    }
+    assert.equal((await server.call('POST', '/auth/logout', { token: account.token, headers: JSON_TYPE })).status, 200);
   });
 });
