@@ -1,9 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_COLOR, TAB_INACTIVE_COLOR } from '@/screens/shell/colors';
 import { useAuth } from '@/session';
+
+const TAB_BAR_HEIGHT = 60;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -17,6 +20,7 @@ const TABS: { name: string; title: string; selected: IconName; idle: IconName }[
 
 export default function DashboardLayout() {
   const { isLoading } = useAuth();
+  const insets = useSafeAreaInsets();
   if (isLoading) return null;
 
   return (
@@ -26,6 +30,8 @@ export default function DashboardLayout() {
         tabBarActiveTintColor: BRAND_COLOR,
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
         tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        // Room for icon and label above the home indicator, descenders included.
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom, paddingTop: 6, paddingBottom: insets.bottom + 6 },
       }}
     >
       {TABS.map((tab) => (
