@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { onlineManager } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { ACCESS_TOKEN_KEY, type CustomerInput, type InvoiceInput } from '@/api';
@@ -191,6 +192,19 @@ describe('stale marks', () => {
 
     expect(backend.server.requestsTo('POST', '/invoices/:id/finalize')).toHaveLength(2);
     expect(session.client.getQueryState(SEEDED.invoice1)?.isInvalidated).toBe(false);
+  });
+
+  it('is not held back while the browser reports no connection', async () => {
+    const session = await start();
+    // In a browser the window's "offline" event sets this flag of the query cache.
+    act(() => onlineManager.setOnline(false));
+    try {
+      await run(() => session.probe().finalize.mutateAsync('inv-1'));
+    } finally {
+      onlineManager.setOnline(true);
+    }
+
+    expect(backend.server.requestsTo('POST', '/invoices/:id/finalize')).toHaveLength(1);
   });
 
   it('sends the bodies the services expect', async () => {

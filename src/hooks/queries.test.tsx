@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { onlineManager } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { ACCESS_TOKEN_KEY, type Customer, type Invoice } from '@/api';
@@ -257,6 +258,39 @@ describe('offline', () => {
         'No cached dashboard data available offline',
       ),
     );
+  });
+});
+
+describe("the browser's own connection events", () => {
+  // In a browser the query cache hears the window's "offline" and "online"
+  // events; the test sets its flag the way those events do.
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('do not hold back the offline answers', async () => {
+    await setCachedOrgDashboard(ORG_A.id, dashboardOf(ORG_A.id));
+    act(() => onlineManager.setOnline(false));
+    const session = await start(ALICE, { offline: true });
+
+    await waitFor(() => expect(session.probe().dashboard.data).toEqual(dashboardOf(ORG_A.id)));
+    await waitFor(() => expect(session.probe().invoices.data?.meta.total).toBe(0));
+    expect(backend.server.requests.map((r) => r.path)).toEqual([]);
+  });
+
+  it('fetch nothing by themselves when the connection returns', async () => {
+    const session = await start(ALICE);
+    await waitFor(() => expect(session.probe().dashboard.data).toEqual(dashboardOf(ORG_A.id)));
+    // Past its fresh time, the answer is fetched again by anything that asks.
+    act(() => {
+      session.client.setQueryData(['dashboard', ORG_A.id], dashboardOf(ORG_A.id), {
+        updatedAt: Date.now() - 10 * 60 * 1000,
+      });
+    });
+
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(backend.server.requestsTo('GET', '/dashboard')).toHaveLength(1);
   });
 });
 
