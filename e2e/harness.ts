@@ -1,4 +1,4 @@
-import { mkdir } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -97,6 +97,8 @@ export async function runJourneys(
   apiBase: string,
   journeys: Journey[],
 ): Promise<{ passed: number; failed: number }> {
+  // Only this run's pictures: none left from an earlier one.
+  await rm(ARTIFACTS, { recursive: true, force: true });
   await mkdir(ARTIFACTS, { recursive: true });
   let passed = 0;
   let failed = 0;

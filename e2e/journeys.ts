@@ -179,6 +179,7 @@ export const demoAccountJourney: Journey = {
       await see(page, first.legalName);
       await expectHomeShows(page, await dashboardOf(api, otherToken, first.id));
       await shot(page, 'home-demo');
+      await page.mouse.move(195, 600);
       await page.mouse.wheel(0, 900);
       await shot(page, 'home-demo-scrolled');
     });
