@@ -29,10 +29,25 @@ export function getDeviceIcon(type: string | undefined): IconName {
   return 'globe-outline';
 }
 
+export interface SignInLine {
+  /** "203.0.113.9 • ", or "" when the session has no address. */
+  address: string;
+  /** "Signed in Jan 5, 2024, 03:07 PM". */
+  signedIn: string;
+}
+
+/** The two pieces of a session's sign-in line, drawn so that a line break falls between them. */
+export function signInLineParts(session: Pick<DeviceSession, 'ipAddress' | 'createdAt'>): SignInLine {
+  return {
+    address: session.ipAddress ? `${session.ipAddress} • ` : '',
+    signedIn: `Signed in ${formatSessionDate(session.createdAt)}`,
+  };
+}
+
 /** "203.0.113.9 • Signed in Jan 5, 2024, 03:07 PM", without the address when there is none. */
 export function formatSignInLine(session: Pick<DeviceSession, 'ipAddress' | 'createdAt'>): string {
-  const address = session.ipAddress ? `${session.ipAddress} • ` : '';
-  return `${address}Signed in ${formatSessionDate(session.createdAt)}`;
+  const { address, signedIn } = signInLineParts(session);
+  return `${address}${signedIn}`;
 }
 
 export function revokeSessionMessage(deviceName: string): string {

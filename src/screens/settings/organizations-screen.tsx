@@ -123,7 +123,8 @@ export function OrganizationScreen() {
             <View className="overflow-hidden rounded-xl border border-gray-200 bg-white">
               {otherMemberships.map((membership, index) => (
                 <Fragment key={membership.id}>
-                  {index > 0 ? <View className="ml-16 h-px bg-gray-100" /> : null}
+                  {/* Starts under the name: row padding, tile and its gap. */}
+                  {index > 0 ? <View className="ml-[72px] h-px bg-gray-100" /> : null}
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={`Switch to ${membership.organization.legalName}`}

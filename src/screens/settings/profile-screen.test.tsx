@@ -140,6 +140,7 @@ describe('ProfileScreen', () => {
       fullName: 'Salma B.',
       phone: '+212 611 223 344',
     });
+    await waitFor(() => expect(toastMessages()).toEqual(['success: Profile updated successfully']));
   });
 
   it('reports a refused update and keeps the entries', async () => {

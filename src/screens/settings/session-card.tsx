@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { DeviceSession } from '@/api';
 
-import { formatSignInLine, getDeviceIcon } from './device-sessions';
+import { formatSignInLine, getDeviceIcon, signInLineParts } from './device-sessions';
 
 interface SessionCardProps {
   session: DeviceSession;
@@ -19,6 +19,7 @@ export function SessionCard({
   onRevoke,
   isRevoking = false,
 }: SessionCardProps) {
+  const { address, signedIn } = signInLineParts(session);
   return (
     <View className="mb-2 flex-row items-center rounded-xl border border-gray-200 bg-white p-4">
       <View
@@ -41,7 +42,16 @@ export function SessionCard({
             </View>
           ) : null}
         </View>
-        <Text className="mt-0.5 text-xs text-gray-500">{formatSignInLine(session)}</Text>
+        {/* Two pieces in a wrapping row: a narrow card breaks the line after the address
+            instead of leaving the last word of the time alone on a line. */}
+        <View
+          accessible
+          accessibilityLabel={formatSignInLine(session)}
+          className="mt-0.5 flex-row flex-wrap"
+        >
+          {address ? <Text className="text-xs text-gray-500">{address}</Text> : null}
+          <Text className="text-xs text-gray-500">{signedIn}</Text>
+        </View>
       </View>
       {onRevoke ? (
         <Pressable
@@ -51,7 +61,7 @@ export function SessionCard({
           disabled={isRevoking}
           hitSlop={8}
           onPress={onRevoke}
-          className="h-9 w-9 items-center justify-center rounded-full bg-danger-light"
+          className="ml-3 h-9 w-9 items-center justify-center rounded-full bg-danger-light"
         >
           {isRevoking ? (
             <ActivityIndicator size="small" color="#dc2626" />
