@@ -90,7 +90,7 @@ describe('customer list', () => {
     assert.deepEqual(page.body.meta, { total: 3, page: 2, perPage: 2, totalPages: 2 });
     assert.deepEqual(page.body.data.map((c: { name: string }) => c.name), ['Zineb Tazi']);
     const all = await server.call('GET', `/customers?organizationId=${organizationId}&search=`, { token: account.token });
-    assert.deepEqual(all.body.meta, { total: 3, page: 1, perPage: 100, totalPages: 1 });
+    assert.deepEqual(all.body.meta, { total: 3, page: 1, perPage: 20, totalPages: 1 });
   });
 
   each([['perPage=101'], ['perPage=0'], ['page=0'], ['page=two']])('refuses the query %s', async (query) => {

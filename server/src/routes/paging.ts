@@ -1,5 +1,5 @@
-/** The app asks for no page size and never for a second page: one answer must hold a whole list. */
-export const DEFAULT_PER_PAGE = 100;
+/** Lists answer 20 records unless the caller asks for more, up to 100. */
+export const DEFAULT_PER_PAGE = 20;
 export const MAX_PER_PAGE = 100;
 
 export const pagingProperties = {
