@@ -24,7 +24,7 @@ export function ProfileCard({ user, onPress }: { user: User | null; onPress: () 
           <Text className="text-xs font-medium text-success-dark">Active</Text>
         </View>
       </View>
-      <Ionicons name="chevron-forward" size={20} color="#9ca3af" />
+      <Ionicons name="chevron-forward" size={20} color="#9ca3af" style={{ marginLeft: 8 }} />
     </Pressable>
   );
 }
