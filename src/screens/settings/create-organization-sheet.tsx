@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button } from '@/ui';
+import { Button, ToastContainer } from '@/ui';
 
 import type { OrganizationDraft } from './organization-input';
 
@@ -104,6 +104,8 @@ export function CreateOrganizationSheet({
           </Button>
         </ScrollView>
       </SafeAreaView>
+      {/* The sheet covers the app's own toasts; its messages have to show above it. */}
+      <ToastContainer />
     </Modal>
   );
 }

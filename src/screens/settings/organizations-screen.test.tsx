@@ -189,6 +189,8 @@ describe('creating an organization', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Create Organization' }));
 
     expect(toastMessages()).toEqual(['error: Please enter a company name']);
+    // Drawn in the sheet itself: the app's toasts lie beneath it.
+    expect(isShown('Please enter a company name')).toBe(true);
     expect(backend.server.requestsTo('POST', '/organizations')).toHaveLength(0);
     expect(screen.getByText('New Organization')).toBeTruthy();
     expect(screen.getByLabelText('ICE Number').props.value).toBe('123');
