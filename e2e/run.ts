@@ -45,8 +45,8 @@ async function main(): Promise<number> {
     const appOrigin = `http://127.0.0.1:${webPort}`;
 
     console.log(`building the web app for ${apiOrigin} …`);
-    // --clear: the bundler's cache would otherwise keep the origin of an earlier build.
-    await runToEnd('npm', ['run', '--silent', 'build:web', '--', '--clear'], {
+    // build:web clears the bundler's cache itself, which would otherwise keep the origin of an earlier build.
+    await runToEnd('npm', ['run', '--silent', 'build:web'], {
       ...process.env,
       EXPO_PUBLIC_API_URL: apiOrigin,
       EXPO_OFFLINE: '1',
