@@ -29,9 +29,11 @@ export default function DashboardLayout() {
         headerShown: false,
         tabBarActiveTintColor: BRAND_COLOR,
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
-        // Room for icon and label above the home indicator, descenders included.
-        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom, paddingTop: 6, paddingBottom: insets.bottom + 6 },
+        // A line height of its own, so descenders stay inside the label's box.
+        tabBarLabelStyle: { fontSize: 11, lineHeight: 14, fontWeight: '600' },
+        // Room for icon and label above the home indicator. Each tab pads itself, so the bar
+        // adds only the inset: more padding here would clip the labels.
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom, paddingTop: 0, paddingBottom: insets.bottom },
       }}
     >
       {TABS.map((tab) => (

@@ -169,10 +169,12 @@ describe('the home screen', () => {
       refreshControl().props.onRefresh();
     });
 
+    expect(refreshControl().props.refreshing).toBe(true);
+    // The indicator goes only once both reads have ended, whichever answers first.
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
     await waitFor(() => expect(figure('Monthly Revenue')).toBe('250 MAD'));
     expect(screen.getByText('Alice Amrani')).toBeOnTheScreen();
     expect(backend.server.requestsTo('GET', '/auth/me')).toHaveLength(meReads + 1);
     expect(backend.server.requestsTo('GET', '/dashboard').length).toBeGreaterThan(dashboardReads);
-    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
   });
 });

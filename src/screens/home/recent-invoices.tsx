@@ -56,7 +56,8 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
             <Ionicons name="document-text-outline" size={20} color={BRAND_COLOR} />
           </View>
           <View className="flex-1">
-            <View className="flex-row items-center gap-2">
+            {/* A badge with no room beside a long number goes under it rather than cutting the number short. */}
+            <View className="flex-row flex-wrap items-center gap-x-2 gap-y-1">
               <Text className="shrink text-base font-semibold text-gray-900" numberOfLines={1}>
                 {invoice.number}
               </Text>
