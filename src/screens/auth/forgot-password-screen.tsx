@@ -47,7 +47,6 @@ export function ForgotPasswordScreen() {
         emblem={<OpenedEnvelopeEmblem />}
         title="Check your email"
         subtitle="We've sent a password reset link"
-        onBack={() => goBackOrSignIn(router)}
         showCompliance={false}
       >
         <Text className="text-center text-base text-gray-600">Password reset instructions have been sent to:</Text>

@@ -15,6 +15,8 @@ export function FormInput<T extends FieldValues>({ control, name, ...input }: Fo
       name={name}
       render={({ field, fieldState }) => (
         <Input
+          // The field's border already marks focus; the browser's own focus ring would draw a box inside it.
+          inputClassName="outline-none"
           {...input}
           ref={field.ref}
           value={field.value}

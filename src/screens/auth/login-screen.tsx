@@ -83,7 +83,7 @@ export function LoginScreen() {
         placeholder="Enter your password"
         secureTextEntry
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         leftIcon={<FieldIcon name="lock-closed-outline" />}
         containerClassName="mb-2"

@@ -140,6 +140,21 @@ describe('sign-in', () => {
   });
 });
 
+describe('field kinds', () => {
+  // The values the platforms' autofill understands: the browser takes them as they stand.
+  it.each([
+    ['/login', 'Email Address', { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' }],
+    ['/login', 'Password', { secureTextEntry: true, autoComplete: 'current-password' }],
+    ['/signup', 'Full Name', { autoCapitalize: 'words', autoComplete: 'name' }],
+    ['/signup', 'Password', { secureTextEntry: true, autoComplete: 'new-password' }],
+    ['/signup', 'Confirm Password', { secureTextEntry: true, autoComplete: 'new-password' }],
+    ['/forgot-password', 'Email Address', { keyboardType: 'email-address', autoComplete: 'email' }],
+  ])('%s: "%s" asks for the right keyboard and autofill', async (path, label, props) => {
+    await open(path);
+    expect(screen.getByLabelText(label).props).toMatchObject(props);
+  });
+});
+
 describe('sign-up', () => {
   beforeEach(() => {
     backend.server.on('POST', '/auth/signup', { status: 201, body: { message: 'Account created' } });
@@ -205,6 +220,7 @@ describe('forgot password', () => {
     expect(await screen.findByText('Check your email')).toBeOnTheScreen();
     expect(screen.getByText('nadia@example.ma')).toBeOnTheScreen();
     expect(screen.queryByText('DGI 2026 Compliant')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
     expect(toastsShown()).toEqual(['success: Password reset email sent!']);
     expect(backend.server.requestsTo('POST', '/auth/forgot-password')[0].body).toEqual({ email: 'nadia@example.ma' });
 

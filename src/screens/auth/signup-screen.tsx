@@ -74,7 +74,7 @@ export function SignupScreen() {
         hint="Must be at least 8 characters"
         secureTextEntry
         autoCapitalize="none"
-        autoComplete="password-new"
+        autoComplete="new-password"
         textContentType="newPassword"
         leftIcon={<FieldIcon name="lock-closed-outline" />}
       />
@@ -85,7 +85,7 @@ export function SignupScreen() {
         placeholder="Confirm your password"
         secureTextEntry
         autoCapitalize="none"
-        autoComplete="password-new"
+        autoComplete="new-password"
         textContentType="newPassword"
         leftIcon={<FieldIcon name="lock-closed-outline" />}
         containerClassName="mb-6"
