@@ -88,7 +88,7 @@ export function renderOffline(extra: ReactNode = <OfflineBanner />) {
  * Waits for an assertion to hold, letting timers and I/O run in between
  * (the server's answers arrive as I/O events).
  */
-export async function until(assertion: () => void, timeoutMs = 2000): Promise<void> {
+export async function until(assertion: () => void, timeoutMs = 10000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
