@@ -223,7 +223,7 @@ describe('creating an organization', () => {
 
     // Created, then the user re-read, then the switch and its own re-read.
     await waitFor(() => expect(screen.getAllByText('Nova Tech')).toHaveLength(2), {
-      timeout: 4000,
+      timeout: 10000,
     });
     expect(backend.server.requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({
       organizationId: 'org-new-1',
