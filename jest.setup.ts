@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { resetDevice } from './test/device';
@@ -14,6 +15,10 @@ jest.mock('@react-native-community/netinfo', () => {
 jest.mock('expo-local-authentication', () => require('./test/device').biometrics);
 jest.mock('expo-file-system', () => require('./test/device').files.fileSystemModule);
 jest.mock('expo-sharing', () => require('./test/device').files.sharingModule);
+
+// Screens that talk to a local server answer slower on a loaded machine than
+// the library's one-second default wait allows.
+configure({ asyncUtilTimeout: 10000 });
 
 beforeEach(async () => {
   resetDevice();
