@@ -254,6 +254,32 @@ describe('creating an organization', () => {
     expect(backend.server.requestsTo('POST', '/auth/switch-organization')).toHaveLength(0);
   });
 
+  it('reports a switch refused after the creation, with the sheet closed and the former organization current', async () => {
+    serveCreate();
+    backend.server.on('POST', '/auth/switch-organization', {
+      status: 403,
+      body: { message: 'Organization not ready' },
+    });
+    await withUser([ORG_A]);
+    await openSheet();
+    fill('Nova Tech');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Create Organization' }));
+
+    await waitFor(
+      () =>
+        expect(toastMessages()).toEqual([
+          'success: Organization created successfully',
+          'error: Organization not ready',
+        ]),
+      { timeout: 10000 },
+    );
+    expect(isShown('New Organization')).toBe(false);
+    expect(screen.getAllByText('Atlas SARL')).toHaveLength(2);
+    // Created all the same: the reloaded memberships offer it for switching.
+    expect(screen.getByRole('button', { name: 'Switch to Nova Tech' })).toBeTruthy();
+  });
+
   it('keeps the entries when the sheet is closed and opened again', async () => {
     await withUser([ORG_A]);
     await openSheet();
