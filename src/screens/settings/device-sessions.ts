@@ -37,7 +37,9 @@ export interface SignInLine {
 }
 
 /** The two pieces of a session's sign-in line, drawn so that a line break falls between them. */
-export function signInLineParts(session: Pick<DeviceSession, 'ipAddress' | 'createdAt'>): SignInLine {
+export function signInLineParts(
+  session: Pick<DeviceSession, 'ipAddress' | 'createdAt'>,
+): SignInLine {
   return {
     address: session.ipAddress ? `${session.ipAddress} • ` : '',
     signedIn: `Signed in ${formatSessionDate(session.createdAt)}`,
