@@ -49,9 +49,9 @@ export function Input({
       {label ? <Text className="mb-1.5 text-sm font-medium text-gray-700">{label}</Text> : null}
       <View
         className={cn(
-          'flex-row items-center rounded-lg border bg-white px-3',
+          'flex-row items-center rounded-lg border px-3',
+          field.editable === false ? 'bg-gray-100' : 'bg-white',
           borderClass,
-          field.editable === false && 'bg-gray-100',
           className,
         )}
       >
