@@ -73,7 +73,8 @@ export function Input({
             onBlur?.(event);
           }}
           className={cn(
-            'flex-1 py-3 text-base text-gray-900',
+            // The box's border shows focus; the browser's own ring would sit inside it.
+            'flex-1 py-3 text-base text-gray-900 outline-none',
             multiline && 'min-h-24',
             inputClassName,
           )}
