@@ -203,10 +203,60 @@ describe('online', () => {
     // Each switch re-reads the account and caches every organization in the background.
     await waitFor(() => expect(finishedCaching()).toBe(2));
   });
+});
 
-  it('takes the online path when the fetch runs before the screen has its first network status', async () => {
-    await setCachedOrgDashboard(ORG_A.id, { stats: null, recentInvoices: [] });
-    // Signed in offline; the screen opens only then, and fetches before its status arrives.
+describe('a screen that opens before its network status is known', () => {
+  const cachedDashboard = { stats: null, recentInvoices: [] };
+  const cachedCustomer: Customer = { id: 'cached', type: 'b2c', name: 'Cached' };
+  const organizationQueries = [
+    ['dashboard', ORG_A.id],
+    ['invoices', ORG_A.id, undefined],
+    ['customers', ORG_A.id, undefined],
+  ];
+  const serverReads = () =>
+    backend.server.requests.map((r) => r.path).filter((path) => path !== '/auth/me');
+
+  beforeEach(async () => {
+    await setCachedOrgDashboard(ORG_A.id, cachedDashboard);
+    await setCachedOrgInvoices(ORG_A.id, [invoice('cached')]);
+    await setCachedOrgCustomers(ORG_A.id, [cachedCustomer]);
+    backend.invoices.push({ ...invoice('fresh'), organizationId: ORG_A.id });
+  });
+
+  it('offline, answers first from the cache and asks the server nothing', async () => {
+    // Restored offline; the screen opens only then, as the home screen does on a cold start.
+    const session = await start(ALICE, { offline: true, onlySignedIn: true });
+
+    await waitFor(() => expect(session.probe()?.customers.data?.data).toEqual([cachedCustomer]));
+    await waitFor(() => expect(session.probe().dashboard.data).toEqual(cachedDashboard));
+    await waitFor(() =>
+      expect(session.probe().invoices.data?.data.map((i) => i.id)).toEqual(['cached']),
+    );
+    for (const key of organizationQueries) {
+      // One answer, the cached one, and no failure before it.
+      expect(session.client.getQueryState(key)).toMatchObject({
+        dataUpdateCount: 1,
+        errorUpdateCount: 0,
+      });
+    }
+    expect(serverReads()).toEqual([]);
+  });
+
+  it('online, fetches first from the server, once per query', async () => {
+    const session = await start(ALICE, { onlySignedIn: true });
+
+    await waitFor(() => expect(session.probe()?.dashboard.data).toEqual(dashboardOf(ORG_A.id)));
+    await waitFor(() =>
+      expect(session.probe().invoices.data?.data.map((i) => i.id)).toEqual(['fresh']),
+    );
+    await waitFor(() => expect(session.probe().customers.data?.data).toEqual([]));
+    expect(serverReads().sort()).toEqual(['/customers', '/dashboard', '/invoices']);
+    expect(await getCachedOrgDashboard(ORG_A.id)).toEqual(dashboardOf(ORG_A.id));
+  });
+
+  it('when the device cannot tell its status, still fetches, from the server', async () => {
+    jest.spyOn(reachability, 'fetch').mockRejectedValue(new Error('Reachability unavailable'));
+    // The sign-in cannot ask either, and restores the cached account.
     const session = await start(ALICE, { offline: true, onlySignedIn: true });
 
     await waitFor(() => expect(session.probe()?.dashboard.data).toEqual(dashboardOf(ORG_A.id)));

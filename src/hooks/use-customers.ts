@@ -25,12 +25,13 @@ async function fetchCustomers(
 export function useCustomers(params?: CustomerListParams) {
   const { currentOrganization } = useAuth();
   const organizationId = currentOrganization?.id;
-  // This screen's own flag, as held when the fetch runs.
-  const { isOnline } = useNetworkStatus();
+  // This screen's own flag, as held when the fetch runs; the automatic fetch
+  // waits until the flag is known, so it never takes the server on a guess.
+  const { isOnline, isChecking } = useNetworkStatus();
   return useQuery({
     queryKey: customerKeys.list(organizationId, params),
     queryFn: () => fetchCustomers(organizationId, params, isOnline),
-    enabled: !!organizationId,
+    enabled: !!organizationId && !isChecking,
   });
 }
 

@@ -29,12 +29,13 @@ async function fetchDashboard(
 export function useDashboard() {
   const { currentOrganization } = useAuth();
   const organizationId = currentOrganization?.id;
-  // This screen's own flag, as held when the fetch runs.
-  const { isOnline } = useNetworkStatus();
+  // This screen's own flag, as held when the fetch runs; the automatic fetch
+  // waits until the flag is known, so it never takes the server on a guess.
+  const { isOnline, isChecking } = useNetworkStatus();
   return useQuery({
     queryKey: dashboardKeys.detail(organizationId),
     queryFn: () => fetchDashboard(organizationId, isOnline),
-    enabled: !!organizationId,
+    enabled: !!organizationId && !isChecking,
     staleTime: DASHBOARD_STALE_TIME_MS,
   });
 }

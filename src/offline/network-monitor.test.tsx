@@ -1,5 +1,6 @@
 type Monitor = typeof import('./network-monitor');
 type Device = typeof import('@test/device');
+type FakeNetState = import('@test/device').FakeNetState;
 type Rntl = typeof import('@testing-library/react-native/pure');
 
 // The monitor keeps process-wide state: each test gets fresh modules.
@@ -109,6 +110,44 @@ describe('useNetworkStatus', () => {
     unmount();
     // Monitoring goes on after the screen closes.
     expect(reachability.listenerCount()).toBe(1);
+  });
+
+  it.each([
+    ['no report follows', null, { isOnline: true, isChecking: false }],
+    ['an offline report follows', false, { isOnline: false, isChecking: false }],
+  ])(
+    'stops checking when the device cannot answer and %s',
+    async (_label, reportOnline, expected) => {
+      jest.spyOn(reachability, 'fetch').mockRejectedValue(new Error('Reachability unavailable'));
+      const { result, unmount } = rntl.renderHook(() => monitor.useNetworkStatus());
+      if (reportOnline !== null) {
+        rntl.act(() =>
+          reachability.emit({ isConnected: reportOnline, isInternetReachable: reportOnline }),
+        );
+      }
+      await rntl.waitFor(() => expect(result.current).toEqual(expected));
+      unmount();
+    },
+  );
+
+  it('a change report ends checking before a slow answer; the status held at opening does not', async () => {
+    monitor.initNetworkMonitoring();
+    reachability.emit({ isConnected: true, isInternetReachable: true }); // the held status: online
+    let answer: (report: FakeNetState) => void = () => undefined;
+    jest
+      .spyOn(reachability, 'fetch')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+
+    const { result, unmount } = rntl.renderHook(() => monitor.useNetworkStatus());
+    await rntl.act(settle);
+    expect(result.current).toEqual({ isOnline: true, isChecking: true });
+
+    rntl.act(() => reachability.emit({ isConnected: false, isInternetReachable: false }));
+    expect(result.current).toEqual({ isOnline: false, isChecking: false });
+    await rntl.act(async () =>
+      answer({ type: 'none', isConnected: false, isInternetReachable: false, details: null }),
+    );
+    unmount();
   });
 });
 

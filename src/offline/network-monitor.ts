@@ -59,7 +59,11 @@ export async function isOnline(): Promise<boolean> {
   return isOnlineReport(await fetchReachability());
 }
 
-/** A screen's held online flag, true until the first answer arrives. */
+/**
+ * A screen's held online flag, true until the first answer or report arrives;
+ * `isChecking` stays true until then. When the device cannot answer, checking
+ * ends with the held flag, so nothing waits on a status that never comes.
+ */
 export function useNetworkStatus(): { isOnline: boolean; isChecking: boolean } {
   const [online, setOnline] = useState(true);
   const [isChecking, setIsChecking] = useState(true);
@@ -73,9 +77,18 @@ export function useNetworkStatus(): { isOnline: boolean; isChecking: boolean } {
         setOnline(isOnlineReport(report));
         setIsChecking(false);
       },
-      () => undefined,
+      () => {
+        if (open) setIsChecking(false);
+      },
     );
-    const remove = addNetworkListener(setOnline);
+    // The call made at registration hands over the held status; only a
+    // change report after it counts as an answer.
+    let registered = false;
+    const remove = addNetworkListener((value) => {
+      setOnline(value);
+      if (registered) setIsChecking(false);
+    });
+    registered = true;
     return () => {
       open = false;
       remove();
