@@ -139,9 +139,9 @@ export function each(table: unknown[][]) {
   return (name: string, fn: (...row: any[]) => Promise<void>) => {
     for (const row of table) {
       let index = 0;
-      const title = name.replace(/%[sj]/g, (spec) => {
+      const title = name.replace(/%[sj]/g, (placeholder) => {
         const value = row[index++];
-        return spec === '%j' ? JSON.stringify(value) : String(value);
+        return placeholder === '%j' ? JSON.stringify(value) : String(value);
       });
       it(title, () => fn(...row));
     }
