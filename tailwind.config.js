@@ -2,6 +2,8 @@
 module.exports = {
   content: ['./src/**/*.{ts,tsx}'],
   presets: [require('nativewind/preset')],
+  // The app sets its colour scheme itself (light); NativeWind allows that only in class mode.
+  darkMode: 'class',
   theme: {
     extend: {
       colors: {
