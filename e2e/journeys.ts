@@ -3,27 +3,27 @@ import type { Page } from 'playwright-core';
 import type { BackendClient } from './backend-client';
 import { button, expectPath, expectText, fill, type Journey, openTab, see, seeToast, tap } from './harness';
 
-const DEMO_EMAIL = 'demo@mirvo.ma';
-const DEMO_PASSWORD = 'Demo12345!';
-const NEW_DEMO_PASSWORD = 'Horizon-2026-pass';
+export const DEMO_EMAIL = 'demo@mirvo.ma';
+export const DEMO_PASSWORD = 'Demo12345!';
+export const NEW_DEMO_PASSWORD = 'Horizon-2026-pass';
 
 /** The money format the app uses, in the browser's locale. */
 function money(amount: number): string {
   return `${new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 }).format(amount)} MAD`;
 }
 
-interface Dashboard {
+export interface Dashboard {
   stats?: { monthlyRevenue: number; pendingInvoices: number; totalClients: number; dueThisWeek: number };
   recentInvoices?: { number: string }[];
 }
 
-async function dashboardOf(api: BackendClient, token: string, organizationId: string): Promise<Dashboard> {
+export async function dashboardOf(api: BackendClient, token: string, organizationId: string): Promise<Dashboard> {
   const answer = await api.request('GET', `/dashboard?organizationId=${encodeURIComponent(organizationId)}`, { token });
   if (answer.status !== 200) throw new Error(`dashboard: ${answer.status}`);
   return answer.body as Dashboard;
 }
 
-async function organizationsOf(api: BackendClient, token: string) {
+export async function organizationsOf(api: BackendClient, token: string) {
   const me = await api.request('GET', '/auth/me', { token });
   const memberships = (me.body.memberships ?? []) as { organization: { id: string; legalName: string } }[];
   return memberships.map((m) => m.organization);
@@ -34,7 +34,7 @@ function figure(page: Page, label: string) {
 }
 
 /** The home screen shows exactly these figures and recent invoices. */
-async function expectHomeShows(page: Page, dashboard: Dashboard): Promise<void> {
+export async function expectHomeShows(page: Page, dashboard: Dashboard): Promise<void> {
   const stats = dashboard.stats ?? { monthlyRevenue: 0, pendingInvoices: 0, totalClients: 0, dueThisWeek: 0 };
   await expectText(figure(page, 'Monthly Revenue'), money(stats.monthlyRevenue));
   await expectText(figure(page, 'Pending Invoices'), String(stats.pendingInvoices));
@@ -47,7 +47,7 @@ async function expectHomeShows(page: Page, dashboard: Dashboard): Promise<void> 
   }
 }
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await fill(page, 'Email Address', email);
   await fill(page, 'Password', password);
   await tap(page, 'Sign In');
