@@ -1,5 +1,6 @@
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './button';
 export { Input, type InputProps } from './input';
+export { FormInput, type FormInputProps } from './form-input';
 export {
   Card,
   CardContent,

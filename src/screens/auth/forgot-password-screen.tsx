@@ -6,14 +6,13 @@ import { Pressable, Text } from 'react-native';
 
 import { authApi } from '@/api';
 import { SIGN_IN_ROUTE } from '@/session';
-import { Button, toast } from '@/ui';
+import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
 import { FORM_MODES, forgotPasswordSchema, type ForgotPasswordValues } from './auth-schemas';
 import { KeyEmblem, OpenedEnvelopeEmblem } from './emblems';
 import { failureText } from './failure-text';
 import { FieldIcon } from './field-icon';
-import { FormInput } from './form-input';
 import { goBackOrSignIn } from './go-back';
 import { useBusy } from './use-busy';
 

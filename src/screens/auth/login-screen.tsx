@@ -7,14 +7,13 @@ import { Pressable, Text, View } from 'react-native';
 
 import { BRAND_COLOR } from '@/screens/shell/colors';
 import { useAuth, useBiometricStore } from '@/session';
-import { Button, toast } from '@/ui';
+import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
 import { FORM_MODES, loginSchema, type LoginValues } from './auth-schemas';
 import { AppLogo } from './emblems';
 import { failureText } from './failure-text';
 import { FieldIcon } from './field-icon';
-import { FormInput } from './form-input';
 import { useBusy } from './use-busy';
 
 const FACE_RECOGNITION = 2;

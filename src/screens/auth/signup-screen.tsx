@@ -4,14 +4,13 @@ import { useForm } from 'react-hook-form';
 import { Text } from 'react-native';
 
 import { SIGN_IN_ROUTE, useAuth } from '@/session';
-import { Button, toast } from '@/ui';
+import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
 import { FORM_MODES, signupSchema, type SignupValues } from './auth-schemas';
 import { AppLogo } from './emblems';
 import { failureText } from './failure-text';
 import { FieldIcon } from './field-icon';
-import { FormInput } from './form-input';
 import { goBackOrSignIn } from './go-back';
 import { useBusy } from './use-busy';
 

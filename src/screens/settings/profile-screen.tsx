@@ -2,14 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authApi } from '@/api';
 import { getInitials } from '@/lib/initials';
 import { useAuth } from '@/session';
-import { Button, Input, toast } from '@/ui';
+import { Button, FormInput, toast } from '@/ui';
 
 import { profileSchema, type ProfileValues } from './profile-schema';
 import { ScreenTopBar } from './screen-top-bar';
@@ -24,7 +24,7 @@ export function ProfileScreen() {
   const {
     control,
     handleSubmit,
-    formState: { errors, isDirty },
+    formState: { isDirty },
   } = useForm<ProfileValues>({
     resolver: zodResolver(profileSchema),
     mode: 'onSubmit',
@@ -88,52 +88,30 @@ export function ProfileScreen() {
           </View>
 
           <View className="mb-6 rounded-xl border border-gray-200 bg-white p-4">
-            <Controller
+            <FormInput
               control={control}
               name="name"
-              render={({ field: { value, onChange, onBlur } }) => (
-                <Input
-                  label="Full Name"
-                  placeholder="Your name"
-                  autoComplete="name"
-                  value={value}
-                  onChangeText={onChange}
-                  onBlur={onBlur}
-                  error={errors.name?.message}
-                />
-              )}
+              label="Full Name"
+              placeholder="Your name"
+              autoComplete="name"
             />
-            <Controller
+            <FormInput
               control={control}
               name="email"
-              render={({ field: { value } }) => (
-                <Input
-                  label="Email"
-                  placeholder="you@example.com"
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  editable={false}
-                  value={value}
-                  hint="Contact support to change your email"
-                  error={errors.email?.message}
-                />
-              )}
+              label="Email"
+              placeholder="you@example.com"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              editable={false}
+              hint="Contact support to change your email"
             />
-            <Controller
+            <FormInput
               control={control}
               name="phone"
-              render={({ field: { value, onChange, onBlur } }) => (
-                <Input
-                  label="Phone Number"
-                  placeholder="+212 600 000 000"
-                  keyboardType="phone-pad"
-                  autoComplete="tel"
-                  value={value}
-                  onChangeText={onChange}
-                  onBlur={onBlur}
-                  error={errors.phone?.message}
-                />
-              )}
+              label="Phone Number"
+              placeholder="+212 600 000 000"
+              keyboardType="phone-pad"
+              autoComplete="tel"
             />
           </View>
 
