@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { keyValueStore } from '@test/device';
 
 import {
@@ -23,6 +21,8 @@ import {
 } from './index';
 import type { Customer, CustomerInput, DashboardData, Invoice } from '@/api';
 
+import { captureErrorLog, seed, spyOnStore, stored } from './testing/store-helpers';
+
 const customerInput: CustomerInput = {
   type: 'b2b',
   b2bSubtype: 'entreprise_client',
@@ -33,31 +33,7 @@ const customerInput: CustomerInput = {
   email: 'contact@atlas.ma',
 };
 
-async function stored(key: string): Promise<string | null> {
-  return AsyncStorage.getItem(key);
-}
-
-async function seed(values: Record<string, unknown>): Promise<void> {
-  await AsyncStorage.multiSet(
-    Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
-  );
-}
-
-/** The store's functions are already mocks; a spy on one starts with no recorded calls. */
-function spyOnStore(name: 'setItem' | 'multiRemove'): jest.Mock {
-  const mock = jest.spyOn(AsyncStorage, name) as unknown as jest.Mock;
-  mock.mockClear();
-  return mock;
-}
-
-let errorLog: jest.SpyInstance;
-beforeEach(() => {
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-function loggedTexts(): string[] {
-  return errorLog.mock.calls.map((call) => call[0]);
-}
+const loggedTexts = captureErrorLog();
 
 describe('organization caches', () => {
   const invoices = [{ id: 'inv_1' }] as Invoice[];

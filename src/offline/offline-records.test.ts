@@ -29,6 +29,8 @@ import {
 } from './index';
 import type { CustomerInput, InvoiceInput } from '@/api';
 
+import { captureErrorLog, seed, spyOnStore, stored } from './testing/store-helpers';
+
 const customerInput: CustomerInput = {
   type: 'b2b',
   b2bSubtype: 'entreprise_client',
@@ -61,31 +63,7 @@ function queueItem(id: string, retryCount = 0): SyncQueueItem {
   };
 }
 
-async function stored(key: string): Promise<string | null> {
-  return AsyncStorage.getItem(key);
-}
-
-async function seed(values: Record<string, unknown>): Promise<void> {
-  await AsyncStorage.multiSet(
-    Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
-  );
-}
-
-/** The store's functions are already mocks; a spy on one starts with no recorded calls. */
-function spyOnStore(name: 'setItem' | 'multiRemove'): jest.Mock {
-  const mock = jest.spyOn(AsyncStorage, name) as unknown as jest.Mock;
-  mock.mockClear();
-  return mock;
-}
-
-let errorLog: jest.SpyInstance;
-beforeEach(() => {
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-function loggedTexts(): string[] {
-  return errorLog.mock.calls.map((call) => call[0]);
-}
+const loggedTexts = captureErrorLog();
 
 describe('local ids', () => {
   it('are "local_", the clock, "_" and up to nine base-36 characters', () => {
