@@ -17,10 +17,21 @@ interface AuthFrameProps {
 }
 
 /** The frame the sign-in screens share: header band, form card, sibling link and the closing lines. */
-export function AuthFrame({ emblem, title, subtitle, onBack, footer, showCompliance = true, children }: AuthFrameProps) {
+export function AuthFrame({
+  emblem,
+  title,
+  subtitle,
+  onBack,
+  footer,
+  showCompliance = true,
+  children,
+}: AuthFrameProps) {
   const insets = useSafeAreaInsets();
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} className="flex-1 bg-gray-50">
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      className="flex-1 bg-gray-50"
+    >
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ flexGrow: 1, paddingBottom: insets.bottom }}
@@ -45,7 +56,9 @@ export function AuthFrame({ emblem, title, subtitle, onBack, footer, showComplia
             <Text accessibilityRole="header" className="mt-4 text-3xl font-bold text-white">
               {title}
             </Text>
-            {subtitle ? <Text className="mt-2 text-center text-base text-blue-100">{subtitle}</Text> : null}
+            {subtitle ? (
+              <Text className="mt-2 text-center text-base text-blue-100">{subtitle}</Text>
+            ) : null}
           </View>
         </View>
 
@@ -53,12 +66,16 @@ export function AuthFrame({ emblem, title, subtitle, onBack, footer, showComplia
           <View className="rounded-2xl bg-white p-6 shadow-lg" style={{ elevation: 4 }}>
             {children}
           </View>
-          {footer ? <View className="mt-6 flex-row flex-wrap items-center justify-center">{footer}</View> : null}
+          {footer ? (
+            <View className="mt-6 flex-row flex-wrap items-center justify-center">{footer}</View>
+          ) : null}
         </View>
 
         <View className="mt-auto items-center px-6 pb-6 pt-10">
           <Text className="text-xs text-gray-400">Morocco&apos;s #1 E-Invoicing Platform</Text>
-          {showCompliance ? <Text className="mt-1 text-xs text-gray-400">DGI 2026 Compliant</Text> : null}
+          {showCompliance ? (
+            <Text className="mt-1 text-xs text-gray-400">DGI 2026 Compliant</Text>
+          ) : null}
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -66,7 +83,15 @@ export function AuthFrame({ emblem, title, subtitle, onBack, footer, showComplia
 }
 
 /** "prompt" followed by a tappable link, as the line under the card. */
-export function FooterLink({ prompt, label, onPress }: { prompt: string; label: string; onPress: () => void }) {
+export function FooterLink({
+  prompt,
+  label,
+  onPress,
+}: {
+  prompt: string;
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <>
       <Text className="text-sm text-gray-600">{prompt}</Text>

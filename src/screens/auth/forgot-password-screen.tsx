@@ -6,13 +6,13 @@ import { Pressable, Text } from 'react-native';
 
 import { authApi } from '@/api';
 import { SIGN_IN_ROUTE } from '@/session';
-import { Button, FormInput, toast } from '@/ui';
+import { Button, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
 import { FORM_MODES, forgotPasswordSchema, type ForgotPasswordValues } from './auth-schemas';
 import { KeyEmblem, OpenedEnvelopeEmblem } from './emblems';
 import { failureText } from './failure-text';
-import { FieldIcon } from './field-icon';
+import { EmailField } from './email-field';
 import { goBackOrSignIn } from './go-back';
 import { useBusy } from './use-busy';
 
@@ -48,8 +48,12 @@ export function ForgotPasswordScreen() {
         subtitle="We've sent a password reset link"
         showCompliance={false}
       >
-        <Text className="text-center text-base text-gray-600">Password reset instructions have been sent to:</Text>
-        <Text className="my-2 text-center text-base font-bold text-gray-900">{getValues('email')}</Text>
+        <Text className="text-center text-base text-gray-600">
+          Password reset instructions have been sent to:
+        </Text>
+        <Text className="my-2 text-center text-base font-bold text-gray-900">
+          {getValues('email')}
+        </Text>
         <Text className="mb-6 text-center text-sm text-gray-500">
           Please check your inbox and follow the link to reset your password.
         </Text>
@@ -64,7 +68,8 @@ export function ForgotPasswordScreen() {
           className="mt-5 items-center"
         >
           <Text className="text-sm text-gray-600">
-            Didn&apos;t receive the email? <Text className="font-semibold text-brand">Try again</Text>
+            Didn&apos;t receive the email?{' '}
+            <Text className="font-semibold text-brand">Try again</Text>
           </Text>
         </Pressable>
       </AuthFrame>
@@ -77,24 +82,18 @@ export function ForgotPasswordScreen() {
       title="Forgot password?"
       subtitle="No worries, we'll help you reset it"
       onBack={() => goBackOrSignIn(router)}
-      footer={<FooterLink prompt="Remember your password? " label="Sign in" onPress={() => goBackOrSignIn(router)} />}
+      footer={
+        <FooterLink
+          prompt="Remember your password? "
+          label="Sign in"
+          onPress={() => goBackOrSignIn(router)}
+        />
+      }
     >
       <Text className="mb-5 text-sm leading-5 text-gray-600">
         Enter your email address and we&apos;ll send you a link to reset your password.
       </Text>
-      <FormInput
-        control={control}
-        name="email"
-        label="Email Address"
-        placeholder="you@company.ma"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        leftIcon={<FieldIcon name="mail-outline" />}
-        containerClassName="mb-6"
-      />
+      <EmailField control={control} containerClassName="mb-6" />
       <Button size="lg" isLoading={isBusy} onPress={handleSend}>
         Send Reset Link
       </Button>

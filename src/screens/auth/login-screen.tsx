@@ -13,6 +13,7 @@ import { AuthFrame, FooterLink } from './auth-frame';
 import { FORM_MODES, loginSchema, type LoginValues } from './auth-schemas';
 import { AppLogo } from './emblems';
 import { failureText } from './failure-text';
+import { EmailField } from './email-field';
 import { FieldIcon } from './field-icon';
 import { useBusy } from './use-busy';
 
@@ -60,21 +61,14 @@ export function LoginScreen() {
       title="Welcome back"
       subtitle="Sign in to continue to Mirvo"
       footer={
-        <FooterLink prompt="Don't have an account? " label="Sign up free" onPress={() => router.push('/(auth)/signup')} />
+        <FooterLink
+          prompt="Don't have an account? "
+          label="Sign up free"
+          onPress={() => router.push('/(auth)/signup')}
+        />
       }
     >
-      <FormInput
-        control={control}
-        name="email"
-        label="Email Address"
-        placeholder="you@company.ma"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        leftIcon={<FieldIcon name="mail-outline" />}
-      />
+      <EmailField control={control} />
       <FormInput
         control={control}
         name="password"

@@ -2,8 +2,19 @@
 import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 
 import { BIOMETRIC_ENABLED_KEY, useBiometricStore } from '@/session';
-import { type FakeBackend, makeUser, ORG_A, startFakeBackend } from '@/session/testing/fake-backend';
-import { renderScreens, resetScreenStores, screen, standIn, toastsShown } from '@/screens/shell/testing/render-screens';
+import {
+  type FakeBackend,
+  makeUser,
+  ORG_A,
+  startFakeBackend,
+} from '@/session/testing/fake-backend';
+import {
+  renderScreens,
+  resetScreenStores,
+  screen,
+  standIn,
+  toastsShown,
+} from '@/screens/shell/testing/render-screens';
 import { biometrics, secureStore } from '@test/device';
 
 import { ForgotPasswordScreen } from './forgot-password-screen';
@@ -36,7 +47,8 @@ async function open(path: string) {
   return rendered;
 }
 
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const fieldValue = (label: string) => screen.getByLabelText(label).props.value;
 
@@ -81,7 +93,11 @@ describe('sign-in', () => {
   });
 
   it('sends one sign-in for two quick taps', async () => {
-    backend.server.on('POST', '/auth/login', { status: 401, body: { message: 'Invalid email or password' }, delayMs: 100 });
+    backend.server.on('POST', '/auth/login', {
+      status: 401,
+      body: { message: 'Invalid email or password' },
+      delayMs: 100,
+    });
     await open('/login');
     type('Email Address', ALICE.user.email);
     type('Password', 'wrong-pass');
@@ -94,7 +110,12 @@ describe('sign-in', () => {
   it.each([
     ['hardware, enrolment and the switch on', { hardware: true, enrolled: true }, 'true', true],
     ['the switch off', { hardware: true, enrolled: true }, null, false],
-    ['the switch on but nothing enrolled any more', { hardware: true, enrolled: false }, 'true', false],
+    [
+      'the switch on but nothing enrolled any more',
+      { hardware: true, enrolled: false },
+      'true',
+      false,
+    ],
     ['the switch on but no hardware', { hardware: false, enrolled: false }, 'true', false],
   ])('shows the biometric button only with %s', async (_case, device, stored, shown) => {
     biometrics.setDevice({ ...device, types: [1] });
@@ -105,7 +126,8 @@ describe('sign-in', () => {
       const { isBiometricAvailable, isBiometricEnabled } = useBiometricStore.getState();
       expect(isBiometricAvailable || isBiometricEnabled).toBe(true);
     });
-    if (shown) expect(await screen.findByRole('button', { name: 'Use biometric login' })).toBeOnTheScreen();
+    if (shown)
+      expect(await screen.findByRole('button', { name: 'Use biometric login' })).toBeOnTheScreen();
     else expect(screen.queryByRole('button', { name: 'Use biometric login' })).toBeNull();
   });
 
@@ -143,7 +165,11 @@ describe('sign-in', () => {
 describe('field kinds', () => {
   // The values the platforms' autofill understands: the browser takes them as they stand.
   it.each([
-    ['/login', 'Email Address', { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' }],
+    [
+      '/login',
+      'Email Address',
+      { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' },
+    ],
     ['/login', 'Password', { secureTextEntry: true, autoComplete: 'current-password' }],
     ['/signup', 'Full Name', { autoCapitalize: 'words', autoComplete: 'name' }],
     ['/signup', 'Password', { secureTextEntry: true, autoComplete: 'new-password' }],
@@ -157,10 +183,18 @@ describe('field kinds', () => {
 
 describe('sign-up', () => {
   beforeEach(() => {
-    backend.server.on('POST', '/auth/signup', { status: 201, body: { message: 'Account created' } });
+    backend.server.on('POST', '/auth/signup', {
+      status: 201,
+      body: { message: 'Account created' },
+    });
   });
 
-  async function fillSignup(values: { name?: string; email?: string; password?: string; confirm?: string }) {
+  async function fillSignup(values: {
+    name?: string;
+    email?: string;
+    password?: string;
+    confirm?: string;
+  }) {
     type('Full Name', values.name ?? 'Nadia Bennani');
     type('Email Address', values.email ?? 'nadia@example.ma');
     type('Password', values.password ?? 'long-enough');
@@ -200,11 +234,16 @@ describe('sign-up', () => {
   });
 
   it("keeps the form and shows the server's message when the account exists", async () => {
-    backend.server.on('POST', '/auth/signup', { status: 409, body: { message: 'An account with this email already exists' } });
+    backend.server.on('POST', '/auth/signup', {
+      status: 409,
+      body: { message: 'An account with this email already exists' },
+    });
     const { router } = await open('/signup');
     await fillSignup({});
     press('Create Account');
-    await waitFor(() => expect(toastsShown()).toEqual(['error: An account with this email already exists']));
+    await waitFor(() =>
+      expect(toastsShown()).toEqual(['error: An account with this email already exists']),
+    );
     expect(router.getPathname()).toBe('/signup');
     expect(fieldValue('Full Name')).toBe('Nadia Bennani');
     expect(fieldValue('Confirm Password')).toBe('long-enough');
@@ -222,7 +261,9 @@ describe('forgot password', () => {
     expect(screen.queryByText('DGI 2026 Compliant')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
     expect(toastsShown()).toEqual(['success: Password reset email sent!']);
-    expect(backend.server.requestsTo('POST', '/auth/forgot-password')[0].body).toEqual({ email: 'nadia@example.ma' });
+    expect(backend.server.requestsTo('POST', '/auth/forgot-password')[0].body).toEqual({
+      email: 'nadia@example.ma',
+    });
 
     fireEvent.press(screen.getByRole('link', { name: "Didn't receive the email? Try again" }));
     expect(await screen.findByRole('button', { name: 'Send Reset Link' })).toBeOnTheScreen();
@@ -230,7 +271,10 @@ describe('forgot password', () => {
   });
 
   it('stays on the form with the address when the request fails', async () => {
-    backend.server.on('POST', '/auth/forgot-password', { status: 500, body: { message: 'Mail service unavailable' } });
+    backend.server.on('POST', '/auth/forgot-password', {
+      status: 500,
+      body: { message: 'Mail service unavailable' },
+    });
     await open('/forgot-password');
     type('Email Address', 'nadia@example.ma');
     press('Send Reset Link');

@@ -10,6 +10,7 @@ import { AuthFrame, FooterLink } from './auth-frame';
 import { FORM_MODES, signupSchema, type SignupValues } from './auth-schemas';
 import { AppLogo } from './emblems';
 import { failureText } from './failure-text';
+import { EmailField } from './email-field';
 import { FieldIcon } from './field-icon';
 import { goBackOrSignIn } from './go-back';
 import { useBusy } from './use-busy';
@@ -41,7 +42,13 @@ export function SignupScreen() {
       emblem={<AppLogo />}
       title="Create account"
       onBack={() => goBackOrSignIn(router)}
-      footer={<FooterLink prompt="Already have an account? " label="Sign in" onPress={() => router.push(SIGN_IN_ROUTE)} />}
+      footer={
+        <FooterLink
+          prompt="Already have an account? "
+          label="Sign in"
+          onPress={() => router.push(SIGN_IN_ROUTE)}
+        />
+      }
     >
       <FormInput
         control={control}
@@ -53,18 +60,7 @@ export function SignupScreen() {
         textContentType="name"
         leftIcon={<FieldIcon name="person-outline" />}
       />
-      <FormInput
-        control={control}
-        name="email"
-        label="Email Address"
-        placeholder="you@company.ma"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        leftIcon={<FieldIcon name="mail-outline" />}
-      />
+      <EmailField control={control} />
       <FormInput
         control={control}
         name="password"

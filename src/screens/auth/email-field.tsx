@@ -1,0 +1,33 @@
+import type { Control, FieldValues, Path } from 'react-hook-form';
+
+import { FormInput } from '@/ui';
+
+import { FieldIcon } from './field-icon';
+
+interface EmailFieldProps<T extends FieldValues> {
+  /** A form with an `email` field. */
+  control: Control<T>;
+  containerClassName?: string;
+}
+
+/** The e-mail address field the sign-in, sign-up and reset forms share. */
+export function EmailField<T extends FieldValues>({
+  control,
+  containerClassName,
+}: EmailFieldProps<T>) {
+  return (
+    <FormInput
+      control={control}
+      name={'email' as Path<T>}
+      label="Email Address"
+      placeholder="you@company.ma"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      leftIcon={<FieldIcon name="mail-outline" />}
+      containerClassName={containerClassName}
+    />
+  );
+}
