@@ -31,3 +31,9 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+// Tests read English texts unless they pick another language themselves.
+afterEach(async () => {
+  const { i18n } = require('./src/i18n/i18n');
+  if (i18n.language !== 'en') await i18n.changeLanguage('en');
+});

@@ -1,0 +1,39 @@
+import { createInstance } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { DEFAULT_LANGUAGE, FORMAT_LOCALES, isLanguage, type Language } from './languages';
+import { ar } from './locales/ar';
+import { en } from './locales/en';
+import { fr } from './locales/fr';
+
+export const resources = {
+  en: { translation: en },
+  fr: { translation: fr },
+  ar: { translation: ar },
+} as const;
+
+/** The one translation instance of the process; it starts in English, synchronously. */
+export const i18n = createInstance();
+
+void i18n.use(initReactI18next).init({
+  resources,
+  lng: DEFAULT_LANGUAGE,
+  fallbackLng: DEFAULT_LANGUAGE,
+  supportedLngs: ['en', 'fr', 'ar'],
+  initAsync: false,
+  returnNull: false,
+  interpolation: { escapeValue: false },
+});
+
+/** Translation outside React (toasts raised by hooks, texts built by helpers). */
+export const t = i18n.t.bind(i18n);
+
+export function currentLanguage(): Language {
+  const language = i18n.language;
+  return isLanguage(language) ? language : DEFAULT_LANGUAGE;
+}
+
+/** The locale of the current language for `Intl` number and date formats. */
+export function currentFormatLocale(): string {
+  return FORMAT_LOCALES[currentLanguage()];
+}

@@ -1,0 +1,13 @@
+export { currentFormatLocale, currentLanguage, i18n, t } from './i18n';
+export { chooseLanguage, startLanguage } from './language-choice';
+export {
+  FORMAT_LOCALES,
+  isLanguage,
+  isRightToLeft,
+  LANGUAGE_NAMES,
+  LANGUAGE_STORAGE_KEY,
+  LANGUAGES,
+  resolveLanguage,
+  type Language,
+} from './languages';
+export { useTranslation } from 'react-i18next';

@@ -1,0 +1,3 @@
+import type { CatalogArea } from '../../catalog-shape';
+
+export const home: CatalogArea<'home'> = {};
