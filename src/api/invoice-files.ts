@@ -46,7 +46,8 @@ export function publicInvoicePdfUrl(id: string): string {
 /** Bytes as the platform's HTTP layer hands them over (an ArrayBuffer, or a view such as Node's Buffer). */
 function bytesOf(body: unknown): Uint8Array | null {
   if (body instanceof ArrayBuffer) return new Uint8Array(body);
-  if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
+  if (ArrayBuffer.isView(body))
+    return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
   return null;
 }
 
@@ -77,7 +78,10 @@ function send(url: string, token: string, kind: InvoiceFileKind) {
  * When that refresh fails the session ends as for any request, and the 401
  * is this download's failure.
  */
-export async function fetchInvoiceFile(id: string, kind: InvoiceFileKind): Promise<Uint8Array | string> {
+export async function fetchInvoiceFile(
+  id: string,
+  kind: InvoiceFileKind,
+): Promise<Uint8Array | string> {
   const texts = FILE_KINDS[kind];
   const token = await tokenManager.getAccessToken();
   if (!token) throw new InvoiceFileError('not-authenticated');
@@ -96,6 +100,7 @@ export async function fetchInvoiceFile(id: string, kind: InvoiceFileKind): Promi
     logError(texts.errorBody, bodyText(response.data));
     throw new InvoiceFileError('status', response.status);
   }
-  if (kind === 'xml') return typeof response.data === 'string' ? response.data : bodyText(response.data);
+  if (kind === 'xml')
+    return typeof response.data === 'string' ? response.data : bodyText(response.data);
   return bytesOf(response.data) ?? new Uint8Array(0);
 }

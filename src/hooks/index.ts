@@ -16,6 +16,9 @@ export {
   invoiceKeys,
   type InvoiceListParams,
   useInvoices,
+  useInvoicePages,
+  useInvoiceSearch,
+  INVOICE_SEARCH_PAGE_SIZE,
   useInvoice,
   useCreateInvoice,
   useUpdateInvoice,
@@ -40,3 +43,5 @@ export {
 } from './customers';
 export { sessionKeys, useSessions, useDeleteSession, useDeleteAllOtherSessions } from './sessions';
 export { useCreateOrganization } from './organizations';
+export { useInvoiceDownloads, invoiceFileName, type DownloadOutcome } from './invoice-downloads';
+export { useDebouncedValue } from './debounced-value';

@@ -2,7 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 
 import { fetchInvoiceFile, type Invoice, type InvoiceFileKind } from '@/api';
 import { bytesToBase64 } from '@/lib/base64';
-import { isFileSharingAvailable, shareFile, writeBase64File, writeTextFile } from '@/platform/files';
+import {
+  isFileSharingAvailable,
+  shareFile,
+  writeBase64File,
+  writeTextFile,
+} from '@/platform/files';
 import { logError, logLine } from '@/platform/log';
 
 const KINDS = {
@@ -29,9 +34,7 @@ export function invoiceFileName(number: string | null | undefined, kind: Invoice
   return `${base || 'invoice'}.${kind}`;
 }
 
-export type DownloadOutcome =
-  | { ok: true; shared: boolean }
-  | { ok: false; error: unknown };
+export type DownloadOutcome = { ok: true; shared: boolean } | { ok: false; error: unknown };
 
 /**
  * Downloads an invoice's PDF or XML into the cache directory and opens the
@@ -43,7 +46,11 @@ export function useInvoiceDownloads() {
   const running = useRef(false);
 
   const download = useCallback(
-    async (invoice: Invoice, kind: InvoiceFileKind, dialogTitle: string): Promise<DownloadOutcome> => {
+    async (
+      invoice: Invoice,
+      kind: InvoiceFileKind,
+      dialogTitle: string,
+    ): Promise<DownloadOutcome> => {
       const texts = KINDS[kind];
       running.current = true;
       setDownloading(true);

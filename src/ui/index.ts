@@ -42,3 +42,4 @@ export {
 } from './dialog-store';
 export { DialogHost } from './dialog-host';
 export { DirectionalIcon } from './directional-icon';
+export { BottomSheet, type BottomSheetProps } from './bottom-sheet';

@@ -1,7 +1,8 @@
 import type { BadgeVariant } from '@/ui';
 
 /** The statuses that have a label of their own in the catalog. */
-export type StatusLabelKey = 'draft' | 'finalized' | 'sent' | 'pending' | 'paid' | 'overdue' | 'void';
+export type StatusLabelKey =
+  'draft' | 'finalized' | 'sent' | 'pending' | 'paid' | 'overdue' | 'void';
 
 interface StatusLook {
   label: StatusLabelKey;
@@ -45,3 +46,28 @@ export function detailStatusLook(status: string | null | undefined): StatusLook 
 /** The status chips of the list, in their order; "all" sets no filter. */
 export const STATUS_CHIPS = ['all', 'draft', 'finalized', 'paid'] as const;
 export type StatusChip = (typeof STATUS_CHIPS)[number];
+
+export interface OfferedActions {
+  finalize: boolean;
+  markPaid: boolean;
+  sendToCustomer: boolean;
+  markSent: boolean;
+  void: boolean;
+  /** "Edit Invoice" is always listed; only a draft can be edited. */
+  edit: boolean;
+}
+
+const SETTLED = new Set(['paid', 'void']);
+
+/** What the detail screen offers for a status, exactly as the server sends it. */
+export function offeredActions(status: string | null | undefined): OfferedActions {
+  const isIssued = status === 'finalized' || status === 'sent';
+  return {
+    finalize: status === 'draft',
+    markPaid: isIssued,
+    sendToCustomer: isIssued,
+    markSent: status === 'finalized',
+    void: !SETTLED.has(status ?? ''),
+    edit: status === 'draft',
+  };
+}

@@ -110,6 +110,7 @@ export const invoices: CatalogArea<'invoices'> = {
     updateFailed: 'تعذّر تحديث الفاتورة',
     shareDraft: 'المشاركة متاحة للفواتير النهائية فقط',
     shareFailed: 'تعذّرت مشاركة الفاتورة',
+    linkCopied: 'تم نسخ رابط الفاتورة إلى الحافظة',
     pdfDraft: 'ملف PDF متاح للفواتير النهائية فقط',
     xmlDraft: 'ملف XML متاح للفواتير النهائية فقط',
     pdfDone: 'تم تنزيل ملف PDF بنجاح',

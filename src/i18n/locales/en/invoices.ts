@@ -106,6 +106,7 @@ export const invoices = {
     updateFailed: 'Failed to update invoice',
     shareDraft: 'Share is only available for finalized invoices',
     shareFailed: 'Failed to share invoice',
+    linkCopied: 'Invoice link copied to the clipboard',
     pdfDraft: 'PDF is only available for finalized invoices',
     xmlDraft: 'XML is only available for finalized invoices',
     pdfDone: 'PDF downloaded successfully',
