@@ -1,6 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { palette } from '@/lib/palette';
+
 import { useOffline } from './offline-context';
 
 export function offlineBannerText(pendingSyncCount: number): { offline: string; ready: string } {
@@ -22,7 +24,7 @@ export function OfflineBanner({ showSyncButton = true }: { showSyncButton?: bool
   if (!isOnline) {
     return (
       <View testID="offline-banner" className="flex-row items-center gap-2 bg-warning px-4 py-2">
-        <Ionicons name="cloud-offline-outline" size={18} color="#ffffff" />
+        <Ionicons name="cloud-offline-outline" size={18} color={palette.white} />
         <Text className="flex-1 text-sm font-medium text-white">{texts.offline}</Text>
       </View>
     );
@@ -32,7 +34,7 @@ export function OfflineBanner({ showSyncButton = true }: { showSyncButton?: bool
     const position = syncProgress ? ` (${syncProgress.current}/${syncProgress.total})` : '';
     return (
       <View testID="offline-banner" className="flex-row items-center gap-2 bg-info px-4 py-2">
-        <ActivityIndicator size="small" color="#ffffff" />
+        <ActivityIndicator size="small" color={palette.white} />
         <Text className="flex-1 text-sm font-medium text-white">{`Syncing...${position}`}</Text>
       </View>
     );
@@ -40,7 +42,7 @@ export function OfflineBanner({ showSyncButton = true }: { showSyncButton?: bool
 
   return (
     <View testID="offline-banner" className="flex-row items-center gap-2 bg-success px-4 py-2">
-      <Ionicons name="cloud-upload-outline" size={18} color="#ffffff" />
+      <Ionicons name="cloud-upload-outline" size={18} color={palette.white} />
       <Text className="flex-1 text-sm font-medium text-white">{texts.ready}</Text>
       {showSyncButton ? (
         <Pressable

@@ -1,6 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Text, View } from 'react-native';
 
+import { palette } from '@/lib/palette';
+
 import { useOffline } from './offline-context';
 
 /** A compact form of the banner: badges only, no text but the pending count. */
@@ -16,7 +18,7 @@ export function OfflineIndicator() {
           testID="offline-indicator-offline"
           className="h-7 w-7 items-center justify-center rounded-full bg-warning"
         >
-          <Ionicons name="cloud-offline-outline" size={16} color="#ffffff" />
+          <Ionicons name="cloud-offline-outline" size={16} color={palette.white} />
         </View>
       ) : null}
       {isSyncing ? <ActivityIndicator testID="offline-indicator-syncing" size="small" /> : null}
@@ -25,7 +27,7 @@ export function OfflineIndicator() {
           testID="offline-indicator-pending"
           className="flex-row items-center gap-1 rounded-full bg-success px-2 py-1"
         >
-          <Ionicons name="cloud-upload-outline" size={14} color="#ffffff" />
+          <Ionicons name="cloud-upload-outline" size={14} color={palette.white} />
           <Text className="text-xs font-semibold text-white">{pendingSyncCount}</Text>
         </View>
       ) : null}

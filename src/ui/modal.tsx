@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { palette } from '@/lib/palette';
+
 import { cn } from './class-names';
 
 export interface ModalProps {
@@ -75,7 +77,7 @@ export function Modal({
                   onPress={onClose}
                   className="ml-3"
                 >
-                  <Ionicons name="close" size={22} color="#6b7280" />
+                  <Ionicons name="close" size={22} color={palette.grey[500]} />
                 </Pressable>
               ) : null}
             </View>

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, Text } from 'react-native';
 
+import { palette } from '@/lib/palette';
+
 import { toastDuration, type Toast, type ToastType } from './toast-store';
 
 const ENTER_MS = 200;
@@ -91,9 +93,9 @@ export function ToastItem({ toast, onDismiss }: ToastItemProps) {
         onPress={dismiss}
         className={`flex-row items-center rounded-xl px-4 py-3 shadow-lg ${appearance.classes}`}
       >
-        <Ionicons name={appearance.icon} size={22} color="#ffffff" />
+        <Ionicons name={appearance.icon} size={22} color={palette.white} />
         <Text className="mx-3 flex-1 text-sm font-medium text-white">{toast.message}</Text>
-        <Ionicons name="close" size={18} color="#ffffff" />
+        <Ionicons name="close" size={18} color={palette.white} />
       </Pressable>
     </Animated.View>
   );

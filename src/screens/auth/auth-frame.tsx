@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette } from '@/lib/palette';
+
 interface AuthFrameProps {
   emblem: ReactNode;
   title: string;
@@ -46,7 +48,7 @@ export function AuthFrame({
               onPress={onBack}
               className="h-10 w-10 items-center justify-center rounded-full bg-white/20"
             >
-              <Ionicons name="arrow-back" size={22} color="#ffffff" />
+              <Ionicons name="arrow-back" size={22} color={palette.white} />
             </Pressable>
           ) : (
             <View className="h-10" />
