@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, Text } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 
 import { toastDuration, type Toast, type ToastType } from './toast-store';
@@ -26,6 +27,7 @@ export interface ToastItemProps {
 
 /** One toast: fades and slides in, leaves after its duration or when tapped. */
 export function ToastItem({ toast, onDismiss }: ToastItemProps) {
+  const { t } = useTranslation();
   const [opacity] = useState(() => new Animated.Value(0));
   const [translateY] = useState(() => new Animated.Value(OFFSET));
   const isDismissing = useRef(false);
@@ -88,7 +90,7 @@ export function ToastItem({ toast, onDismiss }: ToastItemProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={toast.message}
-        accessibilityHint="Dismisses the message"
+        accessibilityHint={t('common.dismissMessageHint')}
         accessibilityLiveRegion="polite"
         onPress={dismiss}
         className={`flex-row items-center rounded-xl px-4 py-3 shadow-lg ${appearance.classes}`}

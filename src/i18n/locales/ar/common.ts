@@ -5,5 +5,11 @@ export const common: CatalogArea<'common'> = {
   back: 'رجوع',
   close: 'إغلاق',
   cancel: 'إلغاء',
+  confirm: 'تأكيد',
+  ok: 'حسنًا',
+  dismiss: 'إغلاق',
+  dismissMessageHint: 'يغلق الرسالة',
+  showPassword: 'إظهار كلمة المرور',
+  hidePassword: 'إخفاء كلمة المرور',
   language: 'اللغة',
 };

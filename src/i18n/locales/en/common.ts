@@ -3,5 +3,11 @@ export const common = {
   back: 'Back',
   close: 'Close',
   cancel: 'Cancel',
+  confirm: 'Confirm',
+  ok: 'OK',
+  dismiss: 'Dismiss',
+  dismissMessageHint: 'Dismisses the message',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
   language: 'Language',
 } as const;
