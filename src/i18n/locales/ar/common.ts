@@ -11,5 +11,6 @@ export const common: CatalogArea<'common'> = {
   dismissMessageHint: 'يغلق الرسالة',
   showPassword: 'إظهار كلمة المرور',
   hidePassword: 'إخفاء كلمة المرور',
+  compliance: 'مطابق لمعايير المديرية العامة للضرائب 2026',
   language: 'اللغة',
 };

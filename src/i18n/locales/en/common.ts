@@ -9,5 +9,6 @@ export const common = {
   dismissMessageHint: 'Dismisses the message',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
+  compliance: 'DGI 2026 Compliant',
   language: 'Language',
 } as const;

@@ -11,5 +11,6 @@ export const common: CatalogArea<'common'> = {
   dismissMessageHint: 'Ferme le message',
   showPassword: 'Afficher le mot de passe',
   hidePassword: 'Masquer le mot de passe',
+  compliance: 'Conforme DGI 2026',
   language: 'Langue',
 };
