@@ -1,6 +1,7 @@
 // Draws the app icon, the Android adaptive and monochrome icons, the splash
 // image and the web favicon into assets/images/. Run it again after changing
 // the mark or the colours: `npm run icons`.
+import { Buffer } from 'node:buffer';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,7 +43,9 @@ function svg(body) {
   </svg>`;
 }
 
-const fullBleed = svg(`<rect width="100" height="100" fill="url(#blue)"/>${placed(0.72, WHITE, 10)}`);
+const fullBleed = svg(
+  `<rect width="100" height="100" fill="url(#blue)"/>${placed(0.72, WHITE, 10)}`,
+);
 const tile = (radius, scale, strokeWidth) =>
   svg(
     `<rect width="100" height="100" rx="${radius}" fill="url(#blue)"/>${placed(scale, WHITE, strokeWidth)}`,

@@ -71,11 +71,14 @@ describe('the icons and the splash image', () => {
     ['favicon', exp.web?.favicon, 48],
   ];
 
-  it.each(images)('%s is a square PNG of the right size in assets/images', async (_, file, size) => {
-    expect(file).toMatch(/^\.\/assets\/images\/[\w-]+\.png$/);
-    const meta = await sharp(path.join(ROOT, file!)).metadata();
-    expect([meta.format, meta.width, meta.height]).toEqual(['png', size, size]);
-  });
+  it.each(images)(
+    '%s is a square PNG of the right size in assets/images',
+    async (_, file, size) => {
+      expect(file).toMatch(/^\.\/assets\/images\/[\w-]+\.png$/);
+      const meta = await sharp(path.join(ROOT, file!)).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['png', size, size]);
+    },
+  );
 
   it('gives the App Store an icon without transparency', async () => {
     const meta = await sharp(path.join(ROOT, exp.icon!)).metadata();
@@ -95,8 +98,14 @@ describe('the build profiles', () => {
 
   it('has a development client, an internal APK and auto-incremented store builds', () => {
     expect(eas.cli.appVersionSource).toBe('remote');
-    expect(profiles.development).toMatchObject({ developmentClient: true, distribution: 'internal' });
-    expect(profiles.preview).toMatchObject({ distribution: 'internal', android: { buildType: 'apk' } });
+    expect(profiles.development).toMatchObject({
+      developmentClient: true,
+      distribution: 'internal',
+    });
+    expect(profiles.preview).toMatchObject({
+      distribution: 'internal',
+      android: { buildType: 'apk' },
+    });
     expect(profiles.production).toMatchObject({ autoIncrement: true });
     expect(existsSync(path.join(ROOT, 'node_modules/expo-dev-client/package.json'))).toBe(true);
   });
