@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
+import { palette } from '@/lib/palette';
 
 /** The fixed notice at the bottom of the home screen. */
 export function ComplianceNotice() {
@@ -9,7 +10,7 @@ export function ComplianceNotice() {
   return (
     <View className="mt-6 flex-row items-center rounded-2xl border border-green-200 bg-success-light p-4">
       <View className="me-3 h-10 w-10 items-center justify-center rounded-full bg-success">
-        <Ionicons name="shield-checkmark" size={20} color="#ffffff" />
+        <Ionicons name="shield-checkmark" size={20} color={palette.white} />
       </View>
       <View className="flex-1">
         <Text className="text-base font-bold text-success-dark">{t('home.complianceTitle')}</Text>

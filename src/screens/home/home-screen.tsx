@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDashboard } from '@/hooks';
 import { useFormats, useTranslation } from '@/i18n';
-import { BRAND_COLOR } from '@/screens/shell/colors';
+import { palette } from '@/lib/palette';
 import { useAuth } from '@/session';
 import { DirectionalIcon } from '@/ui';
 
@@ -61,12 +61,12 @@ export function HomeScreen() {
             onPress={() => router.push('/(dashboard)/settings')}
             className="h-11 w-11 items-center justify-center rounded-full bg-white/20"
           >
-            <Ionicons name="person" size={22} color="#ffffff" />
+            <Ionicons name="person" size={22} color={palette.white} />
           </Pressable>
         </View>
         {currentOrganization ? (
           <View className="mt-3 flex-row items-center">
-            <Ionicons name="business-outline" size={16} color="#dbeafe" />
+            <Ionicons name="business-outline" size={16} color={palette.brand[100]} />
             <Text className="ms-1.5 text-sm text-blue-100" numberOfLines={1}>
               {currentOrganization.legalName}
             </Text>
@@ -82,14 +82,14 @@ export function HomeScreen() {
           <RefreshControl
             refreshing={isRefreshing}
             onRefresh={handleRefresh}
-            tintColor={BRAND_COLOR}
+            tintColor={palette.brand.DEFAULT}
           />
         }
       >
         <View className="flex-row gap-3">
           <StatCard
             icon="trending-up-outline"
-            color="#16a34a"
+            color={palette.success.DEFAULT}
             tint="bg-success-light"
             label={t('home.monthlyRevenue')}
             value={formats.currency(figures.monthlyRevenue)}
@@ -97,7 +97,7 @@ export function HomeScreen() {
           />
           <StatCard
             icon="time-outline"
-            color="#d97706"
+            color={palette.warning.DEFAULT}
             tint="bg-warning-light"
             label={t('home.pendingInvoices')}
             value={formats.count(figures.pendingInvoices)}
@@ -107,7 +107,7 @@ export function HomeScreen() {
         <View className="mt-3 flex-row gap-3">
           <StatCard
             icon="people-outline"
-            color={BRAND_COLOR}
+            color={palette.brand.DEFAULT}
             tint="bg-brand-50"
             label={t('home.totalClients')}
             value={formats.count(figures.totalClients)}
@@ -115,7 +115,7 @@ export function HomeScreen() {
           />
           <StatCard
             icon="calendar-outline"
-            color="#dc2626"
+            color={palette.danger.DEFAULT}
             tint="bg-danger-light"
             label={t('home.dueThisWeek')}
             value={formats.currency(figures.dueThisWeek)}
@@ -155,7 +155,7 @@ export function HomeScreen() {
             className="flex-row items-center"
           >
             <Text className="text-sm font-semibold text-brand">{t('home.viewAll')}</Text>
-            <DirectionalIcon name="chevron-forward" size={16} color={BRAND_COLOR} />
+            <DirectionalIcon name="chevron-forward" size={16} color={palette.brand.DEFAULT} />
           </Pressable>
         </View>
         <RecentInvoices

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { RecentInvoice } from '@/api';
 import { useFormats, useTranslation } from '@/i18n';
-import { BRAND_COLOR, ICON_GREY, TAB_INACTIVE_COLOR } from '@/screens/shell/colors';
+import { palette } from '@/lib/palette';
 import { Badge, Button, Card, DirectionalIcon } from '@/ui';
 
 import { statusLabelKey, statusVariant } from './dashboard-figures';
@@ -26,7 +26,7 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
   if (isLoading) {
     return (
       <Card className="items-center py-8">
-        <ActivityIndicator size="large" color={BRAND_COLOR} />
+        <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
         <Text className="mt-3 text-sm text-gray-500">{t('home.loadingInvoices')}</Text>
       </Card>
     );
@@ -35,7 +35,7 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
   if (invoices.length === 0) {
     return (
       <Card className="items-center py-8">
-        <Ionicons name="document-text-outline" size={44} color={TAB_INACTIVE_COLOR} />
+        <Ionicons name="document-text-outline" size={44} color={palette.grey[400]} />
         <Text className="mt-3 text-base font-semibold text-gray-900">{t('home.noInvoices')}</Text>
         <Text className="mt-1 text-center text-sm text-gray-500">{t('home.noInvoicesHint')}</Text>
         <Button size="sm" className="mt-4" onPress={onCreate}>
@@ -59,7 +59,7 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
           }`}
         >
           <View className="me-3 h-10 w-10 items-center justify-center rounded-xl bg-brand-50">
-            <Ionicons name="document-text-outline" size={20} color={BRAND_COLOR} />
+            <Ionicons name="document-text-outline" size={20} color={palette.brand.DEFAULT} />
           </View>
           <View className="flex-1">
             {/* A badge with no room beside a long number goes under it rather than cutting the number short. */}
@@ -81,7 +81,7 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
           <DirectionalIcon
             name="chevron-forward"
             size={18}
-            color={ICON_GREY}
+            color={palette.grey[500]}
             style={{ marginStart: 4 }}
           />
         </Pressable>
