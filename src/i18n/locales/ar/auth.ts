@@ -1,3 +1,5 @@
 import type { CatalogArea } from '../../catalog-shape';
 
-export const auth: CatalogArea<'auth'> = {};
+export const auth: CatalogArea<'auth'> = {
+  sessionEnded: 'انتهت جلستك. يرجى تسجيل الدخول من جديد.',
+};

@@ -1,1 +1,3 @@
-export const auth = {} as const;
+export const auth = {
+  sessionEnded: 'Your session has ended. Please sign in again.',
+} as const;
