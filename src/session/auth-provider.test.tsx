@@ -163,7 +163,14 @@ describe('start-up restoration', () => {
     await setCachedAuthData(CACHED);
     await setCachedOrgDashboard(ORG_A.id, dashboardOf(ORG_A.id));
     goOffline();
-    const customer = await createOfflineCustomer({ type: 'b2c', name: 'Kept' });
+    const customer = await createOfflineCustomer({
+      type: 'b2c',
+      b2bSubtype: null,
+      name: 'Kept',
+      ice: '',
+      legalName: '',
+      rc: '',
+    });
     reachability.set({ isConnected: true, isInternetReachable: true });
     const queueBefore = await getSyncQueue();
 
@@ -174,7 +181,7 @@ describe('start-up restoration', () => {
     expect(toasts()).toEqual([['error', 'Your session has ended. Please sign in again.']]);
     expect(secureStore.dump()).toEqual({});
     expect(await getCachedAuthData()).toBeNull();
-    expect(cachedOrgKeys(keyValueStore.dump())).toEqual([]);
+    expect(cachedOrgKeys(await keyValueStore.dump())).toEqual([]);
     expect(await getSyncQueue()).toEqual(queueBefore);
     expect((await getOfflineCustomers()).map((c) => c.localId)).toEqual([customer.localId]);
   });
