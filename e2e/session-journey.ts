@@ -72,7 +72,9 @@ export const sessionJourney: Journey = {
         .click();
       await see(first, 'Current');
       // Both browsers have the same name; the current one has no revoke button.
-      const revoke = first.getByRole('button', { name: /^Revoke (?!all$)./ }).filter({ visible: true });
+      const revoke = first
+        .getByRole('button', { name: /^Revoke (?!all$)./ })
+        .filter({ visible: true });
       await revoke.first().waitFor({ state: 'visible', timeout: 15_000 });
       if ((await revoke.count()) !== 1)
         throw new Error(`expected one other session, found ${await revoke.count()}`);

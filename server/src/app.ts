@@ -60,7 +60,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     origin: (origin, callback) => callback(null, !origin || LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'X-Device-Name', 'X-Device-Type', 'Accept'],
-    exposedHeaders: ['Content-Disposition'],
+    exposedHeaders: ['Content-Disposition', 'Retry-After'],
     maxAge: 600,
   });
 
@@ -75,7 +75,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ message: error.message, error: reasonPhrase(error.statusCode) });
+      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message, error: reasonPhrase(error.statusCode) });
     }
     const fastifyError = error as FastifyError;
     if (fastifyError.validation?.length) {

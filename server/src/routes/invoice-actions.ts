@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { AttemptLimiter } from '../auth/attempt-limiter';
 import { caller, requireAuth } from '../auth/guard';
 import type { AppContext } from '../context';
 import { conflict, HttpError } from '../errors';
@@ -33,6 +34,7 @@ function checkTransition(row: InvoiceListRow, action: Action): void {
 
 export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const auth = requireAuth(ctx);
+  const invoiceMails = new AttemptLimiter(5, 60 * 60_000, 'This invoice was e-mailed too often. Please try again later.');
 
   /** Runs one transition in a transaction and answers the invoice as it now stands. */
   function transition<B>(action: Action, apply: (row: InvoiceListRow, body: B, now: string) => void, bodySchema?: object) {
@@ -66,6 +68,7 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
     'email',
     (row, body, now) => {
       if (!row.client_email) throw new HttpError(422, 'This customer has no e-mail address');
+      invoiceMails.take(row.id, ctx.now().getTime());
       const seller = findOrganization(ctx, row.organization_id)!;
       const french = (body.locale ?? 'fr') !== 'ar';
       queueMail(
