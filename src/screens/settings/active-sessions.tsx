@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { DeviceSession } from '@/api';
 import { useDeleteAllOtherSessions, useDeleteSession, useSessions } from '@/hooks';
 import { palette } from '@/lib/palette';
-import { showAlert, toast } from '@/ui';
+import { SectionHeading, showAlert, toast } from '@/ui';
 
 import { revokeAllMessage, revokeSessionMessage, splitSessions } from './device-sessions';
 import { SessionCard } from './session-card';
@@ -67,33 +67,31 @@ export function ActiveSessions() {
 
   return (
     <View>
-      <View className="mb-2 mt-6 flex-row items-center justify-between px-1">
-        <Text
-          accessibilityRole="header"
-          className="text-xs font-semibold uppercase tracking-wider text-gray-500"
-        >
-          Active Sessions
-        </Text>
-        {hasList && others.length > 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Revoke all"
-            accessibilityState={{
-              busy: deleteAllOthers.isPending,
-              disabled: deleteAllOthers.isPending,
-            }}
-            disabled={deleteAllOthers.isPending}
-            hitSlop={8}
-            onPress={handleRevokeAllOthers}
-          >
-            {deleteAllOthers.isPending ? (
-              <ActivityIndicator size="small" color={palette.danger.DEFAULT} />
-            ) : (
-              <Text className="text-sm font-medium text-danger">Revoke all</Text>
-            )}
-          </Pressable>
-        ) : null}
-      </View>
+      <SectionHeading
+        action={
+          hasList && others.length > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Revoke all"
+              accessibilityState={{
+                busy: deleteAllOthers.isPending,
+                disabled: deleteAllOthers.isPending,
+              }}
+              disabled={deleteAllOthers.isPending}
+              hitSlop={8}
+              onPress={handleRevokeAllOthers}
+            >
+              {deleteAllOthers.isPending ? (
+                <ActivityIndicator size="small" color={palette.danger.DEFAULT} />
+              ) : (
+                <Text className="text-sm font-medium text-danger">Revoke all</Text>
+              )}
+            </Pressable>
+          ) : null
+        }
+      >
+        Active Sessions
+      </SectionHeading>
 
       {sessionsQuery.isLoading ? (
         <View className="flex-row items-center justify-center rounded-xl border border-gray-200 bg-white p-4">

@@ -1,7 +1,6 @@
 import type { DeviceSession } from '@/api';
 import { formatSessionDate } from '@/lib/dates';
-
-import type { IconName } from './icon-name';
+import type { IconName } from '@/ui';
 
 export interface SplitSessions {
   /** The first session marked as this device's, if any. */

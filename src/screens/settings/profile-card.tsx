@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
 import type { User } from '@/api';
 import { getInitials } from '@/lib/initials';
 import { palette } from '@/lib/palette';
+import { DirectionalIcon } from '@/ui';
 
 /** Who is signed in; opens the profile editor. */
 export function ProfileCard({ user, onPress }: { user: User | null; onPress: () => void }) {
@@ -25,11 +25,11 @@ export function ProfileCard({ user, onPress }: { user: User | null; onPress: () 
           <Text className="text-xs font-medium text-success-dark">Active</Text>
         </View>
       </View>
-      <Ionicons
+      <DirectionalIcon
         name="chevron-forward"
         size={20}
         color={palette.grey[400]}
-        style={{ marginLeft: 8 }}
+        style={{ marginStart: 8 }}
       />
     </Pressable>
   );

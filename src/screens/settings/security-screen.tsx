@@ -1,21 +1,11 @@
-import { KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ScreenTopBar, SectionHeading } from '@/ui';
 
 import { ActiveSessions } from './active-sessions';
 import { ChangePasswordCard } from './change-password-card';
-import { ScreenTopBar } from './screen-top-bar';
 import { SecurityTips } from './security-tips';
-
-function SectionTitle({ children }: { children: string }) {
-  return (
-    <Text
-      accessibilityRole="header"
-      className="mb-2 mt-6 px-1 text-xs font-semibold uppercase tracking-wider text-gray-500"
-    >
-      {children}
-    </Text>
-  );
-}
 
 export function SecurityScreen() {
   return (
@@ -26,9 +16,9 @@ export function SecurityScreen() {
         className="flex-1"
       >
         <ScrollView contentContainerClassName="px-4 pb-10" keyboardShouldPersistTaps="handled">
-          <SectionTitle>Change Password</SectionTitle>
+          <SectionHeading>Change Password</SectionHeading>
           <ChangePasswordCard />
-          <SectionTitle>Security Tips</SectionTitle>
+          <SectionHeading>Security Tips</SectionHeading>
           <SecurityTips />
           <ActiveSessions />
         </ScrollView>

@@ -1,17 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { ScrollView, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '@/lib/palette';
 import { logError } from '@/platform/log';
 import { useAuth, useBiometricStore } from '@/session';
-import { Button, ConfirmModal, toast } from '@/ui';
+import { Button, ListRow, ListSection, showConfirm, toast } from '@/ui';
 
 import { AboutCard } from './about-card';
 import { ProfileCard } from './profile-card';
-import { SettingsItem } from './settings-item';
-import { SettingsSection } from './settings-section';
 
 /** Rows that lead nowhere yet still answer a press. */
 function doNothing() {}
@@ -23,7 +20,6 @@ export function SettingsScreen() {
   const isBiometricEnabled = useBiometricStore((s) => s.isBiometricEnabled);
   const enableBiometric = useBiometricStore((s) => s.enableBiometric);
   const disableBiometric = useBiometricStore((s) => s.disableBiometric);
-  const [isLogoutVisible, setLogoutVisible] = useState(false);
 
   const handleBiometricToggle = async (on: boolean) => {
     try {
@@ -45,6 +41,16 @@ export function SettingsScreen() {
     }
   };
 
+  const handleLogoutPress = async () => {
+    const isConfirmed = await showConfirm({
+      title: 'Log Out',
+      message: 'Are you sure you want to log out of your account?',
+      confirmText: 'Log Out',
+      isDestructive: true,
+    });
+    if (isConfirmed) await handleLogout();
+  };
+
   const organizationCount =
     memberships.length > 1 ? `${memberships.length} organizations` : undefined;
 
@@ -60,30 +66,30 @@ export function SettingsScreen() {
 
         <ProfileCard user={user} onPress={() => router.push('/(dashboard)/settings/profile')} />
 
-        <SettingsSection title="Organization">
-          <SettingsItem
+        <ListSection title="Organization">
+          <ListRow
             icon="business-outline"
             iconColor={palette.brand.DEFAULT}
             label={currentOrganization?.legalName || 'No organization'}
             value={organizationCount}
             onPress={() => router.push('/(dashboard)/settings/organization')}
           />
-        </SettingsSection>
+        </ListSection>
 
-        <SettingsSection title="Security">
-          <SettingsItem
+        <ListSection title="Security">
+          <ListRow
             icon="lock-closed-outline"
             iconColor={palette.accent.DEFAULT}
             label="Change Password"
             onPress={() => router.push('/(dashboard)/settings/security')}
           />
           {isBiometricAvailable ? (
-            <SettingsItem
+            <ListRow
               icon="finger-print"
               iconColor={palette.success.DEFAULT}
               label="Biometric Login"
               value={isBiometricEnabled ? 'Enabled' : 'Disabled'}
-              rightElement={
+              trailing={
                 <Switch
                   accessibilityRole="switch"
                   accessibilityLabel="Biometric Login"
@@ -94,56 +100,37 @@ export function SettingsScreen() {
               }
             />
           ) : null}
-        </SettingsSection>
+        </ListSection>
 
-        <SettingsSection title="Preferences">
-          <SettingsItem
+        <ListSection title="Preferences">
+          <ListRow
             icon="notifications-outline"
             label="Notifications"
             value="Enabled"
             onPress={doNothing}
           />
-          <SettingsItem
-            icon="language-outline"
-            label="Language"
-            value="English"
-            onPress={doNothing}
-          />
-          <SettingsItem
+          <ListRow icon="language-outline" label="Language" value="English" onPress={doNothing} />
+          <ListRow
             icon="cash-outline"
             label="Currency"
             value="MAD (Moroccan Dirham)"
             onPress={doNothing}
           />
-        </SettingsSection>
+        </ListSection>
 
-        <SettingsSection title="Support & Legal">
-          <SettingsItem icon="help-circle-outline" label="Help Center" onPress={doNothing} />
-          <SettingsItem icon="chatbubble-outline" label="Contact Support" onPress={doNothing} />
-          <SettingsItem icon="document-text-outline" label="Terms of Service" onPress={doNothing} />
-          <SettingsItem icon="shield-outline" label="Privacy Policy" onPress={doNothing} />
-        </SettingsSection>
+        <ListSection title="Support & Legal">
+          <ListRow icon="help-circle-outline" label="Help Center" onPress={doNothing} />
+          <ListRow icon="chatbubble-outline" label="Contact Support" onPress={doNothing} />
+          <ListRow icon="document-text-outline" label="Terms of Service" onPress={doNothing} />
+          <ListRow icon="shield-outline" label="Privacy Policy" onPress={doNothing} />
+        </ListSection>
 
         <AboutCard />
 
-        <Button
-          variant="destructive"
-          accessibilityLabel="Log Out"
-          onPress={() => setLogoutVisible(true)}
-        >
+        <Button variant="destructive" accessibilityLabel="Log Out" onPress={handleLogoutPress}>
           Log Out
         </Button>
       </ScrollView>
-
-      <ConfirmModal
-        visible={isLogoutVisible}
-        onClose={() => setLogoutVisible(false)}
-        onConfirm={handleLogout}
-        title="Log Out"
-        message="Are you sure you want to log out of your account?"
-        confirmText="Log Out"
-        isDestructive
-      />
     </SafeAreaView>
   );
 }
