@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Children, Fragment, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 
 import { cn } from './class-names';
@@ -43,6 +44,7 @@ export function ListRow({
   showChevron = true,
   accessibilityLabel,
 }: ListRowProps) {
+  const { t } = useTranslation();
   const content = (
     <>
       {leading ??
@@ -78,7 +80,9 @@ export function ListRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? (value ? `${label}, ${value}` : label)}
+      accessibilityLabel={
+        accessibilityLabel ?? (value ? t('settings.rowLabel', { label, value }) : label)
+      }
       onPress={onPress}
       className="flex-row items-center px-4 py-3 active:bg-gray-50"
     >

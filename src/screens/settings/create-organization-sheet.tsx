@@ -3,6 +3,7 @@ import type { Control } from 'react-hook-form';
 import { Modal, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { Button, FormInput, ScreenTopBar, ToastContainer } from '@/ui';
 
@@ -25,6 +26,7 @@ export function CreateOrganizationSheet({
   onSubmit,
   isCreating,
 }: CreateOrganizationSheetProps) {
+  const { t } = useTranslation();
   return (
     <Modal
       visible={visible}
@@ -33,43 +35,46 @@ export function CreateOrganizationSheet({
       onRequestClose={onClose}
     >
       <SafeAreaView className="flex-1 bg-gray-50">
-        <ScreenTopBar title="New Organization" kind="close" onBack={onClose} />
+        <ScreenTopBar
+          title={t('settings.organizations.sheetTitle')}
+          kind="close"
+          onBack={onClose}
+        />
         <ScrollView contentContainerClassName="p-4" keyboardShouldPersistTaps="handled">
           <FormInput
             control={control}
             name="companyName"
-            label="Company Name *"
-            placeholder="Enter company name"
+            label={t('settings.organizations.companyNameLabel')}
+            placeholder={t('settings.organizations.companyNamePlaceholder')}
             autoComplete="organization"
           />
           <FormInput
             control={control}
             name="ice"
-            label="ICE Number"
-            placeholder="Enter ICE number (optional)"
+            label={t('settings.organizations.iceLabel')}
+            placeholder={t('settings.organizations.icePlaceholder')}
             keyboardType="numeric"
-            hint="Identifiant Commun de l'Entreprise (15 digits)"
+            hint={t('settings.organizations.iceNote')}
           />
           <FormInput
             control={control}
             name="rc"
-            label="RC Number"
-            placeholder="Enter RC number (optional)"
-            hint="Registre du Commerce number"
+            label={t('settings.organizations.rcLabel')}
+            placeholder={t('settings.organizations.rcPlaceholder')}
+            hint={t('settings.organizations.rcNote')}
           />
           <View className="mb-6 flex-row rounded-lg bg-brand-50 p-3">
             <Ionicons name="information-circle" size={18} color={palette.brand.DEFAULT} />
             <Text className="ms-2 flex-1 text-sm text-brand-700">
-              The organization will inherit your current subscription plan. You can update
-              organization details later in settings.
+              {t('settings.organizations.inheritNote')}
             </Text>
           </View>
           <Button
-            accessibilityLabel="Create Organization"
+            accessibilityLabel={t('settings.organizations.create')}
             isLoading={isCreating}
             onPress={onSubmit}
           >
-            Create Organization
+            {t('settings.organizations.create')}
           </Button>
         </ScrollView>
       </SafeAreaView>

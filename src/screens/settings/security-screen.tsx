@@ -1,6 +1,7 @@
 import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/i18n';
 import { ScreenTopBar, SectionHeading } from '@/ui';
 
 import { ActiveSessions } from './active-sessions';
@@ -8,17 +9,18 @@ import { ChangePasswordCard } from './change-password-card';
 import { SecurityTips } from './security-tips';
 
 export function SecurityScreen() {
+  const { t } = useTranslation();
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
-      <ScreenTopBar title="Security" />
+      <ScreenTopBar title={t('settings.security.title')} />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         className="flex-1"
       >
         <ScrollView contentContainerClassName="px-4 pb-10" keyboardShouldPersistTaps="handled">
-          <SectionHeading>Change Password</SectionHeading>
+          <SectionHeading>{t('settings.security.changePassword')}</SectionHeading>
           <ChangePasswordCard />
-          <SectionHeading>Security Tips</SectionHeading>
+          <SectionHeading>{t('settings.security.tipsTitle')}</SectionHeading>
           <SecurityTips />
           <ActiveSessions />
         </ScrollView>
