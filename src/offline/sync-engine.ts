@@ -135,11 +135,11 @@ export async function stopSyncRun(): Promise<void> {
 /** Where an invoice's local client stands in this run. */
 type ClientState = { serverId: string } | { waiting: true } | { givenUp: string } | null;
 
-async function clientStateOf(
+function clientStateOf(
   localId: string,
   queuedClients: Set<string>,
   givenUpClients: Map<string, string>,
-): Promise<ClientState> {
+): ClientState {
   const serverId = lookUpServerId(localId);
   if (serverId) return { serverId };
   const error = givenUpClients.get(localId);
@@ -218,7 +218,7 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
     const entry = (text: string) => `${item.type} ${item.localId}: ${text}`;
     let customerId: string | undefined;
     if (item.type === 'invoice' && isLocalId((item.data as InvoiceInput).customerId)) {
-      const client = await clientStateOf(
+      const client = clientStateOf(
         (item.data as InvoiceInput).customerId,
         queuedClients,
         givenUpClients,
@@ -246,9 +246,12 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
       // Mapping, then queue, then record: a stop between any two loses nothing.
       await addIdMapping(item.localId, outcome.serverId);
       await removeFromSyncQueue(item.id);
-      if (item.type === 'customer') await deleteOfflineCustomer(item.localId);
-      else await deleteOfflineInvoice(item.localId);
-      if (item.type === 'customer') queuedClients.delete(item.localId);
+      if (item.type === 'customer') {
+        await deleteOfflineCustomer(item.localId);
+        queuedClients.delete(item.localId);
+      } else {
+        await deleteOfflineInvoice(item.localId);
+      }
       synced += 1;
       return 'next';
     }
