@@ -12,7 +12,7 @@ import { registerOrganizationRoutes } from './routes/organizations';
 import { registerRenderingRoutes } from './routes/renderings';
 import { registerSessionRoutes } from './routes/sessions';
 import { readSettings, type Settings } from './settings';
-import { describeValidationError, installValidators } from './validation';
+import { describeValidationError, findUnsafeText, installValidators, unsafeTextMessage } from './validation';
 
 export const API_PREFIX = '/api/mobile';
 
@@ -70,6 +70,12 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     const query = request.query as Record<string, unknown> | undefined;
     if (query && typeof query === 'object') {
       for (const key of Object.keys(query)) if (query[key] === '') delete query[key];
+    }
+ 
+    // Text that could not be stored and rendered as sent is refused, whatever the field.
+    for (const part of [request.body, request.query]) {
+      const unsafe = findUnsafeText(part);
+      if (unsafe !== null) throw new HttpError(400, unsafeTextMessage(unsafe));
     }
   });
 
