@@ -1,3 +1,31 @@
 import type { CatalogArea } from '../../catalog-shape';
 
-export const toast: CatalogArea<'toast'> = {};
+export const toast: CatalogArea<'toast'> = {
+  welcomeBack: 'مرحبًا بعودتك!',
+  loginFailed: 'تعذّر تسجيل الدخول. يرجى المحاولة مرة أخرى.',
+  biometricVerified: 'تم التحقق بالبصمة. يرجى إدخال بيانات الدخول.',
+  accountCreated: 'تم إنشاء الحساب! تحقق من بريدك الإلكتروني لتأكيده.',
+  signupFailed: 'تعذّر إنشاء الحساب. يرجى المحاولة مرة أخرى.',
+  resetEmailSent: 'تم إرسال رسالة إعادة تعيين كلمة المرور!',
+  resetEmailFailed: 'تعذّر إرسال رسالة إعادة التعيين. يرجى المحاولة مرة أخرى.',
+  loggedOut: 'تم تسجيل الخروج بنجاح',
+  sessionRevoked: 'تم إلغاء الجلسة بنجاح',
+  sessionRevokeFailed: 'تعذّر إلغاء الجلسة',
+  sessionsRevoked_zero: 'لم يتم إلغاء أي جلسة',
+  sessionsRevoked_one: 'تم إلغاء جلسة واحدة بنجاح',
+  sessionsRevoked_two: 'تم إلغاء جلستين بنجاح',
+  sessionsRevoked_few: 'تم إلغاء {{count}} جلسات بنجاح',
+  sessionsRevoked_many: 'تم إلغاء {{count}} جلسة بنجاح',
+  sessionsRevoked_other: 'تم إلغاء {{count}} جلسة بنجاح',
+  sessionsRevokeFailed: 'تعذّر إلغاء الجلسات',
+  passwordChanged: 'تم تغيير كلمة المرور بنجاح',
+  passwordChangeFailed: 'تعذّر تغيير كلمة المرور',
+  profileUpdated: 'تم تحديث الملف الشخصي بنجاح',
+  profileUpdateFailed: 'تعذّر تحديث الملف الشخصي',
+  organizationSwitched: 'تم تبديل المؤسسة بنجاح',
+  organizationSwitchFailed: 'تعذّر تبديل المؤسسة',
+  companyNameMissing: 'يرجى إدخال الاسم التجاري',
+  organizationCreated: 'تم إنشاء المؤسسة بنجاح',
+  organizationCreateFailed: 'تعذّر إنشاء المؤسسة',
+  languageChangeFailed: 'تعذّر تغيير اللغة',
+};

@@ -1,3 +1,27 @@
 import type { CatalogArea } from '../../catalog-shape';
 
-export const toast: CatalogArea<'toast'> = {};
+export const toast: CatalogArea<'toast'> = {
+  welcomeBack: 'Bon retour !',
+  loginFailed: 'La connexion a échoué. Veuillez réessayer.',
+  biometricVerified: 'Biométrie vérifiée. Saisissez vos identifiants.',
+  accountCreated: 'Compte créé ! Consultez vos e-mails pour le vérifier.',
+  signupFailed: 'L’inscription a échoué. Veuillez réessayer.',
+  resetEmailSent: 'E-mail de réinitialisation envoyé !',
+  resetEmailFailed: 'L’envoi de l’e-mail de réinitialisation a échoué. Veuillez réessayer.',
+  loggedOut: 'Déconnexion réussie',
+  sessionRevoked: 'Session révoquée',
+  sessionRevokeFailed: 'La révocation de la session a échoué',
+  sessionsRevoked_one: '{{count}} session révoquée',
+  sessionsRevoked_other: '{{count}} sessions révoquées',
+  sessionsRevokeFailed: 'La révocation des sessions a échoué',
+  passwordChanged: 'Mot de passe modifié',
+  passwordChangeFailed: 'Le changement de mot de passe a échoué',
+  profileUpdated: 'Profil mis à jour',
+  profileUpdateFailed: 'La mise à jour du profil a échoué',
+  organizationSwitched: 'Organisation changée',
+  organizationSwitchFailed: 'Le changement d’organisation a échoué',
+  companyNameMissing: 'Veuillez saisir la raison sociale',
+  organizationCreated: 'Organisation créée',
+  organizationCreateFailed: 'La création de l’organisation a échoué',
+  languageChangeFailed: 'Le changement de langue a échoué',
+};
