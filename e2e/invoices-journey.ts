@@ -60,7 +60,7 @@ async function scrollToRow(page: Page, number: string, step = 2000): Promise<voi
 async function toastMatching(page: Page, pattern: RegExp): Promise<string> {
   const toast = page.getByRole('button', { name: pattern }).filter({ visible: true }).first();
   await toast.waitFor({ state: 'visible', timeout: WAIT_MS });
-  const text = (await toast.innerText()).trim();
+  const text = ((await toast.getAttribute('aria-label')) ?? (await toast.innerText())).trim();
   await toast.click();
   return text;
 }
@@ -178,6 +178,10 @@ export const invoicesJourney: Journey = {
       await tap(page, 'Finalize Invoice');
       await seeToast(page, 'Invoice finalized successfully');
       await expectText(page.getByTestId('invoice-status').filter({ visible: true }), 'Finalized');
+      // A finalized invoice carries its definitive number.
+      const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+      number = String((await api.request('GET', `/invoices/${id}`, { token })).body.number);
+      await see(page, number);
       await shot(page, 'detail-finalized');
     });
 

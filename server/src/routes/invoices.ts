@@ -51,11 +51,12 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
     async (request) => {
       const { status } = request.query;
       const organizationId = resolveOrganization(ctx, caller(request), request.query.organizationId);
-      const search = request.query.search?.trim() ?? '';
+      // The app's own rule: number or client name contains the text, case ignored; no trimming.
+      const search = request.query.search ?? '';
       const where =
         'i.organization_id = @organizationId' +
         statusCondition(status) +
-        (search ? ' AND (instr(fold(i.number), fold(@search)) > 0 OR instr(fold(c.name), fold(@search)) > 0)' : '');
+        (search ? ' AND (instr(lowercase(i.number), lowercase(@search)) > 0 OR instr(lowercase(c.name), lowercase(@search)) > 0)' : '');
       const { limit, offset, meta } = pageOf(request.query);
       const params = { organizationId, status, search, limit, offset, today: todayOf(ctx.now()) };
       const { total } = ctx.db

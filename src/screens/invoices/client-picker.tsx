@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Customer } from '@/api';
 import { useTranslation } from '@/i18n';
-import { BRAND_COLOR, ICON_GREY } from '@/screens/shell/colors';
+import { palette } from '@/lib/palette';
 import { Input } from '@/ui';
 
 import { matchesClient } from './invoice-form';
@@ -45,7 +45,7 @@ function ClientEntry({
         <Ionicons
           name={isBusiness ? 'business-outline' : 'person-outline'}
           size={20}
-          color={ICON_GREY}
+          color={palette.grey[500]}
         />
       </View>
       <View className="flex-1">
@@ -63,7 +63,7 @@ function ClientEntry({
           </Text>
         ) : null}
       </View>
-      {isSelected ? <Ionicons name="checkmark-circle" size={22} color={BRAND_COLOR} /> : null}
+      {isSelected ? <Ionicons name="checkmark-circle" size={22} color={palette.brand.DEFAULT} /> : null}
     </Pressable>
   );
 }
@@ -99,7 +99,7 @@ export function ClientPicker({
             onPress={onClose}
             className="me-3 h-9 w-9 items-center justify-center rounded-full active:bg-gray-100"
           >
-            <Ionicons name="close" size={24} color="#111827" />
+            <Ionicons name="close" size={24} color={palette.grey[900]} />
           </Pressable>
           <Text accessibilityRole="header" className="text-lg font-semibold text-gray-900">
             {t('invoices.picker.title')}
@@ -114,7 +114,7 @@ export function ClientPicker({
             autoCapitalize="none"
             autoCorrect={false}
             containerClassName="mb-3"
-            leftIcon={<Ionicons name="search" size={18} color={ICON_GREY} />}
+            leftIcon={<Ionicons name="search" size={18} color={palette.grey[500]} />}
             rightIcon={
               search ? (
                 <Pressable
@@ -123,7 +123,7 @@ export function ClientPicker({
                   hitSlop={10}
                   onPress={() => onSearch('')}
                 >
-                  <Ionicons name="close-circle" size={18} color={ICON_GREY} />
+                  <Ionicons name="close-circle" size={18} color={palette.grey[500]} />
                 </Pressable>
               ) : undefined
             }

@@ -1,7 +1,11 @@
 /** @jest-environment node */
-import { fireEvent, waitFor, within } from 'expo-router/testing-library';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, waitFor, within } from 'expo-router/testing-library';
 
 import type { Customer } from '@/api';
+import { invoiceKeys } from '@/hooks';
+import { OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from '@/offline';
+import { reachability } from '@test/device';
 
 import {
   closeInvoiceScreens,
@@ -121,5 +125,94 @@ describe('the invoice editor', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Create Invoice (Draft)' }));
     await waitFor(() => expect(backend.server.requestsTo('POST', '/invoices')).toHaveLength(1));
     expect((backend.server.requestsTo('POST', '/invoices')[0].body as { customerId: string }).customerId).toBe('cus-2');
+  });
+});
+
+const DRAFT = invoice(9, {
+  client: { id: 'cus-gone', name: 'Ancien Client' },
+  issueDate: '2026-03-01',
+  dueDate: '2026-03-31',
+  notes: 'Merci',
+  paymentTerms: 'Net 30',
+  items: [{ id: 'l1', description: 'Audit', quantity: 3, unitPrice: 150, taxRate: 10, taxAmount: 45, total: 495 }],
+});
+
+const goOffline = () => act(() => reachability.emit({ isConnected: false, isInternetReachable: false }));
+
+describe('the invoice editor in edit mode', () => {
+  it('fills the form from the invoice; an unlisted client keeps its id and the update sends it', async () => {
+    const { backend } = await openEditor('/invoices/create?edit=inv-9', { customers: [ACME], invoices: [DRAFT] } as never);
+    backend.server.on('PATCH', '/invoices/:id', { body: DRAFT });
+    await waitFor(() => expect(item(1).getByLabelText('Description *').props.value).toBe('Audit'));
+    expect(screen.getByLabelText('Select a client')).toBeOnTheScreen();
+    expect(item(1).getByLabelText('Qty').props.value).toBe('3');
+    expect(screen.getByText('March 31, 2026')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Update Invoice' }));
+    await waitFor(() => expect(backend.server.requestsTo('PATCH', '/invoices/:id')).toHaveLength(1));
+    expect(backend.server.requestsTo('PATCH', '/invoices/:id')[0].body).toEqual({
+      customerId: 'cus-gone',
+      issueDate: '2026-03-01',
+      dueDate: '2026-03-31',
+      notes: 'Merci',
+      paymentTerms: 'Net 30',
+      items: [{ description: 'Audit', quantity: 3, unitPrice: 150, taxRate: 10 }],
+    });
+    expect(await screen.findByText('previous screen')).toBeOnTheScreen();
+    expect(toastsShown()).toEqual(['success: Invoice updated successfully']);
+  });
+
+  it('keeps what the user typed when newer answers arrive, and then shows the client once listed', async () => {
+    const { client, backend } = await openEditor('/invoices/create?edit=inv-9', { customers: [ACME], invoices: [DRAFT] } as never);
+    await waitFor(() => expect(item(1).getByLabelText('Description *').props.value).toBe('Audit'));
+    typeItem(1, { description: 'Audit complet' });
+    backend.invoices[0].notes = 'Changed elsewhere';
+    backend.customers.push({ id: 'cus-gone', type: 'b2b', name: 'Ancien Client', organizationId: 'org-a' });
+    await act(() => client.refetchQueries({ queryKey: invoiceKeys.all }));
+    await act(() => client.refetchQueries({ queryKey: ['customers'] }));
+    expect(await screen.findByLabelText('Ancien Client')).toBeOnTheScreen();
+    expect(item(1).getByLabelText('Description *').props.value).toBe('Audit complet');
+    expect(screen.getByLabelText('Notes').props.value).toBe('Merci');
+  });
+
+  it('shows "Add at least one item" under "Items" for an invoice that came without items', async () => {
+    const { backend } = await openEditor('/invoices/create?edit=inv-9', { customers: [ACME], invoices: [{ ...DRAFT, items: [] }] } as never);
+    await screen.findByText('Update Invoice');
+    fireEvent.press(screen.getByRole('button', { name: 'Update Invoice' }));
+    expect(await screen.findByText('Add at least one item')).toBeOnTheScreen();
+    expect(backend.server.requestsTo('PATCH', '/invoices/:id')).toHaveLength(0);
+  });
+
+  it('refuses to save offline and stays', async () => {
+    const { backend } = await openEditor('/invoices/create?edit=inv-9', { customers: [ACME], invoices: [DRAFT] } as never);
+    await waitFor(() => expect(item(1).getByLabelText('Description *').props.value).toBe('Audit'));
+    await goOffline();
+    fireEvent.press(screen.getByRole('button', { name: 'Update Invoice' }));
+    await waitFor(() => expect(toastsShown()).toEqual(['error: You must be online to edit invoices']));
+    expect(backend.server.requestsTo('PATCH', '/invoices/:id')).toHaveLength(0);
+    expect(screen.getByText('Edit Invoice')).toBeOnTheScreen();
+  });
+});
+
+describe('the invoice editor offline', () => {
+  it('saves on the device for an offline client, under its local id, and goes back', async () => {
+    await AsyncStorage.setItem(
+      OFFLINE_CUSTOMERS,
+      JSON.stringify([{ localId: 'local_1_new', type: 'b2c', b2bSubtype: null, name: 'Nouveau Client', ice: '', legalName: '', rc: '', createdAt: '2026-01-01T00:00:00.000Z', syncStatus: 'pending' }]),
+    );
+    const { backend } = await openEditor();
+    await goOffline();
+    expect(await screen.findByRole('button', { name: 'Save Offline (Draft)' })).toBeOnTheScreen();
+    expect(screen.getByText('Invoice will be synced when you go online')).toBeOnTheScreen();
+    await pickClient('Nouveau Client');
+    typeItem(1, { description: 'Cours', price: '300' });
+    fireEvent.press(screen.getByRole('button', { name: 'Save Offline (Draft)' }));
+    expect(await screen.findByText('previous screen')).toBeOnTheScreen();
+    expect(toastsShown()).toEqual(['success: Invoice saved offline. It will sync when you reconnect.']);
+    const stored = JSON.parse((await AsyncStorage.getItem(OFFLINE_INVOICES))!);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ customerId: 'local_1_new', customerName: 'Nouveau Client' });
+    const queued = JSON.parse((await AsyncStorage.getItem(SYNC_QUEUE))!);
+    expect(queued.map((q: { type: string }) => q.type)).toEqual(['invoice']);
+    expect(backend.server.requestsTo('POST', '/invoices')).toHaveLength(0);
   });
 });

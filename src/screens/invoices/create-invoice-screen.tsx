@@ -12,7 +12,7 @@ import { useTranslation } from '@/i18n';
 import { formatCurrency } from '@/lib/money';
 import { createOfflineInvoice, OfflineBanner, useOffline } from '@/offline';
 import { failureMessage } from '@/screens/settings/failure-message';
-import { BRAND_COLOR, ICON_GREY } from '@/screens/shell/colors';
+import { palette } from '@/lib/palette';
 import { Button, Card, DirectionalIcon, FormInput, toast } from '@/ui';
 
 import { ClientPicker } from './client-picker';
@@ -192,7 +192,7 @@ export function CreateInvoiceScreen() {
         onPress={goBack}
         className="me-2 h-10 w-10 items-center justify-center rounded-full active:bg-gray-100"
       >
-        <Ionicons name="close" size={24} color="#111827" />
+        <Ionicons name="close" size={24} color={palette.grey[900]} />
       </Pressable>
       <Text accessibilityRole="header" className="text-lg font-semibold text-gray-900">
         {title}
@@ -241,7 +241,7 @@ export function CreateInvoiceScreen() {
             }`}
           >
             <View className="me-3 h-10 w-10 items-center justify-center rounded-full bg-brand-50">
-              <Ionicons name="person-outline" size={20} color={BRAND_COLOR} />
+              <Ionicons name="person-outline" size={20} color={palette.brand.DEFAULT} />
             </View>
             <View className="flex-1">
               <Text
@@ -255,7 +255,7 @@ export function CreateInvoiceScreen() {
                 </Text>
               ) : null}
             </View>
-            <DirectionalIcon name="chevron-forward" size={18} color={ICON_GREY} />
+            <DirectionalIcon name="chevron-forward" size={18} color={palette.grey[500]} />
           </Pressable>
           {errors.customerId?.message ? (
             <Text className="mt-1 text-start text-sm text-danger">{errors.customerId.message}</Text>
@@ -302,7 +302,7 @@ export function CreateInvoiceScreen() {
               onPress={() => append(defaultItem())}
               className="flex-row items-center rounded-md px-2 py-1 active:bg-brand-50"
             >
-              <Ionicons name="add-circle-outline" size={18} color={BRAND_COLOR} />
+              <Ionicons name="add-circle-outline" size={18} color={palette.brand.DEFAULT} />
               <Text className="ms-1 text-sm font-semibold text-brand">
                 {t('invoices.editor.addItem')}
               </Text>

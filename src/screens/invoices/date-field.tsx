@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { formatEditorDate, parseStoredDate, toStorageDate } from '@/lib/dates';
 import { DatePicker } from '@/platform/date-picker';
-import { ICON_GREY } from '@/screens/shell/colors';
+import { palette } from '@/lib/palette';
 
 interface DateFieldProps {
   label: string;
@@ -44,7 +44,7 @@ export function DateField({
         onPress={() => setOpen((open) => !open)}
         className={`flex-row items-center rounded-lg border bg-white px-3 py-3 ${error ? 'border-danger' : 'border-gray-300'}`}
       >
-        <Ionicons name="calendar-outline" size={18} color={ICON_GREY} />
+        <Ionicons name="calendar-outline" size={18} color={palette.grey[500]} />
         <Text
           className={`ms-2 flex-1 text-start text-base ${shown ? 'text-gray-900' : 'text-gray-400'}`}
         >
@@ -60,7 +60,7 @@ export function DateField({
               onChange('');
             }}
           >
-            <Ionicons name="close-circle" size={20} color={ICON_GREY} />
+            <Ionicons name="close-circle" size={20} color={palette.grey[500]} />
           </Pressable>
         ) : null}
       </Pressable>

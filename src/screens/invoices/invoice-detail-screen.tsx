@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useInvoice } from '@/hooks';
 import { useTranslation } from '@/i18n';
-import { BRAND_COLOR } from '@/screens/shell/colors';
+import { palette } from '@/lib/palette';
 import { Button, DirectionalIcon } from '@/ui';
 
 import { ClientCard, DatesCard, ItemsCard, NotesCard, SummaryCard } from './invoice-detail-cards';
@@ -40,7 +40,7 @@ export function InvoiceDetailScreen() {
   if (isLoading) {
     return (
       <Centered>
-        <ActivityIndicator size="large" color={BRAND_COLOR} />
+        <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
         <Text className="mt-3 text-sm text-gray-500">{t('invoices.detail.loading')}</Text>
       </Centered>
     );
@@ -49,7 +49,7 @@ export function InvoiceDetailScreen() {
   if (error || !invoice) {
     return (
       <Centered>
-        <Ionicons name="document-text-outline" size={56} color="#d1d5db" />
+        <Ionicons name="document-text-outline" size={56} color={palette.grey[300]} />
         <Text className="mt-4 text-lg font-semibold text-gray-900">
           {t('invoices.detail.notFoundTitle')}
         </Text>
@@ -78,7 +78,7 @@ export function InvoiceDetailScreen() {
           onPress={() => router.back()}
           className="h-10 w-10 items-center justify-center rounded-full active:bg-gray-100"
         >
-          <DirectionalIcon name="arrow-back" size={22} color="#111827" />
+          <DirectionalIcon name="arrow-back" size={22} color={palette.grey[900]} />
         </Pressable>
         <View className="mx-2 flex-1">
           <Text
@@ -99,7 +99,7 @@ export function InvoiceDetailScreen() {
           onPress={() => setActionsOpen(true)}
           className="h-10 w-10 items-center justify-center rounded-full active:bg-gray-100"
         >
-          <Ionicons name="ellipsis-vertical" size={20} color="#111827" />
+          <Ionicons name="ellipsis-vertical" size={20} color={palette.grey[900]} />
         </Pressable>
       </View>
 
@@ -114,7 +114,7 @@ export function InvoiceDetailScreen() {
           <Button
             variant="outline"
             className="flex-1"
-            leftIcon={<Ionicons name="share-social-outline" size={18} color="#111827" />}
+            leftIcon={<Ionicons name="share-social-outline" size={18} color={palette.grey[900]} />}
             onPress={() => void handleShare(invoice)}
           >
             {t('invoices.detail.share')}
@@ -128,7 +128,7 @@ export function InvoiceDetailScreen() {
                 : t('invoices.detail.download')
             }
             isLoading={actions.isDownloading}
-            leftIcon={<Ionicons name="download-outline" size={18} color="#111827" />}
+            leftIcon={<Ionicons name="download-outline" size={18} color={palette.grey[900]} />}
             onPress={() => setDownloadOpen(true)}
           >
             {t('invoices.detail.download')}

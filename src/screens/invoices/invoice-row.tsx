@@ -5,7 +5,7 @@ import type { Invoice } from '@/api';
 import { useTranslation } from '@/i18n';
 import { formatDisplayDate } from '@/lib/dates';
 import { formatCurrency } from '@/lib/money';
-import { BRAND_COLOR } from '@/screens/shell/colors';
+import { palette } from '@/lib/palette';
 import { Badge, CardPressable } from '@/ui';
 
 import { listStatusLook } from './invoice-status';
@@ -26,7 +26,7 @@ export function InvoiceRow({ invoice, onOpen }: InvoiceRowProps) {
       className="mb-3 flex-row items-center"
     >
       <View className="me-3 h-10 w-10 items-center justify-center rounded-xl bg-brand-50">
-        <Ionicons name="document-text-outline" size={20} color={BRAND_COLOR} />
+        <Ionicons name="document-text-outline" size={20} color={palette.brand.DEFAULT} />
       </View>
       <View className="me-2 flex-1">
         {/* A badge with no room beside a long number goes under it. */}

@@ -17,7 +17,7 @@ import type { Invoice, InvoiceStatus } from '@/api';
 import { useDebouncedValue, useInvoicePages, useInvoiceSearch } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { OfflineBanner, useOffline } from '@/offline';
-import { BRAND_COLOR, ICON_GREY } from '@/screens/shell/colors';
+import { palette } from '@/lib/palette';
 import { Button, Input } from '@/ui';
 
 import { InvoiceRow } from './invoice-row';
@@ -71,7 +71,7 @@ function EmptyList({ isSearching, onCreate }: { isSearching: boolean; onCreate: 
   const { t } = useTranslation();
   return (
     <View className="items-center px-6 py-16">
-      <Ionicons name="document-text-outline" size={56} color="#d1d5db" />
+      <Ionicons name="document-text-outline" size={56} color={palette.grey[300]} />
       <Text className="mt-4 text-lg font-semibold text-gray-900">
         {t('invoices.list.emptyTitle')}
       </Text>
@@ -151,16 +151,16 @@ export function InvoicesScreen() {
               className="me-2 h-10 w-10 items-center justify-center rounded-full active:bg-gray-100"
             >
               {isRefreshing ? (
-                <ActivityIndicator size="small" color={BRAND_COLOR} />
+                <ActivityIndicator size="small" color={palette.brand.DEFAULT} />
               ) : (
-                <Ionicons name="refresh" size={20} color={ICON_GREY} />
+                <Ionicons name="refresh" size={20} color={palette.grey[500]} />
               )}
             </Pressable>
           ) : null}
           <Button
             size="sm"
             accessibilityLabel={t('invoices.list.newLabel')}
-            leftIcon={<Ionicons name="add" size={18} color="#ffffff" />}
+            leftIcon={<Ionicons name="add" size={18} color={palette.white} />}
             onPress={openCreate}
           >
             {t('invoices.list.new')}
@@ -175,7 +175,7 @@ export function InvoicesScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             containerClassName="mb-3"
-            leftIcon={<Ionicons name="search" size={18} color={ICON_GREY} />}
+            leftIcon={<Ionicons name="search" size={18} color={palette.grey[500]} />}
           />
         </View>
         <StatusChips selected={selected} onSelect={setSelected} />
@@ -184,7 +184,7 @@ export function InvoicesScreen() {
 
       {pages.isLoading ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color={BRAND_COLOR} />
+          <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
           <Text className="mt-3 text-sm text-gray-500">{t('invoices.list.loading')}</Text>
         </View>
       ) : (
@@ -206,7 +206,7 @@ export function InvoicesScreen() {
           ListFooterComponent={
             pages.isFetchingNextPage ? (
               <View className="py-4" accessibilityLabel={t('invoices.list.loadingMore')}>
-                <ActivityIndicator size="small" color={BRAND_COLOR} />
+                <ActivityIndicator size="small" color={palette.brand.DEFAULT} />
               </View>
             ) : null
           }
@@ -214,7 +214,7 @@ export function InvoicesScreen() {
             <RefreshControl
               refreshing={isRefreshing}
               onRefresh={() => void pages.refetch()}
-              tintColor={BRAND_COLOR}
+              tintColor={palette.brand.DEFAULT}
             />
           }
         />

@@ -5,6 +5,7 @@ import { type Control, Controller, type FieldErrors, useWatch } from 'react-hook
 
 import { useTranslation } from '@/i18n';
 import { formatCurrency } from '@/lib/money';
+import { palette } from '@/lib/palette';
 import { Card, FormInput, Input } from '@/ui';
 
 import {
@@ -15,7 +16,6 @@ import {
   shownNumber,
 } from './invoice-form';
 
-const DANGER_COLOR = '#dc2626';
 
 interface NumberFieldProps {
   label: string;
@@ -116,7 +116,7 @@ export function ItemCard({ control, index, errors, canRemove, onRemove }: ItemCa
             onPress={onRemove}
             className="h-8 w-8 items-center justify-center rounded-full active:bg-danger-light"
           >
-            <Ionicons name="trash-outline" size={18} color={DANGER_COLOR} />
+            <Ionicons name="trash-outline" size={18} color={palette.danger.DEFAULT} />
           </Pressable>
         ) : null}
       </View>

@@ -2,9 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { BRAND_COLOR, ICON_GREY } from '@/screens/shell/colors';
+import { palette } from '@/lib/palette';
 
-const DANGER_COLOR = '#dc2626';
 
 interface SheetRowProps {
   icon?: ComponentProps<typeof Ionicons>['name'];
@@ -31,7 +30,7 @@ export function SheetRow({
   isBusy,
   aside,
 }: SheetRowProps) {
-  const color = isDestructive ? DANGER_COLOR : BRAND_COLOR;
+  const color = isDestructive ? palette.danger.DEFAULT : palette.brand.DEFAULT;
   return (
     <Pressable
       accessibilityRole="button"
@@ -59,7 +58,7 @@ export function SheetRow({
         </Text>
         {detail ? <Text className="mt-0.5 text-start text-sm text-gray-500">{detail}</Text> : null}
       </View>
-      {isBusy ? <ActivityIndicator size="small" color={ICON_GREY} /> : aside}
+      {isBusy ? <ActivityIndicator size="small" color={palette.grey[500]} /> : aside}
     </Pressable>
   );
 }
