@@ -40,3 +40,5 @@ export {
 } from './customers';
 export { sessionKeys, useSessions, useDeleteSession, useDeleteAllOtherSessions } from './sessions';
 export { useCreateOrganization } from './organizations';
+export { useChangePassword, useForgotPassword, useUpdateProfile } from './auth';
+export { useBusy } from './use-busy';
