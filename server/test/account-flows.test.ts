@@ -39,7 +39,7 @@ describe('account mails', () => {
 });
 
 describe('resend verification', () => {
-  it('mails a new link that verifies the address; the old link still works until used', async () => {
+  it('mails a new link that verifies the address, and says so once the address is verified', async () => {
     const account = await newAccount(server, 'nadia@example.ma');
     const first = tokenOf(lastMail());
     const answer = await server.call('POST', '/auth/resend-verification', { token: account.token });
@@ -47,9 +47,11 @@ describe('resend verification', () => {
     const second = tokenOf(lastMail());
     assert.notEqual(second, first);
     assert.equal((await server.call('POST', '/auth/verify-email', { body: { token: second } })).status, 200);
+    const mails = server.db.prepare('SELECT COUNT(*) AS n FROM outbox').get();
     const again = await server.call('POST', '/auth/resend-verification', { token: account.token });
-    assert.equal(again.status, 409);
-    assert.equal(again.body.message, 'Your e-mail address is already verified');
+    assert.equal(again.status, 200);
+    assert.deepEqual(again.body, { message: 'Your e-mail address is already verified', emailVerified: true });
+    assert.deepEqual(server.db.prepare('SELECT COUNT(*) AS n FROM outbox').get(), mails);
   });
 
   it('allows three mails in ten minutes, then refuses until the window has passed', async () => {

@@ -36,3 +36,4 @@ export {
 export { useCustomers, useCustomer, useCreateCustomer } from './use-customers';
 export { useSessions, useDeleteSession, useDeleteAllOtherSessions } from './use-sessions';
 export { useCreateOrganization } from './use-organizations';
+export { useResendVerification } from './use-account';

@@ -13,6 +13,7 @@ import {
 
 import {
   authApi,
+  type AuthResponse,
   authEvents,
   type LoginRequest,
   type MeResponse,
@@ -37,6 +38,8 @@ import { cacheAllOrganizationsDataInBackground } from './organization-caching';
 export const SIGN_IN_ROUTE = '/(auth)/login';
 export const HOME_ROUTE = '/(dashboard)/(home)';
 const SIGN_IN_GROUP = '(auth)';
+/** Pages a mail links to: open signed in or out, so the guard leaves them alone. */
+export const MAIL_LINK_ROUTES = ['reset-password', 'verify-email'];
 
 interface SessionValues {
   user: User | null;
@@ -49,6 +52,8 @@ interface SessionValues {
 export interface AuthContextValue extends SessionValues {
   isAuthenticated: boolean;
   login: (credentials: LoginRequest) => Promise<void>;
+  /** Confirms the e-mail address of a mail's token; the server signs that user in. */
+  verifyEmail: (token: string) => Promise<void>;
   signup: (data: SignupRequest) => Promise<void>;
   logout: () => Promise<void>;
   refreshUser: () => Promise<void>;
@@ -155,15 +160,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [update]);
 
   useEffect(() => {
-    if (values.isLoading) return;
+    if (values.isLoading || MAIL_LINK_ROUTES.includes(segments[0] ?? '')) return;
     const inSignInGroup = segments[0] === SIGN_IN_GROUP;
     if (!values.user && !inSignInGroup) router.replace(SIGN_IN_ROUTE);
     else if (values.user && inSignInGroup) router.replace(HOME_ROUTE);
   }, [values.user, values.isLoading, segments, router]);
 
-  const login = useCallback(
-    async (credentials: LoginRequest) => {
-      const auth = await authApi.login(credentials);
+  /** Takes over the session the server opened (its tokens are stored) and loads the account. */
+  const adoptSession = useCallback(
+    async (auth: AuthResponse) => {
       update({ user: auth.user });
       const me = await authApi.getMe();
       const session = fromMe(me);
@@ -176,6 +181,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       startCaching(session.memberships);
     },
     [startCaching, update],
+  );
+
+  const login = useCallback(
+    async (credentials: LoginRequest) => adoptSession(await authApi.login(credentials)),
+    [adoptSession],
+  );
+
+  const verifyEmail = useCallback(
+    async (token: string) => {
+      const auth = await authApi.verifyEmail(token);
+      // The link may belong to another account than the one signed in on this device.
+      const previous = current.current.user;
+      if (previous && previous.id !== auth.user.id) forgetSession(SIGNED_OUT);
+      await adoptSession(auth);
+    },
+    [adoptSession, forgetSession],
   );
 
   const signup = useCallback(async (data: SignupRequest) => {
@@ -227,12 +248,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       ...values,
       isAuthenticated: values.user !== null,
       login,
+      verifyEmail,
       signup,
       logout,
       refreshUser,
       switchOrganization,
     }),
-    [values, login, signup, logout, refreshUser, switchOrganization],
+    [values, login, verifyEmail, signup, logout, refreshUser, switchOrganization],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -144,10 +144,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       throw new HttpError(429, 'Too many verification e-mails requested. Please wait a few minutes and try again.');
     }
     const user = findUserById(ctx, userId)!;
-    if (user.email_verified === 1) throw conflict('Your e-mail address is already verified');
+    // Verified meanwhile (on another device, say): nothing to send, and the app learns it.
+    if (user.email_verified === 1) return { message: 'Your e-mail address is already verified', emailVerified: true };
     verificationLimiter.recordFailure(userId, '', now);
     ctx.db.transaction(() => sendVerificationMail(ctx, user.id, user.email, user.full_name ?? user.email))();
-    return { message: 'A new verification e-mail has been sent.' };
+    return { message: 'A new verification e-mail has been sent.', emailVerified: false };
   });
 
   app.post<{ Body: { email: string } }>(

@@ -5,6 +5,7 @@ import { useForm } from 'react-hook-form';
 import { Pressable, Text } from 'react-native';
 
 import { authApi } from '@/api';
+import { useTranslation } from '@/i18n';
 import { SIGN_IN_ROUTE } from '@/session';
 import { Button, toast } from '@/ui';
 
@@ -16,7 +17,10 @@ import { EmailField } from './email-field';
 import { goBackOrSignIn } from './go-back';
 import { useBusy } from './use-busy';
 
+const RESET_PASSWORD_ROUTE = '/reset-password';
+
 export function ForgotPasswordScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const [isBusy, runBusy] = useBusy();
   const [isSent, setSent] = useState(false);
@@ -59,6 +63,15 @@ export function ForgotPasswordScreen() {
         </Text>
         <Button variant="outline" size="lg" onPress={() => router.replace(SIGN_IN_ROUTE)}>
           Back to Sign In
+        </Button>
+        {/* For a phone whose mail app opens the link in a browser: paste the code instead. */}
+        <Button
+          variant="ghost"
+          size="lg"
+          className="mt-3"
+          onPress={() => router.push(RESET_PASSWORD_ROUTE)}
+        >
+          {t('auth.haveResetCode')}
         </Button>
         <Pressable
           accessibilityRole="link"

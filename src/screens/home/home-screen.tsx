@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDashboard } from '@/hooks';
 import { formatCount, formatCurrency } from '@/lib/money';
+import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 import { BRAND_COLOR } from '@/screens/shell/colors';
 import { useAuth } from '@/session';
 
@@ -73,6 +74,7 @@ export function HomeScreen() {
         contentContainerClassName="px-4 pb-8 pt-4"
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={handleRefresh} tintColor={BRAND_COLOR} />}
       >
+        <EmailVerificationNotice className="mb-4" />
         <View className="flex-row gap-3">
           <StatCard
             icon="trending-up-outline"

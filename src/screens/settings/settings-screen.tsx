@@ -7,6 +7,8 @@ import { logError } from '@/platform/log';
 import { useAuth, useBiometricStore } from '@/session';
 import { Button, ConfirmModal, toast } from '@/ui';
 
+import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
+
 import { AboutCard } from './about-card';
 import { ProfileCard } from './profile-card';
 import { SettingsItem } from './settings-item';
@@ -60,6 +62,7 @@ export function SettingsScreen() {
         </View>
 
         <ProfileCard user={user} onPress={() => router.push('/(dashboard)/settings/profile')} />
+        <EmailVerificationNotice className="-mt-3 mb-6" />
 
         <SettingsSection title="Organization">
           <SettingsItem

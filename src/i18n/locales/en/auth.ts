@@ -1,1 +1,35 @@
-export const auth = {} as const;
+export const auth = {
+  resetPassword: {
+    title: 'Set a new password',
+    subtitle: 'Choose a password you do not use anywhere else',
+    codeLabel: 'Reset code',
+    codePlaceholder: 'Paste the code from the e-mail',
+    passwordLabel: 'New Password',
+    passwordPlaceholder: 'Create a password',
+    passwordHint: 'Must be at least 8 characters',
+    confirmLabel: 'Confirm Password',
+    confirmPlaceholder: 'Confirm your password',
+    submit: 'Reset Password',
+    failedHint: 'The link may be unknown, already used or expired. Ask for a new e-mail.',
+    requestNewLink: 'Send me a new link',
+    backToSignIn: 'Back to Sign In',
+  },
+  haveResetCode: 'I have a reset code',
+  verifyEmail: {
+    checkingTitle: 'Verifying your e-mail',
+    checking: 'One moment…',
+    doneTitle: 'E-mail verified',
+    done: 'Thank you, your e-mail address is confirmed.',
+    continue: 'Continue',
+    failedTitle: 'Verification failed',
+    failedHint: 'The link may be unknown, already used or expired. Ask for a new e-mail.',
+    missingToken: 'This link is incomplete. Open the link from the e-mail again.',
+    signInToResend: 'Sign in, then choose "Resend e-mail" to get a new link.',
+    goHome: 'Go to home',
+    backToSignIn: 'Back to Sign In',
+  },
+  emailNotice: {
+    text: 'Your e-mail address is not verified yet. Open the link we sent you.',
+    resend: 'Resend e-mail',
+  },
+} as const;

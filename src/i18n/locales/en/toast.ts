@@ -1,1 +1,7 @@
-export const toast = {} as const;
+export const toast = {
+  passwordReset: 'Password reset. You can now sign in.',
+  resetFailed: 'Failed to reset password. Please try again.',
+  verificationSent: 'Verification e-mail sent',
+  emailAlreadyVerified: 'Your e-mail address is already verified',
+  verificationSendFailed: 'Failed to send the e-mail. Please try again.',
+} as const;

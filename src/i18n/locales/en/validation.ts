@@ -1,1 +1,7 @@
-export const validation = {} as const;
+export const validation = {
+  passwordTooShort: 'Password must be at least 8 characters',
+  passwordOnlySpaces: 'Password cannot be only spaces',
+  passwordSameAsCurrent: 'New password must be different from the current password',
+  passwordsDontMatch: "Passwords don't match",
+  resetCodeRequired: 'Enter the reset code from the e-mail',
+} as const;

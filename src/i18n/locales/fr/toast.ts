@@ -1,3 +1,9 @@
 import type { CatalogArea } from '../../catalog-shape';
 
-export const toast: CatalogArea<'toast'> = {};
+export const toast: CatalogArea<'toast'> = {
+  passwordReset: 'Mot de passe réinitialisé. Vous pouvez vous connecter.',
+  resetFailed: 'Échec de la réinitialisation du mot de passe. Veuillez réessayer.',
+  verificationSent: 'E-mail de vérification envoyé',
+  emailAlreadyVerified: 'Votre adresse e-mail est déjà vérifiée',
+  verificationSendFailed: 'Échec de l’envoi de l’e-mail. Veuillez réessayer.',
+};

@@ -1,3 +1,9 @@
 import type { CatalogArea } from '../../catalog-shape';
 
-export const validation: CatalogArea<'validation'> = {};
+export const validation: CatalogArea<'validation'> = {
+  passwordTooShort: 'Le mot de passe doit contenir au moins 8 caractères',
+  passwordOnlySpaces: 'Le mot de passe ne peut pas être composé uniquement d’espaces',
+  passwordSameAsCurrent: 'Le nouveau mot de passe doit être différent de l’actuel',
+  passwordsDontMatch: 'Les mots de passe ne correspondent pas',
+  resetCodeRequired: 'Saisissez le code de réinitialisation reçu par e-mail',
+};
