@@ -35,5 +35,5 @@ export {
 } from './use-invoice-mutations';
 export { useCustomers, useCustomer, useCreateCustomer } from './use-customers';
 export { useSessions, useDeleteSession, useDeleteAllOtherSessions } from './use-sessions';
-export { useCreateOrganization } from './use-organizations';
+export { useCreateOrganization, useUpdateOrganization } from './use-organizations';
 export { useResendVerification } from './use-account';

@@ -41,9 +41,8 @@ export function ResetPasswordScreen() {
       try {
         await authApi.resetPassword(token, password);
       } catch (error) {
-        const message = failureText(error, t('toast.resetFailed'));
-        setFailure(message);
-        toast('error', message);
+        // Shown in the form, beside the way out, rather than in a toast over the header.
+        setFailure(failureText(error, t('toast.resetFailed')));
         return;
       }
       // The server ended every session of the account, this device's too.

@@ -3,11 +3,15 @@ import { Fragment, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useRouter } from 'expo-router';
+
 import { useCreateOrganization } from '@/hooks';
+import { useTranslation } from '@/i18n';
 import { useAuth } from '@/session';
 import { Badge, Button, toast } from '@/ui';
 
 import { CreateOrganizationSheet } from './create-organization-sheet';
+import { DetailLine } from './detail-line';
 import { failureMessage } from './failure-message';
 import {
   buildOrganizationInput,
@@ -30,16 +34,11 @@ function SectionHeading({ children }: { children: string }) {
   );
 }
 
-function DetailLine({ label, value }: { label: string; value: string }) {
-  return (
-    <View className="flex-row justify-between py-2">
-      <Text className="text-sm text-gray-500">{label}</Text>
-      <Text className="ml-4 flex-1 text-right text-sm font-medium text-gray-900">{value}</Text>
-    </View>
-  );
-}
+export const ORGANIZATION_DETAILS_ROUTE = '/(dashboard)/settings/organization-details';
 
 export function OrganizationScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
   const { currentOrganization, memberships, switchOrganization, refreshUser } = useAuth();
   const createOrganization = useCreateOrganization();
   const [isSheetVisible, setSheetVisible] = useState(false);
@@ -151,11 +150,24 @@ export function OrganizationScreen() {
         {currentOrganization ? (
           <>
             <SectionHeading>Details</SectionHeading>
-            <View className="rounded-xl border border-gray-200 bg-white px-4 py-2">
-              <DetailLine label="Company Name" value={currentOrganization.legalName} />
-              <DetailLine label="ICE" value={currentOrganization.ice || 'Not set'} />
-              <DetailLine label="Plan" value={planName(currentOrganization.subscriptionTier)} />
-            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('settings.organizationDetails.open')}
+              onPress={() => router.push(ORGANIZATION_DETAILS_ROUTE)}
+              className="flex-row items-center rounded-xl border border-gray-200 bg-white py-2 pe-2 ps-4 active:bg-gray-50"
+            >
+              <View className="flex-1">
+                <DetailLine label="Company Name" value={currentOrganization.legalName} />
+                <DetailLine label="ICE" value={currentOrganization.ice || 'Not set'} />
+                <DetailLine label="Plan" value={planName(currentOrganization.subscriptionTier)} />
+              </View>
+              <Ionicons
+                name="chevron-forward"
+                size={20}
+                color="#9ca3af"
+                style={{ marginStart: 8 }}
+              />
+            </Pressable>
           </>
         ) : null}
 

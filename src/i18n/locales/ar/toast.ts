@@ -6,4 +6,7 @@ export const toast: CatalogArea<'toast'> = {
   verificationSent: 'تم إرسال رسالة التحقق',
   emailAlreadyVerified: 'تم التحقق من عنوان بريدك الإلكتروني مسبقا',
   verificationSendFailed: 'تعذر إرسال البريد الإلكتروني. حاول مرة أخرى.',
+  organizationUpdated: 'تم تحديث المؤسسة بنجاح',
+  organizationUpdateFailed: 'تعذر تحديث المؤسسة',
+  offline: 'أنت غير متصل. تحقق من اتصالك وحاول مرة أخرى.',
 };

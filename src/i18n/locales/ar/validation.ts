@@ -6,4 +6,6 @@ export const validation: CatalogArea<'validation'> = {
   passwordSameAsCurrent: 'يجب أن تختلف كلمة المرور الجديدة عن الحالية',
   passwordsDontMatch: 'كلمتا المرور غير متطابقتين',
   resetCodeRequired: 'أدخل رمز إعادة التعيين الوارد في البريد الإلكتروني',
+  companyNameRequired: 'يرجى إدخال الاسم التجاري',
+  iceDigits: 'يجب أن يتكون ICE من 15 رقما بالضبط',
 };

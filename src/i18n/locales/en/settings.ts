@@ -1,1 +1,30 @@
-export const settings = {} as const;
+export const settings = {
+  organizationDetails: {
+    open: 'Organization details',
+    title: 'Organization Details',
+    companyName: 'Company Name',
+    companyNamePlaceholder: 'Enter company name',
+    ice: 'ICE',
+    icePlaceholder: 'Enter ICE number (optional)',
+    iceNote: "Identifiant Commun de l'Entreprise (15 digits)",
+    rc: 'RC',
+    rcPlaceholder: 'Enter RC number (optional)',
+    address: 'Address',
+    addressPlaceholder: 'Street and number (optional)',
+    city: 'City',
+    cityPlaceholder: 'City (optional)',
+    plan: 'Plan',
+    role: 'Your Role',
+    notSet: 'Not set',
+    edit: 'Edit Details',
+    save: 'Save Changes',
+    cancel: 'Cancel',
+    membersCannotEdit: 'Only owners and admins can edit these details.',
+    noOrganization: 'No organization selected',
+  },
+  roles: {
+    owner: 'Owner',
+    admin: 'Admin',
+    member: 'Member',
+  },
+} as const;

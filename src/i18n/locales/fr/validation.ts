@@ -6,4 +6,6 @@ export const validation: CatalogArea<'validation'> = {
   passwordSameAsCurrent: 'Le nouveau mot de passe doit être différent de l’actuel',
   passwordsDontMatch: 'Les mots de passe ne correspondent pas',
   resetCodeRequired: 'Saisissez le code de réinitialisation reçu par e-mail',
+  companyNameRequired: 'Veuillez saisir la raison sociale',
+  iceDigits: 'L’ICE doit comporter exactement 15 chiffres',
 };

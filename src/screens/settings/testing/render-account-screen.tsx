@@ -17,6 +17,7 @@ import { AuthProvider } from '@/session';
 import { useToastStore } from '@/ui';
 import { secureStore } from '@test/device';
 
+import { OrganizationDetailsScreen } from '../organization-details-screen';
 import { OrganizationScreen } from '../organizations-screen';
 import { ProfileScreen } from '../profile-screen';
 import { SecurityScreen } from '../security-screen';
@@ -82,6 +83,7 @@ export type AccountScreenPath =
   | '/(dashboard)/settings'
   | '/(dashboard)/settings/profile'
   | '/(dashboard)/settings/organization'
+  | '/(dashboard)/settings/organization-details'
   | '/(dashboard)/settings/security';
 
 /**
@@ -121,6 +123,7 @@ export async function renderAccountScreen(
       '(dashboard)/settings/index': SettingsScreen,
       '(dashboard)/settings/profile': ProfileScreen,
       '(dashboard)/settings/organization': OrganizationScreen,
+      '(dashboard)/settings/organization-details': OrganizationDetailsScreen,
       '(dashboard)/settings/security': SecurityScreen,
     },
     { initialUrl: path },

@@ -1,0 +1,13 @@
+import type { MembershipRole } from '@/api';
+import { t } from '@/i18n';
+
+const ROLE_KEYS = {
+  owner: 'settings.roles.owner',
+  admin: 'settings.roles.admin',
+  member: 'settings.roles.member',
+} as const;
+
+/** A membership role in the user's language; a role the app does not know shows as stored. */
+export function roleLabel(role: MembershipRole | string): string {
+  return role in ROLE_KEYS ? t(ROLE_KEYS[role as MembershipRole]) : role;
+}
