@@ -17,6 +17,7 @@ import { JOURNEYS } from './journeys';
 import { accountJourney } from './account-journey';
 import { offlineJourney } from './offline-journey';
 import { OUTBOX_DATABASE_ENV } from './outbox';
+import { sessionJourney } from './session-journey';
 import { freePort, runToEnd, start, type Started, waitUntil } from './processes';
 import { serveStatic } from './static-server';
 
@@ -75,7 +76,7 @@ async function main(): Promise<number> {
     const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     cleanups.push(() => browser.close());
 
-    summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [...JOURNEYS, offlineJourney, accountJourney]);
+    summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [...JOURNEYS, offlineJourney, sessionJourney, accountJourney]);
     if (summary.failed > 0) console.log(`\nbackend output (last lines):\n${backend.output().slice(-3000)}`);
   } catch (error) {
     console.error(error instanceof Error ? (error.stack ?? error.message) : error);

@@ -31,7 +31,9 @@ import {
   isOnline,
   setCachedAuthData,
 } from '@/offline';
+import { t } from '@/i18n';
 import { logError } from '@/platform/log';
+import { toast } from '@/ui';
 
 import { cacheAllOrganizationsDataInBackground } from './organization-caching';
 
@@ -84,6 +86,15 @@ function fromMe(me: MeResponse) {
   };
 }
 
+/**
+ * Removes the cached account and every organization's cache; the offline
+ * records and the queue stay, owned by their user, for his next sign-in.
+ */
+async function removeSessionData(): Promise<void> {
+  await clearCachedAuthData();
+  await clearAllCachedOrganizationData();
+}
+
 /** Who is signed in and in which organization; restores, signs in and out, and guards the routes. */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
@@ -116,8 +127,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [queryClient, update],
   );
 
+  // The server refused the session: what the device kept of it goes too. Set
+  // while that removal runs, so the start-up restoration waits for it.
+  const sessionEnding = useRef<Promise<void> | null>(null);
+
   useEffect(() => {
-    const onSessionExpired = () => forgetSession(SIGNED_OUT);
+    const onSessionExpired = () => {
+      const { user, isLoading } = current.current;
+      forgetSession(SIGNED_OUT);
+      sessionEnding.current = removeSessionData().finally(() => {
+        // Someone was signed in, or being restored: tell him why he is at the sign-in screen.
+        if (user || isLoading) toast('error', t('auth.sessionEnded'));
+      });
+    };
     authEvents.on(SESSION_EXPIRED, onSessionExpired);
     return () => authEvents.off(SESSION_EXPIRED, onSessionExpired);
   }, [forgetSession]);
@@ -145,13 +167,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         try {
           me = await authApi.getMe();
         } catch {
-          if (!(await restoreFromCache())) await tokenManager.clearTokens();
+          // A refused session stays signed out; any other failure falls back to the cache.
+          if (sessionEnding.current) await sessionEnding.current;
+          else if (!(await restoreFromCache())) await tokenManager.clearTokens();
           return;
         }
         update({ ...fromMe(me), isOfflineMode: false });
         await setCachedAuthData(fromMe(me));
       } catch {
-        await restoreFromCache();
+        if (!sessionEnding.current) await restoreFromCache();
       } finally {
         update({ isLoading: false });
       }
@@ -206,8 +230,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(async () => {
     await authApi.logout();
     generation.current += 1;
-    await clearCachedAuthData();
-    await clearAllCachedOrganizationData();
+    await removeSessionData();
     forgetSession({ ...SIGNED_OUT, isOfflineMode: false });
   }, [forgetSession]);
 

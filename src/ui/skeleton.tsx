@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { cssInterop } from 'nativewind';
 
+import { palette } from '@/lib/palette';
+
 import { cn } from './class-names';
 
 // Lets the pulsing block take extra classes like every other control.
@@ -10,7 +12,7 @@ cssInterop(Animated.View, { className: 'style' });
 const PULSE_MS = 800;
 const DIM_OPACITY = 0.3;
 const BRIGHT_OPACITY = 0.7;
-const BLOCK_COLOR = '#e5e7eb';
+const BLOCK_COLOR = palette.grey[200];
 
 export interface SkeletonProps {
   width?: DimensionValue;
@@ -68,7 +70,7 @@ export function SkeletonCard({ className }: SkeletonCardProps) {
     <View className={cn('mb-3 rounded-xl border border-gray-200 bg-white p-4', className)}>
       <View className="mb-3 flex-row items-center">
         <Skeleton width={40} height={40} borderRadius={20} />
-        <View className="ml-3 flex-1 gap-2">
+        <View className="ms-3 flex-1 gap-2">
           <Skeleton width="60%" height={14} />
           <Skeleton width="40%" height={12} />
         </View>

@@ -2,6 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, Text } from 'react-native';
 
+import { useTranslation } from '@/i18n';
+import { palette } from '@/lib/palette';
+
 import { toastDuration, type Toast, type ToastType } from './toast-store';
 
 const ENTER_MS = 200;
@@ -24,6 +27,7 @@ export interface ToastItemProps {
 
 /** One toast: fades and slides in, leaves after its duration or when tapped. */
 export function ToastItem({ toast, onDismiss }: ToastItemProps) {
+  const { t } = useTranslation();
   const [opacity] = useState(() => new Animated.Value(0));
   const [translateY] = useState(() => new Animated.Value(OFFSET));
   const isDismissing = useRef(false);
@@ -86,14 +90,14 @@ export function ToastItem({ toast, onDismiss }: ToastItemProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={toast.message}
-        accessibilityHint="Dismisses the message"
+        accessibilityHint={t('common.dismissMessageHint')}
         accessibilityLiveRegion="polite"
         onPress={dismiss}
         className={`flex-row items-center rounded-xl px-4 py-3 shadow-lg ${appearance.classes}`}
       >
-        <Ionicons name={appearance.icon} size={22} color="#ffffff" />
+        <Ionicons name={appearance.icon} size={22} color={palette.white} />
         <Text className="mx-3 flex-1 text-sm font-medium text-white">{toast.message}</Text>
-        <Ionicons name="close" size={18} color="#ffffff" />
+        <Ionicons name="close" size={18} color={palette.white} />
       </Pressable>
     </Animated.View>
   );

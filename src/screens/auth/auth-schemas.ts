@@ -4,23 +4,25 @@ import { t } from '@/i18n';
 
 import { checkConfirmation, newPasswordRule } from './password-rules';
 
-const email = z.email('Please enter a valid email');
+// Messages are looked up when a form is checked, so they follow the language of the moment.
+
+const email = z.email({ error: () => t('validation.email') });
 
 export const loginSchema = z.object({
   email,
-  password: z.string().min(1, 'Password is required'),
+  password: z.string().min(1, { error: () => t('validation.passwordRequired') }),
 });
 export type LoginValues = z.infer<typeof loginSchema>;
 
 export const signupSchema = z
   .object({
-    name: z.string().min(2, 'Name must be at least 2 characters'),
+    name: z.string().min(2, { error: () => t('validation.nameMin') }),
     email,
     password: newPasswordRule,
     confirmPassword: z.string(),
   })
   .refine((values) => values.password === values.confirmPassword, {
-    message: "Passwords don't match",
+    error: () => t('validation.passwordsDontMatch'),
     path: ['confirmPassword'],
   });
 export type SignupValues = z.infer<typeof signupSchema>;

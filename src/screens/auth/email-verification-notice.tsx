@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
 import { useResendVerification } from '@/hooks';
+import { palette } from '@/lib/palette';
 import { useTranslation } from '@/i18n';
 import { useAuth } from '@/session';
 import { Button, toast } from '@/ui';
@@ -33,10 +34,10 @@ export function EmailVerificationNotice({ className }: { className?: string }) {
   return (
     <View
       accessibilityRole="alert"
-      className={`flex-row items-center gap-3 rounded-xl border border-amber-200 bg-amber-50 p-3 ${className ?? ''}`}
+      className={`flex-row items-center gap-3 rounded-xl border border-warning-light bg-warning-light/50 p-3 ${className ?? ''}`}
     >
-      <Ionicons name="mail-unread-outline" size={22} color="#b45309" />
-      <Text className="flex-1 text-start text-sm text-amber-900">{t('auth.emailNotice.text')}</Text>
+      <Ionicons name="mail-unread-outline" size={22} color={palette.warning.dark} />
+      <Text className="flex-1 text-start text-sm text-warning-dark">{t('auth.emailNotice.text')}</Text>
       <Button variant="outline" size="sm" isLoading={resend.isPending} onPress={handleResend}>
         {t('auth.emailNotice.resend')}
       </Button>

@@ -2,14 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/screens/shell/colors';
+import { useTranslation } from '@/i18n';
+import { palette } from '@/lib/palette';
 
 /** The application's logo: the brand's initial on a white tile. */
 export function AppLogo() {
+  const { t } = useTranslation();
   return (
     <View
       accessibilityRole="image"
-      accessibilityLabel="Mirvo"
+      accessibilityLabel={t('common.appName')}
       className="h-20 w-20 items-center justify-center rounded-2xl bg-white shadow-md"
     >
       <Text className="text-4xl font-bold text-brand">M</Text>
@@ -20,7 +22,7 @@ export function AppLogo() {
 export function KeyEmblem() {
   return (
     <View className="h-20 w-20 items-center justify-center rounded-full bg-white">
-      <Ionicons name="key-outline" size={38} color={BRAND_COLOR} />
+      <Ionicons name="key-outline" size={38} color={palette.brand.DEFAULT} />
     </View>
   );
 }
@@ -28,15 +30,15 @@ export function KeyEmblem() {
 export function OpenedEnvelopeEmblem() {
   return (
     <View className="h-20 w-20 items-center justify-center rounded-full bg-success-light">
-      <Ionicons name="mail-open-outline" size={38} color="#16a34a" />
+      <Ionicons name="mail-open-outline" size={38} color={palette.success.DEFAULT} />
     </View>
   );
 }
 
 const EMBLEM_TONES = {
-  brand: { tile: 'bg-white', color: BRAND_COLOR },
-  success: { tile: 'bg-success-light', color: '#16a34a' },
-  error: { tile: 'bg-white', color: '#dc2626' },
+  brand: { tile: 'bg-white', color: palette.brand.DEFAULT },
+  success: { tile: 'bg-success-light', color: palette.success.DEFAULT },
+  error: { tile: 'bg-white', color: palette.danger.DEFAULT },
 } as const;
 
 /** A round emblem holding one icon, for the pages a mail's link opens. */

@@ -7,7 +7,7 @@ export const MIN_PASSWORD_LENGTH = 8;
 /** Every new password: sign-up, reset and change. Messages are read when a check fails. */
 export const newPasswordRule = z
   .string()
-  .min(MIN_PASSWORD_LENGTH, { error: () => t('validation.passwordTooShort') })
+  .min(MIN_PASSWORD_LENGTH, { error: () => t('validation.passwordMin') })
   .refine((password) => password.length < MIN_PASSWORD_LENGTH || password.trim() !== '', {
     error: () => t('validation.passwordOnlySpaces'),
   });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
 import { useTranslation } from '@/i18n';
-import { BRAND_COLOR } from '@/screens/shell/colors';
+import { palette } from '@/lib/palette';
 import { HOME_ROUTE, SIGN_IN_ROUTE, useAuth } from '@/session';
 import { Button } from '@/ui';
 
@@ -50,7 +50,7 @@ export function VerifyEmailScreen() {
         title={t('auth.verifyEmail.checkingTitle')}
         showCompliance={false}
       >
-        <ActivityIndicator size="large" color={BRAND_COLOR} />
+        <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
         <Text className="mt-4 text-center text-base text-gray-600">
           {t('auth.verifyEmail.checking')}
         </Text>

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { RecentInvoice } from '@/api';
-import { formatCurrency } from '@/lib/money';
-import { BRAND_COLOR, ICON_GREY, TAB_INACTIVE_COLOR } from '@/screens/shell/colors';
-import { Badge, Button, Card } from '@/ui';
+import { useFormats, useTranslation } from '@/i18n';
+import { palette } from '@/lib/palette';
+import { Badge, Button, Card, DirectionalIcon } from '@/ui';
 
-import { statusVariant } from './dashboard-figures';
+import { statusLabelKey, statusVariant } from './dashboard-figures';
 
 interface RecentInvoicesProps {
   invoices: RecentInvoice[];
@@ -17,11 +17,17 @@ interface RecentInvoicesProps {
 
 /** The recent invoices card: a spinner while loading, an invitation when empty, else one row per invoice. */
 export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: RecentInvoicesProps) {
+  const { t } = useTranslation();
+  const formats = useFormats();
+  const statusText = (status: string) => {
+    const key = statusLabelKey(status);
+    return key ? t(key) : status;
+  };
   if (isLoading) {
     return (
       <Card className="items-center py-8">
-        <ActivityIndicator size="large" color={BRAND_COLOR} />
-        <Text className="mt-3 text-sm text-gray-500">Loading invoices...</Text>
+        <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
+        <Text className="mt-3 text-sm text-gray-500">{t('home.loadingInvoices')}</Text>
       </Card>
     );
   }
@@ -29,11 +35,11 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
   if (invoices.length === 0) {
     return (
       <Card className="items-center py-8">
-        <Ionicons name="document-text-outline" size={44} color={TAB_INACTIVE_COLOR} />
-        <Text className="mt-3 text-base font-semibold text-gray-900">No invoices yet</Text>
-        <Text className="mt-1 text-center text-sm text-gray-500">Create your first invoice to get started</Text>
+        <Ionicons name="document-text-outline" size={44} color={palette.grey[400]} />
+        <Text className="mt-3 text-base font-semibold text-gray-900">{t('home.noInvoices')}</Text>
+        <Text className="mt-1 text-center text-sm text-gray-500">{t('home.noInvoicesHint')}</Text>
         <Button size="sm" className="mt-4" onPress={onCreate}>
-          Create Invoice
+          {t('home.createInvoice')}
         </Button>
       </Card>
     );
@@ -46,14 +52,14 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
         <Pressable
           key={invoice.id}
           accessibilityRole="button"
-          accessibilityLabel={`Invoice ${invoice.number}`}
+          accessibilityLabel={t('home.invoiceRow', { number: invoice.number })}
           onPress={() => onOpen(invoice.id)}
           className={`flex-row items-center px-4 py-3 active:bg-gray-50 ${
             index < invoices.length - 1 ? 'border-b border-gray-100' : ''
           }`}
         >
-          <View className="mr-3 h-10 w-10 items-center justify-center rounded-xl bg-brand-50">
-            <Ionicons name="document-text-outline" size={20} color={BRAND_COLOR} />
+          <View className="me-3 h-10 w-10 items-center justify-center rounded-xl bg-brand-50">
+            <Ionicons name="document-text-outline" size={20} color={palette.brand.DEFAULT} />
           </View>
           <View className="flex-1">
             {/* A badge with no room beside a long number goes under it rather than cutting the number short. */}
@@ -62,15 +68,22 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
                 {invoice.number}
               </Text>
               <Badge testID={`status ${invoice.number}`} variant={statusVariant(invoice.status)}>
-                {invoice.status}
+                {statusText(invoice.status)}
               </Badge>
             </View>
             <Text className="mt-0.5 text-sm text-gray-500" numberOfLines={1}>
               {invoice.clientName}
             </Text>
           </View>
-          <Text className="ml-2 text-sm font-semibold text-gray-900">{formatCurrency(invoice.amount ?? 0)}</Text>
-          <Ionicons name="chevron-forward" size={18} color={ICON_GREY} style={{ marginLeft: 4 }} />
+          <Text className="ms-2 text-sm font-semibold text-gray-900">
+            {formats.currency(invoice.amount ?? 0)}
+          </Text>
+          <DirectionalIcon
+            name="chevron-forward"
+            size={18}
+            color={palette.grey[500]}
+            style={{ marginStart: 4 }}
+          />
         </Pressable>
       ))}
     </Card>

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
 import { Fragment, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRouter } from 'expo-router';
-
 import { useCreateOrganization } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import { palette } from '@/lib/palette';
 import { useAuth } from '@/session';
 import { Badge, Button, toast } from '@/ui';
 
@@ -104,7 +104,7 @@ export function OrganizationScreen() {
                   <Ionicons
                     name="checkmark-circle"
                     size={18}
-                    color="#16a34a"
+                    color={palette.success.DEFAULT}
                     style={{ marginLeft: 6 }}
                   />
                 </View>
@@ -139,7 +139,7 @@ export function OrganizationScreen() {
                         {membership.role}
                       </Badge>
                     </View>
-                    <Ionicons name="swap-horizontal" size={20} color="#6b7280" />
+                    <Ionicons name="swap-horizontal" size={20} color={palette.grey[500]} />
                   </Pressable>
                 </Fragment>
               ))}
@@ -164,7 +164,7 @@ export function OrganizationScreen() {
               <Ionicons
                 name="chevron-forward"
                 size={20}
-                color="#9ca3af"
+                color={palette.grey[400]}
                 style={{ marginStart: 8 }}
               />
             </Pressable>
@@ -174,7 +174,7 @@ export function OrganizationScreen() {
         <View className="mt-6">
           <Button
             accessibilityLabel="Create New Organization"
-            leftIcon={<Ionicons name="add" size={20} color="#ffffff" />}
+            leftIcon={<Ionicons name="add" size={20} color={palette.white} />}
             onPress={() => setSheetVisible(true)}
           >
             Create New Organization

@@ -5,5 +5,18 @@ export const common: CatalogArea<'common'> = {
   back: 'رجوع',
   close: 'إغلاق',
   cancel: 'إلغاء',
+  confirm: 'تأكيد',
+  ok: 'حسنًا',
+  dismiss: 'إغلاق',
+  dismissMessageHint: 'يغلق الرسالة',
+  showPassword: 'إظهار كلمة المرور',
+  hidePassword: 'إخفاء كلمة المرور',
+  compliance: 'مطابق لمعايير المديرية العامة للضرائب 2026',
+  tabs: { home: 'الرئيسية', invoices: 'الفواتير', clients: 'العملاء', settings: 'الإعدادات' },
+  notFound: {
+    title: 'عذرًا!',
+    message: 'هذه الشاشة غير موجودة.',
+    goHome: 'الذهاب إلى الشاشة الرئيسية!',
+  },
   language: 'اللغة',
 };

@@ -1,10 +1,13 @@
 import type { CatalogArea } from '../../catalog-shape';
 
 export const validation: CatalogArea<'validation'> = {
-  passwordTooShort: 'يجب أن تتكون كلمة المرور من 8 أحرف على الأقل',
+  email: 'يرجى إدخال بريد إلكتروني صالح',
+  passwordRequired: 'كلمة المرور مطلوبة',
+  nameMin: 'يجب أن يتكون الاسم من حرفين على الأقل',
+  passwordMin: 'يجب أن تتكون كلمة المرور من 8 أحرف على الأقل',
+  passwordsDontMatch: 'كلمتا المرور غير متطابقتين',
   passwordOnlySpaces: 'لا يمكن أن تتكون كلمة المرور من مسافات فقط',
   passwordSameAsCurrent: 'يجب أن تختلف كلمة المرور الجديدة عن الحالية',
-  passwordsDontMatch: 'كلمتا المرور غير متطابقتين',
   resetCodeRequired: 'أدخل رمز إعادة التعيين الوارد في البريد الإلكتروني',
   companyNameRequired: 'يرجى إدخال الاسم التجاري',
   iceDigits: 'يجب أن يتكون ICE من 15 رقما بالضبط',

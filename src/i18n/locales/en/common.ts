@@ -3,5 +3,18 @@ export const common = {
   back: 'Back',
   close: 'Close',
   cancel: 'Cancel',
+  confirm: 'Confirm',
+  ok: 'OK',
+  dismiss: 'Dismiss',
+  dismissMessageHint: 'Dismisses the message',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  compliance: 'DGI 2026 Compliant',
+  tabs: { home: 'Home', invoices: 'Invoices', clients: 'Clients', settings: 'Settings' },
+  notFound: {
+    title: 'Oops!',
+    message: "This screen doesn't exist.",
+    goHome: 'Go to home screen!',
+  },
   language: 'Language',
 } as const;

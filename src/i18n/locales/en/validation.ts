@@ -1,8 +1,11 @@
 export const validation = {
-  passwordTooShort: 'Password must be at least 8 characters',
+  email: 'Please enter a valid email',
+  passwordRequired: 'Password is required',
+  nameMin: 'Name must be at least 2 characters',
+  passwordMin: 'Password must be at least 8 characters',
+  passwordsDontMatch: "Passwords don't match",
   passwordOnlySpaces: 'Password cannot be only spaces',
   passwordSameAsCurrent: 'New password must be different from the current password',
-  passwordsDontMatch: "Passwords don't match",
   resetCodeRequired: 'Enter the reset code from the e-mail',
   companyNameRequired: 'Please enter a company name',
   iceDigits: 'ICE must be exactly 15 digits',

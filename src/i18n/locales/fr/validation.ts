@@ -1,10 +1,13 @@
 import type { CatalogArea } from '../../catalog-shape';
 
 export const validation: CatalogArea<'validation'> = {
-  passwordTooShort: 'Le mot de passe doit contenir au moins 8 caractères',
+  email: 'Veuillez saisir une adresse e-mail valide',
+  passwordRequired: 'Le mot de passe est obligatoire',
+  nameMin: 'Le nom doit contenir au moins 2 caractères',
+  passwordMin: 'Le mot de passe doit contenir au moins 8 caractères',
+  passwordsDontMatch: 'Les mots de passe ne correspondent pas',
   passwordOnlySpaces: 'Le mot de passe ne peut pas être composé uniquement d’espaces',
   passwordSameAsCurrent: 'Le nouveau mot de passe doit être différent de l’actuel',
-  passwordsDontMatch: 'Les mots de passe ne correspondent pas',
   resetCodeRequired: 'Saisissez le code de réinitialisation reçu par e-mail',
   companyNameRequired: 'Veuillez saisir la raison sociale',
   iceDigits: 'L’ICE doit comporter exactement 15 chiffres',

@@ -1,20 +1,41 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { type Customer, type CustomerInput, customersApi, type ListResponse } from '@/api';
-import { getCachedOrgCustomers, setCachedOrgCustomers, useNetworkStatus } from '@/offline';
+import {
+  type Customer,
+  type CustomerInput,
+  type CustomerListQuery,
+  customersApi,
+  type ListResponse,
+} from '@/api';
+import { getCachedOrgCustomers, setCachedOrgCustomers } from '@/offline';
 import { useAuth } from '@/session';
 
-import { NO_ORGANIZATION_MESSAGE } from './errors';
+import { dashboardKeys } from './dashboard';
 import { useKeyedMutation } from './mutation-helpers';
 import { answerCustomersOffline, isUnfilteredFirstPage } from './offline-answers';
-import { customerKeys, type CustomerListParams, dashboardKeys } from './query-keys';
+import { useOrganizationQuery } from './organization-query';
+
+/** List arguments as screens give them; the organization is added by the hook. */
+export type CustomerListParams = Omit<CustomerListQuery, 'organizationId'>;
+
+/**
+ * Cache keys of customers, all under one root: `all` covers every list and
+ * every customer, `lists` the lists of every organization and argument. A
+ * single customer carries no organization: its id names it.
+ */
+export const customerKeys = {
+  all: ['customers'] as const,
+  lists: () => ['customers', 'list'] as const,
+  list: (organizationId: string | undefined, params?: CustomerListParams) =>
+    ['customers', 'list', organizationId, params] as const,
+  detail: (id: string) => ['customers', 'detail', id] as const,
+};
 
 async function fetchCustomers(
-  organizationId: string | undefined,
+  organizationId: string,
   params: CustomerListParams | undefined,
   online: boolean,
 ): Promise<ListResponse<Customer>> {
-  if (!organizationId) throw new Error(NO_ORGANIZATION_MESSAGE);
   if (!online) return answerCustomersOffline(await getCachedOrgCustomers(organizationId), params);
   const answer = await customersApi.list({ ...params, organizationId });
   if (isUnfilteredFirstPage(params)) await setCachedOrgCustomers(organizationId, answer.data);
@@ -23,15 +44,9 @@ async function fetchCustomers(
 
 /** The current organization's customers; the unfiltered first page also refreshes its cache. */
 export function useCustomers(params?: CustomerListParams) {
-  const { currentOrganization } = useAuth();
-  const organizationId = currentOrganization?.id;
-  // This screen's own flag, as held when the fetch runs; the automatic fetch
-  // waits until the flag is known, so it never takes the server on a guess.
-  const { isOnline, isChecking } = useNetworkStatus();
-  return useQuery({
-    queryKey: customerKeys.list(organizationId, params),
-    queryFn: () => fetchCustomers(organizationId, params, isOnline),
-    enabled: !!organizationId && !isChecking,
+  return useOrganizationQuery({
+    queryKey: (organizationId) => customerKeys.list(organizationId, params),
+    fetch: (organizationId, online) => fetchCustomers(organizationId, params, online),
   });
 }
 
@@ -50,7 +65,7 @@ export function useCreateCustomer() {
   return useKeyedMutation<Customer, CustomerInput>(
     (input, idempotencyKey, organizationId) =>
       customersApi.create(input, idempotencyKey, organizationId),
-    [customerKeys.all, dashboardKeys.all],
+    [customerKeys.lists(), dashboardKeys.all],
     currentOrganization?.id,
   );
 }

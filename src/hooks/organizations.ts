@@ -8,7 +8,7 @@ import {
 } from '@/api';
 
 import { useKeyedMutation } from './mutation-helpers';
-import { dashboardKeys } from './query-keys';
+import { dashboardKeys } from './dashboard';
 
 /** Creates an organization; one idempotency key per call, kept by the retry. */
 export function useCreateOrganization() {
