@@ -2,9 +2,9 @@ import type { MembershipRole } from '@/api';
 import { t } from '@/i18n';
 
 const ROLE_KEYS = {
-  owner: 'settings.roles.owner',
-  admin: 'settings.roles.admin',
-  member: 'settings.roles.member',
+  owner: 'settings.organizations.role.owner',
+  admin: 'settings.organizations.role.admin',
+  member: 'settings.organizations.role.member',
 } as const;
 
 /** A membership role in the user's language; a role the app does not know shows as stored. */

@@ -2,7 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
+import { DirectionalIcon } from '@/ui';
 
 import type { IconName } from './icon-name';
 
@@ -32,6 +34,7 @@ export function SettingsItem({
   showArrow = true,
   rightElement,
 }: SettingsItemProps) {
+  const { t } = useTranslation();
   const content = (
     <>
       <View
@@ -44,17 +47,17 @@ export function SettingsItem({
       >
         <Ionicons name={icon} size={18} color={iconColor ?? DEFAULT_ICON_COLOR} />
       </View>
-      <View className="ml-3 flex-1">
+      <View className="ms-3 flex-1">
         <Text className="text-base text-gray-900">{label}</Text>
         {value ? <Text className="mt-0.5 text-sm text-gray-500">{value}</Text> : null}
       </View>
       {rightElement}
       {onPress && showArrow ? (
-        <Ionicons
+        <DirectionalIcon
           name="chevron-forward"
           size={18}
           color={palette.grey[400]}
-          style={{ marginLeft: 8 }}
+          style={{ marginStart: 8 }}
         />
       ) : null}
     </>
@@ -66,7 +69,7 @@ export function SettingsItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={value ? `${label}, ${value}` : label}
+      accessibilityLabel={value ? t('settings.rowLabel', { label, value }) : label}
       onPress={onPress}
       className="flex-row items-center px-4 py-3 active:bg-gray-50"
     >

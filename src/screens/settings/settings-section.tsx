@@ -15,7 +15,7 @@ export function SettingsSection({ title, children }: { title: string; children: 
       <View className="overflow-hidden rounded-xl border border-gray-200 bg-white">
         {rows.map((row, index) => (
           <Fragment key={index}>
-            {index > 0 ? <View className="ml-16 h-px bg-gray-100" /> : null}
+            {index > 0 ? <View className="ms-16 h-px bg-gray-100" /> : null}
             {row}
           </Fragment>
         ))}
