@@ -1,12 +1,14 @@
 import Database from 'better-sqlite3';
 
-/** Where run.ts tells the journeys the backend keeps its database. */
-export const OUTBOX_DATABASE_ENV = 'MIRVO_E2E_DATABASE';
+/** Where run.ts tells the journeys the backend keeps its database (MIRVO_E2E_DATABASE). */
+export function setOutboxDatabase(path: string): void {
+  process.env.MIRVO_E2E_DATABASE = path;
+}
 
 /** The newest mail the backend queued for this address (mail is never sent; it waits in the outbox). */
 export function latestMailTo(recipient: string): string {
-  const path = process.env[OUTBOX_DATABASE_ENV];
-  if (!path) throw new Error(`${OUTBOX_DATABASE_ENV} is not set`);
+  const path = process.env.MIRVO_E2E_DATABASE;
+  if (!path) throw new Error('MIRVO_E2E_DATABASE is not set');
   const db = new Database(path, { readonly: true, fileMustExist: true });
   try {
     const row = db

@@ -16,7 +16,7 @@ import { runJourneys } from './harness';
 import { JOURNEYS } from './journeys';
 import { accountJourney } from './account-journey';
 import { offlineJourney } from './offline-journey';
-import { OUTBOX_DATABASE_ENV } from './outbox';
+import { setOutboxDatabase } from './outbox';
 import { sessionJourney } from './session-journey';
 import { freePort, runToEnd, start, type Started, waitUntil } from './processes';
 import { serveStatic } from './static-server';
@@ -68,7 +68,7 @@ async function main(): Promise<number> {
     await waitUntil('backend', async () => (await fetch(`${apiBase}/auth/me`)).status > 0, 60_000, backend);
     console.log(`backend on ${apiBase}, database in ${dataFolder}`);
 
-    process.env[OUTBOX_DATABASE_ENV] = join(dataFolder, 'mirvo.db');
+    setOutboxDatabase(join(dataFolder, 'mirvo.db'));
     const site: Server = await serveStatic(join(ROOT, 'dist'), webPort);
     cleanups.push(() => new Promise((done) => site.close(done)));
     console.log(`web build on ${appOrigin}`);

@@ -37,7 +37,9 @@ export function EmailVerificationNotice({ className }: { className?: string }) {
       className={`flex-row items-center gap-3 rounded-xl border border-warning-light bg-warning-light/50 p-3 ${className ?? ''}`}
     >
       <Ionicons name="mail-unread-outline" size={22} color={palette.warning.dark} />
-      <Text className="flex-1 text-start text-sm text-warning-dark">{t('auth.emailNotice.text')}</Text>
+      <Text className="flex-1 text-start text-sm text-warning-dark">
+        {t('auth.emailNotice.text')}
+      </Text>
       <Button variant="outline" size="sm" isLoading={resend.isPending} onPress={handleResend}>
         {t('auth.emailNotice.resend')}
       </Button>
