@@ -2,6 +2,8 @@
 import type { AxiosError } from 'axios';
 import { secureStore } from '@test/device';
 
+import { i18n } from '@/i18n';
+
 import { apiClient } from './api-client';
 import { authEvents } from './auth-events';
 import { startApiTestServer } from './testing/api-test-server';
@@ -66,6 +68,17 @@ describe('request hook', () => {
     server.on('GET', '/echo', { body: {} });
     await apiClient.get('/echo');
     expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+
+  it('tells the server the chosen language', async () => {
+    server.on('GET', '/echo', { body: {} });
+    await apiClient.get('/echo');
+    await i18n.changeLanguage('ar');
+    await apiClient.get('/echo');
+    expect(server.requests.map((request) => request.headers['accept-language'])).toEqual([
+      'en',
+      'ar',
+    ]);
   });
 });
 

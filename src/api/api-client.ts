@@ -5,6 +5,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { currentLanguage } from '@/i18n';
 import { API_BASE_URL } from '@/lib/config';
 import { logError } from '@/platform/log';
 
@@ -46,6 +47,9 @@ apiClient.interceptors.request.use(async (config) => {
   config._retry ??= false;
   const token = await tokenManager.getAccessToken();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  // The server answers in the user's language where it writes texts of its own.
+  if (!config.headers.has('Accept-Language'))
+    config.headers.set('Accept-Language', currentLanguage());
   return config;
 });
 

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { Button, ToastContainer } from '@/ui';
 
@@ -45,6 +46,7 @@ export function CreateOrganizationSheet({
   onSubmit,
   isCreating,
 }: CreateOrganizationSheetProps) {
+  const { t } = useTranslation();
   return (
     <Modal
       visible={visible}
@@ -56,52 +58,51 @@ export function CreateOrganizationSheet({
         <View className="flex-row items-center border-b border-gray-200 bg-white px-4 py-3">
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common.close')}
             hitSlop={10}
             onPress={onClose}
-            className="mr-3 h-9 w-9 items-center justify-center rounded-full active:bg-gray-100"
+            className="me-3 h-9 w-9 items-center justify-center rounded-full active:bg-gray-100"
           >
             <Ionicons name="close" size={24} color={palette.grey[900]} />
           </Pressable>
           <Text accessibilityRole="header" className="text-lg font-semibold text-gray-900">
-            New Organization
+            {t('settings.organizations.sheetTitle')}
           </Text>
         </View>
         <ScrollView contentContainerClassName="p-4" keyboardShouldPersistTaps="handled">
           <SheetField
-            label="Company Name *"
-            placeholder="Enter company name"
+            label={t('settings.organizations.companyNameLabel')}
+            placeholder={t('settings.organizations.companyNamePlaceholder')}
             value={draft.companyName}
             onChangeText={(companyName) => onChange({ ...draft, companyName })}
           />
           <SheetField
-            label="ICE Number"
-            placeholder="Enter ICE number (optional)"
+            label={t('settings.organizations.iceLabel')}
+            placeholder={t('settings.organizations.icePlaceholder')}
             keyboardType="numeric"
-            note="Identifiant Commun de l'Entreprise (15 digits)"
+            note={t('settings.organizations.iceNote')}
             value={draft.ice}
             onChangeText={(ice) => onChange({ ...draft, ice })}
           />
           <SheetField
-            label="RC Number"
-            placeholder="Enter RC number (optional)"
-            note="Registre du Commerce number"
+            label={t('settings.organizations.rcLabel')}
+            placeholder={t('settings.organizations.rcPlaceholder')}
+            note={t('settings.organizations.rcNote')}
             value={draft.rc}
             onChangeText={(rc) => onChange({ ...draft, rc })}
           />
           <View className="mb-6 flex-row rounded-lg bg-brand-50 p-3">
             <Ionicons name="information-circle" size={18} color={palette.brand.DEFAULT} />
-            <Text className="ml-2 flex-1 text-sm text-brand-700">
-              The organization will inherit your current subscription plan. You can update
-              organization details later in settings.
+            <Text className="ms-2 flex-1 text-sm text-brand-700">
+              {t('settings.organizations.inheritNote')}
             </Text>
           </View>
           <Button
-            accessibilityLabel="Create Organization"
+            accessibilityLabel={t('settings.organizations.create')}
             isLoading={isCreating}
             onPress={onSubmit}
           >
-            Create Organization
+            {t('settings.organizations.create')}
           </Button>
         </ScrollView>
       </SafeAreaView>

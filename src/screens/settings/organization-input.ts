@@ -1,4 +1,5 @@
 import type { MembershipRole, OrganizationInput } from '@/api';
+import { t } from '@/i18n';
 
 export interface OrganizationDraft {
   companyName: string;
@@ -23,9 +24,20 @@ export function buildOrganizationInput(draft: OrganizationDraft): OrganizationIn
   return input;
 }
 
-/** The plan's name as the server sends it, "Free" when there is none. */
+/** The plan's name as the server sends it, "Free" (translated) when there is none. */
 export function planName(tier: string | null | undefined): string {
-  return tier ? tier : 'Free';
+  return tier ? tier : t('settings.organizations.freePlan');
+}
+
+const ROLE_LABELS = {
+  owner: 'settings.organizations.role.owner',
+  admin: 'settings.organizations.role.admin',
+  member: 'settings.organizations.role.member',
+} as const;
+
+/** A known role in the current language; any other as stored. */
+export function roleLabel(role: MembershipRole | string): string {
+  return Object.hasOwn(ROLE_LABELS, role) ? t(ROLE_LABELS[role as keyof typeof ROLE_LABELS]) : role;
 }
 
 export type RoleBadgeVariant = 'success' | 'info' | 'default';

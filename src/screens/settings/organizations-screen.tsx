@@ -18,6 +18,7 @@ import {
   EMPTY_ORGANIZATION_DRAFT,
   getRoleBadge,
   planName,
+  roleLabel,
   type OrganizationDraft,
 } from './organization-input';
 import { OrganizationTile } from './organization-tile';
@@ -51,9 +52,9 @@ export function OrganizationScreen() {
   const handleSwitchOrg = async (organizationId: string) => {
     try {
       await switchOrganization(organizationId);
-      toast('success', 'Organization switched successfully');
+      toast('success', t('toast.organizationSwitched'));
     } catch {
-      toast('error', 'Failed to switch organization');
+      toast('error', t('toast.organizationSwitchFailed'));
     }
   };
 
@@ -61,7 +62,7 @@ export function OrganizationScreen() {
     if (creating.current) return;
     const input = buildOrganizationInput(draft);
     if (!input) {
-      toast('error', 'Please enter a company name');
+      toast('error', t('toast.companyNameMissing'));
       return;
     }
     creating.current = true;
@@ -70,33 +71,33 @@ export function OrganizationScreen() {
       const created = await createOrganization.mutateAsync(input);
       createdId = created.id;
     } catch (error) {
-      toast('error', failureMessage(error, 'Failed to create organization'));
+      toast('error', failureMessage(error, t('toast.organizationCreateFailed')));
       return;
     } finally {
       creating.current = false;
     }
 
-    toast('success', 'Organization created successfully');
+    toast('success', t('toast.organizationCreated'));
     setSheetVisible(false);
     setDraft(EMPTY_ORGANIZATION_DRAFT);
     try {
       await refreshUser();
       await switchOrganization(createdId);
     } catch (error) {
-      toast('error', failureMessage(error, 'Failed to create organization'));
+      toast('error', failureMessage(error, t('toast.organizationCreateFailed')));
     }
   };
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
-      <ScreenTopBar title="Organizations" />
+      <ScreenTopBar title={t('settings.organizations.title')} />
       <ScrollView contentContainerClassName="px-4 pb-10">
         {currentOrganization ? (
           <>
-            <SectionHeading>Current Organization</SectionHeading>
+            <SectionHeading>{t('settings.organizations.current')}</SectionHeading>
             <View className="flex-row items-center rounded-xl border border-gray-200 bg-white p-4">
               <OrganizationTile name={currentOrganization.legalName} highlighted />
-              <View className="ml-3 flex-1">
+              <View className="ms-3 flex-1">
                 <View className="flex-row items-center">
                   <Text className="flex-shrink text-base font-semibold text-gray-900">
                     {currentOrganization.legalName}
@@ -105,11 +106,13 @@ export function OrganizationScreen() {
                     name="checkmark-circle"
                     size={18}
                     color={palette.success.DEFAULT}
-                    style={{ marginLeft: 6 }}
+                    style={{ marginStart: 6 }}
                   />
                 </View>
                 <Text className="mt-0.5 text-sm text-gray-500">
-                  {`${planName(currentOrganization.subscriptionTier)} Plan`}
+                  {t('settings.organizations.plan', {
+                    plan: planName(currentOrganization.subscriptionTier),
+                  })}
                 </Text>
               </View>
             </View>
@@ -118,25 +121,27 @@ export function OrganizationScreen() {
 
         {memberships.length > 1 ? (
           <>
-            <SectionHeading>Switch Organization</SectionHeading>
+            <SectionHeading>{t('settings.organizations.switchTitle')}</SectionHeading>
             <View className="overflow-hidden rounded-xl border border-gray-200 bg-white">
               {otherMemberships.map((membership, index) => (
                 <Fragment key={membership.id}>
                   {/* Starts under the name: row padding, tile and its gap. */}
-                  {index > 0 ? <View className="ml-[72px] h-px bg-gray-100" /> : null}
+                  {index > 0 ? <View className="ms-[72px] h-px bg-gray-100" /> : null}
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={`Switch to ${membership.organization.legalName}`}
+                    accessibilityLabel={t('settings.organizations.switchTo', {
+                      name: membership.organization.legalName,
+                    })}
                     onPress={() => handleSwitchOrg(membership.organization.id)}
                     className="flex-row items-center px-4 py-3 active:bg-gray-50"
                   >
                     <OrganizationTile name={membership.organization.legalName} />
-                    <View className="ml-3 flex-1 items-start">
+                    <View className="ms-3 flex-1 items-start">
                       <Text className="text-base text-gray-900">
                         {membership.organization.legalName}
                       </Text>
                       <Badge variant={getRoleBadge(membership.role)} className="mt-1">
-                        {membership.role}
+                        {roleLabel(membership.role)}
                       </Badge>
                     </View>
                     <Ionicons name="swap-horizontal" size={20} color={palette.grey[500]} />
@@ -149,7 +154,7 @@ export function OrganizationScreen() {
 
         {currentOrganization ? (
           <>
-            <SectionHeading>Details</SectionHeading>
+            <SectionHeading>{t('settings.organizations.details')}</SectionHeading>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('settings.organizationDetails.open')}
@@ -157,9 +162,18 @@ export function OrganizationScreen() {
               className="flex-row items-center rounded-xl border border-gray-200 bg-white py-2 pe-2 ps-4 active:bg-gray-50"
             >
               <View className="flex-1">
-                <DetailLine label="Company Name" value={currentOrganization.legalName} />
-                <DetailLine label="ICE" value={currentOrganization.ice || 'Not set'} />
-                <DetailLine label="Plan" value={planName(currentOrganization.subscriptionTier)} />
+                <DetailLine
+                  label={t('settings.organizations.companyName')}
+                  value={currentOrganization.legalName}
+                />
+                <DetailLine
+                  label={t('settings.organizations.ice')}
+                  value={currentOrganization.ice || t('settings.organizations.notSet')}
+                />
+                <DetailLine
+                  label={t('settings.organizations.planLabel')}
+                  value={planName(currentOrganization.subscriptionTier)}
+                />
               </View>
               <Ionicons
                 name="chevron-forward"
@@ -173,11 +187,11 @@ export function OrganizationScreen() {
 
         <View className="mt-6">
           <Button
-            accessibilityLabel="Create New Organization"
+            accessibilityLabel={t('settings.organizations.createNew')}
             leftIcon={<Ionicons name="add" size={20} color={palette.white} />}
             onPress={() => setSheetVisible(true)}
           >
-            Create New Organization
+            {t('settings.organizations.createNew')}
           </Button>
         </View>
       </ScrollView>

@@ -1,6 +1,8 @@
 import { KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/i18n';
+
 import { ActiveSessions } from './active-sessions';
 import { ChangePasswordCard } from './change-password-card';
 import { ScreenTopBar } from './screen-top-bar';
@@ -18,17 +20,18 @@ function SectionTitle({ children }: { children: string }) {
 }
 
 export function SecurityScreen() {
+  const { t } = useTranslation();
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
-      <ScreenTopBar title="Security" />
+      <ScreenTopBar title={t('settings.security.title')} />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         className="flex-1"
       >
         <ScrollView contentContainerClassName="px-4 pb-10" keyboardShouldPersistTaps="handled">
-          <SectionTitle>Change Password</SectionTitle>
+          <SectionTitle>{t('settings.security.changePassword')}</SectionTitle>
           <ChangePasswordCard />
-          <SectionTitle>Security Tips</SectionTitle>
+          <SectionTitle>{t('settings.security.tipsTitle')}</SectionTitle>
           <SecurityTips />
           <ActiveSessions />
         </ScrollView>
