@@ -124,21 +124,45 @@ export class TextPainter {
           currentWidth = wordWidth;
           continue;
         }
-        let rest = word;
-        while (this.width(rest, style) > maxWidth) {
-          let cut = rest.length - 1;
-          while (cut > 1 && this.width(rest.slice(0, cut), style) > maxWidth) cut -= 1;
-          lines.push(rest.slice(0, cut));
-          rest = rest.slice(cut);
-        }
-        current = rest;
-        currentWidth = this.width(rest, style);
+        const pieces = this.cutWord(word, maxWidth, style);
+        lines.push(...pieces.slice(0, -1));
+        current = pieces[pieces.length - 1];
+        currentWidth = this.width(current, style);
       }
       lines.push(current);
     }
     return lines;
   }
+
+  /**
+   * Cuts a word wider than a line into pieces that fit, between characters.
+   * Each character is measured once on its own (the measure is kept), and
+   * each piece once as drawn, so the work grows linearly with the word.
+   */
+  private cutWord(word: string, maxWidth: number, style: TextStyle): string[] {
+    const pieces: string[] = [];
+    let piece: string[] = [];
+    let estimate = 0;
+    const close = () => {
+      // Joined letters are drawn a little narrower or wider than alone: give back what overflows.
+      const carried: string[] = [];
+      while (piece.length > 1 && this.width(piece.join(''), style) > maxWidth) carried.unshift(piece.pop()!);
+      pieces.push(piece.join(''));
+      piece = carried;
+      estimate = carried.reduce((sum, char) => sum + this.runWidth(char, style), 0);
+    };
+    for (const { segment } of GRAPHEMES.segment(word)) {
+      const charWidth = this.runWidth(segment, style);
+      if (piece.length > 0 && estimate + charWidth > maxWidth) close();
+      piece.push(segment);
+      estimate += charWidth;
+    }
+    while (piece.length > 0) close();
+    return pieces;
+  }
 }
+
+const GRAPHEMES = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 function singleLine(text: string): string {
   return text.replace(/[\r\n\t]+/g, ' ').trim();

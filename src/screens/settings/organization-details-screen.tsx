@@ -9,18 +9,16 @@ import { useUpdateOrganization } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { isOnline } from '@/offline';
 import { useAuth } from '@/session';
-import { Badge, Button, FormInput, toast } from '@/ui';
+import { Badge, Button, FormInput, ScreenTopBar, toast } from '@/ui';
 
 import { DetailLine } from './detail-line';
 import { failureMessage } from './failure-message';
-import { getRoleBadge, planName } from './organization-input';
+import { getRoleBadge, planName, roleLabel } from './organization-input';
 import {
   buildOrganizationUpdate,
   organizationDetailsSchema,
   type OrganizationDetailsValues,
 } from './organization-schema';
-import { roleLabel } from './role-label';
-import { ScreenTopBar } from './screen-top-bar';
 
 function valuesOf(organization: Organization): OrganizationDetailsValues {
   return {
@@ -63,7 +61,7 @@ export function OrganizationDetailsScreen() {
     try {
       await updateOrganization.mutateAsync({
         id: currentOrganization.id,
-        changes: buildOrganizationUpdate(organizationDetailsSchema.parse(values)),
+        changes: buildOrganizationUpdate(values),
       });
     } catch (error) {
       toast('error', failureMessage(error, t('toast.organizationUpdateFailed')));

@@ -1,38 +1,28 @@
 import { z } from 'zod';
 
 import type { OrganizationUpdate } from '@/api';
-import { t } from '@/i18n';
 
-const ICE_PATTERN = /^\d{15}$/;
+import { companyNameRule, iceRule } from './organization-input';
 
-/** An organization's details as the owner or an admin edits them. */
+/** An organization's details as the owner or an admin edits them: the creation sheet's rules. */
 export const organizationDetailsSchema = z.object({
-  legalName: z
-    .string()
-    .trim()
-    .min(1, { error: () => t('validation.companyNameRequired') }),
-  ice: z
-    .string()
-    .trim()
-    .refine((ice) => ice === '' || ICE_PATTERN.test(ice), {
-      error: () => t('validation.iceDigits'),
-    }),
-  rc: z.string().trim(),
-  address: z.string().trim(),
-  city: z.string().trim(),
+  legalName: companyNameRule,
+  ice: iceRule,
+  rc: z.string(),
+  address: z.string(),
+  city: z.string(),
 });
 
-export type OrganizationDetailsValues = z.input<typeof organizationDetailsSchema>;
+export type OrganizationDetailsValues = z.infer<typeof organizationDetailsSchema>;
 
-/** The update body: every field sent, an emptied optional one as null so the server clears it. */
-export function buildOrganizationUpdate(
-  values: z.output<typeof organizationDetailsSchema>,
-): OrganizationUpdate {
+/** The update body: every text trimmed, an emptied optional one as null so the server clears it. */
+export function buildOrganizationUpdate(values: OrganizationDetailsValues): OrganizationUpdate {
+  const optional = (text: string) => text.trim() || null;
   return {
-    legalName: values.legalName,
-    ice: values.ice || null,
-    rc: values.rc || null,
-    address: values.address || null,
-    city: values.city || null,
+    legalName: values.legalName.trim(),
+    ice: optional(values.ice),
+    rc: optional(values.rc),
+    address: optional(values.address),
+    city: optional(values.city),
   };
 }

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
-import { Fragment, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,32 +10,30 @@ import { useCreateOrganization } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { useAuth } from '@/session';
-import { Badge, Button, toast } from '@/ui';
+import {
+  Badge,
+  Button,
+  DirectionalIcon,
+  ListRow,
+  ListSection,
+  ScreenTopBar,
+  SectionHeading,
+  toast,
+} from '@/ui';
 
 import { CreateOrganizationSheet } from './create-organization-sheet';
 import { DetailLine } from './detail-line';
 import { failureMessage } from './failure-message';
 import {
   buildOrganizationInput,
-  EMPTY_ORGANIZATION_DRAFT,
+  EMPTY_ORGANIZATION_VALUES,
   getRoleBadge,
+  organizationSchema,
   planName,
   roleLabel,
-  type OrganizationDraft,
+  type OrganizationValues,
 } from './organization-input';
 import { OrganizationTile } from './organization-tile';
-import { ScreenTopBar } from './screen-top-bar';
-
-function SectionHeading({ children }: { children: string }) {
-  return (
-    <Text
-      accessibilityRole="header"
-      className="mb-2 mt-6 px-1 text-xs font-semibold uppercase tracking-wider text-gray-500"
-    >
-      {children}
-    </Text>
-  );
-}
 
 export const ORGANIZATION_DETAILS_ROUTE = '/(dashboard)/settings/organization-details';
 
@@ -43,7 +43,14 @@ export function OrganizationScreen() {
   const { currentOrganization, memberships, switchOrganization, refreshUser } = useAuth();
   const createOrganization = useCreateOrganization();
   const [isSheetVisible, setSheetVisible] = useState(false);
-  const [draft, setDraft] = useState<OrganizationDraft>(EMPTY_ORGANIZATION_DRAFT);
+  // The entries live as long as the screen: closing the sheet keeps them.
+  const [createFailure, setCreateFailure] = useState<string | null>(null);
+  const { control, handleSubmit, reset, setFocus } = useForm<OrganizationValues>({
+    resolver: zodResolver(organizationSchema),
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+    defaultValues: EMPTY_ORGANIZATION_VALUES,
+  });
   // Guards against a second press landing before the pending flag has been drawn.
   const creating = useRef(false);
 
@@ -58,20 +65,17 @@ export function OrganizationScreen() {
     }
   };
 
-  const handleCreateOrganization = async () => {
+  const createOrganizationFrom = async (values: OrganizationValues) => {
     if (creating.current) return;
-    const input = buildOrganizationInput(draft);
-    if (!input) {
-      toast('error', t('toast.companyNameMissing'));
-      return;
-    }
     creating.current = true;
+    setCreateFailure(null);
     let createdId: string;
     try {
-      const created = await createOrganization.mutateAsync(input);
+      const created = await createOrganization.mutateAsync(buildOrganizationInput(values));
       createdId = created.id;
     } catch (error) {
-      toast('error', failureMessage(error, t('toast.organizationCreateFailed')));
+      // In the sheet, above its button: a toast would cover the sheet's own header.
+      setCreateFailure(failureMessage(error, t('toast.organizationCreateFailed')));
       return;
     } finally {
       creating.current = false;
@@ -79,7 +83,7 @@ export function OrganizationScreen() {
 
     toast('success', t('toast.organizationCreated'));
     setSheetVisible(false);
-    setDraft(EMPTY_ORGANIZATION_DRAFT);
+    reset(EMPTY_ORGANIZATION_VALUES);
     try {
       await refreshUser();
       await switchOrganization(createdId);
@@ -87,6 +91,9 @@ export function OrganizationScreen() {
       toast('error', failureMessage(error, t('toast.organizationCreateFailed')));
     }
   };
+
+  // A refused entry shows under its own field.
+  const handleCreateOrganization = () => handleSubmit(createOrganizationFrom)();
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
@@ -120,36 +127,30 @@ export function OrganizationScreen() {
         ) : null}
 
         {memberships.length > 1 ? (
-          <>
-            <SectionHeading>{t('settings.organizations.switchTitle')}</SectionHeading>
-            <View className="overflow-hidden rounded-xl border border-gray-200 bg-white">
-              {otherMemberships.map((membership, index) => (
-                <Fragment key={membership.id}>
-                  {/* Starts under the name: row padding, tile and its gap. */}
-                  {index > 0 ? <View className="ms-[72px] h-px bg-gray-100" /> : null}
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={t('settings.organizations.switchTo', {
-                      name: membership.organization.legalName,
-                    })}
-                    onPress={() => handleSwitchOrg(membership.organization.id)}
-                    className="flex-row items-center px-4 py-3 active:bg-gray-50"
-                  >
-                    <OrganizationTile name={membership.organization.legalName} />
-                    <View className="ms-3 flex-1 items-start">
-                      <Text className="text-base text-gray-900">
-                        {membership.organization.legalName}
-                      </Text>
-                      <Badge variant={getRoleBadge(membership.role)} className="mt-1">
-                        {roleLabel(membership.role)}
-                      </Badge>
-                    </View>
-                    <Ionicons name="swap-horizontal" size={20} color={palette.grey[500]} />
-                  </Pressable>
-                </Fragment>
-              ))}
-            </View>
-          </>
+          <ListSection
+            title={t('settings.organizations.switchTitle')}
+            className="mb-0 mt-6"
+            // Starts under the name: row padding, tile and its gap.
+            dividerClassName="ms-[72px]"
+          >
+            {otherMemberships.map((membership) => (
+              <ListRow
+                key={membership.id}
+                leading={<OrganizationTile name={membership.organization.legalName} />}
+                label={membership.organization.legalName}
+                accessibilityLabel={t('settings.organizations.switchTo', {
+                  name: membership.organization.legalName,
+                })}
+                onPress={() => handleSwitchOrg(membership.organization.id)}
+                showChevron={false}
+                trailing={<Ionicons name="swap-horizontal" size={20} color={palette.grey[500]} />}
+              >
+                <Badge variant={getRoleBadge(membership.role)} className="mt-1">
+                  {roleLabel(membership.role)}
+                </Badge>
+              </ListRow>
+            ))}
+          </ListSection>
         ) : null}
 
         {currentOrganization ? (
@@ -175,7 +176,7 @@ export function OrganizationScreen() {
                   value={planName(currentOrganization.subscriptionTier)}
                 />
               </View>
-              <Ionicons
+              <DirectionalIcon
                 name="chevron-forward"
                 size={20}
                 color={palette.grey[400]}
@@ -198,8 +199,9 @@ export function OrganizationScreen() {
 
       <CreateOrganizationSheet
         visible={isSheetVisible}
-        draft={draft}
-        onChange={setDraft}
+        control={control}
+        setFocus={setFocus}
+        failure={createFailure}
         onClose={() => setSheetVisible(false)}
         onSubmit={handleCreateOrganization}
         isCreating={createOrganization.isPending}
@@ -207,6 +209,3 @@ export function OrganizationScreen() {
     </SafeAreaView>
   );
 }
-
-/** The same screen under the plural name the route files may import. */
-export const OrganizationsScreen = OrganizationScreen;

@@ -11,10 +11,9 @@ import { useTranslation } from '@/i18n';
 import { getInitials } from '@/lib/initials';
 import { palette } from '@/lib/palette';
 import { useAuth } from '@/session';
-import { Button, FormInput, toast } from '@/ui';
+import { Button, FormInput, ScreenTopBar, toast } from '@/ui';
 
 import { profileSchema, type ProfileValues } from './profile-schema';
-import { ScreenTopBar } from './screen-top-bar';
 
 /** Photo controls are drawn but not wired to anything yet. */
 function doNothing() {}

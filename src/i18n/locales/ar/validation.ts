@@ -12,6 +12,5 @@ export const validation: CatalogArea<'validation'> = {
   passwordOnlySpaces: 'لا يمكن أن تتكون كلمة المرور من مسافات فقط',
   passwordSameAsCurrent: 'يجب أن تختلف كلمة المرور الجديدة عن الحالية',
   resetCodeRequired: 'أدخل رمز إعادة التعيين الوارد في البريد الإلكتروني',
-  companyNameRequired: 'يرجى إدخال الاسم التجاري',
   iceDigits: 'يجب أن يتكون ICE من 15 رقما بالضبط',
 };

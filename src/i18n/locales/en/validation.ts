@@ -10,6 +10,5 @@ export const validation = {
   passwordOnlySpaces: 'Password cannot be only spaces',
   passwordSameAsCurrent: 'New password must be different from the current password',
   resetCodeRequired: 'Enter the reset code from the e-mail',
-  companyNameRequired: 'Please enter a company name',
   iceDigits: 'ICE must be exactly 15 digits',
 } as const;

@@ -12,6 +12,5 @@ export const validation: CatalogArea<'validation'> = {
   passwordOnlySpaces: 'Le mot de passe ne peut pas être composé uniquement d’espaces',
   passwordSameAsCurrent: 'Le nouveau mot de passe doit être différent de l’actuel',
   resetCodeRequired: 'Saisissez le code de réinitialisation reçu par e-mail',
-  companyNameRequired: 'Veuillez saisir la raison sociale',
   iceDigits: 'L’ICE doit comporter exactement 15 chiffres',
 };
