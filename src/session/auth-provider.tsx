@@ -30,6 +30,8 @@ import {
   getCachedAuthData,
   isOnline,
   setCachedAuthData,
+  setSignedInSession,
+  stopSyncRun,
 } from '@/offline';
 import { t } from '@/i18n';
 import { logError } from '@/platform/log';
@@ -114,6 +116,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const update = useCallback((patch: Partial<SessionValues>) => {
     current.current = { ...current.current, ...patch };
     setValues(current.current);
+    // The offline subsystem takes the owner of new work from here, never from the disk.
+    const { user, currentOrganization, isLoading } = current.current;
+    if (user || !isLoading) {
+      setSignedInSession(
+        user ? { userId: user.id, organizationId: currentOrganization?.id ?? null } : null,
+      );
+    }
   }, []);
 
   const startCaching = useCallback((memberships: Membership[]) => {
@@ -139,6 +148,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const onSessionExpired = () => {
       const { user, isLoading } = current.current;
       forgetSession(SIGNED_OUT);
+      void stopSyncRun();
       sessionEnding.current = removeSessionData().finally(() => {
         // Someone was signed in, or being restored: tell him why he is at the sign-in screen.
         if (user || isLoading) toast('error', t('auth.sessionEnded'));
@@ -237,6 +247,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const logout = useCallback(async () => {
+    // The run of this user ends before his tokens go, so none of his work leaves with another's.
+    await stopSyncRun();
     await authApi.logout();
     generation.current += 1;
     await removeSessionData();
