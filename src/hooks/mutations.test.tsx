@@ -28,7 +28,7 @@ import {
   useInvoice,
   useInvoices,
 } from './invoices';
-import { useChangePassword, useForgotPassword, useUpdateProfile } from './auth';
+import { useChangePassword, useForgotPassword, useUpdateProfile } from './account';
 import { useCreateOrganization } from './organizations';
 import { sessionKeys, useDeleteAllOtherSessions, useDeleteSession } from './sessions';
 

@@ -2,6 +2,7 @@ import {
   authApi,
   type ChangePasswordRequest,
   type MessageResponse,
+  type ResendVerificationResponse,
   type UpdateProfileRequest,
   type User,
 } from '@/api';
@@ -11,7 +12,7 @@ import { sessionKeys } from './sessions';
 
 /**
  * Account changes run once per press: a refused password or address would be
- * refused again, and the form reports the outcome itself.
+ * refused again, and the screen reports the outcome itself.
  */
 const ACCOUNT_RETRIES = 0;
 
@@ -37,6 +38,29 @@ export function useChangePassword() {
 export function useForgotPassword() {
   return useStaleMarkingMutation<MessageResponse, string>(
     (email) => authApi.forgotPassword(email),
+    () => [],
+    ACCOUNT_RETRIES,
+  );
+}
+
+export interface ResetPasswordVariables {
+  token: string;
+  password: string;
+}
+
+/** Sets a new password with the token of a reset mail. */
+export function useResetPassword() {
+  return useStaleMarkingMutation<MessageResponse, ResetPasswordVariables>(
+    ({ token, password }) => authApi.resetPassword(token, password),
+    () => [],
+    ACCOUNT_RETRIES,
+  );
+}
+
+/** Mails the signed-in user a new verification link (the server limits how often). */
+export function useResendVerification() {
+  return useStaleMarkingMutation<ResendVerificationResponse, void>(
+    () => authApi.resendVerification(),
     () => [],
     ACCOUNT_RETRIES,
   );
