@@ -66,7 +66,11 @@ async function toastMatching(page: Page, pattern: RegExp): Promise<string> {
 }
 
 /** Fills the item card at `position` (from 1). */
-async function fillItem(page: Page, position: number, item: { description: string; quantity: string; price: string; vat: string }) {
+async function fillItem(
+  page: Page,
+  position: number,
+  item: { description: string; quantity: string; price: string; vat: string },
+) {
   const card = page.getByTestId(`item ${position}`).filter({ visible: true });
   await card.getByLabel('Description *', { exact: true }).fill(item.description);
   await card.getByLabel('Qty', { exact: true }).fill(item.quantity);
@@ -75,7 +79,10 @@ async function fillItem(page: Page, position: number, item: { description: strin
 }
 
 async function download(page: Page, row: string) {
-  const [file] = await Promise.all([page.waitForEvent('download', { timeout: WAIT_MS }), tap(page, row)]);
+  const [file] = await Promise.all([
+    page.waitForEvent('download', { timeout: WAIT_MS }),
+    tap(page, row),
+  ]);
   const path = await file.path();
   return { name: file.suggestedFilename(), content: await readFile(path) };
 }
@@ -100,9 +107,14 @@ export const invoicesJourney: Journey = {
     for (let n = before.meta.total; n < 26; n += 1) {
       const made = await api.request('POST', `/invoices?${query}`, {
         token,
-        body: { customerId: client.id, issueDate: '2026-01-15', items: [{ description: `Filler ${n}`, quantity: 1, unitPrice: 10, taxRate: 20 }] },
+        body: {
+          customerId: client.id,
+          issueDate: '2026-01-15',
+          items: [{ description: `Filler ${n}`, quantity: 1, unitPrice: 10, taxRate: 20 }],
+        },
       });
-      if (made.status !== 201 && made.status !== 200) throw new Error(`filler invoice: ${made.status}`);
+      if (made.status !== 201 && made.status !== 200)
+        throw new Error(`filler invoice: ${made.status}`);
     }
     const all = await listed<ListedInvoice>(api, token, `/invoices?${query}&perPage=100`);
     const oldest = all.data[all.data.length - 1];
@@ -121,7 +133,10 @@ export const invoicesJourney: Journey = {
       await tap(page, 'Draft');
       await see(page, `${drafts.meta.total} total invoices`);
       await fill(page, 'Search invoices', aDraft.number.toLowerCase());
-      await button(page, `Invoice ${aDraft.number}`).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
+      await button(page, `Invoice ${aDraft.number}`)
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: WAIT_MS });
       await shot(page, 'invoices-draft-search');
       await fill(page, 'Search invoices', '');
       await tap(page, 'All');
@@ -134,27 +149,36 @@ export const invoicesJourney: Journey = {
     });
 
     let number = '';
-    await step('a new invoice with two lines shows its totals and gets the server number', async () => {
-      await tap(page, 'New invoice');
-      await see(page, 'New Invoice');
-      await tap(page, 'Select a client');
-      await see(page, 'Select Client');
-      await fill(page, 'Search clients...', client.name.slice(0, 4).toLowerCase());
-      await shot(page, 'editor-client-picker');
-      await tap(page, client.name);
-      await fillItem(page, 1, { description: 'Conseil', quantity: '2', price: '100', vat: '20' });
-      await tap(page, 'Add Item');
-      await fillItem(page, 2, { description: 'Formation', quantity: '1', price: '50', vat: '0' });
-      await expectText(page.getByTestId('item 1').filter({ visible: true }), 'Item total: 240 MAD');
-      await expectText(page.getByTestId('item 2').filter({ visible: true }), 'Item total: 50 MAD');
-      await expectText(page.getByTestId('total Subtotal').filter({ visible: true }), '250 MAD');
-      await expectText(page.getByTestId('total Total Tax').filter({ visible: true }), '40 MAD');
-      await expectText(page.getByTestId('total Total').filter({ visible: true }), '290 MAD');
-      await shot(page, 'editor-new');
-      await tap(page, 'Create Invoice (Draft)');
-      const text = await toastMatching(page, /^Invoice .+ created successfully$/);
-      number = text.replace(/^Invoice /, '').replace(/ created successfully$/, '');
-    });
+    await step(
+      'a new invoice with two lines shows its totals and gets the server number',
+      async () => {
+        await tap(page, 'New invoice');
+        await see(page, 'New Invoice');
+        await tap(page, 'Select a client');
+        await see(page, 'Select Client');
+        await fill(page, 'Search clients...', client.name.slice(0, 4).toLowerCase());
+        await shot(page, 'editor-client-picker');
+        await tap(page, client.name);
+        await fillItem(page, 1, { description: 'Conseil', quantity: '2', price: '100', vat: '20' });
+        await tap(page, 'Add Item');
+        await fillItem(page, 2, { description: 'Formation', quantity: '1', price: '50', vat: '0' });
+        await expectText(
+          page.getByTestId('item 1').filter({ visible: true }),
+          'Item total: 240 MAD',
+        );
+        await expectText(
+          page.getByTestId('item 2').filter({ visible: true }),
+          'Item total: 50 MAD',
+        );
+        await expectText(page.getByTestId('total Subtotal').filter({ visible: true }), '250 MAD');
+        await expectText(page.getByTestId('total Total Tax').filter({ visible: true }), '40 MAD');
+        await expectText(page.getByTestId('total Total').filter({ visible: true }), '290 MAD');
+        await shot(page, 'editor-new');
+        await tap(page, 'Create Invoice (Draft)');
+        const text = await toastMatching(page, /^Invoice .+ created successfully$/);
+        number = text.replace(/^Invoice /, '').replace(/ created successfully$/, '');
+      },
+    );
 
     await step('the new draft opens, and an edit of it is saved and shown', async () => {
       await see(page, `${all.meta.total + 1} total invoices`);
@@ -191,7 +215,8 @@ export const invoicesJourney: Journey = {
       await shot(page, 'detail-download-sheet');
       const pdf = await download(page, 'PDF Document');
       if (pdf.name !== `${number}.pdf`) throw new Error(`PDF named ${pdf.name}`);
-      if (pdf.content.subarray(0, 4).toString('latin1') !== '%PDF') throw new Error('the PDF does not start with %PDF');
+      if (pdf.content.subarray(0, 4).toString('latin1') !== '%PDF')
+        throw new Error('the PDF does not start with %PDF');
       await seeToast(page, 'PDF downloaded successfully');
       await tap(page, 'Download');
       const xml = await download(page, 'XML (UBL Format)');
@@ -201,7 +226,8 @@ export const invoicesJourney: Journey = {
         if (doc.getElementsByTagName('parsererror').length) return 'unreadable';
         return `${doc.documentElement.namespaceURI} ${doc.documentElement.localName}`;
       }, xml.content.toString('utf8'));
-      if (root !== 'urn:oasis:names:specification:ubl:schema:xsd:Invoice-2 Invoice') throw new Error(`XML root: ${root}`);
+      if (root !== 'urn:oasis:names:specification:ubl:schema:xsd:Invoice-2 Invoice')
+        throw new Error(`XML root: ${root}`);
       await seeToast(page, 'XML downloaded successfully');
     });
 
@@ -223,7 +249,9 @@ export const invoicesJourney: Journey = {
 
     await step('another invoice is voided with an empty reason', async () => {
       await page.goBack();
-      const target = all.data.find((invoice) => invoice.status === 'finalized' || invoice.status === 'draft');
+      const target = all.data.find(
+        (invoice) => invoice.status === 'finalized' || invoice.status === 'draft',
+      );
       if (!target) throw new Error('no invoice left to void');
       await page.goto(`/invoices/${target.id}`);
       await tap(page, 'Invoice actions');

@@ -42,6 +42,15 @@ export {
   useCreateCustomer,
 } from './customers';
 export { sessionKeys, useSessions, useDeleteSession, useDeleteAllOtherSessions } from './sessions';
-export { useCreateOrganization } from './organizations';
+export { useCreateOrganization, useUpdateOrganization } from './organizations';
+export {
+  useChangePassword,
+  useForgotPassword,
+  useResendVerification,
+  useResetPassword,
+  useUpdateProfile,
+  type ResetPasswordVariables,
+} from './account';
+export { useBusy } from './use-busy';
 export { useInvoiceDownloads, invoiceFileName, type DownloadOutcome } from './invoice-downloads';
 export { useDebouncedValue } from './debounced-value';

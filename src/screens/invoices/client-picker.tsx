@@ -6,9 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Customer } from '@/api';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { Input } from '@/ui';
+import { ScreenTopBar } from '@/ui';
 
 import { matchesClient } from './invoice-form';
+import { SearchField } from './search-field';
 
 interface ClientPickerProps {
   visible: boolean;
@@ -63,7 +64,9 @@ function ClientEntry({
           </Text>
         ) : null}
       </View>
-      {isSelected ? <Ionicons name="checkmark-circle" size={22} color={palette.brand.DEFAULT} /> : null}
+      {isSelected ? (
+        <Ionicons name="checkmark-circle" size={22} color={palette.brand.DEFAULT} />
+      ) : null}
     </Pressable>
   );
 }
@@ -91,42 +94,14 @@ export function ClientPicker({
       onRequestClose={onClose}
     >
       <SafeAreaView className="flex-1 bg-gray-50">
-        <View className="flex-row items-center border-b border-gray-200 bg-white px-4 py-3">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('common.close')}
-            hitSlop={10}
-            onPress={onClose}
-            className="me-3 h-9 w-9 items-center justify-center rounded-full active:bg-gray-100"
-          >
-            <Ionicons name="close" size={24} color={palette.grey[900]} />
-          </Pressable>
-          <Text accessibilityRole="header" className="text-lg font-semibold text-gray-900">
-            {t('invoices.picker.title')}
-          </Text>
-        </View>
+        <ScreenTopBar kind="close" title={t('invoices.picker.title')} onBack={onClose} />
         <View className="w-full max-w-2xl self-center px-4 pt-4">
-          <Input
-            accessibilityLabel={t('invoices.picker.search')}
+          <SearchField
+            label={t('invoices.picker.search')}
             placeholder={t('invoices.picker.search')}
             value={search}
-            onChangeText={onSearch}
-            autoCapitalize="none"
-            autoCorrect={false}
-            containerClassName="mb-3"
-            leftIcon={<Ionicons name="search" size={18} color={palette.grey[500]} />}
-            rightIcon={
-              search ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('invoices.picker.clearSearch')}
-                  hitSlop={10}
-                  onPress={() => onSearch('')}
-                >
-                  <Ionicons name="close-circle" size={18} color={palette.grey[500]} />
-                </Pressable>
-              ) : undefined
-            }
+            onChange={onSearch}
+            clearLabel={t('invoices.picker.clearSearch')}
           />
         </View>
         <FlatList

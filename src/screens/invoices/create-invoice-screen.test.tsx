@@ -34,10 +34,15 @@ async function pickClient(name: string) {
   fireEvent.press(await screen.findByRole('button', { name }));
 }
 
-function typeItem(n: number, fields: { description?: string; qty?: string; price?: string; vat?: string }) {
-  if (fields.description !== undefined) fireEvent.changeText(item(n).getByLabelText('Description *'), fields.description);
+function typeItem(
+  n: number,
+  fields: { description?: string; qty?: string; price?: string; vat?: string },
+) {
+  if (fields.description !== undefined)
+    fireEvent.changeText(item(n).getByLabelText('Description *'), fields.description);
   if (fields.qty !== undefined) fireEvent.changeText(item(n).getByLabelText('Qty'), fields.qty);
-  if (fields.price !== undefined) fireEvent.changeText(item(n).getByLabelText('Price (MAD)'), fields.price);
+  if (fields.price !== undefined)
+    fireEvent.changeText(item(n).getByLabelText('Price (MAD)'), fields.price);
   if (fields.vat !== undefined) fireEvent.changeText(item(n).getByLabelText('VAT %'), fields.vat);
 }
 
@@ -48,7 +53,8 @@ describe('the invoice editor', () => {
     expect(item(1).getByLabelText('Price (MAD)').props.value).toBe('0');
     expect(item(1).getByLabelText('VAT %').props.value).toBe('20');
     expect(item(1).getByText('Item total: 0 MAD')).toBeOnTheScreen();
-    for (const label of ['Subtotal', 'Total Tax', 'Total']) expect(total(label)).toHaveTextContent('0 MAD');
+    for (const label of ['Subtotal', 'Total Tax', 'Total'])
+      expect(total(label)).toHaveTextContent('0 MAD');
     expect(screen.queryByLabelText('Remove item 1')).toBeNull();
   });
 
@@ -77,7 +83,9 @@ describe('the invoice editor', () => {
       { description: 'Formation', quantity: 1, unitPrice: 50, taxRate: 0 },
     ]);
     await screen.findByText('previous screen');
-    expect(toastsShown()).toEqual([`success: Invoice ${backend.invoices[0].number} created successfully`]);
+    expect(toastsShown()).toEqual([
+      `success: Invoice ${backend.invoices[0].number} created successfully`,
+    ]);
   });
 
   it('shows 3 × 0.1 at 20 % unrounded', async () => {
@@ -124,7 +132,9 @@ describe('the invoice editor', () => {
     typeItem(1, { description: 'Cours' });
     fireEvent.press(screen.getByRole('button', { name: 'Create Invoice (Draft)' }));
     await waitFor(() => expect(backend.server.requestsTo('POST', '/invoices')).toHaveLength(1));
-    expect((backend.server.requestsTo('POST', '/invoices')[0].body as { customerId: string }).customerId).toBe('cus-2');
+    expect(
+      (backend.server.requestsTo('POST', '/invoices')[0].body as { customerId: string }).customerId,
+    ).toBe('cus-2');
   });
 });
 
@@ -134,21 +144,37 @@ const DRAFT = invoice(9, {
   dueDate: '2026-03-31',
   notes: 'Merci',
   paymentTerms: 'Net 30',
-  items: [{ id: 'l1', description: 'Audit', quantity: 3, unitPrice: 150, taxRate: 10, taxAmount: 45, total: 495 }],
+  items: [
+    {
+      id: 'l1',
+      description: 'Audit',
+      quantity: 3,
+      unitPrice: 150,
+      taxRate: 10,
+      taxAmount: 45,
+      total: 495,
+    },
+  ],
 });
 
-const goOffline = () => act(() => reachability.emit({ isConnected: false, isInternetReachable: false }));
+const goOffline = () =>
+  act(() => reachability.emit({ isConnected: false, isInternetReachable: false }));
 
 describe('the invoice editor in edit mode', () => {
   it('fills the form from the invoice; an unlisted client keeps its id and the update sends it', async () => {
-    const { backend } = await openEditor('/invoices/create?edit=inv-9', { customers: [ACME], invoices: [DRAFT] } as never);
+    const { backend } = await openEditor('/invoices/create?edit=inv-9', {
+      customers: [ACME],
+      invoices: [DRAFT],
+    } as never);
     backend.server.on('PATCH', '/invoices/:id', { body: DRAFT });
     await waitFor(() => expect(item(1).getByLabelText('Description *').props.value).toBe('Audit'));
     expect(screen.getByLabelText('Select a client')).toBeOnTheScreen();
     expect(item(1).getByLabelText('Qty').props.value).toBe('3');
     expect(screen.getByText('March 31, 2026')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Update Invoice' }));
-    await waitFor(() => expect(backend.server.requestsTo('PATCH', '/invoices/:id')).toHaveLength(1));
+    await waitFor(() =>
+      expect(backend.server.requestsTo('PATCH', '/invoices/:id')).toHaveLength(1),
+    );
     expect(backend.server.requestsTo('PATCH', '/invoices/:id')[0].body).toEqual({
       customerId: 'cus-gone',
       issueDate: '2026-03-01',
@@ -162,11 +188,19 @@ describe('the invoice editor in edit mode', () => {
   });
 
   it('keeps what the user typed when newer answers arrive, and then shows the client once listed', async () => {
-    const { client, backend } = await openEditor('/invoices/create?edit=inv-9', { customers: [ACME], invoices: [DRAFT] } as never);
+    const { client, backend } = await openEditor('/invoices/create?edit=inv-9', {
+      customers: [ACME],
+      invoices: [DRAFT],
+    } as never);
     await waitFor(() => expect(item(1).getByLabelText('Description *').props.value).toBe('Audit'));
     typeItem(1, { description: 'Audit complet' });
     backend.invoices[0].notes = 'Changed elsewhere';
-    backend.customers.push({ id: 'cus-gone', type: 'b2b', name: 'Ancien Client', organizationId: 'org-a' });
+    backend.customers.push({
+      id: 'cus-gone',
+      type: 'b2b',
+      name: 'Ancien Client',
+      organizationId: 'org-a',
+    });
     await act(() => client.refetchQueries({ queryKey: invoiceKeys.all }));
     await act(() => client.refetchQueries({ queryKey: ['customers'] }));
     expect(await screen.findByLabelText('Ancien Client')).toBeOnTheScreen();
@@ -175,7 +209,10 @@ describe('the invoice editor in edit mode', () => {
   });
 
   it('shows "Add at least one item" under "Items" for an invoice that came without items', async () => {
-    const { backend } = await openEditor('/invoices/create?edit=inv-9', { customers: [ACME], invoices: [{ ...DRAFT, items: [] }] } as never);
+    const { backend } = await openEditor('/invoices/create?edit=inv-9', {
+      customers: [ACME],
+      invoices: [{ ...DRAFT, items: [] }],
+    } as never);
     await screen.findByText('Update Invoice');
     fireEvent.press(screen.getByRole('button', { name: 'Update Invoice' }));
     expect(await screen.findByText('Add at least one item')).toBeOnTheScreen();
@@ -183,11 +220,16 @@ describe('the invoice editor in edit mode', () => {
   });
 
   it('refuses to save offline and stays', async () => {
-    const { backend } = await openEditor('/invoices/create?edit=inv-9', { customers: [ACME], invoices: [DRAFT] } as never);
+    const { backend } = await openEditor('/invoices/create?edit=inv-9', {
+      customers: [ACME],
+      invoices: [DRAFT],
+    } as never);
     await waitFor(() => expect(item(1).getByLabelText('Description *').props.value).toBe('Audit'));
     await goOffline();
     fireEvent.press(screen.getByRole('button', { name: 'Update Invoice' }));
-    await waitFor(() => expect(toastsShown()).toEqual(['error: You must be online to edit invoices']));
+    await waitFor(() =>
+      expect(toastsShown()).toEqual(['error: You must be online to edit invoices']),
+    );
     expect(backend.server.requestsTo('PATCH', '/invoices/:id')).toHaveLength(0);
     expect(screen.getByText('Edit Invoice')).toBeOnTheScreen();
   });
@@ -197,7 +239,19 @@ describe('the invoice editor offline', () => {
   it('saves on the device for an offline client, under its local id, and goes back', async () => {
     await AsyncStorage.setItem(
       OFFLINE_CUSTOMERS,
-      JSON.stringify([{ localId: 'local_1_new', type: 'b2c', b2bSubtype: null, name: 'Nouveau Client', ice: '', legalName: '', rc: '', createdAt: '2026-01-01T00:00:00.000Z', syncStatus: 'pending' }]),
+      JSON.stringify([
+        {
+          localId: 'local_1_new',
+          type: 'b2c',
+          b2bSubtype: null,
+          name: 'Nouveau Client',
+          ice: '',
+          legalName: '',
+          rc: '',
+          createdAt: '2026-01-01T00:00:00.000Z',
+          syncStatus: 'pending',
+        },
+      ]),
     );
     const { backend } = await openEditor();
     await goOffline();
@@ -207,7 +261,9 @@ describe('the invoice editor offline', () => {
     typeItem(1, { description: 'Cours', price: '300' });
     fireEvent.press(screen.getByRole('button', { name: 'Save Offline (Draft)' }));
     expect(await screen.findByText('previous screen')).toBeOnTheScreen();
-    expect(toastsShown()).toEqual(['success: Invoice saved offline. It will sync when you reconnect.']);
+    expect(toastsShown()).toEqual([
+      'success: Invoice saved offline. It will sync when you reconnect.',
+    ]);
     const stored = JSON.parse((await AsyncStorage.getItem(OFFLINE_INVOICES))!);
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ customerId: 'local_1_new', customerName: 'Nouveau Client' });

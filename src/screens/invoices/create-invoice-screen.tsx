@@ -11,10 +11,11 @@ import { useCreateInvoice, useCustomer, useCustomers, useInvoice, useUpdateInvoi
 import { useTranslation } from '@/i18n';
 import { formatCurrency } from '@/lib/money';
 import { createOfflineInvoice, OfflineBanner, useOffline } from '@/offline';
-import { failureMessage } from '@/screens/settings/failure-message';
+import { getErrorMessage } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
-import { Button, Card, DirectionalIcon, FormInput, toast } from '@/ui';
+import { Button, Card, DirectionalIcon, FormInput, ScreenTopBar, toast } from '@/ui';
 
+import { AmountLine } from './amount-line';
 import { ClientPicker } from './client-picker';
 import { DateField } from './date-field';
 import {
@@ -39,30 +40,6 @@ function SectionTitle({ title, children }: { title: string; children?: React.Rea
         {title}
       </Text>
       {children}
-    </View>
-  );
-}
-
-function TotalLine({
-  label,
-  amount,
-  isStrong,
-}: {
-  label: string;
-  amount: number;
-  isStrong?: boolean;
-}) {
-  return (
-    <View className="mt-1.5 flex-row items-center justify-between">
-      <Text className={isStrong ? 'text-base font-bold text-gray-900' : 'text-sm text-gray-600'}>
-        {label}
-      </Text>
-      <Text
-        testID={`total ${label}`}
-        className={isStrong ? 'text-lg font-bold text-brand' : 'text-sm font-medium text-gray-900'}
-      >
-        {formatCurrency(amount)}
-      </Text>
     </View>
   );
 }
@@ -155,7 +132,7 @@ export function CreateInvoiceScreen() {
         toast('success', t('invoices.toasts.updated'));
         goBack();
       } catch (error) {
-        toast('error', failureMessage(error, t('invoices.toasts.updateFailed')));
+        toast('error', getErrorMessage(error, t('invoices.toasts.updateFailed')));
       }
       return;
     }
@@ -165,7 +142,7 @@ export function CreateInvoiceScreen() {
         toast('success', t('invoices.toasts.created', { number: created.number }));
         goBack();
       } catch (error) {
-        toast('error', failureMessage(error, t('invoices.toasts.createFailed')));
+        toast('error', getErrorMessage(error, t('invoices.toasts.createFailed')));
       }
       return;
     }
@@ -176,29 +153,14 @@ export function CreateInvoiceScreen() {
       toast('success', t('invoices.toasts.savedOffline'));
       goBack();
     } catch (error) {
-      toast('error', failureMessage(error, t('invoices.toasts.createFailed')));
+      toast('error', getErrorMessage(error, t('invoices.toasts.createFailed')));
     } finally {
       setSavingOffline(false);
     }
   };
 
   const title = isEdit ? t('invoices.editor.editTitle') : t('invoices.editor.newTitle');
-  const header = (
-    <View className="flex-row items-center border-b border-gray-200 bg-white px-2 py-3">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('common.close')}
-        hitSlop={10}
-        onPress={goBack}
-        className="me-2 h-10 w-10 items-center justify-center rounded-full active:bg-gray-100"
-      >
-        <Ionicons name="close" size={24} color={palette.grey[900]} />
-      </Pressable>
-      <Text accessibilityRole="header" className="text-lg font-semibold text-gray-900">
-        {title}
-      </Text>
-    </View>
-  );
+  const header = <ScreenTopBar kind="close" title={title} onBack={goBack} />;
 
   if (isEdit && invoiceQuery.isLoading) {
     return (
@@ -323,10 +285,17 @@ export function CreateInvoiceScreen() {
           ))}
 
           <Card className="mt-1">
-            <TotalLine label={t('invoices.editor.subtotal')} amount={totals.subtotal} />
-            <TotalLine label={t('invoices.editor.totalTax')} amount={totals.tax} />
+            <AmountLine
+              label={t('invoices.editor.subtotal')}
+              value={formatCurrency(totals.subtotal)}
+            />
+            <AmountLine label={t('invoices.editor.totalTax')} value={formatCurrency(totals.tax)} />
             <View className="mt-2 border-t border-gray-100 pt-1">
-              <TotalLine label={t('invoices.editor.total')} amount={totals.total} isStrong />
+              <AmountLine
+                label={t('invoices.editor.total')}
+                value={formatCurrency(totals.total)}
+                isStrong
+              />
             </View>
           </Card>
 

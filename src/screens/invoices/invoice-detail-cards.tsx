@@ -7,6 +7,7 @@ import { formatDisplayDate } from '@/lib/dates';
 import { formatCurrency } from '@/lib/money';
 import { Badge, Card } from '@/ui';
 
+import { AmountLine } from './amount-line';
 import { detailStatusLook } from './invoice-status';
 
 function CardTitle({ children }: { children: ReactNode }) {
@@ -17,27 +18,6 @@ function CardTitle({ children }: { children: ReactNode }) {
     >
       {children}
     </Text>
-  );
-}
-
-function AmountLine({
-  label,
-  value,
-  isStrong,
-}: {
-  label: string;
-  value: string;
-  isStrong?: boolean;
-}) {
-  return (
-    <View className="mt-1.5 flex-row items-center justify-between">
-      <Text className={isStrong ? 'text-base font-bold text-gray-900' : 'text-sm text-gray-600'}>
-        {label}
-      </Text>
-      <Text className={isStrong ? 'text-base font-bold text-gray-900' : 'text-sm text-gray-900'}>
-        {value}
-      </Text>
-    </View>
   );
 }
 

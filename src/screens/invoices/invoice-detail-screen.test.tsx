@@ -16,7 +16,13 @@ import {
 
 afterEach(closeInvoiceScreens);
 
-const NEXT_STATUS: Record<string, string> = { finalize: 'finalized', send: 'sent', email: 'sent', pay: 'paid', void: 'void' };
+const NEXT_STATUS: Record<string, string> = {
+  finalize: 'finalized',
+  send: 'sent',
+  email: 'sent',
+  pay: 'paid',
+  void: 'void',
+};
 
 /** The status actions as the service answers them: each moves the stored invoice on. */
 function serveActions(backend: FakeBackend) {
@@ -30,7 +36,9 @@ function serveActions(backend: FakeBackend) {
 }
 
 async function openDetail(record: Invoice) {
-  const opened = await openInvoiceScreens(`/invoices/${record.id}`, { invoices: [record] }, ['/landing']);
+  const opened = await openInvoiceScreens(`/invoices/${record.id}`, { invoices: [record] }, [
+    '/landing',
+  ]);
   serveActions(opened.backend);
   await screen.findByTestId('invoice-status');
   return opened;
@@ -53,20 +61,23 @@ describe('the invoice detail', () => {
     ['paid', 'Paid', false, false, false, false, false, false],
     ['void', 'Void', false, false, false, false, false, false],
     ['archived', 'Draft', false, false, false, false, true, false],
-  ] as const)('offers for "%s" exactly the actions of its status', async (status, badge, finalize, markPaid, send, markSent, canVoid, edit) => {
-    await openDetail(invoice(1, { status: status as Invoice['status'] }));
-    expect(screen.getByTestId('invoice-status')).toHaveTextContent(badge);
-    expect(!!button('Finalize Invoice')).toBe(finalize);
-    expect(!!button('Mark as Paid')).toBe(markPaid);
-    await openActions();
-    expect(!!sheet().queryByRole('button', { name: 'Send to Customer' })).toBe(send);
-    expect(!!sheet().queryByRole('button', { name: 'Mark as Sent (No Email)' })).toBe(markSent);
-    expect(!!sheet().queryByRole('button', { name: 'Void Invoice' })).toBe(canVoid);
-    const editRow = sheet().getByRole('button', { name: 'Edit Invoice' });
-    if (edit) expect(editRow).toBeEnabled();
-    else expect(editRow).toBeDisabled();
-    expect(!!sheet().queryByText('Draft only')).toBe(!edit);
-  });
+  ] as const)(
+    'offers for "%s" exactly the actions of its status',
+    async (status, badge, finalize, markPaid, send, markSent, canVoid, edit) => {
+      await openDetail(invoice(1, { status: status as Invoice['status'] }));
+      expect(screen.getByTestId('invoice-status')).toHaveTextContent(badge);
+      expect(!!button('Finalize Invoice')).toBe(finalize);
+      expect(!!button('Mark as Paid')).toBe(markPaid);
+      await openActions();
+      expect(!!sheet().queryByRole('button', { name: 'Send to Customer' })).toBe(send);
+      expect(!!sheet().queryByRole('button', { name: 'Mark as Sent (No Email)' })).toBe(markSent);
+      expect(!!sheet().queryByRole('button', { name: 'Void Invoice' })).toBe(canVoid);
+      const editRow = sheet().getByRole('button', { name: 'Edit Invoice' });
+      if (edit) expect(editRow).toBeEnabled();
+      else expect(editRow).toBeDisabled();
+      expect(!!sheet().queryByText('Draft only')).toBe(!edit);
+    },
+  );
 
   it('shows "-" without a due date, no discount line at 0 and no VAT line at 0 %', async () => {
     await openDetail(
@@ -77,7 +88,15 @@ describe('the invoice detail', () => {
         tax: 40,
         amount: 290,
         items: [
-          { id: 'l1', description: 'Conseil', quantity: 2, unitPrice: 100, taxRate: 20, taxAmount: 40, total: 240 },
+          {
+            id: 'l1',
+            description: 'Conseil',
+            quantity: 2,
+            unitPrice: 100,
+            taxRate: 20,
+            taxAmount: 40,
+            total: 240,
+          },
           { id: 'l2', description: 'Formation', quantity: 1, unitPrice: 50, taxRate: 0, total: 50 },
         ],
       }),
@@ -99,21 +118,27 @@ describe('the invoice detail', () => {
   });
 
   it('for a client without e-mail, "Send to Customer" offers "Mark as Sent", which closes the sheet', async () => {
-    const { backend } = await openDetail(invoice(1, { status: 'finalized', client: { id: 'c', name: 'Salma' } }));
+    const { backend } = await openDetail(
+      invoice(1, { status: 'finalized', client: { id: 'c', name: 'Salma' } }),
+    );
     await openActions();
     fireEvent.press(sheet().getByRole('button', { name: 'Send to Customer' }));
     expect(await screen.findByText('No Email Address')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Mark as Sent' }));
     await waitFor(() => expect(toastsShown()).toEqual(['success: Invoice marked as sent']));
-    expect(backend.server.requestsTo('POST', '/invoices/:id/:action')[0].params.action).toBe('send');
+    expect(backend.server.requestsTo('POST', '/invoices/:id/:action')[0].params.action).toBe(
+      'send',
+    );
     await waitFor(() => expect(screen.queryByText('Invoice Actions')).toBeNull());
   });
 
-  it('sends to the client\'s e-mail in French after the confirmation', async () => {
+  it("sends to the client's e-mail in French after the confirmation", async () => {
     const { backend } = await openDetail(invoice(1, { status: 'finalized' }));
     await openActions();
     fireEvent.press(sheet().getByRole('button', { name: 'Send to Customer' }));
-    expect(await screen.findByText('Send invoice FA-2026-00001 to compta@acme.ma?')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Send invoice FA-2026-00001 to compta@acme.ma?'),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(toastsShown()).toEqual(['success: Invoice sent to compta@acme.ma']));
     const sent = backend.server.requestsTo('POST', '/invoices/:id/:action')[0];
@@ -124,10 +149,14 @@ describe('the invoice detail', () => {
     const { backend } = await openDetail(invoice(1, { status: 'finalized' }));
     await openActions();
     fireEvent.press(sheet().getByRole('button', { name: 'Void Invoice' }));
-    expect(await screen.findByText('Please provide a reason for voiding this invoice:')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Please provide a reason for voiding this invoice:'),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Void' }));
     await waitFor(() => expect(toastsShown()).toEqual(['success: Invoice voided']));
-    expect(backend.server.requestsTo('POST', '/invoices/:id/:action')[0].body).toEqual({ reason: 'No reason provided' });
+    expect(backend.server.requestsTo('POST', '/invoices/:id/:action')[0].body).toEqual({
+      reason: 'No reason provided',
+    });
     expect(await screen.findByText('Void')).toBeOnTheScreen();
   });
 
@@ -141,7 +170,12 @@ describe('the invoice detail', () => {
 
 describe('sharing an invoice', () => {
   it.each([
-    ['with currency and issue date', { currency: 'EUR', issueDate: '2024-01-05' }, '💰 Amount: 1,200 EUR', '📅 Date: 05/01/2024'],
+    [
+      'with currency and issue date',
+      { currency: 'EUR', issueDate: '2024-01-05' },
+      '💰 Amount: 1,200 EUR',
+      '📅 Date: 05/01/2024',
+    ],
     ['without either', { currency: null, issueDate: null }, '💰 Amount: 1,200 MAD', '📅 Date: '],
   ])('builds the text %s', (_case, fields, amountLine, dateLine) => {
     const text = shareMessage(invoice(7, fields), 'https://api.example.ma/api/invoices/inv-7/pdf');
@@ -188,22 +222,33 @@ describe('downloading an invoice', () => {
     backend.server.on('GET', '/invoices/:id/pdf', (request) => {
       version += 1;
       expect(request.headers.accept).toBe('application/pdf');
-      return { body: Buffer.from(`%PDF-1.7 v${version}`, 'latin1'), headers: { 'content-type': 'application/pdf' } };
+      return {
+        body: Buffer.from(`%PDF-1.7 v${version}`, 'latin1'),
+        headers: { 'content-type': 'application/pdf' },
+      };
     });
     await download('PDF Document');
     await waitFor(() => expect(files.sharedFiles()).toHaveLength(1));
     await download('PDF Document');
     await waitFor(() => expect(files.sharedFiles()).toHaveLength(2));
     expect(files.written()).toEqual(['file:///cache/FA-2026-00001.pdf']);
-    expect(Buffer.from(files.read('file:///cache/FA-2026-00001.pdf')!).toString('latin1')).toBe('%PDF-1.7 v2');
-    expect(files.sharedFiles()[0].options).toEqual({ mimeType: 'application/pdf', dialogTitle: 'Invoice FA-2026-00001' });
+    expect(Buffer.from(files.read('file:///cache/FA-2026-00001.pdf')!).toString('latin1')).toBe(
+      '%PDF-1.7 v2',
+    );
+    expect(files.sharedFiles()[0].options).toEqual({
+      mimeType: 'application/pdf',
+      dialogTitle: 'Invoice FA-2026-00001',
+    });
     expect(toastsShown()).toEqual([]);
   });
 
   it('without a share sheet writes the XML as text and says so; an invoice without number is "invoice"', async () => {
     const { backend } = await openIssued({ number: '' });
     files.setSharingAvailable(false);
-    backend.server.on('GET', '/invoices/:id/xml', { body: '<Invoice>فاتورة</Invoice>', headers: { 'content-type': 'application/xml' } });
+    backend.server.on('GET', '/invoices/:id/xml', {
+      body: '<Invoice>فاتورة</Invoice>',
+      headers: { 'content-type': 'application/xml' },
+    });
     await download('XML (UBL Format)');
     await waitFor(() => expect(toastsShown()).toEqual(['success: XML downloaded successfully']));
     expect(files.readText('file:///cache/invoice.xml')).toBe('<Invoice>فاتورة</Invoice>');
@@ -212,7 +257,10 @@ describe('downloading an invoice', () => {
 
   it('a 404 raises its status toast, opens no sheet, and leaves the button usable', async () => {
     const { backend } = await openIssued();
-    backend.server.on('GET', '/invoices/:id/pdf', { status: 404, body: { message: 'Invoice not found' } });
+    backend.server.on('GET', '/invoices/:id/pdf', {
+      status: 404,
+      body: { message: 'Invoice not found' },
+    });
     await download('PDF Document');
     await waitFor(() => expect(toastsShown()).toEqual(['error: Failed to download PDF: 404']));
     expect(files.sharedFiles()).toEqual([]);
@@ -228,9 +276,11 @@ describe('downloading an invoice', () => {
 
   it('an expired access token is refreshed once and the download repeated with the new one', async () => {
     const { backend } = await openIssued();
-    const expired = (secureStore.dump()[ACCESS_TOKEN_KEY] ?? null);
+    const expired = secureStore.dump()[ACCESS_TOKEN_KEY] ?? null;
     secureStore.seed({ [REFRESH_TOKEN_KEY]: 'refresh-1' });
-    backend.server.on('POST', '/auth/refresh', () => ({ body: { accessToken: backend.issueToken('amina'), refreshToken: 'refresh-2' } }));
+    backend.server.on('POST', '/auth/refresh', () => ({
+      body: { accessToken: backend.issueToken('amina'), refreshToken: 'refresh-2' },
+    }));
     backend.server.on('GET', '/invoices/:id/pdf', (request) =>
       request.headers.authorization === `Bearer ${expired}`
         ? { status: 401, body: { message: 'Token expired' } }
@@ -240,16 +290,19 @@ describe('downloading an invoice', () => {
     await waitFor(() => expect(files.sharedFiles()).toHaveLength(1));
     expect(backend.server.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
     expect(backend.server.requestsTo('GET', '/invoices/:id/pdf')).toHaveLength(2);
-    expect((secureStore.dump()[REFRESH_TOKEN_KEY] ?? null)).toBe('refresh-2');
+    expect(secureStore.dump()[REFRESH_TOKEN_KEY] ?? null).toBe('refresh-2');
   });
 
   it('when the refresh is refused the session ends and the 401 toast is shown', async () => {
     const { backend } = await openIssued();
     secureStore.seed({ [REFRESH_TOKEN_KEY]: 'refresh-1' });
-    backend.server.on('GET', '/invoices/:id/pdf', { status: 401, body: { message: 'Token expired' } });
+    backend.server.on('GET', '/invoices/:id/pdf', {
+      status: 401,
+      body: { message: 'Token expired' },
+    });
     await download('PDF Document');
     await waitFor(() => expect(toastsShown()).toContain('error: Failed to download PDF: 401'));
-    expect((secureStore.dump()[ACCESS_TOKEN_KEY] ?? null)).toBeNull();
+    expect(secureStore.dump()[ACCESS_TOKEN_KEY] ?? null).toBeNull();
     expect(backend.server.requestsTo('GET', '/invoices/:id/pdf')).toHaveLength(1);
   });
 });

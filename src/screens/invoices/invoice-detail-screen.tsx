@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useInvoice } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { Button, DirectionalIcon } from '@/ui';
+import { Button, ScreenTopBar } from '@/ui';
 
 import { ClientCard, DatesCard, ItemsCard, NotesCard, SummaryCard } from './invoice-detail-cards';
 import { handleShare } from './invoice-share';
@@ -15,10 +15,13 @@ import { DownloadSheet, InvoiceActionsSheet } from './invoice-sheets';
 import { offeredActions } from './invoice-status';
 import { useInvoiceActions } from './use-invoice-actions';
 
-function Centered({ children }: { children: React.ReactNode }) {
+/** A state of the screen without an invoice to show: its top bar and a centred message. */
+function Placeholder({ children }: { children: ReactNode }) {
+  const { t } = useTranslation();
   return (
-    <SafeAreaView edges={['top']} className="flex-1 items-center justify-center bg-gray-50 px-8">
-      {children}
+    <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
+      <ScreenTopBar title={t('invoices.detail.title')} />
+      <View className="flex-1 items-center justify-center px-8">{children}</View>
     </SafeAreaView>
   );
 }
@@ -39,16 +42,16 @@ export function InvoiceDetailScreen() {
 
   if (isLoading) {
     return (
-      <Centered>
+      <Placeholder>
         <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
         <Text className="mt-3 text-sm text-gray-500">{t('invoices.detail.loading')}</Text>
-      </Centered>
+      </Placeholder>
     );
   }
 
   if (error || !invoice) {
     return (
-      <Centered>
+      <Placeholder>
         <Ionicons name="document-text-outline" size={56} color={palette.grey[300]} />
         <Text className="mt-4 text-lg font-semibold text-gray-900">
           {t('invoices.detail.notFoundTitle')}
@@ -57,7 +60,7 @@ export function InvoiceDetailScreen() {
           {t('invoices.detail.notFoundText')}
         </Text>
         <Button onPress={() => router.back()}>{t('invoices.detail.goBack')}</Button>
-      </Centered>
+      </Placeholder>
     );
   }
 
@@ -70,38 +73,21 @@ export function InvoiceDetailScreen() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
-      <View className="flex-row items-center border-b border-gray-200 bg-white px-2 py-3">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
-          hitSlop={10}
-          onPress={() => router.back()}
-          className="h-10 w-10 items-center justify-center rounded-full active:bg-gray-100"
-        >
-          <DirectionalIcon name="arrow-back" size={22} color={palette.grey[900]} />
-        </Pressable>
-        <View className="mx-2 flex-1">
-          <Text
-            accessibilityRole="header"
-            className="text-start text-lg font-bold text-gray-900"
-            numberOfLines={1}
+      <ScreenTopBar
+        title={invoice.number}
+        subtitle={invoice.client?.name || t('invoices.detail.unknownClient')}
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('invoices.detail.menu')}
+            hitSlop={10}
+            onPress={() => setActionsOpen(true)}
+            className="ms-2 h-9 w-9 items-center justify-center rounded-full active:bg-gray-100"
           >
-            {invoice.number}
-          </Text>
-          <Text className="text-start text-sm text-gray-500" numberOfLines={1}>
-            {invoice.client?.name || t('invoices.detail.unknownClient')}
-          </Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('invoices.detail.menu')}
-          hitSlop={10}
-          onPress={() => setActionsOpen(true)}
-          className="h-10 w-10 items-center justify-center rounded-full active:bg-gray-100"
-        >
-          <Ionicons name="ellipsis-vertical" size={20} color={palette.grey[900]} />
-        </Pressable>
-      </View>
+            <Ionicons name="ellipsis-vertical" size={20} color={palette.grey[900]} />
+          </Pressable>
+        }
+      />
 
       <ScrollView contentContainerClassName="w-full max-w-2xl self-center p-4 pb-10">
         <SummaryCard invoice={invoice} />

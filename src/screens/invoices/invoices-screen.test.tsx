@@ -16,7 +16,11 @@ const row = (number: string) => screen.queryByRole('button', { name: `Invoice ${
 
 const MIXED = [
   invoice(1, { number: 'FA-2026-00001', status: 'draft', dueDate: '2026-02-04' }),
-  invoice(2, { number: 'FA-2026-00002', status: 'sent', client: { id: 'c2', name: 'Beta Import' } }),
+  invoice(2, {
+    number: 'FA-2026-00002',
+    status: 'sent',
+    client: { id: 'c2', name: 'Beta Import' },
+  }),
   invoice(3, { number: 'FA-2026-00003', status: 'archived' as never }),
   invoice(4, { number: 'FA-2026-00004', status: 'finalized' }),
 ];
@@ -71,7 +75,9 @@ describe('the invoices list', () => {
     expect(await screen.findByText('25 total invoices')).toBeOnTheScreen();
     expect(row('FA-2026-00025')).toBeNull();
     fireEvent(screen.getByTestId('invoice-list'), 'onEndReached');
-    await waitFor(() => expect(backend.server.requestsTo('GET', '/invoices').at(-1)?.query.page).toBe('2'));
+    await waitFor(() =>
+      expect(backend.server.requestsTo('GET', '/invoices').at(-1)?.query.page).toBe('2'),
+    );
     const asked = backend.server.requestsTo('GET', '/invoices').length;
     // Every row is loaded now: the search finds the last one on the device alone.
     fireEvent.changeText(screen.getByLabelText('Search invoices'), 'fa-2026-00025');

@@ -18,11 +18,12 @@ import { useDebouncedValue, useInvoicePages, useInvoiceSearch } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { OfflineBanner, useOffline } from '@/offline';
 import { palette } from '@/lib/palette';
-import { Button, Input } from '@/ui';
+import { Button } from '@/ui';
 
 import { InvoiceRow } from './invoice-row';
 import { searchRows, uniqueById } from './invoice-search';
 import { STATUS_CHIPS, type StatusChip } from './invoice-status';
+import { SearchField } from './search-field';
 
 /** How long the search text must rest before the server is asked. */
 export const SERVER_SEARCH_DELAY_MS = 300;
@@ -167,15 +168,11 @@ export function InvoicesScreen() {
           </Button>
         </View>
         <View className="px-4">
-          <Input
-            accessibilityLabel={t('invoices.list.searchLabel')}
+          <SearchField
+            label={t('invoices.list.searchLabel')}
             placeholder={t('invoices.list.searchPlaceholder')}
             value={search}
-            onChangeText={setSearch}
-            autoCapitalize="none"
-            autoCorrect={false}
-            containerClassName="mb-3"
-            leftIcon={<Ionicons name="search" size={18} color={palette.grey[500]} />}
+            onChange={setSearch}
           />
         </View>
         <StatusChips selected={selected} onSelect={setSelected} />

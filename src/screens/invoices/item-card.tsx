@@ -16,7 +16,6 @@ import {
   shownNumber,
 } from './invoice-form';
 
-
 interface NumberFieldProps {
   label: string;
   placeholder: string;
@@ -127,8 +126,20 @@ export function ItemCard({ control, index, errors, canRemove, onRemove }: ItemCa
         placeholder={t('invoices.editor.descriptionPlaceholder')}
       />
       <View className="flex-row gap-2">
-        {numberField('quantity', 'quantity', t('invoices.editor.quantity'), '1', 'mb-2 min-w-0 flex-1')}
-        {numberField('unitPrice', 'price', t('invoices.editor.price'), '0', 'mb-2 min-w-0 flex-[1.4]')}
+        {numberField(
+          'quantity',
+          'quantity',
+          t('invoices.editor.quantity'),
+          '1',
+          'mb-2 min-w-0 flex-1',
+        )}
+        {numberField(
+          'unitPrice',
+          'price',
+          t('invoices.editor.price'),
+          '0',
+          'mb-2 min-w-0 flex-[1.4]',
+        )}
         {numberField('taxRate', 'taxRate', t('invoices.editor.vat'), '20', 'mb-2 w-20 min-w-0')}
       </View>
       <Text className="text-end text-sm text-gray-600">

@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { palette } from '@/lib/palette';
 
-
 interface SheetRowProps {
   icon?: ComponentProps<typeof Ionicons>['name'];
   label: string;

@@ -8,7 +8,7 @@ import {
   useVoidInvoice,
 } from '@/hooks';
 import { t } from '@/i18n';
-import { failureMessage } from '@/screens/settings/failure-message';
+import { getErrorMessage } from '@/lib/error-message';
 import { showAlert, showPrompt, toast } from '@/ui';
 
 /** Sent as the reason of a void when the user gives none. */
@@ -45,7 +45,7 @@ function downloadFailureText(error: unknown, kind: InvoiceFileKind): string {
       ? t(texts.status, { status: error.status ?? 0 })
       : t('invoices.toasts.notAuthenticated');
   }
-  return error instanceof Error && error.message ? error.message : t(texts.failed);
+  return getErrorMessage(error, t(texts.failed));
 }
 
 /** The detail screen's status actions and downloads, each ending in a toast. */
@@ -103,7 +103,7 @@ export function useInvoiceActions({
       toast('success', t('invoices.toasts.sentTo', { email }));
       void refetch();
     } catch (error) {
-      toast('error', failureMessage(error, t('invoices.toasts.sendFailed')));
+      toast('error', getErrorMessage(error, t('invoices.toasts.sendFailed')));
     }
   };
 

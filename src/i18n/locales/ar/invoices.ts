@@ -34,6 +34,7 @@ export const invoices: CatalogArea<'invoices'> = {
     openRow: 'الفاتورة {{number}}',
   },
   detail: {
+    title: 'فاتورة',
     loading: 'جارٍ تحميل الفاتورة...',
     notFoundTitle: 'الفاتورة غير موجودة',
     notFoundText: 'الفاتورة التي تبحث عنها غير موجودة أو لا تملك صلاحية الوصول إليها.',

@@ -28,6 +28,7 @@ export const invoices = {
     openRow: 'Invoice {{number}}',
   },
   detail: {
+    title: 'Invoice',
     loading: 'Loading invoice...',
     notFoundTitle: 'Invoice not found',
     notFoundText: "The invoice you're looking for doesn't exist or you don't have access to it.",

@@ -30,6 +30,7 @@ export const invoices: CatalogArea<'invoices'> = {
     openRow: 'Facture {{number}}',
   },
   detail: {
+    title: 'Facture',
     loading: 'Chargement de la facture...',
     notFoundTitle: 'Facture introuvable',
     notFoundText: "La facture recherchée n'existe pas ou vous n'y avez pas accès.",

@@ -12,7 +12,12 @@ import { Text } from 'react-native';
 import { ACCESS_TOKEN_KEY, type Customer, type Invoice } from '@/api';
 import { OfflineProvider, stopNetworkMonitoring } from '@/offline';
 import { AuthProvider } from '@/session';
-import { type FakeBackend, makeUser, ORG_A, startFakeBackend } from '@/session/testing/fake-backend';
+import {
+  type FakeBackend,
+  makeUser,
+  ORG_A,
+  startFakeBackend,
+} from '@/session/testing/fake-backend';
 import { createTestQueryClient } from '@/session/testing/render-session';
 import { DialogHost, type Toast, useDialogStore, useToastStore } from '@/ui';
 import { secureStore } from '@test/device';
@@ -28,7 +33,7 @@ function Landed() {
 }
 
 const ROUTES = {
-  'landing': Landed,
+  landing: Landed,
   '(dashboard)/invoices/index': InvoicesScreen,
   '(dashboard)/invoices/[id]': InvoiceDetailScreen,
   '(dashboard)/invoices/create': CreateInvoiceScreen,
@@ -51,8 +56,12 @@ export async function openInvoiceScreens(
   const fake = makeUser('amina', [ORG_A]);
   const backend = await startFakeBackend([fake]);
   current = backend;
-  backend.invoices.push(...(records.invoices ?? []).map((invoice) => ({ ...invoice, organizationId: ORG_A.id })));
-  backend.customers.push(...(records.customers ?? []).map((customer) => ({ ...customer, organizationId: ORG_A.id })));
+  backend.invoices.push(
+    ...(records.invoices ?? []).map((invoice) => ({ ...invoice, organizationId: ORG_A.id })),
+  );
+  backend.customers.push(
+    ...(records.customers ?? []).map((customer) => ({ ...customer, organizationId: ORG_A.id })),
+  );
   servePagedInvoices(backend);
   secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
   const client = createTestQueryClient();
@@ -107,7 +116,8 @@ export { screen };
 /** Answers the invoice list as the service does: status, search on number or client name, pages of 20. */
 export function servePagedInvoices(backend: FakeBackend): void {
   backend.server.on('GET', '/invoices', (request) => {
-    const text = (name: string) => (typeof request.query[name] === 'string' ? (request.query[name] as string) : '');
+    const text = (name: string) =>
+      typeof request.query[name] === 'string' ? (request.query[name] as string) : '';
     const status = text('status');
     const search = text('search').toLowerCase();
     const page = Number(text('page')) || 1;
@@ -115,7 +125,9 @@ export function servePagedInvoices(backend: FakeBackend): void {
     const kept = backend.invoices.filter(
       (i) =>
         (!status || i.status === status) &&
-        (!search || i.number.toLowerCase().includes(search) || (i.client?.name ?? '').toLowerCase().includes(search)),
+        (!search ||
+          i.number.toLowerCase().includes(search) ||
+          (i.client?.name ?? '').toLowerCase().includes(search)),
     );
     return {
       body: {
