@@ -77,7 +77,7 @@ async function main(): Promise<number> {
     const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     cleanups.push(() => browser.close());
 
-    summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [...JOURNEYS, offlineJourney, sessionJourney, accountJourney]);
+    summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [...JOURNEYS, offlineJourney, sessionJourney, accountJourney, invoicesJourney]);
     if (summary.failed > 0) console.log(`\nbackend output (last lines):\n${backend.output().slice(-3000)}`);
   } catch (error) {
     console.error(error instanceof Error ? (error.stack ?? error.message) : error);
