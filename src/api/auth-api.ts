@@ -1,5 +1,5 @@
 import { apiClient } from './api-client';
-import { getErrorMessage } from './error-message';
+import { getErrorMessage, ReadableRequestError } from './error-message';
 import { tokenManager } from './token-manager';
 import type {
   AuthResponse,
@@ -18,7 +18,7 @@ async function withReadableError<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (error) {
-    throw new Error(getErrorMessage(error));
+    throw new ReadableRequestError(getErrorMessage(error), error);
   }
 }
 

@@ -7,6 +7,7 @@ import { authApi } from '@/api';
 import { useTranslation } from '@/i18n';
 import { Button, FormInput, toast } from '@/ui';
 
+import { failureMessage } from './failure-message';
 import { EMPTY_PASSWORD_VALUES, passwordSchema, type PasswordValues } from './password-schema';
 
 /** The password change form. The entries are never logged or kept beyond the form. */
@@ -26,8 +27,9 @@ export function ChangePasswordCard() {
       await authApi.changePassword({ currentPassword, newPassword });
       toast('success', t('toast.passwordChanged'));
       reset(EMPTY_PASSWORD_VALUES);
-    } catch {
-      toast('error', t('toast.passwordChangeFailed'));
+    } catch (error) {
+      // The server's reason ("Current password is incorrect") when it gave one.
+      toast('error', failureMessage(error, t('toast.passwordChangeFailed')));
     } finally {
       setChanging(false);
     }

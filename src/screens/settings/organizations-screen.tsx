@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCreateOrganization } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
+import { isOnline } from '@/offline';
 import { useAuth } from '@/session';
 import {
   Badge,
@@ -67,6 +68,10 @@ export function OrganizationScreen() {
 
   const createOrganizationFrom = async (values: OrganizationValues) => {
     if (creating.current) return;
+    if (!(await isOnline())) {
+      setCreateFailure(t('toast.offline'));
+      return;
+    }
     creating.current = true;
     setCreateFailure(null);
     let createdId: string;
