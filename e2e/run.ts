@@ -14,6 +14,7 @@ import { type Browser, chromium } from 'playwright-core';
 import { BackendClient } from './backend-client';
 import { runJourneys } from './harness';
 import { JOURNEYS } from './journeys';
+import { languagesJourney } from './languages-journey';
 import { offlineJourney } from './offline-journey';
 import { sessionJourney } from './session-journey';
 import { freePort, runToEnd, start, type Started, waitUntil } from './processes';
@@ -73,7 +74,7 @@ async function main(): Promise<number> {
     const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     cleanups.push(() => browser.close());
 
-    summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [...JOURNEYS, offlineJourney, sessionJourney]);
+    summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [...JOURNEYS, offlineJourney, sessionJourney, languagesJourney]);
     if (summary.failed > 0) console.log(`\nbackend output (last lines):\n${backend.output().slice(-3000)}`);
   } catch (error) {
     console.error(error instanceof Error ? (error.stack ?? error.message) : error);

@@ -35,9 +35,9 @@ function SectionHeading({ children }: { children: string }) {
 
 function DetailLine({ label, value }: { label: string; value: string }) {
   return (
-    <View className="flex-row justify-between py-2">
+    <View className="flex-row justify-between gap-4 py-2">
       <Text className="text-sm text-gray-500">{label}</Text>
-      <Text className="ms-4 flex-1 text-end text-sm font-medium text-gray-900">{value}</Text>
+      <Text className="shrink text-sm font-medium text-gray-900">{value}</Text>
     </View>
   );
 }
