@@ -33,6 +33,8 @@ expect android/app/src/main/AndroidManifest.xml 'android.permission.USE_BIOMETRI
 expect ios/Mirvo.xcodeproj/project.pbxproj 'PRODUCT_BUNDLE_IDENTIFIER = "ma.mirvo.mobile"'
 expect ios/Mirvo/Info.plist '<string>mirvo</string>'
 expect ios/Mirvo/Info.plist 'NSFaceIDUsageDescription'
+expect ios/Mirvo/Supporting/fr.lproj/InfoPlist.strings 'NSFaceIDUsageDescription'
+expect ios/Mirvo/Supporting/ar.lproj/InfoPlist.strings 'NSFaceIDUsageDescription'
 for file in android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp \
   android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_monochrome.webp \
   android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png \

@@ -50,6 +50,16 @@ describe('the resolved app config', () => {
     expect(pluginOptions('expo-local-authentication')?.faceIDPermission).toBe(text);
   });
 
+  it.each(['fr', 'ar'])('explains the Face ID prompt in %s too', (language) => {
+    const file = (exp.locales as Record<string, string> | undefined)?.[language];
+    expect(file).toBeDefined();
+    const strings = JSON.parse(readFileSync(path.join(ROOT, file!), 'utf8'));
+    expect(strings.ios.NSFaceIDUsageDescription).toMatch(/Face ID/);
+    expect(strings.ios.NSFaceIDUsageDescription).not.toBe(
+      exp.ios?.infoPlist?.NSFaceIDUsageDescription,
+    );
+  });
+
   it('types its routes and lays out right to left in Arabic', () => {
     expect(exp.experiments?.typedRoutes).toBe(true);
     expect(exp.extra?.supportsRTL).toBe(true);

@@ -5,7 +5,7 @@ import type { DeviceSession } from '@/api';
 import { useDeleteAllOtherSessions, useDeleteSession, useSessions } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { showAlert, toast } from '@/ui';
+import { SectionHeading, showAlert, toast } from '@/ui';
 
 import { revokeAllMessage, revokeSessionMessage, splitSessions } from './device-sessions';
 import { SessionCard } from './session-card';
@@ -81,35 +81,33 @@ export function ActiveSessions() {
 
   return (
     <View>
-      <View className="mb-2 mt-6 flex-row items-center justify-between px-1">
-        <Text
-          accessibilityRole="header"
-          className="text-xs font-semibold uppercase tracking-wider text-gray-500"
-        >
-          {t('settings.security.activeSessions')}
-        </Text>
-        {hasList && others.length > 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('settings.security.revokeAll')}
-            accessibilityState={{
-              busy: deleteAllOthers.isPending,
-              disabled: deleteAllOthers.isPending,
-            }}
-            disabled={deleteAllOthers.isPending}
-            hitSlop={8}
-            onPress={handleRevokeAllOthers}
-          >
-            {deleteAllOthers.isPending ? (
-              <ActivityIndicator size="small" color={palette.danger.DEFAULT} />
-            ) : (
-              <Text className="text-sm font-medium text-danger">
-                {t('settings.security.revokeAll')}
-              </Text>
-            )}
-          </Pressable>
-        ) : null}
-      </View>
+      <SectionHeading
+        action={
+          hasList && others.length > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('settings.security.revokeAll')}
+              accessibilityState={{
+                busy: deleteAllOthers.isPending,
+                disabled: deleteAllOthers.isPending,
+              }}
+              disabled={deleteAllOthers.isPending}
+              hitSlop={8}
+              onPress={handleRevokeAllOthers}
+            >
+              {deleteAllOthers.isPending ? (
+                <ActivityIndicator size="small" color={palette.danger.DEFAULT} />
+              ) : (
+                <Text className="text-sm font-medium text-danger">
+                  {t('settings.security.revokeAll')}
+                </Text>
+              )}
+            </Pressable>
+          ) : null
+        }
+      >
+        {t('settings.security.activeSessions')}
+      </SectionHeading>
 
       {sessionsQuery.isLoading ? (
         <View className="flex-row items-center justify-center gap-2 rounded-xl border border-gray-200 bg-white p-4">

@@ -1,47 +1,33 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import type { Control, UseFormSetFocus } from 'react-hook-form';
+import { Modal, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { Button, ToastContainer } from '@/ui';
+import { Button, FormInput, ScreenTopBar, ToastContainer } from '@/ui';
 
-import type { OrganizationDraft } from './organization-input';
+import type { OrganizationValues } from './organization-input';
 
 interface CreateOrganizationSheetProps {
   visible: boolean;
-  draft: OrganizationDraft;
-  onChange: (draft: OrganizationDraft) => void;
+  /** The screen's form: its entries outlive the sheet being closed. */
+  control: Control<OrganizationValues>;
+  /** Moves the cursor on when a field's return key is pressed. */
+  setFocus: UseFormSetFocus<OrganizationValues>;
+  /** Why the last creation was refused, shown above the button. */
+  failure?: string | null;
   onClose: () => void;
   onSubmit: () => void;
   isCreating: boolean;
 }
 
-function SheetField({
-  label,
-  note,
-  ...input
-}: { label: string; note?: string } & ComponentProps<typeof TextInput>) {
-  return (
-    <View className="mb-4">
-      <Text className="mb-1.5 text-sm font-medium text-gray-700">{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        placeholderTextColor={palette.grey[400]}
-        className="rounded-lg border border-gray-300 bg-white px-3 py-3 text-base text-gray-900"
-        {...input}
-      />
-      {note ? <Text className="mt-1 text-xs text-gray-500">{note}</Text> : null}
-    </View>
-  );
-}
-
 /** Full-screen sheet that collects a new organization's name and registry numbers. */
 export function CreateOrganizationSheet({
   visible,
-  draft,
-  onChange,
+  control,
+  setFocus,
+  failure,
   onClose,
   onSubmit,
   isCreating,
@@ -55,41 +41,40 @@ export function CreateOrganizationSheet({
       onRequestClose={onClose}
     >
       <SafeAreaView className="flex-1 bg-gray-50">
-        <View className="flex-row items-center border-b border-gray-200 bg-white px-4 py-3">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('common.close')}
-            hitSlop={10}
-            onPress={onClose}
-            className="me-3 h-9 w-9 items-center justify-center rounded-full active:bg-gray-100"
-          >
-            <Ionicons name="close" size={24} color={palette.grey[900]} />
-          </Pressable>
-          <Text accessibilityRole="header" className="text-lg font-semibold text-gray-900">
-            {t('settings.organizations.sheetTitle')}
-          </Text>
-        </View>
+        <ScreenTopBar
+          title={t('settings.organizations.sheetTitle')}
+          kind="close"
+          onBack={onClose}
+        />
         <ScrollView contentContainerClassName="p-4" keyboardShouldPersistTaps="handled">
-          <SheetField
+          <FormInput
+            control={control}
+            name="companyName"
             label={t('settings.organizations.companyNameLabel')}
             placeholder={t('settings.organizations.companyNamePlaceholder')}
-            value={draft.companyName}
-            onChangeText={(companyName) => onChange({ ...draft, companyName })}
+            autoComplete="organization"
+            returnKeyType="next"
+            onSubmitEditing={() => setFocus('ice')}
           />
-          <SheetField
+          <FormInput
+            control={control}
+            name="ice"
             label={t('settings.organizations.iceLabel')}
             placeholder={t('settings.organizations.icePlaceholder')}
             keyboardType="numeric"
-            note={t('settings.organizations.iceNote')}
-            value={draft.ice}
-            onChangeText={(ice) => onChange({ ...draft, ice })}
+            hint={t('settings.organizations.iceNote')}
+            maxLength={15}
+            returnKeyType="next"
+            onSubmitEditing={() => setFocus('rc')}
           />
-          <SheetField
+          <FormInput
+            control={control}
+            name="rc"
             label={t('settings.organizations.rcLabel')}
             placeholder={t('settings.organizations.rcPlaceholder')}
-            note={t('settings.organizations.rcNote')}
-            value={draft.rc}
-            onChangeText={(rc) => onChange({ ...draft, rc })}
+            hint={t('settings.organizations.rcNote')}
+            returnKeyType="go"
+            onSubmitEditing={onSubmit}
           />
           <View className="mb-6 flex-row gap-2 rounded-lg bg-brand-50 p-3">
             <Ionicons name="information-circle" size={18} color={palette.brand.DEFAULT} />
@@ -97,6 +82,14 @@ export function CreateOrganizationSheet({
               {t('settings.organizations.inheritNote')}
             </Text>
           </View>
+          {failure ? (
+            <Text
+              accessibilityRole="alert"
+              className="mb-4 rounded-lg bg-danger-light p-3 text-start text-sm text-danger-dark"
+            >
+              {failure}
+            </Text>
+          ) : null}
           <Button
             accessibilityLabel={t('settings.organizations.create')}
             isLoading={isCreating}

@@ -1,8 +1,7 @@
 import type { DeviceSession } from '@/api';
 import { t } from '@/i18n';
 import { formatSessionDate } from '@/lib/dates';
-
-import type { IconName } from './icon-name';
+import type { IconName } from '@/ui';
 
 export interface SplitSessions {
   /** The first session marked as this device's, if any. */

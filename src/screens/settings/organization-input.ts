@@ -1,24 +1,40 @@
+import { z } from 'zod';
+
 import type { MembershipRole, OrganizationInput } from '@/api';
 import { t } from '@/i18n';
 
-export interface OrganizationDraft {
-  companyName: string;
-  ice: string;
-  rc: string;
-}
+const ICE_PATTERN = /^\d{15}$/;
 
-export const EMPTY_ORGANIZATION_DRAFT: OrganizationDraft = { companyName: '', ice: '', rc: '' };
+// Messages are looked up when the form is checked, so they follow the language of the moment.
 
-/**
- * The create request's body: every text trimmed, the optional numbers left out
- * when nothing remains. Yields null when the company name is blank.
- */
-export function buildOrganizationInput(draft: OrganizationDraft): OrganizationInput | null {
-  const legalName = draft.companyName.trim();
-  if (!legalName) return null;
-  const input: OrganizationInput = { legalName };
-  const ice = draft.ice.trim();
-  const rc = draft.rc.trim();
+/** An organization's name: something besides spaces. */
+export const companyNameRule = z
+  .string()
+  .refine((name) => name.trim() !== '', { error: () => t('toast.companyNameMissing') });
+
+/** An ICE: empty, or 15 digits once trimmed (the server refuses anything else). */
+export const iceRule = z
+  .string()
+  .refine((ice) => ice.trim() === '' || ICE_PATTERN.test(ice.trim()), {
+    error: () => t('validation.iceDigits'),
+  });
+
+/** The creation sheet's entries, as typed. */
+export const organizationSchema = z.object({
+  companyName: companyNameRule,
+  ice: iceRule,
+  rc: z.string(),
+});
+
+export type OrganizationValues = z.infer<typeof organizationSchema>;
+
+export const EMPTY_ORGANIZATION_VALUES: OrganizationValues = { companyName: '', ice: '', rc: '' };
+
+/** The create request's body: every text trimmed, the optional numbers left out when empty. */
+export function buildOrganizationInput(values: OrganizationValues): OrganizationInput {
+  const input: OrganizationInput = { legalName: values.companyName.trim() };
+  const ice = values.ice.trim();
+  const rc = values.rc.trim();
   if (ice) input.ice = ice;
   if (rc) input.rc = rc;
   return input;

@@ -1,55 +1,58 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Fragment, useRef, useState } from 'react';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useCreateOrganization } from '@/hooks';
+import { useBusy, useCreateOrganization } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import { getErrorMessage } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
 import { useAuth } from '@/session';
-import { Badge, Button, toast } from '@/ui';
+import {
+  Badge,
+  Button,
+  DirectionalIcon,
+  ListRow,
+  ListSection,
+  ScreenTopBar,
+  SectionHeading,
+  toast,
+} from '@/ui';
 
 import { CreateOrganizationSheet } from './create-organization-sheet';
-import { failureMessage } from './failure-message';
+import { DetailLine } from './detail-line';
 import {
   buildOrganizationInput,
-  EMPTY_ORGANIZATION_DRAFT,
+  EMPTY_ORGANIZATION_VALUES,
   getRoleBadge,
+  organizationSchema,
   planName,
   roleLabel,
-  type OrganizationDraft,
+  type OrganizationValues,
 } from './organization-input';
 import { OrganizationTile } from './organization-tile';
-import { ScreenTopBar } from './screen-top-bar';
 
-function SectionHeading({ children }: { children: string }) {
-  return (
-    <Text
-      accessibilityRole="header"
-      className="mb-2 mt-6 px-1 text-xs font-semibold uppercase tracking-wider text-gray-500"
-    >
-      {children}
-    </Text>
-  );
-}
-
-function DetailLine({ label, value }: { label: string; value: string }) {
-  return (
-    <View className="flex-row justify-between gap-4 py-2">
-      <Text className="text-sm text-gray-500">{label}</Text>
-      <Text className="shrink text-sm font-medium text-gray-900">{value}</Text>
-    </View>
-  );
-}
+export const ORGANIZATION_DETAILS_ROUTE = '/(dashboard)/settings/organization-details';
 
 export function OrganizationScreen() {
   const { t } = useTranslation();
+  const router = useRouter();
   const { currentOrganization, memberships, switchOrganization, refreshUser } = useAuth();
   const createOrganization = useCreateOrganization();
   const [isSheetVisible, setSheetVisible] = useState(false);
-  const [draft, setDraft] = useState<OrganizationDraft>(EMPTY_ORGANIZATION_DRAFT);
-  // Guards against a second press landing before the pending flag has been drawn.
-  const creating = useRef(false);
+  // The entries live as long as the screen: closing the sheet keeps them.
+  const [createFailure, setCreateFailure] = useState<string | null>(null);
+  const { control, handleSubmit, reset, setFocus } = useForm<OrganizationValues>({
+    resolver: zodResolver(organizationSchema),
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+    defaultValues: EMPTY_ORGANIZATION_VALUES,
+  });
+  // Busy while the create request runs; the re-read and switch after it run with the sheet closed.
+  const [isCreating, runBusy] = useBusy();
 
   const otherMemberships = memberships.filter((m) => m.organization.id !== currentOrganization?.id);
 
@@ -62,35 +65,33 @@ export function OrganizationScreen() {
     }
   };
 
-  const handleCreateOrganization = async () => {
-    if (creating.current) return;
-    const input = buildOrganizationInput(draft);
-    if (!input) {
-      toast('error', t('toast.companyNameMissing'));
-      return;
-    }
-    creating.current = true;
-    let createdId: string;
-    try {
-      const created = await createOrganization.mutateAsync(input);
-      createdId = created.id;
-    } catch (error) {
-      toast('error', failureMessage(error, t('toast.organizationCreateFailed')));
-      return;
-    } finally {
-      creating.current = false;
-    }
+  const createOrganizationFrom = async (values: OrganizationValues) => {
+    setCreateFailure(null);
+    let createdId: string | undefined;
+    await runBusy(async () => {
+      try {
+        createdId = (await createOrganization.mutateAsync(buildOrganizationInput(values))).id;
+      } catch (error) {
+        // In the sheet, above its button: a toast would cover the sheet's own header.
+        setCreateFailure(getErrorMessage(error, t('toast.organizationCreateFailed')));
+      }
+    });
+    // Refused, or a press made while the request ran.
+    if (createdId === undefined) return;
 
     toast('success', t('toast.organizationCreated'));
     setSheetVisible(false);
-    setDraft(EMPTY_ORGANIZATION_DRAFT);
+    reset(EMPTY_ORGANIZATION_VALUES);
     try {
       await refreshUser();
       await switchOrganization(createdId);
     } catch (error) {
-      toast('error', failureMessage(error, t('toast.organizationCreateFailed')));
+      toast('error', getErrorMessage(error, t('toast.organizationCreateFailed')));
     }
   };
+
+  // A refused entry shows under its own field.
+  const handleCreateOrganization = () => handleSubmit(createOrganizationFrom)();
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
@@ -124,55 +125,62 @@ export function OrganizationScreen() {
         ) : null}
 
         {memberships.length > 1 ? (
-          <>
-            <SectionHeading>{t('settings.organizations.switchTitle')}</SectionHeading>
-            <View className="overflow-hidden rounded-xl border border-gray-200 bg-white">
-              {otherMemberships.map((membership, index) => (
-                <Fragment key={membership.id}>
-                  {/* Starts under the name: row padding, tile and its gap. */}
-                  {index > 0 ? <View className="ms-[72px] h-px bg-gray-100" /> : null}
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={t('settings.organizations.switchTo', {
-                      name: membership.organization.legalName,
-                    })}
-                    onPress={() => handleSwitchOrg(membership.organization.id)}
-                    className="flex-row items-center px-4 py-3 active:bg-gray-50"
-                  >
-                    <OrganizationTile name={membership.organization.legalName} />
-                    <View className="ms-3 flex-1 items-start">
-                      <Text className="text-base text-gray-900">
-                        {membership.organization.legalName}
-                      </Text>
-                      <Badge variant={getRoleBadge(membership.role)} className="mt-1">
-                        {roleLabel(membership.role)}
-                      </Badge>
-                    </View>
-                    <Ionicons name="swap-horizontal" size={20} color={palette.grey[500]} />
-                  </Pressable>
-                </Fragment>
-              ))}
-            </View>
-          </>
+          <ListSection
+            title={t('settings.organizations.switchTitle')}
+            className="mb-0 mt-6"
+            // Starts under the name: row padding, tile and its gap.
+            dividerClassName="ms-[72px]"
+          >
+            {otherMemberships.map((membership) => (
+              <ListRow
+                key={membership.id}
+                leading={<OrganizationTile name={membership.organization.legalName} />}
+                label={membership.organization.legalName}
+                accessibilityLabel={t('settings.organizations.switchTo', {
+                  name: membership.organization.legalName,
+                })}
+                onPress={() => handleSwitchOrg(membership.organization.id)}
+                showChevron={false}
+                trailing={<Ionicons name="swap-horizontal" size={20} color={palette.grey[500]} />}
+              >
+                <Badge variant={getRoleBadge(membership.role)} className="mt-1">
+                  {roleLabel(membership.role)}
+                </Badge>
+              </ListRow>
+            ))}
+          </ListSection>
         ) : null}
 
         {currentOrganization ? (
           <>
             <SectionHeading>{t('settings.organizations.details')}</SectionHeading>
-            <View className="rounded-xl border border-gray-200 bg-white px-4 py-2">
-              <DetailLine
-                label={t('settings.organizations.companyName')}
-                value={currentOrganization.legalName}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('settings.organizationDetails.open')}
+              onPress={() => router.push(ORGANIZATION_DETAILS_ROUTE)}
+              className="flex-row items-center rounded-xl border border-gray-200 bg-white py-2 pe-2 ps-4 active:bg-gray-50"
+            >
+              <View className="flex-1">
+                <DetailLine
+                  label={t('settings.organizations.companyName')}
+                  value={currentOrganization.legalName}
+                />
+                <DetailLine
+                  label={t('settings.organizations.ice')}
+                  value={currentOrganization.ice || t('settings.organizations.notSet')}
+                />
+                <DetailLine
+                  label={t('settings.organizations.planLabel')}
+                  value={planName(currentOrganization.subscriptionTier)}
+                />
+              </View>
+              <DirectionalIcon
+                name="chevron-forward"
+                size={20}
+                color={palette.grey[400]}
+                style={{ marginStart: 8 }}
               />
-              <DetailLine
-                label={t('settings.organizations.ice')}
-                value={currentOrganization.ice || t('settings.organizations.notSet')}
-              />
-              <DetailLine
-                label={t('settings.organizations.planLabel')}
-                value={planName(currentOrganization.subscriptionTier)}
-              />
-            </View>
+            </Pressable>
           </>
         ) : null}
 
@@ -189,15 +197,13 @@ export function OrganizationScreen() {
 
       <CreateOrganizationSheet
         visible={isSheetVisible}
-        draft={draft}
-        onChange={setDraft}
+        control={control}
+        setFocus={setFocus}
+        failure={createFailure}
         onClose={() => setSheetVisible(false)}
         onSubmit={handleCreateOrganization}
-        isCreating={createOrganization.isPending}
+        isCreating={isCreating}
       />
     </SafeAreaView>
   );
 }
-
-/** The same screen under the plural name the route files may import. */
-export const OrganizationsScreen = OrganizationScreen;

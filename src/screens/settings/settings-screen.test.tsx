@@ -13,7 +13,6 @@ import {
   ORG_B,
   startFakeBackend,
 } from '@/session/testing/fake-backend';
-import { DialogHost } from '@/ui';
 import { biometrics, secureStore } from '@test/device';
 
 import {
@@ -45,12 +44,7 @@ async function openSettings(
   if ('current' in options) fake.currentOrganizationId = options.current ?? null;
   if ('fullName' in options) fake.user.fullName = options.fullName;
   backend.users.push(fake);
-  const { pathname } = await renderAccountScreen(
-    backend,
-    fake,
-    '/(dashboard)/settings',
-    <DialogHost />,
-  );
+  const { pathname } = await renderAccountScreen(backend, fake, '/(dashboard)/settings');
   await screen.findByText(fake.user.email);
   return { fake, pathname };
 }

@@ -7,13 +7,13 @@ import { currentLanguage, LANGUAGE_NAMES, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { logError } from '@/platform/log';
 import { useAuth, useBiometricStore } from '@/session';
-import { Button, ConfirmModal, toast } from '@/ui';
+import { Button, ListRow, ListSection, showConfirm, toast } from '@/ui';
+
+import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 
 import { AboutCard } from './about-card';
 import { LanguageChoiceSheet } from './language-choice-sheet';
 import { ProfileCard } from './profile-card';
-import { SettingsItem } from './settings-item';
-import { SettingsSection } from './settings-section';
 
 /** Rows that lead nowhere yet still answer a press. */
 function doNothing() {}
@@ -26,7 +26,6 @@ export function SettingsScreen() {
   const isBiometricEnabled = useBiometricStore((s) => s.isBiometricEnabled);
   const enableBiometric = useBiometricStore((s) => s.enableBiometric);
   const disableBiometric = useBiometricStore((s) => s.disableBiometric);
-  const [isLogoutVisible, setLogoutVisible] = useState(false);
   const [isLanguageVisible, setLanguageVisible] = useState(false);
 
   const handleBiometricToggle = async (on: boolean) => {
@@ -44,9 +43,19 @@ export function SettingsScreen() {
       await logout();
       toast('success', t('toast.loggedOut'));
     } catch (error) {
-      // Still signed in; the dialog stays open so the user can try again.
+      // Still signed in; the user can press "Log Out" again.
       logError('Failed to log out:', error);
     }
+  };
+
+  const handleLogoutPress = async () => {
+    const isConfirmed = await showConfirm({
+      title: t('settings.logOut'),
+      message: t('settings.logOutMessage'),
+      confirmText: t('settings.logOut'),
+      isDestructive: true,
+    });
+    if (isConfirmed) await handleLogout();
   };
 
   const organizationCount =
@@ -65,31 +74,32 @@ export function SettingsScreen() {
         </View>
 
         <ProfileCard user={user} onPress={() => router.push('/(dashboard)/settings/profile')} />
+        <EmailVerificationNotice className="-mt-3 mb-6" />
 
-        <SettingsSection title={t('settings.organizationSection')}>
-          <SettingsItem
+        <ListSection title={t('settings.organizationSection')}>
+          <ListRow
             icon="business-outline"
             iconColor={palette.brand.DEFAULT}
             label={currentOrganization?.legalName || t('settings.noOrganization')}
             value={organizationCount}
             onPress={() => router.push('/(dashboard)/settings/organization')}
           />
-        </SettingsSection>
+        </ListSection>
 
-        <SettingsSection title={t('settings.securitySection')}>
-          <SettingsItem
+        <ListSection title={t('settings.securitySection')}>
+          <ListRow
             icon="lock-closed-outline"
             iconColor={palette.accent.DEFAULT}
             label={t('settings.changePassword')}
             onPress={() => router.push('/(dashboard)/settings/security')}
           />
           {isBiometricAvailable ? (
-            <SettingsItem
+            <ListRow
               icon="finger-print"
               iconColor={palette.success.DEFAULT}
               label={t('settings.biometricLogin')}
               value={isBiometricEnabled ? t('settings.enabled') : t('settings.disabled')}
-              rightElement={
+              trailing={
                 <Switch
                   accessibilityRole="switch"
                   accessibilityLabel={t('settings.biometricLogin')}
@@ -100,72 +110,59 @@ export function SettingsScreen() {
               }
             />
           ) : null}
-        </SettingsSection>
+        </ListSection>
 
-        <SettingsSection title={t('settings.preferencesSection')}>
-          <SettingsItem
+        <ListSection title={t('settings.preferencesSection')}>
+          <ListRow
             icon="notifications-outline"
             label={t('settings.notifications')}
             value={t('settings.enabled')}
             onPress={doNothing}
           />
-          <SettingsItem
+          <ListRow
             icon="language-outline"
             label={t('settings.language')}
             value={LANGUAGE_NAMES[currentLanguage()]}
             onPress={() => setLanguageVisible(true)}
           />
-          <SettingsItem
+          <ListRow
             icon="cash-outline"
             label={t('settings.currency')}
             value={t('settings.currencyValue')}
             onPress={doNothing}
           />
-        </SettingsSection>
+        </ListSection>
 
-        <SettingsSection title={t('settings.supportSection')}>
-          <SettingsItem
+        <ListSection title={t('settings.supportSection')}>
+          <ListRow
             icon="help-circle-outline"
             label={t('settings.helpCenter')}
             onPress={doNothing}
           />
-          <SettingsItem
+          <ListRow
             icon="chatbubble-outline"
             label={t('settings.contactSupport')}
             onPress={doNothing}
           />
-          <SettingsItem
+          <ListRow
             icon="document-text-outline"
             label={t('settings.termsOfService')}
             onPress={doNothing}
           />
-          <SettingsItem
-            icon="shield-outline"
-            label={t('settings.privacyPolicy')}
-            onPress={doNothing}
-          />
-        </SettingsSection>
+          <ListRow icon="shield-outline" label={t('settings.privacyPolicy')} onPress={doNothing} />
+        </ListSection>
 
         <AboutCard />
 
         <Button
           variant="destructive"
           accessibilityLabel={t('settings.logOut')}
-          onPress={() => setLogoutVisible(true)}
+          onPress={handleLogoutPress}
         >
           {t('settings.logOut')}
         </Button>
       </ScrollView>
 
-      <ConfirmModal
-        visible={isLogoutVisible}
-        onClose={() => setLogoutVisible(false)}
-        onConfirm={handleLogout}
-        title={t('settings.logOut')}
-        message={t('settings.logOutMessage')}
-        confirmText={t('settings.logOut')}
-        isDestructive
-      />
       <LanguageChoiceSheet visible={isLanguageVisible} onClose={() => setLanguageVisible(false)} />
     </SafeAreaView>
   );

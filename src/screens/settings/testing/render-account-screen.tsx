@@ -6,7 +6,6 @@
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,9 +13,10 @@ import { ACCESS_TOKEN_KEY, apiClient } from '@/api';
 import type { FakeBackend, FakeUser } from '@/session/testing/fake-backend';
 import { createTestQueryClient } from '@/session/testing/render-session';
 import { AuthProvider } from '@/session';
-import { useToastStore } from '@/ui';
+import { DialogHost, useDialogStore, useToastStore } from '@/ui';
 import { secureStore } from '@test/device';
 
+import { OrganizationDetailsScreen } from '../organization-details-screen';
 import { OrganizationScreen } from '../organizations-screen';
 import { ProfileScreen } from '../profile-screen';
 import { SecurityScreen } from '../security-screen';
@@ -82,19 +82,20 @@ export type AccountScreenPath =
   | '/(dashboard)/settings'
   | '/(dashboard)/settings/profile'
   | '/(dashboard)/settings/organization'
+  | '/(dashboard)/settings/organization-details'
   | '/(dashboard)/settings/security';
 
 /**
  * Signs `fake` in (a valid token in the secure store, restored through
- * "/auth/me") and opens `path`. `beside` is drawn after the routes, as the
- * app draws its dialog host. Resolves once "/auth/me" has been asked.
+ * "/auth/me") and opens `path`, with the dialog host drawn after the routes
+ * as in the app. Resolves once "/auth/me" has been asked.
  */
 export async function renderAccountScreen(
   backend: FakeBackend,
   fake: FakeUser,
   path: AccountScreenPath,
-  beside: ReactNode = null,
 ) {
+  useDialogStore.setState({ dialogs: [] });
   secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
   const client = createTestQueryClient();
   openClient = client;
@@ -105,7 +106,7 @@ export async function renderAccountScreen(
         <QueryClientProvider client={client}>
           <AuthProvider>
             <Stack screenOptions={{ headerShown: false }} />
-            {beside}
+            <DialogHost />
           </AuthProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
@@ -121,6 +122,7 @@ export async function renderAccountScreen(
       '(dashboard)/settings/index': SettingsScreen,
       '(dashboard)/settings/profile': ProfileScreen,
       '(dashboard)/settings/organization': OrganizationScreen,
+      '(dashboard)/settings/organization-details': OrganizationDetailsScreen,
       '(dashboard)/settings/security': SecurityScreen,
     },
     { initialUrl: path },
