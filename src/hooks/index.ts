@@ -39,4 +39,13 @@ export {
   useCreateCustomer,
 } from './customers';
 export { sessionKeys, useSessions, useDeleteSession, useDeleteAllOtherSessions } from './sessions';
-export { useCreateOrganization } from './organizations';
+export { useCreateOrganization, useUpdateOrganization } from './organizations';
+export {
+  useChangePassword,
+  useForgotPassword,
+  useResendVerification,
+  useResetPassword,
+  useUpdateProfile,
+  type ResetPasswordVariables,
+} from './account';
+export { useBusy } from './use-busy';

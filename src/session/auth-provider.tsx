@@ -13,6 +13,7 @@ import {
 
 import {
   authApi,
+  type AuthResponse,
   authEvents,
   type LoginRequest,
   type MeResponse,
@@ -29,6 +30,8 @@ import {
   getCachedAuthData,
   isOnline,
   setCachedAuthData,
+  setSignedInSession,
+  stopSyncRun,
 } from '@/offline';
 import { t } from '@/i18n';
 import { logError } from '@/platform/log';
@@ -40,6 +43,8 @@ import { rememberReturnRoute, takeReturnRoute } from './return-route';
 export const SIGN_IN_ROUTE = '/(auth)/login';
 export const HOME_ROUTE = '/(dashboard)/(home)';
 const SIGN_IN_GROUP = '(auth)';
+/** Pages a mail links to: open signed in or out, so the guard leaves them alone. */
+export const MAIL_LINK_ROUTES = ['reset-password', 'verify-email'];
 
 interface SessionValues {
   user: User | null;
@@ -52,6 +57,8 @@ interface SessionValues {
 export interface AuthContextValue extends SessionValues {
   isAuthenticated: boolean;
   login: (credentials: LoginRequest) => Promise<void>;
+  /** Confirms the e-mail address of a mail's token; the server signs that user in. */
+  verifyEmail: (token: string) => Promise<void>;
   signup: (data: SignupRequest) => Promise<void>;
   logout: () => Promise<void>;
   refreshUser: () => Promise<void>;
@@ -109,6 +116,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const update = useCallback((patch: Partial<SessionValues>) => {
     current.current = { ...current.current, ...patch };
     setValues(current.current);
+    // The offline subsystem takes the owner of new work from here, never from the disk.
+    const { user, currentOrganization, isLoading } = current.current;
+    if (user || !isLoading) {
+      setSignedInSession(
+        user ? { userId: user.id, organizationId: currentOrganization?.id ?? null } : null,
+      );
+    }
   }, []);
 
   const startCaching = useCallback((memberships: Membership[]) => {
@@ -134,6 +148,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const onSessionExpired = () => {
       const { user, isLoading } = current.current;
       forgetSession(SIGNED_OUT);
+      void stopSyncRun();
       sessionEnding.current = removeSessionData().finally(() => {
         // Someone was signed in, or being restored: tell him why he is at the sign-in screen.
         if (user || isLoading) toast('error', t('auth.sessionEnded'));
@@ -186,6 +201,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (values.isLoading) return;
     const wasSignedIn = guardedUser.current !== null;
     guardedUser.current = values.user;
+    if (MAIL_LINK_ROUTES.includes(segments[0] ?? '')) return;
     const inSignInGroup = segments[0] === SIGN_IN_GROUP;
     if (!values.user && !inSignInGroup) {
       if (!wasSignedIn) rememberReturnRoute(pathname);
@@ -193,9 +209,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } else if (values.user && inSignInGroup) router.replace(takeReturnRoute() ?? HOME_ROUTE);
   }, [values.user, values.isLoading, segments, pathname, router]);
 
-  const login = useCallback(
-    async (credentials: LoginRequest) => {
-      const auth = await authApi.login(credentials);
+  /** Takes over the session the server opened (its tokens are stored) and loads the account. */
+  const adoptSession = useCallback(
+    async (auth: AuthResponse) => {
       update({ user: auth.user });
       const me = await authApi.getMe();
       const session = fromMe(me);
@@ -210,11 +226,29 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [startCaching, update],
   );
 
+  const login = useCallback(
+    async (credentials: LoginRequest) => adoptSession(await authApi.login(credentials)),
+    [adoptSession],
+  );
+
+  const verifyEmail = useCallback(
+    async (token: string) => {
+      const auth = await authApi.verifyEmail(token);
+      // The link may belong to another account than the one signed in on this device.
+      const previous = current.current.user;
+      if (previous && previous.id !== auth.user.id) forgetSession(SIGNED_OUT);
+      await adoptSession(auth);
+    },
+    [adoptSession, forgetSession],
+  );
+
   const signup = useCallback(async (data: SignupRequest) => {
     await authApi.signup(data);
   }, []);
 
   const logout = useCallback(async () => {
+    // The run of this user ends before his tokens go, so none of his work leaves with another's.
+    await stopSyncRun();
     await authApi.logout();
     generation.current += 1;
     await removeSessionData();
@@ -258,12 +292,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       ...values,
       isAuthenticated: values.user !== null,
       login,
+      verifyEmail,
       signup,
       logout,
       refreshUser,
       switchOrganization,
     }),
-    [values, login, signup, logout, refreshUser, switchOrganization],
+    [values, login, verifyEmail, signup, logout, refreshUser, switchOrganization],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
