@@ -1,25 +1,25 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { authApi } from '@/api';
+import { useBusy, useUpdateProfile } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import { getErrorMessage } from '@/lib/error-message';
 import { getInitials } from '@/lib/initials';
 import { isOnline } from '@/offline';
 import { useAuth } from '@/session';
 import { Button, FormInput, ScreenTopBar, toast } from '@/ui';
 
-import { failureMessage } from './failure-message';
 import { profileSchema, type ProfileValues } from './profile-schema';
 
 export function ProfileScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const { user, refreshUser } = useAuth();
-  const [isSaving, setSaving] = useState(false);
+  const [isSaving, runBusy] = useBusy();
+  const updateProfile = useUpdateProfile();
   const {
     control,
     handleSubmit,
@@ -37,24 +37,23 @@ export function ProfileScreen() {
     },
   });
 
-  const handleSave = handleSubmit(async (values) => {
-    if (!(await isOnline())) {
-      toast('error', t('toast.offline'));
-      return;
-    }
-    setSaving(true);
-    try {
-      await authApi.updateProfile({ fullName: values.name, phone: values.phone });
-    } catch (error) {
-      toast('error', failureMessage(error, t('toast.profileUpdateFailed')));
-      setSaving(false);
-      return;
-    }
-    await refreshUser();
-    toast('success', t('toast.profileUpdated'));
-    setSaving(false);
-    router.back();
-  });
+  const handleSave = handleSubmit((values) =>
+    runBusy(async () => {
+      if (!(await isOnline())) {
+        toast('error', t('toast.offline'));
+        return;
+      }
+      try {
+        await updateProfile.mutateAsync({ fullName: values.name, phone: values.phone });
+      } catch (error) {
+        toast('error', getErrorMessage(error, t('toast.profileUpdateFailed')));
+        return;
+      }
+      await refreshUser();
+      toast('success', t('toast.profileUpdated'));
+      router.back();
+    }),
+  );
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
