@@ -31,7 +31,8 @@ function httpErrorOf(error: unknown): AxiosError | null {
 /** Whether a request failed without any answer: no network, server unreachable, time-out. */
 export function gotNoAnswer(error: unknown): boolean {
   const http = httpErrorOf(error);
-  return http !== null && !http.response;
+  // A request was sent and nothing came back.
+  return http !== null && http.request !== undefined && !http.response;
 }
 
 /** The server's `message` (else its `error`) of an error answer, or null. */
@@ -50,7 +51,7 @@ function answerText(http: AxiosError): string | null {
 export function getErrorMessage(error: unknown, fallback?: string): string {
   const http = httpErrorOf(error);
   if (http) {
-    if (!http.response) return t('toast.offline');
+    if (gotNoAnswer(http)) return t('toast.offline');
     return answerText(http) ?? fallback ?? (nonEmptyText(http.message) || HTTP_ERROR_FALLBACK);
   }
   if (error instanceof Error && error.message) return error.message;
