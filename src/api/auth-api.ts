@@ -7,6 +7,7 @@ import type {
   LoginRequest,
   MeResponse,
   MessageResponse,
+  ResendVerificationResponse,
   SignupRequest,
   UpdateProfileRequest,
   User,
@@ -79,6 +80,14 @@ export const authApi = {
 
   verifyEmail(token: string): Promise<AuthResponse> {
     return signIn('/auth/verify-email', { token });
+  },
+
+  /** Mails the signed-in user a new verification link. */
+  resendVerification(): Promise<ResendVerificationResponse> {
+    return withReadableError(
+      async () =>
+        (await apiClient.post<ResendVerificationResponse>('/auth/resend-verification')).data,
+    );
   },
 
   getMe(): Promise<MeResponse> {

@@ -41,6 +41,9 @@ export default function RootLayout() {
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="(auth)" />
         <Stack.Screen name="(dashboard)" />
+        {/* Opened from account mails, signed in or out. */}
+        <Stack.Screen name="reset-password" />
+        <Stack.Screen name="verify-email" />
       </Stack>
     </Providers>
   );

@@ -39,4 +39,5 @@ export {
   useCreateCustomer,
 } from './customers';
 export { sessionKeys, useSessions, useDeleteSession, useDeleteAllOtherSessions } from './sessions';
-export { useCreateOrganization } from './organizations';
+export { useCreateOrganization, useUpdateOrganization } from './organizations';
+export { useResendVerification } from './account';

@@ -17,6 +17,8 @@ import { EmailField } from './email-field';
 import { goBackOrSignIn } from './go-back';
 import { useBusy } from './use-busy';
 
+const RESET_PASSWORD_ROUTE = '/reset-password';
+
 export function ForgotPasswordScreen() {
   const { t } = useTranslation();
   const router = useRouter();
@@ -57,6 +59,15 @@ export function ForgotPasswordScreen() {
         <Text className="mb-6 text-center text-sm text-gray-500">{t('auth.forgot.sentNext')}</Text>
         <Button variant="outline" size="lg" onPress={() => router.replace(SIGN_IN_ROUTE)}>
           {t('auth.forgot.backToSignIn')}
+        </Button>
+        {/* For a phone whose mail app opens the link in a browser: paste the code instead. */}
+        <Button
+          variant="ghost"
+          size="lg"
+          className="mt-3"
+          onPress={() => router.push(RESET_PASSWORD_ROUTE)}
+        >
+          {t('auth.haveResetCode')}
         </Button>
         <Pressable
           accessibilityRole="link"
