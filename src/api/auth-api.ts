@@ -1,5 +1,6 @@
+import { getErrorMessage } from '@/lib/error-message';
+
 import { apiClient } from './api-client';
-import { getErrorMessage } from './error-message';
 import { tokenManager } from './token-manager';
 import type {
   AuthResponse,

@@ -40,4 +40,12 @@ export {
 } from './customers';
 export { sessionKeys, useSessions, useDeleteSession, useDeleteAllOtherSessions } from './sessions';
 export { useCreateOrganization, useUpdateOrganization } from './organizations';
-export { useResendVerification } from './account';
+export {
+  useChangePassword,
+  useForgotPassword,
+  useResendVerification,
+  useResetPassword,
+  useUpdateProfile,
+  type ResetPasswordVariables,
+} from './account';
+export { useBusy } from './use-busy';

@@ -2,12 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
 import { useResendVerification } from '@/hooks';
+import { getErrorMessage } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
 import { useTranslation } from '@/i18n';
 import { useAuth } from '@/session';
 import { Button, toast } from '@/ui';
-
-import { failureText } from './failure-text';
 
 /** Asks the user to open the verification mail, and sends a new one; nothing once verified. */
 export function EmailVerificationNotice({ className }: { className?: string }) {
@@ -27,7 +26,7 @@ export function EmailVerificationNotice({ className }: { className?: string }) {
         toast('success', t('toast.verificationSent'));
       }
     } catch (error) {
-      toast('error', failureText(error, t('toast.verificationSendFailed')));
+      toast('error', getErrorMessage(error, t('toast.verificationSendFailed')));
     }
   };
 

@@ -4,17 +4,16 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
-import { authApi } from '@/api';
+import { useBusy, useResetPassword } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import { getErrorMessage } from '@/lib/error-message';
 import { SIGN_IN_ROUTE, useAuth } from '@/session';
 import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
 import { FORM_MODES, resetPasswordSchema, type ResetPasswordValues } from './auth-schemas';
 import { IconEmblem } from './emblems';
-import { failureText } from './failure-text';
 import { FieldIcon } from './field-icon';
-import { useBusy } from './use-busy';
 
 export const FORGOT_PASSWORD_ROUTE = '/(auth)/forgot-password';
 
@@ -29,6 +28,7 @@ export function ResetPasswordScreen() {
   const params = useLocalSearchParams<{ token?: string }>();
   const linkToken = typeof params.token === 'string' ? params.token : '';
   const [isBusy, runBusy] = useBusy();
+  const resetPassword = useResetPassword();
   const [failure, setFailure] = useState<string | null>(null);
   const { control, handleSubmit, setFocus } = useForm<ResetPasswordValues>({
     resolver: zodResolver(resetPasswordSchema),
@@ -39,10 +39,10 @@ export function ResetPasswordScreen() {
   const handleReset = handleSubmit(async ({ token, password }) => {
     await runBusy(async () => {
       try {
-        await authApi.resetPassword(token, password);
+        await resetPassword.mutateAsync({ token, password });
       } catch (error) {
         // Shown in the form, beside the way out, rather than in a toast over the header.
-        setFailure(failureText(error, t('toast.resetFailed')));
+        setFailure(getErrorMessage(error, t('toast.resetFailed')));
         return;
       }
       // The server ended every session of the account, this device's too.

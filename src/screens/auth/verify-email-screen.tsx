@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
 import { useTranslation } from '@/i18n';
+import { getErrorMessage } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
 import { HOME_ROUTE, SIGN_IN_ROUTE, useAuth } from '@/session';
 import { Button } from '@/ui';
@@ -10,7 +11,6 @@ import { Button } from '@/ui';
 import { AuthFrame } from './auth-frame';
 import { EmailVerificationNotice } from './email-verification-notice';
 import { IconEmblem } from './emblems';
-import { failureText } from './failure-text';
 
 type Outcome = { state: 'checking' } | { state: 'done' } | { state: 'failed'; message: string };
 
@@ -38,7 +38,7 @@ export function VerifyEmailScreen() {
       (error: unknown) =>
         setOutcome({
           state: 'failed',
-          message: failureText(error, t('auth.verifyEmail.failedTitle')),
+          message: getErrorMessage(error, t('auth.verifyEmail.failedTitle')),
         }),
     );
   }, [token, isLoading, verifyEmail, t]);

@@ -7,12 +7,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Organization } from '@/api';
 import { useUpdateOrganization } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import { getErrorMessage } from '@/lib/error-message';
 import { isOnline } from '@/offline';
 import { useAuth } from '@/session';
 import { Badge, Button, FormInput, ScreenTopBar, toast } from '@/ui';
 
 import { DetailLine } from './detail-line';
-import { failureMessage } from './failure-message';
 import { getRoleBadge, planName, roleLabel } from './organization-input';
 import {
   buildOrganizationUpdate,
@@ -64,7 +64,7 @@ export function OrganizationDetailsScreen() {
         changes: buildOrganizationUpdate(values),
       });
     } catch (error) {
-      toast('error', failureMessage(error, t('toast.organizationUpdateFailed')));
+      toast('error', getErrorMessage(error, t('toast.organizationUpdateFailed')));
       return;
     }
     await refreshUser();

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useCreateOrganization } from '@/hooks';
+import { useBusy, useCreateOrganization } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import { getErrorMessage } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
 import { useAuth } from '@/session';
 import {
@@ -23,7 +24,6 @@ import {
 
 import { CreateOrganizationSheet } from './create-organization-sheet';
 import { DetailLine } from './detail-line';
-import { failureMessage } from './failure-message';
 import {
   buildOrganizationInput,
   EMPTY_ORGANIZATION_VALUES,
@@ -51,8 +51,8 @@ export function OrganizationScreen() {
     reValidateMode: 'onChange',
     defaultValues: EMPTY_ORGANIZATION_VALUES,
   });
-  // Guards against a second press landing before the pending flag has been drawn.
-  const creating = useRef(false);
+  // Busy while the create request runs; the re-read and switch after it run with the sheet closed.
+  const [isCreating, runBusy] = useBusy();
 
   const otherMemberships = memberships.filter((m) => m.organization.id !== currentOrganization?.id);
 
@@ -66,20 +66,18 @@ export function OrganizationScreen() {
   };
 
   const createOrganizationFrom = async (values: OrganizationValues) => {
-    if (creating.current) return;
-    creating.current = true;
     setCreateFailure(null);
-    let createdId: string;
-    try {
-      const created = await createOrganization.mutateAsync(buildOrganizationInput(values));
-      createdId = created.id;
-    } catch (error) {
-      // In the sheet, above its button: a toast would cover the sheet's own header.
-      setCreateFailure(failureMessage(error, t('toast.organizationCreateFailed')));
-      return;
-    } finally {
-      creating.current = false;
-    }
+    let createdId: string | undefined;
+    await runBusy(async () => {
+      try {
+        createdId = (await createOrganization.mutateAsync(buildOrganizationInput(values))).id;
+      } catch (error) {
+        // In the sheet, above its button: a toast would cover the sheet's own header.
+        setCreateFailure(getErrorMessage(error, t('toast.organizationCreateFailed')));
+      }
+    });
+    // Refused, or a press made while the request ran.
+    if (createdId === undefined) return;
 
     toast('success', t('toast.organizationCreated'));
     setSheetVisible(false);
@@ -88,7 +86,7 @@ export function OrganizationScreen() {
       await refreshUser();
       await switchOrganization(createdId);
     } catch (error) {
-      toast('error', failureMessage(error, t('toast.organizationCreateFailed')));
+      toast('error', getErrorMessage(error, t('toast.organizationCreateFailed')));
     }
   };
 
@@ -204,7 +202,7 @@ export function OrganizationScreen() {
         failure={createFailure}
         onClose={() => setSheetVisible(false)}
         onSubmit={handleCreateOrganization}
-        isCreating={createOrganization.isPending}
+        isCreating={isCreating}
       />
     </SafeAreaView>
   );
