@@ -16,8 +16,13 @@ import { pageOf, pagingProperties, type Paging } from './paging';
 
 type ListQuery = Paging & { organizationId?: string; search?: string };
 
-const SEARCH = `(instr(fold(c.name), fold(@search)) > 0 OR instr(fold(COALESCE(c.ice, '')), fold(@search)) > 0
-  OR instr(fold(COALESCE(c.email, '')), fold(@search)) > 0)`;
+/**
+ * The app's own rule, so that its answer and the device's filter agree: the
+ * text as typed (not trimmed), found in the lower-cased name or e-mail, or in
+ * the ICE as stored.
+ */
+const SEARCH = `(instr(lower_text(c.name), lower_text(@search)) > 0 OR instr(COALESCE(c.ice, ''), lower_text(@search)) > 0
+  OR instr(lower_text(COALESCE(c.email, '')), lower_text(@search)) > 0)`;
 
 export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const auth = requireAuth(ctx);
@@ -35,15 +40,20 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     },
     async (request) => {
       const organizationId = resolveOrganization(ctx, caller(request), request.query.organizationId);
-      const search = request.query.search?.trim() ?? '';
+      const search = request.query.search ?? '';
       const where = `c.organization_id = @organizationId${search ? ` AND ${SEARCH}` : ''}`;
       const { limit, offset, meta } = pageOf(request.query);
       const params = { organizationId, search, limit, offset };
-      const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM customers c WHERE ${where}`).get(params) as { total: number };
+      const { total, b2bCount, b2cCount } = ctx.db
+        .prepare(
+          `SELECT COUNT(*) AS total, COALESCE(SUM(c.type = 'b2b'), 0) AS b2bCount, COALESCE(SUM(c.type = 'b2c'), 0) AS b2cCount
+           FROM customers c WHERE ${where}`,
+        )
+        .get(params) as { total: number; b2bCount: number; b2cCount: number };
       const rows = ctx.db
         .prepare(`${CUSTOMER_SELECT} WHERE ${where} ORDER BY fold(c.name), c.created_at, c.rowid LIMIT @limit OFFSET @offset`)
         .all(params) as CustomerWithTotals[];
-      return { data: rows.map(customerRecord), meta: meta(total) };
+      return { data: rows.map(customerRecord), meta: meta(total), summary: { b2bCount, b2cCount } };
     },
   );
 
