@@ -33,6 +33,13 @@ export {
   type VoidInvoiceVariables,
   type DownloadInvoicePdfVariables,
 } from './use-invoice-mutations';
-export { useCustomers, useCustomer, useCreateCustomer } from './use-customers';
+export {
+  useCustomers,
+  useCustomerPages,
+  useCustomer,
+  useCreateCustomer,
+  CUSTOMER_PAGE_SIZE,
+  type CustomerPagesOptions,
+} from './use-customers';
 export { useSessions, useDeleteSession, useDeleteAllOtherSessions } from './use-sessions';
 export { useCreateOrganization } from './use-organizations';

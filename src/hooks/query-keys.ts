@@ -25,6 +25,9 @@ export const customerKeys = {
   all: ['customers'] as const,
   list: (organizationId: string | undefined, params?: CustomerListParams) =>
     ['customers', organizationId, params] as const,
+  /** The paged list, by server search text ("" for everyone). */
+  pages: (organizationId: string | undefined, search: string) =>
+    ['customers', organizationId, 'pages', search] as const,
   detail: (id: string) => ['customer', id] as const,
 };
 
