@@ -23,14 +23,59 @@ describe('token refresh', () => {
     assert.equal(second.status, 200);
   });
 
-  it('ends the whole session when a rotated refresh token is presented again', async () => {
+  it('ends the whole session when a rotated refresh token is presented again after the grace period', async () => {
     const account = await newAccount(server, 'nadia@example.ma');
     const rotated = await refresh(account.refreshToken);
+    server.clock.advance(61_000);
     const reuse = await refresh(account.refreshToken);
     assert.equal(reuse.status, 401);
     assert.deepEqual(Object.keys(reuse.body).sort(), ['error', 'message']);
     assert.equal((await server.call('GET', '/auth/me', { token: rotated.body.accessToken })).status, 401);
     assert.equal((await refresh(rotated.body.refreshToken)).status, 401);
+  });
+
+  it('answers a refresh retried within the grace period with a working pair of the same session', async () => {
+    const account = await newAccount(server, 'nadia@example.ma');
+    const lost = await refresh(account.refreshToken);
+    server.clock.advance(59_000);
+    const retried = await refresh(account.refreshToken);
+    assert.equal(retried.status, 200);
+    assert.notEqual(retried.body.refreshToken, lost.body.refreshToken);
+    assert.equal((await server.call('GET', '/auth/me', { token: retried.body.accessToken })).status, 200);
+    const next = await refresh(retried.body.refreshToken);
+    assert.equal(next.status, 200);
+    const sessions = await server.call('GET', '/auth/sessions', { token: next.body.accessToken });
+    assert.equal(sessions.body.sessions.length, 1);
+  });
+
+  const endsTheSession = async (account: { token: string }, answer: { status: number }, ...liveTokens: string[]) => {
+    assert.equal(answer.status, 401);
+    for (const token of [account.token, ...liveTokens]) {
+      assert.equal((await server.call('GET', '/auth/me', { token })).status, 401);
+    }
+  };
+
+  it('ends the session on a second retry of the same refresh token', async () => {
+    const account = await newAccount(server, 'nadia@example.ma');
+    await refresh(account.refreshToken);
+    const retried = await refresh(account.refreshToken);
+    assert.equal(retried.status, 200);
+    await endsTheSession(account, await refresh(account.refreshToken), retried.body.accessToken);
+    assert.equal((await refresh(retried.body.refreshToken)).status, 401);
+  });
+
+  it('ends the session when the successor spent by a retry is presented later', async () => {
+    const account = await newAccount(server, 'nadia@example.ma');
+    const lost = await refresh(account.refreshToken);
+    const retried = await refresh(account.refreshToken);
+    await endsTheSession(account, await refresh(lost.body.refreshToken), retried.body.accessToken);
+  });
+
+  it('ends the session when a token is retried after its successor was already used', async () => {
+    const account = await newAccount(server, 'nadia@example.ma');
+    const first = await refresh(account.refreshToken);
+    const second = await refresh(first.body.refreshToken);
+    await endsTheSession(account, await refresh(account.refreshToken), second.body.accessToken);
   });
 
   it('lets access tokens expire after their lifetime, and refresh tokens after 30 days', async () => {

@@ -7,6 +7,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
+import { useStartedLanguage } from '@/i18n';
 import { Providers } from '@/screens/shell/providers';
 
 export { ErrorBoundary } from 'expo-router';
@@ -14,7 +15,7 @@ export { ErrorBoundary } from 'expo-router';
 // A start on any path still has the sign-in group beneath it in the root stack.
 export const unstable_settings = { initialRouteName: '(auth)' };
 
-// Keep the splash up until the fonts are in.
+// Keep the splash up until the fonts and the language are in.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function RootLayout() {
@@ -23,13 +24,16 @@ export default function RootLayout() {
     ...Ionicons.font,
   });
 
+  const isLanguageStarted = useStartedLanguage();
+  const isReady = fontsLoaded && isLanguageStarted;
+
   useEffect(() => {
-    if (fontsLoaded) void SplashScreen.hideAsync().catch(() => undefined);
-  }, [fontsLoaded]);
+    if (isReady) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [isReady]);
 
   // The route's error boundary shows it instead of the app.
   if (fontError) throw fontError;
-  if (!fontsLoaded) return null;
+  if (!isReady) return null;
 
   return (
     <Providers>

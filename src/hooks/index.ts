@@ -1,24 +1,22 @@
-/** Data hooks: every query and mutation screens use, their keys and the query-cache defaults. */
+/**
+ * Data hooks: every query and mutation screens use and the query-cache defaults.
+ * One file per resource holds its cache keys, queries and mutations.
+ */
 export {
   createQueryClient,
   DEFAULT_STALE_TIME_MS,
   QUERY_RETRIES,
   MUTATION_RETRIES,
 } from './query-client';
-export {
-  dashboardKeys,
-  invoiceKeys,
-  customerKeys,
-  sessionKeys,
-  type InvoiceListParams,
-  type CustomerListParams,
-} from './query-keys';
 export { NO_ORGANIZATION_MESSAGE, NO_CACHED_DASHBOARD_MESSAGE } from './errors';
 export { createIdempotencyKey } from './idempotency-key';
 export type { KeyedMutationResult } from './mutation-helpers';
-export { useDashboard, DASHBOARD_STALE_TIME_MS } from './use-dashboard';
-export { useInvoices, useInvoice } from './use-invoices';
+export { dashboardKeys, useDashboard, DASHBOARD_STALE_TIME_MS } from './dashboard';
 export {
+  invoiceKeys,
+  type InvoiceListParams,
+  useInvoices,
+  useInvoice,
   useCreateInvoice,
   useUpdateInvoice,
   useFinalizeInvoice,
@@ -32,14 +30,16 @@ export {
   type SendInvoiceEmailVariables,
   type VoidInvoiceVariables,
   type DownloadInvoicePdfVariables,
-} from './use-invoice-mutations';
+} from './invoices';
 export {
+  customerKeys,
+  type CustomerListParams,
   useCustomers,
   useCustomerPages,
   useCustomer,
   useCreateCustomer,
   CUSTOMER_PAGE_SIZE,
   type CustomerPagesOptions,
-} from './use-customers';
-export { useSessions, useDeleteSession, useDeleteAllOtherSessions } from './use-sessions';
-export { useCreateOrganization } from './use-organizations';
+} from './customers';
+export { sessionKeys, useSessions, useDeleteSession, useDeleteAllOtherSessions } from './sessions';
+export { useCreateOrganization } from './organizations';

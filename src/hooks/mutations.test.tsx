@@ -13,9 +13,10 @@ import {
 import { renderSession } from '@/session/testing/render-session';
 import { reachability, secureStore } from '@test/device';
 
-import { useCreateCustomer } from './use-customers';
-import { useDashboard } from './use-dashboard';
+import { customerKeys, useCreateCustomer } from './customers';
+import { dashboardKeys, useDashboard } from './dashboard';
 import {
+  invoiceKeys,
   useCreateInvoice,
   useDownloadInvoicePdf,
   useFinalizeInvoice,
@@ -24,10 +25,11 @@ import {
   useSendInvoiceEmail,
   useUpdateInvoice,
   useVoidInvoice,
-} from './use-invoice-mutations';
-import { useInvoice, useInvoices } from './use-invoices';
-import { useCreateOrganization } from './use-organizations';
-import { useDeleteAllOtherSessions, useDeleteSession } from './use-sessions';
+  useInvoice,
+  useInvoices,
+} from './invoices';
+import { useCreateOrganization } from './organizations';
+import { sessionKeys, useDeleteAllOtherSessions, useDeleteSession } from './sessions';
 
 const ALICE = makeUser('alice', [ORG_A, ORG_B]);
 
@@ -109,15 +111,15 @@ async function run<T>(operation: () => Promise<T>): Promise<T> {
 
 /** Cached answers that no screen shows; a stale mark only flags them. */
 const SEEDED = {
-  invoice1: ['invoice', 'inv-1'],
-  invoice2: ['invoice', 'inv-2'],
-  invoicesA: ['invoices', ORG_A.id, undefined],
-  invoicesB: ['invoices', ORG_B.id, { status: 'paid' }],
-  dashboardA: ['dashboard', ORG_A.id],
-  dashboardB: ['dashboard', ORG_B.id],
-  customersA: ['customers', ORG_A.id, undefined],
-  customer: ['customer', 'c1'],
-  sessions: ['sessions'],
+  invoice1: invoiceKeys.detail('inv-1'),
+  invoice2: invoiceKeys.detail('inv-2'),
+  invoicesA: invoiceKeys.list(ORG_A.id),
+  invoicesB: invoiceKeys.list(ORG_B.id, { status: 'paid' }),
+  dashboardA: dashboardKeys.detail(ORG_A.id),
+  dashboardB: dashboardKeys.detail(ORG_B.id),
+  customersA: customerKeys.list(ORG_A.id),
+  customer: customerKeys.detail('c1'),
+  sessions: sessionKeys.all,
 } as const;
 type Seeded = keyof typeof SEEDED;
 

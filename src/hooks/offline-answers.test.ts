@@ -1,6 +1,6 @@
 import type { Customer, Invoice } from '@/api';
 
-import type { InvoiceListParams } from './query-keys';
+import type { InvoiceListParams } from './invoices';
 import {
   answerCustomersOffline,
   answerInvoicesOffline,

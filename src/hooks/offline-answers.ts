@@ -1,6 +1,7 @@
 import type { Customer, Invoice, ListResponse } from '@/api';
 
-import type { CustomerListParams, InvoiceListParams } from './query-keys';
+import type { CustomerListParams } from './customers';
+import type { InvoiceListParams } from './invoices';
 
 /** Page size reported by an offline answer when the caller sets none. */
 export const DEFAULT_PER_PAGE = 20;

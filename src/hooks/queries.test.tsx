@@ -25,11 +25,10 @@ import {
 import { renderSession } from '@/session/testing/render-session';
 import { reachability, secureStore } from '@test/device';
 
-import type { CustomerListParams, InvoiceListParams } from './query-keys';
-import { useCustomer, useCustomers } from './use-customers';
-import { useDashboard } from './use-dashboard';
-import { useInvoice, useInvoices } from './use-invoices';
-import { useSessions } from './use-sessions';
+import { type CustomerListParams, customerKeys, useCustomer, useCustomers } from './customers';
+import { dashboardKeys, useDashboard } from './dashboard';
+import { invoiceKeys, type InvoiceListParams, useInvoice, useInvoices } from './invoices';
+import { useSessions } from './sessions';
 
 const ALICE = makeUser('alice', [ORG_A, ORG_B]);
 const NOBODY = makeUser('nobody', []);
@@ -199,7 +198,7 @@ describe('online', () => {
     await waitFor(() => expect(session.probe().dashboard.data).toEqual(dashboardOf(ORG_A.id)));
 
     // The answer for the first organization was served again from memory, not fetched anew.
-    expect(session.client.getQueryState(['dashboard', ORG_A.id])?.dataUpdateCount).toBe(1);
+    expect(session.client.getQueryState(dashboardKeys.detail(ORG_A.id))?.dataUpdateCount).toBe(1);
     // Each switch re-reads the account and caches every organization in the background.
     await waitFor(() => expect(finishedCaching()).toBe(2));
   });
@@ -209,9 +208,9 @@ describe('a screen that opens before its network status is known', () => {
   const cachedDashboard = { stats: null, recentInvoices: [] };
   const cachedCustomer: Customer = { id: 'cached', type: 'b2c', name: 'Cached' };
   const organizationQueries = [
-    ['dashboard', ORG_A.id],
-    ['invoices', ORG_A.id, undefined],
-    ['customers', ORG_A.id, undefined],
+    dashboardKeys.detail(ORG_A.id),
+    invoiceKeys.list(ORG_A.id),
+    customerKeys.list(ORG_A.id),
   ];
   const serverReads = () =>
     backend.server.requests.map((r) => r.path).filter((path) => path !== '/auth/me');
@@ -331,7 +330,7 @@ describe("the browser's own connection events", () => {
     await waitFor(() => expect(session.probe().dashboard.data).toEqual(dashboardOf(ORG_A.id)));
     // Past its fresh time, the answer is fetched again by anything that asks.
     act(() => {
-      session.client.setQueryData(['dashboard', ORG_A.id], dashboardOf(ORG_A.id), {
+      session.client.setQueryData(dashboardKeys.detail(ORG_A.id), dashboardOf(ORG_A.id), {
         updatedAt: Date.now() - 10 * 60 * 1000,
       });
     });

@@ -10,4 +10,6 @@ export {
   resolveLanguage,
   type Language,
 } from './languages';
+export { useStartedLanguage } from './use-started-language';
+export { useIsRightToLeft } from './use-layout-direction';
 export { useTranslation } from 'react-i18next';

@@ -1,20 +1,26 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import { t, useTranslation } from '@/i18n';
 
 import { useOffline } from './offline-context';
 
 export function offlineBannerText(pendingSyncCount: number): { offline: string; ready: string } {
+  const offline = t('offline.offline');
   return {
     offline:
-      "You're offline" +
-      (pendingSyncCount > 0 ? ` • ${pendingSyncCount} item(s) pending sync` : ''),
-    ready: `${pendingSyncCount} item(s) ready to sync`,
+      pendingSyncCount > 0
+        ? `${offline} • ${t('offline.pendingSync', { count: pendingSyncCount })}`
+        : offline,
+    ready: t('offline.readyToSync', { count: pendingSyncCount }),
   };
 }
 
 /** The offline and sync state at the top of a screen: amber offline, blue syncing, green ready. */
 export function OfflineBanner({ showSyncButton = true }: { showSyncButton?: boolean }) {
   const { isOnline, isSyncing, pendingSyncCount, syncProgress, triggerSync } = useOffline();
+  // Re-renders in the new language when it changes.
+  useTranslation();
   const texts = offlineBannerText(pendingSyncCount);
 
   if (isOnline && pendingSyncCount === 0 && !isSyncing) return null;
@@ -29,11 +35,13 @@ export function OfflineBanner({ showSyncButton = true }: { showSyncButton?: bool
   }
 
   if (isSyncing) {
-    const position = syncProgress ? ` (${syncProgress.current}/${syncProgress.total})` : '';
+    const text = syncProgress
+      ? t('offline.syncingProgress', { current: syncProgress.current, total: syncProgress.total })
+      : t('offline.syncing');
     return (
       <View testID="offline-banner" className="flex-row items-center gap-2 bg-info px-4 py-2">
         <ActivityIndicator size="small" color="#ffffff" />
-        <Text className="flex-1 text-sm font-medium text-white">{`Syncing...${position}`}</Text>
+        <Text className="flex-1 text-sm font-medium text-white">{text}</Text>
       </View>
     );
   }
@@ -45,12 +53,13 @@ export function OfflineBanner({ showSyncButton = true }: { showSyncButton?: bool
       {showSyncButton ? (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={t('offline.syncNow')}
           onPress={() => {
             triggerSync().catch(() => undefined);
           }}
           className="rounded-md bg-white/20 px-3 py-1 active:opacity-70"
         >
-          <Text className="text-sm font-semibold text-white">Sync Now</Text>
+          <Text className="text-sm font-semibold text-white">{t('offline.syncNow')}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -1,11 +1,14 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Text, View } from 'react-native';
+
+import { useTranslation } from '@/i18n';
 
 import { useOffline } from './offline-context';
 
 /** A compact form of the banner: badges only, no text but the pending count. */
 export function OfflineIndicator() {
   const { isOnline, isSyncing, pendingSyncCount } = useOffline();
+  const { t } = useTranslation();
 
   if (isOnline && pendingSyncCount === 0 && !isSyncing) return null;
 
@@ -14,15 +17,23 @@ export function OfflineIndicator() {
       {!isOnline ? (
         <View
           testID="offline-indicator-offline"
+          accessibilityLabel={t('offline.offline')}
           className="h-7 w-7 items-center justify-center rounded-full bg-warning"
         >
           <Ionicons name="cloud-offline-outline" size={16} color="#ffffff" />
         </View>
       ) : null}
-      {isSyncing ? <ActivityIndicator testID="offline-indicator-syncing" size="small" /> : null}
+      {isSyncing ? (
+        <ActivityIndicator
+          testID="offline-indicator-syncing"
+          accessibilityLabel={t('offline.syncing')}
+          size="small"
+        />
+      ) : null}
       {isOnline && !isSyncing && pendingSyncCount > 0 ? (
         <View
           testID="offline-indicator-pending"
+          accessibilityLabel={t('offline.readyToSync', { count: pendingSyncCount })}
           className="flex-row items-center gap-1 rounded-full bg-success px-2 py-1"
         >
           <Ionicons name="cloud-upload-outline" size={14} color="#ffffff" />

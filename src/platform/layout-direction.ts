@@ -13,3 +13,8 @@ export function applyLayoutDirection(
   I18nManager.forceRTL(rightToLeft);
   return { restartNeeded: true };
 }
+
+/** Whether the screens are laid out right to left now (on a phone: as of this start). */
+export function isLayoutRightToLeft(_language: string): boolean {
+  return I18nManager.isRTL;
+}

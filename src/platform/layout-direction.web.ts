@@ -9,3 +9,8 @@ export function applyLayoutDirection(
   }
   return { restartNeeded: false };
 }
+
+/** The page follows the language at once. */
+export function isLayoutRightToLeft(language: string): boolean {
+  return language === 'ar';
+}

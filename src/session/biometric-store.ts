@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { t } from '@/i18n';
+
 import {
   type BiometricKind,
   hasBiometricHardware,
@@ -52,8 +54,8 @@ export const useBiometricStore = create<BiometricState>()((set, get) => ({
   async enableBiometric() {
     if (!get().isBiometricAvailable) return;
     const result = await promptBiometric({
-      promptMessage: 'Authenticate to enable biometric login',
-      cancelLabel: 'Cancel',
+      promptMessage: t('auth.biometric.enablePrompt'),
+      cancelLabel: t('common.cancel'),
       disableDeviceFallback: false,
     });
     if (!result.success) return;
@@ -71,8 +73,8 @@ export const useBiometricStore = create<BiometricState>()((set, get) => ({
     if (!isBiometricAvailable || !isBiometricEnabled) return false;
     try {
       const result = await promptBiometric({
-        promptMessage: 'Login to Mirvo',
-        cancelLabel: 'Use Password',
+        promptMessage: t('auth.biometric.loginPrompt'),
+        cancelLabel: t('auth.biometric.usePassword'),
         disableDeviceFallback: false,
       });
       return result.success;

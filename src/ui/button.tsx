@@ -99,9 +99,9 @@ export function Button({
         />
       ) : (
         <>
-          {leftIcon ? <View className="mr-2">{leftIcon}</View> : null}
+          {leftIcon ? <View className="me-2">{leftIcon}</View> : null}
           {label}
-          {rightIcon ? <View className="ml-2">{rightIcon}</View> : null}
+          {rightIcon ? <View className="ms-2">{rightIcon}</View> : null}
         </>
       )}
     </TouchableOpacity>

@@ -1,5 +1,7 @@
 import { Text, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
+
 import { Button } from './button';
 import { Modal } from './modal';
 
@@ -24,11 +26,14 @@ export function ConfirmModal({
   onConfirm,
   title,
   message,
-  confirmText = 'Confirm',
-  cancelText = 'Cancel',
+  confirmText,
+  cancelText,
   isDestructive = false,
   isLoading = false,
 }: ConfirmModalProps) {
+  const { t } = useTranslation();
+  confirmText ??= t('common.confirm');
+  cancelText ??= t('common.cancel');
   return (
     <Modal visible={visible} onClose={onClose} showCloseButton={false}>
       <Text accessibilityRole="header" className="mb-2 text-xl font-semibold text-gray-900">

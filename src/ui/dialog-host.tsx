@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
+
 import { Button, type ButtonVariant } from './button';
 import { cn } from './class-names';
 import {
@@ -70,13 +72,14 @@ function AlertView({ dialog, onDone }: { dialog: AlertDialog; onDone: () => void
 }
 
 function PromptView({ dialog, onDone }: { dialog: PromptDialog; onDone: () => void }) {
+  const { t } = useTranslation();
   const [text, setText] = useState(dialog.defaultValue ?? '');
   const finish = (value: string | null) => {
     onDone();
     dialog.resolve(value);
   };
-  const cancelText = dialog.cancelText ?? 'Cancel';
-  const confirmText = dialog.confirmText ?? 'OK';
+  const cancelText = dialog.cancelText ?? t('common.cancel');
+  const confirmText = dialog.confirmText ?? t('common.ok');
 
   return (
     <Modal visible showCloseButton={false} onClose={() => finish(null)}>

@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { t } from '@/i18n';
+
 export type AlertButtonStyle = 'cancel' | 'default' | 'destructive';
 
 export interface AlertButton {
@@ -56,8 +58,6 @@ export const useDialogStore = create<DialogState>()((set) => ({
   close: (id) => set((state) => ({ dialogs: state.dialogs.filter((dialog) => dialog.id !== id) })),
 }));
 
-const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
-
 let lastId = 0;
 
 /**
@@ -83,7 +83,7 @@ export function showAlert(
       id: lastId,
       title: options.title,
       message: options.message,
-      buttons: options.buttons?.length ? options.buttons : DEFAULT_BUTTONS,
+      buttons: options.buttons?.length ? options.buttons : [{ text: t('common.ok') }],
       resolve,
     });
   });

@@ -41,3 +41,4 @@ export {
   type PromptOptions,
 } from './dialog-store';
 export { DialogHost } from './dialog-host';
+export { DirectionalIcon } from './directional-icon';

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { useTranslation } from '@/i18n';
+
 import { cn } from './class-names';
 
 export interface InputProps extends TextInputProps {
@@ -39,6 +41,7 @@ export function Input({
   ref,
   ...field
 }: InputProps) {
+  const { t } = useTranslation();
   const [isRevealed, setRevealed] = useState(false);
   const [isFocused, setFocused] = useState(false);
   const hasError = Boolean(error);
@@ -55,7 +58,7 @@ export function Input({
           className,
         )}
       >
-        {leftIcon ? <View className="mr-2">{leftIcon}</View> : null}
+        {leftIcon ? <View className="me-2">{leftIcon}</View> : null}
         <TextInput
           ref={ref}
           accessibilityLabel={accessibilityLabel ?? label}
@@ -82,10 +85,10 @@ export function Input({
         {secureTextEntry ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={isRevealed ? 'Hide password' : 'Show password'}
+            accessibilityLabel={isRevealed ? t('common.hidePassword') : t('common.showPassword')}
             hitSlop={8}
             onPress={() => setRevealed((revealed) => !revealed)}
-            className="ml-2"
+            className="ms-2"
           >
             <Ionicons
               name={isRevealed ? 'eye-off-outline' : 'eye-outline'}
@@ -94,7 +97,7 @@ export function Input({
             />
           </Pressable>
         ) : rightIcon ? (
-          <View className="ml-2">{rightIcon}</View>
+          <View className="ms-2">{rightIcon}</View>
         ) : null}
       </View>
       {hasError ? (

@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { useTranslation } from '@/i18n';
+
 import { cn } from './class-names';
 
 export interface ModalProps {
@@ -34,6 +36,7 @@ export function Modal({
   className,
   children,
 }: ModalProps) {
+  const { t } = useTranslation();
   const hasTopBar = Boolean(title) || showCloseButton;
 
   return (
@@ -51,7 +54,7 @@ export function Modal({
         {/* The overlay lies beside the card, not around it, so a tap on the card never reaches it. */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t('common.dismiss')}
           onPress={onClose}
           style={[StyleSheet.absoluteFill, { backgroundColor: OVERLAY_COLOR }]}
         />
@@ -70,10 +73,10 @@ export function Modal({
               {showCloseButton ? (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Close"
+                  accessibilityLabel={t('common.close')}
                   hitSlop={CLOSE_HIT_SLOP}
                   onPress={onClose}
-                  className="ml-3"
+                  className="ms-3"
                 >
                   <Ionicons name="close" size={22} color="#6b7280" />
                 </Pressable>

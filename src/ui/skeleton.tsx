@@ -68,7 +68,7 @@ export function SkeletonCard({ className }: SkeletonCardProps) {
     <View className={cn('mb-3 rounded-xl border border-gray-200 bg-white p-4', className)}>
       <View className="mb-3 flex-row items-center">
         <Skeleton width={40} height={40} borderRadius={20} />
-        <View className="ml-3 flex-1 gap-2">
+        <View className="ms-3 flex-1 gap-2">
           <Skeleton width="60%" height={14} />
           <Skeleton width="40%" height={12} />
         </View>

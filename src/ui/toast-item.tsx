@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, Text } from 'react-native';
 
+import { useTranslation } from '@/i18n';
+
 import { toastDuration, type Toast, type ToastType } from './toast-store';
 
 const ENTER_MS = 200;
@@ -24,6 +26,7 @@ export interface ToastItemProps {
 
 /** One toast: fades and slides in, leaves after its duration or when tapped. */
 export function ToastItem({ toast, onDismiss }: ToastItemProps) {
+  const { t } = useTranslation();
   const [opacity] = useState(() => new Animated.Value(0));
   const [translateY] = useState(() => new Animated.Value(OFFSET));
   const isDismissing = useRef(false);
@@ -86,7 +89,7 @@ export function ToastItem({ toast, onDismiss }: ToastItemProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={toast.message}
-        accessibilityHint="Dismisses the message"
+        accessibilityHint={t('common.dismissMessageHint')}
         accessibilityLiveRegion="polite"
         onPress={dismiss}
         className={`flex-row items-center rounded-xl px-4 py-3 shadow-lg ${appearance.classes}`}

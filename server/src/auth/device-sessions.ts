@@ -73,31 +73,78 @@ export function authenticateAccessToken(ctx: AppContext, token: string): Authent
   return row ?? null;
 }
 
+/** How long a rotated refresh token may be presented once more, when the answer to its rotation was lost. */
+export const REFRESH_RETRY_SECONDS = 60;
+
+interface RefreshRow {
+  sessionId: string;
+  expiresAt: string;
+  rotatedAt: string | null;
+  replacedBy: string | null;
+  retriedAt: string | null;
+}
+
+function findRefreshToken(ctx: AppContext, tokenHash: string): RefreshRow | undefined {
+  return ctx.db
+    .prepare(
+      `SELECT session_id AS sessionId, expires_at AS expiresAt, rotated_at AS rotatedAt, replaced_by AS replacedBy, retried_at AS retriedAt
+       FROM refresh_tokens WHERE token_hash = ?`,
+    )
+    .get(tokenHash) as RefreshRow | undefined;
+}
+
 /**
- * Exchanges a refresh token for a new pair. Each refresh token works once:
- * presenting a rotated one again means it leaked, so the whole session ends.
+ * A rotated token may be retried when it is the one just rotated away (its
+ * successor is still unused), within the grace period, and only once.
+ */
+function mayRetry(ctx: AppContext, row: RefreshRow): boolean {
+  if (row.rotatedAt === null || row.retriedAt !== null || row.replacedBy === null) return false;
+  if (ctx.now().getTime() - Date.parse(row.rotatedAt) >= REFRESH_RETRY_SECONDS * 1000) return false;
+  const successor = findRefreshToken(ctx, row.replacedBy);
+  return successor !== undefined && successor.rotatedAt === null;
+}
+
+/** Issues the pair that follows a refresh token and links it as the token's successor. */
+function issueSuccessor(ctx: AppContext, tokenHash: string, sessionId: string): TokenPair {
+  const now = ctx.now().toISOString();
+  const tokens = issueTokens(ctx, sessionId);
+  ctx.db.prepare('UPDATE refresh_tokens SET replaced_by = ? WHERE token_hash = ?').run(hashToken(tokens.refreshToken), tokenHash);
+  ctx.db.prepare('UPDATE device_sessions SET last_active_at = ? WHERE id = ?').run(now, sessionId);
+  ctx.db.prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?').run(sessionId, now);
+  return tokens;
+}
+
+/**
+ * Exchanges a refresh token for a new pair. Each refresh token works once,
+ * with one exception: the token just rotated away may be presented once more
+ * within `REFRESH_RETRY_SECONDS`, since the answer to its rotation may have been
+ * lost on the way; it then gets a fresh pair and its unused successor is spent.
+ * Any other reuse means the token leaked, so the whole session ends.
  */
 export function rotateRefreshToken(
   ctx: AppContext,
   refreshToken: string,
 ): { tokens: TokenPair } | { refused: string } {
   const now = ctx.now().toISOString();
-  const row = ctx.db
-    .prepare('SELECT session_id AS sessionId, expires_at AS expiresAt, rotated_at AS rotatedAt FROM refresh_tokens WHERE token_hash = ?')
-    .get(hashToken(refreshToken)) as { sessionId: string; expiresAt: string; rotatedAt: string | null } | undefined;
+  const tokenHash = hashToken(refreshToken);
+  const row = findRefreshToken(ctx, tokenHash);
   if (!row) return { refused: 'Invalid refresh token' };
   if (row.rotatedAt !== null) {
-    endDeviceSession(ctx, row.sessionId);
-    return { refused: 'Refresh token already used; the session has been ended' };
+    if (!mayRetry(ctx, row)) {
+      endDeviceSession(ctx, row.sessionId);
+      return { refused: 'Refresh token already used; the session has been ended' };
+    }
+    // Whoever presents the spent successor later (a thief, or a copy of the lost answer) ends the session.
+    ctx.db.prepare('UPDATE refresh_tokens SET rotated_at = ?, retried_at = ? WHERE token_hash = ?').run(now, now, row.replacedBy);
+    ctx.db.prepare('UPDATE refresh_tokens SET retried_at = ? WHERE token_hash = ?').run(now, tokenHash);
+    return { tokens: issueSuccessor(ctx, tokenHash, row.sessionId) };
   }
   if (row.expiresAt <= now) {
     endDeviceSession(ctx, row.sessionId);
     return { refused: 'Session expired' };
   }
-  ctx.db.prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?').run(now, hashToken(refreshToken));
-  ctx.db.prepare('UPDATE device_sessions SET last_active_at = ? WHERE id = ?').run(now, row.sessionId);
-  ctx.db.prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?').run(row.sessionId, now);
-  return { tokens: issueTokens(ctx, row.sessionId) };
+  ctx.db.prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?').run(now, tokenHash);
+  return { tokens: issueSuccessor(ctx, tokenHash, row.sessionId) };
 }
 
 export function endDeviceSession(ctx: AppContext, sessionId: string): void {

@@ -156,6 +156,11 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (user_id, key)
   );
   `,
+  // A rotated refresh token remembers its successor, and whether its one retry was spent.
+  `
+  ALTER TABLE refresh_tokens ADD COLUMN replaced_by TEXT;
+  ALTER TABLE refresh_tokens ADD COLUMN retried_at TEXT;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -1,13 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTranslation } from '@/i18n';
+import { DirectionalIcon } from '@/ui';
 
 interface AuthFrameProps {
   emblem: ReactNode;
   title: string;
   subtitle?: string;
-  /** Draws the round back button at the top left. */
+  /** Draws the round back button at the top start corner. */
   onBack?: () => void;
   /** The line under the card that leads to the sibling screen. */
   footer?: ReactNode;
@@ -26,6 +28,7 @@ export function AuthFrame({
   showCompliance = true,
   children,
 }: AuthFrameProps) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView
@@ -41,12 +44,12 @@ export function AuthFrame({
           {onBack ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Go back"
+              accessibilityLabel={t('auth.goBack')}
               hitSlop={8}
               onPress={onBack}
               className="h-10 w-10 items-center justify-center rounded-full bg-white/20"
             >
-              <Ionicons name="arrow-back" size={22} color="#ffffff" />
+              <DirectionalIcon name="arrow-back" size={22} color="#ffffff" />
             </Pressable>
           ) : (
             <View className="h-10" />
@@ -72,9 +75,9 @@ export function AuthFrame({
         </View>
 
         <View className="mt-auto items-center px-6 pb-6 pt-10">
-          <Text className="text-xs text-gray-400">Morocco&apos;s #1 E-Invoicing Platform</Text>
+          <Text className="text-xs text-gray-400">{t('auth.tagline')}</Text>
           {showCompliance ? (
-            <Text className="mt-1 text-xs text-gray-400">DGI 2026 Compliant</Text>
+            <Text className="mt-1 text-xs text-gray-400">{t('common.compliance')}</Text>
           ) : null}
         </View>
       </ScrollView>

@@ -1,22 +1,26 @@
 import { z } from 'zod';
 
-const email = z.email('Please enter a valid email');
+import { t } from '@/i18n';
+
+// Messages are looked up when a form is checked, so they follow the language of the moment.
+
+const email = z.email({ error: () => t('validation.email') });
 
 export const loginSchema = z.object({
   email,
-  password: z.string().min(1, 'Password is required'),
+  password: z.string().min(1, { error: () => t('validation.passwordRequired') }),
 });
 export type LoginValues = z.infer<typeof loginSchema>;
 
 export const signupSchema = z
   .object({
-    name: z.string().min(2, 'Name must be at least 2 characters'),
+    name: z.string().min(2, { error: () => t('validation.nameMin') }),
     email,
-    password: z.string().min(8, 'Password must be at least 8 characters'),
+    password: z.string().min(8, { error: () => t('validation.passwordMin') }),
     confirmPassword: z.string(),
   })
   .refine((values) => values.password === values.confirmPassword, {
-    message: "Passwords don't match",
+    error: () => t('validation.passwordsDontMatch'),
     path: ['confirmPassword'],
   });
 export type SignupValues = z.infer<typeof signupSchema>;

@@ -1,5 +1,6 @@
 import type { Control, FieldValues, Path } from 'react-hook-form';
 
+import { useTranslation } from '@/i18n';
 import { FormInput } from '@/ui';
 
 import { FieldIcon } from './field-icon';
@@ -15,12 +16,13 @@ export function EmailField<T extends FieldValues>({
   control,
   containerClassName,
 }: EmailFieldProps<T>) {
+  const { t } = useTranslation();
   return (
     <FormInput
       control={control}
       name={'email' as Path<T>}
-      label="Email Address"
-      placeholder="you@company.ma"
+      label={t('auth.emailLabel')}
+      placeholder={t('auth.emailPlaceholder')}
       keyboardType="email-address"
       autoCapitalize="none"
       autoCorrect={false}

@@ -1,14 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { BRAND_COLOR } from '@/screens/shell/colors';
 
 /** The application's logo: the brand's initial on a white tile. */
 export function AppLogo() {
+  const { t } = useTranslation();
   return (
     <View
       accessibilityRole="image"
-      accessibilityLabel="Mirvo"
+      accessibilityLabel={t('common.appName')}
       className="h-20 w-20 items-center justify-center rounded-2xl bg-white shadow-md"
     >
       <Text className="text-4xl font-bold text-brand">M</Text>

@@ -5,6 +5,7 @@ import { useForm } from 'react-hook-form';
 import { Pressable, Text } from 'react-native';
 
 import { authApi } from '@/api';
+import { useTranslation } from '@/i18n';
 import { SIGN_IN_ROUTE } from '@/session';
 import { Button, toast } from '@/ui';
 
@@ -17,6 +18,7 @@ import { goBackOrSignIn } from './go-back';
 import { useBusy } from './use-busy';
 
 export function ForgotPasswordScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const [isBusy, runBusy] = useBusy();
   const [isSent, setSent] = useState(false);
@@ -33,9 +35,9 @@ export function ForgotPasswordScreen() {
       try {
         await authApi.forgotPassword(email);
         setSent(true);
-        toast('success', 'Password reset email sent!');
+        toast('success', t('toast.resetEmailSent'));
       } catch (error) {
-        toast('error', failureText(error, 'Failed to send reset email. Please try again.'));
+        toast('error', failureText(error, t('toast.resetEmailFailed')));
       }
     });
   });
@@ -44,32 +46,28 @@ export function ForgotPasswordScreen() {
     return (
       <AuthFrame
         emblem={<OpenedEnvelopeEmblem />}
-        title="Check your email"
-        subtitle="We've sent a password reset link"
+        title={t('auth.forgot.sentTitle')}
+        subtitle={t('auth.forgot.sentSubtitle')}
         showCompliance={false}
       >
-        <Text className="text-center text-base text-gray-600">
-          Password reset instructions have been sent to:
-        </Text>
+        <Text className="text-center text-base text-gray-600">{t('auth.forgot.sentTo')}</Text>
         <Text className="my-2 text-center text-base font-bold text-gray-900">
           {getValues('email')}
         </Text>
-        <Text className="mb-6 text-center text-sm text-gray-500">
-          Please check your inbox and follow the link to reset your password.
-        </Text>
+        <Text className="mb-6 text-center text-sm text-gray-500">{t('auth.forgot.sentNext')}</Text>
         <Button variant="outline" size="lg" onPress={() => router.replace(SIGN_IN_ROUTE)}>
-          Back to Sign In
+          {t('auth.forgot.backToSignIn')}
         </Button>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Didn't receive the email? Try again"
+          accessibilityLabel={t('auth.forgot.notReceivedLabel')}
           hitSlop={8}
           onPress={() => setSent(false)}
           className="mt-5 items-center"
         >
           <Text className="text-sm text-gray-600">
-            Didn&apos;t receive the email?{' '}
-            <Text className="font-semibold text-brand">Try again</Text>
+            {t('auth.forgot.notReceived')}{' '}
+            <Text className="font-semibold text-brand">{t('auth.forgot.tryAgain')}</Text>
           </Text>
         </Pressable>
       </AuthFrame>
@@ -79,23 +77,21 @@ export function ForgotPasswordScreen() {
   return (
     <AuthFrame
       emblem={<KeyEmblem />}
-      title="Forgot password?"
-      subtitle="No worries, we'll help you reset it"
+      title={t('auth.forgot.title')}
+      subtitle={t('auth.forgot.subtitle')}
       onBack={() => goBackOrSignIn(router)}
       footer={
         <FooterLink
-          prompt="Remember your password? "
-          label="Sign in"
+          prompt={t('auth.forgot.remember')}
+          label={t('auth.signInLink')}
           onPress={() => goBackOrSignIn(router)}
         />
       }
     >
-      <Text className="mb-5 text-sm leading-5 text-gray-600">
-        Enter your email address and we&apos;ll send you a link to reset your password.
-      </Text>
+      <Text className="mb-5 text-sm leading-5 text-gray-600">{t('auth.forgot.intro')}</Text>
       <EmailField control={control} containerClassName="mb-6" />
       <Button size="lg" isLoading={isBusy} onPress={handleSend}>
-        Send Reset Link
+        {t('auth.forgot.submit')}
       </Button>
     </AuthFrame>
   );

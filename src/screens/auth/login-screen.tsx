@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, Text, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { BRAND_COLOR } from '@/screens/shell/colors';
 import { useAuth, useBiometricStore } from '@/session';
 import { Button, FormInput, toast } from '@/ui';
@@ -20,6 +21,7 @@ import { useBusy } from './use-busy';
 const FACE_RECOGNITION = 2;
 
 export function LoginScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const { login } = useAuth();
   const isBiometricAvailable = useBiometricStore((s) => s.isBiometricAvailable);
@@ -42,28 +44,28 @@ export function LoginScreen() {
     await runBusy(async () => {
       try {
         await login({ email, password });
-        toast('success', 'Welcome back!');
+        toast('success', t('toast.welcomeBack'));
       } catch (error) {
-        toast('error', failureText(error, 'Login failed. Please try again.'));
+        toast('error', failureText(error, t('toast.loginFailed')));
       }
     });
   });
 
   const handleBiometricLogin = async () => {
     if (await authenticateWithBiometric()) {
-      toast('info', 'Biometric verified. Please enter your credentials.');
+      toast('info', t('toast.biometricVerified'));
     }
   };
 
   return (
     <AuthFrame
       emblem={<AppLogo />}
-      title="Welcome back"
-      subtitle="Sign in to continue to Mirvo"
+      title={t('auth.login.title')}
+      subtitle={t('auth.login.subtitle')}
       footer={
         <FooterLink
-          prompt="Don't have an account? "
-          label="Sign up free"
+          prompt={t('auth.login.noAccount')}
+          label={t('auth.login.signUpFree')}
           onPress={() => router.push('/(auth)/signup')}
         />
       }
@@ -72,8 +74,8 @@ export function LoginScreen() {
       <FormInput
         control={control}
         name="password"
-        label="Password"
-        placeholder="Enter your password"
+        label={t('auth.passwordLabel')}
+        placeholder={t('auth.login.passwordPlaceholder')}
         secureTextEntry
         autoCapitalize="none"
         autoComplete="current-password"
@@ -84,22 +86,22 @@ export function LoginScreen() {
       <View className="mb-5 items-end">
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Forgot password?"
+          accessibilityLabel={t('auth.login.forgotPassword')}
           hitSlop={8}
           onPress={() => router.push('/(auth)/forgot-password')}
         >
-          <Text className="text-sm font-medium text-brand">Forgot password?</Text>
+          <Text className="text-sm font-medium text-brand">{t('auth.login.forgotPassword')}</Text>
         </Pressable>
       </View>
       <Button size="lg" isLoading={isBusy} onPress={handleLogin}>
-        Sign In
+        {t('auth.login.submit')}
       </Button>
       {isBiometricAvailable && isBiometricEnabled ? (
         <Button
           variant="outline"
           size="lg"
           className="mt-3"
-          accessibilityLabel="Use biometric login"
+          accessibilityLabel={t('auth.login.useBiometric')}
           leftIcon={
             <Ionicons
               testID={biometricType === FACE_RECOGNITION ? 'face-scan-icon' : 'fingerprint-icon'}
@@ -110,7 +112,7 @@ export function LoginScreen() {
           }
           onPress={handleBiometricLogin}
         >
-          Use biometric login
+          {t('auth.login.useBiometric')}
         </Button>
       ) : null}
     </AuthFrame>

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 
+import { i18n } from '@/i18n';
 import { BIOMETRIC_ENABLED_KEY, useBiometricStore } from '@/session';
 import {
   type FakeBackend,
@@ -300,5 +301,33 @@ describe('forgot password', () => {
     press('Back to Sign In');
     expect(await screen.findByText('Sign in to continue to Mirvo')).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/login');
+  });
+});
+
+describe('in French and in Arabic', () => {
+  it.each([
+    ['fr', 'Bon retour', 'Se connecter', 'Veuillez saisir une adresse e-mail valide'],
+    ['ar', 'مرحبًا بعودتك', 'تسجيل الدخول', 'يرجى إدخال بريد إلكتروني صالح'],
+  ] as const)(
+    'the sign-in screen speaks %s, its messages too',
+    async (language, title, submit, message) => {
+      await act(async () => {
+        await i18n.changeLanguage(language);
+      });
+      await open('/login');
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      press(submit);
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.queryByText('Sign In')).toBeNull();
+    },
+  );
+
+  it('re-renders the open screen at once when the language changes', async () => {
+    await open('/login');
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+    await act(async () => {
+      await i18n.changeLanguage('fr');
+    });
+    expect(screen.getByText('Bon retour')).toBeOnTheScreen();
   });
 });

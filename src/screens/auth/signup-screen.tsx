@@ -1,7 +1,10 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useForm } from 'react-hook-form';
+import { Trans } from 'react-i18next';
 import { Text } from 'react-native';
+
+import { useTranslation } from '@/i18n';
 
 import { SIGN_IN_ROUTE, useAuth } from '@/session';
 import { Button, FormInput, toast } from '@/ui';
@@ -16,6 +19,7 @@ import { goBackOrSignIn } from './go-back';
 import { useBusy } from './use-busy';
 
 export function SignupScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const { signup } = useAuth();
   const [isBusy, runBusy] = useBusy();
@@ -29,10 +33,10 @@ export function SignupScreen() {
     await runBusy(async () => {
       try {
         await signup({ fullName: name, email, password });
-        toast('success', 'Account created! Please check your email to verify.');
+        toast('success', t('toast.accountCreated'));
         router.replace(SIGN_IN_ROUTE);
       } catch (error) {
-        toast('error', failureText(error, 'Signup failed. Please try again.'));
+        toast('error', failureText(error, t('toast.signupFailed')));
       }
     });
   });
@@ -40,12 +44,12 @@ export function SignupScreen() {
   return (
     <AuthFrame
       emblem={<AppLogo />}
-      title="Create account"
+      title={t('auth.signup.title')}
       onBack={() => goBackOrSignIn(router)}
       footer={
         <FooterLink
-          prompt="Already have an account? "
-          label="Sign in"
+          prompt={t('auth.signup.haveAccount')}
+          label={t('auth.signInLink')}
           onPress={() => router.push(SIGN_IN_ROUTE)}
         />
       }
@@ -53,8 +57,8 @@ export function SignupScreen() {
       <FormInput
         control={control}
         name="name"
-        label="Full Name"
-        placeholder="John Doe"
+        label={t('auth.signup.nameLabel')}
+        placeholder={t('auth.signup.namePlaceholder')}
         autoCapitalize="words"
         autoComplete="name"
         textContentType="name"
@@ -64,9 +68,9 @@ export function SignupScreen() {
       <FormInput
         control={control}
         name="password"
-        label="Password"
-        placeholder="Create a password"
-        hint="Must be at least 8 characters"
+        label={t('auth.passwordLabel')}
+        placeholder={t('auth.signup.passwordPlaceholder')}
+        hint={t('auth.signup.passwordHint')}
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
@@ -76,8 +80,8 @@ export function SignupScreen() {
       <FormInput
         control={control}
         name="confirmPassword"
-        label="Confirm Password"
-        placeholder="Confirm your password"
+        label={t('auth.signup.confirmLabel')}
+        placeholder={t('auth.signup.confirmPlaceholder')}
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
@@ -86,11 +90,16 @@ export function SignupScreen() {
         containerClassName="mb-6"
       />
       <Button size="lg" isLoading={isBusy} onPress={handleSignup}>
-        Create Account
+        {t('auth.signup.submit')}
       </Button>
       <Text className="mt-4 text-center text-xs leading-5 text-gray-500">
-        By signing up, you agree to our <Text className="text-brand">Terms of Service</Text> and{' '}
-        <Text className="text-brand">Privacy Policy</Text>
+        <Trans
+          i18nKey="auth.signup.terms"
+          components={{
+            terms: <Text className="text-brand" />,
+            privacy: <Text className="text-brand" />,
+          }}
+        />
       </Text>
     </AuthFrame>
   );

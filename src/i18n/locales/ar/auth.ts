@@ -1,3 +1,52 @@
 import type { CatalogArea } from '../../catalog-shape';
 
-export const auth: CatalogArea<'auth'> = {};
+export const auth: CatalogArea<'auth'> = {
+  goBack: 'رجوع',
+  tagline: 'منصة الفوترة الإلكترونية الأولى في المغرب',
+  emailLabel: 'البريد الإلكتروني',
+  emailPlaceholder: 'you@company.ma',
+  passwordLabel: 'كلمة المرور',
+  signInLink: 'تسجيل الدخول',
+  login: {
+    title: 'مرحبًا بعودتك',
+    subtitle: 'سجّل الدخول للمتابعة في Mirvo',
+    noAccount: 'ليس لديك حساب؟ ',
+    signUpFree: 'سجّل مجانًا',
+    passwordPlaceholder: 'أدخل كلمة المرور',
+    forgotPassword: 'نسيت كلمة المرور؟',
+    submit: 'تسجيل الدخول',
+    useBiometric: 'الدخول بالبصمة',
+  },
+  signup: {
+    title: 'إنشاء حساب',
+    haveAccount: 'لديك حساب بالفعل؟ ',
+    nameLabel: 'الاسم الكامل',
+    namePlaceholder: 'محمد العلمي',
+    passwordPlaceholder: 'اختر كلمة مرور',
+    passwordHint: '8 أحرف على الأقل',
+    confirmLabel: 'تأكيد كلمة المرور',
+    confirmPlaceholder: 'أعد إدخال كلمة المرور',
+    submit: 'إنشاء الحساب',
+    terms: 'بالتسجيل، فإنك توافق على <terms>شروط الخدمة</terms> و<privacy>سياسة الخصوصية</privacy>',
+  },
+  forgot: {
+    title: 'نسيت كلمة المرور؟',
+    subtitle: 'لا تقلق، سنساعدك على إعادة تعيينها',
+    remember: 'تتذكر كلمة المرور؟ ',
+    intro: 'أدخل بريدك الإلكتروني وسنرسل إليك رابطًا لإعادة تعيين كلمة المرور.',
+    submit: 'إرسال الرابط',
+    sentTitle: 'تحقق من بريدك الإلكتروني',
+    sentSubtitle: 'أرسلنا إليك رابط إعادة تعيين كلمة المرور',
+    sentTo: 'أُرسلت تعليمات إعادة التعيين إلى:',
+    sentNext: 'افتح صندوق الوارد واتبع الرابط لإعادة تعيين كلمة المرور.',
+    backToSignIn: 'العودة إلى تسجيل الدخول',
+    notReceived: 'لم تصلك الرسالة؟',
+    tryAgain: 'أعد المحاولة',
+    notReceivedLabel: 'لم تصلك الرسالة؟ أعد المحاولة',
+  },
+  biometric: {
+    enablePrompt: 'تحقق من هويتك لتفعيل الدخول بالبصمة',
+    loginPrompt: 'تسجيل الدخول إلى Mirvo',
+    usePassword: 'استخدام كلمة المرور',
+  },
+};

@@ -5,5 +5,12 @@ export const common: CatalogArea<'common'> = {
   back: 'رجوع',
   close: 'إغلاق',
   cancel: 'إلغاء',
+  confirm: 'تأكيد',
+  ok: 'حسنًا',
+  dismiss: 'إغلاق',
+  dismissMessageHint: 'يغلق الرسالة',
+  showPassword: 'إظهار كلمة المرور',
+  hidePassword: 'إخفاء كلمة المرور',
+  compliance: 'مطابق لمعايير المديرية العامة للضرائب 2026',
   language: 'اللغة',
 };

@@ -1,3 +1,9 @@
 import type { CatalogArea } from '../../catalog-shape';
 
-export const validation: CatalogArea<'validation'> = {};
+export const validation: CatalogArea<'validation'> = {
+  email: 'يرجى إدخال بريد إلكتروني صالح',
+  passwordRequired: 'كلمة المرور مطلوبة',
+  nameMin: 'يجب أن يتكون الاسم من حرفين على الأقل',
+  passwordMin: 'يجب أن تتكون كلمة المرور من 8 أحرف على الأقل',
+  passwordsDontMatch: 'كلمتا المرور غير متطابقتين',
+};

@@ -3,5 +3,12 @@ export const common = {
   back: 'Back',
   close: 'Close',
   cancel: 'Cancel',
+  confirm: 'Confirm',
+  ok: 'OK',
+  dismiss: 'Dismiss',
+  dismissMessageHint: 'Dismisses the message',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  compliance: 'DGI 2026 Compliant',
   language: 'Language',
 } as const;

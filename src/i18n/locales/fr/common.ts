@@ -5,5 +5,12 @@ export const common: CatalogArea<'common'> = {
   back: 'Retour',
   close: 'Fermer',
   cancel: 'Annuler',
+  confirm: 'Confirmer',
+  ok: 'OK',
+  dismiss: 'Fermer',
+  dismissMessageHint: 'Ferme le message',
+  showPassword: 'Afficher le mot de passe',
+  hidePassword: 'Masquer le mot de passe',
+  compliance: 'Conforme DGI 2026',
   language: 'Langue',
 };

@@ -3,23 +3,43 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import {
   type Customer,
   type CustomerInput,
+  type CustomerListQuery,
   type CustomerListResponse,
   customersApi,
 } from '@/api';
 import { getCachedOrgCustomers, setCachedOrgCustomers, useNetworkStatus } from '@/offline';
 import { useAuth } from '@/session';
 
+import { dashboardKeys } from './dashboard';
 import { NO_ORGANIZATION_MESSAGE } from './errors';
 import { useKeyedMutation } from './mutation-helpers';
 import { answerCustomersOffline, isUnfilteredFirstPage } from './offline-answers';
-import { customerKeys, type CustomerListParams, dashboardKeys } from './query-keys';
+import { useOrganizationQuery } from './organization-query';
+
+/** List arguments as screens give them; the organization is added by the hook. */
+export type CustomerListParams = Omit<CustomerListQuery, 'organizationId'>;
+
+/**
+ * Cache keys of customers, all under one root: `all` covers every list and
+ * every customer, `lists` the lists of every organization and argument. A
+ * single customer carries no organization: its id names it.
+ */
+export const customerKeys = {
+  all: ['customers'] as const,
+  lists: () => ['customers', 'list'] as const,
+  list: (organizationId: string | undefined, params?: CustomerListParams) =>
+    ['customers', 'list', organizationId, params] as const,
+  /** The paged list, by server search text ("" for everyone). */
+  pages: (organizationId: string | undefined, search: string) =>
+    ['customers', 'list', organizationId, 'pages', search] as const,
+  detail: (id: string) => ['customers', 'detail', id] as const,
+};
 
 async function fetchCustomers(
-  organizationId: string | undefined,
+  organizationId: string,
   params: CustomerListParams | undefined,
   online: boolean,
 ): Promise<CustomerListResponse> {
-  if (!organizationId) throw new Error(NO_ORGANIZATION_MESSAGE);
   if (!online) return answerCustomersOffline(await getCachedOrgCustomers(organizationId), params);
   const answer = await customersApi.list({ ...params, organizationId });
   if (isUnfilteredFirstPage(params)) await setCachedOrgCustomers(organizationId, answer.data);
@@ -28,15 +48,9 @@ async function fetchCustomers(
 
 /** The current organization's customers; the unfiltered first page also refreshes its cache. */
 export function useCustomers(params?: CustomerListParams) {
-  const { currentOrganization } = useAuth();
-  const organizationId = currentOrganization?.id;
-  // This screen's own flag, as held when the fetch runs; the automatic fetch
-  // waits until the flag is known, so it never takes the server on a guess.
-  const { isOnline, isChecking } = useNetworkStatus();
-  return useQuery({
-    queryKey: customerKeys.list(organizationId, params),
-    queryFn: () => fetchCustomers(organizationId, params, isOnline),
-    enabled: !!organizationId && !isChecking,
+  return useOrganizationQuery({
+    queryKey: (organizationId) => customerKeys.list(organizationId, params),
+    fetch: (organizationId, online) => fetchCustomers(organizationId, params, online),
   });
 }
 
@@ -56,11 +70,12 @@ async function fetchCustomerPage(
   page: number,
   online: boolean,
 ): Promise<CustomerListResponse> {
-  const params = { search: search || undefined, page, perPage: CUSTOMER_PAGE_SIZE };
+  if (!organizationId) throw new Error(NO_ORGANIZATION_MESSAGE);
   // Offline the cache answers everything at once on the first page; there is no further page.
   if (!online && page > 1) {
     return { data: [], meta: { total: 0, page, perPage: CUSTOMER_PAGE_SIZE, totalPages: 0 } };
   }
+  const params = { search: search || undefined, page, perPage: CUSTOMER_PAGE_SIZE };
   return fetchCustomers(organizationId, params, online);
 }
 
@@ -107,7 +122,7 @@ export function useCreateCustomer() {
   return useKeyedMutation<Customer, CustomerInput>(
     (input, idempotencyKey, organizationId) =>
       customersApi.create(input, idempotencyKey, organizationId),
-    [customerKeys.all, dashboardKeys.all],
+    [customerKeys.lists(), dashboardKeys.all],
     currentOrganization?.id,
   );
 }

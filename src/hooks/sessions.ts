@@ -3,7 +3,11 @@ import { useQuery } from '@tanstack/react-query';
 import { sessionsApi } from '@/api';
 
 import { useStaleMarkingMutation } from './mutation-helpers';
-import { sessionKeys } from './query-keys';
+
+/** Cache key of the account's device sessions; it carries neither organization nor user. */
+export const sessionKeys = {
+  all: ['sessions'] as const,
+};
 
 /** The devices signed in to the account, always from the server. */
 export function useSessions() {

@@ -1,7 +1,7 @@
 import { type Organization, type OrganizationInput, organizationsApi } from '@/api';
 
 import { useKeyedMutation } from './mutation-helpers';
-import { dashboardKeys } from './query-keys';
+import { dashboardKeys } from './dashboard';
 
 /** Creates an organization; one idempotency key per call, kept by the retry. */
 export function useCreateOrganization() {

@@ -1,0 +1,143 @@
+import { useQuery } from '@tanstack/react-query';
+
+import {
+  type Invoice,
+  type InvoiceInput,
+  type InvoiceListQuery,
+  type InvoiceListResponse,
+  type InvoiceLocale,
+  invoicesApi,
+  type MarkAsPaidInput,
+  type SendEmailInput,
+} from '@/api';
+import { getCachedOrgInvoices, setCachedOrgInvoices } from '@/offline';
+import { useAuth } from '@/session';
+
+import { dashboardKeys } from './dashboard';
+import { useKeyedMutation, useStaleMarkingMutation } from './mutation-helpers';
+import { answerInvoicesOffline, isUnfilteredFirstPage } from './offline-answers';
+import { useOrganizationQuery } from './organization-query';
+
+/** List arguments as screens give them; the organization is added by the hook. */
+export type InvoiceListParams = Omit<InvoiceListQuery, 'organizationId'>;
+
+/**
+ * Cache keys of invoices, all under one root: `all` covers every list and
+ * every invoice, `lists` the lists of every organization and argument. A
+ * single invoice carries no organization: its id names it.
+ */
+export const invoiceKeys = {
+  all: ['invoices'] as const,
+  lists: () => ['invoices', 'list'] as const,
+  list: (organizationId: string | undefined, params?: InvoiceListParams) =>
+    ['invoices', 'list', organizationId, params] as const,
+  detail: (id: string) => ['invoices', 'detail', id] as const,
+};
+
+async function fetchInvoices(
+  organizationId: string,
+  params: InvoiceListParams | undefined,
+  online: boolean,
+): Promise<InvoiceListResponse> {
+  if (!online) return answerInvoicesOffline(await getCachedOrgInvoices(organizationId), params);
+  const answer = await invoicesApi.list({ ...params, organizationId });
+  if (isUnfilteredFirstPage(params)) await setCachedOrgInvoices(organizationId, answer.data);
+  return answer;
+}
+
+/** The current organization's invoices; the unfiltered first page also refreshes its cache. */
+export function useInvoices(params?: InvoiceListParams) {
+  return useOrganizationQuery({
+    queryKey: (organizationId) => invoiceKeys.list(organizationId, params),
+    fetch: (organizationId, online) => fetchInvoices(organizationId, params, online),
+  });
+}
+
+/** One invoice, always from the server. */
+export function useInvoice(id: string) {
+  return useQuery({
+    queryKey: invoiceKeys.detail(id),
+    queryFn: () => invoicesApi.get(id),
+    enabled: !!id,
+  });
+}
+
+/** Creates an invoice in the current organization; one idempotency key per call, kept by the retry. */
+export function useCreateInvoice() {
+  const { currentOrganization } = useAuth();
+  return useKeyedMutation<Invoice, InvoiceInput>(
+    (input, idempotencyKey, organizationId) =>
+      invoicesApi.create(input, idempotencyKey, organizationId),
+    [invoiceKeys.lists(), dashboardKeys.all],
+    currentOrganization?.id,
+  );
+}
+
+export type UpdateInvoiceVariables = { id: string } & Partial<InvoiceInput>;
+
+export function useUpdateInvoice() {
+  return useStaleMarkingMutation(
+    ({ id, ...data }: UpdateInvoiceVariables) => invoicesApi.update(id, data),
+    ({ id }) => [invoiceKeys.detail(id), invoiceKeys.lists(), dashboardKeys.all],
+  );
+}
+
+export function useFinalizeInvoice() {
+  return useStaleMarkingMutation(
+    (id: string) => invoicesApi.finalize(id),
+    (id) => [invoiceKeys.detail(id), invoiceKeys.lists()],
+  );
+}
+
+export type MarkInvoicePaidVariables = { id: string } & MarkAsPaidInput;
+
+export function useMarkInvoicePaid() {
+  return useStaleMarkingMutation(
+    ({ id, ...payment }: MarkInvoicePaidVariables) => invoicesApi.markAsPaid(id, payment),
+    ({ id }) => [invoiceKeys.detail(id), invoiceKeys.lists(), dashboardKeys.all],
+  );
+}
+
+export function useMarkInvoiceSent() {
+  return useStaleMarkingMutation(
+    (id: string) => invoicesApi.markAsSent(id),
+    (id) => [invoiceKeys.detail(id), invoiceKeys.lists()],
+  );
+}
+
+export interface SendInvoiceEmailVariables {
+  id: string;
+  data?: SendEmailInput;
+}
+
+export function useSendInvoiceEmail() {
+  return useStaleMarkingMutation(
+    ({ id, data }: SendInvoiceEmailVariables) => invoicesApi.sendEmail(id, data),
+    ({ id }) => [invoiceKeys.detail(id), invoiceKeys.lists()],
+  );
+}
+
+export interface VoidInvoiceVariables {
+  id: string;
+  reason: string;
+}
+
+export function useVoidInvoice() {
+  return useStaleMarkingMutation(
+    ({ id, reason }: VoidInvoiceVariables) => invoicesApi.voidInvoice(id, reason),
+    ({ id }) => [invoiceKeys.detail(id), invoiceKeys.lists(), dashboardKeys.all],
+  );
+}
+
+export interface DownloadInvoicePdfVariables {
+  id: string;
+  locale?: InvoiceLocale;
+}
+
+/** The PDF's bytes; marks nothing stale. */
+export function useDownloadInvoicePdf() {
+  return useStaleMarkingMutation(
+    ({ id, locale }: DownloadInvoicePdfVariables) => invoicesApi.downloadPdf(id, locale),
+    () => [],
+  );
+}

@@ -1,0 +1,39 @@
+import { type QueryKey, useQuery, type UseQueryResult } from '@tanstack/react-query';
+
+import { useNetworkStatus } from '@/offline';
+import { useAuth } from '@/session';
+
+import { NO_ORGANIZATION_MESSAGE } from './errors';
+
+interface OrganizationQuery<T> {
+  /** The key for the current organization (absent when there is none). */
+  queryKey: (organizationId: string | undefined) => QueryKey;
+  /** Reads the organization's data: from the server online, from its cache offline. */
+  fetch: (organizationId: string, online: boolean) => Promise<T>;
+  staleTime?: number;
+}
+
+/**
+ * A read scoped to the current organization. It runs once an organization is
+ * current and this screen's network status is known (so the automatic fetch
+ * never takes the server on a guess), and uses the status held when it runs.
+ */
+export function useOrganizationQuery<T>({
+  queryKey,
+  fetch,
+  staleTime,
+}: OrganizationQuery<T>): UseQueryResult<T, Error> {
+  const { currentOrganization } = useAuth();
+  const organizationId = currentOrganization?.id;
+  const { isOnline, isChecking } = useNetworkStatus();
+  return useQuery({
+    queryKey: queryKey(organizationId),
+    queryFn: () => {
+      if (!organizationId) throw new Error(NO_ORGANIZATION_MESSAGE);
+      return fetch(organizationId, isOnline);
+    },
+    enabled: !!organizationId && !isChecking,
+    // An explicit undefined would replace the cache's default fresh time.
+    ...(staleTime === undefined ? {} : { staleTime }),
+  });
+}
