@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { t, useTranslation } from '@/i18n';
+import { palette } from '@/lib/palette';
 
 import { useOffline } from './offline-context';
 
@@ -28,7 +29,7 @@ export function OfflineBanner({ showSyncButton = true }: { showSyncButton?: bool
   if (!isOnline) {
     return (
       <View testID="offline-banner" className="flex-row items-center gap-2 bg-warning px-4 py-2">
-        <Ionicons name="cloud-offline-outline" size={18} color="#ffffff" />
+        <Ionicons name="cloud-offline-outline" size={18} color={palette.white} />
         <Text className="flex-1 text-sm font-medium text-white">{texts.offline}</Text>
       </View>
     );
@@ -40,7 +41,7 @@ export function OfflineBanner({ showSyncButton = true }: { showSyncButton?: bool
       : t('offline.syncing');
     return (
       <View testID="offline-banner" className="flex-row items-center gap-2 bg-info px-4 py-2">
-        <ActivityIndicator size="small" color="#ffffff" />
+        <ActivityIndicator size="small" color={palette.white} />
         <Text className="flex-1 text-sm font-medium text-white">{text}</Text>
       </View>
     );
@@ -48,7 +49,7 @@ export function OfflineBanner({ showSyncButton = true }: { showSyncButton?: bool
 
   return (
     <View testID="offline-banner" className="flex-row items-center gap-2 bg-success px-4 py-2">
-      <Ionicons name="cloud-upload-outline" size={18} color="#ffffff" />
+      <Ionicons name="cloud-upload-outline" size={18} color={palette.white} />
       <Text className="flex-1 text-sm font-medium text-white">{texts.ready}</Text>
       {showSyncButton ? (
         <Pressable

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
+import { palette } from '@/lib/palette';
 
 import { useOffline } from './offline-context';
 
@@ -20,7 +21,7 @@ export function OfflineIndicator() {
           accessibilityLabel={t('offline.offline')}
           className="h-7 w-7 items-center justify-center rounded-full bg-warning"
         >
-          <Ionicons name="cloud-offline-outline" size={16} color="#ffffff" />
+          <Ionicons name="cloud-offline-outline" size={16} color={palette.white} />
         </View>
       ) : null}
       {isSyncing ? (
@@ -36,7 +37,7 @@ export function OfflineIndicator() {
           accessibilityLabel={t('offline.readyToSync', { count: pendingSyncCount })}
           className="flex-row items-center gap-1 rounded-full bg-success px-2 py-1"
         >
-          <Ionicons name="cloud-upload-outline" size={14} color="#ffffff" />
+          <Ionicons name="cloud-upload-outline" size={14} color={palette.white} />
           <Text className="text-xs font-semibold text-white">{pendingSyncCount}</Text>
         </View>
       ) : null}

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { parseStoredDate, toStorageDate } from '@/lib/dates';
+import { palette } from '@/lib/palette';
 
 import type { DatePickerProps } from './date-picker';
 
@@ -14,7 +15,14 @@ export function DatePicker({ value, minimumDate, onChange, testID }: DatePickerP
     'aria-label': 'Pick a date',
     value: toStorageDate(value),
     min: minimumDate ? toStorageDate(minimumDate) : undefined,
-    onChange: (event: { target: { value: string } }) => onChange(parseStoredDate(event.target.value)),
-    style: { fontSize: 16, padding: 8, borderRadius: 8, borderWidth: 1, borderColor: '#d1d5db' },
+    onChange: (event: { target: { value: string } }) =>
+      onChange(parseStoredDate(event.target.value)),
+    style: {
+      fontSize: 16,
+      padding: 8,
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: palette.grey[300],
+    },
   });
 }

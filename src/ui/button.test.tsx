@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { palette } from '@/lib/palette';
+
 import { Button } from './button';
 
 function opacityOf(label: string) {
@@ -38,11 +40,11 @@ describe('Button', () => {
   });
 
   it.each([
-    ['primary', '#ffffff'],
-    ['destructive', '#ffffff'],
-    ['secondary', '#111827'],
-    ['outline', '#111827'],
-    ['ghost', '#111827'],
+    ['primary', palette.white],
+    ['destructive', palette.white],
+    ['secondary', palette.grey[900]],
+    ['outline', palette.grey[900]],
+    ['ghost', palette.grey[900]],
   ] as const)('shows only a contrasting spinner while a %s button loads', (variant, color) => {
     render(
       <Button variant={variant} isLoading leftIcon={<Text>L</Text>} rightIcon={<Text>R</Text>}>

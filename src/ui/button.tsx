@@ -7,6 +7,8 @@ import {
   type TouchableOpacityProps,
 } from 'react-native';
 
+import { palette } from '@/lib/palette';
+
 import { cn } from './class-names';
 import { textOf } from './text-label';
 
@@ -39,11 +41,11 @@ const SIZE_CLASSES: Record<ButtonSize, { box: string; label: string }> = {
 
 /** Spinner colours that stand out against each variant's fill. */
 const SPINNER_COLORS: Record<ButtonVariant, string> = {
-  primary: '#ffffff',
-  destructive: '#ffffff',
-  secondary: '#111827',
-  outline: '#111827',
-  ghost: '#111827',
+  primary: palette.white,
+  destructive: palette.white,
+  secondary: palette.grey[900],
+  outline: palette.grey[900],
+  ghost: palette.grey[900],
 };
 
 const PRESSED_OPACITY = 0.8;
@@ -95,7 +97,7 @@ export function Button({
         <ActivityIndicator
           testID="button-spinner"
           size="small"
-          color={SPINNER_COLORS[variant] ?? '#ffffff'}
+          color={SPINNER_COLORS[variant] ?? palette.white}
         />
       ) : (
         <>

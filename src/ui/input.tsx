@@ -3,6 +3,7 @@ import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useTranslation } from '@/i18n';
+import { palette } from '@/lib/palette';
 
 import { cn } from './class-names';
 
@@ -21,8 +22,8 @@ export interface InputProps extends TextInputProps {
   ref?: Ref<TextInput>;
 }
 
-const PLACEHOLDER_COLOR = '#9ca3af';
-const TOGGLE_ICON_COLOR = '#6b7280';
+const PLACEHOLDER_COLOR = palette.grey[400];
+const TOGGLE_ICON_COLOR = palette.grey[500];
 
 export function Input({
   label,

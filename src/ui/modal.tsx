@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useTranslation } from '@/i18n';
+import { palette } from '@/lib/palette';
 
 import { cn } from './class-names';
 
@@ -78,7 +79,7 @@ export function Modal({
                   onPress={onClose}
                   className="ms-3"
                 >
-                  <Ionicons name="close" size={22} color="#6b7280" />
+                  <Ionicons name="close" size={22} color={palette.grey[500]} />
                 </Pressable>
               ) : null}
             </View>

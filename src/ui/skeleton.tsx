@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { cssInterop } from 'nativewind';
 
+import { palette } from '@/lib/palette';
+
 import { cn } from './class-names';
 
 // Lets the pulsing block take extra classes like every other control.
@@ -10,7 +12,7 @@ cssInterop(Animated.View, { className: 'style' });
 const PULSE_MS = 800;
 const DIM_OPACITY = 0.3;
 const BRIGHT_OPACITY = 0.7;
-const BLOCK_COLOR = '#e5e7eb';
+const BLOCK_COLOR = palette.grey[200];
 
 export interface SkeletonProps {
   width?: DimensionValue;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, Text } from 'react-native';
 
 import { useTranslation } from '@/i18n';
+import { palette } from '@/lib/palette';
 
 import { toastDuration, type Toast, type ToastType } from './toast-store';
 
@@ -94,9 +95,9 @@ export function ToastItem({ toast, onDismiss }: ToastItemProps) {
         onPress={dismiss}
         className={`flex-row items-center rounded-xl px-4 py-3 shadow-lg ${appearance.classes}`}
       >
-        <Ionicons name={appearance.icon} size={22} color="#ffffff" />
+        <Ionicons name={appearance.icon} size={22} color={palette.white} />
         <Text className="mx-3 flex-1 text-sm font-medium text-white">{toast.message}</Text>
-        <Ionicons name="close" size={18} color="#ffffff" />
+        <Ionicons name="close" size={18} color={palette.white} />
       </Pressable>
     </Animated.View>
   );

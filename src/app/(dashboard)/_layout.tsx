@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_COLOR, TAB_INACTIVE_COLOR } from '@/screens/shell/colors';
+import { palette } from '@/lib/palette';
 import { useAuth } from '@/session';
 
 const TAB_BAR_HEIGHT = 60;
@@ -27,13 +27,17 @@ export default function DashboardLayout() {
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: BRAND_COLOR,
-        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        tabBarActiveTintColor: palette.brand.DEFAULT,
+        tabBarInactiveTintColor: palette.grey[400],
         // A line height of its own, so descenders stay inside the label's box.
         tabBarLabelStyle: { fontSize: 11, lineHeight: 14, fontWeight: '600' },
         // Room for icon and label above the home indicator. Each tab pads itself, so the bar
         // adds only the inset: more padding here would clip the labels.
-        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom, paddingTop: 0, paddingBottom: insets.bottom },
+        tabBarStyle: {
+          height: TAB_BAR_HEIGHT + insets.bottom,
+          paddingTop: 0,
+          paddingBottom: insets.bottom,
+        },
       }}
     >
       {TABS.map((tab) => (

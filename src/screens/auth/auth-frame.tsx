@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
+import { palette } from '@/lib/palette';
 import { DirectionalIcon } from '@/ui';
 
 interface AuthFrameProps {
@@ -49,7 +50,7 @@ export function AuthFrame({
               onPress={onBack}
               className="h-10 w-10 items-center justify-center rounded-full bg-white/20"
             >
-              <DirectionalIcon name="arrow-back" size={22} color="#ffffff" />
+              <DirectionalIcon name="arrow-back" size={22} color={palette.white} />
             </Pressable>
           ) : (
             <View className="h-10" />

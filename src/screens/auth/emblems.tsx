@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
-import { BRAND_COLOR } from '@/screens/shell/colors';
+import { palette } from '@/lib/palette';
 
 /** The application's logo: the brand's initial on a white tile. */
 export function AppLogo() {
@@ -21,7 +21,7 @@ export function AppLogo() {
 export function KeyEmblem() {
   return (
     <View className="h-20 w-20 items-center justify-center rounded-full bg-white">
-      <Ionicons name="key-outline" size={38} color={BRAND_COLOR} />
+      <Ionicons name="key-outline" size={38} color={palette.brand.DEFAULT} />
     </View>
   );
 }
@@ -29,7 +29,7 @@ export function KeyEmblem() {
 export function OpenedEnvelopeEmblem() {
   return (
     <View className="h-20 w-20 items-center justify-center rounded-full bg-success-light">
-      <Ionicons name="mail-open-outline" size={38} color="#16a34a" />
+      <Ionicons name="mail-open-outline" size={38} color={palette.success.DEFAULT} />
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { useForm } from 'react-hook-form';
 import { Pressable, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
-import { BRAND_COLOR } from '@/screens/shell/colors';
+import { palette } from '@/lib/palette';
 import { useAuth, useBiometricStore } from '@/session';
 import { Button, FormInput, toast } from '@/ui';
 
@@ -107,7 +107,7 @@ export function LoginScreen() {
               testID={biometricType === FACE_RECOGNITION ? 'face-scan-icon' : 'fingerprint-icon'}
               name={biometricType === FACE_RECOGNITION ? 'scan-outline' : 'finger-print-outline'}
               size={22}
-              color={BRAND_COLOR}
+              color={palette.brand.DEFAULT}
             />
           }
           onPress={handleBiometricLogin}

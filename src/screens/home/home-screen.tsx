@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDashboard } from '@/hooks';
 import { formatCount, formatCurrency } from '@/lib/money';
-import { BRAND_COLOR } from '@/screens/shell/colors';
+import { palette } from '@/lib/palette';
 import { useAuth } from '@/session';
 
 import { ComplianceNotice } from './compliance-notice';
@@ -43,7 +43,11 @@ export function HomeScreen() {
         <View className="flex-row items-center justify-between">
           <View className="mr-3 flex-1">
             <Text className="text-sm text-blue-100">Welcome back,</Text>
-            <Text accessibilityRole="header" className="mt-0.5 text-2xl font-bold text-white" numberOfLines={1}>
+            <Text
+              accessibilityRole="header"
+              className="mt-0.5 text-2xl font-bold text-white"
+              numberOfLines={1}
+            >
               {greetingName}
             </Text>
           </View>
@@ -54,12 +58,12 @@ export function HomeScreen() {
             onPress={() => router.push('/(dashboard)/settings')}
             className="h-11 w-11 items-center justify-center rounded-full bg-white/20"
           >
-            <Ionicons name="person" size={22} color="#ffffff" />
+            <Ionicons name="person" size={22} color={palette.white} />
           </Pressable>
         </View>
         {currentOrganization ? (
           <View className="mt-3 flex-row items-center">
-            <Ionicons name="business-outline" size={16} color="#dbeafe" />
+            <Ionicons name="business-outline" size={16} color={palette.brand[100]} />
             <Text className="ml-1.5 text-sm text-blue-100" numberOfLines={1}>
               {currentOrganization.legalName}
             </Text>
@@ -71,12 +75,18 @@ export function HomeScreen() {
         testID="home-scroll"
         className="flex-1"
         contentContainerClassName="px-4 pb-8 pt-4"
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={handleRefresh} tintColor={BRAND_COLOR} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={handleRefresh}
+            tintColor={palette.brand.DEFAULT}
+          />
+        }
       >
         <View className="flex-row gap-3">
           <StatCard
             icon="trending-up-outline"
-            color="#16a34a"
+            color={palette.success.DEFAULT}
             tint="bg-success-light"
             label="Monthly Revenue"
             value={formatCurrency(figures.monthlyRevenue)}
@@ -84,7 +94,7 @@ export function HomeScreen() {
           />
           <StatCard
             icon="time-outline"
-            color="#d97706"
+            color={palette.warning.DEFAULT}
             tint="bg-warning-light"
             label="Pending Invoices"
             value={formatCount(figures.pendingInvoices)}
@@ -94,7 +104,7 @@ export function HomeScreen() {
         <View className="mt-3 flex-row gap-3">
           <StatCard
             icon="people-outline"
-            color={BRAND_COLOR}
+            color={palette.brand.DEFAULT}
             tint="bg-brand-50"
             label="Total Clients"
             value={formatCount(figures.totalClients)}
@@ -102,7 +112,7 @@ export function HomeScreen() {
           />
           <StatCard
             icon="calendar-outline"
-            color="#dc2626"
+            color={palette.danger.DEFAULT}
             tint="bg-danger-light"
             label="Due This Week"
             value={formatCurrency(figures.dueThisWeek)}
@@ -142,7 +152,7 @@ export function HomeScreen() {
             className="flex-row items-center"
           >
             <Text className="text-sm font-semibold text-brand">View all</Text>
-            <Ionicons name="chevron-forward" size={16} color={BRAND_COLOR} />
+            <Ionicons name="chevron-forward" size={16} color={palette.brand.DEFAULT} />
           </Pressable>
         </View>
         <RecentInvoices

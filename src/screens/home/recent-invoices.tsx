@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { RecentInvoice } from '@/api';
 import { formatCurrency } from '@/lib/money';
-import { BRAND_COLOR, ICON_GREY, TAB_INACTIVE_COLOR } from '@/screens/shell/colors';
+import { palette } from '@/lib/palette';
 import { Badge, Button, Card } from '@/ui';
 
 import { statusVariant } from './dashboard-figures';
@@ -20,7 +20,7 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
   if (isLoading) {
     return (
       <Card className="items-center py-8">
-        <ActivityIndicator size="large" color={BRAND_COLOR} />
+        <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
         <Text className="mt-3 text-sm text-gray-500">Loading invoices...</Text>
       </Card>
     );
@@ -29,9 +29,11 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
   if (invoices.length === 0) {
     return (
       <Card className="items-center py-8">
-        <Ionicons name="document-text-outline" size={44} color={TAB_INACTIVE_COLOR} />
+        <Ionicons name="document-text-outline" size={44} color={palette.grey[400]} />
         <Text className="mt-3 text-base font-semibold text-gray-900">No invoices yet</Text>
-        <Text className="mt-1 text-center text-sm text-gray-500">Create your first invoice to get started</Text>
+        <Text className="mt-1 text-center text-sm text-gray-500">
+          Create your first invoice to get started
+        </Text>
         <Button size="sm" className="mt-4" onPress={onCreate}>
           Create Invoice
         </Button>
@@ -53,7 +55,7 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
           }`}
         >
           <View className="mr-3 h-10 w-10 items-center justify-center rounded-xl bg-brand-50">
-            <Ionicons name="document-text-outline" size={20} color={BRAND_COLOR} />
+            <Ionicons name="document-text-outline" size={20} color={palette.brand.DEFAULT} />
           </View>
           <View className="flex-1">
             {/* A badge with no room beside a long number goes under it rather than cutting the number short. */}
@@ -69,8 +71,15 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
               {invoice.clientName}
             </Text>
           </View>
-          <Text className="ml-2 text-sm font-semibold text-gray-900">{formatCurrency(invoice.amount ?? 0)}</Text>
-          <Ionicons name="chevron-forward" size={18} color={ICON_GREY} style={{ marginLeft: 4 }} />
+          <Text className="ml-2 text-sm font-semibold text-gray-900">
+            {formatCurrency(invoice.amount ?? 0)}
+          </Text>
+          <Ionicons
+            name="chevron-forward"
+            size={18}
+            color={palette.grey[500]}
+            style={{ marginLeft: 4 }}
+          />
         </Pressable>
       ))}
     </Card>

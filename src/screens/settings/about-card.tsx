@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
+import { palette } from '@/lib/palette';
+
 export function AboutCard() {
   return (
     <View className="mb-6 items-center rounded-xl border border-gray-200 bg-white p-4">
       <View className="flex-row items-center">
         <View className="h-10 w-10 items-center justify-center rounded-lg bg-brand">
-          <Ionicons name="receipt-outline" size={22} color="#ffffff" />
+          <Ionicons name="receipt-outline" size={22} color={palette.white} />
         </View>
         <View className="ml-3">
           <Text className="text-base font-semibold text-gray-900">Mirvo Mobile</Text>
@@ -15,7 +17,7 @@ export function AboutCard() {
       </View>
       <View className="my-3 h-px self-stretch bg-gray-100" />
       <View className="flex-row items-center">
-        <Ionicons name="shield-checkmark" size={16} color="#16a34a" />
+        <Ionicons name="shield-checkmark" size={16} color={palette.success.DEFAULT} />
         <Text className="ml-1.5 text-sm text-gray-600">DGI 2026 Compliant</Text>
       </View>
     </View>

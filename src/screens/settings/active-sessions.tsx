@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { DeviceSession } from '@/api';
 import { useDeleteAllOtherSessions, useDeleteSession, useSessions } from '@/hooks';
+import { palette } from '@/lib/palette';
 import { showAlert, toast } from '@/ui';
 
 import { revokeAllMessage, revokeSessionMessage, splitSessions } from './device-sessions';
@@ -86,7 +87,7 @@ export function ActiveSessions() {
             onPress={handleRevokeAllOthers}
           >
             {deleteAllOthers.isPending ? (
-              <ActivityIndicator size="small" color="#dc2626" />
+              <ActivityIndicator size="small" color={palette.danger.DEFAULT} />
             ) : (
               <Text className="text-sm font-medium text-danger">Revoke all</Text>
             )}
@@ -96,7 +97,7 @@ export function ActiveSessions() {
 
       {sessionsQuery.isLoading ? (
         <View className="flex-row items-center justify-center rounded-xl border border-gray-200 bg-white p-4">
-          <ActivityIndicator size="small" color="#6b7280" />
+          <ActivityIndicator size="small" color={palette.grey[500]} />
           <Text className="ml-2 text-sm text-gray-500">Loading sessions...</Text>
         </View>
       ) : null}

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { palette } from '@/lib/palette';
 import { Button, ToastContainer } from '@/ui';
 
 import type { OrganizationDraft } from './organization-input';
@@ -26,7 +27,7 @@ function SheetField({
       <Text className="mb-1.5 text-sm font-medium text-gray-700">{label}</Text>
       <TextInput
         accessibilityLabel={label}
-        placeholderTextColor="#9ca3af"
+        placeholderTextColor={palette.grey[400]}
         className="rounded-lg border border-gray-300 bg-white px-3 py-3 text-base text-gray-900"
         {...input}
       />
@@ -60,7 +61,7 @@ export function CreateOrganizationSheet({
             onPress={onClose}
             className="mr-3 h-9 w-9 items-center justify-center rounded-full active:bg-gray-100"
           >
-            <Ionicons name="close" size={24} color="#111827" />
+            <Ionicons name="close" size={24} color={palette.grey[900]} />
           </Pressable>
           <Text accessibilityRole="header" className="text-lg font-semibold text-gray-900">
             New Organization
@@ -89,7 +90,7 @@ export function CreateOrganizationSheet({
             onChangeText={(rc) => onChange({ ...draft, rc })}
           />
           <View className="mb-6 flex-row rounded-lg bg-brand-50 p-3">
-            <Ionicons name="information-circle" size={18} color="#2563eb" />
+            <Ionicons name="information-circle" size={18} color={palette.brand.DEFAULT} />
             <Text className="ml-2 flex-1 text-sm text-brand-700">
               The organization will inherit your current subscription plan. You can update
               organization details later in settings.

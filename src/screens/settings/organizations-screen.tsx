@@ -4,6 +4,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCreateOrganization } from '@/hooks';
+import { palette } from '@/lib/palette';
 import { useAuth } from '@/session';
 import { Badge, Button, toast } from '@/ui';
 
@@ -105,7 +106,7 @@ export function OrganizationScreen() {
                   <Ionicons
                     name="checkmark-circle"
                     size={18}
-                    color="#16a34a"
+                    color={palette.success.DEFAULT}
                     style={{ marginLeft: 6 }}
                   />
                 </View>
@@ -140,7 +141,7 @@ export function OrganizationScreen() {
                         {membership.role}
                       </Badge>
                     </View>
-                    <Ionicons name="swap-horizontal" size={20} color="#6b7280" />
+                    <Ionicons name="swap-horizontal" size={20} color={palette.grey[500]} />
                   </Pressable>
                 </Fragment>
               ))}
@@ -162,7 +163,7 @@ export function OrganizationScreen() {
         <View className="mt-6">
           <Button
             accessibilityLabel="Create New Organization"
-            leftIcon={<Ionicons name="add" size={20} color="#ffffff" />}
+            leftIcon={<Ionicons name="add" size={20} color={palette.white} />}
             onPress={() => setSheetVisible(true)}
           >
             Create New Organization

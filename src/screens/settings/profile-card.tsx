@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { User } from '@/api';
 import { getInitials } from '@/lib/initials';
+import { palette } from '@/lib/palette';
 
 /** Who is signed in; opens the profile editor. */
 export function ProfileCard({ user, onPress }: { user: User | null; onPress: () => void }) {
@@ -24,7 +25,12 @@ export function ProfileCard({ user, onPress }: { user: User | null; onPress: () 
           <Text className="text-xs font-medium text-success-dark">Active</Text>
         </View>
       </View>
-      <Ionicons name="chevron-forward" size={20} color="#9ca3af" style={{ marginLeft: 8 }} />
+      <Ionicons
+        name="chevron-forward"
+        size={20}
+        color={palette.grey[400]}
+        style={{ marginLeft: 8 }}
+      />
     </Pressable>
   );
 }

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authApi } from '@/api';
 import { getInitials } from '@/lib/initials';
+import { palette } from '@/lib/palette';
 import { useAuth } from '@/session';
 import { Button, FormInput, toast } from '@/ui';
 
@@ -74,7 +75,7 @@ export function ProfileScreen() {
                 onPress={doNothing}
                 className="absolute bottom-0 right-0 h-8 w-8 items-center justify-center rounded-full border-2 border-white bg-gray-800"
               >
-                <Ionicons name="camera" size={16} color="#ffffff" />
+                <Ionicons name="camera" size={16} color={palette.white} />
               </Pressable>
             </View>
             <Pressable

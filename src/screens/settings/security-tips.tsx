@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
+import { palette } from '@/lib/palette';
+
 const TIPS = [
   { title: 'Use a strong password', detail: 'Combine letters, numbers, and symbols' },
   {
@@ -15,7 +17,7 @@ export function SecurityTips() {
     <View className="rounded-xl border border-gray-200 bg-white p-4">
       {TIPS.map((tip, index) => (
         <View key={tip.title} className={`flex-row ${index > 0 ? 'mt-3' : ''}`}>
-          <Ionicons name="checkmark-circle" size={20} color="#16a34a" />
+          <Ionicons name="checkmark-circle" size={20} color={palette.success.DEFAULT} />
           <View className="ml-3 flex-1">
             <Text className="text-sm font-medium text-gray-900">{tip.title}</Text>
             <Text className="mt-0.5 text-xs text-gray-500">{tip.detail}</Text>

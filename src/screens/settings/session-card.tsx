@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { DeviceSession } from '@/api';
+import { palette } from '@/lib/palette';
 
 import { formatSignInLine, getDeviceIcon, signInLineParts } from './device-sessions';
 
@@ -28,7 +29,7 @@ export function SessionCard({
         <Ionicons
           name={getDeviceIcon(session.device.type)}
           size={20}
-          color={isCurrent ? '#16a34a' : '#6b7280'}
+          color={isCurrent ? palette.success.DEFAULT : palette.grey[500]}
         />
       </View>
       <View className="ml-3 flex-1">
@@ -64,9 +65,9 @@ export function SessionCard({
           className="ml-3 h-9 w-9 items-center justify-center rounded-full bg-danger-light"
         >
           {isRevoking ? (
-            <ActivityIndicator size="small" color="#dc2626" />
+            <ActivityIndicator size="small" color={palette.danger.DEFAULT} />
           ) : (
-            <Ionicons name="trash-outline" size={18} color="#dc2626" />
+            <Ionicons name="trash-outline" size={18} color={palette.danger.DEFAULT} />
           )}
         </Pressable>
       ) : null}

@@ -2,10 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { palette } from '@/lib/palette';
+
 import type { IconName } from './icon-name';
 
-const DEFAULT_ICON_COLOR = '#6b7280';
-const DEFAULT_ICON_BACKGROUND = '#f3f4f6';
+const DEFAULT_ICON_COLOR = palette.grey[500];
+const DEFAULT_ICON_BACKGROUND = palette.grey[100];
 
 export interface SettingsItemProps {
   icon: IconName;
@@ -48,7 +50,12 @@ export function SettingsItem({
       </View>
       {rightElement}
       {onPress && showArrow ? (
-        <Ionicons name="chevron-forward" size={18} color="#9ca3af" style={{ marginLeft: 8 }} />
+        <Ionicons
+          name="chevron-forward"
+          size={18}
+          color={palette.grey[400]}
+          style={{ marginLeft: 8 }}
+        />
       ) : null}
     </>
   );

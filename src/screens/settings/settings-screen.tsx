@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { palette } from '@/lib/palette';
 import { logError } from '@/platform/log';
 import { useAuth, useBiometricStore } from '@/session';
 import { Button, ConfirmModal, toast } from '@/ui';
@@ -11,8 +12,6 @@ import { AboutCard } from './about-card';
 import { ProfileCard } from './profile-card';
 import { SettingsItem } from './settings-item';
 import { SettingsSection } from './settings-section';
-
-const BRAND = '#2563eb';
 
 /** Rows that lead nowhere yet still answer a press. */
 function doNothing() {}
@@ -64,7 +63,7 @@ export function SettingsScreen() {
         <SettingsSection title="Organization">
           <SettingsItem
             icon="business-outline"
-            iconColor={BRAND}
+            iconColor={palette.brand.DEFAULT}
             label={currentOrganization?.legalName || 'No organization'}
             value={organizationCount}
             onPress={() => router.push('/(dashboard)/settings/organization')}
@@ -74,14 +73,14 @@ export function SettingsScreen() {
         <SettingsSection title="Security">
           <SettingsItem
             icon="lock-closed-outline"
-            iconColor="#7c3aed"
+            iconColor={palette.accent.DEFAULT}
             label="Change Password"
             onPress={() => router.push('/(dashboard)/settings/security')}
           />
           {isBiometricAvailable ? (
             <SettingsItem
               icon="finger-print"
-              iconColor="#16a34a"
+              iconColor={palette.success.DEFAULT}
               label="Biometric Login"
               value={isBiometricEnabled ? 'Enabled' : 'Disabled'}
               rightElement={
@@ -90,7 +89,7 @@ export function SettingsScreen() {
                   accessibilityLabel="Biometric Login"
                   value={isBiometricEnabled}
                   onValueChange={handleBiometricToggle}
-                  trackColor={{ true: BRAND, false: '#d1d5db' }}
+                  trackColor={{ true: palette.brand.DEFAULT, false: palette.grey[300] }}
                 />
               }
             />

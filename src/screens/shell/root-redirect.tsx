@@ -1,9 +1,8 @@
 import { Redirect } from 'expo-router';
 import { ActivityIndicator, View } from 'react-native';
 
+import { palette } from '@/lib/palette';
 import { HOME_ROUTE, SIGN_IN_ROUTE, useAuth } from '@/session';
-
-import { BRAND_COLOR } from './colors';
 
 /** The route "/": waits for the session to be restored, then sends the user to his side of the sign-in wall. */
 export function Index() {
@@ -11,7 +10,7 @@ export function Index() {
   if (isLoading) {
     return (
       <View className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator testID="restoring-session" size="large" color={BRAND_COLOR} />
+        <ActivityIndicator testID="restoring-session" size="large" color={palette.brand.DEFAULT} />
       </View>
     );
   }
