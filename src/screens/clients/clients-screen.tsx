@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Customer } from '@/api';
 import { useTranslation } from '@/i18n';
 import { formatCount } from '@/lib/money';
-import { BRAND_COLOR, ICON_GREY } from '@/screens/shell/colors';
+import { palette } from '@/lib/palette';
 import { Button, Input } from '@/ui';
 
 import { ClientRow } from './client-row';
@@ -63,16 +63,16 @@ export function ClientsScreen() {
               className="me-2 h-10 w-10 items-center justify-center rounded-full active:bg-gray-100"
             >
               {isRefreshing ? (
-                <ActivityIndicator size="small" color={BRAND_COLOR} />
+                <ActivityIndicator size="small" color={palette.brand.DEFAULT} />
               ) : (
-                <Ionicons name="refresh" size={20} color={ICON_GREY} />
+                <Ionicons name="refresh" size={20} color={palette.grey[500]} />
               )}
             </Pressable>
           ) : null}
           <Button
             size="sm"
             accessibilityLabel={t('clients.list.addLabel')}
-            leftIcon={<Ionicons name="add" size={18} color="#ffffff" />}
+            leftIcon={<Ionicons name="add" size={18} color={palette.white} />}
             onPress={() => router.push(CREATE_PATH)}
           >
             {t('clients.list.add')}
@@ -86,7 +86,7 @@ export function ClientsScreen() {
           onChangeText={setSearch}
           autoCapitalize="none"
           autoCorrect={false}
-          leftIcon={<Ionicons name="search" size={18} color={ICON_GREY} />}
+          leftIcon={<Ionicons name="search" size={18} color={palette.grey[500]} />}
         />
         <View className="mt-3 flex-row gap-3">
           <TypeTile count={types.b2b} label={t('clients.list.b2b')} tone="info" />
@@ -96,7 +96,7 @@ export function ClientsScreen() {
 
       {isLoading ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color={BRAND_COLOR} />
+          <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
           <Text className="mt-3 text-sm text-gray-500">{t('clients.list.loading')}</Text>
         </View>
       ) : (
@@ -112,7 +112,7 @@ export function ClientsScreen() {
             <RefreshControl
               refreshing={isRefreshing}
               onRefresh={() => void refresh()}
-              tintColor={BRAND_COLOR}
+              tintColor={palette.brand.DEFAULT}
             />
           }
           ListFooterComponent={
@@ -120,16 +120,13 @@ export function ClientsScreen() {
               <ActivityIndicator
                 accessibilityLabel={t('clients.list.loadingMore')}
                 size="small"
-                color={BRAND_COLOR}
+                color={palette.brand.DEFAULT}
                 className="py-4"
               />
             ) : null
           }
           ListEmptyComponent={
-            <EmptyClients
-              isSearching={search !== ''}
-              onAdd={() => router.push(CREATE_PATH)}
-            />
+            <EmptyClients isSearching={search !== ''} onAdd={() => router.push(CREATE_PATH)} />
           }
         />
       )}
@@ -137,7 +134,15 @@ export function ClientsScreen() {
   );
 }
 
-function TypeTile({ count, label, tone }: { count: number; label: string; tone: 'info' | 'success' }) {
+function TypeTile({
+  count,
+  label,
+  tone,
+}: {
+  count: number;
+  label: string;
+  tone: 'info' | 'success';
+}) {
   return (
     <View
       accessibilityLabel={`${label}: ${count}`}
@@ -148,7 +153,9 @@ function TypeTile({ count, label, tone }: { count: number; label: string; tone: 
       >
         {formatCount(count)}
       </Text>
-      <Text className={`text-xs font-medium ${tone === 'info' ? 'text-info-dark' : 'text-success-dark'}`}>
+      <Text
+        className={`text-xs font-medium ${tone === 'info' ? 'text-info-dark' : 'text-success-dark'}`}
+      >
         {label}
       </Text>
     </View>
@@ -159,15 +166,17 @@ function EmptyClients({ isSearching, onAdd }: { isSearching: boolean; onAdd: () 
   const { t } = useTranslation();
   return (
     <View className="flex-1 items-center justify-center px-6 py-16">
-      <Ionicons name="people-outline" size={56} color="#d1d5db" />
-      <Text className="mt-4 text-lg font-semibold text-gray-900">{t('clients.list.emptyTitle')}</Text>
+      <Ionicons name="people-outline" size={56} color={palette.grey[300]} />
+      <Text className="mt-4 text-lg font-semibold text-gray-900">
+        {t('clients.list.emptyTitle')}
+      </Text>
       <Text className="mt-1 text-center text-sm text-gray-500">
         {isSearching ? t('clients.list.emptySearch') : t('clients.list.emptyFirst')}
       </Text>
       {isSearching ? null : (
         <Button
           className="mt-5"
-          leftIcon={<Ionicons name="add" size={18} color="#ffffff" />}
+          leftIcon={<Ionicons name="add" size={18} color={palette.white} />}
           onPress={onAdd}
         >
           {t('clients.list.addClient')}

@@ -28,10 +28,7 @@ export function useClientList(search: string) {
   const asksServer = isOnline && search !== '' && list.hasNextPage;
   const settled = settledSearch === search;
   const server = useCustomerPages({ search: settledSearch, enabled: asksServer && settled });
-  const serverRows = useMemo(
-    () => server.data?.pages.flatMap((page) => page.data),
-    [server.data],
-  );
+  const serverRows = useMemo(() => server.data?.pages.flatMap((page) => page.data), [server.data]);
   const showsServer = asksServer && settled && serverRows !== undefined;
 
   const rows = showsServer ? serverRows : localRows;

@@ -42,6 +42,7 @@ export const clients: CatalogArea<'clients'> = {
     recentInvoices: 'أحدث الفواتير',
     viewAll: 'عرض الكل',
     noInvoices: 'لا توجد فواتير بعد',
+    openFailed: 'تعذر فتح التطبيق لهذا الإجراء',
     status: {
       draft: 'مسودة',
       finalized: 'نهائية',

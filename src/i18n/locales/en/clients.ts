@@ -36,6 +36,7 @@ export const clients = {
     recentInvoices: 'Recent Invoices',
     viewAll: 'View all',
     noInvoices: 'No invoices yet',
+    openFailed: "Couldn't open the app for this action",
     status: {
       draft: 'draft',
       finalized: 'finalized',

@@ -38,6 +38,7 @@ export const clients: CatalogArea<'clients'> = {
     recentInvoices: 'Factures récentes',
     viewAll: 'Tout voir',
     noInvoices: 'Aucune facture pour le moment',
+    openFailed: 'Impossible d’ouvrir l’application pour cette action',
     status: {
       draft: 'Brouillon',
       finalized: 'Finalisée',
