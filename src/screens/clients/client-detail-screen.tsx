@@ -61,7 +61,10 @@ export function ClientDetailScreen() {
   return (
     <View className="flex-1 bg-gray-50">
       <TopBar title={t('clients.detail.title')} />
-      <ScrollView className="flex-1" contentContainerClassName="px-4 pb-10 pt-4">
+      <ScrollView
+        className="flex-1"
+        contentContainerClassName="w-full max-w-2xl self-center px-4 pb-10 pt-4"
+      >
         <IdentityCard customer={customer} />
 
         <View className="mt-4 flex-row gap-3">

@@ -43,54 +43,56 @@ export function ClientsScreen() {
   return (
     <View className="flex-1 bg-gray-50">
       <View className="bg-white px-4 pb-3" style={{ paddingTop: insets.top + 12 }}>
-        <View className="flex-row items-center justify-between">
-          <View className="me-3 flex-1">
-            <Text accessibilityRole="header" className="text-2xl font-bold text-gray-900">
-              {t('clients.list.title')}
-            </Text>
-            <Text className="mt-0.5 text-start text-sm text-gray-500">
-              {`${formatCount(total)} ${t('clients.list.totalClients')}`}
-            </Text>
-          </View>
-          {Platform.OS === 'web' ? (
-            // A desktop browser has no pull-to-refresh.
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('clients.list.refresh')}
-              hitSlop={8}
-              disabled={isRefreshing}
-              onPress={() => void refresh()}
-              className="me-2 h-10 w-10 items-center justify-center rounded-full active:bg-gray-100"
+        <View className="w-full max-w-2xl self-center">
+          <View className="flex-row items-center justify-between">
+            <View className="me-3 flex-1">
+              <Text accessibilityRole="header" className="text-2xl font-bold text-gray-900">
+                {t('clients.list.title')}
+              </Text>
+              <Text className="mt-0.5 text-start text-sm text-gray-500">
+                {`${formatCount(total)} ${t('clients.list.totalClients')}`}
+              </Text>
+            </View>
+            {Platform.OS === 'web' ? (
+              // A desktop browser has no pull-to-refresh.
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('clients.list.refresh')}
+                hitSlop={8}
+                disabled={isRefreshing}
+                onPress={() => void refresh()}
+                className="me-2 h-10 w-10 items-center justify-center rounded-full active:bg-gray-100"
+              >
+                {isRefreshing ? (
+                  <ActivityIndicator size="small" color={palette.brand.DEFAULT} />
+                ) : (
+                  <Ionicons name="refresh" size={20} color={palette.grey[500]} />
+                )}
+              </Pressable>
+            ) : null}
+            <Button
+              size="sm"
+              accessibilityLabel={t('clients.list.addLabel')}
+              leftIcon={<Ionicons name="add" size={18} color={palette.white} />}
+              onPress={() => router.push(CREATE_PATH)}
             >
-              {isRefreshing ? (
-                <ActivityIndicator size="small" color={palette.brand.DEFAULT} />
-              ) : (
-                <Ionicons name="refresh" size={20} color={palette.grey[500]} />
-              )}
-            </Pressable>
-          ) : null}
-          <Button
-            size="sm"
-            accessibilityLabel={t('clients.list.addLabel')}
-            leftIcon={<Ionicons name="add" size={18} color={palette.white} />}
-            onPress={() => router.push(CREATE_PATH)}
-          >
-            {t('clients.list.add')}
-          </Button>
-        </View>
-        <Input
-          containerClassName="mb-0 mt-3"
-          accessibilityLabel={t('clients.list.searchLabel')}
-          placeholder={t('clients.list.searchPlaceholder')}
-          value={search}
-          onChangeText={setSearch}
-          autoCapitalize="none"
-          autoCorrect={false}
-          leftIcon={<Ionicons name="search" size={18} color={palette.grey[500]} />}
-        />
-        <View className="mt-3 flex-row gap-3">
-          <TypeTile count={types.b2b} label={t('clients.list.b2b')} tone="info" />
-          <TypeTile count={types.b2c} label={t('clients.list.b2c')} tone="success" />
+              {t('clients.list.add')}
+            </Button>
+          </View>
+          <Input
+            containerClassName="mb-0 mt-3"
+            accessibilityLabel={t('clients.list.searchLabel')}
+            placeholder={t('clients.list.searchPlaceholder')}
+            value={search}
+            onChangeText={setSearch}
+            autoCapitalize="none"
+            autoCorrect={false}
+            leftIcon={<Ionicons name="search" size={18} color={palette.grey[500]} />}
+          />
+          <View className="mt-3 flex-row gap-3">
+            <TypeTile count={types.b2b} label={t('clients.list.b2b')} tone="info" />
+            <TypeTile count={types.b2c} label={t('clients.list.b2c')} tone="success" />
+          </View>
         </View>
       </View>
 
@@ -105,7 +107,7 @@ export function ClientsScreen() {
           data={rows}
           keyExtractor={(customer) => customer.id}
           renderItem={renderCustomer}
-          contentContainerClassName="flex-grow px-4 pb-8 pt-4"
+          contentContainerClassName="w-full max-w-2xl flex-grow self-center px-4 pb-8 pt-4"
           onEndReached={loadMore}
           onEndReachedThreshold={0.5}
           refreshControl={

@@ -89,7 +89,7 @@ export function CreateClientScreen() {
       >
         <ScrollView
           className="flex-1"
-          contentContainerClassName="px-4 pb-10 pt-4"
+          contentContainerClassName="w-full max-w-2xl self-center px-4 pb-10 pt-4"
           keyboardShouldPersistTaps="handled"
         >
           <FormSection title={t('clients.editor.customerType')}>
@@ -149,6 +149,7 @@ export function CreateClientScreen() {
                   : t('clients.editor.fullNamePlaceholder')
               }
               autoCapitalize="words"
+              containerClassName={isBusiness ? undefined : 'mb-0'}
             />
             {isBusiness ? (
               <>
