@@ -22,6 +22,8 @@ configure({ asyncUtilTimeout: 10000 });
 
 beforeEach(async () => {
   resetDevice();
+  // Each test starts before the authentication state has said who is signed in.
+  require('./src/offline/session-register').resetSignedInSession();
   await AsyncStorage.clear();
   jest
     .spyOn(Share, 'share')

@@ -16,6 +16,7 @@ import { clientsJourney } from './clients-journey';
 import { runJourneys } from './harness';
 import { JOURNEYS } from './journeys';
 import { offlineJourney } from './offline-journey';
+import { sessionJourney } from './session-journey';
 import { freePort, runToEnd, start, type Started, waitUntil } from './processes';
 import { serveStatic } from './static-server';
 
@@ -73,7 +74,7 @@ async function main(): Promise<number> {
     const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     cleanups.push(() => browser.close());
 
-    summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [...JOURNEYS, offlineJourney, clientsJourney]);
+    summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [...JOURNEYS, offlineJourney, sessionJourney, clientsJourney]);
     if (summary.failed > 0) console.log(`\nbackend output (last lines):\n${backend.output().slice(-3000)}`);
   } catch (error) {
     console.error(error instanceof Error ? (error.stack ?? error.message) : error);

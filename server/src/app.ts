@@ -12,7 +12,7 @@ import { registerOrganizationRoutes } from './routes/organizations';
 import { registerRenderingRoutes } from './routes/renderings';
 import { registerSessionRoutes } from './routes/sessions';
 import { readSettings, type Settings } from './settings';
-import { describeValidationError, installValidators } from './validation';
+import { describeValidationError, findUnsafeText, installValidators, unsafeTextMessage } from './validation';
 
 export const API_PREFIX = '/api/mobile';
 
@@ -60,7 +60,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     origin: (origin, callback) => callback(null, !origin || LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'X-Device-Name', 'X-Device-Type', 'Accept'],
-    exposedHeaders: ['Content-Disposition'],
+    exposedHeaders: ['Content-Disposition', 'Retry-After'],
     maxAge: 600,
   });
 
@@ -71,11 +71,17 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     if (query && typeof query === 'object') {
       for (const key of Object.keys(query)) if (query[key] === '') delete query[key];
     }
+ 
+    // Text that could not be stored and rendered as sent is refused, whatever the field.
+    for (const part of [request.body, request.query]) {
+      const unsafe = findUnsafeText(part);
+      if (unsafe !== null) throw new HttpError(400, unsafeTextMessage(unsafe));
+    }
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ message: error.message, error: reasonPhrase(error.statusCode) });
+      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message, error: reasonPhrase(error.statusCode) });
     }
     const fastifyError = error as FastifyError;
     if (fastifyError.validation?.length) {

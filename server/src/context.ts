@@ -5,7 +5,8 @@ import type { InvoiceDocument } from './render/types';
 import type { Settings } from './settings';
 
 export interface Renderers {
-  renderInvoicePdf(doc: InvoiceDocument): Promise<Buffer>;
+  /** budgetMs bounds the rendering's time where the renderer can stop it. */
+  renderInvoicePdf(doc: InvoiceDocument, budgetMs?: number): Promise<Buffer>;
   renderInvoiceXml(doc: InvoiceDocument): string;
 }
 

@@ -1,13 +1,32 @@
+import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { badRequest, HttpError } from './errors';
 
 const MAX_KEY_LENGTH = 200;
+const KEY_REUSED = 'This Idempotency-Key was already used for a different request';
+
+/** JSON with its object keys in order, so that equal bodies read the same. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value).filter(([, inner]) => inner !== undefined);
+    entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([key, inner]) => `${JSON.stringify(key)}:${canonicalJson(inner)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** What makes two requests the same: method, route, organization and body. */
+function fingerprintOf(route: string, organizationId: string | null, body: unknown): string {
+  return createHash('sha256').update(`${route}\n${organizationId ?? ''}\n${canonicalJson(body)}`).digest('hex');
+}
 
 /**
  * Runs a creation at most once per "Idempotency-Key" and user: a repeat of
  * the key answers the first (successful) result again and writes nothing.
- * `create` runs inside the same transaction as the key's bookkeeping.
+ * A key sent again with another route, organization or body is refused with
+ * 422. `create` runs inside the same transaction as the key's bookkeeping.
  */
 export function idempotentCreate<T>(
   ctx: AppContext,
@@ -15,20 +34,24 @@ export function idempotentCreate<T>(
   reply: FastifyReply,
   userId: string,
   create: () => T,
+  organizationId: string | null = null,
 ): T {
   const raw = request.headers['idempotency-key'];
   const key = (Array.isArray(raw) ? raw[0] : raw)?.trim();
   const route = `${request.method} ${request.routeOptions.url}`;
+  const fingerprint = fingerprintOf(route, organizationId, request.body);
   if (key !== undefined && (key === '' || key.length > MAX_KEY_LENGTH)) {
     throw badRequest(`Idempotency-Key must be 1 to ${MAX_KEY_LENGTH} characters`);
   }
   return ctx.db.transaction(() => {
     if (key) {
       const seen = ctx.db
-        .prepare('SELECT route, status_code AS statusCode, body FROM idempotency_keys WHERE user_id = ? AND key = ?')
-        .get(userId, key) as { route: string; statusCode: number; body: string } | undefined;
+        .prepare('SELECT route, fingerprint, status_code AS statusCode, body FROM idempotency_keys WHERE user_id = ? AND key = ?')
+        .get(userId, key) as { route: string; fingerprint: string | null; statusCode: number; body: string } | undefined;
       if (seen) {
-        if (seen.route !== route) throw new HttpError(422, 'This Idempotency-Key was already used for another request');
+        // Keys stored before fingerprints were kept are compared by route alone.
+        const same = seen.fingerprint === null ? seen.route === route : seen.fingerprint === fingerprint;
+        if (!same) throw new HttpError(422, KEY_REUSED);
         reply.code(seen.statusCode).header('idempotent-replayed', 'true');
         return JSON.parse(seen.body) as T;
       }
@@ -37,8 +60,8 @@ export function idempotentCreate<T>(
     reply.code(201);
     if (key) {
       ctx.db
-        .prepare('INSERT INTO idempotency_keys (user_id, key, route, status_code, body, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(userId, key, route, 201, JSON.stringify(result), ctx.now().toISOString());
+        .prepare('INSERT INTO idempotency_keys (user_id, key, route, fingerprint, status_code, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(userId, key, route, fingerprint, 201, JSON.stringify(result), ctx.now().toISOString());
     }
     return result;
   })();

@@ -1,3 +1,5 @@
+import { dirname, join } from 'node:path';
+
 /** Server settings, read from the environment with development defaults. */
 export interface Settings {
   port: number;
@@ -5,12 +7,18 @@ export interface Settings {
   /** Origin used in links written into mails. */
   publicOrigin: string;
   databasePath: string;
+  /** Folder of the kept PDF renderings; none for a database in memory. */
+  pdfCacheDir: string | null;
+  /** How long one PDF rendering may take before it is answered 503. */
+  pdfBudgetMs: number;
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
   demoEmail: string;
   demoPassword: string;
   seedDemo: boolean;
 }
+
+export const DEFAULT_PDF_BUDGET_MS = 15_000;
 
 export const DEFAULT_DEMO_EMAIL = 'demo@mirvo.ma';
 export const DEFAULT_DEMO_PASSWORD = 'Demo12345!';
@@ -27,11 +35,14 @@ function positiveInteger(name: string, raw: string | undefined, fallback: number
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = positiveInteger('PORT', env.PORT, 4000);
+  const databasePath = env.MIRVO_DB?.trim() || '.data/mirvo.db';
   return {
     port,
     publicOrigin: (env.MIRVO_PUBLIC_ORIGIN?.trim() || `http://localhost:${port}`).replace(/\/+$/, ''),
     host: env.HOST?.trim() || 'localhost',
-    databasePath: env.MIRVO_DB?.trim() || '.data/mirvo.db',
+    databasePath,
+    pdfCacheDir: env.MIRVO_PDF_CACHE?.trim() || (databasePath === ':memory:' ? null : join(dirname(databasePath), 'pdf-cache')),
+    pdfBudgetMs: positiveInteger('MIRVO_PDF_BUDGET_MS', env.MIRVO_PDF_BUDGET_MS, DEFAULT_PDF_BUDGET_MS),
     accessTtlSeconds: positiveInteger('ACCESS_TTL_SECONDS', env.ACCESS_TTL_SECONDS, 900),
     refreshTtlSeconds: THIRTY_DAYS,
     demoEmail: env.MIRVO_DEMO_EMAIL?.trim() || DEFAULT_DEMO_EMAIL,

@@ -71,6 +71,37 @@ function describePath(path: string, missing?: string): string {
   return line ? `${line}: ${label}` : label;
 }
 
+/** Fields that may hold several lines: line feeds and tabs are allowed there. */
+const MULTILINE_FIELDS = new Set(['notes', 'address']);
+const PASSWORD_FIELDS = new Set(['password', 'currentPassword', 'newPassword']);
+// Control characters (C0 except line feed and tab, DEL, C1) and UTF-16 halves without their pair.
+const UNSAFE_IN_LINE = /[\p{Cc}\p{Cs}]/u;
+const UNSAFE_IN_TEXT = /[\0-\x08\x0B-\x1F\x7F-\x9F\p{Cs}]/u;
+
+/**
+ * The first text in a request part holding a control character or a lone
+ * surrogate, named as a person reads it ("Line 2: Description"), or null.
+ */
+export function findUnsafeText(value: unknown, path = ''): string | null {
+  if (typeof value === 'string') {
+    const field = path.split('/').pop() ?? '';
+    // A password is only hashed, never stored or shown; one set earlier must still sign in.
+    if (PASSWORD_FIELDS.has(field)) return null;
+    return (MULTILINE_FIELDS.has(field) ? UNSAFE_IN_TEXT : UNSAFE_IN_LINE).test(value) ? path : null;
+  }
+  if (value !== null && typeof value === 'object') {
+    for (const [key, inner] of Object.entries(value)) {
+      const found = findUnsafeText(inner, `${path}/${key}`);
+      if (found !== null) return found;
+    }
+  }
+  return null;
+}
+
+export function unsafeTextMessage(path: string): string {
+  return `${describePath(path)} contains a control character or an incomplete character; remove it and try again`;
+}
+
 /** Turns the first schema failure into a sentence a person can act on. */
 export function describeValidationError(error: ErrorObject, part: string): string {
   const params = error.params as Record<string, unknown>;

@@ -120,7 +120,7 @@ describe('the signed-in account', () => {
     assert.equal((await server.call('GET', '/auth/me', { token: account.token })).body.user.fullName, 'Nadia A.');
   });
 
-  it('changes the password after checking the current one; other sessions stay', async () => {
+  it('changes the password after checking the current one; every other session ends', async () => {
     const account = await newAccount(server, 'nadia@example.ma', 'old-password');
     const other = await signIn(server, 'nadia@example.ma', 'old-password');
     const wrong = await server.call('POST', '/auth/change-password', { token: account.token, body: { currentPassword: 'nope-nope', newPassword: 'new-password' } });
@@ -130,7 +130,10 @@ describe('the signed-in account', () => {
     assert.equal(short.status, 400);
     const done = await server.call('POST', '/auth/change-password', { token: account.token, body: { currentPassword: 'old-password', newPassword: 'new-password' } });
     assert.equal(done.status, 200);
-    assert.equal((await server.call('GET', '/auth/me', { token: other.token })).status, 200);
+    assert.equal((await server.call('GET', '/auth/me', { token: other.token })).status, 401);
+    assert.equal((await server.call('POST', '/auth/refresh', { body: { refreshToken: other.refreshToken } })).status, 401);
+    const sessions = await server.call('GET', '/auth/sessions', { token: account.token });
+    assert.deepEqual(sessions.body.sessions.map((s: { isCurrent: boolean }) => s.isCurrent), [true]);
     assert.equal((await server.call('POST', '/auth/login', { body: { email: 'nadia@example.ma', password: 'old-password' } })).status, 401);
     assert.equal((await server.call('POST', '/auth/login', { body: { email: 'nadia@example.ma', password: 'new-password' } })).status, 200);
   });
@@ -167,6 +170,27 @@ describe('mail links', () => {
     assert.equal((await server.call('GET', '/auth/me', { token: account.token })).status, 401);
     assert.equal((await server.call('POST', '/auth/reset-password', { body: { token, password: 'another-pass' } })).status, 400);
     assert.equal((await server.call('POST', '/auth/login', { body: { email: 'nadia@example.ma', password: 'brand-new-pass' } })).status, 200);
+  });
+
+  it('spends every outstanding reset link once a reset completes or the password changes', async () => {
+    const account = await newAccount(server, 'nadia@example.ma', 'old-password');
+    const resetLink = async () => {
+      await server.call('POST', '/auth/forgot-password', { body: { email: 'nadia@example.ma' } });
+      return lastMailToken();
+    };
+    const older = await resetLink();
+    const used = await resetLink();
+    assert.equal((await server.call('POST', '/auth/reset-password', { body: { token: used, password: 'brand-new-pass' } })).status, 200);
+    const late = await server.call('POST', '/auth/reset-password', { body: { token: older, password: 'stolen-pass' } });
+    assert.equal(late.status, 400);
+    assert.equal(late.body.message, 'This link is invalid or has expired');
+
+    const signedIn = await signIn(server, account.email, 'brand-new-pass');
+    const beforeChange = await resetLink();
+    const change = { currentPassword: 'brand-new-pass', newPassword: 'changed-pass' };
+    assert.equal((await server.call('POST', '/auth/change-password', { token: signedIn.token, body: change })).status, 200);
+    assert.equal((await server.call('POST', '/auth/reset-password', { body: { token: beforeChange, password: 'stolen-pass' } })).status, 400);
+    assert.equal((await server.call('POST', '/auth/login', { body: { email: account.email, password: 'changed-pass' } })).status, 200);
   });
 
   it('refuses an expired reset link', async () => {

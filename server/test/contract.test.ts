@@ -163,14 +163,16 @@ describe('requests are taken as the app sends them', () => {
     const changed = await server.call('POST', '/auth/change-password', { token: account.token, body: { currentPassword: account.password, newPassword: 'another horse 2' } });
     assert.equal(changed.status, 200);
 
+    // The change ended the other session; two new sign-ins give the session requests something to end.
     const third = await signIn(server, account.email, 'another horse 2');
+    const fourth = await signIn(server, account.email, 'another horse 2');
     const sessions = (await server.call('GET', '/auth/sessions', { token: account.token })).body.sessions;
     const otherSession = sessions.find((s: { isCurrent: boolean; id: string }) => !s.isCurrent && s.id);
     const one = await server.call('DELETE', `/auth/sessions?id=${otherSession.id}`, { token: account.token, headers: JSON_TYPE });
     assert.equal(one.status, 200);
     const all = await server.call('DELETE', '/auth/sessions?all=true', { token: account.token, headers: JSON_TYPE });
     assert.deepEqual([all.status, all.body.deletedCount], [200, 1]);
-    for (const ended of [other, third]) {
+    for (const ended of [other, third, fourth]) {
       assert.equal((await server.call('GET', '/auth/me', { token: ended.token })).status, 401);
     }
     assert.equal((await server.call('POST', '/auth/logout', { token: account.token, headers: JSON_TYPE })).status, 200);

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
@@ -29,9 +32,17 @@ export interface Answer {
 
 export const API = '/api/mobile';
 
-/** A fresh server on an in-memory database, with a clock the test moves. */
-export function startServer(options: { renderers?: Renderers; accessTtlSeconds?: number; start?: string } = {}): TestServer {
+export interface ServerOptions {
+  renderers?: Renderers;
+  accessTtlSeconds?: number;
+  start?: string;
+  pdfBudgetMs?: number;
+}
+
+/** A fresh server on an in-memory database, with a clock the test moves and a PDF folder of its own. */
+export function startServer(options: ServerOptions = {}): TestServer {
   const db = openDatabase(':memory:');
+  const pdfCacheDir = mkdtempSync(join(tmpdir(), 'mirvo-pdf-'));
   const clock = {
     now: new Date(options.start ?? '2026-03-18T10:00:00.000Z'),
     advance(ms: number) {
@@ -42,7 +53,11 @@ export function startServer(options: { renderers?: Renderers; accessTtlSeconds?:
     db,
     renderers: options.renderers ?? realRenderers,
     now: () => clock.now,
-    settings: { accessTtlSeconds: options.accessTtlSeconds ?? 900 },
+    settings: {
+      accessTtlSeconds: options.accessTtlSeconds ?? 900,
+      pdfCacheDir,
+      ...(options.pdfBudgetMs ? { pdfBudgetMs: options.pdfBudgetMs } : {}),
+    },
   });
   return {
     app,
@@ -63,6 +78,7 @@ export function startServer(options: { renderers?: Renderers; accessTtlSeconds?:
     async close() {
       await app.close();
       db.close();
+      rmSync(pdfCacheDir, { recursive: true, force: true });
     },
   };
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { B2C, count, invoiceInput, startServer, workspace, type TestServer } from './helpers';
+import { B2C, count, invoiceInput, newOrganization, startServer, workspace, type TestServer } from './helpers';
 
 let server: TestServer;
 beforeEach(() => {
@@ -57,6 +57,25 @@ describe('Idempotency-Key', () => {
     await server.call('POST', '/customers', { token: account.token, body: B2C, headers });
     const answer = await server.call('POST', '/organizations', { token: account.token, body: { legalName: 'Autre' }, headers });
     assert.equal(answer.status, 422);
-    assert.ok(answer.body.message);
+    assert.equal(answer.body.message, 'This Idempotency-Key was already used for a different request');
+  });
+
+  it('refuses a key reused with another body or for another organization, and replays the same request in any key order', async () => {
+    const { account, organizationId, customerId } = await workspace(server);
+    const second = await newOrganization(server, account, 'Second SA');
+    const headers = { 'idempotency-key': 'invoice-1' };
+    const send = (body: object, organization = organizationId) =>
+      server.call('POST', `/invoices?organizationId=${organization}`, { token: account.token, body, headers });
+    const input = invoiceInput(customerId);
+    const first = await send(input);
+    assert.equal(first.status, 201);
+    const reordered = Object.fromEntries(Object.entries(input).reverse());
+    const replay = await send(reordered);
+    assert.deepEqual([replay.status, replay.body.id], [201, first.body.id]);
+    for (const answer of [await send({ ...input, notes: 'Changed' }), await send(input, second)]) {
+      assert.equal(answer.status, 422);
+      assert.equal(answer.body.message, 'This Idempotency-Key was already used for a different request');
+    }
+    assert.equal(count(server.db, 'invoices'), 1);
   });
 });

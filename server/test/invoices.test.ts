@@ -66,6 +66,17 @@ describe('invoice creation', () => {
     [{ customerId: 'local_1700000000000_abc' }, 'Customer not found in this organization'],
     [{ customerId: 12 }, 'Customer must be a text'],
     [{ items: 'many' }, 'Items must be a list'],
+    [{ items: [{ description: 'A', quantity: 1, unitPrice: 10, taxRate: 5 }] }, 'Line 1: VAT rate must be one of 0, 7, 10, 14 or 20%'],
+    [{ items: [{ description: 'A', quantity: 1, unitPrice: 10, taxRate: 13 }] }, 'Line 1: VAT rate must be one of 0, 7, 10, 14 or 20%'],
+    [{ items: [{ description: 'A', quantity: 1, unitPrice: 10, taxRate: 19.99 }] }, 'Line 1: VAT rate must be one of 0, 7, 10, 14 or 20%'],
+    [{ items: [{ description: 'A', quantity: 1, unitPrice: 10, taxRate: 20 }, { description: 'A', quantity: 1, unitPrice: 10, taxRate: 7.5 }] }, 'Line 2: VAT rate must be one of 0, 7, 10, 14 or 20%'],
+    [{ items: [{ description: 'A', quantity: 1_000_000, unitPrice: 1_000_000_000, taxRate: 20 }] }, 'Line 1: Quantity × unit price must be at most 1,000,000,000 MAD'],
+    [{ items: [{ description: 'A', quantity: 3, unitPrice: 333_333_333.34, taxRate: 20 }] }, 'Line 1: Quantity × unit price must be at most 1,000,000,000 MAD'],
+    [{ issueDate: '9999-12-31', dueDate: null }, 'Issue date must be between 2000-01-01 and 2027-03-18'],
+    [{ issueDate: '0100-01-01' }, 'Issue date must be between 2000-01-01 and 2027-03-18'],
+    [{ issueDate: '1999-12-31' }, 'Issue date must be between 2000-01-01 and 2027-03-18'],
+    [{ issueDate: '2027-03-19', dueDate: null }, 'Issue date must be between 2000-01-01 and 2027-03-18'],
+    [{ dueDate: '2027-03-19' }, 'Due date must be between 2000-01-01 and 2027-03-18'],
   ])('refuses %j with "%s" and writes nothing', async (overrides, message) => {
     const { account, customerId } = await workspace(server);
     const answer = await server.call('POST', '/invoices', { token: account.token, body: invoiceInput(customerId, overrides) });
@@ -94,6 +105,45 @@ describe('invoice creation', () => {
     const refused = await server.call('POST', `/invoices?organizationId=${stranger.organizationId}`, { token: account.token, body: invoiceInput(stranger.customerId) });
     assert.equal(refused.status, 403);
     assert.equal(count(server.db, 'invoices'), 1);
+  });
+});
+
+describe('legal values', () => {
+  it('accepts each Moroccan VAT rate, also on an edit', async () => {
+    const { account, customerId } = await workspace(server);
+    const items = [0, 7, 10, 14, 20].map((taxRate) => ({ description: `VAT ${taxRate}`, quantity: 1, unitPrice: 100, taxRate }));
+    const created = await server.call('POST', '/invoices', { token: account.token, body: invoiceInput(customerId, { items }) });
+    assert.equal(created.status, 201);
+    assert.deepEqual(created.body.items.map((item: { taxAmount: number }) => item.taxAmount), [0, 7, 10, 14, 20]);
+    const edit = { items: [{ description: 'Odd', quantity: 1, unitPrice: 100, taxRate: 13 }] };
+    const refused = await server.call('PATCH', `/invoices/${created.body.id}`, { token: account.token, body: edit });
+    assert.deepEqual([refused.status, refused.body.message], [400, 'Line 1: VAT rate must be one of 0, 7, 10, 14 or 20%']);
+  });
+
+  it('accepts dates from 2000-01-01 to one year after today, numbered with a four-digit year', async () => {
+    const { account, customerId } = await workspace(server);
+    for (const [issueDate, dueDate] of [['2000-01-01', '2000-01-31'], ['2027-03-18', '2027-03-18']]) {
+      const created = await server.call('POST', '/invoices', { token: account.token, body: invoiceInput(customerId, { issueDate, dueDate }) });
+      assert.equal(created.status, 201, JSON.stringify(created.body));
+      const finalized = await server.call('POST', `/invoices/${created.body.id}/finalize`, { token: account.token });
+      assert.equal(finalized.body.number, `FA-${issueDate.slice(0, 4)}-00001`);
+    }
+  });
+
+  it('is exact to the centime at the largest accepted amounts', async () => {
+    const { account, customerId } = await workspace(server);
+    const items = Array.from({ length: 200 }, (_, i) =>
+      i < 199
+        ? { description: `Big ${i}`, quantity: 3, unitPrice: 333_333_333.33, taxRate: 20 }
+        : { description: 'Small', quantity: 1, unitPrice: 0.01, taxRate: 20 },
+    );
+    const created = await server.call('POST', '/invoices', { token: account.token, body: invoiceInput(customerId, { items }) });
+    assert.equal(created.status, 201, JSON.stringify(created.body));
+    // 199 × 999,999,999.99 + 0.01 before VAT; 199 × 200,000,000.00 (199,999,999.998 rounded) + 0.00 of VAT.
+    assert.equal(created.body.subtotal.toFixed(2), '198999999998.02');
+    assert.equal(created.body.tax.toFixed(2), '39800000000.00');
+    assert.equal(created.body.amount.toFixed(2), '238799999998.02');
+    assert.deepEqual([created.body.items[0].taxAmount, created.body.items[0].total], [200_000_000, 1_199_999_999.99]);
   });
 });
 

@@ -3,8 +3,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import { create } from 'xmlbuilder2';
+import { renderers } from '../src/renderers';
 import { newInvoice, startServer, workspace, type TestServer } from './helpers';
 
 function pdfToText(pdf: Buffer): string | null {
@@ -88,5 +89,71 @@ describe('invoice renderings', () => {
     const answer = await server.call('GET', '/api/invoices/00000000-0000-4000-8000-000000000000/pdf');
     assert.equal(answer.status, 404);
     assert.equal(answer.body.message, 'Invoice not found');
+  });
+});
+
+describe('PDF rendering under load', () => {
+  let server: TestServer;
+  afterEach(() => server?.close());
+
+  /** A finalized invoice at the largest sizes the schema takes: long unbroken words everywhere. */
+  async function worstCaseInvoice(target: TestServer) {
+    const { account, organizationId, customerId } = await workspace(target);
+    const items = Array.from({ length: 200 }, () => ({ description: 'x'.repeat(500), quantity: 1, unitPrice: 1, taxRate: 20 }));
+    const invoice = await newInvoice(target, account, organizationId, customerId, { items, notes: 'ب'.repeat(2000) });
+    await target.call('POST', `/invoices/${invoice.id}/finalize`, { token: account.token });
+    return { account, id: invoice.id };
+  }
+
+  it('answers other requests while the worst-case PDF renders', async () => {
+    server = startServer();
+    const { account, id } = await worstCaseInvoice(server);
+    let pdfDone = false;
+    const pdf = server.call('GET', `/api/invoices/${id}/pdf`).then((answer) => {
+      pdfDone = true;
+      return answer;
+    });
+    const me = await server.call('GET', '/auth/me', { token: account.token });
+    assert.equal(me.status, 200);
+    assert.equal(pdfDone, false, '/auth/me was answered before the PDF was ready');
+    const answer = await pdf;
+    assert.equal(answer.status, 200);
+    assert.equal(answer.raw.subarray(0, 5).toString(), '%PDF-');
+  });
+
+  it('answers 503 with a message when a rendering runs out of its time budget', async () => {
+    server = startServer({ pdfBudgetMs: 1 });
+    const { id } = await worstCaseInvoice(server);
+    const answer = await server.call('GET', `/api/invoices/${id}/pdf`);
+    assert.deepEqual(answer.body, { message: 'This PDF took too long to prepare. Please try again in a moment.', error: 'Service Unavailable' });
+    assert.equal((await server.app.inject({ method: 'GET', url: '/' })).statusCode, 200);
+  });
+
+  it('renders a finalized invoice once per status, however often and however many at once it is asked for', async () => {
+    let renderings = 0;
+    server = startServer({
+      renderers: {
+        ...renderers,
+        renderInvoicePdf: (document, budgetMs) => {
+          renderings += 1;
+          return renderers.renderInvoicePdf(document, budgetMs);
+        },
+      },
+    });
+    const { account, organizationId, customerId } = await workspace(server);
+    const invoice = await newInvoice(server, account, organizationId, customerId);
+    await server.call('POST', `/invoices/${invoice.id}/finalize`, { token: account.token });
+    const fetchAll = (n: number) =>
+      Promise.all(Array.from({ length: n }, () => server.call('GET', `/invoices/${invoice.id}/pdf`, { token: account.token })));
+    const first = await fetchAll(5);
+    const again = await fetchAll(1);
+    assert.equal(renderings, 1);
+    assert.ok(first.every((answer) => answer.raw.equals(again[0].raw)));
+
+    await server.call('POST', `/invoices/${invoice.id}/pay`, { token: account.token, body: {} });
+    const paid = await fetchAll(3);
+    assert.equal(renderings, 2, 'the paid stamp is a new rendering');
+    assert.ok(!paid[0].raw.equals(first[0].raw));
+    assert.equal((await fetchAll(1))[0].raw.equals(paid[0].raw), true);
   });
 });

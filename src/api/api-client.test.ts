@@ -1,5 +1,8 @@
 /** @jest-environment node */
+import type { AxiosError } from 'axios';
 import { secureStore } from '@test/device';
+
+import { i18n } from '@/i18n';
 
 import { apiClient } from './api-client';
 import { authEvents } from './auth-events';
@@ -65,6 +68,17 @@ describe('request hook', () => {
     server.on('GET', '/echo', { body: {} });
     await apiClient.get('/echo');
     expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+
+  it('tells the server the chosen language', async () => {
+    server.on('GET', '/echo', { body: {} });
+    await apiClient.get('/echo');
+    await i18n.changeLanguage('ar');
+    await apiClient.get('/echo');
+    expect(server.requests.map((request) => request.headers['accept-language'])).toEqual([
+      'en',
+      'ar',
+    ]);
   });
 });
 
@@ -168,10 +182,13 @@ describe('refresh on 401', () => {
         }),
     ],
     [
-      'answered 500',
-      () => server.on('POST', '/auth/refresh', { status: 500, body: { message: 'Boom' } }),
+      'answered 400',
+      () => server.on('POST', '/auth/refresh', { status: 400, body: { message: 'Bad body' } }),
     ],
-    ['unreachable', () => server.on('POST', '/auth/refresh', { destroy: true })],
+    [
+      'answered 403',
+      () => server.on('POST', '/auth/refresh', { status: 403, body: { message: 'Revoked' } }),
+    ],
     ['answered without an access token', () => server.on('POST', '/auth/refresh', { body: {} })],
     [
       'followed by a token that cannot be stored',
@@ -195,6 +212,57 @@ describe('refresh on 401', () => {
       expect(server.requestsTo('GET', '/items')).toHaveLength(1);
       expect(secureStore.dump()).toEqual({});
       expect(sessionExpired).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    [
+      'answered 500',
+      { status: 500, body: { message: 'Boom' } },
+      (error: AxiosError) => {
+        expect(error.response?.status).toBe(500);
+        expect(error.response?.data).toEqual({ message: 'Boom' });
+      },
+    ],
+    [
+      'answered 503',
+      { status: 503, body: { message: 'Maintenance' } },
+      (error: AxiosError) => expect(error.response?.status).toBe(503),
+    ],
+    [
+      'not answered',
+      { destroy: true },
+      (error: AxiosError) => expect(error.response).toBeUndefined(),
+    ],
+  ])(
+    'a refresh %s keeps both tokens, raises nothing, hands its own failure on, and the next request refreshes again',
+    async (_case, reply, expectFailure) => {
+      secureStore.seed(OLD);
+      serveProtectedItems();
+      server.on('POST', '/auth/refresh', reply);
+
+      const error = await captureHttpError(apiClient.get('/items'));
+
+      expectFailure(error);
+      expect(error.config?.url).toMatch(/\/auth\/refresh$/);
+      expect(secureStore.dump()).toEqual(OLD);
+      expect(sessionExpired).not.toHaveBeenCalled();
+
+      server.on('POST', '/auth/refresh', {
+        body: { accessToken: 'new-access', refreshToken: 'new-refresh' },
+      });
+      const answer = await apiClient.get('/items');
+
+      expect(answer.data).toEqual({ items: ['a'] });
+      expect(server.requestsTo('POST', '/auth/refresh').map((r) => r.body)).toEqual([
+        { refreshToken: 'old-refresh' },
+        { refreshToken: 'old-refresh' },
+      ]);
+      expect(secureStore.dump()).toEqual({
+        mirvo_access_token: 'new-access',
+        mirvo_refresh_token: 'new-refresh',
+      });
+      expect(sessionExpired).not.toHaveBeenCalled();
     },
   );
 
@@ -286,6 +354,21 @@ describe('refresh shared by concurrent requests', () => {
     expect(server.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
     expect(sessionExpired).toHaveBeenCalledTimes(1);
     expect(secureStore.dump()).toEqual({});
+  });
+
+  it('when the shared refresh is answered 500: no event, tokens kept, each caller gets that 500', async () => {
+    secureStore.seed(OLD);
+    serveAll();
+    refreshAfterAllThree({ status: 500, body: { message: 'Boom' } });
+
+    const errors = await Promise.all(paths.map((path) => captureHttpError(apiClient.get(path))));
+
+    expect(errors.map((error) => [error.response?.status, error.response?.data])).toEqual(
+      paths.map(() => [500, { message: 'Boom' }]),
+    );
+    expect(server.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+    expect(sessionExpired).not.toHaveBeenCalled();
+    expect(secureStore.dump()).toEqual(OLD);
   });
 
   it('a 401 that arrives after the refresh has finished repeats with the new token without refreshing again', async () => {

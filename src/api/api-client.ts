@@ -5,6 +5,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { currentLanguage } from '@/i18n';
 import { API_BASE_URL } from '@/lib/config';
 import { logError } from '@/platform/log';
 
@@ -46,39 +47,72 @@ apiClient.interceptors.request.use(async (config) => {
   config._retry ??= false;
   const token = await tokenManager.getAccessToken();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  // The server answers in the user's language where it writes texts of its own.
+  if (!config.headers.has('Accept-Language'))
+    config.headers.set('Accept-Language', currentLanguage());
   return config;
 });
 
 /** Raised inside the refresh when there is nothing to refresh with; ends it quietly. */
 class NoRefreshToken extends Error {}
 
+/** The server refused the refresh: the session is over. */
+class RefreshRefused extends Error {}
+
+/**
+ * Only a refusal ends the session: a refresh answered 4xx, or answered
+ * without an access token. No answer, a time-out or a 5xx leaves both tokens
+ * for the next request to try again.
+ */
+function isRefusal(error: unknown): boolean {
+  if (error instanceof RefreshRefused) return true;
+  if (!isAxiosError(error)) return false;
+  const status = error.response?.status;
+  return status !== undefined && status >= 400 && status < 500;
+}
+
+async function endSession(): Promise<void> {
+  await tokenManager
+    .clearTokens()
+    .catch((clearError) =>
+      logError('Failed to delete the tokens after a failed refresh:', clearError),
+    );
+  authEvents.emit(SESSION_EXPIRED);
+}
+
 async function requestNewTokens(): Promise<string> {
   const refreshToken = await tokenManager.getRefreshToken();
   if (!refreshToken) throw new NoRefreshToken('No refresh token stored');
+  let data: RefreshResponse;
   try {
     const body: RefreshRequest = { refreshToken };
     // Outside apiClient on purpose: no bearer header, and a 401 here starts no refresh.
-    const { data } = await axios.post<RefreshResponse>(`${currentBaseUrl()}${REFRESH_PATH}`, body, {
+    ({ data } = await axios.post<RefreshResponse>(`${currentBaseUrl()}${REFRESH_PATH}`, body, {
       timeout: REFRESH_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
-    });
+    }));
     if (typeof data?.accessToken !== 'string' || data.accessToken === '') {
-      throw new Error('The refresh answer carries no access token');
+      throw new RefreshRefused('The refresh answer carries no access token');
     }
+  } catch (error) {
+    if (isRefusal(error)) {
+      await endSession();
+      throw new RefreshRefused('The refresh was refused');
+    }
+    // The server never said no: the tokens stay and the caller meets this failure.
+    throw error;
+  }
+  try {
     await tokenManager.setAccessToken(data.accessToken);
     if (typeof data.refreshToken === 'string' && data.refreshToken !== '') {
       await tokenManager.setRefreshToken(data.refreshToken);
     }
-    return data.accessToken;
   } catch (error) {
-    await tokenManager
-      .clearTokens()
-      .catch((clearError) =>
-        logError('Failed to delete the tokens after a failed refresh:', clearError),
-      );
-    authEvents.emit(SESSION_EXPIRED);
-    throw error;
+    // The device cannot hold the pair the server has just issued.
+    await endSession();
+    throw new RefreshRefused(String(error));
   }
+  return data.accessToken;
 }
 
 async function renewAccessToken(sentToken: string | null): Promise<string> {
@@ -110,9 +144,14 @@ apiClient.interceptors.response.use(undefined, async (error: unknown) => {
   let accessToken: string;
   try {
     accessToken = await sharedRenewal(bearerOf(config));
-  } catch {
-    // The caller learns of its own 401, not of the refresh's failure.
-    throw error;
+  } catch (refreshError) {
+    // A refused (or impossible) refresh: the caller learns of its own 401.
+    // A refresh without an answer, or answered 5xx: the caller meets that failure,
+    // so the offline fall-backs apply, and the next request tries again.
+    if (refreshError instanceof RefreshRefused || refreshError instanceof NoRefreshToken) {
+      throw error;
+    }
+    throw refreshError;
   }
   config.headers.set('Authorization', `Bearer ${accessToken}`);
   return apiClient(config);

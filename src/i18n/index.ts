@@ -10,6 +10,7 @@ export {
   resolveLanguage,
   type Language,
 } from './languages';
+export { useFormats } from './use-formats';
 export { useStartedLanguage } from './use-started-language';
 export { useIsRightToLeft } from './use-layout-direction';
 export { useTranslation } from 'react-i18next';

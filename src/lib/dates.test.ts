@@ -62,11 +62,11 @@ describe('timestamps', () => {
     ['America/New_York', '04 Jan 2024'],
     ['Asia/Tokyo', '05 Jan 2024'],
   ])('are shown in the zone of the device (%s)', (zone, expected) => {
-    expect(formatDisplayDate(instant, zone)).toBe(expected);
+    expect(formatDisplayDate(instant, 'en', zone)).toBe(expected);
   });
 
   it('session times carry the hour and minute in the device zone', () => {
-    const text = formatSessionDate('2024-01-05T09:07:00.000Z', 'UTC');
+    const text = formatSessionDate('2024-01-05T09:07:00.000Z', undefined, 'UTC');
     expect(text).toMatch(/2024/);
     expect(text).toMatch(/09.07/);
   });
@@ -82,4 +82,21 @@ describe('missing and unreadable texts', () => {
     expect(formatShareDate(text)).toBe('');
     expect(parseStoredDate(text)).toBeNull();
   });
+});
+
+describe('in French and in Arabic', () => {
+  it.each([
+    ['fr-MA', '05 jan. 2024', '5 janvier 2024'],
+    ['ar-MA-u-nu-latn', '05 يناير 2024', '5 يناير 2024'],
+    ['ar-MA', '05 يناير 2024', '5 يناير 2024'],
+  ])(
+    '%s takes its month names and keeps Latin digits and the calendar day',
+    (locale, list, editor) => {
+      inZone('America/New_York', () => {
+        expect(formatDisplayDate('2024-01-05', locale)).toBe(list);
+        expect(formatEditorDate('2024-01-05', locale)).toBe(editor);
+        expect(formatShareDate('2024-01-05')).toBe('05/01/2024');
+      });
+    },
+  );
 });

@@ -49,6 +49,7 @@ function formatStored(
   timeZone?: string,
 ): string | null {
   if (!text) return null;
+  options = { ...options, numberingSystem: 'latn' };
   const plain = PLAIN_DATE.exec(text);
   if (plain) {
     const utc = new Date(Date.UTC(Number(plain[1]), Number(plain[2]) - 1, Number(plain[3])));
@@ -60,27 +61,53 @@ function formatStored(
   return new Intl.DateTimeFormat(locale, { ...options, timeZone }).format(date);
 }
 
-const LIST_OPTIONS: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'short', year: 'numeric' };
+const LIST_OPTIONS: Intl.DateTimeFormatOptions = {
+  day: '2-digit',
+  month: 'short',
+  year: 'numeric',
+};
 
-/** Lists and the invoice detail: "05 Jan 2024"; "-" when missing. */
-export function formatDisplayDate(text: string | null | undefined, timeZone?: string): string {
-  return formatStored(text, 'en-GB', LIST_OPTIONS, timeZone) ?? '-';
+/** English keeps its own forms of each date ("05 Jan 2024", "January 5, 2024"). */
+function isEnglish(locale: string | undefined): boolean {
+  return !locale || locale === 'en' || locale.startsWith('en-');
 }
 
-/** The invoice editor's date fields: "January 5, 2024". Takes a stored text or a Date. */
-export function formatEditorDate(value: string | Date | null | undefined, timeZone?: string): string {
+/**
+ * Lists and the invoice detail: "05 Jan 2024" in English, else with the month names of
+ * `locale` ("05 janv. 2024"); "-" when missing.
+ */
+export function formatDisplayDate(
+  text: string | null | undefined,
+  locale?: string,
+  timeZone?: string,
+): string {
+  return formatStored(text, isEnglish(locale) ? 'en-GB' : locale, LIST_OPTIONS, timeZone) ?? '-';
+}
+
+/**
+ * The invoice editor's date fields: "January 5, 2024" in English, else the long form of
+ * `locale` ("5 janvier 2024"). Takes a stored text or a Date.
+ */
+export function formatEditorDate(
+  value: string | Date | null | undefined,
+  locale?: string,
+  timeZone?: string,
+): string {
   const text = value instanceof Date ? toStorageDate(value) : value;
-  return (
-    formatStored(text, 'en-US', { month: 'long', day: 'numeric', year: 'numeric' }, timeZone) ?? ''
-  );
+  const options = { month: 'long', day: 'numeric', year: 'numeric' } as const;
+  return formatStored(text, isEnglish(locale) ? 'en-US' : locale, options, timeZone) ?? '';
 }
 
-/** Device sessions: default locale, "Jan 5, 2024, 09:30" or its local form. */
-export function formatSessionDate(text: string | null | undefined, timeZone?: string): string {
+/** Device sessions: "Jan 5, 2024, 09:30" or the form of `locale` (the device's when not given). */
+export function formatSessionDate(
+  text: string | null | undefined,
+  locale?: string,
+  timeZone?: string,
+): string {
   return (
     formatStored(
       text,
-      undefined,
+      locale,
       { year: 'numeric', month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' },
       timeZone,
     ) ?? ''

@@ -16,6 +16,14 @@ describe('formatCurrency', () => {
     expect(formatCurrency(19.9, 'en-US')).toBe('19.9 MAD');
   });
 
+  it.each([
+    ['fr-MA', 1234.5, /^1.234,5 MAD$/],
+    ['ar-MA-u-nu-latn', 1234.5, /^1\.234,5 MAD$/],
+    ['ar-MA', 0.125, /^0,125 MAD$/],
+  ])('under %s keeps Latin digits and MAD after the number', (locale, amount, expected) => {
+    expect(formatCurrency(amount, locale)).toMatch(expected);
+  });
+
   it('shows counts as plain numbers', () => {
     expect(formatCount(1250)).toBe('1250');
   });

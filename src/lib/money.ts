@@ -1,6 +1,12 @@
-/** Amounts in MAD, in the device's number formatting, never rounded beforehand. */
+/**
+ * Amounts in MAD in the number form of `locale` (the device's when not given), with Latin
+ * digits in every language and at most three fraction digits, never rounded beforehand.
+ */
 export function formatCurrency(amount: number, locale?: string): string {
-  const formatted = new Intl.NumberFormat(locale, { maximumFractionDigits: 3 }).format(amount);
+  const formatted = new Intl.NumberFormat(locale, {
+    maximumFractionDigits: 3,
+    numberingSystem: 'latn',
+  }).format(amount);
   return `${formatted} MAD`;
 }
 

@@ -74,8 +74,3 @@ export async function clearCachedAuthData(): Promise<void> {
   }
   notifyAuthChanged();
 }
-
-/** The id of the user whose cached account is on the device, or null. */
-export async function getCachedUserId(): Promise<string | null> {
-  return (await getCachedAuthData())?.user.id ?? null;
-}

@@ -46,6 +46,13 @@ export {
 } from './device-data';
 export { belongsToUser } from './ownership';
 export {
+  setSignedInSession,
+  addSignedInSessionListener,
+  currentOwner,
+  currentUserId,
+} from './session-register';
+export type { SignedInSession } from './session-register';
+export {
   initNetworkMonitoring,
   stopNetworkMonitoring,
   addNetworkListener,
@@ -69,10 +76,13 @@ export {
   addSyncProgressListener,
   syncErrorText,
   orderForReplay,
+  stopSyncRun,
   MAX_SYNC_RETRIES,
   NO_CONNECTION_ERROR,
   CUSTOMER_NOT_SYNCED_ERROR,
   UNKNOWN_ERROR,
+  NO_RECORD_ID_ERROR,
+  CLIENT_NOT_SYNCED_PREFIX,
 } from './sync-engine';
 export type { SyncProgressListener } from './sync-engine';
 export { getLocalToServerIdMap, addIdMapping } from './id-map';

@@ -12,15 +12,21 @@ import {
 
 import { subscribeAppState } from '@/platform/app-state';
 
-import { addCachedAuthListener, getCachedUserId } from './auth-cache';
+import { addCachedAuthListener } from './auth-cache';
 import { addNetworkListener, initNetworkMonitoring, useNetworkStatus } from './network-monitor';
 import { getOfflineCustomers, getOfflineInvoices } from './offline-records';
 import { belongsToUser } from './ownership';
-import { addSyncProgressListener, NO_CONNECTION_ERROR, syncOfflineData } from './sync-engine';
+import { addSignedInSessionListener, currentUserId } from './session-register';
+import {
+  addSyncProgressListener,
+  NO_CONNECTION_ERROR,
+  SYNC_RUNNING_ERROR,
+  syncOfflineData,
+} from './sync-engine';
 import { getSyncQueue } from './sync-queue';
 import type { OfflineCustomer, OfflineInvoice, SyncResult } from './types';
 
-export const SYNC_IN_PROGRESS_ERROR = 'Sync already in progress';
+export const SYNC_IN_PROGRESS_ERROR = SYNC_RUNNING_ERROR;
 
 export interface OfflineContextValue {
   isOnline: boolean;
@@ -65,7 +71,7 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
       getOfflineCustomers(),
       getOfflineInvoices(),
       getSyncQueue(),
-      getCachedUserId(),
+      currentUserId(),
     ]);
     // A slower, older refresh never overwrites a newer one.
     if (number !== refreshNumber.current) return;
@@ -125,9 +131,11 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
     });
     // Another user signing in on the device sees only his own offline work.
     const removeAuthListener = addCachedAuthListener(() => void refreshOfflineData());
+    const removeSessionListener = addSignedInSessionListener(() => void refreshOfflineData());
     return () => {
       removeNetworkListener();
       removeAuthListener();
+      removeSessionListener();
     };
   }, [refreshOfflineData]);
 

@@ -1,8 +1,8 @@
 import type { CustomerInput, InvoiceInput } from '@/api';
 import { todayStorageDate } from '@/lib/dates';
 
-import { readCachedAuthData } from './auth-cache';
 import { generateLocalId } from './local-id';
+import { currentOwner } from './session-register';
 import { OFFLINE_CUSTOMERS, OFFLINE_INVOICES } from './storage-keys';
 import { readList, updateList } from './stored-json';
 import { addToSyncQueue } from './sync-queue';
@@ -60,19 +60,22 @@ export function deleteOfflineInvoice(localId: string): Promise<void> {
 }
 
 /**
- * Marks the offline record of a given-up queue item as failed, in place.
+ * Marks the offline record of a given-up queue item as failed, in place,
+ * keeping the item's id so that a retry sends the same idempotency key.
  * Writes nothing when no record has that local id.
  */
 export function markOfflineRecordFailed(
   type: SyncItemType,
   localId: string,
   syncError: string,
+  queueItemId?: string,
 ): Promise<void> {
   const fail = <T extends LocalRecord>(list: T[]): T[] | null => {
     const index = list.findIndex((stored) => stored.localId === localId);
     if (index < 0) return null;
     const next = [...list];
     next[index] = { ...list[index], syncStatus: 'failed', syncError };
+    if (queueItemId) next[index] = { ...next[index], queueItemId };
     return next;
   };
   return type === 'customer'
@@ -80,16 +83,15 @@ export function markOfflineRecordFailed(
     : updateList<OfflineInvoice>(OFFLINE_INVOICES, 'Error saving offline invoice:', fail);
 }
 
-/** The signed-in user and current organization as cached on the device; raises when unreadable. */
-async function currentOwner(): Promise<RecordOwner> {
-  const auth = await readCachedAuthData();
-  const owner: RecordOwner = {};
-  if (auth) owner.userId = auth.user.id;
-  if (auth?.currentOrganization) owner.organizationId = auth.currentOrganization.id;
-  return owner;
+/** Local ids of records stored whose queue item is still being appended. */
+const beingQueued = new Set<string>();
+
+/** True while a creation of this process has stored the record but not yet queued it. */
+export function isBeingQueued(localId: string): boolean {
+  return beingQueued.has(localId);
 }
 
-function queueItem(
+export function queueItem(
   type: SyncItemType,
   localId: string,
   data: CustomerInput | InvoiceInput,
@@ -118,10 +120,16 @@ async function queueOrWithdraw(item: SyncQueueItem, withdraw: () => Promise<void
   } catch (error) {
     await withdraw().catch(() => undefined);
     throw error;
+  } finally {
+    beingQueued.delete(item.localId);
   }
 }
 
-/** Stores a client made offline under a local id and queues its creation. */
+/**
+ * Stores a client made offline under a local id and queues its creation, owned
+ * by the signed-in user in his current organization. Resolves with the stored
+ * record; raises when the store cannot take it (nothing is then kept).
+ */
 export async function createOfflineCustomer(data: CustomerInput): Promise<OfflineCustomer> {
   const owner = await currentOwner();
   const customer: OfflineCustomer = {
@@ -131,7 +139,11 @@ export async function createOfflineCustomer(data: CustomerInput): Promise<Offlin
     syncStatus: 'pending',
     ...owner,
   };
-  await saveOfflineCustomer(customer);
+  beingQueued.add(customer.localId);
+  await saveOfflineCustomer(customer).catch((error) => {
+    beingQueued.delete(customer.localId);
+    throw error;
+  });
   await queueOrWithdraw(queueItem('customer', customer.localId, data, owner), () =>
     deleteOfflineCustomer(customer.localId),
   );
@@ -183,7 +195,11 @@ export async function createOfflineInvoice(
     syncStatus: 'pending',
     ...owner,
   };
-  await saveOfflineInvoice(invoice);
+  beingQueued.add(invoice.localId);
+  await saveOfflineInvoice(invoice).catch((error) => {
+    beingQueued.delete(invoice.localId);
+    throw error;
+  });
   await queueOrWithdraw(queueItem('invoice', invoice.localId, data, owner), () =>
     deleteOfflineInvoice(invoice.localId),
   );

@@ -138,7 +138,7 @@ describe('replaying the queue', () => {
     expect(await getLocalToServerIdMap()).toMatchObject({ local_old: 'cus_77', local_i9: 'inv_1' });
   });
 
-  it('an invoice of a customer whose creation failed fails without a request, and both count an attempt', async () => {
+  it('an invoice whose customer was refused waits without a request and without counting', async () => {
     server.on('POST', '/customers', { status: 422, body: { message: 'ICE already used' } });
     await seed({
       [SYNC_QUEUE]: [
@@ -153,35 +153,56 @@ describe('replaying the queue', () => {
       failed: 2,
       errors: [
         'customer local_c2: ICE already used (retry 1/3)',
-        'invoice local_i2: Customer not synced yet. Please sync customers first. (retry 1/3)',
+        'invoice local_i2: Customer not synced yet. Please sync customers first.',
       ],
     });
     expect(posts().map((r) => r.path)).toEqual(['/customers']);
     const queue = await getSyncQueue();
     expect(queue.map((q) => [q.id, q.retryCount, q.lastError])).toEqual([
       ['q-cus', 1, 'ICE already used'],
-      ['q-inv', 1, 'Customer not synced yet. Please sync customers first.'],
+      ['q-inv', 0, undefined],
     ]);
     expect(queue[1].data).toEqual(invoiceBody('local_c2'));
     expect(await getLastSyncTime()).not.toBeNull();
   });
 
-  it('gives an item up on its third failing run and marks its record failed', async () => {
-    server.on('POST', '/customers', { status: 500, body: { error: 'boom' } });
+  it('gives a refused item up on its third run, and its invoice with it in the same run', async () => {
+    server.on('POST', '/customers', { status: 422, body: { message: 'ICE already used' } });
     await seed({
-      [SYNC_QUEUE]: [item({ id: 'q-cus', type: 'customer', localId: 'local_c3', retryCount: 2 })],
+      [SYNC_QUEUE]: [
+        item({ id: 'q-cus', type: 'customer', localId: 'local_c3' }),
+        item({ id: 'q-inv', type: 'invoice', localId: 'local_i3', data: invoiceBody('local_c3') }),
+      ],
       [OFFLINE_CUSTOMERS]: [{ ...customerBody, localId: 'local_c3', syncStatus: 'pending' }],
+      [OFFLINE_INVOICES]: [{ localId: 'local_i3', customerId: 'local_c3', syncStatus: 'pending' }],
     });
-    const result = await processSyncQueue();
-    expect(result.errors).toEqual(['customer local_c3: Request failed with status code 500']);
+    const runs = [];
+    for (let run = 0; run < 3; run += 1) runs.push((await processSyncQueue()).errors);
+
+    expect(runs.map((errors) => errors[0])).toEqual([
+      'customer local_c3: ICE already used (retry 1/3)',
+      'customer local_c3: ICE already used (retry 2/3)',
+      'customer local_c3: ICE already used',
+    ]);
+    expect(runs[2][1]).toBe('invoice local_i3: Client not synced: ICE already used');
     expect(await getSyncQueue()).toEqual([]);
     expect(await getOfflineCustomers()).toEqual([
       expect.objectContaining({
         localId: 'local_c3',
         syncStatus: 'failed',
-        syncError: 'Request failed with status code 500',
+        syncError: 'ICE already used',
+        queueItemId: 'q-cus',
       }),
     ]);
+    expect(await getOfflineInvoices()).toEqual([
+      expect.objectContaining({
+        localId: 'local_i3',
+        syncStatus: 'failed',
+        syncError: 'Client not synced: ICE already used',
+        queueItemId: 'q-inv',
+      }),
+    ]);
+    expect(posts().map((r) => r.path)).toEqual(['/customers', '/customers', '/customers']);
   });
 
   it('reports one success and one failure together', async () => {

@@ -1,6 +1,5 @@
 import type { CustomerInput, InvoiceInput } from '@/api';
 
-import { getCachedUserId } from './auth-cache';
 import { setLastSyncTime } from './device-data';
 import { addIdMapping, loadIdMap, lookUpServerId } from './id-map';
 import { isLocalId } from './local-id';
@@ -8,9 +7,12 @@ import { isOnline } from './network-monitor';
 import {
   deleteOfflineCustomer,
   deleteOfflineInvoice,
+  getOfflineCustomers,
   markOfflineRecordFailed,
 } from './offline-records';
 import { belongsToUser } from './ownership';
+import { currentUserId } from './session-register';
+import { recoverLeftBehindRecords } from './sync-recovery';
 import { apiSyncServer, type SyncServer } from './sync-server';
 import { getSyncQueue, removeFromSyncQueue, updateSyncQueueItem } from './sync-queue';
 import type { SyncProgress, SyncQueueItem, SyncResult } from './types';
@@ -20,6 +22,8 @@ export const MAX_SYNC_RETRIES = 3;
 export const NO_CONNECTION_ERROR = 'No internet connection';
 export const CUSTOMER_NOT_SYNCED_ERROR = 'Customer not synced yet. Please sync customers first.';
 export const UNKNOWN_ERROR = 'Unknown error';
+/** A second run started while one goes on. */
+export const SYNC_RUNNING_ERROR = 'Sync already in progress';
 
 export type SyncProgressListener = (progress: SyncProgress) => void;
 
@@ -33,7 +37,19 @@ export function addSyncProgressListener(listener: SyncProgressListener): () => v
   };
 }
 
-type Outcome = { ok: true; serverId?: string } | { ok: false; error: string };
+/** An answer that is not the created record (a captive portal's page, say). */
+export const NO_RECORD_ID_ERROR = 'The server did not answer with the created record';
+/** The prefix of the error of an invoice given up because its client was. */
+export const CLIENT_NOT_SYNCED_PREFIX = 'Client not synced: ';
+
+/**
+ * How one attempt ended. `refused`: the server refused the item itself, which
+ * counts toward giving up. `transient`: no answer, a time-out, 408, 429, 5xx or
+ * an answer without the record; sent again next run, uncounted. `unauthorized`:
+ * a 401 the HTTP client could not repair; the run ends there.
+ */
+type FailureKind = 'refused' | 'transient' | 'unauthorized';
+type Outcome = { kind: 'created'; serverId: string } | { kind: FailureKind; error: string };
 
 /** The server's `message`, else the error's own message, else "Unknown error". */
 export function syncErrorText(error: unknown): string {
@@ -58,17 +74,26 @@ export function orderForReplay(items: readonly SyncQueueItem[]): SyncQueueItem[]
   );
 }
 
+function failureKind(error: unknown): FailureKind {
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  if (typeof status !== 'number') return 'transient';
+  if (status === 401) return 'unauthorized';
+  if (status >= 400 && status < 500 && status !== 408 && status !== 429) return 'refused';
+  return 'transient';
+}
+
 async function request(send: () => Promise<{ id?: string | null }>): Promise<Outcome> {
   try {
     const created = await send();
-    return created?.id ? { ok: true, serverId: created.id } : { ok: true };
+    const id = (created as { id?: unknown } | null)?.id;
+    if (typeof id === 'string' && id !== '') return { kind: 'created', serverId: id };
+    return { kind: 'transient', error: NO_RECORD_ID_ERROR };
   } catch (error) {
-    return { ok: false, error: syncErrorText(error) };
+    return { kind: failureKind(error), error: syncErrorText(error) };
   }
 }
 
-function attempt(item: SyncQueueItem, server: SyncServer): Promise<Outcome> {
-  if (item.action !== 'create') return Promise.resolve({ ok: true });
+function send(item: SyncQueueItem, server: SyncServer, customerId?: string): Promise<Outcome> {
   // The queue item's id is the idempotency key: a replay after a lost answer
   // yields the record already made instead of a second one.
   if (item.type === 'customer') {
@@ -77,17 +102,50 @@ function attempt(item: SyncQueueItem, server: SyncServer): Promise<Outcome> {
     );
   }
   const data = item.data as InvoiceInput;
-  let body = data;
-  if (isLocalId(data.customerId)) {
-    const serverId = lookUpServerId(data.customerId);
-    if (!serverId) return Promise.resolve({ ok: false, error: CUSTOMER_NOT_SYNCED_ERROR });
-    body = { ...data, customerId: serverId };
-  }
+  const body = customerId ? { ...data, customerId } : data;
   return request(() => server.createInvoice(body, item.id, item.organizationId));
 }
 
 function refused(error: string): SyncResult {
   return { success: false, synced: 0, failed: 0, errors: [error] };
+}
+
+/** The run going on, if any: whose it is, whether it must stop, and its end. */
+interface ActiveRun {
+  userId: string | null;
+  stopRequested: boolean;
+  done: Promise<unknown>;
+}
+
+let activeRun: ActiveRun | null = null;
+
+/**
+ * Stops the run going on after its current item and resolves once the run
+ * has ended (that item's request and store writes included). Sign-out calls
+ * it before the tokens go, so no item of one user is ever sent with the next
+ * user's token.
+ */
+export async function stopSyncRun(): Promise<void> {
+  const run = activeRun;
+  if (!run) return;
+  run.stopRequested = true;
+  await run.done.catch(() => undefined);
+}
+
+/** Where an invoice's local client stands in this run. */
+type ClientState = { serverId: string } | { waiting: true } | { givenUp: string } | null;
+
+function clientStateOf(
+  localId: string,
+  queuedClients: Set<string>,
+  givenUpClients: Map<string, string>,
+): ClientState {
+  const serverId = lookUpServerId(localId);
+  if (serverId) return { serverId };
+  const error = givenUpClients.get(localId);
+  if (error !== undefined) return { givenUp: error };
+  if (queuedClients.has(localId)) return { waiting: true };
+  return null;
 }
 
 /**
@@ -96,44 +154,124 @@ function refused(error: string): SyncResult {
  */
 export async function processSyncQueue(server: SyncServer = apiSyncServer): Promise<SyncResult> {
   if (!(await isOnline())) return refused(NO_CONNECTION_ERROR);
+  if (activeRun) return refused(SYNC_RUNNING_ERROR);
 
+  const run: ActiveRun = { userId: null, stopRequested: false, done: Promise.resolve() };
+  activeRun = run;
+  const done = (async () => {
+    try {
+      run.userId = await currentUserId();
+      return await runQueue(run, server);
+    } finally {
+      activeRun = null;
+    }
+  })();
+  run.done = done;
+  return done;
+}
+
+async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult> {
+  await loadIdMap();
+  await recoverLeftBehindRecords(run.userId);
   const queue = await getSyncQueue();
-  const userId = await getCachedUserId();
-  const items = orderForReplay(queue.filter((item) => belongsToUser(item, userId)));
+  const items = orderForReplay(queue.filter((item) => belongsToUser(item, run.userId)));
   if (items.length === 0) return { success: true, synced: 0, failed: 0, errors: [] };
 
-  await loadIdMap();
+  const queuedClients = new Set(
+    items.filter((item) => item.type === 'customer').map((item) => item.localId),
+  );
+  const givenUpClients = new Map<string, string>();
+  for (const customer of await getOfflineCustomers()) {
+    if (customer.syncStatus === 'failed' && belongsToUser(customer, run.userId)) {
+      givenUpClients.set(customer.localId, customer.syncError ?? UNKNOWN_ERROR);
+    }
+  }
+
   let synced = 0;
   let failed = 0;
   const errors: string[] = [];
 
+  const giveUp = async (item: SyncQueueItem, error: string) => {
+    await markOfflineRecordFailed(item.type, item.localId, error, item.id);
+    await removeFromSyncQueue(item.id);
+    if (item.type === 'customer') {
+      queuedClients.delete(item.localId);
+      givenUpClients.set(item.localId, error);
+    }
+  };
+
+  const countRefusal = async (item: SyncQueueItem, error: string): Promise<'next'> => {
+    const retryCount = (item.retryCount ?? 0) + 1;
+    const entry = `${item.type} ${item.localId}: ${error}`;
+    failed += 1;
+    if (retryCount >= MAX_SYNC_RETRIES) {
+      await giveUp(item, error);
+      errors.push(entry);
+    } else {
+      await updateSyncQueueItem({ ...item, retryCount, lastError: error });
+      errors.push(`${entry} (retry ${retryCount}/${MAX_SYNC_RETRIES})`);
+    }
+    return 'next';
+  };
+
+  const handle = async (item: SyncQueueItem): Promise<'next' | 'stop'> => {
+    const entry = (text: string) => `${item.type} ${item.localId}: ${text}`;
+    let customerId: string | undefined;
+    if (item.type === 'invoice' && isLocalId((item.data as InvoiceInput).customerId)) {
+      const client = clientStateOf(
+        (item.data as InvoiceInput).customerId,
+        queuedClients,
+        givenUpClients,
+      );
+      if (client && 'serverId' in client) {
+        customerId = client.serverId;
+      } else if (client && 'waiting' in client) {
+        // Sent once its client is on the server; waiting is no failed attempt.
+        failed += 1;
+        errors.push(entry(CUSTOMER_NOT_SYNCED_ERROR));
+        return 'next';
+      } else if (client && 'givenUp' in client) {
+        const error = `${CLIENT_NOT_SYNCED_PREFIX}${client.givenUp}`;
+        failed += 1;
+        await giveUp(item, error);
+        errors.push(entry(error));
+        return 'next';
+      } else {
+        return countRefusal(item, CUSTOMER_NOT_SYNCED_ERROR);
+      }
+    }
+
+    const outcome = await send(item, server, customerId);
+    if (outcome.kind === 'created') {
+      // Mapping, then queue, then record: a stop between any two loses nothing.
+      await addIdMapping(item.localId, outcome.serverId);
+      await removeFromSyncQueue(item.id);
+      if (item.type === 'customer') {
+        await deleteOfflineCustomer(item.localId);
+        queuedClients.delete(item.localId);
+      } else {
+        await deleteOfflineInvoice(item.localId);
+      }
+      synced += 1;
+      return 'next';
+    }
+    if (outcome.kind === 'refused') return countRefusal(item, outcome.error);
+    failed += 1;
+    errors.push(entry(outcome.error));
+    // The session is gone: the item and the rest of the queue stay as they are.
+    if (outcome.kind === 'unauthorized') return 'stop';
+    await updateSyncQueueItem({ ...item, lastError: outcome.error });
+    return 'next';
+  };
+
   for (let i = 0; i < items.length; i += 1) {
+    // The run serves one user: it stops once he is no longer the one signed in.
+    const stillTheirs = (await currentUserId()) === run.userId;
+    if (run.stopRequested || !stillTheirs) break;
     const item = items[i];
     const progress: SyncProgress = { current: i + 1, total: items.length, item };
     for (const listener of [...progressListeners]) listener(progress);
-
-    const outcome = await attempt(item, server);
-    if (outcome.ok) {
-      // Mapping, then queue, then record: a stop between any two loses nothing.
-      if (outcome.serverId) await addIdMapping(item.localId, outcome.serverId);
-      await removeFromSyncQueue(item.id);
-      if (item.type === 'customer') await deleteOfflineCustomer(item.localId);
-      else await deleteOfflineInvoice(item.localId);
-      synced += 1;
-      continue;
-    }
-
-    const retryCount = (item.retryCount ?? 0) + 1;
-    const entry = `${item.type} ${item.localId}: ${outcome.error}`;
-    failed += 1;
-    if (retryCount >= MAX_SYNC_RETRIES) {
-      await markOfflineRecordFailed(item.type, item.localId, outcome.error);
-      await removeFromSyncQueue(item.id);
-      errors.push(entry);
-    } else {
-      await updateSyncQueueItem({ ...item, retryCount, lastError: outcome.error });
-      errors.push(`${entry} (retry ${retryCount}/${MAX_SYNC_RETRIES})`);
-    }
+    if ((await handle(item)) === 'stop') break;
   }
 
   await setLastSyncTime(new Date().toISOString());

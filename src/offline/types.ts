@@ -26,6 +26,8 @@ export type OfflineCustomer = CustomerInput &
     syncStatus: SyncStatus;
     /** Only with "failed": the error of the last attempt. */
     syncError?: string;
+    /** Only with "failed": the id of the given-up queue item, its idempotency key for a retry. */
+    queueItemId?: string;
   };
 
 export interface OfflineInvoiceLine {
@@ -52,6 +54,8 @@ export interface OfflineInvoice extends RecordOwner {
   createdAt: string;
   syncStatus: SyncStatus;
   syncError?: string;
+  /** Only with "failed": the id of the given-up queue item, its idempotency key for a retry. */
+  queueItemId?: string;
 }
 
 export type SyncItemType = 'customer' | 'invoice';

@@ -14,6 +14,8 @@ export function DatePicker({ value, minimumDate, onChange, testID }: DatePickerP
       testID={testID}
       value={value}
       mode="date"
+      // The screens are drawn light whatever the system's appearance; the iOS picker follows them.
+      themeVariant="light"
       minimumDate={minimumDate}
       onChange={(event: DateTimePickerEvent, date?: Date) => {
         onChange(event.type === 'set' && date ? date : null);

@@ -7,10 +7,12 @@ import {
   createOfflineCustomer,
   getCachedAuthData,
   getCachedOrganizationData,
+  getOfflineCustomers,
   getSyncQueue,
   setCachedAuthData,
   setCachedOrgDashboard,
 } from '@/offline';
+import { useToastStore } from '@/ui';
 import { keyValueStore, reachability, secureStore } from '@test/device';
 
 import { useAuth } from './auth-provider';
@@ -40,6 +42,7 @@ beforeEach(async () => {
   backend = await startFakeBackend([ALICE, makeUser('bob', [ORG_B])]);
   logLines = [];
   errorLines = [];
+  useToastStore.setState({ toasts: [] });
   jest
     .spyOn(console, 'log')
     .mockImplementation((...args) => void logLines.push(args.map(String).join(' ')));
@@ -51,6 +54,8 @@ beforeEach(async () => {
 afterEach(async () => {
   await backend.close();
 });
+
+const toasts = () => useToastStore.getState().toasts.map((t) => [t.type, t.message]);
 
 function goOffline() {
   reachability.set({ isConnected: false, isInternetReachable: false });
@@ -126,8 +131,8 @@ describe('start-up restoration', () => {
   });
 
   it.each([
-    ['the server fails', { status: 500, body: { message: 'Boom' } }],
-    ['the token is refused and the refresh fails', { status: 401, body: { message: 'Expired' } }],
+    ['"/auth/me" is answered 500', { status: 500, body: { message: 'Boom' } }],
+    ['"/auth/me" is not answered', { destroy: true }],
   ])('when %s, restores from the cached data in offline mode', async (_label, reply) => {
     backend.server.on('GET', '/auth/me', reply);
     secureStore.seed(TOKENS);
@@ -136,10 +141,49 @@ describe('start-up restoration', () => {
     const session = await started();
 
     expect(session.auth()).toMatchObject({ ...CACHED, isOfflineMode: true });
-    // Only a failed refresh ends the tokens; the cached session still opens.
-    const refreshed = backend.server.requestsTo('POST', '/auth/refresh').length > 0;
-    expect(secureStore.dump()).toEqual(refreshed ? {} : TOKENS);
-    expect(refreshed).toBe(reply.status === 401);
+    expect(secureStore.dump()).toEqual(TOKENS);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('when the refresh is not answered either, keeps the tokens and restores from the cache', async () => {
+    backend.server.on('GET', '/auth/me', { status: 401, body: { message: 'Expired' } });
+    backend.server.on('POST', '/auth/refresh', { destroy: true });
+    secureStore.seed(TOKENS);
+    await setCachedAuthData(CACHED);
+
+    const session = await started();
+
+    expect(session.auth()).toMatchObject({ ...CACHED, isOfflineMode: true });
+    expect(secureStore.dump()).toEqual(TOKENS);
+  });
+
+  it('when the token and the refresh are refused, signs out and removes what the session cached', async () => {
+    backend.server.on('GET', '/auth/me', { status: 401, body: { message: 'Expired' } });
+    secureStore.seed(TOKENS);
+    await setCachedAuthData(CACHED);
+    await setCachedOrgDashboard(ORG_A.id, dashboardOf(ORG_A.id));
+    goOffline();
+    const customer = await createOfflineCustomer({
+      type: 'b2c',
+      b2bSubtype: null,
+      name: 'Kept',
+      ice: '',
+      legalName: '',
+      rc: '',
+    });
+    reachability.set({ isConnected: true, isInternetReachable: true });
+    const queueBefore = await getSyncQueue();
+
+    const session = await started();
+
+    expect(session.auth()).toMatchObject({ user: null, isOfflineMode: false });
+    await waitFor(() => expect(session.screenName()).toBe('sign-in screen'));
+    expect(toasts()).toEqual([['error', 'Your session has ended. Please sign in again.']]);
+    expect(secureStore.dump()).toEqual({});
+    expect(await getCachedAuthData()).toBeNull();
+    expect(cachedOrgKeys(await keyValueStore.dump())).toEqual([]);
+    expect(await getSyncQueue()).toEqual(queueBefore);
+    expect((await getOfflineCustomers()).map((c) => c.localId)).toEqual([customer.localId]);
   });
 
   it('deletes the tokens when "/auth/me" fails and nothing is cached', async () => {
@@ -403,7 +447,7 @@ describe('switchOrganization', () => {
 });
 
 describe('session-expired', () => {
-  it('shows the sign-in screen and keeps the cached account and organization data', async () => {
+  it('shows the sign-in screen with the toast and removes the cached account and organization data', async () => {
     const session = await signedIn();
     await setCachedOrgDashboard(ORG_A.id, dashboardOf(ORG_A.id));
     await waitFor(() => expect(session.screenName()).toBe('home screen'));
@@ -418,8 +462,11 @@ describe('session-expired', () => {
     });
     expect(session.client.getQueryCache().getAll()).toEqual([]);
     await waitFor(() => expect(session.screenName()).toBe('sign-in screen'));
-    expect(await getCachedAuthData()).toEqual(CACHED);
-    expect(await getCachedOrganizationData(ORG_A.id)).not.toBeNull();
+    await waitFor(() =>
+      expect(toasts()).toEqual([['error', 'Your session has ended. Please sign in again.']]),
+    );
+    expect(await getCachedAuthData()).toBeNull();
+    expect(await getCachedOrganizationData(ORG_A.id)).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRouter, useSegments } from 'expo-router';
+import { usePathname, useRouter, useSegments } from 'expo-router';
 import {
   createContext,
   type ReactNode,
@@ -29,10 +29,15 @@ import {
   getCachedAuthData,
   isOnline,
   setCachedAuthData,
+  setSignedInSession,
+  stopSyncRun,
 } from '@/offline';
+import { t } from '@/i18n';
 import { logError } from '@/platform/log';
+import { toast } from '@/ui';
 
 import { cacheAllOrganizationsDataInBackground } from './organization-caching';
+import { rememberReturnRoute, takeReturnRoute } from './return-route';
 
 export const SIGN_IN_ROUTE = '/(auth)/login';
 export const HOME_ROUTE = '/(dashboard)/(home)';
@@ -79,21 +84,40 @@ function fromMe(me: MeResponse) {
   };
 }
 
+/**
+ * Removes the cached account and every organization's cache; the offline
+ * records and the queue stay, owned by their user, for his next sign-in.
+ */
+async function removeSessionData(): Promise<void> {
+  await clearCachedAuthData();
+  await clearAllCachedOrganizationData();
+}
+
 /** Who is signed in and in which organization; restores, signs in and out, and guards the routes. */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const router = useRouter();
   const segments = useSegments();
+  const pathname = usePathname();
   const [values, setValues] = useState<SessionValues>(INITIAL);
   // The latest values, for operations that run across waits.
   const current = useRef(values);
   // Bumped whenever a session ends, so work started for it stops writing.
   const generation = useRef(0);
   const restoreStarted = useRef(false);
+  // The user the route guard last saw: a screen left because a session just ended is no link to return to.
+  const guardedUser = useRef<User | null>(null);
 
   const update = useCallback((patch: Partial<SessionValues>) => {
     current.current = { ...current.current, ...patch };
     setValues(current.current);
+    // The offline subsystem takes the owner of new work from here, never from the disk.
+    const { user, currentOrganization, isLoading } = current.current;
+    if (user || !isLoading) {
+      setSignedInSession(
+        user ? { userId: user.id, organizationId: currentOrganization?.id ?? null } : null,
+      );
+    }
   }, []);
 
   const startCaching = useCallback((memberships: Membership[]) => {
@@ -111,8 +135,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [queryClient, update],
   );
 
+  // The server refused the session: what the device kept of it goes too. Set
+  // while that removal runs, so the start-up restoration waits for it.
+  const sessionEnding = useRef<Promise<void> | null>(null);
+
   useEffect(() => {
-    const onSessionExpired = () => forgetSession(SIGNED_OUT);
+    const onSessionExpired = () => {
+      const { user, isLoading } = current.current;
+      forgetSession(SIGNED_OUT);
+      void stopSyncRun();
+      sessionEnding.current = removeSessionData().finally(() => {
+        // Someone was signed in, or being restored: tell him why he is at the sign-in screen.
+        if (user || isLoading) toast('error', t('auth.sessionEnded'));
+      });
+    };
     authEvents.on(SESSION_EXPIRED, onSessionExpired);
     return () => authEvents.off(SESSION_EXPIRED, onSessionExpired);
   }, [forgetSession]);
@@ -140,13 +176,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         try {
           me = await authApi.getMe();
         } catch {
-          if (!(await restoreFromCache())) await tokenManager.clearTokens();
+          // A refused session stays signed out; any other failure falls back to the cache.
+          if (sessionEnding.current) await sessionEnding.current;
+          else if (!(await restoreFromCache())) await tokenManager.clearTokens();
           return;
         }
         update({ ...fromMe(me), isOfflineMode: false });
         await setCachedAuthData(fromMe(me));
       } catch {
-        await restoreFromCache();
+        if (!sessionEnding.current) await restoreFromCache();
       } finally {
         update({ isLoading: false });
       }
@@ -156,10 +194,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (values.isLoading) return;
+    const wasSignedIn = guardedUser.current !== null;
+    guardedUser.current = values.user;
     const inSignInGroup = segments[0] === SIGN_IN_GROUP;
-    if (!values.user && !inSignInGroup) router.replace(SIGN_IN_ROUTE);
-    else if (values.user && inSignInGroup) router.replace(HOME_ROUTE);
-  }, [values.user, values.isLoading, segments, router]);
+    if (!values.user && !inSignInGroup) {
+      if (!wasSignedIn) rememberReturnRoute(pathname);
+      router.replace(SIGN_IN_ROUTE);
+    } else if (values.user && inSignInGroup) router.replace(takeReturnRoute() ?? HOME_ROUTE);
+  }, [values.user, values.isLoading, segments, pathname, router]);
 
   const login = useCallback(
     async (credentials: LoginRequest) => {
@@ -183,10 +225,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const logout = useCallback(async () => {
+    // The run of this user ends before his tokens go, so none of his work leaves with another's.
+    await stopSyncRun();
     await authApi.logout();
     generation.current += 1;
-    await clearCachedAuthData();
-    await clearAllCachedOrganizationData();
+    await removeSessionData();
     forgetSession({ ...SIGNED_OUT, isOfflineMode: false });
   }, [forgetSession]);
 

@@ -9,7 +9,7 @@ import {
   getSyncQueue,
   syncOfflineData,
 } from '@/offline';
-import { reachability } from '@test/device';
+import { keyValueStore, reachability } from '@test/device';
 
 import { type FakeBackend, makeUser, ORG_A, ORG_B, startFakeBackend } from './testing/fake-backend';
 import { type RenderedSession, renderSession } from './testing/render-session';
@@ -148,4 +148,55 @@ it("keeps one user's offline work from the next user on the device, and replays 
   const [invoiceRequest] = backend.server.requestsTo('POST', '/invoices');
   expect(backend.userOf(invoiceRequest)?.user.id).toBe('alice');
   expect((invoiceRequest.body as { customerId: string }).customerId).toBe(backend.customers[0].id);
+});
+
+it('a switch whose cached-account write fails still makes the next offline creation in the organization on screen', async () => {
+  backend = await startFakeBackend([makeUser('alice', [ORG_A, ORG_B])]);
+  const session = await started();
+  await signIn(session, 'alice');
+  offline();
+  keyValueStore.failNext('multiSet');
+  await run(() => session.auth().switchOrganization(ORG_B.id));
+  expect(session.auth().currentOrganization).toEqual(ORG_B);
+
+  const customer = await createOfflineCustomer(CUSTOMER);
+
+  expect(customer).toMatchObject({ userId: 'alice', organizationId: ORG_B.id });
+  expect(await getSyncQueue()).toEqual([
+    expect.objectContaining({ userId: 'alice', organizationId: ORG_B.id }),
+  ]);
+  online();
+  expect(await syncOfflineData()).toMatchObject({ success: true, synced: 1 });
+  expect(backend.customers.map((c) => c.organizationId)).toEqual([ORG_B.id]);
+});
+
+it("a sign-out during a run waits for its item and stops it: nothing of one user goes with the next one's token", async () => {
+  backend = await startFakeBackend([makeUser('alice', [ORG_A]), makeUser('bob', [ORG_B])]);
+  const session = await started();
+  await signIn(session, 'alice');
+  offline();
+  await createOfflineCustomer(CUSTOMER);
+  await createOfflineCustomer({ ...CUSTOMER, name: 'Second' });
+  online();
+  // The first creation answers only once the sign-out has begun.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  backend.server.on('POST', '/customers', async (request) => {
+    await released;
+    return { status: 201, body: { id: `cus-${backend.userOf(request)?.user.id}` } };
+  });
+
+  const alicesRun = syncOfflineData();
+  await backend.server.waitForRequests('POST', '/customers', 1);
+  const signOut = run(() => session.auth().logout());
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(backend.server.requestsTo('POST', '/auth/logout')).toEqual([]);
+  release();
+  await signOut;
+  await signIn(session, 'bob');
+
+  expect(await alicesRun).toMatchObject({ synced: 1 });
+  const sent = backend.server.requestsTo('POST', '/customers');
+  expect(sent.map((r) => backend.userOf(r)?.user.id)).toEqual(['alice']);
+  expect(await getSyncQueue()).toEqual([expect.objectContaining({ userId: 'alice' })]);
 });

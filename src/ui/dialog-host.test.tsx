@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal as NativeModal } from 'react-native';
 
 import { DialogHost } from './dialog-host';
-import { showAlert, showPrompt, useDialogStore, type AlertButton } from './dialog-store';
+import {
+  showAlert,
+  showConfirm,
+  showPrompt,
+  useDialogStore,
+  type AlertButton,
+} from './dialog-store';
 
 beforeEach(() => {
   useDialogStore.setState({ dialogs: [] });
@@ -128,6 +134,50 @@ describe('showAlert', () => {
     render(<DialogHost />);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await expect(answer).resolves.toBe('OK');
+  });
+});
+
+describe('showConfirm', () => {
+  const logOut = {
+    title: 'Log Out',
+    message: 'Are you sure?',
+    confirmText: 'Log Out',
+    isDestructive: true,
+  };
+
+  it('shows "Confirm" and "Cancel" by default and yields true on confirm', async () => {
+    render(<DialogHost />);
+    const answer = open(() => showConfirm({ title: 'Proceed?' }));
+
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+
+    await expect(answer).resolves.toBe(true);
+    expect(screen.queryByText('Proceed?')).toBeNull();
+  });
+
+  it.each([
+    ['the cancel button', () => fireEvent.press(screen.getByRole('button', { name: 'Stay' }))],
+    ['the back action', pressBack],
+    ['a tap outside', pressOverlay],
+  ])('yields false when answered by %s', async (_case, cancel) => {
+    render(<DialogHost />);
+    const answer = open(() => showConfirm({ ...logOut, cancelText: 'Stay' }));
+
+    cancel();
+
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it.each([
+    [true, 'destructive'],
+    [false, 'primary'],
+  ])('with isDestructive %p draws the confirm button as %s', (isDestructive, variant) => {
+    render(<DialogHost />);
+    open(() => showConfirm({ ...logOut, isDestructive }));
+
+    const buttons = screen.UNSAFE_getAllByProps({ variant });
+    expect(buttons.map((button) => button.props.children)).toEqual(['Log Out']);
   });
 });
 

@@ -97,6 +97,40 @@ export function showPrompt(options: PromptOptions): Promise<string | null> {
   });
 }
 
+export interface ConfirmOptions {
+  title: string;
+  message?: string;
+  /** "Confirm" when not given. */
+  confirmText?: string;
+  /** "Cancel" when not given. */
+  cancelText?: string;
+  /** Draws the confirm button red, for a step that cannot be undone. */
+  isDestructive?: boolean;
+}
+
+/**
+ * Asks a yes-or-no question from any code: the app's one confirmation. Yields true when the
+ * user confirms; cancel, the back action and a tap outside yield false.
+ */
+export async function showConfirm(options: ConfirmOptions): Promise<boolean> {
+  let isConfirmed = false;
+  await showAlert({
+    title: options.title,
+    message: options.message,
+    buttons: [
+      { text: options.cancelText ?? t('common.cancel'), style: 'cancel' },
+      {
+        text: options.confirmText ?? t('common.confirm'),
+        style: options.isDestructive ? 'destructive' : 'default',
+        onPress: () => {
+          isConfirmed = true;
+        },
+      },
+    ],
+  });
+  return isConfirmed;
+}
+
 /**
  * The button that the back action or a tap outside stands for: the cancel button, or a lone
  * harmless button; none when the user must choose.

@@ -1,3 +1,12 @@
+/**
+ * The control kit, the one entry point screens import it from:
+ * - controls: Button, Input, FormInput (bound to a react-hook-form field), Card, Badge, Skeleton;
+ * - screen parts: ScreenTopBar (back or close button, title, end control), SectionHeading (the
+ *   small upper-case title over a group), ListRow and ListSection (settings-style rows in a card);
+ * - feedback: toast() and ToastContainer; showAlert, showConfirm (the one yes-or-no question)
+ *   and showPrompt, drawn by the DialogHost; Modal for a custom sheet.
+ * Colours for props that take no class come from `@/lib/palette`.
+ */
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './button';
 export { Input, type InputProps } from './input';
 export { FormInput, type FormInputProps } from './form-input';
@@ -12,7 +21,10 @@ export {
 } from './card';
 export { Badge, type BadgeProps, type BadgeVariant } from './badge';
 export { Modal, type ModalProps } from './modal';
-export { ConfirmModal, type ConfirmModalProps } from './confirm-modal';
+export { ScreenTopBar, type ScreenTopBarProps } from './screen-top-bar';
+export { SectionHeading, type SectionHeadingProps } from './section-heading';
+export { ListRow, ListSection, type ListRowProps, type ListSectionProps } from './list-row';
+export type { IconName } from './icon-name';
 export {
   toast,
   useToastStore,
@@ -33,11 +45,13 @@ export {
 } from './skeleton';
 export {
   showAlert,
+  showConfirm,
   showPrompt,
   useDialogStore,
   type AlertButton,
   type AlertButtonStyle,
   type AlertOptions,
+  type ConfirmOptions,
   type PromptOptions,
 } from './dialog-store';
 export { DialogHost } from './dialog-host';

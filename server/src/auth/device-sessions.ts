@@ -154,3 +154,8 @@ export function endDeviceSession(ctx: AppContext, sessionId: string): void {
 export function endAllSessionsOfUser(ctx: AppContext, userId: string): void {
   ctx.db.prepare('DELETE FROM device_sessions WHERE user_id = ?').run(userId);
 }
+
+/** Ends every session of the user but one; answers how many ended. */
+export function endOtherSessionsOfUser(ctx: AppContext, userId: string, keptSessionId: string): number {
+  return ctx.db.prepare('DELETE FROM device_sessions WHERE user_id = ? AND id <> ?').run(userId, keptSessionId).changes;
+}

@@ -161,6 +161,10 @@ const MIGRATIONS: string[] = [
   ALTER TABLE refresh_tokens ADD COLUMN replaced_by TEXT;
   ALTER TABLE refresh_tokens ADD COLUMN retried_at TEXT;
   `,
+  // An idempotency key remembers which request it was first sent with.
+  `
+  ALTER TABLE idempotency_keys ADD COLUMN fingerprint TEXT;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -16,6 +16,22 @@ export function parseCalendarDate(value: string, label: string): string {
   return `${match[1]}-${match[2]}-${match[3]}`;
 }
 
+export const EARLIEST_INVOICE_DATE = '2000-01-01';
+
+/** The latest date an invoice may carry: one year after today. */
+export function latestInvoiceDate(now: Date): string {
+  const latest = new Date(Date.UTC(now.getUTCFullYear() + 1, now.getUTCMonth(), now.getUTCDate()));
+  return latest.toISOString().slice(0, 10);
+}
+
+/** Issue and due dates lie between 2000-01-01 and one year after today. */
+export function checkInvoiceDate(date: string, label: string, now: Date): void {
+  const latest = latestInvoiceDate(now);
+  if (date < EARLIEST_INVOICE_DATE || date > latest) {
+    throw badRequest(`${label} must be between ${EARLIEST_INVOICE_DATE} and ${latest}`);
+  }
+}
+
 export function addDays(date: string, days: number): string {
   const d = new Date(`${date}T00:00:00Z`);
   d.setUTCDate(d.getUTCDate() + days);

@@ -1,8 +1,16 @@
 import type { AppContext } from '../context';
 import { newId } from '../context';
 import { badRequest } from '../errors';
-import { dueDateFromTerms, parseCalendarDate } from './dates';
-import { computeLine, computeTotals, type LineInput } from './money';
+import { checkInvoiceDate, dueDateFromTerms, parseCalendarDate } from './dates';
+import {
+  computeLine,
+  computeTotals,
+  LINE_AMOUNT_MESSAGE,
+  lineAmountFits,
+  VAT_RATE_MESSAGE,
+  VAT_RATES,
+  type LineInput,
+} from './money';
 
 export type InvoiceStatus = 'draft' | 'finalized' | 'sent' | 'paid' | 'void';
 
@@ -94,6 +102,8 @@ function writeItems(ctx: AppContext, invoiceId: string, items: LineInput[]) {
   const lines = items.map((item, index) => {
     const description = item.description.trim();
     if (!description) throw badRequest(`Line ${index + 1}: Description is required`);
+    if (!(VAT_RATES as readonly number[]).includes(item.taxRate)) throw badRequest(`Line ${index + 1}: ${VAT_RATE_MESSAGE}`);
+    if (!lineAmountFits(item.quantity, item.unitPrice)) throw badRequest(`Line ${index + 1}: ${LINE_AMOUNT_MESSAGE}`);
     return computeLine({ ...item, description });
   });
   ctx.db.prepare('DELETE FROM invoice_items WHERE invoice_id = ?').run(invoiceId);
@@ -107,7 +117,9 @@ function writeItems(ctx: AppContext, invoiceId: string, items: LineInput[]) {
   return computeTotals(lines);
 }
 
-function checkDates(issueDate: string, dueDate: string | null) {
+function checkDates(ctx: AppContext, issueDate: string, dueDate: string | null) {
+  checkInvoiceDate(issueDate, 'Issue date', ctx.now());
+  if (dueDate !== null) checkInvoiceDate(dueDate, 'Due date', ctx.now());
   if (dueDate !== null && dueDate < issueDate) throw badRequest('Due date cannot be before the issue date');
 }
 
@@ -117,7 +129,7 @@ export function insertDraft(ctx: AppContext, organizationId: string, input: Invo
   const issueDate = parseCalendarDate(input.issueDate, 'Issue date');
   const paymentTerms = blankToNull(input.paymentTerms);
   const dueDate = blankToNull(input.dueDate) ? parseCalendarDate(input.dueDate!, 'Due date') : dueDateFromTerms(issueDate, paymentTerms);
-  checkDates(issueDate, dueDate);
+  checkDates(ctx, issueDate, dueDate);
   const id = newId();
   const now = ctx.now().toISOString();
   ctx.db
@@ -151,7 +163,7 @@ export function updateDraft(ctx: AppContext, row: InvoiceRow, body: Partial<Invo
   if (input.dueDate !== undefined) {
     dueDate = blankToNull(input.dueDate) ? parseCalendarDate(input.dueDate!, 'Due date') : dueDateFromTerms(issueDate, paymentTerms);
   }
-  checkDates(issueDate, dueDate);
+  checkDates(ctx, issueDate, dueDate);
   const notes = input.notes !== undefined ? blankToNull(input.notes) : row.notes;
   const totals = input.items !== undefined ? writeItems(ctx, row.id, input.items) : { subtotal: row.subtotal, tax: row.tax, amount: row.amount };
   ctx.db
@@ -179,5 +191,5 @@ export function nextInvoiceNumber(ctx: AppContext, organizationId: string, year:
   const { last_number } = ctx.db
     .prepare('SELECT last_number FROM invoice_counters WHERE organization_id = ? AND year = ?')
     .get(organizationId, year) as { last_number: number };
-  return `FA-${year}-${String(last_number).padStart(5, '0')}`;
+  return `FA-${String(year).padStart(4, '0')}-${String(last_number).padStart(5, '0')}`;
 }

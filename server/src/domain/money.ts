@@ -1,8 +1,14 @@
-/** Rounds to cents, half away from zero, without binary drift (1.005 → 1.01). */
-export function round2(value: number): number {
-  const sign = value < 0 ? -1 : 1;
-  return (sign * Math.round(Number(`${Math.abs(value)}e2`))) / 100;
-}
+/** The VAT rates of Moroccan law, in percent. */
+export const VAT_RATES = [0, 7, 10, 14, 20] as const;
+export const VAT_RATE_MESSAGE = 'VAT rate must be one of 0, 7, 10, 14 or 20%';
+
+/**
+ * The largest amount of one line before VAT (quantity × unit price). With at
+ * most 200 lines every total stays far below 2^53 centimes, so each amount
+ * is exact to the centime as a JSON number.
+ */
+export const MAX_LINE_AMOUNT = 1_000_000_000;
+export const LINE_AMOUNT_MESSAGE = 'Quantity × unit price must be at most 1,000,000,000 MAD';
 
 export interface LineInput {
   description: string;
@@ -14,6 +20,9 @@ export interface LineInput {
 export interface ComputedLine extends LineInput {
   taxAmount: number;
   total: number;
+  /** Quantity × unit price, rounded to the centime, in centimes. */
+  netCentimes: number;
+  taxCentimes: number;
 }
 
 export interface Totals {
@@ -22,17 +31,50 @@ export interface Totals {
   amount: number;
 }
 
-/** A line's VAT and its total with VAT included, each rounded to cents. */
-export function computeLine(line: LineInput): ComputedLine {
-  const net = line.quantity * line.unitPrice;
-  const taxAmount = round2((net * line.taxRate) / 100);
-  return { ...line, taxAmount, total: round2(net + taxAmount) };
+/** A number's exact decimal value as an integer and a power of ten: 1.005 → 1005 / 10^3. */
+function decimalOf(value: number): { digits: bigint; scale: number } {
+  const [mantissa, exponentText] = String(value).split('e');
+  const exponent = Number(exponentText ?? 0);
+  const [whole, fraction = ''] = mantissa.split('.');
+  const scale = fraction.length - exponent;
+  const digits = BigInt(`${whole}${fraction}`);
+  return scale >= 0 ? { digits, scale } : { digits: digits * 10n ** BigInt(-scale), scale: 0 };
 }
 
-/** Sums in whole cents so that many lines add up exactly. */
-export function computeTotals(lines: ComputedLine[], discount = 0): Totals {
-  const cents = (value: number) => Math.round(round2(value) * 100);
-  const subtotal = lines.reduce((sum, line) => sum + cents(line.quantity * line.unitPrice), 0);
-  const tax = lines.reduce((sum, line) => sum + cents(line.taxAmount), 0);
-  return { subtotal: subtotal / 100, tax: tax / 100, amount: (subtotal + tax - cents(discount)) / 100 };
+/** numerator / denominator rounded half away from zero, for non-negative numbers. */
+function roundedQuotient(numerator: bigint, denominator: bigint): bigint {
+  return (numerator * 2n + denominator) / (denominator * 2n);
+}
+
+/** quantity × unit price in centimes, rounded once, half away from zero (1 × 1.005 → 101). */
+function netCentimesOf(quantity: number, unitPrice: number): bigint {
+  const price = decimalOf(unitPrice);
+  return roundedQuotient(BigInt(quantity) * price.digits * 100n, 10n ** BigInt(price.scale));
+}
+
+const centimesToAmount = (centimes: bigint | number) => Number(centimes) / 100;
+
+/** Whether a line's amount before VAT stays within `MAX_LINE_AMOUNT`. */
+export function lineAmountFits(quantity: number, unitPrice: number): boolean {
+  return netCentimesOf(quantity, unitPrice) <= BigInt(MAX_LINE_AMOUNT) * 100n;
+}
+
+/** A line's VAT and its total with VAT included, each rounded once to the centime. */
+export function computeLine(line: LineInput): ComputedLine {
+  const net = netCentimesOf(line.quantity, line.unitPrice);
+  const tax = roundedQuotient(net * BigInt(line.taxRate), 100n);
+  return {
+    ...line,
+    taxAmount: centimesToAmount(tax),
+    total: centimesToAmount(net + tax),
+    netCentimes: Number(net),
+    taxCentimes: Number(tax),
+  };
+}
+
+/** Sums the lines in whole centimes, so that any number of lines adds up exactly. */
+export function computeTotals(lines: ComputedLine[]): Totals {
+  const subtotal = lines.reduce((sum, line) => sum + line.netCentimes, 0);
+  const tax = lines.reduce((sum, line) => sum + line.taxCentimes, 0);
+  return { subtotal: centimesToAmount(subtotal), tax: centimesToAmount(tax), amount: centimesToAmount(subtotal + tax) };
 }

@@ -1,5 +1,6 @@
 import { openFont } from './fonts';
 import { mapEachGlyphUse } from './glyph-unicode';
+import { GlyphCoverage, GRAPHEMES } from './missing-glyphs';
 import { type Direction, paragraphDirection, visualRuns } from './bidi-runs';
 
 const REGULAR = 'invoice-regular';
@@ -32,6 +33,8 @@ const WHOLE_RUN: PDFKit.Mixins.OpenTypeFeatures[] = [];
  * Line breaking is done here too, so pdfkit never wraps or adds pages itself.
  */
 export class TextPainter {
+  private readonly coverage = new GlyphCoverage(openFont('regular'));
+
   constructor(private readonly doc: PDFKit.PDFDocument) {
     // pdfkit accepts a parsed fontkit font, though its typings list only files and bytes.
     doc.registerFont(REGULAR, openFont('regular') as never);
@@ -59,7 +62,7 @@ export class TextPainter {
 
   /** Width in points of one line of text. */
   width(text: string, style: TextStyle): number {
-    const line = singleLine(text);
+    const line = singleLine(this.coverage.printable(text));
     return visualRuns(line, style.direction ?? paragraphDirection(line)).reduce(
       (sum, run) => sum + this.runWidth(run.text, style),
       0,
@@ -77,7 +80,7 @@ export class TextPainter {
 
   /** Draws one line with its top at y. */
   draw(text: string, x: number, y: number, options: DrawOptions): void {
-    const line = singleLine(text);
+    const line = singleLine(this.coverage.printable(text));
     if (line === '') return;
     const direction = options.direction ?? paragraphDirection(line);
     const runs = visualRuns(line, direction);
@@ -108,7 +111,7 @@ export class TextPainter {
   wrap(text: string, maxWidth: number, style: TextStyle): string[] {
     const space = this.runWidth(' ', style);
     const lines: string[] = [];
-    for (const paragraph of text.replace(/\r\n?/g, '\n').split('\n')) {
+    for (const paragraph of this.coverage.printable(text).replace(/\r\n?/g, '\n').split('\n')) {
       let current = '';
       let currentWidth = 0;
       for (const word of paragraph.split(/[ \t]+/).filter(Boolean)) {
@@ -124,19 +127,41 @@ export class TextPainter {
           currentWidth = wordWidth;
           continue;
         }
-        let rest = word;
-        while (this.width(rest, style) > maxWidth) {
-          let cut = rest.length - 1;
-          while (cut > 1 && this.width(rest.slice(0, cut), style) > maxWidth) cut -= 1;
-          lines.push(rest.slice(0, cut));
-          rest = rest.slice(cut);
-        }
-        current = rest;
-        currentWidth = this.width(rest, style);
+        const pieces = this.cutWord(word, maxWidth, style);
+        lines.push(...pieces.slice(0, -1));
+        current = pieces[pieces.length - 1];
+        currentWidth = this.width(current, style);
       }
       lines.push(current);
     }
     return lines;
+  }
+
+  /**
+   * Cuts a word wider than a line into pieces that fit, between characters.
+   * Each character is measured once on its own (the measure is kept), and
+   * each piece once as drawn, so the work grows linearly with the word.
+   */
+  private cutWord(word: string, maxWidth: number, style: TextStyle): string[] {
+    const pieces: string[] = [];
+    let piece: string[] = [];
+    let estimate = 0;
+    const close = () => {
+      // Joined letters are drawn a little narrower or wider than alone: give back what overflows.
+      const carried: string[] = [];
+      while (piece.length > 1 && this.width(piece.join(''), style) > maxWidth) carried.unshift(piece.pop()!);
+      pieces.push(piece.join(''));
+      piece = carried;
+      estimate = carried.reduce((sum, char) => sum + this.runWidth(char, style), 0);
+    };
+    for (const { segment } of GRAPHEMES.segment(word)) {
+      const charWidth = this.runWidth(segment, style);
+      if (piece.length > 0 && estimate + charWidth > maxWidth) close();
+      piece.push(segment);
+      estimate += charWidth;
+    }
+    while (piece.length > 0) close();
+    return pieces;
   }
 }
 

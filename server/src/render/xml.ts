@@ -1,7 +1,7 @@
 import { create } from 'xmlbuilder2';
 import type { XMLBuilder } from 'xmlbuilder2/lib/interfaces';
 import { fixedAmount, isoDate } from './format';
-import { taxByRate } from './tax-breakdown';
+import { lineNet, taxByRate } from './tax-breakdown';
 import type { InvoiceDocument } from './types';
 
 export const UBL_NAMESPACES = {
@@ -145,7 +145,7 @@ export function renderInvoiceXml(doc: InvoiceDocument): string {
     const line = cac(root, 'InvoiceLine');
     cbc(line, 'ID', String(index + 1));
     cbc(line, 'InvoicedQuantity', String(item.quantity), { unitCode: UNIT_CODE });
-    cbc(line, 'LineExtensionAmount', fixedAmount(item.quantity * item.unitPrice), money);
+    cbc(line, 'LineExtensionAmount', fixedAmount(lineNet(item)), money);
     cbc(cac(line, 'TaxTotal'), 'TaxAmount', fixedAmount(item.taxAmount), money);
     const product = cac(line, 'Item');
     cbc(product, 'Name', item.description);

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { deviceFromHeaders } from '../auth/device';
-import { endAllSessionsOfUser, endDeviceSession, openDeviceSession, rotateRefreshToken } from '../auth/device-sessions';
+import { endAllSessionsOfUser, endDeviceSession, endOtherSessionsOfUser, openDeviceSession, rotateRefreshToken } from '../auth/device-sessions';
 import { caller, requireAuth } from '../auth/guard';
-import { LoginLimiter } from '../auth/login-limiter';
+import { AttemptLimiter } from '../auth/attempt-limiter';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { hashToken, newToken } from '../auth/tokens';
 import type { AppContext } from '../context';
@@ -15,6 +15,8 @@ import { queueMail } from '../mail';
 const MIN_PASSWORD = 8;
 const VERIFY_TTL_MS = 24 * 60 * 60 * 1000;
 const RESET_TTL_MS = 60 * 60 * 1000;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 
 const text = (maxLength: number) => ({ type: 'string', maxLength });
 const bodyOf = (properties: Record<string, object>, required: string[]) => ({
@@ -53,12 +55,23 @@ function consumeAccountToken(ctx: AppContext, token: string, purpose: 'verify-em
   return row.userId;
 }
 
+/** A new password makes every reset link still outstanding useless. */
+function spendResetTokens(ctx: AppContext, userId: string): void {
+  ctx.db
+    .prepare(`UPDATE account_tokens SET used_at = ? WHERE user_id = ? AND purpose = 'reset-password' AND used_at IS NULL`)
+    .run(ctx.now().toISOString(), userId);
+}
+
 function clientAddress(request: FastifyRequest): string {
   return request.ip;
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const limiter = new LoginLimiter();
+  // Attempts per e-mail address and client address; a right password gives its attempt back.
+  const signIns = new AttemptLimiter(10, MINUTE, 'Too many failed sign-in attempts. Please wait a minute and try again.');
+  const passwordChecks = new AttemptLimiter(10, MINUTE, 'Too many password attempts. Please wait a minute and try again.');
+  const resetMails = new AttemptLimiter(5, HOUR, 'Too many reset requests for this address. Please try again later.');
+  const signUps = new AttemptLimiter(20, HOUR, 'Too many accounts created from this network. Please try again later.');
   const auth = requireAuth(ctx);
   // Compared against when the e-mail is unknown, so both cases take as long.
   const dummyHash = hashPassword(newToken());
@@ -71,6 +84,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (fullName.length < 2) throw badRequest('Full name must be at least 2 characters');
       const email = checkEmail(request.body.email);
       checkNewPassword(request.body.password);
+      signUps.take(clientAddress(request), ctx.now().getTime());
       const passwordHash = await hashPassword(request.body.password);
       ctx.db.transaction(() => {
         if (findUserByEmail(ctx, email)) throw conflict('An account with this email already exists');
@@ -92,17 +106,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     async (request) => {
       const key = emailKey(request.body.email);
       const ip = clientAddress(request);
-      const now = ctx.now().getTime();
-      if (limiter.isBlocked(key, ip, now)) {
-        throw new HttpError(429, 'Too many failed sign-in attempts. Please wait a minute and try again.');
-      }
+      const attempt = signIns.take(`${key}\n${ip}`, ctx.now().getTime());
       const user = findUserByEmail(ctx, key);
       const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyHash));
-      if (!user || !valid) {
-        limiter.recordFailure(key, ip, now);
-        throw unauthorized('Invalid email or password');
-      }
-      limiter.reset(key, ip);
+      if (!user || !valid) throw unauthorized('Invalid email or password');
+      signIns.clear(attempt.key);
       const tokens = ctx.db.transaction(() => openDeviceSession(ctx, user.id, deviceFromHeaders(request.headers), ip))();
       return { user: userRecord(user), accessToken: tokens.accessToken, refreshToken: tokens.refreshToken };
     },
@@ -125,6 +133,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     { schema: { body: bodyOf({ email: text(320) }, ['email']) } },
     async (request) => {
       const email = checkEmail(request.body.email);
+      // Counted whether or not the address has an account, so the limit tells nothing either.
+      resetMails.take(emailKey(email), ctx.now().getTime());
       ctx.db.transaction(() => {
         const user = findUserByEmail(ctx, email);
         if (!user) return;
@@ -145,6 +155,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       ctx.db.transaction(() => {
         const userId = consumeAccountToken(ctx, request.body.token, 'reset-password');
         ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+        spendResetTokens(ctx, userId);
         // Whoever knew the old password is signed out everywhere.
         endAllSessionsOfUser(ctx, userId);
       })();
@@ -194,15 +205,22 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     '/auth/change-password',
     { preHandler: auth, schema: { body: bodyOf({ currentPassword: text(1024), newPassword: text(1024) }, ['currentPassword', 'newPassword']) } },
     async (request) => {
-      const { userId } = caller(request);
+      const { userId, sessionId } = caller(request);
       const user = findUserById(ctx, userId)!;
+      const attempt = passwordChecks.take(userId, ctx.now().getTime());
       // 400, not 401: a wrong current password must not look like an expired session.
       if (!(await verifyPassword(request.body.currentPassword, user.password_hash))) {
         throw badRequest('Current password is incorrect');
       }
+      passwordChecks.release(attempt);
       checkNewPassword(request.body.newPassword, 'New password');
       const passwordHash = await hashPassword(request.body.newPassword);
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+        spendResetTokens(ctx, userId);
+        // Whoever knew the old password is signed out everywhere else.
+        endOtherSessionsOfUser(ctx, userId, sessionId);
+      })();
       return { message: 'Password changed' };
     },
   );

@@ -80,7 +80,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
       return idempotentCreate(ctx, request, reply, user.userId, () => {
         const id = insertCustomer(ctx, organizationId, request.body);
         return customerRecord(ctx.db.prepare(`${CUSTOMER_SELECT} WHERE c.id = ?`).get(id) as CustomerWithTotals);
-      });
+      }, organizationId);
     },
   );
 }

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { AttemptLimiter } from '../auth/attempt-limiter';
 import { caller, requireAuth } from '../auth/guard';
 import type { AppContext } from '../context';
-import { conflict, HttpError } from '../errors';
+import { badRequest, conflict, HttpError } from '../errors';
 import { findInvoiceForUser, loadInvoiceRecord, type InvoiceListRow } from '../domain/invoice-records';
 import { nextInvoiceNumber, type InvoiceStatus } from '../domain/invoices';
 import { findOrganization } from '../domain/organizations';
@@ -25,6 +26,14 @@ const ALLOWED_FROM: Record<Action, InvoiceStatus[]> = {
   void: ['draft', 'finalized', 'sent'],
 };
 
+const isEmptyObject = (body: unknown) =>
+  body !== null && typeof body === 'object' && !Array.isArray(body) && Object.keys(body).length === 0;
+
+/** Actions without fields take no body, or an empty JSON object as the app's HTTP client sends. */
+async function refuseBody(request: FastifyRequest): Promise<void> {
+  if (!isEmptyObject(request.body)) throw badRequest('This action takes no request body');
+}
+
 function checkTransition(row: InvoiceListRow, action: Action): void {
   if (!ALLOWED_FROM[action].includes(row.status)) {
     throw conflict(`A ${row.status} invoice cannot be ${ACTION_LABELS[action]}`);
@@ -33,12 +42,13 @@ function checkTransition(row: InvoiceListRow, action: Action): void {
 
 export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const auth = requireAuth(ctx);
+  const invoiceMails = new AttemptLimiter(5, 60 * 60_000, 'This invoice was e-mailed too often. Please try again later.');
 
   /** Runs one transition in a transaction and answers the invoice as it now stands. */
   function transition<B>(action: Action, apply: (row: InvoiceListRow, body: B, now: string) => void, bodySchema?: object) {
     app.post<{ Params: { id: string }; Body: B }>(
       `/invoices/:id/${action}`,
-      { preHandler: auth, schema: bodySchema ? { body: bodySchema } : undefined },
+      bodySchema ? { preHandler: auth, schema: { body: bodySchema } } : { preHandler: [auth, refuseBody] },
       async (request) => {
         const { userId } = caller(request);
         return ctx.db.transaction(() => {
@@ -66,6 +76,7 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
     'email',
     (row, body, now) => {
       if (!row.client_email) throw new HttpError(422, 'This customer has no e-mail address');
+      invoiceMails.take(row.id, ctx.now().getTime());
       const seller = findOrganization(ctx, row.organization_id)!;
       const french = (body.locale ?? 'fr') !== 'ar';
       queueMail(
@@ -82,7 +93,7 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
 
   transition('pay', (row, _body, now) => {
     ctx.db.prepare(`UPDATE invoices SET status = 'paid', paid_at = ?, updated_at = ? WHERE id = ?`).run(now, now, row.id);
-  }, { type: 'object' });
+  });
 
   transition<{ reason: string }>(
     'void',

@@ -106,7 +106,7 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
       return idempotentCreate(ctx, request, reply, user.userId, () => {
         const id = insertDraft(ctx, organizationId, request.body);
         return loadInvoiceRecord(ctx, user.userId, id);
-      });
+      }, organizationId);
     },
   );
 

@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { conflict, notFound } from '../errors';
 import { findInvoiceForUser, invoiceDocument } from '../domain/invoice-records';
 import type { InvoiceRow } from '../domain/invoices';
+import { PdfCache } from '../pdf-cache';
 
 function fileName(row: InvoiceRow, extension: string): string {
   return `${row.number.replace(/[^A-Za-z0-9._-]/g, '_') || 'invoice'}.${extension}`;
@@ -17,9 +18,12 @@ export function registerRenderingRoutes(app: FastifyInstance, ctx: AppContext): 
   const auth = requireAuth(ctx);
   const localeQuery = { type: 'object', properties: { locale: { type: 'string', maxLength: 10 } } };
 
+  const pdfs = new PdfCache(ctx.settings.pdfCacheDir, ctx.log);
+
   async function sendPdf(row: InvoiceRow, reply: FastifyReply) {
     checkRenderable(row);
-    const pdf = await ctx.renderers.renderInvoicePdf(invoiceDocument(ctx, row));
+    const document = invoiceDocument(ctx, row);
+    const pdf = await pdfs.pdfOf(row.id, document, () => ctx.renderers.renderInvoicePdf(document, ctx.settings.pdfBudgetMs));
     return reply
       .type('application/pdf')
       .header('content-disposition', `inline; filename="${fileName(row, 'pdf')}"`)

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { caller, requireAuth } from '../auth/guard';
+import { endOtherSessionsOfUser } from '../auth/device-sessions';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
 
@@ -47,10 +48,8 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       const { userId, sessionId } = caller(request);
       const { id, all } = request.query;
       if (all === 'true') {
-        const result = ctx.db
-          .prepare('DELETE FROM device_sessions WHERE user_id = ? AND id <> ?')
-          .run(userId, sessionId);
-        return { message: 'Other sessions signed out', deletedCount: result.changes };
+        const deletedCount = ctx.db.transaction(() => endOtherSessionsOfUser(ctx, userId, sessionId))();
+        return { message: 'Other sessions signed out', deletedCount };
       }
       if (!id) throw badRequest('Give the id of the session to end, or all=true');
       if (id === sessionId) throw badRequest('This is the current session; sign out instead');

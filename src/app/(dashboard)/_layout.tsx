@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { useAuth } from '@/session';
 
@@ -11,14 +12,30 @@ const TAB_BAR_HEIGHT = 60;
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The tabs in their order: route, title, icon when selected and when not. */
-const TABS: { name: string; title: string; selected: IconName; idle: IconName }[] = [
-  { name: '(home)', title: 'Home', selected: 'home', idle: 'home-outline' },
-  { name: 'invoices', title: 'Invoices', selected: 'document-text', idle: 'document-text-outline' },
-  { name: 'clients', title: 'Clients', selected: 'people', idle: 'people-outline' },
-  { name: 'settings', title: 'Settings', selected: 'settings', idle: 'settings-outline' },
+const TABS: {
+  name: string;
+  title: `common.tabs.${'home' | 'invoices' | 'clients' | 'settings'}`;
+  selected: IconName;
+  idle: IconName;
+}[] = [
+  { name: '(home)', title: 'common.tabs.home', selected: 'home', idle: 'home-outline' },
+  {
+    name: 'invoices',
+    title: 'common.tabs.invoices',
+    selected: 'document-text',
+    idle: 'document-text-outline',
+  },
+  { name: 'clients', title: 'common.tabs.clients', selected: 'people', idle: 'people-outline' },
+  {
+    name: 'settings',
+    title: 'common.tabs.settings',
+    selected: 'settings',
+    idle: 'settings-outline',
+  },
 ];
 
 export default function DashboardLayout() {
+  const { t } = useTranslation();
   const { isLoading } = useAuth();
   const insets = useSafeAreaInsets();
   if (isLoading) return null;
@@ -45,8 +62,8 @@ export default function DashboardLayout() {
           key={tab.name}
           name={tab.name}
           options={{
-            title: tab.title,
-            tabBarAccessibilityLabel: tab.title,
+            title: t(tab.title),
+            tabBarAccessibilityLabel: t(tab.title),
             tabBarIcon: ({ focused, color, size }) => (
               <Ionicons name={focused ? tab.selected : tab.idle} size={size} color={color} />
             ),

@@ -1,7 +1,12 @@
 import type { DashboardData, DashboardStats, InvoiceStatus, RecentInvoice } from '@/api';
 import type { BadgeVariant } from '@/ui';
 
-const NO_FIGURES: DashboardStats = { monthlyRevenue: 0, pendingInvoices: 0, totalClients: 0, dueThisWeek: 0 };
+const NO_FIGURES: DashboardStats = {
+  monthlyRevenue: 0,
+  pendingInvoices: 0,
+  totalClients: 0,
+  dueThisWeek: 0,
+};
 
 /** The four figures; zero while there is no answer, and for each one the answer leaves out. */
 export function figuresOf(data: DashboardData | undefined): DashboardStats {
@@ -28,6 +33,27 @@ const STATUS_VARIANTS: Partial<Record<InvoiceStatus | string, BadgeVariant>> = {
   void: 'error',
 };
 
+const STATUS_LABELS = {
+  paid: 'home.status.paid',
+  finalized: 'home.status.finalized',
+  sent: 'home.status.sent',
+  pending: 'home.status.pending',
+  draft: 'home.status.draft',
+  overdue: 'home.status.overdue',
+  void: 'home.status.void',
+} as const;
+
+/** The catalog key of a known status; an unknown one is shown as received. */
+export function statusLabelKey(
+  status: string,
+): (typeof STATUS_LABELS)[keyof typeof STATUS_LABELS] | null {
+  return Object.hasOwn(STATUS_LABELS, status)
+    ? STATUS_LABELS[status as keyof typeof STATUS_LABELS]
+    : null;
+}
+
 export function statusVariant(status: string): BadgeVariant {
-  return Object.hasOwn(STATUS_VARIANTS, status) ? (STATUS_VARIANTS[status] ?? 'default') : 'default';
+  return Object.hasOwn(STATUS_VARIANTS, status)
+    ? (STATUS_VARIANTS[status] ?? 'default')
+    : 'default';
 }

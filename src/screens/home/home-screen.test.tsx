@@ -2,8 +2,20 @@
 import { act, fireEvent, waitFor, within } from 'expo-router/testing-library';
 
 import { ACCESS_TOKEN_KEY, type DashboardData } from '@/api';
-import { renderScreens, resetScreenStores, screen, standIn } from '@/screens/shell/testing/render-screens';
-import { type FakeBackend, type FakeUser, makeUser, ORG_A, startFakeBackend } from '@/session/testing/fake-backend';
+import { i18n } from '@/i18n';
+import {
+  renderScreens,
+  resetScreenStores,
+  screen,
+  standIn,
+} from '@/screens/shell/testing/render-screens';
+import {
+  type FakeBackend,
+  type FakeUser,
+  makeUser,
+  ORG_A,
+  startFakeBackend,
+} from '@/session/testing/fake-backend';
 import { secureStore } from '@test/device';
 
 import { HomeScreen } from './home-screen';
@@ -30,9 +42,17 @@ afterEach(async () => {
 });
 
 /** Signs the user in as at an earlier start and opens the home tab. */
-async function openHome(fake: FakeUser, dashboard?: DashboardData | { status: number; delayMs?: number }) {
+async function openHome(
+  fake: FakeUser,
+  dashboard?: DashboardData | { status: number; delayMs?: number },
+) {
   backend = await startFakeBackend([fake]);
-  if (dashboard && 'status' in dashboard) backend.server.on('GET', '/dashboard', { status: dashboard.status, body: {}, delayMs: dashboard.delayMs });
+  if (dashboard && 'status' in dashboard)
+    backend.server.on('GET', '/dashboard', {
+      status: dashboard.status,
+      body: {},
+      delayMs: dashboard.delayMs,
+    });
   else if (dashboard) backend.server.on('GET', '/dashboard', { body: dashboard });
   secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
   const rendered = renderScreens(ROUTES, '/');
@@ -117,12 +137,27 @@ describe('the home screen', () => {
   it('lists the recent invoices in order with their status text, client and amount', async () => {
     await openHome(alice(), {
       recentInvoices: [
-        { id: 'inv-1', number: 'FA-2026-0001', status: 'overdue', clientName: 'Atlas Digital', amount: 1500.5 },
-        { id: 'inv-2', number: 'FA-2026-0002', status: 'mystery' as never, clientName: 'Souk Bio', amount: undefined as never },
+        {
+          id: 'inv-1',
+          number: 'FA-2026-0001',
+          status: 'overdue',
+          clientName: 'Atlas Digital',
+          amount: 1500.5,
+        },
+        {
+          id: 'inv-2',
+          number: 'FA-2026-0002',
+          status: 'mystery' as never,
+          clientName: 'Souk Bio',
+          amount: undefined as never,
+        },
       ],
     });
     const rows = await screen.findAllByRole('button', { name: /^Invoice / });
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Invoice FA-2026-0001', 'Invoice FA-2026-0002']);
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      'Invoice FA-2026-0001',
+      'Invoice FA-2026-0002',
+    ]);
     expect(screen.getByText('overdue')).toBeOnTheScreen();
     expect(screen.getByText('mystery')).toBeOnTheScreen();
     expect(screen.getByText('Atlas Digital')).toBeOnTheScreen();
@@ -139,7 +174,9 @@ describe('the home screen', () => {
     ['Open settings', 'settings screen', '/settings'],
   ])('"%s" opens the %s', async (name, target, path) => {
     const { router } = await openHome(alice(), {
-      recentInvoices: [{ id: 'inv-1', number: 'FA-2026-0001', status: 'paid', clientName: 'Atlas', amount: 10 }],
+      recentInvoices: [
+        { id: 'inv-1', number: 'FA-2026-0001', status: 'paid', clientName: 'Atlas', amount: 10 },
+      ],
     });
     fireEvent.press(await screen.findByRole('button', { name }));
     expect(await screen.findByText(target)).toBeOnTheScreen();
@@ -155,7 +192,9 @@ describe('the home screen', () => {
 
   it('pull to refresh reads the user and the dashboard again, then hides the indicator', async () => {
     const fake = alice();
-    await openHome(fake, { stats: { monthlyRevenue: 100, pendingInvoices: 1, totalClients: 1, dueThisWeek: 0 } });
+    await openHome(fake, {
+      stats: { monthlyRevenue: 100, pendingInvoices: 1, totalClients: 1, dueThisWeek: 0 },
+    });
     await waitFor(() => expect(figure('Monthly Revenue')).toBe('100 MAD'));
     const meReads = backend.server.requestsTo('GET', '/auth/me').length;
     const dashboardReads = backend.server.requestsTo('GET', '/dashboard').length;
@@ -177,4 +216,32 @@ describe('the home screen', () => {
     expect(backend.server.requestsTo('GET', '/auth/me')).toHaveLength(meReads + 1);
     expect(backend.server.requestsTo('GET', '/dashboard').length).toBeGreaterThan(dashboardReads);
   });
+});
+
+describe('in French and in Arabic', () => {
+  const answer: DashboardData = {
+    stats: { monthlyRevenue: 1234.5, pendingInvoices: 3, totalClients: 12, dueThisWeek: 0 },
+    recentInvoices: [
+      { id: 'inv-1', number: 'FA-2026-0001', status: 'paid', clientName: 'Atlas', amount: 1200 },
+    ],
+  };
+
+  it.each([
+    ['fr', 'Chiffre d’affaires du mois', 'Factures récentes', 'payée', 'Facture FA-2026-0001'],
+    ['ar', 'رقم المعاملات الشهري', 'أحدث الفواتير', 'مدفوعة', 'فاتورة FA-2026-0001'],
+  ] as const)(
+    '%s: translated texts, Latin digits, MAD after the number',
+    async (language, revenue, recent, paid, row) => {
+      await act(async () => {
+        await i18n.changeLanguage(language);
+      });
+      await openHome(alice(), answer);
+      await waitFor(() => expect(figure(revenue)).toBe('1.234,5 MAD'));
+      expect(figure(language === 'fr' ? 'Total clients' : 'مجموع العملاء')).toBe('12');
+      expect(screen.getByText(recent)).toBeOnTheScreen();
+      expect(screen.getByText(paid)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: row })).toBeOnTheScreen();
+      expect(screen.queryByText('Recent Invoices')).toBeNull();
+    },
+  );
 });

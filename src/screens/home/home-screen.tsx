@@ -5,9 +5,10 @@ import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDashboard } from '@/hooks';
-import { formatCount, formatCurrency } from '@/lib/money';
+import { useFormats, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { useAuth } from '@/session';
+import { DirectionalIcon } from '@/ui';
 
 import { ComplianceNotice } from './compliance-notice';
 import { figuresOf, recentInvoicesOf } from './dashboard-figures';
@@ -16,6 +17,8 @@ import { RecentInvoices } from './recent-invoices';
 import { StatCard } from './stat-card';
 
 export function HomeScreen() {
+  const { t } = useTranslation();
+  const formats = useFormats();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user, currentOrganization, refreshUser } = useAuth();
@@ -24,7 +27,7 @@ export function HomeScreen() {
 
   const figures = figuresOf(data);
   const recentInvoices = recentInvoicesOf(data);
-  const greetingName = user?.fullName || 'User';
+  const greetingName = user?.fullName || t('home.defaultName');
 
   const handleRefresh = async () => {
     setRefreshing(true);
@@ -41,8 +44,8 @@ export function HomeScreen() {
     <View className="flex-1 bg-gray-50">
       <View className="rounded-b-3xl bg-brand px-5 pb-6" style={{ paddingTop: insets.top + 12 }}>
         <View className="flex-row items-center justify-between">
-          <View className="mr-3 flex-1">
-            <Text className="text-sm text-blue-100">Welcome back,</Text>
+          <View className="me-3 flex-1">
+            <Text className="text-sm text-blue-100">{t('home.welcomeBack')}</Text>
             <Text
               accessibilityRole="header"
               className="mt-0.5 text-2xl font-bold text-white"
@@ -53,7 +56,7 @@ export function HomeScreen() {
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Open settings"
+            accessibilityLabel={t('home.openSettings')}
             hitSlop={8}
             onPress={() => router.push('/(dashboard)/settings')}
             className="h-11 w-11 items-center justify-center rounded-full bg-white/20"
@@ -64,7 +67,7 @@ export function HomeScreen() {
         {currentOrganization ? (
           <View className="mt-3 flex-row items-center">
             <Ionicons name="business-outline" size={16} color={palette.brand[100]} />
-            <Text className="ml-1.5 text-sm text-blue-100" numberOfLines={1}>
+            <Text className="ms-1.5 text-sm text-blue-100" numberOfLines={1}>
               {currentOrganization.legalName}
             </Text>
           </View>
@@ -88,16 +91,16 @@ export function HomeScreen() {
             icon="trending-up-outline"
             color={palette.success.DEFAULT}
             tint="bg-success-light"
-            label="Monthly Revenue"
-            value={formatCurrency(figures.monthlyRevenue)}
+            label={t('home.monthlyRevenue')}
+            value={formats.currency(figures.monthlyRevenue)}
             isLoading={isLoading}
           />
           <StatCard
             icon="time-outline"
             color={palette.warning.DEFAULT}
             tint="bg-warning-light"
-            label="Pending Invoices"
-            value={formatCount(figures.pendingInvoices)}
+            label={t('home.pendingInvoices')}
+            value={formats.count(figures.pendingInvoices)}
             isLoading={isLoading}
           />
         </View>
@@ -106,35 +109,35 @@ export function HomeScreen() {
             icon="people-outline"
             color={palette.brand.DEFAULT}
             tint="bg-brand-50"
-            label="Total Clients"
-            value={formatCount(figures.totalClients)}
+            label={t('home.totalClients')}
+            value={formats.count(figures.totalClients)}
             isLoading={isLoading}
           />
           <StatCard
             icon="calendar-outline"
             color={palette.danger.DEFAULT}
             tint="bg-danger-light"
-            label="Due This Week"
-            value={formatCurrency(figures.dueThisWeek)}
+            label={t('home.dueThisWeek')}
+            value={formats.currency(figures.dueThisWeek)}
             isLoading={isLoading}
           />
         </View>
 
         <Text accessibilityRole="header" className="mb-3 mt-6 text-lg font-bold text-gray-900">
-          Quick Actions
+          {t('home.quickActions')}
         </Text>
         <View className="flex-row gap-3">
           <QuickAction
             icon="add-circle-outline"
-            title="New Invoice"
-            caption="Create & send"
+            title={t('home.newInvoice')}
+            caption={t('home.newInvoiceCaption')}
             fill="bg-brand"
             onPress={handleNewInvoice}
           />
           <QuickAction
             icon="person-add-outline"
-            title="Add Client"
-            caption="B2B or B2C"
+            title={t('home.addClient')}
+            caption={t('home.addClientCaption')}
             fill="bg-success"
             onPress={() => router.push('/(dashboard)/clients/create')}
           />
@@ -142,17 +145,17 @@ export function HomeScreen() {
 
         <View className="mb-3 mt-6 flex-row items-center justify-between">
           <Text accessibilityRole="header" className="text-lg font-bold text-gray-900">
-            Recent Invoices
+            {t('home.recentInvoices')}
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="View all"
+            accessibilityLabel={t('home.viewAll')}
             hitSlop={8}
             onPress={() => router.push('/(dashboard)/invoices')}
             className="flex-row items-center"
           >
-            <Text className="text-sm font-semibold text-brand">View all</Text>
-            <Ionicons name="chevron-forward" size={16} color={palette.brand.DEFAULT} />
+            <Text className="text-sm font-semibold text-brand">{t('home.viewAll')}</Text>
+            <DirectionalIcon name="chevron-forward" size={16} color={palette.brand.DEFAULT} />
           </Pressable>
         </View>
         <RecentInvoices

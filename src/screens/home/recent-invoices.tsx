@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { RecentInvoice } from '@/api';
-import { formatCurrency } from '@/lib/money';
+import { useFormats, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { Badge, Button, Card } from '@/ui';
+import { Badge, Button, Card, DirectionalIcon } from '@/ui';
 
-import { statusVariant } from './dashboard-figures';
+import { statusLabelKey, statusVariant } from './dashboard-figures';
 
 interface RecentInvoicesProps {
   invoices: RecentInvoice[];
@@ -17,11 +17,17 @@ interface RecentInvoicesProps {
 
 /** The recent invoices card: a spinner while loading, an invitation when empty, else one row per invoice. */
 export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: RecentInvoicesProps) {
+  const { t } = useTranslation();
+  const formats = useFormats();
+  const statusText = (status: string) => {
+    const key = statusLabelKey(status);
+    return key ? t(key) : status;
+  };
   if (isLoading) {
     return (
       <Card className="items-center py-8">
         <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
-        <Text className="mt-3 text-sm text-gray-500">Loading invoices...</Text>
+        <Text className="mt-3 text-sm text-gray-500">{t('home.loadingInvoices')}</Text>
       </Card>
     );
   }
@@ -30,12 +36,10 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
     return (
       <Card className="items-center py-8">
         <Ionicons name="document-text-outline" size={44} color={palette.grey[400]} />
-        <Text className="mt-3 text-base font-semibold text-gray-900">No invoices yet</Text>
-        <Text className="mt-1 text-center text-sm text-gray-500">
-          Create your first invoice to get started
-        </Text>
+        <Text className="mt-3 text-base font-semibold text-gray-900">{t('home.noInvoices')}</Text>
+        <Text className="mt-1 text-center text-sm text-gray-500">{t('home.noInvoicesHint')}</Text>
         <Button size="sm" className="mt-4" onPress={onCreate}>
-          Create Invoice
+          {t('home.createInvoice')}
         </Button>
       </Card>
     );
@@ -48,13 +52,13 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
         <Pressable
           key={invoice.id}
           accessibilityRole="button"
-          accessibilityLabel={`Invoice ${invoice.number}`}
+          accessibilityLabel={t('home.invoiceRow', { number: invoice.number })}
           onPress={() => onOpen(invoice.id)}
           className={`flex-row items-center px-4 py-3 active:bg-gray-50 ${
             index < invoices.length - 1 ? 'border-b border-gray-100' : ''
           }`}
         >
-          <View className="mr-3 h-10 w-10 items-center justify-center rounded-xl bg-brand-50">
+          <View className="me-3 h-10 w-10 items-center justify-center rounded-xl bg-brand-50">
             <Ionicons name="document-text-outline" size={20} color={palette.brand.DEFAULT} />
           </View>
           <View className="flex-1">
@@ -64,21 +68,21 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
                 {invoice.number}
               </Text>
               <Badge testID={`status ${invoice.number}`} variant={statusVariant(invoice.status)}>
-                {invoice.status}
+                {statusText(invoice.status)}
               </Badge>
             </View>
             <Text className="mt-0.5 text-sm text-gray-500" numberOfLines={1}>
               {invoice.clientName}
             </Text>
           </View>
-          <Text className="ml-2 text-sm font-semibold text-gray-900">
-            {formatCurrency(invoice.amount ?? 0)}
+          <Text className="ms-2 text-sm font-semibold text-gray-900">
+            {formats.currency(invoice.amount ?? 0)}
           </Text>
-          <Ionicons
+          <DirectionalIcon
             name="chevron-forward"
             size={18}
             color={palette.grey[500]}
-            style={{ marginLeft: 4 }}
+            style={{ marginStart: 4 }}
           />
         </Pressable>
       ))}

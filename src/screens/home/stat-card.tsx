@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
+
 interface StatCardProps {
   icon: ComponentProps<typeof Ionicons>['name'];
   color: string;
@@ -13,16 +15,30 @@ interface StatCardProps {
 }
 
 export function StatCard({ icon, color, tint, label, value, isLoading }: StatCardProps) {
+  const { t } = useTranslation();
   return (
-    <View accessibilityLabel={label} className="flex-1 rounded-2xl border border-gray-100 bg-white p-4 shadow-sm">
+    <View
+      accessibilityLabel={label}
+      className="flex-1 rounded-2xl border border-gray-100 bg-white p-4 shadow-sm"
+    >
       <View className={`mb-3 h-10 w-10 items-center justify-center rounded-xl ${tint}`}>
         <Ionicons name={icon} size={20} color={color} />
       </View>
       <Text className="text-xs font-medium text-gray-500">{label}</Text>
       {isLoading ? (
-        <ActivityIndicator testID={`${label} loading`} size="small" color={color} className="mt-1 self-start" />
+        <ActivityIndicator
+          testID={`${label} loading`}
+          accessibilityLabel={t('home.loadingFigure', { label })}
+          size="small"
+          color={color}
+          className="mt-1 self-start"
+        />
       ) : (
-        <Text className="mt-1 text-lg font-bold text-gray-900" numberOfLines={1} adjustsFontSizeToFit>
+        <Text
+          className="mt-1 text-lg font-bold text-gray-900"
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
           {value}
         </Text>
       )}

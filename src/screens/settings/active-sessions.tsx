@@ -3,14 +3,16 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { DeviceSession } from '@/api';
 import { useDeleteAllOtherSessions, useDeleteSession, useSessions } from '@/hooks';
+import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { showAlert, toast } from '@/ui';
+import { SectionHeading, showAlert, toast } from '@/ui';
 
 import { revokeAllMessage, revokeSessionMessage, splitSessions } from './device-sessions';
 import { SessionCard } from './session-card';
 
 /** The devices signed in to the account, with sign-out of one or all other devices. */
 export function ActiveSessions() {
+  const { t } = useTranslation();
   const sessionsQuery = useSessions();
   const deleteSession = useDeleteSession();
   const deleteAllOthers = useDeleteAllOtherSessions();
@@ -32,73 +34,87 @@ export function ActiveSessions() {
     markRevoking(session.id, true);
     try {
       await deleteSession.mutateAsync(session.id);
-      toast('success', 'Session revoked successfully');
+      toast('success', t('toast.sessionRevoked'));
     } catch {
-      toast('error', 'Failed to revoke session');
+      toast('error', t('toast.sessionRevokeFailed'));
     } finally {
       markRevoking(session.id, false);
     }
   };
 
   const handleDeleteSession = (session: DeviceSession) => {
-    void showAlert('Revoke Session', revokeSessionMessage(session.device.name), [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Revoke', style: 'destructive', onPress: () => void revokeSession(session) },
-    ]);
+    void showAlert(
+      t('settings.security.revokeSessionTitle'),
+      revokeSessionMessage(session.device.name),
+      [
+        { text: t('common.cancel'), style: 'cancel' },
+        {
+          text: t('settings.security.revoke'),
+          style: 'destructive',
+          onPress: () => void revokeSession(session),
+        },
+      ],
+    );
   };
 
   const revokeAllOthers = async () => {
     try {
       const { deletedCount } = await deleteAllOthers.mutateAsync();
-      toast('success', `${deletedCount} session(s) revoked successfully`);
+      toast('success', t('toast.sessionsRevoked', { count: deletedCount }));
     } catch {
-      toast('error', 'Failed to revoke sessions');
+      toast('error', t('toast.sessionsRevokeFailed'));
     }
   };
 
   const handleRevokeAllOthers = () => {
     const count = others.length;
     if (count === 0) return;
-    void showAlert('Revoke All Other Sessions', revokeAllMessage(count), [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Revoke All', style: 'destructive', onPress: () => void revokeAllOthers() },
+    void showAlert(t('settings.security.revokeAllTitle'), revokeAllMessage(count), [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('settings.security.revokeAllConfirm'),
+        style: 'destructive',
+        onPress: () => void revokeAllOthers(),
+      },
     ]);
   };
 
   return (
     <View>
-      <View className="mb-2 mt-6 flex-row items-center justify-between px-1">
-        <Text
-          accessibilityRole="header"
-          className="text-xs font-semibold uppercase tracking-wider text-gray-500"
-        >
-          Active Sessions
-        </Text>
-        {hasList && others.length > 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Revoke all"
-            accessibilityState={{
-              busy: deleteAllOthers.isPending,
-              disabled: deleteAllOthers.isPending,
-            }}
-            disabled={deleteAllOthers.isPending}
-            hitSlop={8}
-            onPress={handleRevokeAllOthers}
-          >
-            {deleteAllOthers.isPending ? (
-              <ActivityIndicator size="small" color={palette.danger.DEFAULT} />
-            ) : (
-              <Text className="text-sm font-medium text-danger">Revoke all</Text>
-            )}
-          </Pressable>
-        ) : null}
-      </View>
+      <SectionHeading
+        action={
+          hasList && others.length > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('settings.security.revokeAll')}
+              accessibilityState={{
+                busy: deleteAllOthers.isPending,
+                disabled: deleteAllOthers.isPending,
+              }}
+              disabled={deleteAllOthers.isPending}
+              hitSlop={8}
+              onPress={handleRevokeAllOthers}
+            >
+              {deleteAllOthers.isPending ? (
+                <ActivityIndicator size="small" color={palette.danger.DEFAULT} />
+              ) : (
+                <Text className="text-sm font-medium text-danger">
+                  {t('settings.security.revokeAll')}
+                </Text>
+              )}
+            </Pressable>
+          ) : null
+        }
+      >
+        {t('settings.security.activeSessions')}
+      </SectionHeading>
 
       {sessionsQuery.isLoading ? (
         <View className="flex-row items-center justify-center rounded-xl border border-gray-200 bg-white p-4">
           <ActivityIndicator size="small" color={palette.grey[500]} />
-          <Text className="ml-2 text-sm text-gray-500">Loading sessions...</Text>
+          <Text className="ms-2 text-sm text-gray-500">
+            {t('settings.security.loadingSessions')}
+          </Text>
         </View>
       ) : null}
 
@@ -108,7 +124,7 @@ export function ActiveSessions() {
           {others.length > 0 ? (
             <>
               <Text className="mb-2 mt-2 px-1 text-sm font-medium text-gray-700">
-                {`Other sessions (${others.length})`}
+                {t('settings.security.otherSessions', { count: others.length })}
               </Text>
               {others.map((session) => (
                 <SessionCard
@@ -121,7 +137,9 @@ export function ActiveSessions() {
             </>
           ) : null}
           {current && others.length === 0 ? (
-            <Text className="py-3 text-center text-sm text-gray-500">No other active sessions</Text>
+            <Text className="py-3 text-center text-sm text-gray-500">
+              {t('settings.security.noOtherSessions')}
+            </Text>
           ) : null}
         </>
       ) : null}

@@ -4,12 +4,14 @@ import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
 
 import { authApi } from '@/api';
+import { useTranslation } from '@/i18n';
 import { Button, FormInput, toast } from '@/ui';
 
 import { EMPTY_PASSWORD_VALUES, passwordSchema, type PasswordValues } from './password-schema';
 
 /** The password change form. The entries are never logged or kept beyond the form. */
 export function ChangePasswordCard() {
+  const { t } = useTranslation();
   const [isChanging, setChanging] = useState(false);
   const { control, handleSubmit, reset } = useForm<PasswordValues>({
     resolver: zodResolver(passwordSchema),
@@ -22,10 +24,10 @@ export function ChangePasswordCard() {
     setChanging(true);
     try {
       await authApi.changePassword({ currentPassword, newPassword });
-      toast('success', 'Password changed successfully');
+      toast('success', t('toast.passwordChanged'));
       reset(EMPTY_PASSWORD_VALUES);
     } catch {
-      toast('error', 'Failed to change password');
+      toast('error', t('toast.passwordChangeFailed'));
     } finally {
       setChanging(false);
     }
@@ -36,8 +38,8 @@ export function ChangePasswordCard() {
       <FormInput
         control={control}
         name="currentPassword"
-        label="Current Password"
-        placeholder="Enter current password"
+        label={t('settings.security.currentPassword')}
+        placeholder={t('settings.security.currentPasswordPlaceholder')}
         secureTextEntry
         autoCapitalize="none"
         autoComplete="current-password"
@@ -48,9 +50,9 @@ export function ChangePasswordCard() {
         name="newPassword"
         // A changed new password re-checks the confirmation as well.
         rules={{ deps: ['confirmPassword'] }}
-        label="New Password"
-        placeholder="Enter new password"
-        hint="Must be at least 8 characters"
+        label={t('settings.security.newPassword')}
+        placeholder={t('settings.security.newPasswordPlaceholder')}
+        hint={t('settings.security.newPasswordHint')}
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
@@ -59,19 +61,19 @@ export function ChangePasswordCard() {
       <FormInput
         control={control}
         name="confirmPassword"
-        label="Confirm New Password"
-        placeholder="Confirm new password"
+        label={t('settings.security.confirmPassword')}
+        placeholder={t('settings.security.confirmPasswordPlaceholder')}
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
         textContentType="newPassword"
       />
       <Button
-        accessibilityLabel="Update Password"
+        accessibilityLabel={t('settings.security.updatePassword')}
         isLoading={isChanging}
         onPress={handleChangePassword}
       >
-        Update Password
+        {t('settings.security.updatePassword')}
       </Button>
     </View>
   );

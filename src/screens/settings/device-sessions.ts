@@ -1,7 +1,7 @@
 import type { DeviceSession } from '@/api';
+import { t } from '@/i18n';
 import { formatSessionDate } from '@/lib/dates';
-
-import type { IconName } from './icon-name';
+import type { IconName } from '@/ui';
 
 export interface SplitSessions {
   /** The first session marked as this device's, if any. */
@@ -39,23 +39,27 @@ export interface SignInLine {
 /** The two pieces of a session's sign-in line, drawn so that a line break falls between them. */
 export function signInLineParts(
   session: Pick<DeviceSession, 'ipAddress' | 'createdAt'>,
+  formatDate: (text: string | null | undefined) => string = formatSessionDate,
 ): SignInLine {
   return {
     address: session.ipAddress ? `${session.ipAddress} • ` : '',
-    signedIn: `Signed in ${formatSessionDate(session.createdAt)}`,
+    signedIn: t('settings.security.signedIn', { date: formatDate(session.createdAt) }),
   };
 }
 
 /** "203.0.113.9 • Signed in Jan 5, 2024, 03:07 PM", without the address when there is none. */
-export function formatSignInLine(session: Pick<DeviceSession, 'ipAddress' | 'createdAt'>): string {
-  const { address, signedIn } = signInLineParts(session);
+export function formatSignInLine(
+  session: Pick<DeviceSession, 'ipAddress' | 'createdAt'>,
+  formatDate?: (text: string | null | undefined) => string,
+): string {
+  const { address, signedIn } = signInLineParts(session, formatDate);
   return `${address}${signedIn}`;
 }
 
 export function revokeSessionMessage(deviceName: string): string {
-  return `This will sign out the ${deviceName} device. You will need to sign in again on that device.`;
+  return t('settings.security.revokeSessionMessage', { name: deviceName });
 }
 
 export function revokeAllMessage(count: number): string {
-  return `This will sign out all ${count} other devices. You will need to sign in again on those devices.`;
+  return t('settings.security.revokeAllMessage', { count });
 }

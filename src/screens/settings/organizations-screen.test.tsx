@@ -188,7 +188,7 @@ describe('creating an organization', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Create Organization' }));
 
-    expect(toastMessages()).toEqual(['error: Please enter a company name']);
+    await waitFor(() => expect(toastMessages()).toEqual(['error: Please enter a company name']));
     // Drawn in the sheet itself: the app's toasts lie beneath it.
     expect(isShown('Please enter a company name')).toBe(true);
     expect(backend.server.requestsTo('POST', '/organizations')).toHaveLength(0);

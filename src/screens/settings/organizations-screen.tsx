@@ -1,50 +1,50 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Fragment, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCreateOrganization } from '@/hooks';
+import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { useAuth } from '@/session';
-import { Badge, Button, toast } from '@/ui';
+import { Badge, Button, ListRow, ListSection, ScreenTopBar, SectionHeading, toast } from '@/ui';
 
 import { CreateOrganizationSheet } from './create-organization-sheet';
 import { failureMessage } from './failure-message';
 import {
   buildOrganizationInput,
-  EMPTY_ORGANIZATION_DRAFT,
+  EMPTY_ORGANIZATION_VALUES,
   getRoleBadge,
+  organizationSchema,
   planName,
-  type OrganizationDraft,
+  roleLabel,
+  type OrganizationValues,
 } from './organization-input';
 import { OrganizationTile } from './organization-tile';
-import { ScreenTopBar } from './screen-top-bar';
-
-function SectionHeading({ children }: { children: string }) {
-  return (
-    <Text
-      accessibilityRole="header"
-      className="mb-2 mt-6 px-1 text-xs font-semibold uppercase tracking-wider text-gray-500"
-    >
-      {children}
-    </Text>
-  );
-}
 
 function DetailLine({ label, value }: { label: string; value: string }) {
   return (
     <View className="flex-row justify-between py-2">
       <Text className="text-sm text-gray-500">{label}</Text>
-      <Text className="ml-4 flex-1 text-right text-sm font-medium text-gray-900">{value}</Text>
+      <Text className="ms-4 flex-1 text-end text-sm font-medium text-gray-900">{value}</Text>
     </View>
   );
 }
 
 export function OrganizationScreen() {
+  const { t } = useTranslation();
   const { currentOrganization, memberships, switchOrganization, refreshUser } = useAuth();
   const createOrganization = useCreateOrganization();
   const [isSheetVisible, setSheetVisible] = useState(false);
-  const [draft, setDraft] = useState<OrganizationDraft>(EMPTY_ORGANIZATION_DRAFT);
+  // The entries live as long as the screen: closing the sheet keeps them.
+  const { control, handleSubmit, reset } = useForm<OrganizationValues>({
+    resolver: zodResolver(organizationSchema),
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+    defaultValues: EMPTY_ORGANIZATION_VALUES,
+  });
   // Guards against a second press landing before the pending flag has been drawn.
   const creating = useRef(false);
 
@@ -53,52 +53,53 @@ export function OrganizationScreen() {
   const handleSwitchOrg = async (organizationId: string) => {
     try {
       await switchOrganization(organizationId);
-      toast('success', 'Organization switched successfully');
+      toast('success', t('toast.organizationSwitched'));
     } catch {
-      toast('error', 'Failed to switch organization');
+      toast('error', t('toast.organizationSwitchFailed'));
     }
   };
 
-  const handleCreateOrganization = async () => {
+  const createOrganizationFrom = async (values: OrganizationValues) => {
     if (creating.current) return;
-    const input = buildOrganizationInput(draft);
-    if (!input) {
-      toast('error', 'Please enter a company name');
-      return;
-    }
     creating.current = true;
     let createdId: string;
     try {
-      const created = await createOrganization.mutateAsync(input);
+      const created = await createOrganization.mutateAsync(buildOrganizationInput(values));
       createdId = created.id;
     } catch (error) {
-      toast('error', failureMessage(error, 'Failed to create organization'));
+      toast('error', failureMessage(error, t('toast.organizationCreateFailed')));
       return;
     } finally {
       creating.current = false;
     }
 
-    toast('success', 'Organization created successfully');
+    toast('success', t('toast.organizationCreated'));
     setSheetVisible(false);
-    setDraft(EMPTY_ORGANIZATION_DRAFT);
+    reset(EMPTY_ORGANIZATION_VALUES);
     try {
       await refreshUser();
       await switchOrganization(createdId);
     } catch (error) {
-      toast('error', failureMessage(error, 'Failed to create organization'));
+      toast('error', failureMessage(error, t('toast.organizationCreateFailed')));
     }
   };
 
+  const handleCreateOrganization = () =>
+    handleSubmit(createOrganizationFrom, (errors) => {
+      // The sheet's field shows the message too; the toast is drawn above the sheet.
+      if (errors.companyName?.message) toast('error', errors.companyName.message);
+    })();
+
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
-      <ScreenTopBar title="Organizations" />
+      <ScreenTopBar title={t('settings.organizations.title')} />
       <ScrollView contentContainerClassName="px-4 pb-10">
         {currentOrganization ? (
           <>
-            <SectionHeading>Current Organization</SectionHeading>
+            <SectionHeading>{t('settings.organizations.current')}</SectionHeading>
             <View className="flex-row items-center rounded-xl border border-gray-200 bg-white p-4">
               <OrganizationTile name={currentOrganization.legalName} highlighted />
-              <View className="ml-3 flex-1">
+              <View className="ms-3 flex-1">
                 <View className="flex-row items-center">
                   <Text className="flex-shrink text-base font-semibold text-gray-900">
                     {currentOrganization.legalName}
@@ -107,11 +108,13 @@ export function OrganizationScreen() {
                     name="checkmark-circle"
                     size={18}
                     color={palette.success.DEFAULT}
-                    style={{ marginLeft: 6 }}
+                    style={{ marginStart: 6 }}
                   />
                 </View>
                 <Text className="mt-0.5 text-sm text-gray-500">
-                  {`${planName(currentOrganization.subscriptionTier)} Plan`}
+                  {t('settings.organizations.plan', {
+                    plan: planName(currentOrganization.subscriptionTier),
+                  })}
                 </Text>
               </View>
             </View>
@@ -119,62 +122,66 @@ export function OrganizationScreen() {
         ) : null}
 
         {memberships.length > 1 ? (
-          <>
-            <SectionHeading>Switch Organization</SectionHeading>
-            <View className="overflow-hidden rounded-xl border border-gray-200 bg-white">
-              {otherMemberships.map((membership, index) => (
-                <Fragment key={membership.id}>
-                  {/* Starts under the name: row padding, tile and its gap. */}
-                  {index > 0 ? <View className="ml-[72px] h-px bg-gray-100" /> : null}
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`Switch to ${membership.organization.legalName}`}
-                    onPress={() => handleSwitchOrg(membership.organization.id)}
-                    className="flex-row items-center px-4 py-3 active:bg-gray-50"
-                  >
-                    <OrganizationTile name={membership.organization.legalName} />
-                    <View className="ml-3 flex-1 items-start">
-                      <Text className="text-base text-gray-900">
-                        {membership.organization.legalName}
-                      </Text>
-                      <Badge variant={getRoleBadge(membership.role)} className="mt-1">
-                        {membership.role}
-                      </Badge>
-                    </View>
-                    <Ionicons name="swap-horizontal" size={20} color={palette.grey[500]} />
-                  </Pressable>
-                </Fragment>
-              ))}
-            </View>
-          </>
+          <ListSection
+            title={t('settings.organizations.switchTitle')}
+            className="mb-0 mt-6"
+            // Starts under the name: row padding, tile and its gap.
+            dividerClassName="ms-[72px]"
+          >
+            {otherMemberships.map((membership) => (
+              <ListRow
+                key={membership.id}
+                leading={<OrganizationTile name={membership.organization.legalName} />}
+                label={membership.organization.legalName}
+                accessibilityLabel={t('settings.organizations.switchTo', {
+                  name: membership.organization.legalName,
+                })}
+                onPress={() => handleSwitchOrg(membership.organization.id)}
+                showChevron={false}
+                trailing={<Ionicons name="swap-horizontal" size={20} color={palette.grey[500]} />}
+              >
+                <Badge variant={getRoleBadge(membership.role)} className="mt-1">
+                  {roleLabel(membership.role)}
+                </Badge>
+              </ListRow>
+            ))}
+          </ListSection>
         ) : null}
 
         {currentOrganization ? (
           <>
-            <SectionHeading>Details</SectionHeading>
+            <SectionHeading>{t('settings.organizations.details')}</SectionHeading>
             <View className="rounded-xl border border-gray-200 bg-white px-4 py-2">
-              <DetailLine label="Company Name" value={currentOrganization.legalName} />
-              <DetailLine label="ICE" value={currentOrganization.ice || 'Not set'} />
-              <DetailLine label="Plan" value={planName(currentOrganization.subscriptionTier)} />
+              <DetailLine
+                label={t('settings.organizations.companyName')}
+                value={currentOrganization.legalName}
+              />
+              <DetailLine
+                label={t('settings.organizations.ice')}
+                value={currentOrganization.ice || t('settings.organizations.notSet')}
+              />
+              <DetailLine
+                label={t('settings.organizations.planLabel')}
+                value={planName(currentOrganization.subscriptionTier)}
+              />
             </View>
           </>
         ) : null}
 
         <View className="mt-6">
           <Button
-            accessibilityLabel="Create New Organization"
+            accessibilityLabel={t('settings.organizations.createNew')}
             leftIcon={<Ionicons name="add" size={20} color={palette.white} />}
             onPress={() => setSheetVisible(true)}
           >
-            Create New Organization
+            {t('settings.organizations.createNew')}
           </Button>
         </View>
       </ScrollView>
 
       <CreateOrganizationSheet
         visible={isSheetVisible}
-        draft={draft}
-        onChange={setDraft}
+        control={control}
         onClose={() => setSheetVisible(false)}
         onSubmit={handleCreateOrganization}
         isCreating={createOrganization.isPending}
@@ -182,6 +189,3 @@ export function OrganizationScreen() {
     </SafeAreaView>
   );
 }
-
-/** The same screen under the plural name the route files may import. */
-export const OrganizationsScreen = OrganizationScreen;

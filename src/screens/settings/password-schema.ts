@@ -1,15 +1,21 @@
 import { z } from 'zod';
 
+import { t } from '@/i18n';
+
 export const passwordSchema = z
   .object({
-    currentPassword: z.string().min(1, 'Current password is required'),
-    newPassword: z.string().min(8, 'Password must be at least 8 characters'),
+    currentPassword: z.string().min(1, { error: () => t('validation.currentPasswordRequired') }),
+    newPassword: z.string().min(8, { error: () => t('validation.passwordMin') }),
     confirmPassword: z.string(),
   })
   // Checked beside the other rules (not after them), so all three messages can show at once.
   .superRefine((values, ctx) => {
     if (values.confirmPassword !== values.newPassword) {
-      ctx.addIssue({ code: 'custom', path: ['confirmPassword'], message: "Passwords don't match" });
+      ctx.addIssue({
+        code: 'custom',
+        path: ['confirmPassword'],
+        message: t('validation.passwordsDontMatch'),
+      });
     }
   });
 

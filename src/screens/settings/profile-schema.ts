@@ -1,8 +1,10 @@
 import { z } from 'zod';
 
+import { t } from '@/i18n';
+
 export const profileSchema = z.object({
-  name: z.string().min(2, 'Name is required'),
-  email: z.email('Invalid email address'),
+  name: z.string().min(2, { error: () => t('validation.nameRequired') }),
+  email: z.email({ error: () => t('validation.invalidEmail') }),
   phone: z.string(),
 });
 

@@ -7,18 +7,19 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } fro
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authApi } from '@/api';
+import { useTranslation } from '@/i18n';
 import { getInitials } from '@/lib/initials';
 import { palette } from '@/lib/palette';
 import { useAuth } from '@/session';
-import { Button, FormInput, toast } from '@/ui';
+import { Button, FormInput, ScreenTopBar, toast } from '@/ui';
 
 import { profileSchema, type ProfileValues } from './profile-schema';
-import { ScreenTopBar } from './screen-top-bar';
 
 /** Photo controls are drawn but not wired to anything yet. */
 function doNothing() {}
 
 export function ProfileScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const { user, refreshUser } = useAuth();
   const [isSaving, setSaving] = useState(false);
@@ -44,19 +45,19 @@ export function ProfileScreen() {
     try {
       await authApi.updateProfile({ fullName: values.name, phone: values.phone });
     } catch {
-      toast('error', 'Failed to update profile');
+      toast('error', t('toast.profileUpdateFailed'));
       setSaving(false);
       return;
     }
     await refreshUser();
-    toast('success', 'Profile updated successfully');
+    toast('success', t('toast.profileUpdated'));
     setSaving(false);
     router.back();
   });
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
-      <ScreenTopBar title="Edit Profile" />
+      <ScreenTopBar title={t('settings.profile.title')} />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         className="flex-1"
@@ -66,25 +67,27 @@ export function ProfileScreen() {
             <View>
               <View className="h-24 w-24 items-center justify-center rounded-full bg-brand">
                 <Text className="text-3xl font-bold text-white">
-                  {getInitials(user?.fullName || 'User')}
+                  {getInitials(user?.fullName || t('home.defaultName'))}
                 </Text>
               </View>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Take photo"
+                accessibilityLabel={t('settings.profile.takePhoto')}
                 onPress={doNothing}
-                className="absolute bottom-0 right-0 h-8 w-8 items-center justify-center rounded-full border-2 border-white bg-gray-800"
+                className="absolute bottom-0 end-0 h-8 w-8 items-center justify-center rounded-full border-2 border-white bg-gray-800"
               >
                 <Ionicons name="camera" size={16} color={palette.white} />
               </Pressable>
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Change Photo"
+              accessibilityLabel={t('settings.profile.changePhoto')}
               onPress={doNothing}
               className="mt-3"
             >
-              <Text className="text-sm font-medium text-brand">Change Photo</Text>
+              <Text className="text-sm font-medium text-brand">
+                {t('settings.profile.changePhoto')}
+              </Text>
             </Pressable>
           </View>
 
@@ -92,37 +95,37 @@ export function ProfileScreen() {
             <FormInput
               control={control}
               name="name"
-              label="Full Name"
-              placeholder="Your name"
+              label={t('settings.profile.nameLabel')}
+              placeholder={t('settings.profile.namePlaceholder')}
               autoComplete="name"
             />
             <FormInput
               control={control}
               name="email"
-              label="Email"
-              placeholder="you@example.com"
+              label={t('settings.profile.emailLabel')}
+              placeholder={t('settings.profile.emailPlaceholder')}
               keyboardType="email-address"
               autoCapitalize="none"
               editable={false}
-              hint="Contact support to change your email"
+              hint={t('settings.profile.emailHint')}
             />
             <FormInput
               control={control}
               name="phone"
-              label="Phone Number"
-              placeholder="+212 600 000 000"
+              label={t('settings.profile.phoneLabel')}
+              placeholder={t('settings.profile.phonePlaceholder')}
               keyboardType="phone-pad"
               autoComplete="tel"
             />
           </View>
 
           <Button
-            accessibilityLabel="Save Changes"
+            accessibilityLabel={t('settings.profile.save')}
             disabled={!isDirty}
             isLoading={isSaving}
             onPress={handleSave}
           >
-            Save Changes
+            {t('settings.profile.save')}
           </Button>
         </ScrollView>
       </KeyboardAvoidingView>

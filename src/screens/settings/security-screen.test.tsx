@@ -10,7 +10,7 @@ import {
   ORG_A,
   startFakeBackend,
 } from '@/session/testing/fake-backend';
-import { DialogHost, useDialogStore } from '@/ui';
+import { useDialogStore } from '@/ui';
 
 import {
   closeAccountScreen,
@@ -71,7 +71,7 @@ afterEach(async () => {
 async function openSecurity(list: DeviceSession[]) {
   sessions = list;
   const fake = backend.users[0];
-  await renderAccountScreen(backend, fake, '/(dashboard)/settings/security', <DialogHost />);
+  await renderAccountScreen(backend, fake, '/(dashboard)/settings/security');
   await screen.findByText('Security Tips');
 }
 

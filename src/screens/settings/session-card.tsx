@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { DeviceSession } from '@/api';
+import { useFormats, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 
 import { formatSignInLine, getDeviceIcon, signInLineParts } from './device-sessions';
@@ -20,7 +21,9 @@ export function SessionCard({
   onRevoke,
   isRevoking = false,
 }: SessionCardProps) {
-  const { address, signedIn } = signInLineParts(session);
+  const { t } = useTranslation();
+  const formats = useFormats();
+  const { address, signedIn } = signInLineParts(session, formats.sessionDate);
   return (
     <View className="mb-2 flex-row items-center rounded-xl border border-gray-200 bg-white p-4">
       <View
@@ -32,14 +35,16 @@ export function SessionCard({
           color={isCurrent ? palette.success.DEFAULT : palette.grey[500]}
         />
       </View>
-      <View className="ml-3 flex-1">
+      <View className="ms-3 flex-1">
         <View className="flex-row items-center">
           <Text className="flex-shrink text-base font-medium text-gray-900">
             {session.device.name}
           </Text>
           {isCurrent ? (
-            <View className="ml-2 rounded-full bg-success-light px-2 py-0.5">
-              <Text className="text-xs font-medium text-success-dark">Current</Text>
+            <View className="ms-2 rounded-full bg-success-light px-2 py-0.5">
+              <Text className="text-xs font-medium text-success-dark">
+                {t('settings.security.current')}
+              </Text>
             </View>
           ) : null}
         </View>
@@ -47,7 +52,7 @@ export function SessionCard({
             instead of leaving the last word of the time alone on a line. */}
         <View
           accessible
-          accessibilityLabel={formatSignInLine(session)}
+          accessibilityLabel={formatSignInLine(session, formats.sessionDate)}
           className="mt-0.5 flex-row flex-wrap"
         >
           {address ? <Text className="text-xs text-gray-500">{address}</Text> : null}
@@ -57,12 +62,12 @@ export function SessionCard({
       {onRevoke ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Revoke ${session.device.name}`}
+          accessibilityLabel={t('settings.security.revokeDevice', { name: session.device.name })}
           accessibilityState={{ busy: isRevoking, disabled: isRevoking }}
           disabled={isRevoking}
           hitSlop={8}
           onPress={onRevoke}
-          className="ml-3 h-9 w-9 items-center justify-center rounded-full bg-danger-light"
+          className="ms-3 h-9 w-9 items-center justify-center rounded-full bg-danger-light"
         >
           {isRevoking ? (
             <ActivityIndicator size="small" color={palette.danger.DEFAULT} />

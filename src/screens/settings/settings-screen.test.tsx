@@ -1,7 +1,10 @@
 /** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { I18nManager } from 'react-native';
 
 import { ACCESS_TOKEN_KEY } from '@/api';
+import { LANGUAGE_STORAGE_KEY } from '@/i18n';
 import { BIOMETRIC_ENABLED_KEY, useBiometricStore } from '@/session';
 import {
   type FakeBackend,
@@ -189,5 +192,38 @@ describe('signing out', () => {
     expect(backend.server.requestsTo('POST', '/auth/logout')).toHaveLength(1);
     expect(secureStore.dump()[ACCESS_TOKEN_KEY]).toBeUndefined();
     expect(toastMessages()).toEqual(['success: Logged out successfully']);
+  });
+});
+
+describe('the language row', () => {
+  it('offers the three languages in their own names and switches the open screen at once', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Language, English' }));
+    for (const name of ['English', 'Français', 'العربية']) {
+      expect(screen.getByRole('radio', { name })).toBeTruthy();
+    }
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Français' }));
+
+    await screen.findByText('Paramètres');
+    expect(screen.getByRole('button', { name: 'Langue, Français' })).toBeTruthy();
+    expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('fr');
+  });
+
+  it('on a phone asks for a restart when the direction changes, not when it stays', async () => {
+    const forceRTL = jest.spyOn(I18nManager, 'forceRTL').mockImplementation(() => {});
+    await openSettings();
+    const pick = async (row: string, name: string) => {
+      fireEvent.press(screen.getByRole('button', { name: row }));
+      fireEvent.press(screen.getByRole('radio', { name }));
+    };
+
+    await pick('Language, English', 'Français');
+    await screen.findByText('Paramètres');
+    expect(isShown('Redémarrez l’application pour appliquer le sens de l’affichage')).toBe(false);
+
+    await pick('Langue, Français', 'العربية');
+    expect(await screen.findByText('أعد تشغيل التطبيق لتطبيق اتجاه العرض')).toBeTruthy();
+    expect(forceRTL).toHaveBeenCalledWith(true);
   });
 });

@@ -3,27 +3,28 @@ import { useState } from 'react';
 import { ScrollView, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { currentLanguage, LANGUAGE_NAMES, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { logError } from '@/platform/log';
 import { useAuth, useBiometricStore } from '@/session';
-import { Button, ConfirmModal, toast } from '@/ui';
+import { Button, ListRow, ListSection, showConfirm, toast } from '@/ui';
 
 import { AboutCard } from './about-card';
+import { LanguageChoiceSheet } from './language-choice-sheet';
 import { ProfileCard } from './profile-card';
-import { SettingsItem } from './settings-item';
-import { SettingsSection } from './settings-section';
 
 /** Rows that lead nowhere yet still answer a press. */
 function doNothing() {}
 
 export function SettingsScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const { user, currentOrganization, memberships, logout } = useAuth();
   const isBiometricAvailable = useBiometricStore((s) => s.isBiometricAvailable);
   const isBiometricEnabled = useBiometricStore((s) => s.isBiometricEnabled);
   const enableBiometric = useBiometricStore((s) => s.enableBiometric);
   const disableBiometric = useBiometricStore((s) => s.disableBiometric);
-  const [isLogoutVisible, setLogoutVisible] = useState(false);
+  const [isLanguageVisible, setLanguageVisible] = useState(false);
 
   const handleBiometricToggle = async (on: boolean) => {
     try {
@@ -38,55 +39,67 @@ export function SettingsScreen() {
   const handleLogout = async () => {
     try {
       await logout();
-      toast('success', 'Logged out successfully');
+      toast('success', t('toast.loggedOut'));
     } catch (error) {
-      // Still signed in; the dialog stays open so the user can try again.
+      // Still signed in; the user can press "Log Out" again.
       logError('Failed to log out:', error);
     }
   };
 
+  const handleLogoutPress = async () => {
+    const isConfirmed = await showConfirm({
+      title: t('settings.logOut'),
+      message: t('settings.logOutMessage'),
+      confirmText: t('settings.logOut'),
+      isDestructive: true,
+    });
+    if (isConfirmed) await handleLogout();
+  };
+
   const organizationCount =
-    memberships.length > 1 ? `${memberships.length} organizations` : undefined;
+    memberships.length > 1
+      ? t('settings.organizationCount', { count: memberships.length })
+      : undefined;
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       <ScrollView contentContainerClassName="px-4 pb-10">
         <View className="pb-5 pt-4">
           <Text accessibilityRole="header" className="text-2xl font-bold text-gray-900">
-            Settings
+            {t('settings.title')}
           </Text>
-          <Text className="mt-1 text-sm text-gray-500">Manage your account</Text>
+          <Text className="mt-1 text-sm text-gray-500">{t('settings.subtitle')}</Text>
         </View>
 
         <ProfileCard user={user} onPress={() => router.push('/(dashboard)/settings/profile')} />
 
-        <SettingsSection title="Organization">
-          <SettingsItem
+        <ListSection title={t('settings.organizationSection')}>
+          <ListRow
             icon="business-outline"
             iconColor={palette.brand.DEFAULT}
-            label={currentOrganization?.legalName || 'No organization'}
+            label={currentOrganization?.legalName || t('settings.noOrganization')}
             value={organizationCount}
             onPress={() => router.push('/(dashboard)/settings/organization')}
           />
-        </SettingsSection>
+        </ListSection>
 
-        <SettingsSection title="Security">
-          <SettingsItem
+        <ListSection title={t('settings.securitySection')}>
+          <ListRow
             icon="lock-closed-outline"
             iconColor={palette.accent.DEFAULT}
-            label="Change Password"
+            label={t('settings.changePassword')}
             onPress={() => router.push('/(dashboard)/settings/security')}
           />
           {isBiometricAvailable ? (
-            <SettingsItem
+            <ListRow
               icon="finger-print"
               iconColor={palette.success.DEFAULT}
-              label="Biometric Login"
-              value={isBiometricEnabled ? 'Enabled' : 'Disabled'}
-              rightElement={
+              label={t('settings.biometricLogin')}
+              value={isBiometricEnabled ? t('settings.enabled') : t('settings.disabled')}
+              trailing={
                 <Switch
                   accessibilityRole="switch"
-                  accessibilityLabel="Biometric Login"
+                  accessibilityLabel={t('settings.biometricLogin')}
                   value={isBiometricEnabled}
                   onValueChange={handleBiometricToggle}
                   trackColor={{ true: palette.brand.DEFAULT, false: palette.grey[300] }}
@@ -94,56 +107,60 @@ export function SettingsScreen() {
               }
             />
           ) : null}
-        </SettingsSection>
+        </ListSection>
 
-        <SettingsSection title="Preferences">
-          <SettingsItem
+        <ListSection title={t('settings.preferencesSection')}>
+          <ListRow
             icon="notifications-outline"
-            label="Notifications"
-            value="Enabled"
+            label={t('settings.notifications')}
+            value={t('settings.enabled')}
             onPress={doNothing}
           />
-          <SettingsItem
+          <ListRow
             icon="language-outline"
-            label="Language"
-            value="English"
-            onPress={doNothing}
+            label={t('settings.language')}
+            value={LANGUAGE_NAMES[currentLanguage()]}
+            onPress={() => setLanguageVisible(true)}
           />
-          <SettingsItem
+          <ListRow
             icon="cash-outline"
-            label="Currency"
-            value="MAD (Moroccan Dirham)"
+            label={t('settings.currency')}
+            value={t('settings.currencyValue')}
             onPress={doNothing}
           />
-        </SettingsSection>
+        </ListSection>
 
-        <SettingsSection title="Support & Legal">
-          <SettingsItem icon="help-circle-outline" label="Help Center" onPress={doNothing} />
-          <SettingsItem icon="chatbubble-outline" label="Contact Support" onPress={doNothing} />
-          <SettingsItem icon="document-text-outline" label="Terms of Service" onPress={doNothing} />
-          <SettingsItem icon="shield-outline" label="Privacy Policy" onPress={doNothing} />
-        </SettingsSection>
+        <ListSection title={t('settings.supportSection')}>
+          <ListRow
+            icon="help-circle-outline"
+            label={t('settings.helpCenter')}
+            onPress={doNothing}
+          />
+          <ListRow
+            icon="chatbubble-outline"
+            label={t('settings.contactSupport')}
+            onPress={doNothing}
+          />
+          <ListRow
+            icon="document-text-outline"
+            label={t('settings.termsOfService')}
+            onPress={doNothing}
+          />
+          <ListRow icon="shield-outline" label={t('settings.privacyPolicy')} onPress={doNothing} />
+        </ListSection>
 
         <AboutCard />
 
         <Button
           variant="destructive"
-          accessibilityLabel="Log Out"
-          onPress={() => setLogoutVisible(true)}
+          accessibilityLabel={t('settings.logOut')}
+          onPress={handleLogoutPress}
         >
-          Log Out
+          {t('settings.logOut')}
         </Button>
       </ScrollView>
 
-      <ConfirmModal
-        visible={isLogoutVisible}
-        onClose={() => setLogoutVisible(false)}
-        onConfirm={handleLogout}
-        title="Log Out"
-        message="Are you sure you want to log out of your account?"
-        confirmText="Log Out"
-        isDestructive
-      />
+      <LanguageChoiceSheet visible={isLanguageVisible} onClose={() => setLanguageVisible(false)} />
     </SafeAreaView>
   );
 }

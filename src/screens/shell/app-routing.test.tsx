@@ -72,6 +72,18 @@ function rootStackRoutes(app: ReturnType<typeof RouterTesting.renderRouter>): st
   return (root?.routes ?? []).map((route) => route.name);
 }
 
+type NavigationState = { routes: { name: string; state?: NavigationState }[] };
+
+/** The screens of the stack a route holds, wherever it lies in the navigation tree. */
+function stackOf(state: NavigationState | undefined, name: string): string[] | undefined {
+  for (const route of state?.routes ?? []) {
+    if (route.name === name) return route.state?.routes.map((r) => r.name);
+    const inside = stackOf(route.state, name);
+    if (inside) return inside;
+  }
+  return undefined;
+}
+
 describe('start-up', () => {
   it('lands a cold start without a session on the sign-in screen', async () => {
     const app = coldStart();
@@ -158,6 +170,17 @@ describe('routes', () => {
     const router = app.open(url);
     expect(await app.screen.findByRole('header', { name: title }, FIND)).toBeOnTheScreen();
     expect(router.getSegments()).toEqual(segments);
+  });
+
+  it.each([
+    ['/invoices/inv-9', 'invoices'],
+    ['/clients/cl-3', 'clients'],
+  ])('puts the list beneath a detail screen opened from a link to %s', async (url, tab) => {
+    const app = coldStart();
+    await app.storeSession();
+    const router = app.open(url);
+    await app.screen.findByRole('header', {}, FIND);
+    expect(stackOf(router.getRouterState(), tab)).toEqual(['index', '[id]']);
   });
 
   it('keeps a signed-in user out of the sign-in group', async () => {

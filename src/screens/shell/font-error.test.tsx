@@ -10,7 +10,11 @@ jest.setTimeout(30_000);
 it('shows the error screen instead of the app when a font fails to load', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   renderRouter('./src/app', { initialUrl: '/' });
-  expect(await screen.findByText('Something went wrong', {}, { timeout: 10_000 })).toBeOnTheScreen();
-  expect(screen.getByTestId('router_error_message')).toHaveTextContent(/SpaceMono could not be loaded/);
+  expect(
+    await screen.findByText('Something went wrong', {}, { timeout: 10_000 }),
+  ).toBeOnTheScreen();
+  expect(screen.getByTestId('router_error_message')).toHaveTextContent(
+    /SpaceMono could not be loaded/,
+  );
   expect(screen.queryByText('Welcome back')).toBeNull();
 });

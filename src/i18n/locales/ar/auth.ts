@@ -49,4 +49,5 @@ export const auth: CatalogArea<'auth'> = {
     loginPrompt: 'تسجيل الدخول إلى Mirvo',
     usePassword: 'استخدام كلمة المرور',
   },
+  sessionEnded: 'انتهت جلستك. يرجى تسجيل الدخول من جديد.',
 };

@@ -12,5 +12,11 @@ export const common: CatalogArea<'common'> = {
   showPassword: 'إظهار كلمة المرور',
   hidePassword: 'إخفاء كلمة المرور',
   compliance: 'مطابق لمعايير المديرية العامة للضرائب 2026',
+  tabs: { home: 'الرئيسية', invoices: 'الفواتير', clients: 'العملاء', settings: 'الإعدادات' },
+  notFound: {
+    title: 'عذرًا!',
+    message: 'هذه الشاشة غير موجودة.',
+    goHome: 'الذهاب إلى الشاشة الرئيسية!',
+  },
   language: 'اللغة',
 };

@@ -1,3 +1,35 @@
 import type { CatalogArea } from '../../catalog-shape';
 
-export const home: CatalogArea<'home'> = {};
+export const home: CatalogArea<'home'> = {
+  welcomeBack: 'مرحبًا بعودتك،',
+  defaultName: 'المستخدم',
+  openSettings: 'فتح الإعدادات',
+  monthlyRevenue: 'رقم المعاملات الشهري',
+  pendingInvoices: 'فواتير قيد الانتظار',
+  totalClients: 'مجموع العملاء',
+  dueThisWeek: 'مستحق هذا الأسبوع',
+  loadingFigure: 'جارٍ تحميل {{label}}',
+  quickActions: 'إجراءات سريعة',
+  newInvoice: 'فاتورة جديدة',
+  newInvoiceCaption: 'إنشاء وإرسال',
+  addClient: 'إضافة عميل',
+  addClientCaption: 'B2B أو B2C',
+  recentInvoices: 'أحدث الفواتير',
+  viewAll: 'عرض الكل',
+  loadingInvoices: 'جارٍ تحميل الفواتير…',
+  noInvoices: 'لا توجد فواتير بعد',
+  noInvoicesHint: 'أنشئ فاتورتك الأولى للبدء',
+  createInvoice: 'إنشاء فاتورة',
+  invoiceRow: 'فاتورة {{number}}',
+  complianceTitle: 'جاهز لمعايير المديرية العامة للضرائب 2026',
+  complianceText: 'فواتيرك مطابقة للتشريعات الضريبية المغربية',
+  status: {
+    paid: 'مدفوعة',
+    finalized: 'نهائية',
+    sent: 'مُرسلة',
+    pending: 'قيد الانتظار',
+    draft: 'مسودة',
+    overdue: 'متأخرة',
+    void: 'ملغاة',
+  },
+};

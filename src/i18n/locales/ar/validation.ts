@@ -6,4 +6,7 @@ export const validation: CatalogArea<'validation'> = {
   nameMin: 'يجب أن يتكون الاسم من حرفين على الأقل',
   passwordMin: 'يجب أن تتكون كلمة المرور من 8 أحرف على الأقل',
   passwordsDontMatch: 'كلمتا المرور غير متطابقتين',
+  currentPasswordRequired: 'كلمة المرور الحالية مطلوبة',
+  nameRequired: 'الاسم مطلوب',
+  invalidEmail: 'بريد إلكتروني غير صالح',
 };

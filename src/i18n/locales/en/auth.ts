@@ -48,4 +48,5 @@ export const auth = {
     loginPrompt: 'Login to Mirvo',
     usePassword: 'Use Password',
   },
+  sessionEnded: 'Your session has ended. Please sign in again.',
 } as const;

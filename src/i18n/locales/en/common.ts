@@ -10,5 +10,11 @@ export const common = {
   showPassword: 'Show password',
   hidePassword: 'Hide password',
   compliance: 'DGI 2026 Compliant',
+  tabs: { home: 'Home', invoices: 'Invoices', clients: 'Clients', settings: 'Settings' },
+  notFound: {
+    title: 'Oops!',
+    message: "This screen doesn't exist.",
+    goHome: 'Go to home screen!',
+  },
   language: 'Language',
 } as const;

@@ -52,4 +52,5 @@ export const auth: CatalogArea<'auth'> = {
     loginPrompt: 'Connexion à Mirvo',
     usePassword: 'Utiliser le mot de passe',
   },
+  sessionEnded: 'Votre session a pris fin. Veuillez vous reconnecter.',
 };

@@ -12,5 +12,11 @@ export const common: CatalogArea<'common'> = {
   showPassword: 'Afficher le mot de passe',
   hidePassword: 'Masquer le mot de passe',
   compliance: 'Conforme DGI 2026',
+  tabs: { home: 'Accueil', invoices: 'Factures', clients: 'Clients', settings: 'Paramètres' },
+  notFound: {
+    title: 'Oups !',
+    message: 'Cet écran n’existe pas.',
+    goHome: 'Aller à l’accueil !',
+  },
   language: 'Langue',
 };

@@ -1,3 +1,35 @@
 import type { CatalogArea } from '../../catalog-shape';
 
-export const home: CatalogArea<'home'> = {};
+export const home: CatalogArea<'home'> = {
+  welcomeBack: 'Bon retour,',
+  defaultName: 'Utilisateur',
+  openSettings: 'Ouvrir les paramètres',
+  monthlyRevenue: 'Chiffre d’affaires du mois',
+  pendingInvoices: 'Factures en attente',
+  totalClients: 'Total clients',
+  dueThisWeek: 'À échéance cette semaine',
+  loadingFigure: '{{label}} en cours de chargement',
+  quickActions: 'Actions rapides',
+  newInvoice: 'Nouvelle facture',
+  newInvoiceCaption: 'Créer et envoyer',
+  addClient: 'Ajouter un client',
+  addClientCaption: 'B2B ou B2C',
+  recentInvoices: 'Factures récentes',
+  viewAll: 'Tout voir',
+  loadingInvoices: 'Chargement des factures…',
+  noInvoices: 'Aucune facture pour le moment',
+  noInvoicesHint: 'Créez votre première facture pour commencer',
+  createInvoice: 'Créer une facture',
+  invoiceRow: 'Facture {{number}}',
+  complianceTitle: 'Prêt pour la DGI 2026',
+  complianceText: 'Vos factures sont conformes à la réglementation fiscale marocaine',
+  status: {
+    paid: 'payée',
+    finalized: 'finalisée',
+    sent: 'envoyée',
+    pending: 'en attente',
+    draft: 'brouillon',
+    overdue: 'en retard',
+    void: 'annulée',
+  },
+};

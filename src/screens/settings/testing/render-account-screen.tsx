@@ -6,7 +6,6 @@
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,7 +13,7 @@ import { ACCESS_TOKEN_KEY, apiClient } from '@/api';
 import type { FakeBackend, FakeUser } from '@/session/testing/fake-backend';
 import { createTestQueryClient } from '@/session/testing/render-session';
 import { AuthProvider } from '@/session';
-import { useToastStore } from '@/ui';
+import { DialogHost, useDialogStore, useToastStore } from '@/ui';
 import { secureStore } from '@test/device';
 
 import { OrganizationScreen } from '../organizations-screen';
@@ -86,15 +85,15 @@ export type AccountScreenPath =
 
 /**
  * Signs `fake` in (a valid token in the secure store, restored through
- * "/auth/me") and opens `path`. `beside` is drawn after the routes, as the
- * app draws its dialog host. Resolves once "/auth/me" has been asked.
+ * "/auth/me") and opens `path`, with the dialog host drawn after the routes
+ * as in the app. Resolves once "/auth/me" has been asked.
  */
 export async function renderAccountScreen(
   backend: FakeBackend,
   fake: FakeUser,
   path: AccountScreenPath,
-  beside: ReactNode = null,
 ) {
+  useDialogStore.setState({ dialogs: [] });
   secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
   const client = createTestQueryClient();
   openClient = client;
@@ -105,7 +104,7 @@ export async function renderAccountScreen(
         <QueryClientProvider client={client}>
           <AuthProvider>
             <Stack screenOptions={{ headerShown: false }} />
-            {beside}
+            <DialogHost />
           </AuthProvider>
         </QueryClientProvider>
       </SafeAreaProvider>

@@ -59,7 +59,11 @@ export function toastsShown(): string[] {
 /** Process-wide stores start each test as in a new process. */
 export function resetScreenStores(): void {
   useToastStore.setState({ toasts: [] });
-  useBiometricStore.setState({ isBiometricAvailable: false, isBiometricEnabled: false, biometricType: null });
+  useBiometricStore.setState({
+    isBiometricAvailable: false,
+    isBiometricEnabled: false,
+    biometricType: null,
+  });
 }
 
 export { screen };

@@ -1,0 +1,51 @@
+import { availableParallelism } from 'node:os';
+import { Piscina } from 'piscina';
+import { HttpError } from './errors';
+import type { InvoiceDocument } from './render/types';
+
+export interface PdfPoolOptions {
+  /** Renderings at the same time; the default leaves most cores to the rest of the machine. */
+  threads?: number;
+  /** Renderings waiting for a thread beyond which new ones are turned away. */
+  maxQueue?: number;
+}
+
+const TOO_SLOW = 'This PDF took too long to prepare. Please try again in a moment.';
+const TOO_BUSY = 'The server is busy preparing other PDFs. Please try again in a moment.';
+
+/**
+ * Renders PDFs in worker threads, so that a long rendering never holds up
+ * the requests the event loop answers meanwhile. A rendering that runs out
+ * of its time budget is stopped (its thread is replaced) and answered 503,
+ * and so is one that finds too many waiting already.
+ */
+export class PdfPool {
+  private readonly pool: Piscina<InvoiceDocument, Uint8Array>;
+
+  constructor(options: PdfPoolOptions = {}) {
+    const threads = options.threads ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+    this.pool = new Piscina({
+      filename: new URL('./render/pdf-worker.ts', import.meta.url).href,
+      minThreads: 0,
+      maxThreads: threads,
+      maxQueue: options.maxQueue ?? threads * 64,
+      idleTimeout: 30_000,
+    });
+  }
+
+  /** Renders within budgetMs, the time waiting for a thread included. */
+  async render(document: InvoiceDocument, budgetMs: number): Promise<Buffer> {
+    if (this.pool.queueSize >= this.pool.options.maxQueue) throw new HttpError(503, TOO_BUSY);
+    try {
+      const bytes = await this.pool.run(document, { signal: AbortSignal.timeout(budgetMs) });
+      return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    } catch (error) {
+      if ((error as Error).name === 'AbortError' || (error as Error).name === 'TimeoutError') throw new HttpError(503, TOO_SLOW);
+      throw error;
+    }
+  }
+
+  close(): Promise<void> {
+    return this.pool.destroy();
+  }
+}
