@@ -3,8 +3,18 @@ import { fireEvent, waitFor } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
 import { ACCESS_TOKEN_KEY, type Customer, type Invoice, type InvoiceListSummary } from '@/api';
-import { renderScreens, resetScreenStores, screen, standIn } from '@/screens/shell/testing/render-screens';
-import { type FakeBackend, makeUser, ORG_A, startFakeBackend } from '@/session/testing/fake-backend';
+import {
+  renderScreens,
+  resetScreenStores,
+  screen,
+  standIn,
+} from '@/screens/shell/testing/render-screens';
+import {
+  type FakeBackend,
+  makeUser,
+  ORG_A,
+  startFakeBackend,
+} from '@/session/testing/fake-backend';
 import { secureStore } from '@test/device';
 
 import { ClientDetailScreen } from './client-detail-screen';
@@ -59,7 +69,10 @@ afterEach(async () => {
 
 async function openDetail(
   client: Customer | null,
-  invoices: { data: Invoice[]; total: number; summary?: InvoiceListSummary } = { data: [], total: 0 },
+  invoices: { data: Invoice[]; total: number; summary?: InvoiceListSummary } = {
+    data: [],
+    total: 0,
+  },
 ) {
   const alice = makeUser('alice', [ORG_A]);
   backend = await startFakeBackend([alice]);
@@ -91,8 +104,8 @@ function figure(label: string): string {
 }
 
 describe('the client detail', () => {
-  it("shows the client, its figures over all of its invoices and the five latest", async () => {
-    await openDetail(ACME, {
+  it('shows the client, its figures over all of its invoices and the five latest', async () => {
+    const rendered = await openDetail(ACME, {
       data: RECENT,
       total: 12,
       summary: { paidCount: 4, paidAmount: 15000.25, pendingAmount: 2000 },
@@ -113,11 +126,15 @@ describe('the client detail', () => {
     expect(screen.getByText('600.5 MAD')).toBeOnTheScreen();
 
     const [request] = backend.server.requestsTo('GET', '/invoices');
-    expect(request.query).toMatchObject({ customerId: ACME.id, perPage: '5', organizationId: ORG_A.id });
+    expect(request.query).toMatchObject({
+      customerId: ACME.id,
+      perPage: '5',
+      organizationId: ORG_A.id,
+    });
 
     fireEvent.press(screen.getByRole('button', { name: 'FA-2026-0003' }));
     await screen.findByText('invoice detail screen');
-    expect(screen).toHavePathname('/invoices/inv-3');
+    expect(rendered.router.getPathname()).toBe('/invoices/inv-3');
   });
 
   it('sums the page when the server sends no figures', async () => {
@@ -166,11 +183,11 @@ describe('the client detail', () => {
     ['Invoice', 'invoice editor', '/invoices/create', { customerId: ACME.id }],
     ['View all', 'invoices list', '/invoices', { search: ACME.name }],
   ])('"%s" opens the %s', async (label, target, pathname, params) => {
-    await openDetail(ACME);
+    const rendered = await openDetail(ACME);
     await screen.findByText('Acme Maroc');
     fireEvent.press(screen.getByRole('button', { name: label }));
     await screen.findByText(target);
-    expect(screen).toHavePathname(pathname);
-    expect(screen).toHaveSearchParams(params);
+    expect(rendered.router.getPathname()).toBe(pathname);
+    expect(rendered.router.getSearchParams()).toEqual(params);
   });
 });

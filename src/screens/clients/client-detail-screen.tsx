@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Customer, Invoice } from '@/api';
 import { useCustomer, useInvoices } from '@/hooks';
@@ -11,10 +12,10 @@ import { formatCount, formatCurrency } from '@/lib/money';
 import { openDialer, openMailComposer } from '@/platform/linking';
 import { StatCard } from '@/screens/home/stat-card';
 import { palette } from '@/lib/palette';
-import { Badge, Button, Card, CardPressable, DirectionalIcon, toast } from '@/ui';
+import { Badge, Button, Card, CardPressable, DirectionalIcon, ScreenTopBar, toast } from '@/ui';
 
 import { clientFigures } from './client-figures';
-import { leaveScreen, TopBar } from './top-bar';
+import { leaveScreen } from './leave-screen';
 
 /** How many of the client's latest invoices the screen lists. */
 export const RECENT_INVOICE_COUNT = 5;
@@ -30,8 +31,8 @@ export function ClientDetailScreen() {
 
   if (!customer) {
     return (
-      <View className="flex-1 bg-gray-50">
-        <TopBar title={t('clients.detail.title')} />
+      <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
+        <ScreenTopBar title={t('clients.detail.title')} onBack={() => leaveScreen(router)} />
         <View className="flex-1 items-center justify-center px-6">
           {isLoading ? (
             <>
@@ -50,7 +51,7 @@ export function ClientDetailScreen() {
             </>
           )}
         </View>
-      </View>
+      </SafeAreaView>
     );
   }
 
@@ -59,8 +60,8 @@ export function ClientDetailScreen() {
   const recent = (invoices.data?.data ?? []).slice(0, RECENT_INVOICE_COUNT);
 
   return (
-    <View className="flex-1 bg-gray-50">
-      <TopBar title={t('clients.detail.title')} />
+    <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
+      <ScreenTopBar title={t('clients.detail.title')} onBack={() => leaveScreen(router)} />
       <ScrollView
         className="flex-1"
         contentContainerClassName="w-full max-w-2xl self-center px-4 pb-10 pt-4"
@@ -139,7 +140,7 @@ export function ClientDetailScreen() {
           ))
         )}
       </ScrollView>
-    </View>
+    </SafeAreaView>
   );
 }
 

@@ -154,12 +154,12 @@ describe('the clients list', () => {
   });
 
   it('heads with the server total while the tiles count the loaded rows; a row opens its client', async () => {
-    await openClients(many(45));
+    const rendered = await openClients(many(45));
     expect(await screen.findByText('45 total clients')).toBeOnTheScreen();
     expect(tiles()).toEqual(['B2B: 0', 'B2C: 20']);
     fireEvent.press(screen.getByTestId('client-c02'));
     await screen.findByText('client detail screen');
-    expect(screen).toHavePathname('/clients/c02');
+    expect(rendered.router.getPathname()).toBe('/clients/c02');
   });
 
   it('takes the B2B and B2C counts of the server when it sends both', async () => {

@@ -11,7 +11,12 @@ import {
   standIn,
   toastsShown,
 } from '@/screens/shell/testing/render-screens';
-import { type FakeBackend, makeUser, ORG_A, startFakeBackend } from '@/session/testing/fake-backend';
+import {
+  type FakeBackend,
+  makeUser,
+  ORG_A,
+  startFakeBackend,
+} from '@/session/testing/fake-backend';
 import { reachability, secureStore } from '@test/device';
 
 import { CreateClientScreen } from './create-client-screen';
@@ -45,7 +50,8 @@ async function openEditor() {
   await screen.findByText('Create Client');
 }
 
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
 const choose = (title: string) => fireEvent.press(screen.getByRole('radio', { name: title }));
 const submit = (label = 'Create Client') => fireEvent.press(screen.getByText(label));
 const sentBodies = () => backend.server.requestsTo('POST', '/customers').map((r) => r.body);
@@ -151,7 +157,10 @@ describe('the client editor', () => {
 
   it('keeps every entry when the server refuses, with its message, and can try again', async () => {
     await openEditor();
-    backend.server.on('POST', '/customers', { status: 409, body: { message: 'This ICE is already used' } });
+    backend.server.on('POST', '/customers', {
+      status: 409,
+      body: { message: 'This ICE is already used' },
+    });
     type('Full Name *', 'Salma Idrissi');
     type('Email', 'salma@example.ma');
     type('Notes', 'Pays by transfer');
@@ -179,14 +188,23 @@ describe('the client editor', () => {
     type('Full Name *', 'Nadia Offline');
     submit('Save Offline');
     await screen.findByText('clients list');
-    expect(toastsShown()).toEqual(['success: Client saved offline. It will sync when you reconnect.']);
+    expect(toastsShown()).toEqual([
+      'success: Client saved offline. It will sync when you reconnect.',
+    ]);
     expect(sentBodies()).toHaveLength(0);
     const stored = JSON.parse((await AsyncStorage.getItem(OFFLINE_CUSTOMERS)) ?? '[]');
     expect(stored).toEqual([
-      expect.objectContaining({ name: 'Nadia Offline', type: 'b2c', ice: '', syncStatus: 'pending' }),
+      expect.objectContaining({
+        name: 'Nadia Offline',
+        type: 'b2c',
+        ice: '',
+        syncStatus: 'pending',
+      }),
     ]);
     expect(stored[0].email).toBeUndefined();
     const queued = JSON.parse((await AsyncStorage.getItem(SYNC_QUEUE)) ?? '[]');
-    expect(queued).toEqual([expect.objectContaining({ type: 'customer', localId: stored[0].localId })]);
+    expect(queued).toEqual([
+      expect.objectContaining({ type: 'customer', localId: stored[0].localId }),
+    ]);
   });
 });

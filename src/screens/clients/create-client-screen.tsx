@@ -3,13 +3,14 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CustomerType } from '@/api';
 import { useCreateCustomer } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { createOfflineCustomer, OfflineBanner, useOffline } from '@/offline';
 import { failureMessage } from '@/screens/settings/failure-message';
-import { Button, FormInput, toast } from '@/ui';
+import { Button, FormInput, ScreenTopBar, toast } from '@/ui';
 
 import { FormSection, RelationshipOption, TypeCard } from './choice-cards';
 import {
@@ -20,7 +21,7 @@ import {
   INITIAL_CLIENT_VALUES,
   valuesForType,
 } from './client-form';
-import { leaveScreen, TopBar } from './top-bar';
+import { leaveScreen } from './leave-screen';
 
 export function CreateClientScreen() {
   const { t } = useTranslation();
@@ -80,8 +81,12 @@ export function CreateClientScreen() {
   };
 
   return (
-    <View className="flex-1 bg-gray-50">
-      <TopBar title={t('clients.editor.title')} leave="close" />
+    <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
+      <ScreenTopBar
+        title={t('clients.editor.title')}
+        kind="close"
+        onBack={() => leaveScreen(router)}
+      />
       <OfflineBanner showSyncButton={false} />
       <KeyboardAvoidingView
         className="flex-1"
@@ -249,6 +254,6 @@ export function CreateClientScreen() {
           )}
         </ScrollView>
       </KeyboardAvoidingView>
-    </View>
+    </SafeAreaView>
   );
 }
