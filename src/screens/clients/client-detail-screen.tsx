@@ -14,7 +14,7 @@ import { StatCard } from '@/screens/home/stat-card';
 import { palette } from '@/lib/palette';
 import { Badge, Button, Card, CardPressable, DirectionalIcon, ScreenTopBar, toast } from '@/ui';
 
-import { clientFigures } from './client-figures';
+import { type ClientFigures, clientFigures } from './client-figures';
 import { leaveScreen } from './leave-screen';
 
 /** How many of the client's latest invoices the screen lists. */
@@ -55,7 +55,6 @@ export function ClientDetailScreen() {
     );
   }
 
-  const figures = clientFigures(customer, invoices.data);
   const figuresLoading = invoices.isLoading;
   const recent = (invoices.data?.data ?? []).slice(0, RECENT_INVOICE_COUNT);
 
@@ -68,42 +67,7 @@ export function ClientDetailScreen() {
       >
         <IdentityCard customer={customer} />
 
-        <View className="mt-4 flex-row gap-3">
-          <StatCard
-            icon="trending-up-outline"
-            color={palette.success.DEFAULT}
-            tint="bg-success-light"
-            label={t('clients.detail.totalRevenue')}
-            value={formatCurrency(figures.totalRevenue)}
-            isLoading={figuresLoading}
-          />
-          <StatCard
-            icon="time-outline"
-            color={palette.warning.DEFAULT}
-            tint="bg-warning-light"
-            label={t('clients.detail.pending')}
-            value={formatCurrency(figures.pending)}
-            isLoading={figuresLoading}
-          />
-        </View>
-        <View className="mt-3 flex-row gap-3">
-          <StatCard
-            icon="document-text-outline"
-            color={palette.brand.DEFAULT}
-            tint="bg-brand-50"
-            label={t('clients.detail.totalInvoices')}
-            value={formatCount(figures.totalInvoices)}
-            isLoading={figuresLoading}
-          />
-          <StatCard
-            icon="checkmark-circle-outline"
-            color={palette.success.DEFAULT}
-            tint="bg-success-light"
-            label={t('clients.detail.paid')}
-            value={formatCount(figures.paid)}
-            isLoading={figuresLoading}
-          />
-        </View>
+        <FigureCards figures={clientFigures(customer, invoices.data)} isLoading={figuresLoading} />
 
         <ContactCard customer={customer} />
 
@@ -142,6 +106,52 @@ export function ClientDetailScreen() {
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+function FigureCards({ figures, isLoading }: { figures: ClientFigures; isLoading: boolean }) {
+  const { t } = useTranslation();
+  const cards: ComponentProps<typeof StatCard>[] = [
+    {
+      icon: 'trending-up-outline',
+      color: palette.success.DEFAULT,
+      tint: 'bg-success-light',
+      label: t('clients.detail.totalRevenue'),
+      value: formatCurrency(figures.totalRevenue),
+      isLoading,
+    },
+    {
+      icon: 'time-outline',
+      color: palette.warning.DEFAULT,
+      tint: 'bg-warning-light',
+      label: t('clients.detail.pending'),
+      value: formatCurrency(figures.pending),
+      isLoading,
+    },
+    {
+      icon: 'document-text-outline',
+      color: palette.brand.DEFAULT,
+      tint: 'bg-brand-50',
+      label: t('clients.detail.totalInvoices'),
+      value: formatCount(figures.totalInvoices),
+      isLoading,
+    },
+    {
+      icon: 'checkmark-circle-outline',
+      color: palette.success.DEFAULT,
+      tint: 'bg-success-light',
+      label: t('clients.detail.paid'),
+      value: formatCount(figures.paid),
+      isLoading,
+    },
+  ];
+  // Two rows of two.
+  return [cards.slice(0, 2), cards.slice(2)].map((row, index) => (
+    <View key={index} className="mt-3 flex-row gap-3">
+      {row.map((card) => (
+        <StatCard key={card.label} {...card} />
+      ))}
+    </View>
+  ));
 }
 
 function IdentityCard({ customer }: { customer: Customer }) {
