@@ -22,6 +22,8 @@ export interface Organization {
   ice?: string | null;
   rc?: string | null;
   ifNumber?: string | null;
+  address?: string | null;
+  city?: string | null;
   logoUrl?: string | null;
   subscriptionTier?: string | null;
 }
@@ -72,6 +74,12 @@ export interface ResetPasswordRequest {
   password: string;
 }
 
+export interface ResendVerificationResponse {
+  message: string;
+  /** True when the address was verified meanwhile and no mail was sent. */
+  emailVerified?: boolean;
+}
+
 export interface VerifyEmailRequest {
   token: string;
 }
@@ -109,6 +117,15 @@ export interface OrganizationInput {
   legalName: string;
   ice?: string;
   rc?: string;
+}
+
+/** The details an owner or admin may change; a field left out stays as it is, null clears it. */
+export interface OrganizationUpdate {
+  legalName?: string;
+  ice?: string | null;
+  rc?: string | null;
+  address?: string | null;
+  city?: string | null;
 }
 
 // ---------------------------------------------------------------- device sessions

@@ -42,4 +42,13 @@ export {
   type CustomerPagesOptions,
 } from './customers';
 export { sessionKeys, useSessions, useDeleteSession, useDeleteAllOtherSessions } from './sessions';
-export { useCreateOrganization } from './organizations';
+export { useCreateOrganization, useUpdateOrganization } from './organizations';
+export {
+  useChangePassword,
+  useForgotPassword,
+  useResendVerification,
+  useResetPassword,
+  useUpdateProfile,
+  type ResetPasswordVariables,
+} from './account';
+export { useBusy } from './use-busy';

@@ -3,6 +3,8 @@ import { deviceFromHeaders } from '../auth/device';
 import { endAllSessionsOfUser, endDeviceSession, endOtherSessionsOfUser, openDeviceSession, rotateRefreshToken } from '../auth/device-sessions';
 import { caller, requireAuth } from '../auth/guard';
 import { AttemptLimiter } from '../auth/attempt-limiter';
+import { passwordResetMail, verificationMail } from '../auth/account-mail';
+import { checkNewPassword, SAME_PASSWORD_MESSAGE } from '../auth/password-rules';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { hashToken, newToken } from '../auth/tokens';
 import type { AppContext } from '../context';
@@ -12,7 +14,6 @@ import { membershipRole } from '../domain/access';
 import { EMAIL_PATTERN, emailKey, findUserByEmail, findUserById, meResponse, userRecord } from '../domain/users';
 import { queueMail } from '../mail';
 
-const MIN_PASSWORD = 8;
 const VERIFY_TTL_MS = 24 * 60 * 60 * 1000;
 const RESET_TTL_MS = 60 * 60 * 1000;
 const MINUTE = 60_000;
@@ -29,10 +30,6 @@ function checkEmail(email: string): string {
   const trimmed = email.trim();
   if (!EMAIL_PATTERN.test(trimmed)) throw badRequest('Email is not a valid e-mail address');
   return trimmed;
-}
-
-function checkNewPassword(password: string, label = 'Password'): void {
-  if (password.length < MIN_PASSWORD) throw badRequest(`${label} must be at least ${MIN_PASSWORD} characters`);
 }
 
 /** Stores a one-time token for a mail link and returns it. */
@@ -62,6 +59,23 @@ function spendResetTokens(ctx: AppContext, userId: string): void {
     .run(ctx.now().toISOString(), userId);
 }
 
+/** The password hash of the user a reset token was issued to, without using the token up. */
+function resetTokenOwnerHash(ctx: AppContext, token: string): string | undefined {
+  const row = ctx.db
+    .prepare(
+      `SELECT u.password_hash AS hash FROM account_tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.purpose = 'reset-password' AND t.used_at IS NULL`,
+    )
+    .get(hashToken(token)) as { hash: string } | undefined;
+  return row?.hash;
+}
+
+/** Issues a verification token and queues its mail. Call inside a transaction. */
+function sendVerificationMail(ctx: AppContext, userId: string, email: string, fullName: string): void {
+  const mail = verificationMail(ctx.settings, fullName, issueAccountToken(ctx, userId, 'verify-email', VERIFY_TTL_MS));
+  queueMail(ctx, email, mail.subject, mail.body);
+}
+
 function clientAddress(request: FastifyRequest): string {
   return request.ip;
 }
@@ -72,6 +86,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   const passwordChecks = new AttemptLimiter(10, MINUTE, 'Too many password attempts. Please wait a minute and try again.');
   const resetMails = new AttemptLimiter(5, HOUR, 'Too many reset requests for this address. Please try again later.');
   const signUps = new AttemptLimiter(20, HOUR, 'Too many accounts created from this network. Please try again later.');
+  const verificationMails = new AttemptLimiter(3, 10 * MINUTE, 'Too many verification e-mails requested. Please wait a few minutes and try again.');
   const auth = requireAuth(ctx);
   // Compared against when the e-mail is unknown, so both cases take as long.
   const dummyHash = hashPassword(newToken());
@@ -92,8 +107,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         ctx.db
           .prepare('INSERT INTO users (id, email, email_key, full_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)')
           .run(id, email, emailKey(email), fullName, passwordHash, ctx.now().toISOString());
-        const token = issueAccountToken(ctx, id, 'verify-email', VERIFY_TTL_MS);
-        queueMail(ctx, email, 'Confirm your Mirvo account', `Welcome to Mirvo, ${fullName}.\n\nYour verification token: ${token}\n`);
+        sendVerificationMail(ctx, id, email, fullName);
       })();
       reply.code(201);
       return { message: 'Account created. Check your e-mail to confirm your address, then sign in.' };
@@ -128,6 +142,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       })(),
   );
 
+  app.post('/auth/resend-verification', { preHandler: auth }, async (request) => {
+    const { userId } = caller(request);
+    const user = findUserById(ctx, userId)!;
+    // Verified meanwhile (on another device, say): nothing to send, and the app learns it.
+    if (user.email_verified === 1) return { message: 'Your e-mail address is already verified', emailVerified: true };
+    verificationMails.take(userId, ctx.now().getTime());
+    ctx.db.transaction(() => sendVerificationMail(ctx, user.id, user.email, user.full_name ?? user.email))();
+    return { message: 'A new verification e-mail has been sent.', emailVerified: false };
+  });
+
   app.post<{ Body: { email: string } }>(
     '/auth/forgot-password',
     { schema: { body: bodyOf({ email: text(320) }, ['email']) } },
@@ -138,8 +162,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       ctx.db.transaction(() => {
         const user = findUserByEmail(ctx, email);
         if (!user) return;
-        const token = issueAccountToken(ctx, user.id, 'reset-password', RESET_TTL_MS);
-        queueMail(ctx, user.email, 'Reset your Mirvo password', `Your password reset token (valid one hour): ${token}\n`);
+        const mail = passwordResetMail(ctx.settings, issueAccountToken(ctx, user.id, 'reset-password', RESET_TTL_MS));
+        queueMail(ctx, user.email, mail.subject, mail.body);
       })();
       // The same answer whether or not the address has an account.
       return { message: 'If an account exists for this address, a reset link has been sent.' };
@@ -152,6 +176,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     async (request) => {
       checkNewPassword(request.body.password);
       const passwordHash = await hashPassword(request.body.password);
+      const previousHash = resetTokenOwnerHash(ctx, request.body.token);
+      if (previousHash && (await verifyPassword(request.body.password, previousHash))) throw badRequest(SAME_PASSWORD_MESSAGE);
       ctx.db.transaction(() => {
         const userId = consumeAccountToken(ctx, request.body.token, 'reset-password');
         ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
@@ -214,6 +240,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       }
       passwordChecks.release(attempt);
       checkNewPassword(request.body.newPassword, 'New password');
+      if (request.body.newPassword === request.body.currentPassword) throw badRequest(SAME_PASSWORD_MESSAGE);
       const passwordHash = await hashPassword(request.body.newPassword);
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);

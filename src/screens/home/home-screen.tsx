@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDashboard } from '@/hooks';
 import { useFormats, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
+import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 import { useAuth } from '@/session';
 import { DirectionalIcon } from '@/ui';
 
@@ -86,6 +87,7 @@ export function HomeScreen() {
           />
         }
       >
+        <EmailVerificationNotice className="mb-4" />
         <View className="flex-row gap-3">
           <StatCard
             icon="trending-up-outline"

@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { authApi } from '@/api';
+import { useBusy, useUpdateProfile } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getInitials } from '@/lib/initials';
 import { palette } from '@/lib/palette';
@@ -22,7 +21,8 @@ export function ProfileScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const { user, refreshUser } = useAuth();
-  const [isSaving, setSaving] = useState(false);
+  const [isSaving, runBusy] = useBusy();
+  const updateProfile = useUpdateProfile();
   const {
     control,
     handleSubmit,
@@ -40,20 +40,19 @@ export function ProfileScreen() {
     },
   });
 
-  const handleSave = handleSubmit(async (values) => {
-    setSaving(true);
-    try {
-      await authApi.updateProfile({ fullName: values.name, phone: values.phone });
-    } catch {
-      toast('error', t('toast.profileUpdateFailed'));
-      setSaving(false);
-      return;
-    }
-    await refreshUser();
-    toast('success', t('toast.profileUpdated'));
-    setSaving(false);
-    router.back();
-  });
+  const handleSave = handleSubmit((values) =>
+    runBusy(async () => {
+      try {
+        await updateProfile.mutateAsync({ fullName: values.name, phone: values.phone });
+      } catch {
+        toast('error', t('toast.profileUpdateFailed'));
+        return;
+      }
+      await refreshUser();
+      toast('success', t('toast.profileUpdated'));
+      router.back();
+    }),
+  );
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">

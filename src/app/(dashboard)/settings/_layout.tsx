@@ -6,6 +6,7 @@ export default function SettingsLayout() {
       <Stack.Screen name="index" />
       <Stack.Screen name="profile" />
       <Stack.Screen name="organization" />
+      <Stack.Screen name="organization-details" />
       <Stack.Screen name="security" />
     </Stack>
   );

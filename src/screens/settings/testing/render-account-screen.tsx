@@ -16,6 +16,7 @@ import { AuthProvider } from '@/session';
 import { DialogHost, useDialogStore, useToastStore } from '@/ui';
 import { secureStore } from '@test/device';
 
+import { OrganizationDetailsScreen } from '../organization-details-screen';
 import { OrganizationScreen } from '../organizations-screen';
 import { ProfileScreen } from '../profile-screen';
 import { SecurityScreen } from '../security-screen';
@@ -81,6 +82,7 @@ export type AccountScreenPath =
   | '/(dashboard)/settings'
   | '/(dashboard)/settings/profile'
   | '/(dashboard)/settings/organization'
+  | '/(dashboard)/settings/organization-details'
   | '/(dashboard)/settings/security';
 
 /**
@@ -120,6 +122,7 @@ export async function renderAccountScreen(
       '(dashboard)/settings/index': SettingsScreen,
       '(dashboard)/settings/profile': ProfileScreen,
       '(dashboard)/settings/organization': OrganizationScreen,
+      '(dashboard)/settings/organization-details': OrganizationDetailsScreen,
       '(dashboard)/settings/security': SecurityScreen,
     },
     { initialUrl: path },

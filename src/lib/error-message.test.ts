@@ -1,11 +1,12 @@
 /** @jest-environment node */
 import { AxiosError } from 'axios';
 
-import { apiClient } from './api-client';
+import { apiClient } from '@/api';
+import { startApiTestServer } from '@/api/testing/api-test-server';
+import { captureError } from '@/api/testing/capture-error';
+import type { HttpTestServer, TestReply } from '@/api/testing/http-test-server';
+
 import { getErrorMessage } from './error-message';
-import { startApiTestServer } from './testing/api-test-server';
-import { captureError } from './testing/capture-error';
-import type { HttpTestServer, TestReply } from './testing/http-test-server';
 
 let server: HttpTestServer;
 
@@ -75,5 +76,20 @@ describe('getErrorMessage of other values', () => {
     ['a plain object', { message: 'x' }],
   ])('yields the fixed text for %s', (_case, value) => {
     expect(getErrorMessage(value)).toBe('An unexpected error occurred');
+  });
+});
+
+describe("getErrorMessage with the caller's fallback", () => {
+  it.each<[string, unknown, string]>([
+    [
+      'an error with a message keeps it',
+      new Error('ICE already registered'),
+      'ICE already registered',
+    ],
+    ['an error without a message', new Error(''), 'Failed to create organization'],
+    ['an HTTP failure without any text', new AxiosError(''), 'Failed to create organization'],
+    ['a value that is not an error', 'oops', 'Failed to create organization'],
+  ])('%s', (_case, value, expected) => {
+    expect(getErrorMessage(value, 'Failed to create organization')).toBe(expected);
   });
 });
