@@ -177,6 +177,16 @@ describe('the client editor', () => {
     await screen.findByText('clients list');
   });
 
+  it('sends one client for two quick presses', async () => {
+    await openEditor();
+    backend.server.on('POST', '/customers', { status: 201, body: { id: 'cus-1' }, delayMs: 300 });
+    type('Full Name *', 'Salma Idrissi');
+    submit();
+    submit();
+    await screen.findByText('clients list');
+    expect(sentBodies()).toHaveLength(1);
+  });
+
   it('offline saves the client on the device and queues it, with its toast', async () => {
     await openEditor();
     expect(screen.queryByText('Client will be synced when you go online')).toBeNull();

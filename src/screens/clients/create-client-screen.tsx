@@ -1,15 +1,15 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CustomerType } from '@/api';
-import { useCreateCustomer } from '@/hooks';
+import { useBusy, useCreateCustomer } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import { getErrorMessage } from '@/lib/error-message';
 import { createOfflineCustomer, OfflineBanner, useOffline } from '@/offline';
-import { failureMessage } from '@/screens/settings/failure-message';
 import { Button, FormInput, ScreenTopBar, toast } from '@/ui';
 
 import { FormSection, RelationshipOption, TypeCard } from './choice-cards';
@@ -28,7 +28,8 @@ export function CreateClientScreen() {
   const router = useRouter();
   const { isOnline, refreshOfflineData } = useOffline();
   const createCustomer = useCreateCustomer();
-  const [isSavingOffline, setSavingOffline] = useState(false);
+  // One press at a time, also before the spinner is drawn.
+  const [isSubmitting, runSubmit] = useBusy();
   const schema = useMemo(() => clientFormSchema(t), [t]);
   const {
     control,
@@ -45,7 +46,7 @@ export function CreateClientScreen() {
   });
   const [type, b2bSubtype] = useWatch({ control, name: ['type', 'b2bSubtype'] });
   const isBusiness = type === 'b2b';
-  const isBusy = createCustomer.isPending || isSavingOffline;
+  const isBusy = createCustomer.isPending || isSubmitting;
 
   const handleTypeChange = (next: CustomerType) => {
     const values = valuesForType(getValues(), next);
@@ -65,18 +66,13 @@ export function CreateClientScreen() {
         await createCustomer.mutateAsync(body);
         toast('success', t('clients.toast.created'));
       } else {
-        setSavingOffline(true);
-        try {
-          await createOfflineCustomer(body);
-          await refreshOfflineData();
-        } finally {
-          setSavingOffline(false);
-        }
+        await createOfflineCustomer(body);
+        await refreshOfflineData();
         toast('success', t('clients.toast.savedOffline'));
       }
       leaveScreen(router);
     } catch (error) {
-      toast('error', failureMessage(error, t('clients.toast.createFailed')));
+      toast('error', getErrorMessage(error, t('clients.toast.createFailed')));
     }
   };
 
@@ -244,7 +240,11 @@ export function CreateClientScreen() {
             />
           </FormSection>
 
-          <Button size="lg" isLoading={isBusy} onPress={handleSubmit(onSubmit)}>
+          <Button
+            size="lg"
+            isLoading={isBusy}
+            onPress={handleSubmit((values) => runSubmit(() => onSubmit(values)))}
+          >
             {isOnline ? t('clients.editor.create') : t('clients.editor.saveOffline')}
           </Button>
           {isOnline ? null : (
