@@ -4,9 +4,9 @@ import {
   type Invoice,
   type InvoiceInput,
   type InvoiceListQuery,
+  type InvoiceListResponse,
   type InvoiceLocale,
   invoicesApi,
-  type ListResponse,
   type MarkAsPaidInput,
   type SendEmailInput,
 } from '@/api';
@@ -42,7 +42,7 @@ async function fetchInvoices(
   organizationId: string,
   params: InvoiceListParams | undefined,
   online: boolean,
-): Promise<ListResponse<Invoice>> {
+): Promise<InvoiceListResponse> {
   if (!online) return answerInvoicesOffline(await getCachedOrgInvoices(organizationId), params);
   const answer = await invoicesApi.list({ ...params, organizationId });
   if (isUnfilteredFirstPage(params)) await setCachedOrgInvoices(organizationId, answer.data);
@@ -60,7 +60,7 @@ export function useInvoices(params?: InvoiceListParams) {
 /** Rows asked of the server for one search. */
 export const INVOICE_SEARCH_PAGE_SIZE = 100;
 
-function emptyPage(page: number): ListResponse<Invoice> {
+function emptyPage(page: number): InvoiceListResponse {
   return { data: [], meta: { total: 0, page, perPage: 0, totalPages: 0 } };
 }
 

@@ -17,8 +17,8 @@ export function openDatabase(path: string): Db {
       ? value.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase()
       : null,
   );
-  // Case-insensitive only, the rule the app applies to the rows it holds.
-  db.function('lowercase', { deterministic: true }, (value: unknown) =>
+  // Plain lower-casing of every script, as the app's own search does.
+  db.function('lower_text', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? value.toLowerCase() : null,
   );
   migrate(db);
