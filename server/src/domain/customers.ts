@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { newId } from '../context';
 import { badRequest } from '../errors';
+import { memberOf } from './access';
 import { EMAIL_PATTERN } from './users';
 
 export interface CustomerRow {
@@ -135,4 +136,27 @@ export function customerRecord(row: CustomerWithTotals) {
     paidAmount: Math.round(row.paid_amount * 100) / 100,
     createdAt: row.created_at,
   };
+}
+
+const SEARCH = `(instr(fold(c.name), fold(@search)) > 0 OR instr(fold(COALESCE(c.ice, '')), fold(@search)) > 0
+  OR instr(fold(COALESCE(c.email, '')), fold(@search)) > 0)`;
+
+/** One page of an organization's customers by name, those matching `search` (name, ICE, e-mail) when given, and their count. */
+export function listCustomers(ctx: AppContext, organizationId: string, search: string, page: { limit: number; offset: number }) {
+  const where = `c.organization_id = @organizationId${search ? ` AND ${SEARCH}` : ''}`;
+  const params = { organizationId, search, ...page };
+  const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM customers c WHERE ${where}`).get(params) as { total: number };
+  const rows = ctx.db
+    .prepare(`${CUSTOMER_SELECT} WHERE ${where} ORDER BY fold(c.name), c.created_at, c.rowid LIMIT @limit OFFSET @offset`)
+    .all(params) as CustomerWithTotals[];
+  return { rows, total };
+}
+
+export function findCustomerById(ctx: AppContext, id: string): CustomerWithTotals | undefined {
+  return ctx.db.prepare(`${CUSTOMER_SELECT} WHERE c.id = ?`).get(id) as CustomerWithTotals | undefined;
+}
+
+/** A customer of one of the user's organizations. */
+export function findCustomerForUser(ctx: AppContext, userId: string, id: string): CustomerWithTotals | undefined {
+  return ctx.db.prepare(`${CUSTOMER_SELECT} WHERE c.id = @id AND ${memberOf('c')}`).get({ id, userId }) as CustomerWithTotals | undefined;
 }
