@@ -31,10 +31,10 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     },
     async (request) => {
       const organizationId = resolveOrganization(ctx, caller(request), request.query.organizationId);
-      const search = request.query.search?.trim() ?? '';
+      const search = request.query.search ?? '';
       const { limit, offset, meta } = pageOf(request.query);
-      const { rows, total } = listCustomers(ctx, organizationId, search, { limit, offset });
-      return { data: rows.map(customerRecord), meta: meta(total) };
+      const { rows, total, summary } = listCustomers(ctx, organizationId, search, { limit, offset });
+      return { data: rows.map(customerRecord), meta: meta(total), summary };
     },
   );
 

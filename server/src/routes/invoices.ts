@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
-import { conflict } from '../errors';
+import { conflict, notFound } from '../errors';
 import { idempotentCreate } from '../idempotency';
 import { resolveOrganization } from '../domain/access';
+import { isCustomerOf } from '../domain/customers';
 import {
   findInvoiceForUser,
   invoiceRecord,
@@ -16,7 +17,7 @@ import {
 import { insertDraft, invoiceCreateSchema, invoiceUpdateSchema, updateDraft, type InvoiceInput } from '../domain/invoices';
 import { pageOf, pagingProperties, type Paging } from './paging';
 
-type ListQuery = Paging & { organizationId?: string; status?: StatusFilter; search?: string };
+type ListQuery = Paging & { organizationId?: string; status?: StatusFilter; search?: string; customerId?: string };
 
 /** The invoice list, an invoice, a new draft, a draft's edit. Registered in the signed-in scope. */
 export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): void {  const organizationQuery = { type: 'object', properties: { organizationId: { type: 'string', maxLength: 100 } } };
@@ -31,6 +32,7 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
             organizationId: { type: 'string', maxLength: 100 },
             status: { type: 'string', enum: STATUS_FILTERS },
             search: { type: 'string', maxLength: 200 },
+            customerId: { type: 'string', maxLength: 100 },
             ...pagingProperties,
           },
         },
@@ -40,10 +42,14 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
       const { status } = request.query;
       const organizationId = resolveOrganization(ctx, caller(request), request.query.organizationId);
       const search = request.query.search?.trim() ?? '';
+      const { customerId } = request.query;
+      if (customerId && !isCustomerOf(ctx, organizationId, customerId)) throw notFound('Customer not found');
       const { limit, offset, meta } = pageOf(request.query);
-      const { rows, total } = listInvoices(ctx, organizationId, { status, search }, { limit, offset });
+      const { rows, total, summary } = listInvoices(ctx, organizationId, { status, search, customerId }, { limit, offset });
       const items = itemsOf(ctx, rows.map((row) => row.id));
-      return { data: rows.map((row) => invoiceRecord(row, items.get(row.id)!)), meta: meta(total) };
+      const data = rows.map((row) => invoiceRecord(row, items.get(row.id)!));
+      // One client's figures cover all of its invoices, not only the page.
+      return customerId ? { data, meta: meta(total), summary: summary() } : { data, meta: meta(total) };
     },
   );
 
