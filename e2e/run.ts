@@ -12,9 +12,11 @@ import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import { BackendClient } from './backend-client';
+import { clientsJourney } from './clients-journey';
 import { runJourneys } from './harness';
 import { JOURNEYS } from './journeys';
 import { accountJourney } from './account-journey';
+import { languagesJourney } from './languages-journey';
 import { offlineJourney } from './offline-journey';
 import { setOutboxDatabase } from './outbox';
 import { sessionJourney } from './session-journey';
@@ -76,7 +78,7 @@ async function main(): Promise<number> {
     const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     cleanups.push(() => browser.close());
 
-    summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [...JOURNEYS, offlineJourney, sessionJourney, accountJourney]);
+    summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [...JOURNEYS, offlineJourney, sessionJourney, accountJourney, languagesJourney, clientsJourney]);
     if (summary.failed > 0) console.log(`\nbackend output (last lines):\n${backend.output().slice(-3000)}`);
   } catch (error) {
     console.error(error instanceof Error ? (error.stack ?? error.message) : error);

@@ -205,6 +205,17 @@ export interface CustomerListQuery {
   perPage?: number;
 }
 
+/** Counts over every customer the list's filter keeps, not only the page. */
+export interface CustomerListSummary {
+  b2bCount: number;
+  b2cCount: number;
+}
+
+export interface CustomerListResponse extends ListResponse<Customer> {
+  /** Sent by servers that count the whole list. */
+  summary?: CustomerListSummary;
+}
+
 // ---------------------------------------------------------------- invoices
 
 export type InvoiceStatus =
@@ -273,8 +284,24 @@ export interface InvoiceListQuery {
   organizationId?: string;
   status?: InvoiceStatus | '';
   search?: string;
+  /** One client's invoices only; sent only when set. */
+  customerId?: string;
   page?: number;
   perPage?: number;
+}
+
+/** One client's figures over all of the invoices the list's filter keeps. */
+export interface InvoiceListSummary {
+  paidCount: number;
+  /** Sum of the paid invoices' amounts, MAD. */
+  paidAmount: number;
+  /** Sum of the finalized and sent invoices' amounts, MAD. */
+  pendingAmount: number;
+}
+
+export interface InvoiceListResponse extends ListResponse<Invoice> {
+  /** Sent with a `customerId` filter. */
+  summary?: InvoiceListSummary;
 }
 
 /** Payment details of "mark as paid"; the app sends none. */

@@ -35,8 +35,11 @@ export {
   customerKeys,
   type CustomerListParams,
   useCustomers,
+  useCustomerPages,
   useCustomer,
   useCreateCustomer,
+  CUSTOMER_PAGE_SIZE,
+  type CustomerPagesOptions,
 } from './customers';
 export { sessionKeys, useSessions, useDeleteSession, useDeleteAllOtherSessions } from './sessions';
 export { useCreateOrganization, useUpdateOrganization } from './organizations';

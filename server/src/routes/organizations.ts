@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { caller, requireAuth } from '../auth/guard';
+import { setSessionOrganization } from '../auth/device-sessions';
+import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { idempotentCreate } from '../idempotency';
@@ -27,11 +28,11 @@ function checkIce(ice: string | null): void {
   if (ice !== null && !ICE_PATTERN.test(ice)) throw badRequest('ICE must be exactly 15 digits');
 }
 
+/** Creating and editing organizations. Registered in the signed-in scope. */
 export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: OrganizationBody }>(
     '/organizations',
     {
-      preHandler: requireAuth(ctx),
       schema: {
         body: {
           type: 'object',
@@ -60,7 +61,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext
         });
         // A first organization becomes the session's current one at once.
         if (!auth.currentOrganizationId) {
-          ctx.db.prepare('UPDATE device_sessions SET current_organization_id = ? WHERE id = ?').run(row.id, auth.sessionId);
+          setSessionOrganization(ctx, auth.sessionId, row.id);
         }
         return organizationRecord(row);
       });
@@ -70,7 +71,6 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext
   app.patch<{ Params: { id: string }; Body: OrganizationChanges }>(
     '/organizations/:id',
     {
-      preHandler: requireAuth(ctx),
       schema: {
         body: {
           type: 'object',

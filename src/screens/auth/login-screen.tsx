@@ -18,8 +18,6 @@ import { AppLogo } from './emblems';
 import { EmailField } from './email-field';
 import { FieldIcon } from './field-icon';
 
-const FACE_RECOGNITION = 2;
-
 export function LoginScreen() {
   const { t } = useTranslation();
   const router = useRouter();
@@ -104,8 +102,8 @@ export function LoginScreen() {
           accessibilityLabel={t('auth.login.useBiometric')}
           leftIcon={
             <Ionicons
-              testID={biometricType === FACE_RECOGNITION ? 'face-scan-icon' : 'fingerprint-icon'}
-              name={biometricType === FACE_RECOGNITION ? 'scan-outline' : 'finger-print-outline'}
+              testID={biometricType === 'facial' ? 'face-scan-icon' : 'fingerprint-icon'}
+              name={biometricType === 'facial' ? 'scan-outline' : 'finger-print-outline'}
               size={22}
               color={palette.brand.DEFAULT}
             />

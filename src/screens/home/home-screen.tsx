@@ -66,9 +66,9 @@ export function HomeScreen() {
           </Pressable>
         </View>
         {currentOrganization ? (
-          <View className="mt-3 flex-row items-center">
+          <View className="mt-3 flex-row items-center gap-1.5">
             <Ionicons name="business-outline" size={16} color={palette.brand[100]} />
-            <Text className="ms-1.5 text-sm text-blue-100" numberOfLines={1}>
+            <Text className="shrink text-sm text-blue-100" numberOfLines={1}>
               {currentOrganization.legalName}
             </Text>
           </View>

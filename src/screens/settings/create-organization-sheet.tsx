@@ -76,9 +76,9 @@ export function CreateOrganizationSheet({
             returnKeyType="go"
             onSubmitEditing={onSubmit}
           />
-          <View className="mb-6 flex-row rounded-lg bg-brand-50 p-3">
+          <View className="mb-6 flex-row gap-2 rounded-lg bg-brand-50 p-3">
             <Ionicons name="information-circle" size={18} color={palette.brand.DEFAULT} />
-            <Text className="ms-2 flex-1 text-sm text-brand-700">
+            <Text className="flex-1 text-sm text-brand-700">
               {t('settings.organizations.inheritNote')}
             </Text>
           </View>

@@ -10,6 +10,7 @@ import { useBusy, useCreateOrganization } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
+import { isOnline } from '@/offline';
 import { useAuth } from '@/session';
 import {
   Badge,
@@ -66,6 +67,10 @@ export function OrganizationScreen() {
   };
 
   const createOrganizationFrom = async (values: OrganizationValues) => {
+    if (!(await isOnline())) {
+      setCreateFailure(t('toast.offline'));
+      return;
+    }
     setCreateFailure(null);
     let createdId: string | undefined;
     await runBusy(async () => {

@@ -9,6 +9,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { OfflineProvider } from '@/offline';
 import { createTestQueryClient } from '@/session/testing/render-session';
 import { AuthProvider, useBiometricStore } from '@/session';
 import { type Toast, useToastStore } from '@/ui';
@@ -19,14 +20,28 @@ export const standIn = (name: string) =>
     return <Text>{name}</Text>;
   };
 
-export function renderScreens(routes: Record<string, ComponentType>, initialUrl: string) {
+/**
+ * `offline`: the screens also get the offline context, as in the app (tests
+ * that use it stop the network monitor after each test with `stopNetworkMonitoring`).
+ */
+export function renderScreens(
+  routes: Record<string, ComponentType>,
+  initialUrl: string,
+  { offline = false }: { offline?: boolean } = {},
+) {
   const client = createTestQueryClient();
 
   function Layout() {
     return (
       <QueryClientProvider client={client}>
         <AuthProvider>
-          <Slot />
+          {offline ? (
+            <OfflineProvider>
+              <Slot />
+            </OfflineProvider>
+          ) : (
+            <Slot />
+          )}
         </AuthProvider>
       </QueryClientProvider>
     );
