@@ -18,7 +18,7 @@ import {
   ORG_A,
   startFakeBackend,
 } from '@/session/testing/fake-backend';
-import { createTestQueryClient } from '@/session/testing/render-session';
+import { createTestQueryClient } from '@/screens/shell/testing/render-screens';
 import { DialogHost, type Toast, useDialogStore, useToastStore } from '@/ui';
 import { secureStore } from '@test/device';
 
