@@ -108,16 +108,11 @@ export function OrganizationScreen() {
             <View className="flex-row items-center rounded-xl border border-gray-200 bg-white p-4">
               <OrganizationTile name={currentOrganization.legalName} highlighted />
               <View className="ms-3 flex-1">
-                <View className="flex-row items-center">
+                <View className="flex-row items-center gap-1.5">
                   <Text className="flex-shrink text-base font-semibold text-gray-900">
                     {currentOrganization.legalName}
                   </Text>
-                  <Ionicons
-                    name="checkmark-circle"
-                    size={18}
-                    color={palette.success.DEFAULT}
-                    style={{ marginStart: 6 }}
-                  />
+                  <Ionicons name="checkmark-circle" size={18} color={palette.success.DEFAULT} />
                 </View>
                 <Text className="mt-0.5 text-sm text-gray-500">
                   {t('settings.organizations.plan', {
