@@ -74,6 +74,7 @@ export type AccountScreenPath =
   | '/(dashboard)/settings/profile'
   | '/(dashboard)/settings/organization'
   | '/(dashboard)/settings/organization-details'
+  | '/(dashboard)/settings/organization?create=1'
   | '/(dashboard)/settings/security';
 
 /**
