@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, Text, View } from 'react-native';
@@ -43,7 +43,9 @@ export function OrganizationScreen() {
   const router = useRouter();
   const { currentOrganization, memberships, switchOrganization, refreshUser } = useAuth();
   const createOrganization = useCreateOrganization();
-  const [isSheetVisible, setSheetVisible] = useState(false);
+  // Home's "Create organization" opens the screen with its sheet up.
+  const { create } = useLocalSearchParams<{ create?: string }>();
+  const [isSheetVisible, setSheetVisible] = useState(create === '1');
   // The entries live as long as the screen: closing the sheet keeps them.
   const [createFailure, setCreateFailure] = useState<string | null>(null);
   const { control, handleSubmit, reset, setFocus } = useForm<OrganizationValues>({
