@@ -91,6 +91,23 @@ export const languagesJourney: Journey = {
       await shot(page, 'settings-ar');
     });
 
+    await step(
+      'the organization and security screens speak Arabic, back arrows mirrored',
+      async () => {
+        await tap(page, 'Idrissi Négoce SARL');
+        await see(page, 'المؤسسة الحالية');
+        await shot(page, 'organization-ar');
+        await tap(page, 'رجوع');
+        await tap(page, 'تغيير كلمة المرور');
+        await see(page, 'نصائح الأمان');
+        await tap(page, 'تحديث كلمة المرور');
+        await see(page, 'كلمة المرور الحالية مطلوبة');
+        await shot(page, 'security-ar');
+        await tap(page, 'رجوع');
+        await see(page, 'الإعدادات');
+      },
+    );
+
     await step('the home screen speaks Arabic, amounts in Latin digits', async () => {
       await openTab(page, 'الرئيسية');
       await see(page, 'مرحبًا بعودتك،');

@@ -1,4 +1,4 @@
-import { getErrorMessage } from '@/lib/error-message';
+import { getErrorMessage, ReadableRequestError } from '@/lib/error-message';
 
 import { apiClient } from './api-client';
 import { tokenManager } from './token-manager';
@@ -19,7 +19,7 @@ async function withReadableError<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (error) {
-    throw new Error(getErrorMessage(error));
+    throw new ReadableRequestError(getErrorMessage(error), error);
   }
 }
 

@@ -6,7 +6,7 @@ import { startApiTestServer } from '@/api/testing/api-test-server';
 import { captureError } from '@/api/testing/capture-error';
 import type { HttpTestServer, TestReply } from '@/api/testing/http-test-server';
 
-import { getErrorMessage } from './error-message';
+import { getErrorMessage, ReadableRequestError } from './error-message';
 
 let server: HttpTestServer;
 
@@ -51,11 +51,31 @@ describe('getErrorMessage of an HTTP failure', () => {
     expect(getErrorMessage(error)).toBe(expected);
   });
 
-  it("yields the client's description when no answer came", async () => {
+  it('yields one clear offline text when no answer came, with or without a fallback', async () => {
     server.on('GET', '/thing', { destroy: true });
     const error = await captureError(apiClient.get('/thing'));
-    expect(getErrorMessage(error)).toBe((error as Error).message);
-    expect(getErrorMessage(error)).not.toBe('');
+    const offline = "You're offline. Check your connection and try again.";
+    expect(getErrorMessage(error)).toBe(offline);
+    expect(getErrorMessage(error, 'Failed to change password')).toBe(offline);
+  });
+
+  it("prefers the caller's fallback to a bare status, also through a readable error", async () => {
+    server.on('GET', '/thing', { status: 400, body: {} });
+    const error = await captureError(apiClient.get('/thing'));
+    const readable = new ReadableRequestError(getErrorMessage(error), error);
+    expect(readable.message).toBe('Request failed with status code 400');
+    expect(getErrorMessage(readable, 'Failed to change password')).toBe(
+      'Failed to change password',
+    );
+  });
+
+  it("reads the server's reason through a readable error", async () => {
+    server.on('GET', '/thing', { status: 400, body: { message: 'Current password is incorrect' } });
+    const error = await captureError(apiClient.get('/thing'));
+    const readable = new ReadableRequestError(getErrorMessage(error), error);
+    expect(getErrorMessage(readable, 'Failed to change password')).toBe(
+      'Current password is incorrect',
+    );
   });
 
   it('falls back to a fixed text when the client gives no description', () => {

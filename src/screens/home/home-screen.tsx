@@ -9,13 +9,17 @@ import { useFormats, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 import { useAuth } from '@/session';
-import { DirectionalIcon } from '@/ui';
+import { DirectionalIcon, toast } from '@/ui';
 
 import { ComplianceNotice } from './compliance-notice';
+import { CreateOrganizationCard } from './create-organization-card';
 import { figuresOf, recentInvoicesOf } from './dashboard-figures';
 import { QuickAction } from './quick-action';
 import { RecentInvoices } from './recent-invoices';
 import { StatCard } from './stat-card';
+
+/** The organizations screen with its creation sheet open. */
+export const CREATE_ORGANIZATION_ROUTE = '/(dashboard)/settings/organization?create=1';
 
 export function HomeScreen() {
   const { t } = useTranslation();
@@ -39,7 +43,14 @@ export function HomeScreen() {
     }
   };
 
-  const handleNewInvoice = () => router.push('/(dashboard)/invoices/create');
+  // Invoices and clients belong to an organization: without one, say so instead of opening an empty editor.
+  const whenOrganized = (path: string) => () => {
+    if (currentOrganization) router.push(path);
+    else toast('info', t('home.needsOrganization'));
+  };
+  const handleNewInvoice = whenOrganized('/(dashboard)/invoices/create');
+  const handleAddClient = whenOrganized('/(dashboard)/clients/create');
+  const handleCreateOrganization = () => router.push(CREATE_ORGANIZATION_ROUTE);
 
   return (
     <View className="flex-1 bg-gray-50">
@@ -88,6 +99,9 @@ export function HomeScreen() {
         }
       >
         <EmailVerificationNotice className="mb-4" />
+        {currentOrganization ? null : (
+          <CreateOrganizationCard onCreate={handleCreateOrganization} />
+        )}
         <View className="flex-row gap-3">
           <StatCard
             icon="trending-up-outline"
@@ -141,7 +155,7 @@ export function HomeScreen() {
             title={t('home.addClient')}
             caption={t('home.addClientCaption')}
             fill="bg-success"
-            onPress={() => router.push('/(dashboard)/clients/create')}
+            onPress={handleAddClient}
           />
         </View>
 

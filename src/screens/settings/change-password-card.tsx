@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { useBusy, useChangePassword } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import { getErrorMessage } from '@/lib/error-message';
 import { Button, FormInput, toast } from '@/ui';
 
 import { EMPTY_PASSWORD_VALUES, passwordSchema, type PasswordValues } from './password-schema';
@@ -26,8 +27,9 @@ export function ChangePasswordCard() {
         await changePassword.mutateAsync({ currentPassword, newPassword });
         toast('success', t('toast.passwordChanged'));
         reset(EMPTY_PASSWORD_VALUES);
-      } catch {
-        toast('error', t('toast.passwordChangeFailed'));
+      } catch (error) {
+        // The server's reason ("Current password is incorrect") when it gave one.
+        toast('error', getErrorMessage(error, t('toast.passwordChangeFailed')));
       }
     }),
   );

@@ -144,6 +144,12 @@ describe('organization details', () => {
     await waitFor(() => expect(pathname()).toBe('/settings/organization-details'));
   });
 
+  it("opens the organizations screen with its creation sheet up from home's link", async () => {
+    serve('owner');
+    await renderAccountScreen(backend, owner, '/(dashboard)/settings/organization?create=1');
+    expect(await screen.findByText('New Organization')).toBeOnTheScreen();
+  });
+
   it('offers a member no editing', async () => {
     await open('member');
     expect(isShown('Only owners and admins can edit these details.')).toBe(true);

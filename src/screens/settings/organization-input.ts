@@ -40,9 +40,13 @@ export function buildOrganizationInput(values: OrganizationValues): Organization
   return input;
 }
 
-/** The plan's name as the server sends it, "Free" (translated) when there is none. */
+/** The tier the server gives an organization on the free plan. */
+const FREE_TIER = 'Free';
+
+/** The plan's name as the server sends it; the free plan, or none, as "Free" in the current language. */
 export function planName(tier: string | null | undefined): string {
-  return tier ? tier : t('settings.organizations.freePlan');
+  if (!tier || tier === FREE_TIER) return t('settings.organizations.freePlan');
+  return tier;
 }
 
 const ROLE_LABELS = {

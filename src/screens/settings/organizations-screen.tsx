@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, Text, View } from 'react-native';
@@ -10,6 +10,7 @@ import { useBusy, useCreateOrganization } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
+import { isOnline } from '@/offline';
 import { useAuth } from '@/session';
 import {
   Badge,
@@ -42,7 +43,9 @@ export function OrganizationScreen() {
   const router = useRouter();
   const { currentOrganization, memberships, switchOrganization, refreshUser } = useAuth();
   const createOrganization = useCreateOrganization();
-  const [isSheetVisible, setSheetVisible] = useState(false);
+  // Home's "Create organization" opens the screen with its sheet up.
+  const { create } = useLocalSearchParams<{ create?: string }>();
+  const [isSheetVisible, setSheetVisible] = useState(create === '1');
   // The entries live as long as the screen: closing the sheet keeps them.
   const [createFailure, setCreateFailure] = useState<string | null>(null);
   const { control, handleSubmit, reset, setFocus } = useForm<OrganizationValues>({
@@ -66,6 +69,10 @@ export function OrganizationScreen() {
   };
 
   const createOrganizationFrom = async (values: OrganizationValues) => {
+    if (!(await isOnline())) {
+      setCreateFailure(t('toast.offline'));
+      return;
+    }
     setCreateFailure(null);
     let createdId: string | undefined;
     await runBusy(async () => {
@@ -103,16 +110,11 @@ export function OrganizationScreen() {
             <View className="flex-row items-center rounded-xl border border-gray-200 bg-white p-4">
               <OrganizationTile name={currentOrganization.legalName} highlighted />
               <View className="ms-3 flex-1">
-                <View className="flex-row items-center">
+                <View className="flex-row items-center gap-1.5">
                   <Text className="flex-shrink text-base font-semibold text-gray-900">
                     {currentOrganization.legalName}
                   </Text>
-                  <Ionicons
-                    name="checkmark-circle"
-                    size={18}
-                    color={palette.success.DEFAULT}
-                    style={{ marginStart: 6 }}
-                  />
+                  <Ionicons name="checkmark-circle" size={18} color={palette.success.DEFAULT} />
                 </View>
                 <Text className="mt-0.5 text-sm text-gray-500">
                   {t('settings.organizations.plan', {

@@ -1,5 +1,8 @@
 import { Stack } from 'expo-router';
 
+// A link straight to a sub-screen still has the list beneath it.
+export const unstable_settings = { initialRouteName: 'index' };
+
 export default function SettingsLayout() {
   return (
     <Stack screenOptions={{ headerShown: false }}>

@@ -41,8 +41,6 @@ export const settings: CatalogArea<'settings'> = {
   },
   profile: {
     title: 'تعديل الملف الشخصي',
-    takePhoto: 'التقاط صورة',
-    changePhoto: 'تغيير الصورة',
     nameLabel: 'الاسم الكامل',
     namePlaceholder: 'اسمك',
     emailLabel: 'البريد الإلكتروني',

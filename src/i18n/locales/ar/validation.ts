@@ -13,4 +13,5 @@ export const validation: CatalogArea<'validation'> = {
   passwordSameAsCurrent: 'يجب أن تختلف كلمة المرور الجديدة عن الحالية',
   resetCodeRequired: 'أدخل رمز إعادة التعيين الوارد في البريد الإلكتروني',
   iceDigits: 'يجب أن يتكون ICE من 15 رقما بالضبط',
+  phoneInvalid: 'أدخل رقم هاتف صالحا',
 };

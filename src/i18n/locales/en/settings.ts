@@ -35,8 +35,6 @@ export const settings = {
   },
   profile: {
     title: 'Edit Profile',
-    takePhoto: 'Take photo',
-    changePhoto: 'Change Photo',
     nameLabel: 'Full Name',
     namePlaceholder: 'Your name',
     emailLabel: 'Email',

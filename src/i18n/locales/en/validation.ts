@@ -11,4 +11,5 @@ export const validation = {
   passwordSameAsCurrent: 'New password must be different from the current password',
   resetCodeRequired: 'Enter the reset code from the e-mail',
   iceDigits: 'ICE must be exactly 15 digits',
+  phoneInvalid: 'Enter a valid phone number',
 } as const;

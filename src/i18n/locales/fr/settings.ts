@@ -37,8 +37,6 @@ export const settings: CatalogArea<'settings'> = {
   },
   profile: {
     title: 'Modifier le profil',
-    takePhoto: 'Prendre une photo',
-    changePhoto: 'Changer la photo',
     nameLabel: 'Nom complet',
     namePlaceholder: 'Votre nom',
     emailLabel: 'E-mail',

@@ -13,4 +13,5 @@ export const validation: CatalogArea<'validation'> = {
   passwordSameAsCurrent: 'Le nouveau mot de passe doit être différent de l’actuel',
   resetCodeRequired: 'Saisissez le code de réinitialisation reçu par e-mail',
   iceDigits: 'L’ICE doit comporter exactement 15 chiffres',
+  phoneInvalid: 'Saisissez un numéro de téléphone valide',
 };
