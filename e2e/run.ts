@@ -16,6 +16,7 @@ import { clientsJourney } from './clients-journey';
 import { runJourneys } from './harness';
 import { JOURNEYS } from './journeys';
 import { accountJourney } from './account-journey';
+import { invoicesJourney } from './invoices-journey';
 import { languagesJourney } from './languages-journey';
 import { offlineJourney } from './offline-journey';
 import { setOutboxDatabase } from './outbox';
@@ -105,6 +106,7 @@ async function main(): Promise<number> {
       accountJourney,
       languagesJourney,
       clientsJourney,
+      invoicesJourney,
     ]);
     if (summary.failed > 0)
       console.log(`\nbackend output (last lines):\n${backend.output().slice(-3000)}`);

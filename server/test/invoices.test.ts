@@ -387,6 +387,29 @@ describe('invoice list', () => {
     assert.equal(page.body.data[0].items.length, 2);
   });
 
+  it('searches as the app does: number or client name contains the text, case ignored, nothing trimmed or folded', async () => {
+    const { account, organizationId, customerId } = await workspace(server);
+    const hotel = await newCustomer(server, account, organizationId, {
+      ...B2C,
+      name: 'Hôtel Salma',
+    });
+    const plain = await newInvoice(server, account, organizationId, customerId);
+    const accented = await newInvoice(server, account, organizationId, hotel);
+    const ids = async (search: string) =>
+      (
+        await server.call(
+          'GET',
+          `/invoices?organizationId=${organizationId}&search=${encodeURIComponent(search)}`,
+          { token: account.token },
+        )
+      ).body.data.map((i: { id: string }) => i.id);
+    assert.deepEqual(await ids('HÔTEL'), [accented.id]);
+    assert.deepEqual(await ids('hotel'), []);
+    assert.deepEqual(await ids('hôtel salma'), [accented.id]);
+    assert.deepEqual(await ids(' hôtel'), []);
+    assert.deepEqual(await ids(plain.number.toLowerCase()), [plain.id]);
+  });
+
   it("lists one client's invoices with figures over all of them, whatever the page", async () => {
     const { account, organizationId, customerId } = await workspace(server);
     const other = await newCustomer(server, account, organizationId, B2C);

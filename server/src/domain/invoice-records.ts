@@ -114,7 +114,7 @@ export function listInvoices(
     (customerId ? ' AND i.customer_id = @customerId' : '') +
     statusCondition(status) +
     (search
-      ? ' AND (instr(fold(i.number), fold(@search)) > 0 OR instr(fold(c.name), fold(@search)) > 0)'
+      ? ' AND (instr(lower_text(i.number), lower_text(@search)) > 0 OR instr(lower_text(c.name), lower_text(@search)) > 0)'
       : '');
   const params = { organizationId, customerId, status, search, ...page, today: todayOf(ctx.now()) };
   const { total } = ctx.db

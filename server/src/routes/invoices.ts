@@ -60,7 +60,8 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
         caller(request),
         request.query.organizationId,
       );
-      const search = request.query.search?.trim() ?? '';
+      // The app's own rule: nothing trimmed (see listInvoices).
+      const search = request.query.search ?? '';
       const { customerId } = request.query;
       if (customerId && !isCustomerOf(ctx, organizationId, customerId))
         throw notFound('Customer not found');
