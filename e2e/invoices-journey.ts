@@ -6,6 +6,7 @@ import type { BackendClient } from './backend-client';
 import { button, expectText, fill, type Journey, openTab, see, seeToast, tap } from './harness';
 import { DEMO_EMAIL, signIn } from './journeys';
 import { cutBackend, demoSignIn } from './offline-journey';
+import { latestMailTo } from './outbox';
 
 const DEVICE = 'Tablet of Amina';
 const WAIT_MS = 15_000;
@@ -258,6 +259,9 @@ export const invoicesJourney: Journey = {
       await shot(page, 'detail-send-dialog');
       await tap(page, 'Send');
       await seeToast(page, `Invoice sent to ${client.email}`);
+      const mail = latestMailTo(String(client.email));
+      if (!mail.includes(`Veuillez trouver votre facture ${number}`))
+        throw new Error(`the mail to ${client.email} does not name ${number}:\n${mail}`);
       await expectText(page.getByTestId('invoice-status').filter({ visible: true }), 'Sent');
       await tap(page, 'Mark as Paid');
       await seeToast(page, 'Invoice marked as paid');
@@ -333,10 +337,10 @@ export const invoicesJourney: Journey = {
         await cut?.letThrough();
         await page.context().setOffline(false);
         await page
-        .getByText(/^Syncing\.\.\./)
-        .filter({ visible: true })
-        .first()
-        .waitFor({ timeout: WAIT_MS });
+          .getByText(/^Syncing\.\.\./)
+          .filter({ visible: true })
+          .first()
+          .waitFor({ timeout: WAIT_MS });
         await shot(page, 'invoices-syncing');
         await page
           .getByTestId('offline-banner')
