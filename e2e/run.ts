@@ -16,6 +16,7 @@ import { clientsJourney } from './clients-journey';
 import { runJourneys } from './harness';
 import { JOURNEYS } from './journeys';
 import { accountJourney } from './account-journey';
+import { invoicesJourney } from './invoices-journey';
 import { languagesJourney } from './languages-journey';
 import { offlineJourney } from './offline-journey';
 import { setOutboxDatabase } from './outbox';
@@ -24,12 +25,17 @@ import { freePort, runToEnd, start, type Started, waitUntil } from './processes'
 import { serveStatic } from './static-server';
 
 const ROOT = join(__dirname, '..');
-const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
 
 function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((path): path is string => !!path && existsSync(path));
-  if (!found) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  if (!found)
+    throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
   return found;
 }
 
@@ -63,11 +69,23 @@ async function main(): Promise<number> {
     const backend: Started = start(
       command,
       args,
-      { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', MIRVO_DB: join(dataFolder, 'mirvo.db'), MIRVO_WEB_URL: appOrigin, LOG_LEVEL: 'warn' },
+      {
+        ...process.env,
+        PORT: String(apiPort),
+        HOST: '127.0.0.1',
+        MIRVO_DB: join(dataFolder, 'mirvo.db'),
+        MIRVO_WEB_URL: appOrigin,
+        LOG_LEVEL: 'warn',
+      },
       'backend',
     );
     cleanups.push(() => backend.stop());
-    await waitUntil('backend', async () => (await fetch(`${apiBase}/auth/me`)).status > 0, 60_000, backend);
+    await waitUntil(
+      'backend',
+      async () => (await fetch(`${apiBase}/auth/me`)).status > 0,
+      60_000,
+      backend,
+    );
     console.log(`backend on ${apiBase}, database in ${dataFolder}`);
 
     setOutboxDatabase(join(dataFolder, 'mirvo.db'));
@@ -75,16 +93,29 @@ async function main(): Promise<number> {
     cleanups.push(() => new Promise((done) => site.close(done)));
     console.log(`web build on ${appOrigin}`);
 
-    const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    const browser: Browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+    });
     cleanups.push(() => browser.close());
 
-    summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [...JOURNEYS, offlineJourney, sessionJourney, accountJourney, languagesJourney, clientsJourney]);
-    if (summary.failed > 0) console.log(`\nbackend output (last lines):\n${backend.output().slice(-3000)}`);
+    summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [
+      ...JOURNEYS,
+      offlineJourney,
+      sessionJourney,
+      accountJourney,
+      languagesJourney,
+      clientsJourney,
+      invoicesJourney,
+    ]);
+    if (summary.failed > 0)
+      console.log(`\nbackend output (last lines):\n${backend.output().slice(-3000)}`);
   } catch (error) {
     console.error(error instanceof Error ? (error.stack ?? error.message) : error);
     summary.failed += 1;
   } finally {
-    for (const cleanup of cleanups.reverse()) await cleanup().catch((error) => console.error('cleanup:', error));
+    for (const cleanup of cleanups.reverse())
+      await cleanup().catch((error) => console.error('cleanup:', error));
   }
   console.log(`\n${summary.passed} passed, ${summary.failed} failed`);
   return summary.failed > 0 ? 1 : 0;
