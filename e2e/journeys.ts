@@ -232,19 +232,11 @@ export const demoAccountJourney: Journey = {
       await shot(page, 'home-switched');
     });
 
-    await step('the password is changed from the security screen', async () => {
-      await openTab(page, 'Settings');
-      await tap(page, 'Change Password');
-      await fill(page, 'Current Password', DEMO_PASSWORD);
-      await fill(page, 'New Password', NEW_DEMO_PASSWORD);
-      await fill(page, 'Confirm New Password', NEW_DEMO_PASSWORD);
-      await tap(page, 'Update Password');
-      await seeToast(page, 'Password changed successfully');
-    });
-
     await step(
       'the device sessions list this browser and the other phone, which is revoked',
       async () => {
+        await openTab(page, 'Settings');
+        await tap(page, 'Change Password');
         await see(page, otherPhone);
         await see(page, 'Current');
         await shot(page, 'security');
@@ -260,6 +252,18 @@ export const demoAccountJourney: Journey = {
         if (await api.accepts(otherToken)) throw new Error('the revoked phone is still signed in');
       },
     );
+
+    await step('the password change signs out every other device', async () => {
+      const tabletToken = await api.signIn(DEMO_EMAIL, DEMO_PASSWORD, 'Tablet of Amina');
+      await fill(page, 'Current Password', DEMO_PASSWORD);
+      await fill(page, 'New Password', NEW_DEMO_PASSWORD);
+      await fill(page, 'Confirm New Password', NEW_DEMO_PASSWORD);
+      await tap(page, 'Update Password');
+      await seeToast(page, 'Password changed successfully');
+      await see(page, 'No other active sessions');
+      if (await api.accepts(tabletToken))
+        throw new Error('the tablet is still signed in after the password change');
+    });
 
     await step('sign-out through the confirmation lands on the sign-in screen', async () => {
       await openTab(page, 'Settings');
