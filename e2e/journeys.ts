@@ -253,6 +253,7 @@ export const demoAccountJourney: Journey = {
       },
     );
 
+    // After the device sessions: a changed password ends every other session.
     await step('the password change signs out every other device', async () => {
       const tabletToken = await api.signIn(DEMO_EMAIL, DEMO_PASSWORD, 'Tablet of Amina');
       await fill(page, 'Current Password', DEMO_PASSWORD);

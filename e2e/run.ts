@@ -18,6 +18,7 @@ import { JOURNEYS } from './journeys';
 import { accountJourney } from './account-journey';
 import { invoicesJourney } from './invoices-journey';
 import { languagesJourney } from './languages-journey';
+import { linkJourney } from './link-journey';
 import { offlineJourney } from './offline-journey';
 import { setOutboxDatabase } from './outbox';
 import { sessionJourney } from './session-journey';
@@ -107,6 +108,7 @@ async function main(): Promise<number> {
       languagesJourney,
       clientsJourney,
       invoicesJourney,
+      linkJourney,
     ]);
     if (summary.failed > 0)
       console.log(`\nbackend output (last lines):\n${backend.output().slice(-3000)}`);
