@@ -89,7 +89,7 @@ export function HomeScreen() {
       <ScrollView
         testID="home-scroll"
         className="flex-1"
-        contentContainerClassName="px-4 pb-8 pt-4"
+        contentContainerClassName="w-full max-w-2xl self-center px-4 pb-8 pt-4"
         refreshControl={
           <RefreshControl
             refreshing={isRefreshing}
