@@ -175,6 +175,7 @@ export const clientsJourney: Journey = {
       await expectPath(page, '/invoices/create');
       const chosen = new URL(page.url()).searchParams.get('customerId');
       if (chosen !== business!.id) throw new Error(`the editor was opened for "${chosen}"`);
+      await see(page, business!.name);
       await shot(page, 'invoice-editor-for-client');
     });
 
