@@ -76,7 +76,6 @@ async function openSecurity(list: DeviceSession[]) {
   await screen.findByText('Security Tips');
 }
 
-const sessionsLoaded = () => waitFor(() => expect(isShown('Loading sessions...')).toBe(false));
 
 describe('the password change', () => {
   const fill = (current: string, next: string, confirm: string) => {
