@@ -76,7 +76,6 @@ async function openSecurity(list: DeviceSession[]) {
   await screen.findByText('Security Tips');
 }
 
-
 describe('the password change', () => {
   const fill = (current: string, next: string, confirm: string) => {
     fireEvent.changeText(screen.getByLabelText('Current Password'), current);
