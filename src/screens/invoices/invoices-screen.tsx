@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -92,8 +92,16 @@ export function InvoicesScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const { isOnline } = useOffline();
-  const [search, setSearch] = useState('');
+  // A client's "View all" opens this list searched by the client's name.
+  const { search: searchParam } = useLocalSearchParams<{ search?: string }>();
+  const [search, setSearch] = useState(typeof searchParam === 'string' ? searchParam : '');
   const [selected, setSelected] = useState<StatusChip>('all');
+  // A later link to this already open tab brings its own search text.
+  const [linkedSearch, setLinkedSearch] = useState(searchParam);
+  if (searchParam !== linkedSearch) {
+    setLinkedSearch(searchParam);
+    if (typeof searchParam === 'string') setSearch(searchParam);
+  }
 
   const params = useMemo(
     () => ({ status: selected === 'all' ? undefined : (selected as InvoiceStatus) }),
