@@ -1,3 +1,4 @@
+import type { Organization } from '../../../contract/account';
 import type { AppContext } from '../context';
 import { newId } from '../context';
 
@@ -26,7 +27,7 @@ export function organizationRecord(row: OrganizationRow) {
     logoUrl: row.logo_url,
     subscriptionTier: row.subscription_tier,
     createdAt: row.created_at,
-  };
+  } satisfies Organization;
 }
 
 export function findOrganization(ctx: AppContext, id: string): OrganizationRow | undefined {
