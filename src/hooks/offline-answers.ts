@@ -5,7 +5,6 @@ import type { Customer, Invoice, ListResponse } from '@/api';
 import type { CustomerListParams } from './customers';
 import type { InvoiceListParams } from './invoices';
 
-
 /** An unfiltered first page is what the organization cache keeps. */
 export function isUnfilteredFirstPage(
   params: { search?: string; page?: number; status?: string; customerId?: string } | undefined,
