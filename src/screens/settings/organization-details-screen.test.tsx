@@ -9,6 +9,7 @@ import {
   membershipsOf,
   startFakeBackend,
 } from '@/session/testing/fake-backend';
+import { stopNetworkMonitoring } from '@/offline';
 import { reachability } from '@test/device';
 
 import {
@@ -66,6 +67,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The monitor listens on the fake; it starts afresh with the fake's next state.
+  stopNetworkMonitoring();
   reachability.reset();
   await closeAccountScreen();
   await backend.close();

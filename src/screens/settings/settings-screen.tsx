@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { currentLanguage, LANGUAGE_NAMES, useTranslation } from '@/i18n';
 import { SUPPORT_EMAIL } from '@/lib/config';
 import { palette } from '@/lib/palette';
+import { OfflineIndicator } from '@/offline';
 import { openMailComposer } from '@/platform/linking';
 import { PRIVACY_ROUTE, TERMS_ROUTE } from '@/screens/legal/legal-screen';
 import { logError } from '@/platform/log';
@@ -74,11 +75,14 @@ export function SettingsScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       <ScrollView contentContainerClassName="w-full max-w-2xl self-center px-4 pb-10">
-        <View className="pb-5 pt-4">
-          <Text accessibilityRole="header" className="text-2xl font-bold text-gray-900">
-            {t('settings.title')}
-          </Text>
-          <Text className="mt-1 text-sm text-gray-500">{t('settings.subtitle')}</Text>
+        <View className="flex-row items-start pb-5 pt-4">
+          <View className="flex-1">
+            <Text accessibilityRole="header" className="text-2xl font-bold text-gray-900">
+              {t('settings.title')}
+            </Text>
+            <Text className="mt-1 text-sm text-gray-500">{t('settings.subtitle')}</Text>
+          </View>
+          <OfflineIndicator />
         </View>
 
         <ProfileCard user={user} onPress={() => router.push('/(dashboard)/settings/profile')} />

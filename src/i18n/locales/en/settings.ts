@@ -66,6 +66,10 @@ export const settings = {
     loadingSessions: 'Loading sessions...',
     otherSessions: 'Other sessions ({{count}})',
     noOtherSessions: 'No other active sessions',
+    sessionsFailed: 'The signed-in devices could not be loaded.',
+    tryAgain: 'Try again',
+    tipDone: 'Done',
+    tipToDo: 'To do',
     current: 'Current',
     signedIn: 'Signed in {{date}}',
     revokeDevice: 'Revoke {{name}}',
@@ -75,7 +79,7 @@ export const settings = {
     revoke: 'Revoke',
     revokeAllTitle: 'Revoke All Other Sessions',
     revokeAllMessage_one:
-      'This will sign out all {{count}} other devices. You will need to sign in again on those devices.',
+      'This will sign out the other device. You will need to sign in again on that device.',
     revokeAllMessage_other:
       'This will sign out all {{count}} other devices. You will need to sign in again on those devices.',
     revokeAllConfirm: 'Revoke All',
