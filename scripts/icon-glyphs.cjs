@@ -12,7 +12,7 @@ const IONICONS_DIR = path.join(
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
 );
 const FULL_FONT = path.join(IONICONS_DIR, 'Fonts/Ionicons.ttf');
-const SUBSET_FONT = path.join(ROOT, 'assets/fonts/Ionicons.ttf');
+const SUBSET_FONT = path.join(ROOT, 'assets/generated/Ionicons.ttf');
 
 const LITERAL = /(['"`])([a-z0-9]+(?:-[a-z0-9]+)*)\1/g;
 

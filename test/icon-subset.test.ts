@@ -1,5 +1,8 @@
 /** @jest-environment node */
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { TextDecoder } from 'node:util';
 
 // The test environment's TextDecoder knows no legacy encodings; the font engine (the one the
@@ -11,13 +14,21 @@ interface IconFont {
   hasGlyphForCodePoint(codePoint: number): boolean;
 }
 
-const { FULL_FONT, SUBSET_FONT, usedGlyphs } = require('../scripts/icon-glyphs.cjs');
+const { FULL_FONT, usedGlyphs } = require('../scripts/icon-glyphs.cjs');
 
-describe('the icon font the app ships', () => {
+const folder = mkdtempSync(path.join(tmpdir(), 'mirvo-icons-'));
+const SUBSET_FONT = path.join(folder, 'Ionicons.ttf');
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+describe('the icon font a production export ships', () => {
+  execFileSync(process.execPath, [
+    path.join(__dirname, '../scripts/subset-icons.mjs'),
+    SUBSET_FONT,
+  ]);
   const subset = fontkit.create(readFileSync(SUBSET_FONT));
   const used: Map<string, number> = usedGlyphs();
 
-  it('draws every icon the code names (run `npm run icons:subset` after using a new one)', () => {
+  it('draws every icon the code names', () => {
     const missing = [...used].filter(([, codePoint]) => !subset.hasGlyphForCodePoint(codePoint));
     expect(missing.map(([name]) => name)).toEqual([]);
   });
