@@ -366,5 +366,25 @@ export const invoicesJourney: Journey = {
         await shot(page, 'invoices-after-sync');
       },
     );
+
+    await step('in Arabic the list, the detail and its sheet read right to left', async () => {
+      await openTab(page, 'Settings');
+      await tap(page, 'Language, English');
+      await tap(page, 'العربية', 'radio');
+      await openTab(page, 'الفواتير');
+      await see(page, 'الفواتير');
+      await shot(page, 'invoices-list-arabic');
+      await tap(page, `الفاتورة ${number}`);
+      await see(page, 'مدفوعة');
+      await shot(page, 'detail-arabic');
+      await tap(page, 'إجراءات الفاتورة');
+      await see(page, 'للمسودات فقط');
+      await shot(page, 'detail-actions-arabic');
+      await tap(page, 'إغلاق');
+      await openTab(page, 'الإعدادات');
+      await tap(page, 'اللغة، العربية');
+      await tap(page, 'English', 'radio');
+      await see(page, 'Settings');
+    });
   },
 };
