@@ -1,4 +1,4 @@
-import type { Organization } from '../../../contract/account';
+import type { Organization, OrganizationUpdate } from '../../../contract/account';
 import type { AppContext } from '../context';
 import { newId } from '../context';
 
@@ -35,15 +35,8 @@ export function findOrganization(ctx: AppContext, id: string): OrganizationRow |
     OrganizationRow | undefined;
 }
 
-export interface NewOrganization {
-  legalName: string;
-  ice?: string | null;
-  rc?: string | null;
-  ifNumber?: string | null;
-  address?: string | null;
-  city?: string | null;
-  subscriptionTier?: string;
-}
+/** The details an organization is created with; the plan is the server's own. */
+export type NewOrganization = OrganizationUpdate & { legalName: string; subscriptionTier?: string };
 
 /** Creates an organization with its creator as owner. Call inside a transaction. */
 export function createOrganization(
