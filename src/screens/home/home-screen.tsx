@@ -1,7 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type Href, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDashboard } from '@/hooks';
@@ -70,6 +78,23 @@ export function HomeScreen() {
           <View className="me-2">
             <OfflineIndicator />
           </View>
+          {Platform.OS === 'web' ? (
+            // A desktop browser has no pull-to-refresh.
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('home.refresh')}
+              hitSlop={8}
+              disabled={isRefreshing}
+              onPress={() => void handleRefresh()}
+              className="me-2 h-11 w-11 items-center justify-center rounded-full bg-white/20"
+            >
+              {isRefreshing ? (
+                <ActivityIndicator size="small" color={palette.white} />
+              ) : (
+                <Ionicons name="refresh" size={22} color={palette.white} />
+              )}
+            </Pressable>
+          ) : null}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('home.openSettings')}
