@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type Href, useRouter } from 'expo-router';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDashboard } from '@/hooks';
@@ -18,7 +10,7 @@ import { palette } from '@/lib/palette';
 import { OfflineIndicator } from '@/offline';
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 import { useAuth } from '@/session';
-import { DirectionalIcon, toast } from '@/ui';
+import { DirectionalIcon, toast, WebRefreshButton } from '@/ui';
 
 import { ComplianceNotice } from './compliance-notice';
 import { CreateOrganizationCard } from './create-organization-card';
@@ -78,23 +70,13 @@ export function HomeScreen() {
           <View className="me-2">
             <OfflineIndicator />
           </View>
-          {Platform.OS === 'web' ? (
-            // A desktop browser has no pull-to-refresh.
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('home.refresh')}
-              hitSlop={8}
-              disabled={isRefreshing}
-              onPress={() => void handleRefresh()}
-              className="me-2 h-11 w-11 items-center justify-center rounded-full bg-white/20"
-            >
-              {isRefreshing ? (
-                <ActivityIndicator size="small" color={palette.white} />
-              ) : (
-                <Ionicons name="refresh" size={22} color={palette.white} />
-              )}
-            </Pressable>
-          ) : null}
+          <WebRefreshButton
+            accessibilityLabel={t('home.refresh')}
+            isRefreshing={isRefreshing}
+            onRefresh={() => void handleRefresh()}
+            color={palette.white}
+            className="h-11 w-11 bg-white/20"
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('home.openSettings')}
