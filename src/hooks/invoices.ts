@@ -1,5 +1,7 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
+import { MAX_PER_PAGE } from '@contract/limits';
+
 import {
   type Invoice,
   type InvoiceInput,
@@ -58,8 +60,8 @@ export function useInvoices(params?: InvoiceListParams) {
   });
 }
 
-/** Rows asked of the server for one search. */
-export const INVOICE_SEARCH_PAGE_SIZE = 100;
+/** Rows asked of the server for one search: the largest page it answers. */
+export const INVOICE_SEARCH_PAGE_SIZE = MAX_PER_PAGE;
 
 /**
  * The current organization's invoices page by page, as the list screen
