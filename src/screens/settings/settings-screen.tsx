@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { currentLanguage, LANGUAGE_NAMES, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { logError } from '@/platform/log';
+import { useOffline } from '@/offline';
 import { useAuth, useBiometricStore } from '@/session';
 import { Button, ListRow, ListSection, showConfirm, toast } from '@/ui';
 
@@ -25,6 +26,7 @@ export function SettingsScreen() {
   const enableBiometric = useBiometricStore((s) => s.enableBiometric);
   const disableBiometric = useBiometricStore((s) => s.disableBiometric);
   const [isLanguageVisible, setLanguageVisible] = useState(false);
+  const { failedSyncCount } = useOffline();
 
   const handleBiometricToggle = async (on: boolean) => {
     try {
@@ -82,6 +84,18 @@ export function SettingsScreen() {
             onPress={() => router.push('/(dashboard)/settings/organization')}
           />
         </ListSection>
+
+        {failedSyncCount > 0 ? (
+          <ListSection title={t('settings.syncSection')}>
+            <ListRow
+              icon="alert-circle-outline"
+              iconColor={palette.danger.DEFAULT}
+              label={t('settings.syncProblems')}
+              value={String(failedSyncCount)}
+              onPress={() => router.push('/(dashboard)/settings/sync-problems')}
+            />
+          </ListSection>
+        ) : null}
 
         <ListSection title={t('settings.securitySection')}>
           <ListRow

@@ -30,6 +30,8 @@ export const settings: CatalogArea<'settings'> = {
   privacyPolicy: 'سياسة الخصوصية',
   appTitle: 'Mirvo Mobile',
   version: 'الإصدار {{version}}',
+  syncSection: 'العمل دون اتصال',
+  syncProblems: 'مشاكل المزامنة',
   logOut: 'تسجيل الخروج',
   logOutMessage: 'هل تريد بالتأكيد تسجيل الخروج من حسابك؟',
   rowLabel: '{{label}}، {{value}}',
@@ -79,15 +81,19 @@ export const settings: CatalogArea<'settings'> = {
     signedIn: 'تسجيل الدخول {{date}}',
     revokeDevice: 'إلغاء {{name}}',
     revokeSessionTitle: 'إلغاء الجلسة',
-    revokeSessionMessage: 'سيتم تسجيل خروج الجهاز {{name}}. ستحتاج إلى تسجيل الدخول مجددًا على ذلك الجهاز.',
+    revokeSessionMessage:
+      'سيتم تسجيل خروج الجهاز {{name}}. ستحتاج إلى تسجيل الدخول مجددًا على ذلك الجهاز.',
     revoke: 'إلغاء الجلسة',
     revokeAllTitle: 'إلغاء جميع الجلسات الأخرى',
     revokeAllMessage_zero: 'لا توجد أجهزة أخرى لتسجيل خروجها.',
     revokeAllMessage_one: 'سيتم تسجيل خروج الجهاز الآخر. ستحتاج إلى تسجيل الدخول مجددًا عليه.',
     revokeAllMessage_two: 'سيتم تسجيل خروج الجهازين الآخرين. ستحتاج إلى تسجيل الدخول مجددًا عليهما.',
-    revokeAllMessage_few: 'سيتم تسجيل خروج {{count}} أجهزة أخرى. ستحتاج إلى تسجيل الدخول مجددًا عليها.',
-    revokeAllMessage_many: 'سيتم تسجيل خروج {{count}} جهازًا آخر. ستحتاج إلى تسجيل الدخول مجددًا عليها.',
-    revokeAllMessage_other: 'سيتم تسجيل خروج {{count}} جهاز آخر. ستحتاج إلى تسجيل الدخول مجددًا عليها.',
+    revokeAllMessage_few:
+      'سيتم تسجيل خروج {{count}} أجهزة أخرى. ستحتاج إلى تسجيل الدخول مجددًا عليها.',
+    revokeAllMessage_many:
+      'سيتم تسجيل خروج {{count}} جهازًا آخر. ستحتاج إلى تسجيل الدخول مجددًا عليها.',
+    revokeAllMessage_other:
+      'سيتم تسجيل خروج {{count}} جهاز آخر. ستحتاج إلى تسجيل الدخول مجددًا عليها.',
     revokeAllConfirm: 'إلغاء الكل',
   },
   organizations: {
@@ -113,7 +119,8 @@ export const settings: CatalogArea<'settings'> = {
     rcLabel: 'رقم السجل التجاري',
     rcPlaceholder: 'أدخل رقم السجل التجاري (اختياري)',
     rcNote: 'رقم القيد في السجل التجاري',
-    inheritNote: 'سترث المؤسسة باقة اشتراكك الحالية. يمكنك تعديل بيانات المؤسسة لاحقًا من الإعدادات.',
+    inheritNote:
+      'سترث المؤسسة باقة اشتراكك الحالية. يمكنك تعديل بيانات المؤسسة لاحقًا من الإعدادات.',
     create: 'إنشاء المؤسسة',
   },
 };

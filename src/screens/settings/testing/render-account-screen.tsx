@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ACCESS_TOKEN_KEY, apiClient } from '@/api';
 import type { FakeBackend, FakeUser } from '@/session/testing/fake-backend';
+import { OfflineProvider } from '@/offline';
 import { createTestQueryClient } from '@/session/testing/render-session';
 import { AuthProvider } from '@/session';
 import { DialogHost, useDialogStore, useToastStore } from '@/ui';
@@ -20,6 +21,7 @@ import { OrganizationScreen } from '../organizations-screen';
 import { ProfileScreen } from '../profile-screen';
 import { SecurityScreen } from '../security-screen';
 import { SettingsScreen } from '../settings-screen';
+import { SyncProblemsScreen } from '../sync-problems-screen';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -81,7 +83,8 @@ export type AccountScreenPath =
   | '/(dashboard)/settings'
   | '/(dashboard)/settings/profile'
   | '/(dashboard)/settings/organization'
-  | '/(dashboard)/settings/security';
+  | '/(dashboard)/settings/security'
+  | '/(dashboard)/settings/sync-problems';
 
 /**
  * Signs `fake` in (a valid token in the secure store, restored through
@@ -103,8 +106,10 @@ export async function renderAccountScreen(
       <SafeAreaProvider initialMetrics={METRICS}>
         <QueryClientProvider client={client}>
           <AuthProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-            <DialogHost />
+            <OfflineProvider>
+              <Stack screenOptions={{ headerShown: false }} />
+              <DialogHost />
+            </OfflineProvider>
           </AuthProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
@@ -121,6 +126,7 @@ export async function renderAccountScreen(
       '(dashboard)/settings/profile': ProfileScreen,
       '(dashboard)/settings/organization': OrganizationScreen,
       '(dashboard)/settings/security': SecurityScreen,
+      '(dashboard)/settings/sync-problems': SyncProblemsScreen,
     },
     { initialUrl: path },
   );
