@@ -17,7 +17,6 @@ module.exports = {
         accent: palette.accent,
         gray: palette.grey,
       },
-      fontFamily: { mono: ['SpaceMono'] },
     },
   },
   plugins: [],

@@ -60,7 +60,7 @@ export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
-export async function tap(page: Page, name: string, role: 'button' | 'link' = 'button'): Promise<void> {
+export async function tap(page: Page, name: string, role: 'button' | 'link' | 'radio' = 'button'): Promise<void> {
   // Screens lower in a stack stay in the page, hidden; the one on show is the visible one.
   const target = page.getByRole(role, { name, exact: true }).filter({ visible: true }).last();
   await target.waitFor({ state: 'visible', timeout: WAIT_MS });

@@ -18,7 +18,7 @@ const OTHER_DEVICE = 'Laptop of Amina';
 const RECOVERY_MS = 30_000;
 
 /** The demo password of this run: another journey may have changed it already. */
-async function demoSignIn(api: BackendClient, device: string): Promise<{ password: string; token: string }> {
+export async function demoSignIn(api: BackendClient, device: string): Promise<{ password: string; token: string }> {
   for (const password of [DEMO_PASSWORD, NEW_DEMO_PASSWORD]) {
     const token = await api.signIn(DEMO_EMAIL, password, device).catch(() => null);
     if (token) return { password, token };
@@ -44,7 +44,7 @@ async function waitForOrganizationCache(page: Page, organizationId: string): Pro
 }
 
 /** Every request to the backend's origin fails as if the network had dropped. */
-async function cutBackend(context: BrowserContext, apiOrigin: string) {
+export async function cutBackend(context: BrowserContext, apiOrigin: string) {
   const matches = (url: URL) => url.origin === apiOrigin;
   const cut = { blocked: 0, letThrough: () => context.unroute(matches) };
   await context.route(matches, (route) => {

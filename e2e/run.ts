@@ -12,9 +12,13 @@ import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import { BackendClient } from './backend-client';
+import { clientsJourney } from './clients-journey';
 import { runJourneys } from './harness';
 import { JOURNEYS } from './journeys';
+import { accountJourney } from './account-journey';
+import { languagesJourney } from './languages-journey';
 import { offlineJourney } from './offline-journey';
+import { setOutboxDatabase } from './outbox';
 import { sessionJourney } from './session-journey';
 import { freePort, runToEnd, start, type Started, waitUntil } from './processes';
 import { serveStatic } from './static-server';
@@ -59,13 +63,14 @@ async function main(): Promise<number> {
     const backend: Started = start(
       command,
       args,
-      { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', MIRVO_DB: join(dataFolder, 'mirvo.db'), LOG_LEVEL: 'warn' },
+      { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', MIRVO_DB: join(dataFolder, 'mirvo.db'), MIRVO_WEB_URL: appOrigin, LOG_LEVEL: 'warn' },
       'backend',
     );
     cleanups.push(() => backend.stop());
     await waitUntil('backend', async () => (await fetch(`${apiBase}/auth/me`)).status > 0, 60_000, backend);
     console.log(`backend on ${apiBase}, database in ${dataFolder}`);
 
+    setOutboxDatabase(join(dataFolder, 'mirvo.db'));
     const site: Server = await serveStatic(join(ROOT, 'dist'), webPort);
     cleanups.push(() => new Promise((done) => site.close(done)));
     console.log(`web build on ${appOrigin}`);
@@ -73,7 +78,7 @@ async function main(): Promise<number> {
     const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     cleanups.push(() => browser.close());
 
-    summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [...JOURNEYS, offlineJourney, sessionJourney]);
+    summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [...JOURNEYS, offlineJourney, sessionJourney, accountJourney, languagesJourney, clientsJourney]);
     if (summary.failed > 0) console.log(`\nbackend output (last lines):\n${backend.output().slice(-3000)}`);
   } catch (error) {
     console.error(error instanceof Error ? (error.stack ?? error.message) : error);

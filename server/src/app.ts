@@ -2,14 +2,17 @@ import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AppContext, Renderers } from './context';
 import type { Db } from './db/open';
+import { requireAuth } from './auth/guard';
 import { HttpError, reasonPhrase } from './errors';
+import { PdfCache } from './pdf-cache';
+import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCustomerRoutes } from './routes/customers';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerInvoiceActionRoutes } from './routes/invoice-actions';
 import { registerInvoiceRoutes } from './routes/invoices';
 import { registerOrganizationRoutes } from './routes/organizations';
-import { registerRenderingRoutes } from './routes/renderings';
+import { registerRenderingRoutes, registerSharedLinkRoutes } from './routes/renderings';
 import { registerSessionRoutes } from './routes/sessions';
 import { readSettings, type Settings } from './settings';
 import { describeValidationError, findUnsafeText, installValidators, unsafeTextMessage } from './validation';
@@ -42,6 +45,8 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     renderers: options.renderers,
     log: app.log,
   };
+
+  const pdfs = new PdfCache(ctx.settings.pdfCacheDir, ctx.log);
 
   installValidators(app);
   app.decorateRequest('auth', null);
@@ -106,16 +111,22 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   app.register(
     async (api) => {
       registerAuthRoutes(api, ctx);
-      registerSessionRoutes(api, ctx);
-      registerOrganizationRoutes(api, ctx);
-      registerDashboardRoutes(api, ctx);
-      registerCustomerRoutes(api, ctx);
-      registerInvoiceRoutes(api, ctx);
-      registerInvoiceActionRoutes(api, ctx);
+      // Everything else needs a live access token, checked before the body is even read.
+      api.register(async (signedIn) => {
+        signedIn.addHook('onRequest', requireAuth(ctx));
+        registerAccountRoutes(signedIn, ctx);
+        registerSessionRoutes(signedIn, ctx);
+        registerOrganizationRoutes(signedIn, ctx);
+        registerDashboardRoutes(signedIn, ctx);
+        registerCustomerRoutes(signedIn, ctx);
+        registerInvoiceRoutes(signedIn, ctx);
+        registerInvoiceActionRoutes(signedIn, ctx);
+        registerRenderingRoutes(signedIn, ctx, pdfs);
+      });
     },
     { prefix: API_PREFIX },
   );
-  app.register(async (root) => registerRenderingRoutes(root, ctx));
+  app.register(async (root) => registerSharedLinkRoutes(root, ctx, pdfs));
 
   return app;
 }

@@ -6,6 +6,8 @@ export interface Settings {
   host: string;
   /** Origin used in links written into mails. */
   publicOrigin: string;
+  /** Origin of the web app, where the account mails' links open. */
+  webOrigin: string;
   databasePath: string;
   /** Folder of the kept PDF renderings; none for a database in memory. */
   pdfCacheDir: string | null;
@@ -22,6 +24,8 @@ export const DEFAULT_PDF_BUDGET_MS = 15_000;
 
 export const DEFAULT_DEMO_EMAIL = 'demo@mirvo.ma';
 export const DEFAULT_DEMO_PASSWORD = 'Demo12345!';
+/** Where the Expo dev server serves the web app. */
+export const DEFAULT_WEB_ORIGIN = 'http://localhost:8081';
 const THIRTY_DAYS = 30 * 24 * 60 * 60;
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number): number {
@@ -39,6 +43,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port,
     publicOrigin: (env.MIRVO_PUBLIC_ORIGIN?.trim() || `http://localhost:${port}`).replace(/\/+$/, ''),
+    webOrigin: (env.MIRVO_WEB_URL?.trim() || DEFAULT_WEB_ORIGIN).replace(/\/+$/, ''),
     host: env.HOST?.trim() || 'localhost',
     databasePath,
     pdfCacheDir: env.MIRVO_PDF_CACHE?.trim() || (databasePath === ':memory:' ? null : join(dirname(databasePath), 'pdf-cache')),

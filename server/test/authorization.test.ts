@@ -82,9 +82,20 @@ describe('authorization across users and organizations', () => {
     assert.equal(answer.status, 400);
   });
 
-  it('requires a token for every business request', async () => {
-    for (const url of ['/dashboard', '/invoices', '/customers', `/invoices/${invoiceId}`, `/invoices/${invoiceId}/pdf`, '/auth/sessions']) {
-      assert.equal((await server.call('GET', url)).status, 401, url);
+  it('requires a token for every request but those that lead to a session', async () => {
+    const fresh = startServer();
+    const routes: { method: string; url: string }[] = [];
+    fresh.app.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url });
+    });
+    await fresh.app.ready();
+    const open = new Set(['signup', 'login', 'verify-email', 'forgot-password', 'reset-password', 'refresh'].map((name) => `POST /api/mobile/auth/${name}`));
+    const business = routes.filter((route) => route.url.startsWith('/api/mobile/') && !open.has(`${route.method} ${route.url}`));
+    assert.ok(business.length >= 20, `${business.length} routes found`);
+    for (const { method, url } of business) {
+      const answer = await fresh.call(method, url.replace(':id', invoiceId), { body: {} });
+      assert.equal(answer.status, 401, `${method} ${url}`);
     }
+    await fresh.close();
   });
 });

@@ -93,6 +93,37 @@ describe('customer list', () => {
     assert.deepEqual(all.body.meta, { total: 3, page: 1, perPage: 20, totalPages: 1 });
   });
 
+  it('matches as the app does: the text as typed, case ignored in name and e-mail, the ICE as stored', async () => {
+    const { account, organizationId } = await workspace(server);
+    await newCustomer(server, account, organizationId, { ...B2C, name: 'Zineb Tazi', email: 'ZINEB@Mail.ma' });
+    await newCustomer(server, account, organizationId, { ...B2C, name: 'Omar' });
+    const search = async (term: string) => {
+      const answer = await server.call('GET', `/customers?organizationId=${organizationId}&search=${encodeURIComponent(term)}`, { token: account.token });
+      return answer.body.data.map((c: { name: string }) => c.name);
+    };
+    for (const [term, names] of [
+      ['acme MAROC', ['Acme Maroc']],
+      ['ZINEB@MAIL', ['Zineb Tazi']],
+      ['63400', ['Acme Maroc']],
+      ['zineb ', ['Zineb Tazi']],
+      ['omar ', []],
+      [' ', ['Acme Maroc', 'Zineb Tazi']],
+    ] as const) {
+      assert.deepEqual(await search(term), names, `search "${term}"`);
+    }
+  });
+
+  it('counts the business and private clients of everything its filter keeps, beyond the page', async () => {
+    const { account, organizationId } = await workspace(server);
+    for (const name of ['Salma', 'Samir', 'Omar']) await newCustomer(server, account, organizationId, { ...B2C, name });
+    const url = `/customers?organizationId=${organizationId}&perPage=1`;
+    const all = (await server.call('GET', url, { token: account.token })).body;
+    assert.equal(all.data.length, 1);
+    assert.deepEqual(all.summary, { b2bCount: 1, b2cCount: 3 });
+    const searched = (await server.call('GET', `${url}&search=sa`, { token: account.token })).body;
+    assert.deepEqual(searched.summary, { b2bCount: 0, b2cCount: 2 });
+  });
+
   each([['perPage=101'], ['perPage=0'], ['page=0'], ['page=two']])('refuses the query %s', async (query) => {
     const { account } = await workspace(server);
     const answer = await server.call('GET', `/customers?${query}`, { token: account.token });

@@ -231,6 +231,40 @@ describe('invoice list', () => {
     assert.equal(page.body.data[0].items.length, 2);
   });
 
+  it("lists one client's invoices with figures over all of them, whatever the page", async () => {
+    const { account, organizationId, customerId } = await workspace(server);
+    const other = await newCustomer(server, account, organizationId, B2C);
+    const paid = await newInvoice(server, account, organizationId, customerId);
+    const sent = await newInvoice(server, account, organizationId, customerId);
+    await newInvoice(server, account, organizationId, customerId);
+    await newInvoice(server, account, organizationId, other);
+    for (const id of [paid.id, sent.id]) await server.call('POST', `/invoices/${id}/finalize`, { token: account.token });
+    await server.call('POST', `/invoices/${paid.id}/pay`, { token: account.token, body: {} });
+    await server.call('POST', `/invoices/${sent.id}/send`, { token: account.token });
+
+    const answer = await server.call('GET', `/invoices?organizationId=${organizationId}&customerId=${customerId}&perPage=1`, { token: account.token });
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body.meta, { total: 3, page: 1, perPage: 1, totalPages: 3 });
+    assert.equal(answer.body.data[0].client.id, customerId);
+    // Each invoice: 3000 + 600 VAT, 333.33 + 33.33 VAT = 3966.66
+    assert.deepEqual(answer.body.summary, { paidCount: 1, paidAmount: 3966.66, pendingAmount: 3966.66 });
+    const unfiltered = (await server.call('GET', `/invoices?organizationId=${organizationId}`, { token: account.token })).body;
+    assert.equal(unfiltered.meta.total, 4);
+    assert.equal(unfiltered.summary, undefined);
+  });
+
+  it("refuses the client filter for a client of another organization, even the user's own", async () => {
+    const { account, organizationId } = await workspace(server);
+    const second = await newOrganization(server, account, 'Second SA');
+    const ownElsewhere = await newCustomer(server, account, second, B2C);
+    const stranger = await workspace(server, 'omar@example.ma');
+    for (const customerId of [ownElsewhere, stranger.customerId, 'no-such-client']) {
+      const answer = await server.call('GET', `/invoices?organizationId=${organizationId}&customerId=${customerId}`, { token: account.token });
+      assert.equal(answer.status, 404, customerId);
+      assert.equal(answer.body.message, 'Customer not found');
+    }
+  });
+
   it('refuses an unknown status filter', async () => {
     const { account } = await workspace(server);
     const answer = await server.call('GET', '/invoices?status=archived', { token: account.token });

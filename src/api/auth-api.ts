@@ -1,5 +1,6 @@
+import { getErrorMessage, ReadableRequestError } from '@/lib/error-message';
+
 import { apiClient } from './api-client';
-import { getErrorMessage } from './error-message';
 import { tokenManager } from './token-manager';
 import type {
   AuthResponse,
@@ -7,6 +8,7 @@ import type {
   LoginRequest,
   MeResponse,
   MessageResponse,
+  ResendVerificationResponse,
   SignupRequest,
   UpdateProfileRequest,
   User,
@@ -17,7 +19,7 @@ async function withReadableError<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (error) {
-    throw new Error(getErrorMessage(error));
+    throw new ReadableRequestError(getErrorMessage(error), error);
   }
 }
 
@@ -79,6 +81,14 @@ export const authApi = {
 
   verifyEmail(token: string): Promise<AuthResponse> {
     return signIn('/auth/verify-email', { token });
+  },
+
+  /** Mails the signed-in user a new verification link. */
+  resendVerification(): Promise<ResendVerificationResponse> {
+    return withReadableError(
+      async () =>
+        (await apiClient.post<ResendVerificationResponse>('/auth/resend-verification')).data,
+    );
   },
 
   getMe(): Promise<MeResponse> {

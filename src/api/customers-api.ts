@@ -1,10 +1,10 @@
 import { apiClient } from './api-client';
 import { compactParams, idempotencyHeaders, segment } from './query-params';
-import type { Customer, CustomerInput, CustomerListQuery, ListResponse } from './types';
+import type { Customer, CustomerInput, CustomerListQuery, CustomerListResponse } from './types';
 
 export const customersApi = {
-  async list(params?: CustomerListQuery): Promise<ListResponse<Customer>> {
-    const response = await apiClient.get<ListResponse<Customer>>('/customers', {
+  async list(params?: CustomerListQuery): Promise<CustomerListResponse> {
+    const response = await apiClient.get<CustomerListResponse>('/customers', {
       params: compactParams({ ...params }),
     });
     return response.data;

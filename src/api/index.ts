@@ -9,7 +9,6 @@ export {
   SESSION_EXPIRED,
   type AuthEventListener,
 } from './auth-events';
-export { getErrorMessage } from './error-message';
 export { authApi } from './auth-api';
 export { organizationsApi } from './organizations-api';
 export { sessionsApi } from './sessions-api';

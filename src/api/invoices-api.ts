@@ -4,8 +4,8 @@ import type {
   Invoice,
   InvoiceInput,
   InvoiceListQuery,
+  InvoiceListResponse,
   InvoiceLocale,
-  ListResponse,
   MarkAsPaidInput,
   SendEmailInput,
 } from './types';
@@ -17,8 +17,8 @@ function invoicePath(id: string, action?: string): string {
 }
 
 export const invoicesApi = {
-  async list(params?: InvoiceListQuery): Promise<ListResponse<Invoice>> {
-    const response = await apiClient.get<ListResponse<Invoice>>('/invoices', {
+  async list(params?: InvoiceListQuery): Promise<InvoiceListResponse> {
+    const response = await apiClient.get<InvoiceListResponse>('/invoices', {
       params: compactParams({ ...params }),
     });
     return response.data;

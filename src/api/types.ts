@@ -22,6 +22,8 @@ export interface Organization {
   ice?: string | null;
   rc?: string | null;
   ifNumber?: string | null;
+  address?: string | null;
+  city?: string | null;
   logoUrl?: string | null;
   subscriptionTier?: string | null;
 }
@@ -72,6 +74,12 @@ export interface ResetPasswordRequest {
   password: string;
 }
 
+export interface ResendVerificationResponse {
+  message: string;
+  /** True when the address was verified meanwhile and no mail was sent. */
+  emailVerified?: boolean;
+}
+
 export interface VerifyEmailRequest {
   token: string;
 }
@@ -109,6 +117,15 @@ export interface OrganizationInput {
   legalName: string;
   ice?: string;
   rc?: string;
+}
+
+/** The details an owner or admin may change; a field left out stays as it is, null clears it. */
+export interface OrganizationUpdate {
+  legalName?: string;
+  ice?: string | null;
+  rc?: string | null;
+  address?: string | null;
+  city?: string | null;
 }
 
 // ---------------------------------------------------------------- device sessions
@@ -188,6 +205,17 @@ export interface CustomerListQuery {
   perPage?: number;
 }
 
+/** Counts over every customer the list's filter keeps, not only the page. */
+export interface CustomerListSummary {
+  b2bCount: number;
+  b2cCount: number;
+}
+
+export interface CustomerListResponse extends ListResponse<Customer> {
+  /** Sent by servers that count the whole list. */
+  summary?: CustomerListSummary;
+}
+
 // ---------------------------------------------------------------- invoices
 
 export type InvoiceStatus =
@@ -256,8 +284,24 @@ export interface InvoiceListQuery {
   organizationId?: string;
   status?: InvoiceStatus | '';
   search?: string;
+  /** One client's invoices only; sent only when set. */
+  customerId?: string;
   page?: number;
   perPage?: number;
+}
+
+/** One client's figures over all of the invoices the list's filter keeps. */
+export interface InvoiceListSummary {
+  paidCount: number;
+  /** Sum of the paid invoices' amounts, MAD. */
+  paidAmount: number;
+  /** Sum of the finalized and sent invoices' amounts, MAD. */
+  pendingAmount: number;
+}
+
+export interface InvoiceListResponse extends ListResponse<Invoice> {
+  /** Sent with a `customerId` filter. */
+  summary?: InvoiceListSummary;
 }
 
 /** Payment details of "mark as paid"; the app sends none. */

@@ -1,7 +1,5 @@
 import '../global.css';
 
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -15,25 +13,18 @@ export { ErrorBoundary } from 'expo-router';
 // A start on any path still has the sign-in group beneath it in the root stack.
 export const unstable_settings = { initialRouteName: '(auth)' };
 
-// Keep the splash up until the fonts and the language are in.
+// Keep the splash up until the language is in. No font holds the first frame: the screens'
+// text uses the system fonts, and an icon draws itself once its font has arrived.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts({
-    SpaceMono: require('../../assets/fonts/SpaceMono-Regular.ttf'),
-    ...Ionicons.font,
-  });
-
   const isLanguageStarted = useStartedLanguage();
-  const isReady = fontsLoaded && isLanguageStarted;
 
   useEffect(() => {
-    if (isReady) void SplashScreen.hideAsync().catch(() => undefined);
-  }, [isReady]);
+    if (isLanguageStarted) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [isLanguageStarted]);
 
-  // The route's error boundary shows it instead of the app.
-  if (fontError) throw fontError;
-  if (!isReady) return null;
+  if (!isLanguageStarted) return null;
 
   return (
     <Providers>
@@ -41,6 +32,9 @@ export default function RootLayout() {
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="(auth)" />
         <Stack.Screen name="(dashboard)" />
+        {/* Opened from account mails, signed in or out. */}
+        <Stack.Screen name="reset-password" />
+        <Stack.Screen name="verify-email" />
       </Stack>
     </Providers>
   );

@@ -1,16 +1,17 @@
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
 import {
   type Customer,
   type CustomerInput,
   type CustomerListQuery,
+  type CustomerListResponse,
   customersApi,
-  type ListResponse,
 } from '@/api';
-import { getCachedOrgCustomers, setCachedOrgCustomers } from '@/offline';
+import { getCachedOrgCustomers, setCachedOrgCustomers, useNetworkStatus } from '@/offline';
 import { useAuth } from '@/session';
 
 import { dashboardKeys } from './dashboard';
+import { NO_ORGANIZATION_MESSAGE } from './errors';
 import { useKeyedMutation } from './mutation-helpers';
 import { answerCustomersOffline, isUnfilteredFirstPage } from './offline-answers';
 import { useOrganizationQuery } from './organization-query';
@@ -28,6 +29,9 @@ export const customerKeys = {
   lists: () => ['customers', 'list'] as const,
   list: (organizationId: string | undefined, params?: CustomerListParams) =>
     ['customers', 'list', organizationId, params] as const,
+  /** The paged list, by server search text ("" for everyone). */
+  pages: (organizationId: string | undefined, search: string) =>
+    ['customers', 'list', organizationId, 'pages', search] as const,
   detail: (id: string) => ['customers', 'detail', id] as const,
 };
 
@@ -35,7 +39,7 @@ async function fetchCustomers(
   organizationId: string,
   params: CustomerListParams | undefined,
   online: boolean,
-): Promise<ListResponse<Customer>> {
+): Promise<CustomerListResponse> {
   if (!online) return answerCustomersOffline(await getCachedOrgCustomers(organizationId), params);
   const answer = await customersApi.list({ ...params, organizationId });
   if (isUnfilteredFirstPage(params)) await setCachedOrgCustomers(organizationId, answer.data);
@@ -47,6 +51,59 @@ export function useCustomers(params?: CustomerListParams) {
   return useOrganizationQuery({
     queryKey: (organizationId) => customerKeys.list(organizationId, params),
     fetch: (organizationId, online) => fetchCustomers(organizationId, params, online),
+  });
+}
+
+/** Rows per page of the paged customer list. */
+export const CUSTOMER_PAGE_SIZE = 20;
+
+export interface CustomerPagesOptions {
+  /** Server search text, sent as typed; none lists everyone. */
+  search?: string;
+  /** Off: the query waits (it still keeps what it loaded). */
+  enabled?: boolean;
+}
+
+async function fetchCustomerPage(
+  organizationId: string | undefined,
+  search: string,
+  page: number,
+  online: boolean,
+): Promise<CustomerListResponse> {
+  if (!organizationId) throw new Error(NO_ORGANIZATION_MESSAGE);
+  // Offline the cache answers everything at once on the first page; there is no further page.
+  if (!online && page > 1) {
+    return { data: [], meta: { total: 0, page, perPage: CUSTOMER_PAGE_SIZE, totalPages: 0 } };
+  }
+  const params = { search: search || undefined, page, perPage: CUSTOMER_PAGE_SIZE };
+  return fetchCustomers(organizationId, params, online);
+}
+
+/** The next page while the server holds more rows than are loaded and the last page was not empty. */
+function nextCustomerPage(
+  last: CustomerListResponse,
+  pages: CustomerListResponse[],
+  lastPage: number,
+): number | undefined {
+  const loaded = pages.reduce((sum, page) => sum + page.data.length, 0);
+  return last.data.length > 0 && loaded < last.meta.total ? lastPage + 1 : undefined;
+}
+
+/**
+ * The current organization's customers page by page, for lists that load more
+ * as the user scrolls. The first page answers offline from the organization
+ * cache (and refreshes it online), like `useCustomers`.
+ */
+export function useCustomerPages({ search = '', enabled = true }: CustomerPagesOptions = {}) {
+  const { currentOrganization } = useAuth();
+  const organizationId = currentOrganization?.id;
+  const { isOnline, isChecking } = useNetworkStatus();
+  return useInfiniteQuery({
+    queryKey: customerKeys.pages(organizationId, search),
+    queryFn: ({ pageParam }) => fetchCustomerPage(organizationId, search, pageParam, isOnline),
+    initialPageParam: 1,
+    getNextPageParam: nextCustomerPage,
+    enabled: enabled && !!organizationId && !isChecking,
   });
 }
 

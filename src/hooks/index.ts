@@ -35,8 +35,20 @@ export {
   customerKeys,
   type CustomerListParams,
   useCustomers,
+  useCustomerPages,
   useCustomer,
   useCreateCustomer,
+  CUSTOMER_PAGE_SIZE,
+  type CustomerPagesOptions,
 } from './customers';
 export { sessionKeys, useSessions, useDeleteSession, useDeleteAllOtherSessions } from './sessions';
-export { useCreateOrganization } from './organizations';
+export { useCreateOrganization, useUpdateOrganization } from './organizations';
+export {
+  useChangePassword,
+  useForgotPassword,
+  useResendVerification,
+  useResetPassword,
+  useUpdateProfile,
+  type ResetPasswordVariables,
+} from './account';
+export { useBusy } from './use-busy';

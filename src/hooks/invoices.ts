@@ -4,9 +4,9 @@ import {
   type Invoice,
   type InvoiceInput,
   type InvoiceListQuery,
+  type InvoiceListResponse,
   type InvoiceLocale,
   invoicesApi,
-  type ListResponse,
   type MarkAsPaidInput,
   type SendEmailInput,
 } from '@/api';
@@ -38,7 +38,7 @@ async function fetchInvoices(
   organizationId: string,
   params: InvoiceListParams | undefined,
   online: boolean,
-): Promise<ListResponse<Invoice>> {
+): Promise<InvoiceListResponse> {
   if (!online) return answerInvoicesOffline(await getCachedOrgInvoices(organizationId), params);
   const answer = await invoicesApi.list({ ...params, organizationId });
   if (isUnfilteredFirstPage(params)) await setCachedOrgInvoices(organizationId, answer.data);

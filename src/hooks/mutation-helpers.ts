@@ -86,14 +86,20 @@ export function useKeyedMutation<TData, TInput>(
   return { ...mutation, variables: mutation.variables?.input, mutate, mutateAsync };
 }
 
-/** A plain mutation that marks the given keys stale, in order, once it succeeds. */
+/**
+ * A plain mutation that marks the given keys stale, in order, once it succeeds.
+ * `retry` replaces the cache's default number of further runs after a failure.
+ */
 export function useStaleMarkingMutation<TData, TInput>(
   run: (input: TInput) => Promise<TData>,
   staleKeys: (input: TInput) => readonly QueryKey[],
+  retry?: number,
 ): UseMutationResult<TData, Error, TInput> {
   const queryClient = useQueryClient();
   return useMutation<TData, Error, TInput>({
     mutationFn: run,
+    // An explicit undefined would replace the cache's default.
+    ...(retry === undefined ? {} : { retry }),
     onSuccess: (_data, input) => {
       for (const queryKey of staleKeys(input)) void queryClient.invalidateQueries({ queryKey });
     },

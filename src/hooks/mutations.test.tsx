@@ -28,6 +28,7 @@ import {
   useInvoice,
   useInvoices,
 } from './invoices';
+import { useChangePassword, useForgotPassword, useUpdateProfile } from './account';
 import { useCreateOrganization } from './organizations';
 import { sessionKeys, useDeleteAllOtherSessions, useDeleteSession } from './sessions';
 
@@ -63,6 +64,9 @@ beforeEach(async () => {
     headers: { 'content-type': 'application/pdf' },
   });
   server.on('DELETE', '/auth/sessions', { body: { deletedCount: 2 } });
+  server.on('PATCH', '/auth/me', { body: { id: 'alice' } });
+  server.on('POST', '/auth/change-password', { body: { message: 'Password changed' } });
+  server.on('POST', '/auth/forgot-password', { body: { message: 'Sent' } });
   server.on('POST', '/organizations', (r) => ({
     status: 201,
     body: { id: 'org-new', ...(r.body as object) },
@@ -87,6 +91,9 @@ function useMutations() {
     createOrganization: useCreateOrganization(),
     deleteSession: useDeleteSession(),
     deleteOthers: useDeleteAllOtherSessions(),
+    updateProfile: useUpdateProfile(),
+    changePassword: useChangePassword(),
+    forgotPassword: useForgotPassword(),
   };
 }
 
@@ -168,6 +175,13 @@ describe('stale marks', () => {
     ],
     ['delete session', (m) => m.deleteSession.mutateAsync('s-2'), ['sessions']],
     ['delete other sessions', (m) => m.deleteOthers.mutateAsync(), ['sessions']],
+    ['update profile', (m) => m.updateProfile.mutateAsync({ fullName: 'Alice B', phone: '' }), []],
+    [
+      'change password',
+      (m) => m.changePassword.mutateAsync({ currentPassword: 'old', newPassword: 'new-secret' }),
+      ['sessions'],
+    ],
+    ['forgot password', (m) => m.forgotPassword.mutateAsync('alice@example.ma'), []],
   ])('%s marks exactly its keys stale', async (_label, mutate, expected) => {
     const session = await start();
     for (const key of Object.values(SEEDED)) session.client.setQueryData(key, { seeded: true });
@@ -194,6 +208,34 @@ describe('stale marks', () => {
 
     expect(backend.server.requestsTo('POST', '/invoices/:id/finalize')).toHaveLength(2);
     expect(session.client.getQueryState(SEEDED.invoice1)?.isInvalidated).toBe(false);
+  });
+
+  it.each<[string, string, string, (m: Mutations) => Promise<unknown>]>([
+    [
+      'update profile',
+      'PATCH',
+      '/auth/me',
+      (m) => m.updateProfile.mutateAsync({ fullName: 'A', phone: '' }),
+    ],
+    [
+      'change password',
+      'POST',
+      '/auth/change-password',
+      (m) => m.changePassword.mutateAsync({ currentPassword: 'old', newPassword: 'new-secret' }),
+    ],
+    [
+      'forgot password',
+      'POST',
+      '/auth/forgot-password',
+      (m) => m.forgotPassword.mutateAsync('alice@example.ma'),
+    ],
+  ])('%s is sent once and fails with the server message', async (_label, method, path, mutate) => {
+    backend.server.on(method, path, { status: 500, body: { message: 'Refused' } });
+    const session = await start();
+
+    await expect(run(() => mutate(session.probe()))).rejects.toThrow('Refused');
+
+    expect(backend.server.requestsTo(method, path)).toHaveLength(1);
   });
 
   it('is not held back while the browser reports no connection', async () => {

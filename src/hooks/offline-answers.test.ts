@@ -71,6 +71,9 @@ describe('answerInvoicesOffline', () => {
       answerInvoicesOffline(cached, { status: 'paid', search: 'acme' }).data.map((i) => i.id),
     ).toEqual(['i1', 'i3']);
     expect(answerInvoicesOffline(cached, { status: 'paid' }).meta.total).toBe(3);
+    expect(answerInvoicesOffline(cached, { customerId: 'b' }).data.map((i) => i.id)).toEqual([
+      'i2',
+    ]);
   });
 });
 
@@ -99,6 +102,7 @@ it.each<[InvoiceListParams | undefined, boolean]>([
   [{ page: 2 }, false],
   [{ search: 'a' }, false],
   [{ status: 'paid' }, false],
+  [{ customerId: 'c1', perPage: 5 }, false],
 ])('isUnfilteredFirstPage(%p) is %p', (params, expected) => {
   expect(isUnfilteredFirstPage(params)).toBe(expected);
 });

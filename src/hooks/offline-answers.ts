@@ -8,9 +8,14 @@ export const DEFAULT_PER_PAGE = 20;
 
 /** An unfiltered first page is what the organization cache keeps. */
 export function isUnfilteredFirstPage(
-  params: { search?: string; page?: number; status?: string } | undefined,
+  params: { search?: string; page?: number; status?: string; customerId?: string } | undefined,
 ): boolean {
-  return !params?.status && !params?.search && (!params?.page || params.page === 1);
+  return (
+    !params?.status &&
+    !params?.search &&
+    !params?.customerId &&
+    (!params?.page || params.page === 1)
+  );
 }
 
 function contains(field: string | null | undefined, needle: string): boolean {
@@ -39,6 +44,7 @@ export function answerInvoicesOffline(
   params: InvoiceListParams | undefined,
 ): ListResponse<Invoice> {
   let kept = invoices;
+  if (params?.customerId) kept = kept.filter((invoice) => invoice.client?.id === params.customerId);
   if (params?.status) kept = kept.filter((invoice) => invoice.status === params.status);
   if (params?.search) {
     const needle = params.search.toLowerCase();

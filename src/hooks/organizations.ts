@@ -1,4 +1,11 @@
-import { type Organization, type OrganizationInput, organizationsApi } from '@/api';
+import { useMutation } from '@tanstack/react-query';
+
+import {
+  type Organization,
+  type OrganizationInput,
+  type OrganizationUpdate,
+  organizationsApi,
+} from '@/api';
 
 import { useKeyedMutation } from './mutation-helpers';
 import { dashboardKeys } from './dashboard';
@@ -9,4 +16,11 @@ export function useCreateOrganization() {
     (input, idempotencyKey) => organizationsApi.create(input, idempotencyKey),
     [dashboardKeys.all],
   );
+}
+
+/** Changes the details of an organization; the caller re-reads the session to show them. */
+export function useUpdateOrganization() {
+  return useMutation<Organization, Error, { id: string; changes: OrganizationUpdate }>({
+    mutationFn: ({ id, changes }) => organizationsApi.update(id, changes),
+  });
 }

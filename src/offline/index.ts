@@ -61,15 +61,6 @@ export {
 } from './network-monitor';
 export type { NetworkListener } from './network-monitor';
 
-// Shorter names some callers use for the same operations.
-export { setCachedAuthData as cacheAuthData } from './auth-cache';
-export {
-  setCachedOrgInvoices as cacheOrgInvoices,
-  setCachedOrgCustomers as cacheOrgCustomers,
-  setCachedOrgDashboard as cacheOrgDashboard,
-  clearAllCachedOrganizationData as clearAllOrgCaches,
-} from './organization-cache';
-
 export {
   processSyncQueue,
   syncOfflineData,

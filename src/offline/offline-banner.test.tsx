@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { render, renderHook, screen } from '@testing-library/react-native';
 
+import { i18n } from '@/i18n';
 import { reachability } from '@test/device';
 
 import {
@@ -33,9 +34,12 @@ describe('the banner', () => {
   });
 
   it.each([
-    [0, "You're offline"],
-    [2, "You're offline • 2 item(s) pending sync"],
-  ])('offline with %p waiting reads %p', async (count, text) => {
+    ['en', 0, "You're offline"],
+    ['en', 2, "You're offline • 2 item(s) pending sync"],
+    ['fr', 2, 'Vous êtes hors ligne • 2 éléments en attente de synchronisation'],
+    ['ar', 2, 'أنت غير متصل بالإنترنت • عنصران في انتظار المزامنة'],
+  ] as const)('offline in %s with %p waiting reads %p', async (language, count, text) => {
+    await i18n.changeLanguage(language);
     reachability.set(OFFLINE);
     await queue([customerItem(1), customerItem(2)].slice(0, count));
     renderOffline();

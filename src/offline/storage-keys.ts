@@ -13,18 +13,3 @@ export const CACHED_CURRENT_ORG = 'mirvo_cached_current_org';
 export const CACHED_ORG_DATA_PREFIX = 'mirvo_org_data_';
 /** JSON object from the local id of a record made offline to the id the server gave it. */
 export const ID_MAP = 'mirvo_id_map';
-
-/** All key constants under their names, for callers that want them together. */
-export const STORAGE_KEYS = {
-  OFFLINE_CUSTOMERS,
-  OFFLINE_INVOICES,
-  SYNC_QUEUE,
-  CACHED_CUSTOMERS,
-  CACHED_INVOICES,
-  LAST_SYNC,
-  CACHED_USER,
-  CACHED_MEMBERSHIPS,
-  CACHED_CURRENT_ORG,
-  CACHED_ORG_DATA_PREFIX,
-  ID_MAP,
-} as const;

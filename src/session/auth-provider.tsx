@@ -13,6 +13,7 @@ import {
 
 import {
   authApi,
+  type AuthResponse,
   authEvents,
   type LoginRequest,
   type MeResponse,
@@ -42,6 +43,8 @@ import { rememberReturnRoute, takeReturnRoute } from './return-route';
 export const SIGN_IN_ROUTE = '/(auth)/login';
 export const HOME_ROUTE = '/(dashboard)/(home)';
 const SIGN_IN_GROUP = '(auth)';
+/** Pages a mail links to: open signed in or out, so the guard leaves them alone. */
+export const MAIL_LINK_ROUTES = ['reset-password', 'verify-email'];
 
 interface SessionValues {
   user: User | null;
@@ -54,6 +57,8 @@ interface SessionValues {
 export interface AuthContextValue extends SessionValues {
   isAuthenticated: boolean;
   login: (credentials: LoginRequest) => Promise<void>;
+  /** Confirms the e-mail address of a mail's token; the server signs that user in. */
+  verifyEmail: (token: string) => Promise<void>;
   signup: (data: SignupRequest) => Promise<void>;
   logout: () => Promise<void>;
   refreshUser: () => Promise<void>;
@@ -196,6 +201,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (values.isLoading) return;
     const wasSignedIn = guardedUser.current !== null;
     guardedUser.current = values.user;
+    if (MAIL_LINK_ROUTES.includes(segments[0] ?? '')) return;
     const inSignInGroup = segments[0] === SIGN_IN_GROUP;
     if (!values.user && !inSignInGroup) {
       if (!wasSignedIn) rememberReturnRoute(pathname);
@@ -203,9 +209,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } else if (values.user && inSignInGroup) router.replace(takeReturnRoute() ?? HOME_ROUTE);
   }, [values.user, values.isLoading, segments, pathname, router]);
 
-  const login = useCallback(
-    async (credentials: LoginRequest) => {
-      const auth = await authApi.login(credentials);
+  /** Takes over the session the server opened (its tokens are stored) and loads the account. */
+  const adoptSession = useCallback(
+    async (auth: AuthResponse) => {
       update({ user: auth.user });
       const me = await authApi.getMe();
       const session = fromMe(me);
@@ -218,6 +224,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       startCaching(session.memberships);
     },
     [startCaching, update],
+  );
+
+  const login = useCallback(
+    async (credentials: LoginRequest) => adoptSession(await authApi.login(credentials)),
+    [adoptSession],
+  );
+
+  const verifyEmail = useCallback(
+    async (token: string) => {
+      const auth = await authApi.verifyEmail(token);
+      // The link may belong to another account than the one signed in on this device.
+      const previous = current.current.user;
+      if (previous && previous.id !== auth.user.id) forgetSession(SIGNED_OUT);
+      await adoptSession(auth);
+    },
+    [adoptSession, forgetSession],
   );
 
   const signup = useCallback(async (data: SignupRequest) => {
@@ -270,12 +292,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       ...values,
       isAuthenticated: values.user !== null,
       login,
+      verifyEmail,
       signup,
       logout,
       refreshUser,
       switchOrganization,
     }),
-    [values, login, signup, logout, refreshUser, switchOrganization],
+    [values, login, verifyEmail, signup, logout, refreshUser, switchOrganization],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -12,11 +12,11 @@ const state = () => useBiometricStore.getState();
 
 describe('checkBiometricAvailability', () => {
   it.each([
-    // hardware, enrolled, types, stored, available, enabled, type
-    [true, true, [1], 'true', true, true, 1],
-    [true, false, [1], undefined, false, false, 1],
+    // hardware, enrolled, the library's type codes, stored, available, enabled, kind
+    [true, true, [1], 'true', true, true, 'fingerprint'],
+    [true, false, [1], undefined, false, false, 'fingerprint'],
     [false, false, [], 'true', false, true, null],
-    [true, true, [2, 1], 'yes', true, false, 2],
+    [true, true, [2, 1], 'yes', true, false, 'facial'],
   ])(
     'hardware %p enrolled %p kinds %p stored %p',
     async (hardware, enrolled, types, stored, available, enabled, type) => {
@@ -38,7 +38,7 @@ describe('checkBiometricAvailability', () => {
     useBiometricStore.setState({
       isBiometricAvailable: true,
       isBiometricEnabled: true,
-      biometricType: 1,
+      biometricType: 'fingerprint',
     });
     secureStore.failNext('get');
 

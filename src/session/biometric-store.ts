@@ -14,16 +14,13 @@ import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secur
 /** Secure-store entry that holds "true" while the biometric prompt is switched on. */
 export const BIOMETRIC_ENABLED_KEY = 'mirvo_biometric_enabled';
 
-/** Codes of the biometric kinds: 1 fingerprint, 2 face recognition, 3 iris. */
-const KIND_CODES: Record<BiometricKind, number> = { fingerprint: 1, facial: 2, iris: 3 };
-
 export interface BiometricState {
   /** Hardware present and at least one biometric enrolled. */
   isBiometricAvailable: boolean;
   /** The user has switched the biometric prompt on. */
   isBiometricEnabled: boolean;
-  /** The first kind the device reports (1 fingerprint, 2 face), or null. */
-  biometricType: number | null;
+  /** The first kind the device reports, or null when it reports none. */
+  biometricType: BiometricKind | null;
   checkBiometricAvailability: () => Promise<void>;
   enableBiometric: () => Promise<void>;
   disableBiometric: () => Promise<void>;
@@ -44,7 +41,7 @@ export const useBiometricStore = create<BiometricState>()((set, get) => ({
       set({
         isBiometricAvailable: hardware && enrolled,
         isBiometricEnabled: stored === 'true',
-        biometricType: kinds.length > 0 ? KIND_CODES[kinds[0]] : null,
+        biometricType: kinds[0] ?? null,
       });
     } catch {
       set({ isBiometricAvailable: false, isBiometricEnabled: false, biometricType: null });

@@ -5,6 +5,7 @@ export {
   type AuthContextValue,
   SIGN_IN_ROUTE,
   HOME_ROUTE,
+  MAIL_LINK_ROUTES,
 } from './auth-provider';
 export {
   cacheAllOrganizationsDataInBackground,

@@ -1,9 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useIsRightToLeft } from '@/i18n';
 
-type IconProps = ComponentProps<typeof Ionicons>;
+type IconProps = Omit<ComponentProps<typeof Ionicons>, 'style'> & {
+  /**
+   * Lays out the box around the icon (margins …). On the web an icon is a text that takes
+   * the direction of its own glyph, so a start or end margin on it would not mirror.
+   */
+  style?: StyleProp<ViewStyle>;
+};
 
 const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
 
@@ -13,5 +20,9 @@ const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
  */
 export function DirectionalIcon({ style, ...props }: IconProps) {
   const isRightToLeft = useIsRightToLeft();
-  return <Ionicons {...props} style={isRightToLeft ? [style, MIRRORED] : style} />;
+  return (
+    <View style={style}>
+      <Ionicons {...props} style={isRightToLeft ? MIRRORED : undefined} />
+    </View>
+  );
 }

@@ -147,6 +147,32 @@ export function rotateRefreshToken(
   return { tokens: issueSuccessor(ctx, tokenHash, row.sessionId) };
 }
 
+/** The organization a session works in. */
+export function setSessionOrganization(ctx: AppContext, sessionId: string, organizationId: string): void {
+  ctx.db.prepare('UPDATE device_sessions SET current_organization_id = ? WHERE id = ?').run(organizationId, sessionId);
+}
+
+export interface DeviceSessionRow {
+  id: string;
+  device_name: string;
+  device_type: string;
+  ip_address: string | null;
+  created_at: string;
+  last_active_at: string;
+}
+
+/** The user's sessions, newest first. */
+export function sessionsOfUser(ctx: AppContext, userId: string): DeviceSessionRow[] {
+  return ctx.db
+    .prepare('SELECT * FROM device_sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
+    .all(userId) as DeviceSessionRow[];
+}
+
+/** Ends one session of the user; false when he has no such session. */
+export function endSessionOfUser(ctx: AppContext, sessionId: string, userId: string): boolean {
+  return ctx.db.prepare('DELETE FROM device_sessions WHERE id = ? AND user_id = ?').run(sessionId, userId).changes > 0;
+}
+
 export function endDeviceSession(ctx: AppContext, sessionId: string): void {
   ctx.db.prepare('DELETE FROM device_sessions WHERE id = ?').run(sessionId);
 }

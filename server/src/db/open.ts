@@ -17,6 +17,10 @@ export function openDatabase(path: string): Db {
       ? value.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase()
       : null,
   );
+  // Plain lower-casing of every script, as the app's own search does.
+  db.function('lower_text', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? value.toLowerCase() : null,
+  );
   migrate(db);
   return db;
 }

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { newId } from '../context';
 import { badRequest } from '../errors';
+import { memberOf } from './access';
 import { EMAIL_PATTERN } from './users';
 
 export interface CustomerRow {
@@ -135,4 +136,45 @@ export function customerRecord(row: CustomerWithTotals) {
     paidAmount: Math.round(row.paid_amount * 100) / 100,
     createdAt: row.created_at,
   };
+}
+
+/**
+ * The app's own rule, so that its answer and the device's filter agree: the
+ * text as typed (not trimmed), found in the lower-cased name or e-mail, or in
+ * the ICE as stored.
+ */
+const SEARCH = `(instr(lower_text(c.name), lower_text(@search)) > 0 OR instr(COALESCE(c.ice, ''), lower_text(@search)) > 0
+  OR instr(lower_text(COALESCE(c.email, '')), lower_text(@search)) > 0)`;
+
+/**
+ * One page of an organization's customers by name, those matching `search` (name, ICE, e-mail) when given,
+ * their count, and how many of them are businesses and private persons.
+ */
+export function listCustomers(ctx: AppContext, organizationId: string, search: string, page: { limit: number; offset: number }) {
+  const where = `c.organization_id = @organizationId${search ? ` AND ${SEARCH}` : ''}`;
+  const params = { organizationId, search, ...page };
+  const { total, b2bCount, b2cCount } = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(c.type = 'b2b'), 0) AS b2bCount, COALESCE(SUM(c.type = 'b2c'), 0) AS b2cCount
+       FROM customers c WHERE ${where}`,
+    )
+    .get(params) as { total: number; b2bCount: number; b2cCount: number };
+  const rows = ctx.db
+    .prepare(`${CUSTOMER_SELECT} WHERE ${where} ORDER BY fold(c.name), c.created_at, c.rowid LIMIT @limit OFFSET @offset`)
+    .all(params) as CustomerWithTotals[];
+  return { rows, total, summary: { b2bCount, b2cCount } };
+}
+
+/** Whether the customer belongs to the organization. */
+export function isCustomerOf(ctx: AppContext, organizationId: string, customerId: string): boolean {
+  return !!ctx.db.prepare('SELECT 1 FROM customers WHERE id = ? AND organization_id = ?').get(customerId, organizationId);
+}
+
+export function findCustomerById(ctx: AppContext, id: string): CustomerWithTotals | undefined {
+  return ctx.db.prepare(`${CUSTOMER_SELECT} WHERE c.id = ?`).get(id) as CustomerWithTotals | undefined;
+}
+
+/** A customer of one of the user's organizations. */
+export function findCustomerForUser(ctx: AppContext, userId: string, id: string): CustomerWithTotals | undefined {
+  return ctx.db.prepare(`${CUSTOMER_SELECT} WHERE c.id = @id AND ${memberOf('c')}`).get({ id, userId }) as CustomerWithTotals | undefined;
 }

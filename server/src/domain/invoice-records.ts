@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import { notFound } from '../errors';
 import type { InvoiceDocument } from '../render/types';
 import { memberOf } from './access';
+import { todayOf } from './dates';
 import type { CustomerRow } from './customers';
 import type { InvoiceRow, ItemRow } from './invoices';
 import { findOrganization } from './organizations';
@@ -64,6 +65,58 @@ export function itemsOf(ctx: AppContext, invoiceIds: string[]): Map<string, Item
     .all(JSON.stringify(invoiceIds)) as ItemRow[];
   for (const row of rows) grouped.get(row.invoice_id)?.push(row);
   return grouped;
+}
+
+export function findInvoiceById(ctx: AppContext, id: string): InvoiceRow | undefined {
+  return ctx.db.prepare('SELECT * FROM invoices WHERE id = ?').get(id) as InvoiceRow | undefined;
+}
+
+/** Status filters: the stored states, plus "pending" (awaiting payment) and "overdue" (past due and unpaid). */
+export const STATUS_FILTERS = ['draft', 'finalized', 'sent', 'paid', 'void', 'pending', 'overdue'] as const;
+export type StatusFilter = (typeof STATUS_FILTERS)[number];
+
+function statusCondition(status: StatusFilter | undefined): string {
+  if (!status) return '';
+  if (status === 'pending') return ` AND i.status IN ('finalized', 'sent')`;
+  if (status === 'overdue') return ` AND i.status IN ('finalized', 'sent') AND i.due_date < @today`;
+  return ' AND i.status = @status';
+}
+
+/** One page of an organization's invoices, newest first, filtered by status and by number or client name, and their count. */
+export function listInvoices(
+  ctx: AppContext,
+  organizationId: string,
+  filters: { status?: StatusFilter; search: string; customerId?: string },
+  page: { limit: number; offset: number },
+) {
+  const { status, search, customerId } = filters;
+  const where =
+    'i.organization_id = @organizationId' +
+    (customerId ? ' AND i.customer_id = @customerId' : '') +
+    statusCondition(status) +
+    (search ? ' AND (instr(fold(i.number), fold(@search)) > 0 OR instr(fold(c.name), fold(@search)) > 0)' : '');
+  const params = { organizationId, customerId, status, search, ...page, today: todayOf(ctx.now()) };
+  const { total } = ctx.db
+    .prepare(`SELECT COUNT(*) AS total FROM invoices i JOIN customers c ON c.id = i.customer_id WHERE ${where}`)
+    .get(params) as { total: number };
+  const rows = ctx.db
+    .prepare(`${INVOICE_SELECT} WHERE ${where} ORDER BY i.created_at DESC, i.rowid DESC LIMIT @limit OFFSET @offset`)
+    .all(params) as InvoiceListRow[];
+  return { rows, total, summary: () => clientSummary(ctx, where, params) };
+}
+
+/** Paid count and amount, and the amount awaiting payment, of the invoices a list's filter keeps. */
+function clientSummary(ctx: AppContext, where: string, params: Record<string, unknown>) {
+  const row = ctx.db
+    .prepare(
+      `SELECT COALESCE(SUM(i.status = 'paid'), 0) AS paidCount,
+         COALESCE(SUM(CASE WHEN i.status = 'paid' THEN i.amount END), 0) AS paidAmount,
+         COALESCE(SUM(CASE WHEN i.status IN ('finalized', 'sent') THEN i.amount END), 0) AS pendingAmount
+       FROM invoices i JOIN customers c ON c.id = i.customer_id WHERE ${where}`,
+    )
+    .get(params) as { paidCount: number; paidAmount: number; pendingAmount: number };
+  const cents = (amount: number) => Math.round(amount * 100) / 100;
+  return { paidCount: row.paidCount, paidAmount: cents(row.paidAmount), pendingAmount: cents(row.pendingAmount) };
 }
 
 /** An invoice of one of the user's organizations, or 404. */

@@ -59,3 +59,23 @@ export function createOrganization(ctx: AppContext, ownerId: string, input: NewO
     .run(newId(), ownerId, id, 'owner', now);
   return findOrganization(ctx, id)!;
 }
+
+export type OrganizationChanges = Partial<Pick<NewOrganization, 'legalName' | 'ice' | 'rc' | 'ifNumber' | 'address' | 'city'>>;
+
+const CHANGE_COLUMNS: Record<keyof OrganizationChanges, string> = {
+  legalName: 'legal_name',
+  ice: 'ice',
+  rc: 'rc',
+  ifNumber: 'if_number',
+  address: 'address',
+  city: 'city',
+};
+
+/** Writes the given fields of an organization, leaving the others. Call inside a transaction. */
+export function updateOrganization(ctx: AppContext, id: string, changes: OrganizationChanges): OrganizationRow {
+  for (const [field, value] of Object.entries(changes) as [keyof OrganizationChanges, string | null][]) {
+    // Column names come from the fixed table above, never from the request.
+    ctx.db.prepare(`UPDATE organizations SET ${CHANGE_COLUMNS[field]} = ? WHERE id = ?`).run(value ?? null, id);
+  }
+  return findOrganization(ctx, id)!;
+}

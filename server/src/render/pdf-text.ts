@@ -1,5 +1,6 @@
 import { openFont } from './fonts';
 import { mapEachGlyphUse } from './glyph-unicode';
+import { GlyphCoverage, GRAPHEMES } from './missing-glyphs';
 import { type Direction, paragraphDirection, visualRuns } from './bidi-runs';
 
 const REGULAR = 'invoice-regular';
@@ -32,6 +33,8 @@ const WHOLE_RUN: PDFKit.Mixins.OpenTypeFeatures[] = [];
  * Line breaking is done here too, so pdfkit never wraps or adds pages itself.
  */
 export class TextPainter {
+  private readonly coverage = new GlyphCoverage(openFont('regular'));
+
   constructor(private readonly doc: PDFKit.PDFDocument) {
     // pdfkit accepts a parsed fontkit font, though its typings list only files and bytes.
     doc.registerFont(REGULAR, openFont('regular') as never);
@@ -59,7 +62,7 @@ export class TextPainter {
 
   /** Width in points of one line of text. */
   width(text: string, style: TextStyle): number {
-    const line = singleLine(text);
+    const line = singleLine(this.coverage.printable(text));
     return visualRuns(line, style.direction ?? paragraphDirection(line)).reduce(
       (sum, run) => sum + this.runWidth(run.text, style),
       0,
@@ -77,7 +80,7 @@ export class TextPainter {
 
   /** Draws one line with its top at y. */
   draw(text: string, x: number, y: number, options: DrawOptions): void {
-    const line = singleLine(text);
+    const line = singleLine(this.coverage.printable(text));
     if (line === '') return;
     const direction = options.direction ?? paragraphDirection(line);
     const runs = visualRuns(line, direction);
@@ -108,7 +111,7 @@ export class TextPainter {
   wrap(text: string, maxWidth: number, style: TextStyle): string[] {
     const space = this.runWidth(' ', style);
     const lines: string[] = [];
-    for (const paragraph of text.replace(/\r\n?/g, '\n').split('\n')) {
+    for (const paragraph of this.coverage.printable(text).replace(/\r\n?/g, '\n').split('\n')) {
       let current = '';
       let currentWidth = 0;
       for (const word of paragraph.split(/[ \t]+/).filter(Boolean)) {
@@ -161,8 +164,6 @@ export class TextPainter {
     return pieces;
   }
 }
-
-const GRAPHEMES = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 function singleLine(text: string): string {
   return text.replace(/[\r\n\t]+/g, ' ').trim();

@@ -110,6 +110,12 @@ describe('renderInvoicePdf', () => {
     for (const page of pages) assert.deepEqual(overlappingWords(page), []);
   });
 
+  it('prints a visible mark for each emoji or symbol the fonts lack, and the text around it', { skip: SKIP_WITHOUT_PDFTOTEXT }, async () => {
+    const text = await textOf(withInvoice({ items: [line('Café ☕ livré 👍🏽')], notes: 'Merci 🇲🇦 → à bientôt' }));
+    assert.ok(text.includes('Café ? livré ?'), text);
+    assert.ok(text.includes('Merci ? ? à bientôt'), text);
+  });
+
   it('wraps an unbroken word wider than its column instead of overflowing it', { skip: SKIP_WITHOUT_PDFTOTEXT }, async () => {
     const pdf = await renderInvoicePdf(withInvoice({ items: [line('X'.repeat(120))] }));
     const [page] = pageWords(pdf);

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AttemptLimiter } from '../auth/attempt-limiter';
-import { caller, requireAuth } from '../auth/guard';
+import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, conflict, HttpError } from '../errors';
 import { findInvoiceForUser, loadInvoiceRecord, type InvoiceListRow } from '../domain/invoice-records';
 import { nextInvoiceNumber, type InvoiceStatus } from '../domain/invoices';
+import { markEmailed, markFinalized, markPaid, markSent, markVoid } from '../domain/invoice-status';
 import { findOrganization } from '../domain/organizations';
 import { queueMail } from '../mail';
 
@@ -40,15 +41,14 @@ function checkTransition(row: InvoiceListRow, action: Action): void {
   }
 }
 
-export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const auth = requireAuth(ctx);
-  const invoiceMails = new AttemptLimiter(5, 60 * 60_000, 'This invoice was e-mailed too often. Please try again later.');
+/** An invoice's status changes. Registered in the signed-in scope. */
+export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContext): void {  const invoiceMails = new AttemptLimiter(5, 60 * 60_000, 'This invoice was e-mailed too often. Please try again later.');
 
   /** Runs one transition in a transaction and answers the invoice as it now stands. */
   function transition<B>(action: Action, apply: (row: InvoiceListRow, body: B, now: string) => void, bodySchema?: object) {
     app.post<{ Params: { id: string }; Body: B }>(
       `/invoices/:id/${action}`,
-      bodySchema ? { preHandler: auth, schema: { body: bodySchema } } : { preHandler: [auth, refuseBody] },
+      bodySchema ? { schema: { body: bodySchema } } : { preHandler: refuseBody },
       async (request) => {
         const { userId } = caller(request);
         return ctx.db.transaction(() => {
@@ -63,13 +63,11 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
 
   transition('finalize', (row, _body, now) => {
     const number = nextInvoiceNumber(ctx, row.organization_id, Number(row.issue_date.slice(0, 4)));
-    ctx.db
-      .prepare(`UPDATE invoices SET status = 'finalized', number = ?, finalized_at = ?, updated_at = ? WHERE id = ?`)
-      .run(number, now, now, row.id);
+    markFinalized(ctx, row.id, number, now);
   });
 
   transition('send', (row, _body, now) => {
-    ctx.db.prepare(`UPDATE invoices SET status = 'sent', sent_at = COALESCE(sent_at, ?), updated_at = ? WHERE id = ?`).run(now, now, row.id);
+    markSent(ctx, row.id, now);
   });
 
   transition<{ locale?: string }>(
@@ -86,13 +84,13 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
         `${row.client_name},\n\n${french ? 'Veuillez trouver votre facture' : 'تجدون فاتورتكم'} ${row.number} (${row.amount} ${row.currency}).\n` +
           `${ctx.settings.publicOrigin}/api/invoices/${row.id}/pdf\n`,
       );
-      ctx.db.prepare(`UPDATE invoices SET status = 'sent', sent_at = ?, updated_at = ? WHERE id = ?`).run(now, now, row.id);
+      markEmailed(ctx, row.id, now);
     },
     { type: 'object', properties: { locale: { type: 'string', enum: ['fr', 'ar', 'en'] } } },
   );
 
   transition('pay', (row, _body, now) => {
-    ctx.db.prepare(`UPDATE invoices SET status = 'paid', paid_at = ?, updated_at = ? WHERE id = ?`).run(now, now, row.id);
+    markPaid(ctx, row.id, now);
   });
 
   transition<{ reason: string }>(
@@ -100,9 +98,7 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
     (row, body, now) => {
       const reason = body.reason.trim();
       if (!reason) throw new HttpError(400, 'Reason is required');
-      ctx.db
-        .prepare(`UPDATE invoices SET status = 'void', void_reason = ?, voided_at = ?, updated_at = ? WHERE id = ?`)
-        .run(reason, now, now, row.id);
+      markVoid(ctx, row.id, reason, now);
     },
     { type: 'object', properties: { reason: { type: 'string', maxLength: 500 } }, required: ['reason'] },
   );

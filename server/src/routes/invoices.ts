@@ -1,41 +1,30 @@
 import type { FastifyInstance } from 'fastify';
-import { caller, requireAuth } from '../auth/guard';
+import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
-import { conflict } from '../errors';
+import { conflict, notFound } from '../errors';
 import { idempotentCreate } from '../idempotency';
 import { resolveOrganization } from '../domain/access';
-import { todayOf } from '../domain/dates';
+import { isCustomerOf } from '../domain/customers';
 import {
   findInvoiceForUser,
-  INVOICE_SELECT,
   invoiceRecord,
   itemsOf,
+  listInvoices,
   loadInvoiceRecord,
-  type InvoiceListRow,
+  STATUS_FILTERS,
+  type StatusFilter,
 } from '../domain/invoice-records';
 import { insertDraft, invoiceCreateSchema, invoiceUpdateSchema, updateDraft, type InvoiceInput } from '../domain/invoices';
 import { pageOf, pagingProperties, type Paging } from './paging';
 
-/** Status filters: the stored states, plus "pending" (awaiting payment) and "overdue" (past due and unpaid). */
-export const STATUS_FILTERS = ['draft', 'finalized', 'sent', 'paid', 'void', 'pending', 'overdue'] as const;
-type StatusFilter = (typeof STATUS_FILTERS)[number];
-type ListQuery = Paging & { organizationId?: string; status?: StatusFilter; search?: string };
+type ListQuery = Paging & { organizationId?: string; status?: StatusFilter; search?: string; customerId?: string };
 
-function statusCondition(status: StatusFilter | undefined): string {
-  if (!status) return '';
-  if (status === 'pending') return ` AND i.status IN ('finalized', 'sent')`;
-  if (status === 'overdue') return ` AND i.status IN ('finalized', 'sent') AND i.due_date < @today`;
-  return ' AND i.status = @status';
-}
-
-export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const auth = requireAuth(ctx);
-  const organizationQuery = { type: 'object', properties: { organizationId: { type: 'string', maxLength: 100 } } };
+/** The invoice list, an invoice, a new draft, a draft's edit. Registered in the signed-in scope. */
+export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): void {  const organizationQuery = { type: 'object', properties: { organizationId: { type: 'string', maxLength: 100 } } };
 
   app.get<{ Querystring: ListQuery }>(
     '/invoices',
     {
-      preHandler: auth,
       schema: {
         querystring: {
           type: 'object',
@@ -43,6 +32,7 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
             organizationId: { type: 'string', maxLength: 100 },
             status: { type: 'string', enum: STATUS_FILTERS },
             search: { type: 'string', maxLength: 200 },
+            customerId: { type: 'string', maxLength: 100 },
             ...pagingProperties,
           },
         },
@@ -52,30 +42,24 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
       const { status } = request.query;
       const organizationId = resolveOrganization(ctx, caller(request), request.query.organizationId);
       const search = request.query.search?.trim() ?? '';
-      const where =
-        'i.organization_id = @organizationId' +
-        statusCondition(status) +
-        (search ? ' AND (instr(fold(i.number), fold(@search)) > 0 OR instr(fold(c.name), fold(@search)) > 0)' : '');
+      const { customerId } = request.query;
+      if (customerId && !isCustomerOf(ctx, organizationId, customerId)) throw notFound('Customer not found');
       const { limit, offset, meta } = pageOf(request.query);
-      const params = { organizationId, status, search, limit, offset, today: todayOf(ctx.now()) };
-      const { total } = ctx.db
-        .prepare(`SELECT COUNT(*) AS total FROM invoices i JOIN customers c ON c.id = i.customer_id WHERE ${where}`)
-        .get(params) as { total: number };
-      const rows = ctx.db
-        .prepare(`${INVOICE_SELECT} WHERE ${where} ORDER BY i.created_at DESC, i.rowid DESC LIMIT @limit OFFSET @offset`)
-        .all(params) as InvoiceListRow[];
+      const { rows, total, summary } = listInvoices(ctx, organizationId, { status, search, customerId }, { limit, offset });
       const items = itemsOf(ctx, rows.map((row) => row.id));
-      return { data: rows.map((row) => invoiceRecord(row, items.get(row.id)!)), meta: meta(total) };
+      const data = rows.map((row) => invoiceRecord(row, items.get(row.id)!));
+      // One client's figures cover all of its invoices, not only the page.
+      return customerId ? { data, meta: meta(total), summary: summary() } : { data, meta: meta(total) };
     },
   );
 
-  app.get<{ Params: { id: string } }>('/invoices/:id', { preHandler: auth }, async (request) =>
+  app.get<{ Params: { id: string } }>('/invoices/:id', async (request) =>
     loadInvoiceRecord(ctx, caller(request).userId, request.params.id),
   );
 
   app.post<{ Body: InvoiceInput; Querystring: { organizationId?: string } }>(
     '/invoices',
-    { preHandler: auth, schema: { body: invoiceCreateSchema, querystring: organizationQuery } },
+    { schema: { body: invoiceCreateSchema, querystring: organizationQuery } },
     async (request, reply) => {
       const user = caller(request);
       const organizationId = resolveOrganization(ctx, user, request.query.organizationId);
@@ -88,7 +72,7 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.patch<{ Params: { id: string }; Body: Partial<InvoiceInput> }>(
     '/invoices/:id',
-    { preHandler: auth, schema: { body: invoiceUpdateSchema } },
+    { schema: { body: invoiceUpdateSchema } },
     async (request) => {
       const { userId } = caller(request);
       return ctx.db.transaction(() => {

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { caller, requireAuth } from '../auth/guard';
+import { setSessionOrganization } from '../auth/device-sessions';
+import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
-import { badRequest } from '../errors';
+import { badRequest, forbidden, notFound } from '../errors';
 import { idempotentCreate } from '../idempotency';
-import { createOrganization, organizationRecord } from '../domain/organizations';
+import { membershipRole } from '../domain/access';
+import { createOrganization, findOrganization, organizationRecord, updateOrganization, type OrganizationChanges } from '../domain/organizations';
 
 const ICE_PATTERN = /^\d{15}$/;
 
@@ -15,12 +17,22 @@ interface OrganizationBody {
 }
 
 const optionalText = { type: ['string', 'null'], maxLength: 100 };
+const optionalLongText = { type: ['string', 'null'], maxLength: 300 };
 
+/** A trimmed text, or null when nothing is left. */
+function optional(value: string | null | undefined): string | null {
+  return value?.trim() || null;
+}
+
+function checkIce(ice: string | null): void {
+  if (ice !== null && !ICE_PATTERN.test(ice)) throw badRequest('ICE must be exactly 15 digits');
+}
+
+/** Creating and editing organizations. Registered in the signed-in scope. */
 export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: OrganizationBody }>(
     '/organizations',
     {
-      preHandler: requireAuth(ctx),
       schema: {
         body: {
           type: 'object',
@@ -34,20 +46,66 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext
       const legalName = request.body.legalName.trim();
       const ice = request.body.ice?.trim() || null;
       if (!legalName) throw badRequest('Legal name is required');
-      if (ice !== null && !ICE_PATTERN.test(ice)) throw badRequest('ICE must be exactly 15 digits');
+      checkIce(ice);
       return idempotentCreate(ctx, request, reply, auth.userId, () => {
+        // A new organization keeps the plan of the one the user works in.
+        const current = auth.currentOrganizationId && membershipRole(ctx, auth.userId, auth.currentOrganizationId)
+          ? findOrganization(ctx, auth.currentOrganizationId)
+          : undefined;
         const row = createOrganization(ctx, auth.userId, {
           legalName,
           ice,
-          rc: request.body.rc?.trim() || null,
-          ifNumber: request.body.ifNumber?.trim() || null,
+          rc: optional(request.body.rc),
+          ifNumber: optional(request.body.ifNumber),
+          subscriptionTier: current?.subscription_tier,
         });
         // A first organization becomes the session's current one at once.
         if (!auth.currentOrganizationId) {
-          ctx.db.prepare('UPDATE device_sessions SET current_organization_id = ? WHERE id = ?').run(row.id, auth.sessionId);
+          setSessionOrganization(ctx, auth.sessionId, row.id);
         }
         return organizationRecord(row);
       });
+    },
+  );
+
+  app.patch<{ Params: { id: string }; Body: OrganizationChanges }>(
+    '/organizations/:id',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            legalName: { type: 'string', maxLength: 200 },
+            ice: optionalText,
+            rc: optionalText,
+            ifNumber: optionalText,
+            address: optionalLongText,
+            city: optionalText,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { userId } = caller(request);
+      const { id } = request.params;
+      const role = membershipRole(ctx, userId, id);
+      if (!role || !findOrganization(ctx, id)) throw notFound('Organization not found');
+      if (role === 'member') throw forbidden('Only owners and admins can edit the organization');
+      const body = request.body;
+      const changes: OrganizationChanges = {};
+      if (body.legalName !== undefined) {
+        changes.legalName = body.legalName.trim();
+        if (!changes.legalName) throw badRequest('Legal name is required');
+      }
+      if (body.ice !== undefined) {
+        changes.ice = optional(body.ice);
+        checkIce(changes.ice);
+      }
+      if (body.rc !== undefined) changes.rc = optional(body.rc);
+      if (body.ifNumber !== undefined) changes.ifNumber = optional(body.ifNumber);
+      if (body.address !== undefined) changes.address = optional(body.address);
+      if (body.city !== undefined) changes.city = optional(body.city);
+      return organizationRecord(ctx.db.transaction(() => updateOrganization(ctx, id, changes))());
     },
   );
 }

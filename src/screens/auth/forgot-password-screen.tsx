@@ -4,23 +4,25 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, Text } from 'react-native';
 
-import { authApi } from '@/api';
+import { useBusy, useForgotPassword } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import { getErrorMessage } from '@/lib/error-message';
 import { SIGN_IN_ROUTE } from '@/session';
 import { Button, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
 import { FORM_MODES, forgotPasswordSchema, type ForgotPasswordValues } from './auth-schemas';
 import { KeyEmblem, OpenedEnvelopeEmblem } from './emblems';
-import { failureText } from './failure-text';
 import { EmailField } from './email-field';
 import { goBackOrSignIn } from './go-back';
-import { useBusy } from './use-busy';
+
+const RESET_PASSWORD_ROUTE = '/reset-password';
 
 export function ForgotPasswordScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const [isBusy, runBusy] = useBusy();
+  const forgotPassword = useForgotPassword();
   const [isSent, setSent] = useState(false);
   // The form lives on while the sent state shows, so "Try again" finds the address still there.
   const { control, handleSubmit, getValues } = useForm<ForgotPasswordValues>({
@@ -33,11 +35,11 @@ export function ForgotPasswordScreen() {
   const handleSend = handleSubmit(async ({ email }) => {
     await runBusy(async () => {
       try {
-        await authApi.forgotPassword(email);
+        await forgotPassword.mutateAsync(email);
         setSent(true);
         toast('success', t('toast.resetEmailSent'));
       } catch (error) {
-        toast('error', failureText(error, t('toast.resetEmailFailed')));
+        toast('error', getErrorMessage(error, t('toast.resetEmailFailed')));
       }
     });
   });
@@ -57,6 +59,15 @@ export function ForgotPasswordScreen() {
         <Text className="mb-6 text-center text-sm text-gray-500">{t('auth.forgot.sentNext')}</Text>
         <Button variant="outline" size="lg" onPress={() => router.replace(SIGN_IN_ROUTE)}>
           {t('auth.forgot.backToSignIn')}
+        </Button>
+        {/* For a phone whose mail app opens the link in a browser: paste the code instead. */}
+        <Button
+          variant="ghost"
+          size="lg"
+          className="mt-3"
+          onPress={() => router.push(RESET_PASSWORD_ROUTE)}
+        >
+          {t('auth.haveResetCode')}
         </Button>
         <Pressable
           accessibilityRole="link"

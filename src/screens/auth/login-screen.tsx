@@ -5,7 +5,9 @@ import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, Text, View } from 'react-native';
 
+import { useBusy } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import { getErrorMessage } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
 import { useAuth, useBiometricStore } from '@/session';
 import { Button, FormInput, toast } from '@/ui';
@@ -13,12 +15,8 @@ import { Button, FormInput, toast } from '@/ui';
 import { AuthFrame, FooterLink } from './auth-frame';
 import { FORM_MODES, loginSchema, type LoginValues } from './auth-schemas';
 import { AppLogo } from './emblems';
-import { failureText } from './failure-text';
 import { EmailField } from './email-field';
 import { FieldIcon } from './field-icon';
-import { useBusy } from './use-busy';
-
-const FACE_RECOGNITION = 2;
 
 export function LoginScreen() {
   const { t } = useTranslation();
@@ -46,7 +44,7 @@ export function LoginScreen() {
         await login({ email, password });
         toast('success', t('toast.welcomeBack'));
       } catch (error) {
-        toast('error', failureText(error, t('toast.loginFailed')));
+        toast('error', getErrorMessage(error, t('toast.loginFailed')));
       }
     });
   });
@@ -104,8 +102,8 @@ export function LoginScreen() {
           accessibilityLabel={t('auth.login.useBiometric')}
           leftIcon={
             <Ionicons
-              testID={biometricType === FACE_RECOGNITION ? 'face-scan-icon' : 'fingerprint-icon'}
-              name={biometricType === FACE_RECOGNITION ? 'scan-outline' : 'finger-print-outline'}
+              testID={biometricType === 'facial' ? 'face-scan-icon' : 'fingerprint-icon'}
+              name={biometricType === 'facial' ? 'scan-outline' : 'finger-print-outline'}
               size={22}
               color={palette.brand.DEFAULT}
             />

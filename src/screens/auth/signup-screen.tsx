@@ -4,19 +4,19 @@ import { useForm } from 'react-hook-form';
 import { Trans } from 'react-i18next';
 import { Text } from 'react-native';
 
+import { useBusy } from '@/hooks';
 import { useTranslation } from '@/i18n';
 
+import { getErrorMessage } from '@/lib/error-message';
 import { SIGN_IN_ROUTE, useAuth } from '@/session';
 import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
 import { FORM_MODES, signupSchema, type SignupValues } from './auth-schemas';
 import { AppLogo } from './emblems';
-import { failureText } from './failure-text';
 import { EmailField } from './email-field';
 import { FieldIcon } from './field-icon';
 import { goBackOrSignIn } from './go-back';
-import { useBusy } from './use-busy';
 
 export function SignupScreen() {
   const { t } = useTranslation();
@@ -36,7 +36,7 @@ export function SignupScreen() {
         toast('success', t('toast.accountCreated'));
         router.replace(SIGN_IN_ROUTE);
       } catch (error) {
-        toast('error', failureText(error, t('toast.signupFailed')));
+        toast('error', getErrorMessage(error, t('toast.signupFailed')));
       }
     });
   });

@@ -8,6 +8,7 @@ import {
   resetScreenStores,
   screen,
   standIn,
+  toastsShown,
 } from '@/screens/shell/testing/render-screens';
 import {
   type FakeBackend,
@@ -28,6 +29,7 @@ const ROUTES = {
   '(dashboard)/invoices/create': standIn('invoice editor'),
   '(dashboard)/clients/create': standIn('client editor'),
   '(dashboard)/settings/index': standIn('settings screen'),
+  '(dashboard)/settings/organization': standIn('organizations screen'),
 };
 
 let backend: FakeBackend;
@@ -119,6 +121,35 @@ describe('the home screen', () => {
     expect(figure('Monthly Revenue')).toBe('0 MAD');
     expect(screen.queryByText(ORG_A.legalName)).toBeNull();
     expect(backend.server.requestsTo('GET', '/dashboard')).toHaveLength(0);
+  });
+
+  it('without an organization offers to create one, which opens the organization sheet', async () => {
+    const { router } = await openHome(makeUser('bob', []));
+    expect(
+      await screen.findByText('Create your organization to start invoicing'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Create organization' }));
+    expect(await screen.findByText('organizations screen')).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/settings/organization');
+    expect(router.getSearchParams()).toEqual({ create: '1' });
+  });
+
+  it.each(['New Invoice', 'Add Client', 'Create Invoice'])(
+    'without an organization "%s" says one is needed and opens nothing',
+    async (name) => {
+      const { router } = await openHome(makeUser('bob', []));
+      fireEvent.press(await screen.findByRole('button', { name }));
+      expect(toastsShown()).toEqual([
+        'info: Create your organization first: invoices and clients belong to it.',
+      ]);
+      expect(router.getPathname()).toBe('/');
+    },
+  );
+
+  it('with an organization shows no creation card', async () => {
+    await openHome(alice(), {});
+    await screen.findByText('No invoices yet');
+    expect(screen.queryByText('Create your organization to start invoicing')).toBeNull();
   });
 
   it('shows spinners while the first answer is on its way', async () => {

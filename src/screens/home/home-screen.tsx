@@ -7,14 +7,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDashboard } from '@/hooks';
 import { useFormats, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
+import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 import { useAuth } from '@/session';
-import { DirectionalIcon } from '@/ui';
+import { DirectionalIcon, toast } from '@/ui';
 
 import { ComplianceNotice } from './compliance-notice';
+import { CreateOrganizationCard } from './create-organization-card';
 import { figuresOf, recentInvoicesOf } from './dashboard-figures';
 import { QuickAction } from './quick-action';
 import { RecentInvoices } from './recent-invoices';
 import { StatCard } from './stat-card';
+
+/** The organizations screen with its creation sheet open. */
+export const CREATE_ORGANIZATION_ROUTE = '/(dashboard)/settings/organization?create=1';
 
 export function HomeScreen() {
   const { t } = useTranslation();
@@ -38,7 +43,14 @@ export function HomeScreen() {
     }
   };
 
-  const handleNewInvoice = () => router.push('/(dashboard)/invoices/create');
+  // Invoices and clients belong to an organization: without one, say so instead of opening an empty editor.
+  const whenOrganized = (path: string) => () => {
+    if (currentOrganization) router.push(path);
+    else toast('info', t('home.needsOrganization'));
+  };
+  const handleNewInvoice = whenOrganized('/(dashboard)/invoices/create');
+  const handleAddClient = whenOrganized('/(dashboard)/clients/create');
+  const handleCreateOrganization = () => router.push(CREATE_ORGANIZATION_ROUTE);
 
   return (
     <View className="flex-1 bg-gray-50">
@@ -65,9 +77,9 @@ export function HomeScreen() {
           </Pressable>
         </View>
         {currentOrganization ? (
-          <View className="mt-3 flex-row items-center">
+          <View className="mt-3 flex-row items-center gap-1.5">
             <Ionicons name="business-outline" size={16} color={palette.brand[100]} />
-            <Text className="ms-1.5 text-sm text-blue-100" numberOfLines={1}>
+            <Text className="shrink text-sm text-blue-100" numberOfLines={1}>
               {currentOrganization.legalName}
             </Text>
           </View>
@@ -86,6 +98,10 @@ export function HomeScreen() {
           />
         }
       >
+        <EmailVerificationNotice className="mb-4" />
+        {currentOrganization ? null : (
+          <CreateOrganizationCard onCreate={handleCreateOrganization} />
+        )}
         <View className="flex-row gap-3">
           <StatCard
             icon="trending-up-outline"
@@ -139,7 +155,7 @@ export function HomeScreen() {
             title={t('home.addClient')}
             caption={t('home.addClientCaption')}
             fill="bg-success"
-            onPress={() => router.push('/(dashboard)/clients/create')}
+            onPress={handleAddClient}
           />
         </View>
 

@@ -75,9 +75,12 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
               {invoice.clientName}
             </Text>
           </View>
-          <Text className="ms-2 text-sm font-semibold text-gray-900">
-            {formats.currency(invoice.amount ?? 0)}
-          </Text>
+          {/* The gap sits on a box: a text lays out in the direction of its own letters. */}
+          <View className="ms-2">
+            <Text className="text-sm font-semibold text-gray-900">
+              {formats.currency(invoice.amount ?? 0)}
+            </Text>
+          </View>
           <DirectionalIcon
             name="chevron-forward"
             size={18}

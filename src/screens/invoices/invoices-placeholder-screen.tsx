@@ -13,5 +13,9 @@ export function InvoiceDetailScreen() {
 
 export function CreateInvoiceScreen() {
   const { edit } = useLocalSearchParams<{ edit?: string }>();
-  return edit ? <TitleOnlyScreen title="Edit Invoice" subtitle={edit} /> : <TitleOnlyScreen title="New Invoice" />;
+  return edit ? (
+    <TitleOnlyScreen title="Edit Invoice" subtitle={edit} />
+  ) : (
+    <TitleOnlyScreen title="New Invoice" />
+  );
 }

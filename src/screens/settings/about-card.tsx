@@ -23,9 +23,9 @@ export function AboutCard() {
         </View>
       </View>
       <View className="my-3 h-px self-stretch bg-gray-100" />
-      <View className="flex-row items-center">
+      <View className="flex-row items-center gap-1.5">
         <Ionicons name="shield-checkmark" size={16} color={palette.success.DEFAULT} />
-        <Text className="ms-1.5 text-sm text-gray-600">{t('common.compliance')}</Text>
+        <Text className="text-sm text-gray-600">{t('common.compliance')}</Text>
       </View>
     </View>
   );

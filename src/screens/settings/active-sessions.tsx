@@ -110,11 +110,9 @@ export function ActiveSessions() {
       </SectionHeading>
 
       {sessionsQuery.isLoading ? (
-        <View className="flex-row items-center justify-center rounded-xl border border-gray-200 bg-white p-4">
+        <View className="flex-row items-center justify-center gap-2 rounded-xl border border-gray-200 bg-white p-4">
           <ActivityIndicator size="small" color={palette.grey[500]} />
-          <Text className="ms-2 text-sm text-gray-500">
-            {t('settings.security.loadingSessions')}
-          </Text>
+          <Text className="text-sm text-gray-500">{t('settings.security.loadingSessions')}</Text>
         </View>
       ) : null}
 

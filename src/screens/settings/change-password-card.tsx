@@ -1,10 +1,10 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
 
-import { authApi } from '@/api';
+import { useBusy, useChangePassword } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import { getErrorMessage } from '@/lib/error-message';
 import { Button, FormInput, toast } from '@/ui';
 
 import { EMPTY_PASSWORD_VALUES, passwordSchema, type PasswordValues } from './password-schema';
@@ -12,7 +12,8 @@ import { EMPTY_PASSWORD_VALUES, passwordSchema, type PasswordValues } from './pa
 /** The password change form. The entries are never logged or kept beyond the form. */
 export function ChangePasswordCard() {
   const { t } = useTranslation();
-  const [isChanging, setChanging] = useState(false);
+  const [isChanging, runBusy] = useBusy();
+  const changePassword = useChangePassword();
   const { control, handleSubmit, reset } = useForm<PasswordValues>({
     resolver: zodResolver(passwordSchema),
     mode: 'onSubmit',
@@ -20,18 +21,18 @@ export function ChangePasswordCard() {
     defaultValues: EMPTY_PASSWORD_VALUES,
   });
 
-  const handleChangePassword = handleSubmit(async ({ currentPassword, newPassword }) => {
-    setChanging(true);
-    try {
-      await authApi.changePassword({ currentPassword, newPassword });
-      toast('success', t('toast.passwordChanged'));
-      reset(EMPTY_PASSWORD_VALUES);
-    } catch {
-      toast('error', t('toast.passwordChangeFailed'));
-    } finally {
-      setChanging(false);
-    }
-  });
+  const handleChangePassword = handleSubmit(({ currentPassword, newPassword }) =>
+    runBusy(async () => {
+      try {
+        await changePassword.mutateAsync({ currentPassword, newPassword });
+        toast('success', t('toast.passwordChanged'));
+        reset(EMPTY_PASSWORD_VALUES);
+      } catch (error) {
+        // The server's reason ("Current password is incorrect") when it gave one.
+        toast('error', getErrorMessage(error, t('toast.passwordChangeFailed')));
+      }
+    }),
+  );
 
   return (
     <View className="rounded-xl border border-gray-200 bg-white p-4">

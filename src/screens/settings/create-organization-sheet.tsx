@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { Control } from 'react-hook-form';
+import type { Control, UseFormSetFocus } from 'react-hook-form';
 import { Modal, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,10 @@ interface CreateOrganizationSheetProps {
   visible: boolean;
   /** The screen's form: its entries outlive the sheet being closed. */
   control: Control<OrganizationValues>;
+  /** Moves the cursor on when a field's return key is pressed. */
+  setFocus: UseFormSetFocus<OrganizationValues>;
+  /** Why the last creation was refused, shown above the button. */
+  failure?: string | null;
   onClose: () => void;
   onSubmit: () => void;
   isCreating: boolean;
@@ -22,6 +26,8 @@ interface CreateOrganizationSheetProps {
 export function CreateOrganizationSheet({
   visible,
   control,
+  setFocus,
+  failure,
   onClose,
   onSubmit,
   isCreating,
@@ -47,6 +53,8 @@ export function CreateOrganizationSheet({
             label={t('settings.organizations.companyNameLabel')}
             placeholder={t('settings.organizations.companyNamePlaceholder')}
             autoComplete="organization"
+            returnKeyType="next"
+            onSubmitEditing={() => setFocus('ice')}
           />
           <FormInput
             control={control}
@@ -55,6 +63,9 @@ export function CreateOrganizationSheet({
             placeholder={t('settings.organizations.icePlaceholder')}
             keyboardType="numeric"
             hint={t('settings.organizations.iceNote')}
+            maxLength={15}
+            returnKeyType="next"
+            onSubmitEditing={() => setFocus('rc')}
           />
           <FormInput
             control={control}
@@ -62,13 +73,23 @@ export function CreateOrganizationSheet({
             label={t('settings.organizations.rcLabel')}
             placeholder={t('settings.organizations.rcPlaceholder')}
             hint={t('settings.organizations.rcNote')}
+            returnKeyType="go"
+            onSubmitEditing={onSubmit}
           />
-          <View className="mb-6 flex-row rounded-lg bg-brand-50 p-3">
+          <View className="mb-6 flex-row gap-2 rounded-lg bg-brand-50 p-3">
             <Ionicons name="information-circle" size={18} color={palette.brand.DEFAULT} />
-            <Text className="ms-2 flex-1 text-sm text-brand-700">
+            <Text className="flex-1 text-sm text-brand-700">
               {t('settings.organizations.inheritNote')}
             </Text>
           </View>
+          {failure ? (
+            <Text
+              accessibilityRole="alert"
+              className="mb-4 rounded-lg bg-danger-light p-3 text-start text-sm text-danger-dark"
+            >
+              {failure}
+            </Text>
+          ) : null}
           <Button
             accessibilityLabel={t('settings.organizations.create')}
             isLoading={isCreating}

@@ -3,13 +3,26 @@ import { z } from 'zod';
 import type { MembershipRole, OrganizationInput } from '@/api';
 import { t } from '@/i18n';
 
+const ICE_PATTERN = /^\d{15}$/;
+
+// Messages are looked up when the form is checked, so they follow the language of the moment.
+
+/** An organization's name: something besides spaces. */
+export const companyNameRule = z
+  .string()
+  .refine((name) => name.trim() !== '', { error: () => t('toast.companyNameMissing') });
+
+/** An ICE: empty, or 15 digits once trimmed (the server refuses anything else). */
+export const iceRule = z
+  .string()
+  .refine((ice) => ice.trim() === '' || ICE_PATTERN.test(ice.trim()), {
+    error: () => t('validation.iceDigits'),
+  });
+
 /** The creation sheet's entries, as typed. */
 export const organizationSchema = z.object({
-  // Looked up when the form is checked, so it follows the language of the moment.
-  companyName: z
-    .string()
-    .refine((name) => name.trim() !== '', { error: () => t('toast.companyNameMissing') }),
-  ice: z.string(),
+  companyName: companyNameRule,
+  ice: iceRule,
   rc: z.string(),
 });
 
@@ -27,9 +40,13 @@ export function buildOrganizationInput(values: OrganizationValues): Organization
   return input;
 }
 
-/** The plan's name as the server sends it, "Free" (translated) when there is none. */
+/** The tier the server gives an organization on the free plan. */
+const FREE_TIER = 'Free';
+
+/** The plan's name as the server sends it; the free plan, or none, as "Free" in the current language. */
 export function planName(tier: string | null | undefined): string {
-  return tier ? tier : t('settings.organizations.freePlan');
+  if (!tier || tier === FREE_TIER) return t('settings.organizations.freePlan');
+  return tier;
 }
 
 const ROLE_LABELS = {

@@ -180,7 +180,7 @@ describe('creating an organization', () => {
     fireEvent.changeText(screen.getByLabelText('RC Number'), rc);
   }
 
-  it('refuses a blank company name without a request and keeps the sheet open', async () => {
+  it('refuses a blank company name and a short ICE under their fields, without a request or toast', async () => {
     serveCreate();
     await withUser([ORG_A]);
     await openSheet();
@@ -188,9 +188,9 @@ describe('creating an organization', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Create Organization' }));
 
-    await waitFor(() => expect(toastMessages()).toEqual(['error: Please enter a company name']));
-    // Drawn in the sheet itself: the app's toasts lie beneath it.
-    expect(isShown('Please enter a company name')).toBe(true);
+    await waitFor(() => expect(isShown('Please enter a company name')).toBe(true));
+    expect(isShown('ICE must be exactly 15 digits')).toBe(true);
+    expect(toastMessages()).toEqual([]);
     expect(backend.server.requestsTo('POST', '/organizations')).toHaveLength(0);
     expect(screen.getByText('New Organization')).toBeTruthy();
     expect(screen.getByLabelText('ICE Number').props.value).toBe('123');
@@ -198,7 +198,12 @@ describe('creating an organization', () => {
 
   it.each([
     ['  Nova Tech  ', '', '  ', { legalName: 'Nova Tech' }],
-    ['Nova Tech', ' 12345 ', ' RC-9 ', { legalName: 'Nova Tech', ice: '12345', rc: 'RC-9' }],
+    [
+      'Nova Tech',
+      ' 001234567000089 ',
+      ' RC-9 ',
+      { legalName: 'Nova Tech', ice: '001234567000089', rc: 'RC-9' },
+    ],
   ])('sends %p / ICE %p / RC %p trimmed, without empty numbers', async (name, ice, rc, body) => {
     serveCreate();
     await withUser([ORG_A]);
@@ -217,7 +222,7 @@ describe('creating an organization', () => {
     serveCreate();
     await withUser([ORG_A]);
     await openSheet();
-    fill(' Nova Tech ', '001', 'RC');
+    fill(' Nova Tech ', '001234567000089', 'RC');
 
     fireEvent.press(screen.getByRole('button', { name: 'Create Organization' }));
 
@@ -237,18 +242,20 @@ describe('creating an organization', () => {
     expect(screen.getByLabelText('ICE Number').props.value).toBe('');
   });
 
-  it('shows the server message of a refused creation and keeps the entries', async () => {
+  it('shows the server message of a refused creation in the sheet and keeps the entries', async () => {
     backend.server.on('POST', '/organizations', {
       status: 409,
       body: { message: 'ICE already registered' },
     });
     await withUser([ORG_A]);
     await openSheet();
-    fill('Nova Tech', '001');
+    fill('Nova Tech', '001234567000089');
 
     fireEvent.press(screen.getByRole('button', { name: 'Create Organization' }));
 
-    await waitFor(() => expect(toastMessages()).toEqual(['error: ICE already registered']));
+    // In the sheet, not in a toast over it.
+    await waitFor(() => expect(isShown('ICE already registered')).toBe(true));
+    expect(toastMessages()).toEqual([]);
     expect(screen.getByText('New Organization')).toBeTruthy();
     expect(screen.getByLabelText('Company Name *').props.value).toBe('Nova Tech');
     expect(backend.server.requestsTo('POST', '/auth/switch-organization')).toHaveLength(0);

@@ -1,18 +1,30 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useRef, useState } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useCreateOrganization } from '@/hooks';
+import { useBusy, useCreateOrganization } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import { getErrorMessage } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
+import { isOnline } from '@/offline';
 import { useAuth } from '@/session';
-import { Badge, Button, ListRow, ListSection, ScreenTopBar, SectionHeading, toast } from '@/ui';
+import {
+  Badge,
+  Button,
+  DirectionalIcon,
+  ListRow,
+  ListSection,
+  ScreenTopBar,
+  SectionHeading,
+  toast,
+} from '@/ui';
 
 import { CreateOrganizationSheet } from './create-organization-sheet';
-import { failureMessage } from './failure-message';
+import { DetailLine } from './detail-line';
 import {
   buildOrganizationInput,
   EMPTY_ORGANIZATION_VALUES,
@@ -24,29 +36,26 @@ import {
 } from './organization-input';
 import { OrganizationTile } from './organization-tile';
 
-function DetailLine({ label, value }: { label: string; value: string }) {
-  return (
-    <View className="flex-row justify-between py-2">
-      <Text className="text-sm text-gray-500">{label}</Text>
-      <Text className="ms-4 flex-1 text-end text-sm font-medium text-gray-900">{value}</Text>
-    </View>
-  );
-}
+export const ORGANIZATION_DETAILS_ROUTE = '/(dashboard)/settings/organization-details';
 
 export function OrganizationScreen() {
   const { t } = useTranslation();
+  const router = useRouter();
   const { currentOrganization, memberships, switchOrganization, refreshUser } = useAuth();
   const createOrganization = useCreateOrganization();
-  const [isSheetVisible, setSheetVisible] = useState(false);
+  // Home's "Create organization" opens the screen with its sheet up.
+  const { create } = useLocalSearchParams<{ create?: string }>();
+  const [isSheetVisible, setSheetVisible] = useState(create === '1');
   // The entries live as long as the screen: closing the sheet keeps them.
-  const { control, handleSubmit, reset } = useForm<OrganizationValues>({
+  const [createFailure, setCreateFailure] = useState<string | null>(null);
+  const { control, handleSubmit, reset, setFocus } = useForm<OrganizationValues>({
     resolver: zodResolver(organizationSchema),
     mode: 'onSubmit',
     reValidateMode: 'onChange',
     defaultValues: EMPTY_ORGANIZATION_VALUES,
   });
-  // Guards against a second press landing before the pending flag has been drawn.
-  const creating = useRef(false);
+  // Busy while the create request runs; the re-read and switch after it run with the sheet closed.
+  const [isCreating, runBusy] = useBusy();
 
   const otherMemberships = memberships.filter((m) => m.organization.id !== currentOrganization?.id);
 
@@ -60,18 +69,22 @@ export function OrganizationScreen() {
   };
 
   const createOrganizationFrom = async (values: OrganizationValues) => {
-    if (creating.current) return;
-    creating.current = true;
-    let createdId: string;
-    try {
-      const created = await createOrganization.mutateAsync(buildOrganizationInput(values));
-      createdId = created.id;
-    } catch (error) {
-      toast('error', failureMessage(error, t('toast.organizationCreateFailed')));
+    if (!(await isOnline())) {
+      setCreateFailure(t('toast.offline'));
       return;
-    } finally {
-      creating.current = false;
     }
+    setCreateFailure(null);
+    let createdId: string | undefined;
+    await runBusy(async () => {
+      try {
+        createdId = (await createOrganization.mutateAsync(buildOrganizationInput(values))).id;
+      } catch (error) {
+        // In the sheet, above its button: a toast would cover the sheet's own header.
+        setCreateFailure(getErrorMessage(error, t('toast.organizationCreateFailed')));
+      }
+    });
+    // Refused, or a press made while the request ran.
+    if (createdId === undefined) return;
 
     toast('success', t('toast.organizationCreated'));
     setSheetVisible(false);
@@ -80,15 +93,12 @@ export function OrganizationScreen() {
       await refreshUser();
       await switchOrganization(createdId);
     } catch (error) {
-      toast('error', failureMessage(error, t('toast.organizationCreateFailed')));
+      toast('error', getErrorMessage(error, t('toast.organizationCreateFailed')));
     }
   };
 
-  const handleCreateOrganization = () =>
-    handleSubmit(createOrganizationFrom, (errors) => {
-      // The sheet's field shows the message too; the toast is drawn above the sheet.
-      if (errors.companyName?.message) toast('error', errors.companyName.message);
-    })();
+  // A refused entry shows under its own field.
+  const handleCreateOrganization = () => handleSubmit(createOrganizationFrom)();
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
@@ -100,16 +110,11 @@ export function OrganizationScreen() {
             <View className="flex-row items-center rounded-xl border border-gray-200 bg-white p-4">
               <OrganizationTile name={currentOrganization.legalName} highlighted />
               <View className="ms-3 flex-1">
-                <View className="flex-row items-center">
+                <View className="flex-row items-center gap-1.5">
                   <Text className="flex-shrink text-base font-semibold text-gray-900">
                     {currentOrganization.legalName}
                   </Text>
-                  <Ionicons
-                    name="checkmark-circle"
-                    size={18}
-                    color={palette.success.DEFAULT}
-                    style={{ marginStart: 6 }}
-                  />
+                  <Ionicons name="checkmark-circle" size={18} color={palette.success.DEFAULT} />
                 </View>
                 <Text className="mt-0.5 text-sm text-gray-500">
                   {t('settings.organizations.plan', {
@@ -151,20 +156,33 @@ export function OrganizationScreen() {
         {currentOrganization ? (
           <>
             <SectionHeading>{t('settings.organizations.details')}</SectionHeading>
-            <View className="rounded-xl border border-gray-200 bg-white px-4 py-2">
-              <DetailLine
-                label={t('settings.organizations.companyName')}
-                value={currentOrganization.legalName}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('settings.organizationDetails.open')}
+              onPress={() => router.push(ORGANIZATION_DETAILS_ROUTE)}
+              className="flex-row items-center rounded-xl border border-gray-200 bg-white py-2 pe-2 ps-4 active:bg-gray-50"
+            >
+              <View className="flex-1">
+                <DetailLine
+                  label={t('settings.organizations.companyName')}
+                  value={currentOrganization.legalName}
+                />
+                <DetailLine
+                  label={t('settings.organizations.ice')}
+                  value={currentOrganization.ice || t('settings.organizations.notSet')}
+                />
+                <DetailLine
+                  label={t('settings.organizations.planLabel')}
+                  value={planName(currentOrganization.subscriptionTier)}
+                />
+              </View>
+              <DirectionalIcon
+                name="chevron-forward"
+                size={20}
+                color={palette.grey[400]}
+                style={{ marginStart: 8 }}
               />
-              <DetailLine
-                label={t('settings.organizations.ice')}
-                value={currentOrganization.ice || t('settings.organizations.notSet')}
-              />
-              <DetailLine
-                label={t('settings.organizations.planLabel')}
-                value={planName(currentOrganization.subscriptionTier)}
-              />
-            </View>
+            </Pressable>
           </>
         ) : null}
 
@@ -182,9 +200,11 @@ export function OrganizationScreen() {
       <CreateOrganizationSheet
         visible={isSheetVisible}
         control={control}
+        setFocus={setFocus}
+        failure={createFailure}
         onClose={() => setSheetVisible(false)}
         onSubmit={handleCreateOrganization}
-        isCreating={createOrganization.isPending}
+        isCreating={isCreating}
       />
     </SafeAreaView>
   );

@@ -8,6 +8,7 @@ import {
   ORG_A,
   startFakeBackend,
 } from '@/session/testing/fake-backend';
+import { reachability } from '@test/device';
 
 import {
   closeAccountScreen,
@@ -36,6 +37,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  reachability.reset();
   await closeAccountScreen();
   await backend.close();
 });
@@ -143,18 +145,48 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(toastMessages()).toEqual(['success: Profile updated successfully']));
   });
 
-  it('reports a refused update and keeps the entries', async () => {
-    backend.server.on('PATCH', '/auth/me', { status: 500, body: { message: 'Database down' } });
-    const { pathname } = await openProfile(aUser());
-
-    fireEvent.changeText(field('Full Name'), 'Salma B.');
-    fireEvent.changeText(field('Phone Number'), '+212 600 000 001');
+  it('refuses a text that is not a phone number and sends nothing', async () => {
+    await openProfile(aUser());
+    fireEvent.changeText(field('Phone Number'), 'call me');
     fireEvent.press(saveButton());
-
-    await waitFor(() => expect(toastMessages()).toEqual(['error: Failed to update profile']));
-    expect(pathname()).toBe('/settings/profile');
-    expect(field('Full Name').props.value).toBe('Salma B.');
-    expect(field('Phone Number').props.value).toBe('+212 600 000 001');
-    expect(saveButton()).toBeEnabled();
+    await screen.findByText('Enter a valid phone number');
+    expect(backend.server.requestsTo('PATCH', '/auth/me')).toHaveLength(0);
   });
+
+  it('refuses to save at once while offline', async () => {
+    await openProfile(aUser());
+    fireEvent.changeText(field('Phone Number'), '+212 600 000 001');
+    reachability.set({ isConnected: false, isInternetReachable: false });
+    fireEvent.press(saveButton());
+    await waitFor(() =>
+      expect(toastMessages()).toEqual([
+        "error: You're offline. Check your connection and try again.",
+      ]),
+    );
+    expect(backend.server.requestsTo('PATCH', '/auth/me')).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      { message: 'Full name must be at least 2 characters' },
+      'Full name must be at least 2 characters',
+    ],
+    [{}, 'Failed to update profile'],
+  ])(
+    "shows the server's reason %j, else the fixed text, and keeps the entries",
+    async (body, text) => {
+      backend.server.on('PATCH', '/auth/me', { status: 400, body });
+      const { pathname } = await openProfile(aUser());
+
+      fireEvent.changeText(field('Full Name'), 'Salma B.');
+      fireEvent.changeText(field('Phone Number'), '+212 600 000 001');
+      fireEvent.press(saveButton());
+
+      await waitFor(() => expect(toastMessages()).toEqual([`error: ${text}`]));
+      expect(pathname()).toBe('/settings/profile');
+      expect(field('Full Name').props.value).toBe('Salma B.');
+      expect(field('Phone Number').props.value).toBe('+212 600 000 001');
+      expect(saveButton()).toBeEnabled();
+    },
+  );
 });

@@ -1,28 +1,25 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { authApi } from '@/api';
+import { useBusy, useUpdateProfile } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import { getErrorMessage } from '@/lib/error-message';
 import { getInitials } from '@/lib/initials';
-import { palette } from '@/lib/palette';
+import { isOnline } from '@/offline';
 import { useAuth } from '@/session';
 import { Button, FormInput, ScreenTopBar, toast } from '@/ui';
 
 import { profileSchema, type ProfileValues } from './profile-schema';
 
-/** Photo controls are drawn but not wired to anything yet. */
-function doNothing() {}
-
 export function ProfileScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const { user, refreshUser } = useAuth();
-  const [isSaving, setSaving] = useState(false);
+  const [isSaving, runBusy] = useBusy();
+  const updateProfile = useUpdateProfile();
   const {
     control,
     handleSubmit,
@@ -40,20 +37,23 @@ export function ProfileScreen() {
     },
   });
 
-  const handleSave = handleSubmit(async (values) => {
-    setSaving(true);
-    try {
-      await authApi.updateProfile({ fullName: values.name, phone: values.phone });
-    } catch {
-      toast('error', t('toast.profileUpdateFailed'));
-      setSaving(false);
-      return;
-    }
-    await refreshUser();
-    toast('success', t('toast.profileUpdated'));
-    setSaving(false);
-    router.back();
-  });
+  const handleSave = handleSubmit((values) =>
+    runBusy(async () => {
+      if (!(await isOnline())) {
+        toast('error', t('toast.offline'));
+        return;
+      }
+      try {
+        await updateProfile.mutateAsync({ fullName: values.name, phone: values.phone });
+      } catch (error) {
+        toast('error', getErrorMessage(error, t('toast.profileUpdateFailed')));
+        return;
+      }
+      await refreshUser();
+      toast('success', t('toast.profileUpdated'));
+      router.back();
+    }),
+  );
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
@@ -63,32 +63,13 @@ export function ProfileScreen() {
         className="flex-1"
       >
         <ScrollView contentContainerClassName="px-4 pb-10" keyboardShouldPersistTaps="handled">
+          {/* The account keeps no photo: the initials stand for the user. */}
           <View className="items-center py-6">
-            <View>
-              <View className="h-24 w-24 items-center justify-center rounded-full bg-brand">
-                <Text className="text-3xl font-bold text-white">
-                  {getInitials(user?.fullName || t('home.defaultName'))}
-                </Text>
-              </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('settings.profile.takePhoto')}
-                onPress={doNothing}
-                className="absolute bottom-0 end-0 h-8 w-8 items-center justify-center rounded-full border-2 border-white bg-gray-800"
-              >
-                <Ionicons name="camera" size={16} color={palette.white} />
-              </Pressable>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('settings.profile.changePhoto')}
-              onPress={doNothing}
-              className="mt-3"
-            >
-              <Text className="text-sm font-medium text-brand">
-                {t('settings.profile.changePhoto')}
+            <View className="h-24 w-24 items-center justify-center rounded-full bg-brand">
+              <Text className="text-3xl font-bold text-white">
+                {getInitials(user?.fullName || t('home.defaultName'))}
               </Text>
-            </Pressable>
+            </View>
           </View>
 
           <View className="mb-6 rounded-xl border border-gray-200 bg-white p-4">

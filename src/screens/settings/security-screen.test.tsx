@@ -121,20 +121,41 @@ describe('the password change', () => {
     }
   });
 
-  it('keeps the entries when the change is refused', async () => {
-    backend.server.on('POST', '/auth/change-password', {
-      status: 400,
-      body: { message: 'Wrong password' },
-    });
+  it.each([
+    ['a password of spaces', 'old-secret', '         ', 'Password cannot be only spaces'],
+    [
+      'the current password again',
+      'old-secret',
+      'old-secret',
+      'New password must be different from the current password',
+    ],
+  ])('refuses %s as the new one and sends nothing', async (_case, current, next, message) => {
     await openSecurity([THIS_PHONE]);
-    fill('wrong', 'new-secret-1', 'new-secret-1');
+    fill(current, next, next);
 
     fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
 
-    await waitFor(() => expect(toastMessages()).toEqual(['error: Failed to change password']));
-    expect(screen.getByLabelText('Current Password').props.value).toBe('wrong');
-    expect(screen.getByLabelText('New Password').props.value).toBe('new-secret-1');
+    await screen.findByText(message);
+    expect(backend.server.requestsTo('POST', '/auth/change-password')).toHaveLength(0);
   });
+
+  it.each([
+    [{ message: 'Current password is incorrect' }, 'Current password is incorrect'],
+    [{}, 'Failed to change password'],
+  ])(
+    "shows the server's reason %j, else the fixed text, and keeps the entries",
+    async (body, text) => {
+      backend.server.on('POST', '/auth/change-password', { status: 400, body });
+      await openSecurity([THIS_PHONE]);
+      fill('wrong', 'new-secret-1', 'new-secret-1');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
+
+      await waitFor(() => expect(toastMessages()).toEqual([`error: ${text}`]));
+      expect(screen.getByLabelText('Current Password').props.value).toBe('wrong');
+      expect(screen.getByLabelText('New Password').props.value).toBe('new-secret-1');
+    },
+  );
 });
 
 describe('the device sessions', () => {

@@ -10,6 +10,8 @@ import { useOffline } from '@/offline';
 import { useAuth, useBiometricStore } from '@/session';
 import { Button, ListRow, ListSection, showConfirm, toast } from '@/ui';
 
+import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
+
 import { AboutCard } from './about-card';
 import { LanguageChoiceSheet } from './language-choice-sheet';
 import { ProfileCard } from './profile-card';
@@ -74,6 +76,7 @@ export function SettingsScreen() {
         </View>
 
         <ProfileCard user={user} onPress={() => router.push('/(dashboard)/settings/profile')} />
+        <EmailVerificationNotice className="-mt-3 mb-6" />
 
         <ListSection title={t('settings.organizationSection')}>
           <ListRow

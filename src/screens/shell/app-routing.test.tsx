@@ -173,14 +173,25 @@ describe('routes', () => {
   });
 
   it.each([
-    ['/invoices/inv-9', 'invoices'],
-    ['/clients/cl-3', 'clients'],
-  ])('puts the list beneath a detail screen opened from a link to %s', async (url, tab) => {
+    ['/invoices/inv-9', 'invoices', '[id]'],
+    ['/clients/cl-3', 'clients', '[id]'],
+    ['/settings/profile', 'settings', 'profile'],
+  ])('puts the list beneath a screen opened from a link to %s', async (url, tab, screenName) => {
     const app = coldStart();
     await app.storeSession();
     const router = app.open(url);
     await app.screen.findByRole('header', {}, FIND);
-    expect(stackOf(router.getRouterState(), tab)).toEqual(['index', '[id]']);
+    expect(stackOf(router.getRouterState(), tab)).toEqual(['index', screenName]);
+  });
+
+  it('brings the settings list back when its tab is pressed on a sub-screen opened from a link', async () => {
+    const app = coldStart();
+    await app.storeSession();
+    const router = app.open('/settings/organization');
+    await app.screen.findByRole('header', { name: 'Organizations' }, FIND);
+    app.fireEvent.press(app.screen.getByLabelText('Settings'));
+    expect(await app.screen.findByRole('header', { name: 'Settings' }, FIND)).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/settings');
   });
 
   it('keeps a signed-in user out of the sign-in group', async () => {

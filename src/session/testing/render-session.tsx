@@ -1,17 +1,14 @@
 /**
- * Test support only: the real route tree's outer layers (query cache,
- * AuthProvider, a stack of stand-in screens) rendered with expo-router's
- * test renderer, plus a probe that runs any hook inside them.
+ * Test support only: the session provider under the screens' render helper,
+ * on stand-in screens, with a probe that runs any hook inside it.
  */
-import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Slot } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
-import { Text } from 'react-native';
 
-import { createQueryClient } from '@/hooks/query-client';
+import { renderScreens, standIn } from '@/screens/shell/testing/render-screens';
 
-import { type AuthContextValue, AuthProvider, useAuth } from '../auth-provider';
+import { type AuthContextValue, useAuth } from '../auth-provider';
 
 export interface RenderedSession<T> {
   client: QueryClient;
@@ -25,20 +22,6 @@ export interface RenderedSession<T> {
   screenName: () => string | undefined;
 }
 
-/**
- * The query cache of the app, without waits between retries so failures show
- * at once, and without garbage-collection timers that would outlive the test.
- */
-export function createTestQueryClient(): QueryClient {
-  const client = createQueryClient();
-  const defaults = client.getDefaultOptions();
-  client.setDefaultOptions({
-    queries: { ...defaults.queries, retryDelay: 0, gcTime: Infinity },
-    mutations: { ...defaults.mutations, retryDelay: 0, gcTime: Infinity },
-  });
-  return client;
-}
-
 const SCREENS = ['root screen', 'sign-in screen', 'home screen', 'invoices screen'] as const;
 
 export function renderSession<T = undefined>(
@@ -50,7 +33,6 @@ export function renderSession<T = undefined>(
     initialUrl?: string;
   } = {},
 ): RenderedSession<T> {
-  const client = options.client ?? createTestQueryClient();
   const holder: { auth?: AuthContextValue; probe?: T; bump?: () => void } = {};
 
   function HookProbe() {
@@ -70,26 +52,15 @@ export function renderSession<T = undefined>(
     return <HookProbe />;
   }
 
-  function Layout() {
-    return (
-      <QueryClientProvider client={client}>
-        <AuthProvider>
-          <Probe />
-          <Slot />
-        </AuthProvider>
-      </QueryClientProvider>
-    );
-  }
-
-  renderRouter(
+  const { client } = renderScreens(
     {
-      _layout: Layout,
-      index: () => <Text>root screen</Text>,
-      '(auth)/login': () => <Text>sign-in screen</Text>,
-      '(dashboard)/(home)/index': () => <Text>home screen</Text>,
-      '(dashboard)/invoices/index': () => <Text>invoices screen</Text>,
+      index: standIn('root screen'),
+      '(auth)/login': standIn('sign-in screen'),
+      '(dashboard)/(home)/index': standIn('home screen'),
+      '(dashboard)/invoices/index': standIn('invoices screen'),
     },
-    { initialUrl: options.initialUrl ?? '/' },
+    options.initialUrl ?? '/',
+    { beside: <Probe />, client: options.client },
   );
   // The router's renderer turns fake timers on; these tests wait on real sockets and retry delays.
   jest.useRealTimers();

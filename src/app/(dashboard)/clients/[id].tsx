@@ -1,1 +1,1 @@
-export { ClientDetailScreen as default } from '@/screens/clients/clients-placeholder-screen';
+export { ClientDetailScreen as default } from '@/screens/clients/client-detail-screen';

@@ -1,1 +1,1 @@
-export { CreateClientScreen as default } from '@/screens/clients/clients-placeholder-screen';
+export { CreateClientScreen as default } from '@/screens/clients/create-client-screen';

@@ -1,1 +1,1 @@
-export { ClientsScreen as default } from '@/screens/clients/clients-placeholder-screen';
+export { ClientsScreen as default } from '@/screens/clients/clients-screen';

@@ -32,4 +32,8 @@ export const home: CatalogArea<'home'> = {
     overdue: 'متأخرة',
     void: 'ملغاة',
   },
+  noOrganizationTitle: 'أنشئ مؤسستك لتبدأ الفوترة',
+  noOrganizationText: 'يظهر الاسم التجاري لشركتك وأرقامها التعريفية على كل فاتورة.',
+  createOrganization: 'إنشاء المؤسسة',
+  needsOrganization: 'أنشئ مؤسستك أولا: الفواتير والعملاء تابعون لها.',
 };

@@ -9,4 +9,9 @@ export const validation: CatalogArea<'validation'> = {
   currentPasswordRequired: 'كلمة المرور الحالية مطلوبة',
   nameRequired: 'الاسم مطلوب',
   invalidEmail: 'بريد إلكتروني غير صالح',
+  passwordOnlySpaces: 'لا يمكن أن تتكون كلمة المرور من مسافات فقط',
+  passwordSameAsCurrent: 'يجب أن تختلف كلمة المرور الجديدة عن الحالية',
+  resetCodeRequired: 'أدخل رمز إعادة التعيين الوارد في البريد الإلكتروني',
+  iceDigits: 'يجب أن يتكون ICE من 15 رقما بالضبط',
+  phoneInvalid: 'أدخل رقم هاتف صالحا',
 };

@@ -30,4 +30,8 @@ export const home = {
     overdue: 'overdue',
     void: 'void',
   },
+  noOrganizationTitle: 'Create your organization to start invoicing',
+  noOrganizationText: 'Your company’s name and registry numbers go on every invoice.',
+  createOrganization: 'Create organization',
+  needsOrganization: 'Create your organization first: invoices and clients belong to it.',
 } as const;

@@ -7,4 +7,9 @@ export const validation = {
   currentPasswordRequired: 'Current password is required',
   nameRequired: 'Name is required',
   invalidEmail: 'Invalid email address',
+  passwordOnlySpaces: 'Password cannot be only spaces',
+  passwordSameAsCurrent: 'New password must be different from the current password',
+  resetCodeRequired: 'Enter the reset code from the e-mail',
+  iceDigits: 'ICE must be exactly 15 digits',
+  phoneInvalid: 'Enter a valid phone number',
 } as const;

@@ -32,4 +32,10 @@ export const home: CatalogArea<'home'> = {
     overdue: 'en retard',
     void: 'annulée',
   },
+  noOrganizationTitle: 'Créez votre organisation pour commencer à facturer',
+  noOrganizationText:
+    'La raison sociale et les identifiants de votre entreprise figurent sur chaque facture.',
+  createOrganization: 'Créer l’organisation',
+  needsOrganization:
+    'Créez d’abord votre organisation : les factures et les clients lui appartiennent.',
 };

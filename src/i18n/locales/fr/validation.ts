@@ -9,4 +9,9 @@ export const validation: CatalogArea<'validation'> = {
   currentPasswordRequired: 'Le mot de passe actuel est obligatoire',
   nameRequired: 'Le nom est obligatoire',
   invalidEmail: 'Adresse e-mail invalide',
+  passwordOnlySpaces: 'Le mot de passe ne peut pas être composé uniquement d’espaces',
+  passwordSameAsCurrent: 'Le nouveau mot de passe doit être différent de l’actuel',
+  resetCodeRequired: 'Saisissez le code de réinitialisation reçu par e-mail',
+  iceDigits: 'L’ICE doit comporter exactement 15 chiffres',
+  phoneInvalid: 'Saisissez un numéro de téléphone valide',
 };

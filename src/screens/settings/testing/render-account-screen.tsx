@@ -1,32 +1,24 @@
 /**
- * Test support only: renders the settings stack inside the real providers
- * (query cache, AuthProvider, safe-area insets) with expo-router's test
- * renderer, signed in against a fake backend on a real HTTP server.
+ * Test support only: the settings stack drawn by the screens' render helper,
+ * signed in against a fake backend on a real HTTP server, with a wait for
+ * every request the screens started.
  */
-import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { QueryClient } from '@tanstack/react-query';
+import { screen, waitFor } from 'expo-router/testing-library';
 
 import { ACCESS_TOKEN_KEY, apiClient } from '@/api';
+import { stopNetworkMonitoring } from '@/offline';
+import { renderScreens, standIn } from '@/screens/shell/testing/render-screens';
 import type { FakeBackend, FakeUser } from '@/session/testing/fake-backend';
-import { OfflineProvider } from '@/offline';
-import { createTestQueryClient } from '@/session/testing/render-session';
-import { AuthProvider } from '@/session';
-import { DialogHost, useDialogStore, useToastStore } from '@/ui';
+import { useToastStore } from '@/ui';
 import { secureStore } from '@test/device';
 
+import { OrganizationDetailsScreen } from '../organization-details-screen';
 import { OrganizationScreen } from '../organizations-screen';
 import { ProfileScreen } from '../profile-screen';
 import { SecurityScreen } from '../security-screen';
 import { SettingsScreen } from '../settings-screen';
 import { SyncProblemsScreen } from '../sync-problems-screen';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let inFlight = 0;
 let openClient: QueryClient | null = null;
@@ -75,6 +67,7 @@ export function isShown(text: string | RegExp): boolean {
  */
 export async function closeAccountScreen(): Promise<void> {
   await settle();
+  stopNetworkMonitoring();
   openClient?.clear();
   openClient = null;
 }
@@ -83,53 +76,38 @@ export type AccountScreenPath =
   | '/(dashboard)/settings'
   | '/(dashboard)/settings/profile'
   | '/(dashboard)/settings/organization'
+  | '/(dashboard)/settings/organization-details'
+  | '/(dashboard)/settings/organization?create=1'
   | '/(dashboard)/settings/security'
   | '/(dashboard)/settings/sync-problems';
 
 /**
  * Signs `fake` in (a valid token in the secure store, restored through
- * "/auth/me") and opens `path`, with the dialog host drawn after the routes
- * as in the app. Resolves once "/auth/me" has been asked.
+ * "/auth/me") and opens `path`. Resolves once "/auth/me" has been asked.
  */
 export async function renderAccountScreen(
   backend: FakeBackend,
   fake: FakeUser,
   path: AccountScreenPath,
 ) {
-  useDialogStore.setState({ dialogs: [] });
   secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
-  const client = createTestQueryClient();
-  openClient = client;
-
-  function Layout() {
-    return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <QueryClientProvider client={client}>
-          <AuthProvider>
-            <OfflineProvider>
-              <Stack screenOptions={{ headerShown: false }} />
-              <DialogHost />
-            </OfflineProvider>
-          </AuthProvider>
-        </QueryClientProvider>
-      </SafeAreaProvider>
-    );
-  }
-
-  const rendered = renderRouter(
+  const { router: rendered, client } = renderScreens(
     {
-      _layout: Layout,
-      index: () => <Text>root screen</Text>,
-      '(auth)/login': () => <Text>sign-in screen</Text>,
-      '(dashboard)/(home)/index': () => <Text>home screen</Text>,
+      index: standIn('root screen'),
+      '(auth)/login': standIn('sign-in screen'),
+      '(dashboard)/(home)/index': standIn('home screen'),
       '(dashboard)/settings/index': SettingsScreen,
       '(dashboard)/settings/profile': ProfileScreen,
       '(dashboard)/settings/organization': OrganizationScreen,
+      '(dashboard)/settings/organization-details': OrganizationDetailsScreen,
       '(dashboard)/settings/security': SecurityScreen,
       '(dashboard)/settings/sync-problems': SyncProblemsScreen,
     },
-    { initialUrl: path },
+    path,
+    // The settings screen shows the count of given-up offline work.
+    { offline: true },
   );
+  openClient = client;
   // The router's test renderer turns on fake timers; real requests need real ones.
   jest.useRealTimers();
   // Answers arrive from a real server between the test's waits, outside act().

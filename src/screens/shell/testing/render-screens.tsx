@@ -1,17 +1,28 @@
 /**
- * Test support only: real screens under the real session provider and a
- * fresh query cache, on routes of expo-router's test renderer. Tests that use
- * it talk to a local HTTP backend and need the docblock `@jest-environment node`.
+ * Test support only: the one way screen tests draw the app. Real screens (or
+ * stand-ins) on routes of expo-router's test renderer, inside the app's own
+ * providers (safe-area insets, a fresh query cache, the session provider and,
+ * on request, the offline context) with the dialog host beside the routes.
+ * Tests that use it talk to a local HTTP backend and need the docblock
+ * `@jest-environment node`.
  */
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Slot } from 'expo-router';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createTestQueryClient } from '@/session/testing/render-session';
+import { createQueryClient } from '@/hooks/query-client';
+import { OfflineProvider } from '@/offline';
 import { AuthProvider, useBiometricStore } from '@/session';
-import { type Toast, useToastStore } from '@/ui';
+import { DialogHost, type Toast, useDialogStore, useToastStore } from '@/ui';
+
+/** A phone's screen, so that safe-area views lay out as on a device. */
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** Stand-ins for the screens a test only needs to land on. */
 export const standIn = (name: string) =>
@@ -19,16 +30,54 @@ export const standIn = (name: string) =>
     return <Text>{name}</Text>;
   };
 
-export function renderScreens(routes: Record<string, ComponentType>, initialUrl: string) {
-  const client = createTestQueryClient();
+/**
+ * The query cache of the app, without waits between retries so failures show
+ * at once, and without garbage-collection timers that would outlive the test.
+ */
+export function createTestQueryClient(): QueryClient {
+  const client = createQueryClient();
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({
+    queries: { ...defaults.queries, retryDelay: 0, gcTime: Infinity },
+    mutations: { ...defaults.mutations, retryDelay: 0, gcTime: Infinity },
+  });
+  return client;
+}
+
+export interface RenderScreensOptions {
+  /**
+   * The screens also get the offline context, as in the app (tests that use it
+   * stop the network monitor after each test with `stopNetworkMonitoring`).
+   */
+  offline?: boolean;
+  /** Drawn inside the session provider before the routes, e.g. a probe that reads a hook. */
+  beside?: ReactNode;
+  client?: QueryClient;
+}
+
+export function renderScreens(
+  routes: Record<string, ComponentType>,
+  initialUrl: string,
+  { offline = false, beside = null, client = createTestQueryClient() }: RenderScreensOptions = {},
+) {
+  useDialogStore.setState({ dialogs: [] });
 
   function Layout() {
+    const routesAndDialogs = (
+      <>
+        <Stack screenOptions={{ headerShown: false }} />
+        <DialogHost />
+      </>
+    );
     return (
-      <QueryClientProvider client={client}>
-        <AuthProvider>
-          <Slot />
-        </AuthProvider>
-      </QueryClientProvider>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <QueryClientProvider client={client}>
+          <AuthProvider>
+            {beside}
+            {offline ? <OfflineProvider>{routesAndDialogs}</OfflineProvider> : routesAndDialogs}
+          </AuthProvider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
     );
   }
 

@@ -1,0 +1,176 @@
+import type { Page } from 'playwright-core';
+
+import type { BackendClient } from './backend-client';
+import { fill, type Journey, openTab, see, seeToast, tap } from './harness';
+import { signIn } from './journeys';
+
+/** The page root's language and direction. */
+function rootOf(page: Page): Promise<{ lang: string; dir: string }> {
+  return page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    dir: document.documentElement.dir,
+  }));
+}
+
+async function expectRoot(page: Page, lang: string, dir: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  let root = await rootOf(page);
+  while ((root.lang !== lang || root.dir !== dir) && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    root = await rootOf(page);
+  }
+  if (root.lang !== lang || root.dir !== dir) {
+    throw new Error(
+      `expected lang="${lang}" dir="${dir}", found lang="${root.lang}" dir="${root.dir}"`,
+    );
+  }
+}
+
+/** Picks a language from the settings' Language row, whose label reads in the current language. */
+async function chooseLanguage(page: Page, row: string, language: string): Promise<void> {
+  await tap(page, row);
+  await tap(page, language, 'radio');
+}
+
+async function logOut(page: Page, label: string, toast: string): Promise<void> {
+  await tap(page, label);
+  // The dialog's button, drawn above the screen's own.
+  await tap(page, label);
+  await seeToast(page, toast);
+}
+
+/** A user with an organization, a client and a draft, so that home shows figures and a row. */
+async function seedUser(api: BackendClient, email: string, password: string): Promise<void> {
+  await api.signUp('Youssef Idrissi', email, password);
+  const token = await api.signIn(email, password, 'Phone of Youssef');
+  const organization = await api.request('POST', '/organizations', {
+    token,
+    body: { legalName: 'Idrissi Négoce SARL', ice: '001525874000088' },
+  });
+  const organizationId = String((organization.body as { id?: string }).id ?? '');
+  if (!organizationId) throw new Error(`organization: ${organization.status}`);
+  const query = `?organizationId=${encodeURIComponent(organizationId)}`;
+  const customer = await api.request('POST', `/customers${query}`, {
+    token,
+    body: { type: 'b2c', name: 'Khadija Benani' },
+  });
+  const customerId = String((customer.body as { id?: string }).id ?? '');
+  if (!customerId) throw new Error(`customer: ${customer.status} ${JSON.stringify(customer.body)}`);
+  const invoice = await api.request('POST', `/invoices${query}`, {
+    token,
+    body: {
+      customerId,
+      issueDate: new Date().toISOString().slice(0, 10),
+      items: [{ description: 'Conseil', quantity: 3, unitPrice: 1250.5, taxRate: 20 }],
+    },
+  });
+  if (invoice.status !== 201 && invoice.status !== 200) {
+    throw new Error(`invoice: ${invoice.status} ${JSON.stringify(invoice.body)}`);
+  }
+}
+
+export const languagesJourney: Journey = {
+  name: 'the app switches to Arabic (right to left) and French in the settings, and back to English',
+  async run({ api, openApp, step, shot }) {
+    const email = `youssef.${Date.now()}@example.ma`;
+    const password = 'Youssef-pass-2026';
+    await seedUser(api, email, password);
+    const page = await openApp('/');
+
+    await step('an English browser starts in English, left to right', async () => {
+      await see(page, 'Sign in to continue to Mirvo');
+      await expectRoot(page, 'en', 'ltr');
+      await signIn(page, email, password);
+    });
+
+    await step('العربية in the settings turns the page right to left at once', async () => {
+      await openTab(page, 'Settings');
+      await chooseLanguage(page, 'Language, English', 'العربية');
+      await see(page, 'الإعدادات');
+      await expectRoot(page, 'ar', 'rtl');
+      await shot(page, 'settings-ar');
+    });
+
+    await step(
+      'the organization and security screens speak Arabic, back arrows mirrored',
+      async () => {
+        await tap(page, 'Idrissi Négoce SARL');
+        await see(page, 'المؤسسة الحالية');
+        await shot(page, 'organization-ar');
+        await tap(page, 'رجوع');
+        await tap(page, 'تغيير كلمة المرور');
+        await see(page, 'نصائح الأمان');
+        await tap(page, 'تحديث كلمة المرور');
+        await see(page, 'كلمة المرور الحالية مطلوبة');
+        await shot(page, 'security-ar');
+        await tap(page, 'رجوع');
+        await see(page, 'الإعدادات');
+      },
+    );
+
+    await step('the home screen speaks Arabic, amounts in Latin digits', async () => {
+      await openTab(page, 'الرئيسية');
+      await see(page, 'مرحبًا بعودتك،');
+      await see(page, 'إجراءات سريعة');
+      await see(page, 'مسودة');
+      await shot(page, 'home-ar');
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await shot(page, 'home-ar-wide');
+      await page.setViewportSize({ width: 390, height: 844 });
+    });
+
+    await step('the sign-in screen speaks Arabic after logging out', async () => {
+      await openTab(page, 'الإعدادات');
+      await logOut(page, 'تسجيل الخروج', 'تم تسجيل الخروج بنجاح');
+      await see(page, 'سجّل الدخول للمتابعة في Mirvo');
+      await expectRoot(page, 'ar', 'rtl');
+      await shot(page, 'sign-in-ar');
+    });
+
+    await step('a wrong entry gets its message in Arabic', async () => {
+      await tap(page, 'تسجيل الدخول');
+      await see(page, 'يرجى إدخال بريد إلكتروني صالح');
+      await fill(page, 'البريد الإلكتروني', email);
+      await fill(page, 'كلمة المرور', password);
+      await tap(page, 'تسجيل الدخول');
+      await seeToast(page, 'مرحبًا بعودتك!');
+      await see(page, 'مرحبًا بعودتك،');
+    });
+
+    await step('Français turns the page back to left to right', async () => {
+      await openTab(page, 'الإعدادات');
+      await chooseLanguage(page, 'اللغة، العربية', 'Français');
+      await see(page, 'Paramètres');
+      await expectRoot(page, 'fr', 'ltr');
+      await shot(page, 'settings-fr');
+      await openTab(page, 'Accueil');
+      await see(page, 'Actions rapides');
+      await see(page, 'brouillon');
+      await shot(page, 'home-fr');
+    });
+
+    await step('the choice outlives a reload', async () => {
+      await page.reload();
+      await see(page, 'Actions rapides');
+      await expectRoot(page, 'fr', 'ltr');
+    });
+
+    await step('the sign-in screen speaks French after logging out', async () => {
+      await openTab(page, 'Paramètres');
+      await logOut(page, 'Se déconnecter', 'Déconnexion réussie');
+      await see(page, 'Connectez-vous pour continuer sur Mirvo');
+      await shot(page, 'sign-in-fr');
+    });
+
+    await step('English again', async () => {
+      await fill(page, 'Adresse e-mail', email);
+      await fill(page, 'Mot de passe', password);
+      await tap(page, 'Se connecter');
+      await seeToast(page, 'Bon retour !');
+      await openTab(page, 'Paramètres');
+      await chooseLanguage(page, 'Langue, Français', 'English');
+      await see(page, 'Manage your account');
+      await expectRoot(page, 'en', 'ltr');
+    });
+  },
+};

@@ -1,0 +1,29 @@
+import type { AppContext } from '../context';
+
+/** The writes of an invoice's status changes. Call inside a transaction; `now` is an ISO time. */
+
+export function markFinalized(ctx: AppContext, id: string, number: string, now: string): void {
+  ctx.db
+    .prepare(`UPDATE invoices SET status = 'finalized', number = ?, finalized_at = ?, updated_at = ? WHERE id = ?`)
+    .run(number, now, now, id);
+}
+
+/** Marked as sent by hand: the first sending time stays. */
+export function markSent(ctx: AppContext, id: string, now: string): void {
+  ctx.db.prepare(`UPDATE invoices SET status = 'sent', sent_at = COALESCE(sent_at, ?), updated_at = ? WHERE id = ?`).run(now, now, id);
+}
+
+/** E-mailed: the sending time is this mail's. */
+export function markEmailed(ctx: AppContext, id: string, now: string): void {
+  ctx.db.prepare(`UPDATE invoices SET status = 'sent', sent_at = ?, updated_at = ? WHERE id = ?`).run(now, now, id);
+}
+
+export function markPaid(ctx: AppContext, id: string, now: string): void {
+  ctx.db.prepare(`UPDATE invoices SET status = 'paid', paid_at = ?, updated_at = ? WHERE id = ?`).run(now, now, id);
+}
+
+export function markVoid(ctx: AppContext, id: string, reason: string, now: string): void {
+  ctx.db
+    .prepare(`UPDATE invoices SET status = 'void', void_reason = ?, voided_at = ?, updated_at = ? WHERE id = ?`)
+    .run(reason, now, now, id);
+}

@@ -1,0 +1,1 @@
+export { OrganizationDetailsScreen as default } from '@/screens/settings/organization-details-screen';

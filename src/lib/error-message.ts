@@ -1,0 +1,59 @@
+import { type AxiosError, isAxiosError } from 'axios';
+
+import { t } from '@/i18n';
+
+export const HTTP_ERROR_FALLBACK = 'An error occurred';
+export const UNEXPECTED_ERROR_MESSAGE = 'An unexpected error occurred';
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/**
+ * A failure whose message is ready to show. The HTTP client's error stays reachable, so a
+ * caller can still tell the server's own explanation from a bare status or no answer.
+ */
+export class ReadableRequestError extends Error {
+  constructor(
+    message: string,
+    readonly failure: unknown,
+  ) {
+    super(message);
+  }
+}
+
+function httpErrorOf(error: unknown): AxiosError | null {
+  if (isAxiosError(error)) return error;
+  if (error instanceof ReadableRequestError && isAxiosError(error.failure)) return error.failure;
+  return null;
+}
+
+/** Whether a request failed without any answer: no network, server unreachable, time-out. */
+export function gotNoAnswer(error: unknown): boolean {
+  const http = httpErrorOf(error);
+  // A request was sent and nothing came back.
+  return http !== null && http.request !== undefined && !http.response;
+}
+
+/** The server's `message` (else its `error`) of an error answer, or null. */
+function answerText(http: AxiosError): string | null {
+  const body: unknown = http.response?.data;
+  const fields = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  return nonEmptyText(fields.message) ?? nonEmptyText(fields.error);
+}
+
+/**
+ * One human-readable sentence for any failure value: the server's `message` (else its
+ * `error`) of an error answer; one clear offline text for a request that got no answer; the
+ * message of any other error object. Where the server explained nothing, the caller's
+ * `fallback` is shown (else the client's description, else a fixed text).
+ */
+export function getErrorMessage(error: unknown, fallback?: string): string {
+  const http = httpErrorOf(error);
+  if (http) {
+    if (gotNoAnswer(http)) return t('toast.offline');
+    return answerText(http) ?? fallback ?? (nonEmptyText(http.message) || HTTP_ERROR_FALLBACK);
+  }
+  if (error instanceof Error && error.message) return error.message;
+  return fallback ?? UNEXPECTED_ERROR_MESSAGE;
+}

@@ -1,0 +1,17 @@
+import { mailtoUrl, telUrl } from './linking';
+
+it.each([
+  ['+212 522 000 101', 'tel:+212522000101'],
+  ['(0522) 00-01-01 ext. 5', 'tel:05220001015'],
+  ['0600000000;dial=evil', 'tel:0600000000'],
+])('the dialler gets only the number of %j', (phone, url) => {
+  expect(telUrl(phone)).toBe(url);
+});
+
+it.each([
+  ['billing@acme.ma', 'mailto:billing@acme.ma'],
+  [' billing@acme.ma ', 'mailto:billing@acme.ma'],
+  ['a@b.ma?cc=spy@x.ma&body=hi', 'mailto:a@b.ma%3Fcc%3Dspy@x.ma%26body%3Dhi'],
+])('the mail app gets %j as one recipient', (email, url) => {
+  expect(mailtoUrl(email)).toBe(url);
+});

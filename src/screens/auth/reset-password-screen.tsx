@@ -1,0 +1,133 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Text, View } from 'react-native';
+
+import { useBusy, useResetPassword } from '@/hooks';
+import { useTranslation } from '@/i18n';
+import { getErrorMessage } from '@/lib/error-message';
+import { SIGN_IN_ROUTE, useAuth } from '@/session';
+import { Button, FormInput, toast } from '@/ui';
+
+import { AuthFrame, FooterLink } from './auth-frame';
+import { FORM_MODES, resetPasswordSchema, type ResetPasswordValues } from './auth-schemas';
+import { IconEmblem } from './emblems';
+import { FieldIcon } from './field-icon';
+
+export const FORGOT_PASSWORD_ROUTE = '/(auth)/forgot-password';
+
+/**
+ * "Set a new password", opened from the reset mail's link (the token in the address) or from
+ * "I have a reset code" (the code typed in).
+ */
+export function ResetPasswordScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const { user, logout } = useAuth();
+  const params = useLocalSearchParams<{ token?: string }>();
+  const linkToken = typeof params.token === 'string' ? params.token : '';
+  const [isBusy, runBusy] = useBusy();
+  const resetPassword = useResetPassword();
+  const [failure, setFailure] = useState<string | null>(null);
+  const { control, handleSubmit, setFocus } = useForm<ResetPasswordValues>({
+    resolver: zodResolver(resetPasswordSchema),
+    defaultValues: { token: linkToken, password: '', confirmPassword: '' },
+    ...FORM_MODES,
+  });
+
+  const handleReset = handleSubmit(async ({ token, password }) => {
+    await runBusy(async () => {
+      try {
+        await resetPassword.mutateAsync({ token, password });
+      } catch (error) {
+        // Shown in the form, beside the way out, rather than in a toast over the header.
+        setFailure(getErrorMessage(error, t('toast.resetFailed')));
+        return;
+      }
+      // The server ended every session of the account, this device's too.
+      if (user) await logout().catch(() => undefined);
+      toast('success', t('toast.passwordReset'));
+      router.replace(SIGN_IN_ROUTE);
+    });
+  });
+
+  return (
+    <AuthFrame
+      emblem={<IconEmblem name="lock-open-outline" />}
+      title={t('auth.resetPassword.title')}
+      subtitle={t('auth.resetPassword.subtitle')}
+      onBack={() => (router.canGoBack() ? router.back() : router.replace(SIGN_IN_ROUTE))}
+      footer={
+        <FooterLink
+          prompt=""
+          label={t('auth.resetPassword.backToSignIn')}
+          onPress={() => router.replace(SIGN_IN_ROUTE)}
+        />
+      }
+    >
+      {linkToken ? null : (
+        <FormInput
+          control={control}
+          name="token"
+          label={t('auth.resetPassword.codeLabel')}
+          placeholder={t('auth.resetPassword.codePlaceholder')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          leftIcon={<FieldIcon name="key-outline" />}
+          returnKeyType="next"
+          onSubmitEditing={() => setFocus('password')}
+        />
+      )}
+      <FormInput
+        control={control}
+        name="password"
+        rules={{ deps: ['confirmPassword'] }}
+        label={t('auth.resetPassword.passwordLabel')}
+        placeholder={t('auth.resetPassword.passwordPlaceholder')}
+        hint={t('auth.resetPassword.passwordHint')}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        leftIcon={<FieldIcon name="lock-closed-outline" />}
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('confirmPassword')}
+      />
+      <FormInput
+        control={control}
+        name="confirmPassword"
+        label={t('auth.resetPassword.confirmLabel')}
+        placeholder={t('auth.resetPassword.confirmPlaceholder')}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        leftIcon={<FieldIcon name="lock-closed-outline" />}
+        containerClassName="mb-6"
+        returnKeyType="go"
+        onSubmitEditing={() => void handleReset()}
+      />
+      {failure ? (
+        <View accessibilityRole="alert" className="mb-4 rounded-xl bg-red-50 p-4">
+          <Text className="text-start text-sm font-semibold text-red-700">{failure}</Text>
+          <Text className="mt-1 text-start text-sm text-red-700">
+            {t('auth.resetPassword.failedHint')}
+          </Text>
+          <Button
+            variant="outline"
+            size="sm"
+            className="mt-3 self-start"
+            onPress={() => router.replace(FORGOT_PASSWORD_ROUTE)}
+          >
+            {t('auth.resetPassword.requestNewLink')}
+          </Button>
+        </View>
+      ) : null}
+      <Button size="lg" isLoading={isBusy} onPress={handleReset}>
+        {t('auth.resetPassword.submit')}
+      </Button>
+    </AuthFrame>
+  );
+}

@@ -1,0 +1,275 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Customer, Invoice } from '@/api';
+import { useCustomer, useInvoices } from '@/hooks';
+import { useTranslation } from '@/i18n';
+import { getInitials } from '@/lib/initials';
+import { formatCount, formatCurrency } from '@/lib/money';
+import { openDialer, openMailComposer } from '@/platform/linking';
+import { StatCard } from '@/screens/home/stat-card';
+import { palette } from '@/lib/palette';
+import { Badge, Button, Card, CardPressable, DirectionalIcon, ScreenTopBar, toast } from '@/ui';
+
+import { type ClientFigures, clientFigures } from './client-figures';
+import { leaveScreen } from './leave-screen';
+
+/** How many of the client's latest invoices the screen lists. */
+export const RECENT_INVOICE_COUNT = 5;
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export function ClientDetailScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const { id = '' } = useLocalSearchParams<{ id: string }>();
+  const { data: customer, isLoading } = useCustomer(id);
+  const invoices = useInvoices({ customerId: id, perPage: RECENT_INVOICE_COUNT });
+
+  if (!customer) {
+    return (
+      <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
+        <ScreenTopBar title={t('clients.detail.title')} onBack={() => leaveScreen(router)} />
+        <View className="flex-1 items-center justify-center px-6">
+          {isLoading ? (
+            <>
+              <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
+              <Text className="mt-3 text-sm text-gray-500">{t('clients.detail.loading')}</Text>
+            </>
+          ) : (
+            <>
+              <Ionicons name="person-outline" size={56} color={palette.grey[300]} />
+              <Text className="mb-5 mt-4 text-lg font-semibold text-gray-900">
+                {t('clients.detail.notFound')}
+              </Text>
+              <Button variant="outline" onPress={() => leaveScreen(router)}>
+                {t('clients.detail.goBack')}
+              </Button>
+            </>
+          )}
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  const figuresLoading = invoices.isLoading;
+  const recent = (invoices.data?.data ?? []).slice(0, RECENT_INVOICE_COUNT);
+
+  return (
+    <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
+      <ScreenTopBar title={t('clients.detail.title')} onBack={() => leaveScreen(router)} />
+      <ScrollView
+        className="flex-1"
+        contentContainerClassName="w-full max-w-2xl self-center px-4 pb-10 pt-4"
+      >
+        <IdentityCard customer={customer} />
+
+        <FigureCards figures={clientFigures(customer, invoices.data)} isLoading={figuresLoading} />
+
+        <ContactCard customer={customer} />
+
+        <View className="mb-3 mt-6 flex-row items-center justify-between">
+          <Text accessibilityRole="header" className="text-lg font-bold text-gray-900">
+            {t('clients.detail.recentInvoices')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('clients.detail.viewAll')}
+            hitSlop={8}
+            onPress={() =>
+              router.push({ pathname: '/(dashboard)/invoices', params: { search: customer.name } })
+            }
+            className="flex-row items-center"
+          >
+            <Text className="text-sm font-semibold text-brand">{t('clients.detail.viewAll')}</Text>
+            <DirectionalIcon name="chevron-forward" size={16} color={palette.brand.DEFAULT} />
+          </Pressable>
+        </View>
+        {figuresLoading ? (
+          <ActivityIndicator size="small" color={palette.brand.DEFAULT} className="py-6" />
+        ) : recent.length === 0 ? (
+          <Card className="items-center py-6">
+            <Text className="text-sm text-gray-500">{t('clients.detail.noInvoices')}</Text>
+          </Card>
+        ) : (
+          recent.map((invoice) => (
+            <RecentInvoiceCard
+              key={invoice.id}
+              invoice={invoice}
+              onPress={() => router.push(`/(dashboard)/invoices/${invoice.id}`)}
+            />
+          ))
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function FigureCards({ figures, isLoading }: { figures: ClientFigures; isLoading: boolean }) {
+  const { t } = useTranslation();
+  const cards: ComponentProps<typeof StatCard>[] = [
+    {
+      icon: 'trending-up-outline',
+      color: palette.success.DEFAULT,
+      tint: 'bg-success-light',
+      label: t('clients.detail.totalRevenue'),
+      value: formatCurrency(figures.totalRevenue),
+      isLoading,
+    },
+    {
+      icon: 'time-outline',
+      color: palette.warning.DEFAULT,
+      tint: 'bg-warning-light',
+      label: t('clients.detail.pending'),
+      value: formatCurrency(figures.pending),
+      isLoading,
+    },
+    {
+      icon: 'document-text-outline',
+      color: palette.brand.DEFAULT,
+      tint: 'bg-brand-50',
+      label: t('clients.detail.totalInvoices'),
+      value: formatCount(figures.totalInvoices),
+      isLoading,
+    },
+    {
+      icon: 'checkmark-circle-outline',
+      color: palette.success.DEFAULT,
+      tint: 'bg-success-light',
+      label: t('clients.detail.paid'),
+      value: formatCount(figures.paid),
+      isLoading,
+    },
+  ];
+  // Two rows of two.
+  return [cards.slice(0, 2), cards.slice(2)].map((row, index) => (
+    <View key={index} className="mt-3 flex-row gap-3">
+      {row.map((card) => (
+        <StatCard key={card.label} {...card} />
+      ))}
+    </View>
+  ));
+}
+
+function IdentityCard({ customer }: { customer: Customer }) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const open = (action: () => Promise<void>) => {
+    action().catch(() => toast('error', t('clients.detail.openFailed')));
+  };
+  return (
+    <Card className="items-center">
+      <View className="h-16 w-16 items-center justify-center rounded-full bg-brand-50">
+        <Text className="text-xl font-bold text-brand">{getInitials(customer.name)}</Text>
+      </View>
+      <Text accessibilityRole="header" className="mt-3 text-center text-xl font-bold text-gray-900">
+        {customer.name}
+      </Text>
+      {customer.ice ? (
+        <Text className="mt-1 text-sm text-gray-500">
+          {t('clients.list.ice', { ice: customer.ice })}
+        </Text>
+      ) : null}
+      <View className="mt-4 w-full flex-row gap-3">
+        <QuickButton
+          icon="call-outline"
+          label={t('clients.detail.call')}
+          disabled={!customer.phone}
+          onPress={() => open(() => openDialer(customer.phone ?? ''))}
+        />
+        <QuickButton
+          icon="mail-outline"
+          label={t('clients.detail.email')}
+          disabled={!customer.email}
+          onPress={() => open(() => openMailComposer(customer.email ?? ''))}
+        />
+        <QuickButton
+          icon="document-text-outline"
+          label={t('clients.detail.invoice')}
+          onPress={() =>
+            router.push({
+              pathname: '/(dashboard)/invoices/create',
+              params: { customerId: customer.id },
+            })
+          }
+        />
+      </View>
+    </Card>
+  );
+}
+
+interface QuickButtonProps {
+  icon: IconName;
+  label: string;
+  disabled?: boolean;
+  onPress: () => void;
+}
+
+function QuickButton({ icon, label, disabled = false, onPress }: QuickButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      className={`flex-1 items-center rounded-xl bg-brand-50 py-3 active:opacity-80 ${disabled ? 'opacity-50' : ''}`}
+    >
+      <Ionicons name={icon} size={22} color={palette.brand.DEFAULT} />
+      <Text className="mt-1 text-sm font-medium text-brand">{label}</Text>
+    </Pressable>
+  );
+}
+
+function ContactCard({ customer }: { customer: Customer }) {
+  const { t } = useTranslation();
+  const lines: [IconName, string][] = [];
+  if (customer.email) lines.push(['mail-outline', customer.email]);
+  if (customer.phone) lines.push(['call-outline', customer.phone]);
+  if (customer.address) lines.push(['location-outline', customer.address]);
+  return (
+    <Card className="mt-4">
+      <Text accessibilityRole="header" className="mb-2 text-base font-semibold text-gray-900">
+        {t('clients.detail.contactInfo')}
+      </Text>
+      {lines.length === 0 ? (
+        <Text className="text-start text-sm text-gray-500">{t('clients.detail.noContact')}</Text>
+      ) : (
+        lines.map(([icon, text]) => (
+          <View key={icon} className="mt-2 flex-row items-start">
+            <Ionicons name={icon} size={18} color={palette.grey[500]} />
+            <Text className="ms-3 flex-1 text-start text-sm text-gray-700">{text}</Text>
+          </View>
+        ))
+      )}
+    </Card>
+  );
+}
+
+function RecentInvoiceCard({ invoice, onPress }: { invoice: Invoice; onPress: () => void }) {
+  const { t } = useTranslation();
+  const status = t(`clients.detail.status.${invoice.status}`, { defaultValue: invoice.status });
+  return (
+    <CardPressable
+      accessibilityLabel={invoice.number}
+      onPress={onPress}
+      className="mb-3 flex-row items-center justify-between"
+    >
+      <View className="me-3 flex-1">
+        <View className="flex-row flex-wrap items-center gap-x-2 gap-y-1">
+          <Text className="text-base font-semibold text-gray-900">{invoice.number}</Text>
+          <Badge variant={invoice.status === 'paid' ? 'success' : 'warning'}>{status}</Badge>
+        </View>
+        {invoice.issueDate ? (
+          <Text className="mt-1 text-start text-sm text-gray-500">{invoice.issueDate}</Text>
+        ) : null}
+      </View>
+      <Text className="text-base font-semibold text-gray-900">
+        {formatCurrency(invoice.amount)}
+      </Text>
+    </CardPressable>
+  );
+}

@@ -1,0 +1,98 @@
+import { z } from 'zod';
+
+import type { B2bSubtype, CustomerInput, CustomerType } from '@/api';
+import type { t as translate } from '@/i18n';
+
+export interface ClientFormValues {
+  type: CustomerType;
+  b2bSubtype: B2bSubtype | null;
+  name: string;
+  ice: string;
+  legalName: string;
+  rc: string;
+  email: string;
+  phone: string;
+  address: string;
+  city: string;
+  postalCode: string;
+  notes: string;
+}
+
+export const INITIAL_CLIENT_VALUES: ClientFormValues = {
+  type: 'b2c',
+  b2bSubtype: null,
+  name: '',
+  ice: '',
+  legalName: '',
+  rc: '',
+  email: '',
+  phone: '',
+  address: '',
+  city: '',
+  postalCode: '',
+  notes: '',
+};
+
+export const ICE_LENGTH = 15;
+const ICE_PATTERN = /^[0-9]{15}$/;
+const emailShape = z.email();
+
+/** The editor's rules; the ICE rule looks at the whole form and reports on the ICE field. */
+export function clientFormSchema(t: typeof translate) {
+  return z
+    .object({
+      type: z.enum(['b2b', 'b2c']),
+      b2bSubtype: z.enum(['entreprise_client', 'fournisseur']).nullable(),
+      name: z.string().min(2, t('clients.validation.name')),
+      ice: z.string(),
+      legalName: z.string(),
+      rc: z.string(),
+      email: z.string().refine((email) => email === '' || emailShape.safeParse(email).success, {
+        message: t('clients.validation.email'),
+      }),
+      phone: z.string(),
+      address: z.string(),
+      city: z.string(),
+      postalCode: z.string(),
+      notes: z.string(),
+    })
+    .refine((values) => values.type !== 'b2b' || ICE_PATTERN.test(values.ice), {
+      message: t('clients.validation.ice'),
+      path: ['ice'],
+    });
+}
+
+const OPTIONAL_TEXTS = ['email', 'phone', 'address', 'city', 'postalCode', 'notes'] as const;
+
+/** The body sent or stored: every value as typed, the optional texts only when not empty. */
+export function customerInputOf(values: ClientFormValues): CustomerInput {
+  const body: CustomerInput = {
+    type: values.type,
+    b2bSubtype: values.b2bSubtype,
+    name: values.name,
+    ice: values.ice,
+    legalName: values.legalName,
+    rc: values.rc,
+  };
+  for (const key of OPTIONAL_TEXTS) {
+    if (values[key] !== '') body[key] = values[key];
+  }
+  return body;
+}
+
+/** The values a press of a type card leaves: a business gets the client relationship, a person loses the business fields. */
+export function valuesForType(
+  values: ClientFormValues,
+  type: CustomerType,
+): Pick<ClientFormValues, 'type' | 'b2bSubtype' | 'ice' | 'legalName' | 'rc'> {
+  if (type === 'b2b') {
+    return {
+      type,
+      b2bSubtype: 'entreprise_client',
+      ice: values.ice,
+      legalName: values.legalName,
+      rc: values.rc,
+    };
+  }
+  return { type, b2bSubtype: null, ice: '', legalName: '', rc: '' };
+}

@@ -1,0 +1,60 @@
+import { useMemo } from 'react';
+
+import { useCustomerPages } from '@/hooks';
+import { useDebouncedValue } from '@/lib/use-debounced-value';
+import { useOffline } from '@/offline';
+
+import { countTypes, filterCustomers } from './client-search';
+
+/** Quiet time in the search field before the server is asked. */
+export const SERVER_SEARCH_DELAY_MS = 300;
+
+/**
+ * What the clients list shows for a search text: the loaded rows filtered on
+ * the device at once and, online while the server holds more rows than are
+ * loaded, the server's answer for the same text once it arrives.
+ */
+export function useClientList(search: string) {
+  const { isOnline } = useOffline();
+  const list = useCustomerPages();
+  const settledSearch = useDebouncedValue(search, SERVER_SEARCH_DELAY_MS);
+
+  const pages = list.data?.pages;
+  const loaded = useMemo(() => pages?.flatMap((page) => page.data) ?? [], [pages]);
+  const total = pages?.[0]?.meta.total ?? 0;
+  const types = useMemo(() => countTypes(loaded, pages?.[0]?.summary), [loaded, pages]);
+  const localRows = useMemo(() => filterCustomers(loaded, search), [loaded, search]);
+
+  const asksServer = isOnline && search !== '' && list.hasNextPage;
+  const settled = settledSearch === search;
+  const server = useCustomerPages({ search: settledSearch, enabled: asksServer && settled });
+  const serverRows = useMemo(() => server.data?.pages.flatMap((page) => page.data), [server.data]);
+  const showsServer = asksServer && settled && serverRows !== undefined;
+
+  const rows = showsServer ? serverRows : localRows;
+  // While a search waits for the server, the loaded rows are not paged further.
+  const pager = showsServer ? server : search === '' ? list : undefined;
+
+  const loadMore = () => {
+    if (!isOnline || !pager?.hasNextPage || pager.isFetchingNextPage) return;
+    void pager.fetchNextPage();
+  };
+
+  const refresh = async () => {
+    await Promise.all([list.refetch(), showsServer ? server.refetch() : undefined]);
+  };
+
+  const refetching = (query: typeof list) =>
+    query.isFetching && !query.isLoading && !query.isFetchingNextPage;
+
+  return {
+    rows,
+    total,
+    types,
+    isLoading: list.isLoading,
+    isRefreshing: refetching(list) || (showsServer && refetching(server)),
+    isLoadingMore: !!pager?.isFetchingNextPage,
+    loadMore,
+    refresh,
+  };
+}
