@@ -20,6 +20,7 @@ import { languagesJourney } from './languages-journey';
 import { offlineJourney } from './offline-journey';
 import { setOutboxDatabase } from './outbox';
 import { sessionJourney } from './session-journey';
+import { syncProblemsJourney } from './sync-problems-journey';
 import { freePort, runToEnd, start, type Started, waitUntil } from './processes';
 import { serveStatic } from './static-server';
 
@@ -78,7 +79,7 @@ async function main(): Promise<number> {
     const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     cleanups.push(() => browser.close());
 
-    summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [...JOURNEYS, offlineJourney, sessionJourney, accountJourney, languagesJourney, clientsJourney]);
+    summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [...JOURNEYS, offlineJourney, sessionJourney, accountJourney, languagesJourney, clientsJourney, syncProblemsJourney]);
     if (summary.failed > 0) console.log(`\nbackend output (last lines):\n${backend.output().slice(-3000)}`);
   } catch (error) {
     console.error(error instanceof Error ? (error.stack ?? error.message) : error);

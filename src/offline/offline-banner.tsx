@@ -45,7 +45,7 @@ export function OfflineBanner({ showSyncButton = true }: { showSyncButton?: bool
           accessibilityRole="button"
           accessibilityLabel={t('offline.review')}
           accessibilityHint={t('offline.reviewLabel')}
-          onPress={() => router.push(SYNC_PROBLEMS_ROUTE)}
+          onPress={() => router.push(SYNC_PROBLEMS_ROUTE, { withAnchor: true })}
           className="rounded-md bg-white/20 px-3 py-1 active:opacity-70"
         >
           <Text className="text-sm font-semibold text-white">{t('offline.review')}</Text>

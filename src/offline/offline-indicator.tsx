@@ -22,7 +22,7 @@ export function OfflineIndicator() {
         accessibilityRole="button"
         accessibilityLabel={t('offline.failedToSync', { count: failedSyncCount })}
         accessibilityHint={t('offline.reviewLabel')}
-        onPress={() => router.push(SYNC_PROBLEMS_ROUTE)}
+        onPress={() => router.push(SYNC_PROBLEMS_ROUTE, { withAnchor: true })}
         className="flex-row items-center gap-1 self-start rounded-full bg-danger px-2 py-1 active:opacity-70"
       >
         <Ionicons name="alert-circle-outline" size={14} color={palette.white} />
