@@ -4,7 +4,14 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // Suites that render whole screens against a local server run slower on a loaded machine.
   testTimeout: 20000,
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/server/', '<rootDir>/.tmp/'],
+  // Anchored at the project, so a checkout under a folder named like one of these still finds its tests.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/dist/',
+    '<rootDir>/e2e/',
+    '<rootDir>/server/',
+    '<rootDir>/.tmp/',
+  ],
   moduleNameMapper: {
     '\\.css$': '<rootDir>/test/style-stub.js',
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -2,7 +2,11 @@
 export class BackendClient {
   constructor(private readonly apiBase: string) {}
 
-  async request(method: string, path: string, options: { token?: string; body?: unknown; device?: string } = {}) {
+  async request(
+    method: string,
+    path: string,
+    options: { token?: string; body?: unknown; device?: string } = {},
+  ) {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (options.body !== undefined) headers['Content-Type'] = 'application/json';
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
@@ -16,19 +20,28 @@ export class BackendClient {
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
     });
     const text = await response.text();
-    return { status: response.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+    return {
+      status: response.status,
+      body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+    };
   }
 
   /** Signs in from a named phone and returns its access token. */
   async signIn(email: string, password: string, device: string): Promise<string> {
     const answer = await this.request('POST', '/auth/login', { body: { email, password }, device });
-    if (answer.status !== 200) throw new Error(`sign-in of ${email} failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+    if (answer.status !== 200)
+      throw new Error(
+        `sign-in of ${email} failed: ${answer.status} ${JSON.stringify(answer.body)}`,
+      );
     return String(answer.body.accessToken);
   }
 
   async signUp(fullName: string, email: string, password: string): Promise<void> {
-    const answer = await this.request('POST', '/auth/signup', { body: { fullName, email, password } });
-    if (answer.status !== 201 && answer.status !== 200) throw new Error(`sign-up of ${email} failed: ${answer.status}`);
+    const answer = await this.request('POST', '/auth/signup', {
+      body: { fullName, email, password },
+    });
+    if (answer.status !== 201 && answer.status !== 200)
+      throw new Error(`sign-up of ${email} failed: ${answer.status}`);
   }
 
   /** Whether the backend still accepts this access token. */

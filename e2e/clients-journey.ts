@@ -175,6 +175,7 @@ export const clientsJourney: Journey = {
       await expectPath(page, '/invoices/create');
       const chosen = new URL(page.url()).searchParams.get('customerId');
       if (chosen !== business!.id) throw new Error(`the editor was opened for "${chosen}"`);
+      await see(page, business!.name);
       await shot(page, 'invoice-editor-for-client');
     });
 
@@ -260,6 +261,26 @@ export const clientsJourney: Journey = {
       if (stored.meta.total !== 1)
         throw new Error(`the backend holds ${stored.meta.total} clients named ${offlineName}`);
       await shot(page, 'clients-after-sync');
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await shot(page, 'clients-list-wide');
+      await page.setViewportSize({ width: 390, height: 844 });
+    });
+
+    await step('in Arabic the clients list reads right to left', async () => {
+      await openTab(page, 'Settings');
+      await tap(page, 'Language, English');
+      await tap(page, 'العربية', 'radio');
+      await openTab(page, 'العملاء');
+      await fill(page, 'البحث عن العملاء', '');
+      await page
+        .getByText('عميل في المجموع')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: WAIT_MS });
+      await shot(page, 'clients-list-arabic');
+      await openTab(page, 'الإعدادات');
+      await tap(page, 'اللغة، العربية');
+      await tap(page, 'English', 'radio');
     });
   },
 };

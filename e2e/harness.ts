@@ -32,8 +32,15 @@ export async function see(page: Page, text: string): Promise<Locator> {
 }
 
 /** Waits for a toast with this message, then taps it away so it covers nothing later. */
-export async function seeToast(page: Page, message: string, options: { keep?: boolean } = {}): Promise<void> {
-  const toast = page.getByRole('button', { name: message, exact: true }).filter({ visible: true }).first();
+export async function seeToast(
+  page: Page,
+  message: string,
+  options: { keep?: boolean } = {},
+): Promise<void> {
+  const toast = page
+    .getByRole('button', { name: message, exact: true })
+    .filter({ visible: true })
+    .first();
   await toast.waitFor({ state: 'visible', timeout: WAIT_MS });
   if (options.keep) return;
   await toast.click();
@@ -45,7 +52,11 @@ export async function expectText(locator: Locator, expected: string): Promise<vo
   const deadline = Date.now() + WAIT_MS;
   let last = '';
   while (Date.now() < deadline) {
-    last = (await locator.first().innerText().catch(() => '')) ?? '';
+    last =
+      (await locator
+        .first()
+        .innerText()
+        .catch(() => '')) ?? '';
     if (last.includes(expected)) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -60,7 +71,11 @@ export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
-export async function tap(page: Page, name: string, role: 'button' | 'link' | 'radio' = 'button'): Promise<void> {
+export async function tap(
+  page: Page,
+  name: string,
+  role: 'button' | 'link' | 'radio' = 'button',
+): Promise<void> {
   // Screens lower in a stack stay in the page, hidden; the one on show is the visible one.
   const target = page.getByRole(role, { name, exact: true }).filter({ visible: true }).last();
   await target.waitFor({ state: 'visible', timeout: WAIT_MS });
@@ -112,11 +127,19 @@ export async function runJourneys(
       api,
       apiBase,
       async openApp(path = '/') {
-        const browserContext = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US', baseURL: appOrigin });
+        const browserContext = await browser.newContext({
+          viewport: VIEWPORT,
+          locale: 'en-US',
+          baseURL: appOrigin,
+        });
         contexts.push(browserContext);
         const page = await browserContext.newPage();
         page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-        page.on('requestfailed', (request) => problems.push(`request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`));
+        page.on('requestfailed', (request) =>
+          problems.push(
+            `request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
+          ),
+        );
         page.on('console', (message) => {
           if (message.type() === 'error') problems.push(`console: ${message.text()}`);
         });
@@ -128,7 +151,9 @@ export async function runJourneys(
           await action();
           console.log(`  ✓ ${name}`);
         } catch (error) {
-          console.log(`  ✗ ${name}\n      ${String(error instanceof Error ? error.message : error).split('\n')[0]}`);
+          console.log(
+            `  ✗ ${name}\n      ${String(error instanceof Error ? error.message : error).split('\n')[0]}`,
+          );
           throw new StepFailure(name);
         }
       },
@@ -149,10 +174,13 @@ export async function runJourneys(
       if (!(error instanceof StepFailure)) console.log(`  ✗ ${String(error)}`);
       for (const [index, browserContext] of contexts.entries()) {
         for (const page of browserContext.pages()) {
-          await page.screenshot({ path: join(ARTIFACTS, `failed-${journey.name.replace(/\W+/g, '-')}-${index}.png`) });
+          await page.screenshot({
+            path: join(ARTIFACTS, `failed-${journey.name.replace(/\W+/g, '-')}-${index}.png`),
+          });
         }
       }
-      if (problems.length > 0) console.log(`  browser said:\n    ${problems.slice(-10).join('\n    ')}`);
+      if (problems.length > 0)
+        console.log(`  browser said:\n    ${problems.slice(-10).join('\n    ')}`);
       console.log(`  failed`);
     } finally {
       for (const browserContext of contexts) await browserContext.close();

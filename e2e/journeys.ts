@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import type { BackendClient } from './backend-client';
-import { button, expectPath, expectText, fill, type Journey, openTab, see, seeToast, tap } from './harness';
+import {
+  button,
+  expectPath,
+  expectText,
+  fill,
+  type Journey,
+  openTab,
+  see,
+  seeToast,
+  tap,
+} from './harness';
 
 export const DEMO_EMAIL = 'demo@mirvo.ma';
 export const DEMO_PASSWORD = 'Demo12345!';
@@ -13,19 +23,34 @@ function money(amount: number): string {
 }
 
 export interface Dashboard {
-  stats?: { monthlyRevenue: number; pendingInvoices: number; totalClients: number; dueThisWeek: number };
+  stats?: {
+    monthlyRevenue: number;
+    pendingInvoices: number;
+    totalClients: number;
+    dueThisWeek: number;
+  };
   recentInvoices?: { number: string }[];
 }
 
-export async function dashboardOf(api: BackendClient, token: string, organizationId: string): Promise<Dashboard> {
-  const answer = await api.request('GET', `/dashboard?organizationId=${encodeURIComponent(organizationId)}`, { token });
+export async function dashboardOf(
+  api: BackendClient,
+  token: string,
+  organizationId: string,
+): Promise<Dashboard> {
+  const answer = await api.request(
+    'GET',
+    `/dashboard?organizationId=${encodeURIComponent(organizationId)}`,
+    { token },
+  );
   if (answer.status !== 200) throw new Error(`dashboard: ${answer.status}`);
   return answer.body as Dashboard;
 }
 
 export async function organizationsOf(api: BackendClient, token: string) {
   const me = await api.request('GET', '/auth/me', { token });
-  const memberships = (me.body.memberships ?? []) as { organization: { id: string; legalName: string } }[];
+  const memberships = (me.body.memberships ?? []) as {
+    organization: { id: string; legalName: string };
+  }[];
   return memberships.map((m) => m.organization);
 }
 
@@ -35,7 +60,12 @@ function figure(page: Page, label: string) {
 
 /** The home screen shows exactly these figures and recent invoices. */
 export async function expectHomeShows(page: Page, dashboard: Dashboard): Promise<void> {
-  const stats = dashboard.stats ?? { monthlyRevenue: 0, pendingInvoices: 0, totalClients: 0, dueThisWeek: 0 };
+  const stats = dashboard.stats ?? {
+    monthlyRevenue: 0,
+    pendingInvoices: 0,
+    totalClients: 0,
+    dueThisWeek: 0,
+  };
   await expectText(figure(page, 'Monthly Revenue'), money(stats.monthlyRevenue));
   await expectText(figure(page, 'Pending Invoices'), String(stats.pendingInvoices));
   await expectText(figure(page, 'Total Clients'), String(stats.totalClients));
@@ -43,7 +73,10 @@ export async function expectHomeShows(page: Page, dashboard: Dashboard): Promise
   const recent = dashboard.recentInvoices ?? [];
   if (recent.length === 0) await see(page, 'No invoices yet');
   for (const invoice of recent) {
-    await button(page, `Invoice ${invoice.number}`).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+    await button(page, `Invoice ${invoice.number}`)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 15_000 });
   }
 }
 
@@ -126,7 +159,10 @@ export const newUserJourney: Journey = {
       await tap(page, 'Sign In');
       await seeToast(page, 'Invalid email or password');
       await expectPath(page, '/login');
-      const field = page.getByLabel('Email Address', { exact: true }).filter({ visible: true }).last();
+      const field = page
+        .getByLabel('Email Address', { exact: true })
+        .filter({ visible: true })
+        .last();
       if ((await field.inputValue()) !== email) {
         throw new Error('the e-mail field lost its value');
       }
@@ -196,27 +232,38 @@ export const demoAccountJourney: Journey = {
       await shot(page, 'home-switched');
     });
 
-    await step('the password is changed from the security screen', async () => {
-      await openTab(page, 'Settings');
-      await tap(page, 'Change Password');
+    await step(
+      'the device sessions list this browser and the other phone, which is revoked',
+      async () => {
+        await openTab(page, 'Settings');
+        await tap(page, 'Change Password');
+        await see(page, otherPhone);
+        await see(page, 'Current');
+        await shot(page, 'security');
+        await tap(page, `Revoke ${otherPhone}`);
+        await see(
+          page,
+          `This will sign out the ${otherPhone} device. You will need to sign in again on that device.`,
+        );
+        await shot(page, 'revoke-dialog');
+        await tap(page, 'Revoke');
+        await seeToast(page, 'Session revoked successfully');
+        await see(page, 'No other active sessions');
+        if (await api.accepts(otherToken)) throw new Error('the revoked phone is still signed in');
+      },
+    );
+
+    // After the device sessions: a changed password ends every other session.
+    await step('the password change signs out every other device', async () => {
+      const tabletToken = await api.signIn(DEMO_EMAIL, DEMO_PASSWORD, 'Tablet of Amina');
       await fill(page, 'Current Password', DEMO_PASSWORD);
       await fill(page, 'New Password', NEW_DEMO_PASSWORD);
       await fill(page, 'Confirm New Password', NEW_DEMO_PASSWORD);
       await tap(page, 'Update Password');
       await seeToast(page, 'Password changed successfully');
-    });
-
-    await step('the device sessions list this browser and the other phone, which is revoked', async () => {
-      await see(page, otherPhone);
-      await see(page, 'Current');
-      await shot(page, 'security');
-      await tap(page, `Revoke ${otherPhone}`);
-      await see(page, `This will sign out the ${otherPhone} device. You will need to sign in again on that device.`);
-      await shot(page, 'revoke-dialog');
-      await tap(page, 'Revoke');
-      await seeToast(page, 'Session revoked successfully');
       await see(page, 'No other active sessions');
-      if (await api.accepts(otherToken)) throw new Error('the revoked phone is still signed in');
+      if (await api.accepts(tabletToken))
+        throw new Error('the tablet is still signed in after the password change');
     });
 
     await step('sign-out through the confirmation lands on the sign-in screen', async () => {

@@ -127,6 +127,15 @@ export const languagesJourney: Journey = {
       await shot(page, 'sign-in-ar');
     });
 
+    await step('the sign-up screen speaks Arabic, its back arrow points right', async () => {
+      await tap(page, 'سجّل مجانًا', 'link');
+      await see(page, 'إنشاء حساب');
+      await see(page, 'شروط الخدمة');
+      await shot(page, 'sign-up-ar');
+      await tap(page, 'رجوع');
+      await see(page, 'سجّل الدخول للمتابعة في Mirvo');
+    });
+
     await step('a wrong entry gets its message in Arabic', async () => {
       await tap(page, 'تسجيل الدخول');
       await see(page, 'يرجى إدخال بريد إلكتروني صالح');

@@ -18,7 +18,10 @@ const OTHER_DEVICE = 'Laptop of Amina';
 const RECOVERY_MS = 30_000;
 
 /** The demo password of this run: another journey may have changed it already. */
-export async function demoSignIn(api: BackendClient, device: string): Promise<{ password: string; token: string }> {
+export async function demoSignIn(
+  api: BackendClient,
+  device: string,
+): Promise<{ password: string; token: string }> {
   for (const password of [DEMO_PASSWORD, NEW_DEMO_PASSWORD]) {
     const token = await api.signIn(DEMO_EMAIL, password, device).catch(() => null);
     if (token) return { password, token };
@@ -72,12 +75,18 @@ export const offlineJourney: Journey = {
       await see(page, 'Sign in to continue to Mirvo');
       await signIn(page, DEMO_EMAIL, password);
       await see(page, 'Amina Berrada');
-      const names = organizations.map((o) => page.getByText(o.legalName, { exact: true }).filter({ visible: true }));
-      await names.reduce((all, one) => all.or(one)).first().waitFor({ timeout: 15_000 });
+      const names = organizations.map((o) =>
+        page.getByText(o.legalName, { exact: true }).filter({ visible: true }),
+      );
+      await names
+        .reduce((all, one) => all.or(one))
+        .first()
+        .waitFor({ timeout: 15_000 });
       for (const [index, name] of names.entries()) {
         if (await name.count()) shown = organizations[index];
       }
-      if (!shown) throw new Error('no organization of the demo account is named on the home screen');
+      if (!shown)
+        throw new Error('no organization of the demo account is named on the home screen');
       dashboard = await dashboardOf(api, token, shown.id);
       if (!dashboard.stats || (dashboard.recentInvoices ?? []).length === 0) {
         throw new Error(`the organization ${shown.legalName} has no figures to cache`);
@@ -89,25 +98,34 @@ export const offlineJourney: Journey = {
     });
 
     let cut: Awaited<ReturnType<typeof cutBackend>> | undefined;
-    await step('a cold start without the backend keeps the user signed in on the cached home', async () => {
-      cut = await cutBackend(page.context(), apiOrigin);
-      const answersBefore = apiAnswers.length;
-      await page.reload();
-      await see(page, 'Amina Berrada');
-      await see(page, shown!.legalName);
-      await expectHomeShows(page, dashboard);
-      await page.waitForTimeout(1500); // any late request would show in the log
-      const reached = apiAnswers.slice(answersBefore).map((r) => `${r.request().method()} ${r.url()} ${r.status()}`);
-      if (reached.length > 0) throw new Error(`the backend answered while cut off: ${reached.join(', ')}`);
-      if (new URL(page.url()).pathname === '/login') throw new Error('the user was sent to sign-in');
-      if (cut.blocked === 0) throw new Error('the app never tried the backend, so nothing was tested');
-      await shot(page, 'offline-home');
-    });
+    await step(
+      'a cold start without the backend keeps the user signed in on the cached home',
+      async () => {
+        cut = await cutBackend(page.context(), apiOrigin);
+        const answersBefore = apiAnswers.length;
+        await page.reload();
+        await see(page, 'Amina Berrada');
+        await see(page, shown!.legalName);
+        await expectHomeShows(page, dashboard);
+        await page.waitForTimeout(1500); // any late request would show in the log
+        const reached = apiAnswers
+          .slice(answersBefore)
+          .map((r) => `${r.request().method()} ${r.url()} ${r.status()}`);
+        if (reached.length > 0)
+          throw new Error(`the backend answered while cut off: ${reached.join(', ')}`);
+        if (new URL(page.url()).pathname === '/login')
+          throw new Error('the user was sent to sign-in');
+        if (cut.blocked === 0)
+          throw new Error('the app never tried the backend, so nothing was tested');
+        await shot(page, 'offline-home');
+      },
+    );
 
     await step('with the backend back a screen opened next loads from it again', async () => {
       await cut?.letThrough();
       const answered = page.waitForResponse(
-        (response) => response.url().startsWith(`${apiBase}/auth/sessions`) && response.status() === 200,
+        (response) =>
+          response.url().startsWith(`${apiBase}/auth/sessions`) && response.status() === 200,
         { timeout: RECOVERY_MS },
       );
       await openTab(page, 'Settings');

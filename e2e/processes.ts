@@ -9,7 +9,11 @@ export function freePort(): Promise<number> {
     probe.on('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -24,7 +28,12 @@ export interface Started {
  * Runs a command in a process group of its own, so that stopping it also ends
  * whatever it started (npm → tsx → node).
  */
-export function start(command: string, args: string[], env: NodeJS.ProcessEnv, label: string): Started {
+export function start(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  label: string,
+): Started {
   const child = spawn(command, args, { env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const keep = (chunk: Buffer) => {
@@ -49,7 +58,9 @@ export function start(command: string, args: string[], env: NodeJS.ProcessEnv, l
     output: () => output,
     async stop() {
       signal('SIGTERM');
-      const timer = new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), 5000).unref());
+      const timer = new Promise<'late'>((resolve) =>
+        setTimeout(() => resolve('late'), 5000).unref(),
+      );
       if ((await Promise.race([exited.then(() => 'done' as const), timer])) === 'late') {
         console.error(`${label} did not stop in time; killing it`);
         signal('SIGKILL');
@@ -68,20 +79,33 @@ export function runToEnd(command: string, args: string[], env: NodeJS.ProcessEnv
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-4000)}`)),
+      code === 0
+        ? resolve()
+        : reject(
+            new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-4000)}`),
+          ),
     );
   });
 }
 
 /** Polls until `ready` yields true, or fails after `timeoutMs`. */
-export async function waitUntil(what: string, ready: () => Promise<boolean>, timeoutMs: number, started?: Started) {
+export async function waitUntil(
+  what: string,
+  ready: () => Promise<boolean>,
+  timeoutMs: number,
+  started?: Started,
+) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (started && started.child.exitCode !== null) {
-      throw new Error(`${what}: the process ended (${started.child.exitCode}):\n${started.output().slice(-4000)}`);
+      throw new Error(
+        `${what}: the process ended (${started.child.exitCode}):\n${started.output().slice(-4000)}`,
+      );
     }
     if (await ready().catch(() => false)) return;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  throw new Error(`${what}: not ready after ${timeoutMs} ms${started ? `:\n${started.output().slice(-4000)}` : ''}`);
+  throw new Error(
+    `${what}: not ready after ${timeoutMs} ms${started ? `:\n${started.output().slice(-4000)}` : ''}`,
+  );
 }

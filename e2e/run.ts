@@ -16,7 +16,9 @@ import { clientsJourney } from './clients-journey';
 import { runJourneys } from './harness';
 import { JOURNEYS } from './journeys';
 import { accountJourney } from './account-journey';
+import { invoicesJourney } from './invoices-journey';
 import { languagesJourney } from './languages-journey';
+import { linkJourney } from './link-journey';
 import { offlineJourney } from './offline-journey';
 import { setOutboxDatabase } from './outbox';
 import { sessionJourney } from './session-journey';
@@ -25,12 +27,17 @@ import { freePort, runToEnd, start, type Started, waitUntil } from './processes'
 import { serveStatic } from './static-server';
 
 const ROOT = join(__dirname, '..');
-const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
 
 function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((path): path is string => !!path && existsSync(path));
-  if (!found) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  if (!found)
+    throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
   return found;
 }
 
@@ -64,11 +71,23 @@ async function main(): Promise<number> {
     const backend: Started = start(
       command,
       args,
-      { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', MIRVO_DB: join(dataFolder, 'mirvo.db'), MIRVO_WEB_URL: appOrigin, LOG_LEVEL: 'warn' },
+      {
+        ...process.env,
+        PORT: String(apiPort),
+        HOST: '127.0.0.1',
+        MIRVO_DB: join(dataFolder, 'mirvo.db'),
+        MIRVO_WEB_URL: appOrigin,
+        LOG_LEVEL: 'warn',
+      },
       'backend',
     );
     cleanups.push(() => backend.stop());
-    await waitUntil('backend', async () => (await fetch(`${apiBase}/auth/me`)).status > 0, 60_000, backend);
+    await waitUntil(
+      'backend',
+      async () => (await fetch(`${apiBase}/auth/me`)).status > 0,
+      60_000,
+      backend,
+    );
     console.log(`backend on ${apiBase}, database in ${dataFolder}`);
 
     setOutboxDatabase(join(dataFolder, 'mirvo.db'));
@@ -76,16 +95,35 @@ async function main(): Promise<number> {
     cleanups.push(() => new Promise((done) => site.close(done)));
     console.log(`web build on ${appOrigin}`);
 
-    const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    const browser: Browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+    });
     cleanups.push(() => browser.close());
 
+<<<<<<< HEAD
     summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [...JOURNEYS, offlineJourney, sessionJourney, accountJourney, languagesJourney, clientsJourney, syncProblemsJourney]);
     if (summary.failed > 0) console.log(`\nbackend output (last lines):\n${backend.output().slice(-3000)}`);
+=======
+    summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [
+      ...JOURNEYS,
+      offlineJourney,
+      sessionJourney,
+      accountJourney,
+      languagesJourney,
+      clientsJourney,
+      invoicesJourney,
+      linkJourney,
+    ]);
+    if (summary.failed > 0)
+      console.log(`\nbackend output (last lines):\n${backend.output().slice(-3000)}`);
+>>>>>>> main
   } catch (error) {
     console.error(error instanceof Error ? (error.stack ?? error.message) : error);
     summary.failed += 1;
   } finally {
-    for (const cleanup of cleanups.reverse()) await cleanup().catch((error) => console.error('cleanup:', error));
+    for (const cleanup of cleanups.reverse())
+      await cleanup().catch((error) => console.error('cleanup:', error));
   }
   console.log(`\n${summary.passed} passed, ${summary.failed} failed`);
   return summary.failed > 0 ? 1 : 0;

@@ -38,7 +38,9 @@ export async function serveStatic(folder: string, port: number): Promise<Server>
       const wanted = normalize(join(root, path));
       const inside = wanted === root || wanted.startsWith(root + sep);
       const file = inside && (await isFile(wanted)) ? wanted : join(root, 'index.html');
-      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      response.writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      });
       createReadStream(file).pipe(response);
     } catch {
       response.writeHead(400).end();

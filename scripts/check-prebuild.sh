@@ -7,7 +7,7 @@ cd "$(dirname "$0")/.."
 root="$PWD"
 
 work="$(mktemp -d "${TMPDIR:-/tmp}/mirvo-prebuild.XXXXXX")"
-trap 'rm -rf "$work"' EXIT
+trap '[ -n "${KEEP_PREBUILD:-}" ] || rm -rf "$work"' EXIT
 
 tar --exclude=./node_modules --exclude=./dist --exclude=./.tmp --exclude=./.expo \
   --exclude=./.git --exclude=./.data -cf - . | tar -xf - -C "$work"

@@ -50,7 +50,8 @@ export const secureStore = {
 };
 
 // ---------------------------------------------------------------- key-value store
-type KeyValueOp = 'getItem' | 'setItem' | 'removeItem' | 'multiGet' | 'multiSet' | 'multiRemove' | 'getAllKeys';
+type KeyValueOp =
+  'getItem' | 'setItem' | 'removeItem' | 'multiGet' | 'multiSet' | 'multiRemove' | 'getAllKeys';
 
 export const keyValueStore = {
   /** Driver: make the next call of that AsyncStorage operation reject. */
@@ -73,7 +74,12 @@ export interface FakeNetState {
 }
 
 const reachabilityListeners = new Set<Listener<FakeNetState>>();
-let netState: FakeNetState = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
+let netState: FakeNetState = {
+  type: 'wifi',
+  isConnected: true,
+  isInternetReachable: true,
+  details: null,
+};
 
 export const reachability = {
   addEventListener(listener: Listener<FakeNetState>): () => void {
@@ -126,7 +132,10 @@ export const biometrics = {
     prompts.push(options);
     const outcome = promptOutcomes.shift() ?? 'success';
     if (outcome === 'success') return { success: true };
-    return { success: false, error: outcome === 'cancel' ? 'user_cancel' : 'authentication_failed' };
+    return {
+      success: false,
+      error: outcome === 'cancel' ? 'user_cancel' : 'authentication_failed',
+    };
   },
   /** Driver: what the device offers. */
   setDevice(device: { hardware?: boolean; enrolled?: boolean; types?: number[] }): void {
@@ -186,7 +195,10 @@ export const files = {
   fileSystemModule: {
     File: FakeFile,
     Directory: FakeDirectory,
-    Paths: { cache: new FakeDirectory(CACHE_URI), document: new FakeDirectory('file:///document/') },
+    Paths: {
+      cache: new FakeDirectory(CACHE_URI),
+      document: new FakeDirectory('file:///document/'),
+    },
   },
   sharingModule: {
     async isAvailableAsync(): Promise<boolean> {

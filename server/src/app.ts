@@ -1,5 +1,10 @@
 import cors from '@fastify/cors';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { AppContext, Renderers } from './context';
 import type { Db } from './db/open';
 import { requireAuth } from './auth/guard';
@@ -15,7 +20,12 @@ import { registerOrganizationRoutes } from './routes/organizations';
 import { registerRenderingRoutes, registerSharedLinkRoutes } from './routes/renderings';
 import { registerSessionRoutes } from './routes/sessions';
 import { readSettings, type Settings } from './settings';
-import { describeValidationError, findUnsafeText, installValidators, unsafeTextMessage } from './validation';
+import {
+  describeValidationError,
+  findUnsafeText,
+  installValidators,
+  unsafeTextMessage,
+} from './validation';
 
 export const API_PREFIX = '/api/mobile';
 
@@ -57,14 +67,23 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (String(body).trim() === '') return done(null, {});
     parseJson(request, body as string, (error, value) =>
-      error ? done(new HttpError(400, 'The request body is not valid JSON'), undefined) : done(null, value),
+      error
+        ? done(new HttpError(400, 'The request body is not valid JSON'), undefined)
+        : done(null, value),
     );
   });
 
   app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'X-Device-Name', 'X-Device-Type', 'Accept'],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Idempotency-Key',
+      'X-Device-Name',
+      'X-Device-Type',
+      'Accept',
+    ],
     exposedHeaders: ['Content-Disposition', 'Retry-After'],
     maxAge: 600,
   });
@@ -76,7 +95,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     if (query && typeof query === 'object') {
       for (const key of Object.keys(query)) if (query[key] === '') delete query[key];
     }
- 
+
     // Text that could not be stored and rendered as sent is refused, whatever the field.
     for (const part of [request.body, request.query]) {
       const unsafe = findUnsafeText(part);
@@ -86,23 +105,36 @@ export function buildApp(options: BuildOptions): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message, error: reasonPhrase(error.statusCode) });
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ message: error.message, error: reasonPhrase(error.statusCode) });
     }
     const fastifyError = error as FastifyError;
     if (fastifyError.validation?.length) {
-      const message = describeValidationError(fastifyError.validation[0] as never, fastifyError.validationContext ?? 'body');
+      const message = describeValidationError(
+        fastifyError.validation[0] as never,
+        fastifyError.validationContext ?? 'body',
+      );
       return reply.code(400).send({ message, error: reasonPhrase(400) });
     }
     const status = fastifyError.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ message: fastifyError.message, error: reasonPhrase(status) });
+      return reply
+        .code(status)
+        .send({ message: fastifyError.message, error: reasonPhrase(status) });
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ message: 'Something went wrong on the server', error: reasonPhrase(500) });
+    return reply
+      .code(500)
+      .send({ message: 'Something went wrong on the server', error: reasonPhrase(500) });
   });
 
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ message: `No route for ${request.method} ${request.url.split('?')[0]}`, error: reasonPhrase(404) }),
+    reply.code(404).send({
+      message: `No route for ${request.method} ${request.url.split('?')[0]}`,
+      error: reasonPhrase(404),
+    }),
   );
 
   // The app's reachability probe sends HEAD to the origin.

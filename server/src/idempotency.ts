@@ -19,7 +19,9 @@ function canonicalJson(value: unknown): string {
 
 /** What makes two requests the same: method, route, organization and body. */
 function fingerprintOf(route: string, organizationId: string | null, body: unknown): string {
-  return createHash('sha256').update(`${route}\n${organizationId ?? ''}\n${canonicalJson(body)}`).digest('hex');
+  return createHash('sha256')
+    .update(`${route}\n${organizationId ?? ''}\n${canonicalJson(body)}`)
+    .digest('hex');
 }
 
 /**
@@ -46,11 +48,15 @@ export function idempotentCreate<T>(
   return ctx.db.transaction(() => {
     if (key) {
       const seen = ctx.db
-        .prepare('SELECT route, fingerprint, status_code AS statusCode, body FROM idempotency_keys WHERE user_id = ? AND key = ?')
-        .get(userId, key) as { route: string; fingerprint: string | null; statusCode: number; body: string } | undefined;
+        .prepare(
+          'SELECT route, fingerprint, status_code AS statusCode, body FROM idempotency_keys WHERE user_id = ? AND key = ?',
+        )
+        .get(userId, key) as
+        { route: string; fingerprint: string | null; statusCode: number; body: string } | undefined;
       if (seen) {
         // Keys stored before fingerprints were kept are compared by route alone.
-        const same = seen.fingerprint === null ? seen.route === route : seen.fingerprint === fingerprint;
+        const same =
+          seen.fingerprint === null ? seen.route === route : seen.fingerprint === fingerprint;
         if (!same) throw new HttpError(422, KEY_REUSED);
         reply.code(seen.statusCode).header('idempotent-replayed', 'true');
         return JSON.parse(seen.body) as T;
@@ -60,7 +66,9 @@ export function idempotentCreate<T>(
     reply.code(201);
     if (key) {
       ctx.db
-        .prepare('INSERT INTO idempotency_keys (user_id, key, route, fingerprint, status_code, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO idempotency_keys (user_id, key, route, fingerprint, status_code, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
         .run(userId, key, route, fingerprint, 201, JSON.stringify(result), ctx.now().toISOString());
     }
     return result;

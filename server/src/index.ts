@@ -7,8 +7,15 @@ import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings';
 async function main(): Promise<void> {
   const settings = readSettings();
   const db = openDatabase(settings.databasePath);
-  const app = buildApp({ db, settings, renderers, logger: { level: process.env.LOG_LEVEL ?? 'info' } });
-  const seeded = settings.seedDemo ? await seedDemoData({ db, settings, now: () => new Date(), renderers, log: app.log }) : false;
+  const app = buildApp({
+    db,
+    settings,
+    renderers,
+    logger: { level: process.env.LOG_LEVEL ?? 'info' },
+  });
+  const seeded = settings.seedDemo
+    ? await seedDemoData({ db, settings, now: () => new Date(), renderers, log: app.log })
+    : false;
   await app.listen({ port: settings.port, host: settings.host });
 
   const origin = `http://${['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host}:${settings.port}`;

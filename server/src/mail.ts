@@ -9,5 +9,8 @@ export function queueMail(ctx: AppContext, recipient: string, subject: string, b
   const result = ctx.db
     .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
     .run(recipient, subject, body, ctx.now().toISOString());
-  ctx.log.info({ outboxId: Number(result.lastInsertRowid), recipient, subject }, 'mail queued in the outbox');
+  ctx.log.info(
+    { outboxId: Number(result.lastInsertRowid), recipient, subject },
+    'mail queued in the outbox',
+  );
 }

@@ -8,7 +8,10 @@ import type { InvoiceDocument } from './render/types';
 const LAYOUT_VERSION = 1;
 
 function contentKey(document: InvoiceDocument): string {
-  return createHash('sha256').update(`${LAYOUT_VERSION}\n${JSON.stringify(document)}`).digest('hex').slice(0, 32);
+  return createHash('sha256')
+    .update(`${LAYOUT_VERSION}\n${JSON.stringify(document)}`)
+    .digest('hex')
+    .slice(0, 32);
 }
 
 /**
@@ -26,7 +29,11 @@ export class PdfCache {
     private readonly log: FastifyBaseLogger,
   ) {}
 
-  pdfOf(invoiceId: string, document: InvoiceDocument, render: () => Promise<Buffer>): Promise<Buffer> {
+  pdfOf(
+    invoiceId: string,
+    document: InvoiceDocument,
+    render: () => Promise<Buffer>,
+  ): Promise<Buffer> {
     const key = contentKey(document);
     const id = `${invoiceId}/${key}`;
     let work = this.pending.get(id);
@@ -37,7 +44,11 @@ export class PdfCache {
     return work;
   }
 
-  private async load(invoiceId: string, key: string, render: () => Promise<Buffer>): Promise<Buffer> {
+  private async load(
+    invoiceId: string,
+    key: string,
+    render: () => Promise<Buffer>,
+  ): Promise<Buffer> {
     if (this.dir === null) return render();
     const folder = join(this.dir, invoiceId);
     const file = join(folder, `${key}.pdf`);
@@ -48,7 +59,9 @@ export class PdfCache {
     }
     const pdf = await render();
     // A rendering that cannot be kept is still answered.
-    await this.store(folder, file, pdf).catch((error: unknown) => this.log.warn({ err: error }, 'PDF not cached'));
+    await this.store(folder, file, pdf).catch((error: unknown) =>
+      this.log.warn({ err: error }, 'PDF not cached'),
+    );
     return pdf;
   }
 
@@ -58,7 +71,8 @@ export class PdfCache {
     await writeFile(temporary, pdf);
     await rename(temporary, file);
     for (const name of await readdir(folder)) {
-      if (join(folder, name) !== file && name.endsWith('.pdf')) await unlink(join(folder, name)).catch(() => undefined);
+      if (join(folder, name) !== file && name.endsWith('.pdf'))
+        await unlink(join(folder, name)).catch(() => undefined);
     }
   }
 }

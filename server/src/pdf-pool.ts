@@ -23,7 +23,8 @@ export class PdfPool {
   private readonly pool: Piscina<InvoiceDocument, Uint8Array>;
 
   constructor(options: PdfPoolOptions = {}) {
-    const threads = options.threads ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+    const threads =
+      options.threads ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
     this.pool = new Piscina({
       filename: new URL('./render/pdf-worker.ts', import.meta.url).href,
       minThreads: 0,
@@ -40,7 +41,8 @@ export class PdfPool {
       const bytes = await this.pool.run(document, { signal: AbortSignal.timeout(budgetMs) });
       return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     } catch (error) {
-      if ((error as Error).name === 'AbortError' || (error as Error).name === 'TimeoutError') throw new HttpError(503, TOO_SLOW);
+      if ((error as Error).name === 'AbortError' || (error as Error).name === 'TimeoutError')
+        throw new HttpError(503, TOO_SLOW);
       throw error;
     }
   }

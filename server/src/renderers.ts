@@ -4,10 +4,13 @@ import { DEFAULT_PDF_BUDGET_MS } from './settings';
 import { renderInvoiceXml } from './render/xml';
 
 /** Renderings with their own PDF pool, started at the first PDF. */
-export function createRenderers(options: PdfPoolOptions = {}): Renderers & { close(): Promise<void> } {
+export function createRenderers(
+  options: PdfPoolOptions = {},
+): Renderers & { close(): Promise<void> } {
   let pool: PdfPool | null = null;
   return {
-    renderInvoicePdf: (document, budgetMs = DEFAULT_PDF_BUDGET_MS) => (pool ??= new PdfPool(options)).render(document, budgetMs),
+    renderInvoicePdf: (document, budgetMs = DEFAULT_PDF_BUDGET_MS) =>
+      (pool ??= new PdfPool(options)).render(document, budgetMs),
     renderInvoiceXml,
     close: async () => {
       await pool?.close();

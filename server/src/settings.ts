@@ -42,12 +42,21 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const databasePath = env.MIRVO_DB?.trim() || '.data/mirvo.db';
   return {
     port,
-    publicOrigin: (env.MIRVO_PUBLIC_ORIGIN?.trim() || `http://localhost:${port}`).replace(/\/+$/, ''),
+    publicOrigin: (env.MIRVO_PUBLIC_ORIGIN?.trim() || `http://localhost:${port}`).replace(
+      /\/+$/,
+      '',
+    ),
     webOrigin: (env.MIRVO_WEB_URL?.trim() || DEFAULT_WEB_ORIGIN).replace(/\/+$/, ''),
     host: env.HOST?.trim() || 'localhost',
     databasePath,
-    pdfCacheDir: env.MIRVO_PDF_CACHE?.trim() || (databasePath === ':memory:' ? null : join(dirname(databasePath), 'pdf-cache')),
-    pdfBudgetMs: positiveInteger('MIRVO_PDF_BUDGET_MS', env.MIRVO_PDF_BUDGET_MS, DEFAULT_PDF_BUDGET_MS),
+    pdfCacheDir:
+      env.MIRVO_PDF_CACHE?.trim() ||
+      (databasePath === ':memory:' ? null : join(dirname(databasePath), 'pdf-cache')),
+    pdfBudgetMs: positiveInteger(
+      'MIRVO_PDF_BUDGET_MS',
+      env.MIRVO_PDF_BUDGET_MS,
+      DEFAULT_PDF_BUDGET_MS,
+    ),
     accessTtlSeconds: positiveInteger('ACCESS_TTL_SECONDS', env.ACCESS_TTL_SECONDS, 900),
     refreshTtlSeconds: THIRTY_DAYS,
     demoEmail: env.MIRVO_DEMO_EMAIL?.trim() || DEFAULT_DEMO_EMAIL,

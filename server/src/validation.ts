@@ -87,7 +87,9 @@ export function findUnsafeText(value: unknown, path = ''): string | null {
     const field = path.split('/').pop() ?? '';
     // A password is only hashed, never stored or shown; one set earlier must still sign in.
     if (PASSWORD_FIELDS.has(field)) return null;
-    return (MULTILINE_FIELDS.has(field) ? UNSAFE_IN_TEXT : UNSAFE_IN_LINE).test(value) ? path : null;
+    return (MULTILINE_FIELDS.has(field) ? UNSAFE_IN_TEXT : UNSAFE_IN_LINE).test(value)
+      ? path
+      : null;
   }
   if (value !== null && typeof value === 'object') {
     for (const [key, inner] of Object.entries(value)) {
@@ -108,10 +110,16 @@ export function describeValidationError(error: ErrorObject, part: string): strin
   if (error.keyword === 'required') {
     return `${describePath(error.instancePath, String(params.missingProperty))} is required`;
   }
-  const subject = error.instancePath ? describePath(error.instancePath) : part === 'body' ? 'The request body' : 'The query';
+  const subject = error.instancePath
+    ? describePath(error.instancePath)
+    : part === 'body'
+      ? 'The request body'
+      : 'The query';
   switch (error.keyword) {
     case 'type': {
-      const types = String(params.type).split(',').map((t) => TYPE_NAMES[t] ?? t);
+      const types = String(params.type)
+        .split(',')
+        .map((t) => TYPE_NAMES[t] ?? t);
       return `${subject} must be ${types.join(' or ')}`;
     }
     case 'minimum':
@@ -121,11 +129,15 @@ export function describeValidationError(error: ErrorObject, part: string): strin
     case 'exclusiveMinimum':
       return `${subject} must be greater than ${params.limit}`;
     case 'minLength':
-      return Number(params.limit) === 1 ? `${subject} is required` : `${subject} must be at least ${params.limit} characters`;
+      return Number(params.limit) === 1
+        ? `${subject} is required`
+        : `${subject} must be at least ${params.limit} characters`;
     case 'maxLength':
       return `${subject} must be at most ${params.limit} characters`;
     case 'minItems':
-      return Number(params.limit) === 1 ? `${subject}: add at least one line` : `${subject} must have at least ${params.limit} entries`;
+      return Number(params.limit) === 1
+        ? `${subject}: add at least one line`
+        : `${subject} must have at least ${params.limit} entries`;
     case 'maxItems':
       return `${subject} must have at most ${params.limit} entries`;
     case 'enum':
@@ -143,8 +155,20 @@ export function describeValidationError(error: ErrorObject, part: string): strin
  * query strings and path parameters arrive as text and are coerced.
  */
 export function installValidators(app: FastifyInstance): void {
-  const bodyAjv = new Ajv({ removeAdditional: 'all', useDefaults: true, coerceTypes: false, allErrors: false, strict: false });
-  const queryAjv = new Ajv({ removeAdditional: 'all', useDefaults: true, coerceTypes: true, allErrors: false, strict: false });
+  const bodyAjv = new Ajv({
+    removeAdditional: 'all',
+    useDefaults: true,
+    coerceTypes: false,
+    allErrors: false,
+    strict: false,
+  });
+  const queryAjv = new Ajv({
+    removeAdditional: 'all',
+    useDefaults: true,
+    coerceTypes: true,
+    allErrors: false,
+    strict: false,
+  });
   app.setValidatorCompiler(({ schema, httpPart }) =>
     (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema),
   );

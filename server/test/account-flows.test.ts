@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { buildApp } from '../src/app';
 import { openDatabase, type Db } from '../src/db/open';
 import { renderers } from '../src/renderers';
-import { each, newAccount, newOrganization, startServer, type Account, type TestServer } from './helpers';
+import {
+  each,
+  newAccount,
+  newOrganization,
+  startServer,
+  type Account,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 beforeEach(() => {
@@ -13,7 +20,8 @@ beforeEach(() => {
 afterEach(() => server.close());
 
 function lastMail(db: Db = server.db): string {
-  return (db.prepare('SELECT body FROM outbox ORDER BY id DESC LIMIT 1').get() as { body: string }).body;
+  return (db.prepare('SELECT body FROM outbox ORDER BY id DESC LIMIT 1').get() as { body: string })
+    .body;
 }
 
 const tokenOf = (body: string) => /token[^:]*: (\S+)/.exec(body)![1];
@@ -23,11 +31,19 @@ describe('account mails', () => {
     const db = openDatabase(':memory:');
     const app = buildApp({ db, renderers, settings: { webOrigin: 'https://app.mirvo.ma' } });
     try {
-      await app.inject({ method: 'POST', url: '/api/mobile/auth/signup', payload: { fullName: 'Nadia', email: 'nadia@example.ma', password: 'longenough' } });
+      await app.inject({
+        method: 'POST',
+        url: '/api/mobile/auth/signup',
+        payload: { fullName: 'Nadia', email: 'nadia@example.ma', password: 'longenough' },
+      });
       const verify = lastMail(db);
       assert.ok(verify.includes(`https://app.mirvo.ma/verify-email?token=${tokenOf(verify)}`));
       assert.ok(verify.includes(`mirvo://verify-email?token=${tokenOf(verify)}`));
-      await app.inject({ method: 'POST', url: '/api/mobile/auth/forgot-password', payload: { email: 'nadia@example.ma' } });
+      await app.inject({
+        method: 'POST',
+        url: '/api/mobile/auth/forgot-password',
+        payload: { email: 'nadia@example.ma' },
+      });
       const reset = lastMail(db);
       assert.ok(reset.includes(`https://app.mirvo.ma/reset-password?token=${tokenOf(reset)}`));
       assert.ok(reset.includes(`mirvo://reset-password?token=${tokenOf(reset)}`));
@@ -46,26 +62,42 @@ describe('resend verification', () => {
     assert.equal(answer.status, 200);
     const second = tokenOf(lastMail());
     assert.notEqual(second, first);
-    assert.equal((await server.call('POST', '/auth/verify-email', { body: { token: second } })).status, 200);
+    assert.equal(
+      (await server.call('POST', '/auth/verify-email', { body: { token: second } })).status,
+      200,
+    );
     const mails = server.db.prepare('SELECT COUNT(*) AS n FROM outbox').get();
     const again = await server.call('POST', '/auth/resend-verification', { token: account.token });
     assert.equal(again.status, 200);
-    assert.deepEqual(again.body, { message: 'Your e-mail address is already verified', emailVerified: true });
+    assert.deepEqual(again.body, {
+      message: 'Your e-mail address is already verified',
+      emailVerified: true,
+    });
     assert.deepEqual(server.db.prepare('SELECT COUNT(*) AS n FROM outbox').get(), mails);
   });
 
   it('allows three mails in ten minutes, then refuses until the window has passed', async () => {
     const account = await newAccount(server, 'nadia@example.ma');
     for (let i = 0; i < 3; i += 1) {
-      assert.equal((await server.call('POST', '/auth/resend-verification', { token: account.token })).status, 200);
+      assert.equal(
+        (await server.call('POST', '/auth/resend-verification', { token: account.token })).status,
+        200,
+      );
     }
-    const outboxBefore = server.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number };
-    const refused = await server.call('POST', '/auth/resend-verification', { token: account.token });
+    const outboxBefore = server.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as {
+      n: number;
+    };
+    const refused = await server.call('POST', '/auth/resend-verification', {
+      token: account.token,
+    });
     assert.equal(refused.status, 429);
     assert.match(refused.body.message, /Too many verification e-mails/);
     assert.deepEqual(server.db.prepare('SELECT COUNT(*) AS n FROM outbox').get(), outboxBefore);
     server.clock.advance(10 * 60 * 1000 + 1);
-    assert.equal((await server.call('POST', '/auth/resend-verification', { token: account.token })).status, 200);
+    assert.equal(
+      (await server.call('POST', '/auth/resend-verification', { token: account.token })).status,
+      200,
+    );
   });
 
   it('needs a signed-in user', async () => {
@@ -77,7 +109,9 @@ describe('password rules', () => {
   const spaces = ' '.repeat(10);
 
   it('refuses a password of spaces only at sign-up', async () => {
-    const answer = await server.call('POST', '/auth/signup', { body: { fullName: 'Nadia', email: 'nadia@example.ma', password: spaces } });
+    const answer = await server.call('POST', '/auth/signup', {
+      body: { fullName: 'Nadia', email: 'nadia@example.ma', password: spaces },
+    });
     assert.equal(answer.status, 400);
     assert.equal(answer.body.message, 'Password cannot be only spaces');
   });
@@ -87,7 +121,10 @@ describe('password rules', () => {
     ['correct horse 1', 'New password must be different from the current password'],
   ])('refuses the change to %j with "%s"', async (newPassword, message) => {
     const account = await newAccount(server, 'nadia@example.ma', 'correct horse 1');
-    const answer = await server.call('POST', '/auth/change-password', { token: account.token, body: { currentPassword: 'correct horse 1', newPassword } });
+    const answer = await server.call('POST', '/auth/change-password', {
+      token: account.token,
+      body: { currentPassword: 'correct horse 1', newPassword },
+    });
     assert.equal(answer.status, 400);
     assert.equal(answer.body.message, message);
   });
@@ -99,16 +136,27 @@ describe('password rules', () => {
     await newAccount(server, 'nadia@example.ma', 'correct horse 1');
     await server.call('POST', '/auth/forgot-password', { body: { email: 'nadia@example.ma' } });
     const token = tokenOf(lastMail());
-    const refused = await server.call('POST', '/auth/reset-password', { body: { token, password } });
+    const refused = await server.call('POST', '/auth/reset-password', {
+      body: { token, password },
+    });
     assert.equal(refused.status, 400);
     assert.equal(refused.body.message, message);
-    assert.equal((await server.call('POST', '/auth/reset-password', { body: { token, password: 'a new horse 2' } })).status, 200);
+    assert.equal(
+      (
+        await server.call('POST', '/auth/reset-password', {
+          body: { token, password: 'a new horse 2' },
+        })
+      ).status,
+      200,
+    );
   });
 });
 
 function addMember(userId: string, organizationId: string, role: string): void {
   server.db
-    .prepare('INSERT INTO memberships (id, user_id, organization_id, role, created_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO memberships (id, user_id, organization_id, role, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(randomUUID(), userId, organizationId, role, new Date().toISOString());
 }
 
@@ -141,10 +189,15 @@ describe('organization details', () => {
     [{ ice: '12345' }, 400, 'ICE must be exactly 15 digits'],
     [{ legalName: '  ' }, 400, 'Legal name is required'],
   ])('refuses %j with %s "%s" and changes nothing', async (body, status, message) => {
-    const answer = await server.call('PATCH', `/organizations/${organizationId}`, { token: owner.token, body });
+    const answer = await server.call('PATCH', `/organizations/${organizationId}`, {
+      token: owner.token,
+      body,
+    });
     assert.equal(answer.status, status);
     assert.equal(answer.body.message, message);
-    const row = server.db.prepare('SELECT legal_name, ice FROM organizations WHERE id = ?').get(organizationId);
+    const row = server.db
+      .prepare('SELECT legal_name, ice FROM organizations WHERE id = ?')
+      .get(organizationId);
     assert.deepEqual(row, { legal_name: 'Atlas Digital SARL', ice: '001234567000089' });
   });
 
@@ -152,21 +205,46 @@ describe('organization details', () => {
     const member = await newAccount(server, 'member@example.ma');
     addMember(member.userId, organizationId, 'member');
     const stranger = await newAccount(server, 'stranger@example.ma');
-    const asMember = await server.call('PATCH', `/organizations/${organizationId}`, { token: member.token, body: { city: 'Rabat' } });
+    const asMember = await server.call('PATCH', `/organizations/${organizationId}`, {
+      token: member.token,
+      body: { city: 'Rabat' },
+    });
     assert.equal(asMember.status, 403);
     assert.equal(asMember.body.message, 'Only owners and admins can edit the organization');
-    const asStranger = await server.call('PATCH', `/organizations/${organizationId}`, { token: stranger.token, body: { city: 'Rabat' } });
+    const asStranger = await server.call('PATCH', `/organizations/${organizationId}`, {
+      token: stranger.token,
+      body: { city: 'Rabat' },
+    });
     assert.equal(asStranger.status, 404);
-    assert.deepEqual(server.db.prepare('SELECT city FROM organizations WHERE id = ?').get(organizationId), { city: null });
+    assert.deepEqual(
+      server.db.prepare('SELECT city FROM organizations WHERE id = ?').get(organizationId),
+      { city: null },
+    );
   });
 
   it('gives a new organization the plan of the current one', async () => {
-    server.db.prepare("UPDATE organizations SET subscription_tier = 'Pro' WHERE id = ?").run(organizationId);
+    server.db
+      .prepare("UPDATE organizations SET subscription_tier = 'Pro' WHERE id = ?")
+      .run(organizationId);
     const second = await newOrganization(server, owner, 'Sahara Trading SA');
-    assert.equal((server.db.prepare('SELECT subscription_tier AS tier FROM organizations WHERE id = ?').get(second) as { tier: string }).tier, 'Pro');
+    assert.equal(
+      (
+        server.db
+          .prepare('SELECT subscription_tier AS tier FROM organizations WHERE id = ?')
+          .get(second) as { tier: string }
+      ).tier,
+      'Pro',
+    );
     // Without a current organization, the first one starts on the free plan.
     const fresh = await newAccount(server, 'fresh@example.ma');
     const first = await newOrganization(server, fresh, 'Fresh SARL');
-    assert.equal((server.db.prepare('SELECT subscription_tier AS tier FROM organizations WHERE id = ?').get(first) as { tier: string }).tier, 'Free');
+    assert.equal(
+      (
+        server.db
+          .prepare('SELECT subscription_tier AS tier FROM organizations WHERE id = ?')
+          .get(first) as { tier: string }
+      ).tier,
+      'Free',
+    );
   });
 });

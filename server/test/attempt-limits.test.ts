@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { count, newAccount, newInvoice, startServer, workspace, type Answer, type TestServer } from './helpers';
+import {
+  count,
+  newAccount,
+  newInvoice,
+  startServer,
+  workspace,
+  type Answer,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 beforeEach(() => {
@@ -26,9 +34,13 @@ function assertTooMany(answer: Answer) {
 describe('attempt limits hold under parallel requests', () => {
   it('evaluates only 10 of 200 simultaneous sign-in guesses; the right password among them is refused', async () => {
     await newAccount(server, 'nadia@example.ma', 'longenough');
-    const guesses = Array.from({ length: 200 }, (_, i) => (i === 150 ? 'longenough' : `wrong-${i}`));
+    const guesses = Array.from({ length: 200 }, (_, i) =>
+      i === 150 ? 'longenough' : `wrong-${i}`,
+    );
     const { answers, statuses } = await burst(
-      guesses.map((password) => server.call('POST', '/auth/login', { body: { email: 'nadia@example.ma', password } })),
+      guesses.map((password) =>
+        server.call('POST', '/auth/login', { body: { email: 'nadia@example.ma', password } }),
+      ),
     );
     assert.deepEqual(statuses, { 401: 10, 429: 190 });
     assertTooMany(answers[150]);
@@ -36,15 +48,27 @@ describe('attempt limits hold under parallel requests', () => {
 
   it('checks the current password of a password change at most 10 times a minute', async () => {
     const account = await newAccount(server, 'nadia@example.ma', 'old-password');
-    const guesses = Array.from({ length: 30 }, (_, i) => (i === 25 ? 'old-password' : `wrong-${i}`));
+    const guesses = Array.from({ length: 30 }, (_, i) =>
+      i === 25 ? 'old-password' : `wrong-${i}`,
+    );
     const { answers, statuses } = await burst(
       guesses.map((currentPassword) =>
-        server.call('POST', '/auth/change-password', { token: account.token, body: { currentPassword, newPassword: 'taken-over' } }),
+        server.call('POST', '/auth/change-password', {
+          token: account.token,
+          body: { currentPassword, newPassword: 'taken-over' },
+        }),
       ),
     );
     assert.deepEqual(statuses, { 400: 10, 429: 20 });
     assertTooMany(answers[25]);
-    assert.equal((await server.call('POST', '/auth/login', { body: { email: 'nadia@example.ma', password: 'old-password' } })).status, 200);
+    assert.equal(
+      (
+        await server.call('POST', '/auth/login', {
+          body: { email: 'nadia@example.ma', password: 'old-password' },
+        })
+      ).status,
+      200,
+    );
   });
 
   it('sends at most 5 reset mails an hour to one address, known or not', async () => {
@@ -52,19 +76,28 @@ describe('attempt limits hold under parallel requests', () => {
     const mailsBefore = count(server.db, 'outbox');
     for (const email of ['nadia@example.ma', 'nobody@example.ma']) {
       const { answers, statuses } = await burst(
-        Array.from({ length: 50 }, () => server.call('POST', '/auth/forgot-password', { body: { email } })),
+        Array.from({ length: 50 }, () =>
+          server.call('POST', '/auth/forgot-password', { body: { email } }),
+        ),
       );
       assert.deepEqual(statuses, { 200: 5, 429: 45 });
       assertTooMany(answers[49]);
     }
     assert.equal(count(server.db, 'outbox'), mailsBefore + 5);
     server.clock.advance(60 * 60 * 1000);
-    assert.equal((await server.call('POST', '/auth/forgot-password', { body: { email: 'nadia@example.ma' } })).status, 200);
+    assert.equal(
+      (await server.call('POST', '/auth/forgot-password', { body: { email: 'nadia@example.ma' } }))
+        .status,
+      200,
+    );
   });
 
   it('creates at most 20 accounts an hour from one client address', async () => {
     const signUp = (i: number, remoteAddress: string) =>
-      server.call('POST', '/auth/signup', { body: { fullName: 'Many', email: `user${i}@example.ma`, password: 'longenough' }, remoteAddress });
+      server.call('POST', '/auth/signup', {
+        body: { fullName: 'Many', email: `user${i}@example.ma`, password: 'longenough' },
+        remoteAddress,
+      });
     const { statuses } = await burst(Array.from({ length: 30 }, (_, i) => signUp(i, '10.0.0.1')));
     assert.deepEqual(statuses, { 201: 20, 429: 10 });
     assert.equal(count(server.db, 'users'), 20);
@@ -76,7 +109,9 @@ describe('attempt limits hold under parallel requests', () => {
     const invoice = await newInvoice(server, account, organizationId, customerId);
     await server.call('POST', `/invoices/${invoice.id}/finalize`, { token: account.token });
     const { answers, statuses } = await burst(
-      Array.from({ length: 40 }, () => server.call('POST', `/invoices/${invoice.id}/email`, { token: account.token, body: {} })),
+      Array.from({ length: 40 }, () =>
+        server.call('POST', `/invoices/${invoice.id}/email`, { token: account.token, body: {} }),
+      ),
     );
     assert.deepEqual(statuses, { 200: 5, 429: 35 });
     assertTooMany(answers[39]);

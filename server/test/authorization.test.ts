@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { count, invoiceInput, newInvoice, startServer, workspace, type TestServer } from './helpers';
+import {
+  count,
+  invoiceInput,
+  newInvoice,
+  startServer,
+  workspace,
+  type TestServer,
+} from './helpers';
 
 /**
  * Two users, each with an organization, a client and a finalized invoice:
@@ -17,7 +24,8 @@ describe('authorization across users and organizations', () => {
     server = startServer();
     owner = await workspace(server, 'owner@example.ma');
     intruder = await workspace(server, 'intruder@example.ma');
-    invoiceId = (await newInvoice(server, owner.account, owner.organizationId, owner.customerId)).id;
+    invoiceId = (await newInvoice(server, owner.account, owner.organizationId, owner.customerId))
+      .id;
     draftId = (await newInvoice(server, owner.account, owner.organizationId, owner.customerId)).id;
     await server.call('POST', `/invoices/${invoiceId}/finalize`, { token: owner.account.token });
   });
@@ -46,9 +54,12 @@ describe('authorization across users and organizations', () => {
     });
   }
 
-  it('leaves the owner\'s records exactly as they were', async () => {
-    const invoice = (await server.call('GET', `/invoices/${invoiceId}`, { token: owner.account.token })).body;
-    const draft = (await server.call('GET', `/invoices/${draftId}`, { token: owner.account.token })).body;
+  it("leaves the owner's records exactly as they were", async () => {
+    const invoice = (
+      await server.call('GET', `/invoices/${invoiceId}`, { token: owner.account.token })
+    ).body;
+    const draft = (await server.call('GET', `/invoices/${draftId}`, { token: owner.account.token }))
+      .body;
     assert.equal(invoice.status, 'finalized');
     assert.equal(draft.status, 'draft');
     assert.equal(draft.notes, null);
@@ -57,28 +68,44 @@ describe('authorization across users and organizations', () => {
 
   for (const path of ['/dashboard', '/invoices', '/customers']) {
     it(`GET ${path} with another user's organizationId is 403`, async () => {
-      const answer = await server.call('GET', `${path}?organizationId=${owner.organizationId}`, { token: intruder.account.token });
+      const answer = await server.call('GET', `${path}?organizationId=${owner.organizationId}`, {
+        token: intruder.account.token,
+      });
       assert.equal(answer.status, 403);
       assert.equal(answer.body.message, 'You are not a member of this organization');
     });
   }
 
-  it('lists only the caller\'s own organization without a parameter', async () => {
+  it("lists only the caller's own organization without a parameter", async () => {
     const invoices = await server.call('GET', '/invoices', { token: intruder.account.token });
     const customers = await server.call('GET', '/customers', { token: intruder.account.token });
     assert.equal(invoices.body.meta.total, 0);
-    assert.deepEqual(customers.body.data.map((c: { id: string }) => c.id), [intruder.customerId]);
+    assert.deepEqual(
+      customers.body.data.map((c: { id: string }) => c.id),
+      [intruder.customerId],
+    );
   });
 
-  it('refuses an invoice for another user\'s client', async () => {
-    const answer = await server.call('POST', '/invoices', { token: intruder.account.token, body: invoiceInput(owner.customerId) });
+  it("refuses an invoice for another user's client", async () => {
+    const answer = await server.call('POST', '/invoices', {
+      token: intruder.account.token,
+      body: invoiceInput(owner.customerId),
+    });
     assert.equal(answer.status, 400);
     assert.equal(answer.body.message, 'Customer not found in this organization');
   });
 
-  it('refuses a draft edit that moves it to another user\'s client', async () => {
-    const mine = await newInvoice(server, intruder.account, intruder.organizationId, intruder.customerId);
-    const answer = await server.call('PATCH', `/invoices/${mine.id}`, { token: intruder.account.token, body: { customerId: owner.customerId } });
+  it("refuses a draft edit that moves it to another user's client", async () => {
+    const mine = await newInvoice(
+      server,
+      intruder.account,
+      intruder.organizationId,
+      intruder.customerId,
+    );
+    const answer = await server.call('PATCH', `/invoices/${mine.id}`, {
+      token: intruder.account.token,
+      body: { customerId: owner.customerId },
+    });
     assert.equal(answer.status, 400);
   });
 
@@ -86,11 +113,18 @@ describe('authorization across users and organizations', () => {
     const fresh = startServer();
     const routes: { method: string; url: string }[] = [];
     fresh.app.addHook('onRoute', (route) => {
-      for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url });
+      for (const method of [route.method].flat())
+        if (method !== 'HEAD') routes.push({ method, url: route.url });
     });
     await fresh.app.ready();
-    const open = new Set(['signup', 'login', 'verify-email', 'forgot-password', 'reset-password', 'refresh'].map((name) => `POST /api/mobile/auth/${name}`));
-    const business = routes.filter((route) => route.url.startsWith('/api/mobile/') && !open.has(`${route.method} ${route.url}`));
+    const open = new Set(
+      ['signup', 'login', 'verify-email', 'forgot-password', 'reset-password', 'refresh'].map(
+        (name) => `POST /api/mobile/auth/${name}`,
+      ),
+    );
+    const business = routes.filter(
+      (route) => route.url.startsWith('/api/mobile/') && !open.has(`${route.method} ${route.url}`),
+    );
     assert.ok(business.length >= 20, `${business.length} routes found`);
     for (const { method, url } of business) {
       const answer = await fresh.call(method, url.replace(':id', invoiceId), { body: {} });

@@ -1,19 +1,74 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { invoiceInput, newAccount, signIn, startServer, workspace, type TestServer } from './helpers';
+import {
+  invoiceInput,
+  newAccount,
+  signIn,
+  startServer,
+  workspace,
+  type TestServer,
+} from './helpers';
 
 /** The fields the app reads from each answer, with their JSON types. */
-function assertShape(value: Record<string, unknown>, shape: Record<string, string>, where: string): void {
+function assertShape(
+  value: Record<string, unknown>,
+  shape: Record<string, string>,
+  where: string,
+): void {
   for (const [field, type] of Object.entries(shape)) {
-    const actual = Array.isArray(value[field]) ? 'array' : value[field] === null ? 'null' : typeof value[field];
+    const actual = Array.isArray(value[field])
+      ? 'array'
+      : value[field] === null
+        ? 'null'
+        : typeof value[field];
     assert.ok(type.split('|').includes(actual), `${where}.${field} is ${actual}, expected ${type}`);
   }
 }
 
-const ORGANIZATION = { id: 'string', legalName: 'string', ice: 'string|null', rc: 'string|null', subscriptionTier: 'string' };
-const CUSTOMER = { id: 'string', type: 'string', b2bSubtype: 'string|null', name: 'string', ice: 'string|null', email: 'string|null', totalInvoices: 'number', totalAmount: 'number', paidAmount: 'number', createdAt: 'string' };
-const INVOICE = { id: 'string', number: 'string', status: 'string', client: 'object', issueDate: 'string', dueDate: 'string|null', amount: 'number', currency: 'string', subtotal: 'number', tax: 'number', discount: 'number', items: 'array', notes: 'string|null', paymentTerms: 'string|null' };
-const ITEM = { id: 'string', description: 'string', quantity: 'number', unitPrice: 'number', taxRate: 'number', taxAmount: 'number', total: 'number' };
+const ORGANIZATION = {
+  id: 'string',
+  legalName: 'string',
+  ice: 'string|null',
+  rc: 'string|null',
+  subscriptionTier: 'string',
+};
+const CUSTOMER = {
+  id: 'string',
+  type: 'string',
+  b2bSubtype: 'string|null',
+  name: 'string',
+  ice: 'string|null',
+  email: 'string|null',
+  totalInvoices: 'number',
+  totalAmount: 'number',
+  paidAmount: 'number',
+  createdAt: 'string',
+};
+const INVOICE = {
+  id: 'string',
+  number: 'string',
+  status: 'string',
+  client: 'object',
+  issueDate: 'string',
+  dueDate: 'string|null',
+  amount: 'number',
+  currency: 'string',
+  subtotal: 'number',
+  tax: 'number',
+  discount: 'number',
+  items: 'array',
+  notes: 'string|null',
+  paymentTerms: 'string|null',
+};
+const ITEM = {
+  id: 'string',
+  description: 'string',
+  quantity: 'number',
+  unitPrice: 'number',
+  taxRate: 'number',
+  taxAmount: 'number',
+  total: 'number',
+};
 const META = { total: 'number', page: 'number', perPage: 'number', totalPages: 'number' };
 
 describe('answers carry the fields the app reads', () => {
@@ -26,19 +81,61 @@ describe('answers carry the fields the app reads', () => {
   after(() => server.close());
 
   it('account answers', async () => {
-    const login = await server.call('POST', '/auth/login', { body: { email: ws.account.email, password: ws.account.password } });
-    assertShape(login.body, { user: 'object', accessToken: 'string', refreshToken: 'string' }, 'AuthResponse');
-    assertShape(login.body.user, { id: 'string', email: 'string', fullName: 'string|null', phone: 'null|string', emailVerified: 'boolean', createdAt: 'string' }, 'User');
+    const login = await server.call('POST', '/auth/login', {
+      body: { email: ws.account.email, password: ws.account.password },
+    });
+    assertShape(
+      login.body,
+      { user: 'object', accessToken: 'string', refreshToken: 'string' },
+      'AuthResponse',
+    );
+    assertShape(
+      login.body.user,
+      {
+        id: 'string',
+        email: 'string',
+        fullName: 'string|null',
+        phone: 'null|string',
+        emailVerified: 'boolean',
+        createdAt: 'string',
+      },
+      'User',
+    );
     const me = (await server.call('GET', '/auth/me', { token: ws.account.token })).body;
-    assertShape(me, { user: 'object', memberships: 'array', currentOrganization: 'object' }, 'MeResponse');
-    assertShape(me.memberships[0], { id: 'string', organizationId: 'string', organization: 'object', role: 'string' }, 'Membership');
+    assertShape(
+      me,
+      { user: 'object', memberships: 'array', currentOrganization: 'object' },
+      'MeResponse',
+    );
+    assertShape(
+      me.memberships[0],
+      { id: 'string', organizationId: 'string', organization: 'object', role: 'string' },
+      'Membership',
+    );
     assertShape(me.memberships[0].organization, ORGANIZATION, 'Organization');
-    const refreshed = (await server.call('POST', '/auth/refresh', { body: { refreshToken: login.body.refreshToken } })).body;
+    const refreshed = (
+      await server.call('POST', '/auth/refresh', {
+        body: { refreshToken: login.body.refreshToken },
+      })
+    ).body;
     assertShape(refreshed, { accessToken: 'string', refreshToken: 'string' }, 'RefreshResponse');
     const sessions = (await server.call('GET', '/auth/sessions', { token: ws.account.token })).body;
-    assertShape(sessions.sessions[0], { id: 'string', device: 'object', ipAddress: 'string', createdAt: 'string', isCurrent: 'boolean' }, 'DeviceSession');
+    assertShape(
+      sessions.sessions[0],
+      {
+        id: 'string',
+        device: 'object',
+        ipAddress: 'string',
+        createdAt: 'string',
+        isCurrent: 'boolean',
+      },
+      'DeviceSession',
+    );
     assertShape(sessions.sessions[0].device, { name: 'string', type: 'string' }, 'DeviceInfo');
-    for (const [path, body] of [['/auth/switch-organization', { organizationId: me.currentOrganization.id }], ['/auth/forgot-password', { email: 'x@y.ma' }]] as const) {
+    for (const [path, body] of [
+      ['/auth/switch-organization', { organizationId: me.currentOrganization.id }],
+      ['/auth/forgot-password', { email: 'x@y.ma' }],
+    ] as const) {
       const answer = await server.call('POST', path, { token: ws.account.token, body });
       assert.equal(answer.status, 200, path);
       assertShape(answer.body, { message: 'string' }, path);
@@ -47,10 +144,17 @@ describe('answers carry the fields the app reads', () => {
 
   it('business answers', async () => {
     const token = ws.account.token;
-    const created = await server.call('POST', '/invoices', { token, body: invoiceInput(ws.customerId) });
+    const created = await server.call('POST', '/invoices', {
+      token,
+      body: invoiceInput(ws.customerId),
+    });
     assertShape(created.body, INVOICE, 'Invoice');
     assertShape(created.body.items[0], ITEM, 'InvoiceItem');
-    assertShape(created.body.client, { id: 'string', name: 'string', email: 'string|null', ice: 'string|null' }, 'InvoiceClient');
+    assertShape(
+      created.body.client,
+      { id: 'string', name: 'string', email: 'string|null', ice: 'string|null' },
+      'InvoiceClient',
+    );
     const single = (await server.call('GET', `/invoices/${created.body.id}`, { token })).body;
     assertShape(single, INVOICE, 'Invoice');
     assertShape(single.items[0], ITEM, 'InvoiceItem');
@@ -61,11 +165,31 @@ describe('answers carry the fields the app reads', () => {
     const customers = (await server.call('GET', '/customers', { token })).body;
     assertShape(customers.meta, META, 'ListMeta');
     assertShape(customers.data[0], CUSTOMER, 'Customer');
-    assertShape((await server.call('GET', `/customers/${ws.customerId}`, { token })).body, CUSTOMER, 'Customer');
+    assertShape(
+      (await server.call('GET', `/customers/${ws.customerId}`, { token })).body,
+      CUSTOMER,
+      'Customer',
+    );
     const dashboard = (await server.call('GET', '/dashboard', { token })).body;
-    assertShape(dashboard.stats, { monthlyRevenue: 'number', pendingInvoices: 'number', totalClients: 'number', dueThisWeek: 'number' }, 'DashboardStats');
-    assertShape(dashboard.recentInvoices[0], { id: 'string', number: 'string', status: 'string', clientName: 'string', amount: 'number' }, 'RecentInvoice');
-    const organization = await server.call('POST', '/organizations', { token, body: { legalName: 'Nouvelle SARL' } });
+    assertShape(
+      dashboard.stats,
+      {
+        monthlyRevenue: 'number',
+        pendingInvoices: 'number',
+        totalClients: 'number',
+        dueThisWeek: 'number',
+      },
+      'DashboardStats',
+    );
+    assertShape(
+      dashboard.recentInvoices[0],
+      { id: 'string', number: 'string', status: 'string', clientName: 'string', amount: 'number' },
+      'RecentInvoice',
+    );
+    const organization = await server.call('POST', '/organizations', {
+      token,
+      body: { legalName: 'Nouvelle SARL' },
+    });
     assertShape(organization.body, ORGANIZATION, 'Organization');
   });
 });
@@ -105,7 +229,14 @@ describe('requests are taken as the app sends them', () => {
     const { token } = ws.account;
     const headers = { 'idempotency-key': 'key-1' };
     const url = `/customers?organizationId=${ws.organizationId}`;
-    const privateClient = { type: 'b2c', b2bSubtype: null, name: 'Salma Idrissi', ice: '', legalName: '', rc: '' };
+    const privateClient = {
+      type: 'b2c',
+      b2bSubtype: null,
+      name: 'Salma Idrissi',
+      ice: '',
+      legalName: '',
+      rc: '',
+    };
     const first = await server.call('POST', url, { token, headers, body: privateClient });
     const again = await server.call('POST', url, { token, headers, body: privateClient });
     assert.equal(first.status, 201);
@@ -114,17 +245,26 @@ describe('requests are taken as the app sends them', () => {
 
     const input = invoiceInput(first.body.id) as Record<string, unknown>;
     delete input.dueDate;
-    const invoice = await server.call('POST', `/invoices?organizationId=${ws.organizationId}`, { token, headers: { 'idempotency-key': 'key-2' }, body: input });
+    const invoice = await server.call('POST', `/invoices?organizationId=${ws.organizationId}`, {
+      token,
+      headers: { 'idempotency-key': 'key-2' },
+      body: input,
+    });
     assert.equal(invoice.status, 201);
     assert.match(invoice.body.dueDate, /^\d{4}-\d{2}-\d{2}$/);
-    const edited = await server.call('PATCH', `/invoices/${invoice.body.id}`, { token, body: { ...input, issueDate: `${input.issueDate}T00:00:00.000Z` } });
+    const edited = await server.call('PATCH', `/invoices/${invoice.body.id}`, {
+      token,
+      body: { ...input, issueDate: `${input.issueDate}T00:00:00.000Z` },
+    });
     assert.equal(edited.status, 200, 'a received date-time is sent back unchanged');
     assert.equal(edited.body.issueDate, input.issueDate);
   });
 
   it('the invoice actions with the bodies the app sends', async () => {
     const { token } = ws.account;
-    const invoice = (await server.call('POST', '/invoices', { token, body: invoiceInput(ws.customerId) })).body;
+    const invoice = (
+      await server.call('POST', '/invoices', { token, body: invoiceInput(ws.customerId) })
+    ).body;
     const steps: [string, object | undefined, string][] = [
       ['finalize', undefined, 'finalized'],
       ['send', undefined, 'sent'],
@@ -132,21 +272,38 @@ describe('requests are taken as the app sends them', () => {
       ['pay', {}, 'paid'],
     ];
     for (const [action, body, status] of steps) {
-      const answer = await server.call('POST', `/invoices/${invoice.id}/${action}`, { token, headers: JSON_TYPE, body });
+      const answer = await server.call('POST', `/invoices/${invoice.id}/${action}`, {
+        token,
+        headers: JSON_TYPE,
+        body,
+      });
       assert.equal(answer.status, 200, `${action}: ${JSON.stringify(answer.body)}`);
       assert.equal(answer.body.status, status, action);
     }
-    const draft = (await server.call('POST', '/invoices', { token, body: invoiceInput(ws.customerId) })).body;
-    const voided = await server.call('POST', `/invoices/${draft.id}/void`, { token, body: { reason: 'No reason provided' } });
+    const draft = (
+      await server.call('POST', '/invoices', { token, body: invoiceInput(ws.customerId) })
+    ).body;
+    const voided = await server.call('POST', `/invoices/${draft.id}/void`, {
+      token,
+      body: { reason: 'No reason provided' },
+    });
     assert.equal(voided.body.status, 'void');
   });
 
   it('the downloads with their own headers, and the shared link without a token', async () => {
     const { token } = ws.account;
-    const invoice = (await server.call('POST', '/invoices', { token, body: invoiceInput(ws.customerId) })).body;
+    const invoice = (
+      await server.call('POST', '/invoices', { token, body: invoiceInput(ws.customerId) })
+    ).body;
     await server.call('POST', `/invoices/${invoice.id}/finalize`, { token });
-    for (const [kind, accept] of [['pdf', 'application/pdf'], ['xml', 'application/xml']]) {
-      const answer = await server.call('GET', `/invoices/${invoice.id}/${kind}`, { token, headers: { accept } });
+    for (const [kind, accept] of [
+      ['pdf', 'application/pdf'],
+      ['xml', 'application/xml'],
+    ]) {
+      const answer = await server.call('GET', `/invoices/${invoice.id}/${kind}`, {
+        token,
+        headers: { accept },
+      });
       assert.equal(answer.status, 200, kind);
       assert.match(String(answer.headers['content-type']), new RegExp(`^${accept}`));
     }
@@ -158,23 +315,45 @@ describe('requests are taken as the app sends them', () => {
   it('profile, password and device session requests', async () => {
     const account = await newAccount(server, 'sessions@example.ma');
     const other = await signIn(server, account.email, account.password);
-    const profile = await server.call('PATCH', '/auth/me', { token: account.token, body: { fullName: 'Nadia Alaoui', phone: '' } });
-    assert.deepEqual([profile.status, profile.body.fullName, profile.body.phone], [200, 'Nadia Alaoui', null]);
-    const changed = await server.call('POST', '/auth/change-password', { token: account.token, body: { currentPassword: account.password, newPassword: 'another horse 2' } });
+    const profile = await server.call('PATCH', '/auth/me', {
+      token: account.token,
+      body: { fullName: 'Nadia Alaoui', phone: '' },
+    });
+    assert.deepEqual(
+      [profile.status, profile.body.fullName, profile.body.phone],
+      [200, 'Nadia Alaoui', null],
+    );
+    const changed = await server.call('POST', '/auth/change-password', {
+      token: account.token,
+      body: { currentPassword: account.password, newPassword: 'another horse 2' },
+    });
     assert.equal(changed.status, 200);
 
     // The change ended the other session; two new sign-ins give the session requests something to end.
     const third = await signIn(server, account.email, 'another horse 2');
     const fourth = await signIn(server, account.email, 'another horse 2');
-    const sessions = (await server.call('GET', '/auth/sessions', { token: account.token })).body.sessions;
-    const otherSession = sessions.find((s: { isCurrent: boolean; id: string }) => !s.isCurrent && s.id);
-    const one = await server.call('DELETE', `/auth/sessions?id=${otherSession.id}`, { token: account.token, headers: JSON_TYPE });
+    const sessions = (await server.call('GET', '/auth/sessions', { token: account.token })).body
+      .sessions;
+    const otherSession = sessions.find(
+      (s: { isCurrent: boolean; id: string }) => !s.isCurrent && s.id,
+    );
+    const one = await server.call('DELETE', `/auth/sessions?id=${otherSession.id}`, {
+      token: account.token,
+      headers: JSON_TYPE,
+    });
     assert.equal(one.status, 200);
-    const all = await server.call('DELETE', '/auth/sessions?all=true', { token: account.token, headers: JSON_TYPE });
+    const all = await server.call('DELETE', '/auth/sessions?all=true', {
+      token: account.token,
+      headers: JSON_TYPE,
+    });
     assert.deepEqual([all.status, all.body.deletedCount], [200, 1]);
     for (const ended of [other, third, fourth]) {
       assert.equal((await server.call('GET', '/auth/me', { token: ended.token })).status, 401);
     }
-    assert.equal((await server.call('POST', '/auth/logout', { token: account.token, headers: JSON_TYPE })).status, 200);
+    assert.equal(
+      (await server.call('POST', '/auth/logout', { token: account.token, headers: JSON_TYPE }))
+        .status,
+      200,
+    );
   });
 });

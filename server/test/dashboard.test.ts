@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { B2C, newCustomer, newInvoice, newOrganization, startServer, workspace, type TestServer } from './helpers';
+import {
+  B2C,
+  newCustomer,
+  newInvoice,
+  newOrganization,
+  startServer,
+  workspace,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 beforeEach(() => {
@@ -9,17 +17,29 @@ beforeEach(() => {
 afterEach(() => server.close());
 
 describe('dashboard', () => {
-  it('sums this month\'s payments, counts unpaid invoices and clients, and what falls due within a week', async () => {
+  it("sums this month's payments, counts unpaid invoices and clients, and what falls due within a week", async () => {
     const { account, organizationId, customerId } = await workspace(server);
     await newCustomer(server, account, organizationId, B2C);
-    const act = (id: string, action: string, body: object = {}) => server.call('POST', `/invoices/${id}/${action}`, { token: account.token, body });
-    const make = async (dueDate: string, items = [{ description: 'Work', quantity: 1, unitPrice: 1000, taxRate: 20 }]) =>
-      (await newInvoice(server, account, organizationId, customerId, { issueDate: '2026-03-01', dueDate, items })).id;
+    const act = (id: string, action: string, body: object = {}) =>
+      server.call('POST', `/invoices/${id}/${action}`, { token: account.token, body });
+    const make = async (
+      dueDate: string,
+      items = [{ description: 'Work', quantity: 1, unitPrice: 1000, taxRate: 20 }],
+    ) =>
+      (
+        await newInvoice(server, account, organizationId, customerId, {
+          issueDate: '2026-03-01',
+          dueDate,
+          items,
+        })
+      ).id;
 
     const paidNow = await make('2026-03-30');
     await act(paidNow, 'finalize');
     await act(paidNow, 'pay');
-    const dueSoon = await make('2026-03-25', [{ description: 'Soon', quantity: 2, unitPrice: 250, taxRate: 0 }]);
+    const dueSoon = await make('2026-03-25', [
+      { description: 'Soon', quantity: 2, unitPrice: 250, taxRate: 0 },
+    ]);
     await act(dueSoon, 'finalize');
     await act(dueSoon, 'send');
     const dueLater = await make('2026-04-30');
@@ -37,21 +57,42 @@ describe('dashboard', () => {
     await act(paidEarlier, 'pay');
     server.clock.now = new Date('2026-03-18T10:00:00.000Z');
 
-    const answer = await server.call('GET', `/dashboard?organizationId=${organizationId}`, { token: account.token });
+    const answer = await server.call('GET', `/dashboard?organizationId=${organizationId}`, {
+      token: account.token,
+    });
     assert.equal(answer.status, 200);
-    assert.deepEqual(answer.body.stats, { monthlyRevenue: 1200, pendingInvoices: 3, totalClients: 2, dueThisWeek: 500 });
+    assert.deepEqual(answer.body.stats, {
+      monthlyRevenue: 1200,
+      pendingInvoices: 3,
+      totalClients: 2,
+      dueThisWeek: 500,
+    });
     assert.equal(answer.body.recentInvoices.length, 5);
-    assert.deepEqual(Object.keys(answer.body.recentInvoices[0]).sort(), ['amount', 'clientName', 'id', 'number', 'status']);
+    assert.deepEqual(Object.keys(answer.body.recentInvoices[0]).sort(), [
+      'amount',
+      'clientName',
+      'id',
+      'number',
+      'status',
+    ]);
     assert.equal(answer.body.recentInvoices[0].id, voided, 'newest first');
-    assert.ok(!answer.body.recentInvoices.some((i: { id: string }) => i.id === paidEarlier), 'only the five latest');
+    assert.ok(
+      !answer.body.recentInvoices.some((i: { id: string }) => i.id === paidEarlier),
+      'only the five latest',
+    );
     assert.equal(answer.body.recentInvoices[0].clientName, 'Acme Maroc');
   });
 
   it('answers zeros for an organization without data, and the current one without a parameter', async () => {
     const { account } = await workspace(server);
     const empty = await newOrganization(server, account, 'Vide SARL');
-    const answer = await server.call('GET', `/dashboard?organizationId=${empty}`, { token: account.token });
-    assert.deepEqual(answer.body, { stats: { monthlyRevenue: 0, pendingInvoices: 0, totalClients: 0, dueThisWeek: 0 }, recentInvoices: [] });
+    const answer = await server.call('GET', `/dashboard?organizationId=${empty}`, {
+      token: account.token,
+    });
+    assert.deepEqual(answer.body, {
+      stats: { monthlyRevenue: 0, pendingInvoices: 0, totalClients: 0, dueThisWeek: 0 },
+      recentInvoices: [],
+    });
     const current = await server.call('GET', '/dashboard', { token: account.token });
     assert.equal(current.body.stats.totalClients, 1);
   });

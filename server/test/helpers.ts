@@ -73,7 +73,12 @@ export function startServer(options: ServerOptions = {}): TestServer {
       });
       const raw = response.rawPayload;
       const isJson = String(response.headers['content-type'] ?? '').includes('application/json');
-      return { status: response.statusCode, headers: response.headers, body: isJson && raw.length ? JSON.parse(raw.toString()) : raw.toString(), raw };
+      return {
+        status: response.statusCode,
+        headers: response.headers,
+        body: isJson && raw.length ? JSON.parse(raw.toString()) : raw.toString(),
+        raw,
+      };
     },
     async close() {
       await app.close();
@@ -96,29 +101,76 @@ export interface Account {
 }
 
 /** Signs up and signs in a new account. */
-export async function newAccount(server: TestServer, email: string, password = 'correct horse 1'): Promise<Account> {
-  const signup = await server.call('POST', '/auth/signup', { body: { fullName: 'Test User', email, password } });
+export async function newAccount(
+  server: TestServer,
+  email: string,
+  password = 'correct horse 1',
+): Promise<Account> {
+  const signup = await server.call('POST', '/auth/signup', {
+    body: { fullName: 'Test User', email, password },
+  });
   if (signup.status !== 201) throw new Error(`signup failed: ${JSON.stringify(signup.body)}`);
   return signIn(server, email, password);
 }
 
-export async function signIn(server: TestServer, email: string, password: string, headers: Record<string, string> = {}): Promise<Account> {
+export async function signIn(
+  server: TestServer,
+  email: string,
+  password: string,
+  headers: Record<string, string> = {},
+): Promise<Account> {
   const login = await server.call('POST', '/auth/login', { body: { email, password }, headers });
   if (login.status !== 200) throw new Error(`login failed: ${JSON.stringify(login.body)}`);
-  return { email, password, token: login.body.accessToken, refreshToken: login.body.refreshToken, userId: login.body.user.id };
+  return {
+    email,
+    password,
+    token: login.body.accessToken,
+    refreshToken: login.body.refreshToken,
+    userId: login.body.user.id,
+  };
 }
 
-export async function newOrganization(server: TestServer, account: Account, legalName: string): Promise<string> {
-  const answer = await server.call('POST', '/organizations', { token: account.token, body: { legalName, ice: '001234567000089', rc: 'RC 1' } });
+export async function newOrganization(
+  server: TestServer,
+  account: Account,
+  legalName: string,
+): Promise<string> {
+  const answer = await server.call('POST', '/organizations', {
+    token: account.token,
+    body: { legalName, ice: '001234567000089', rc: 'RC 1' },
+  });
   if (answer.status !== 201) throw new Error(`organization failed: ${JSON.stringify(answer.body)}`);
   return answer.body.id;
 }
 
-export const B2B = { type: 'b2b', b2bSubtype: 'entreprise_client', name: 'Acme Maroc', ice: '001525634000072', legalName: 'Acme Maroc SARL', rc: 'RC 9', email: 'billing@acme.ma' };
-export const B2C = { type: 'b2c', b2bSubtype: null, name: 'Salma Idrissi', ice: '', legalName: '', rc: '' };
+export const B2B = {
+  type: 'b2b',
+  b2bSubtype: 'entreprise_client',
+  name: 'Acme Maroc',
+  ice: '001525634000072',
+  legalName: 'Acme Maroc SARL',
+  rc: 'RC 9',
+  email: 'billing@acme.ma',
+};
+export const B2C = {
+  type: 'b2c',
+  b2bSubtype: null,
+  name: 'Salma Idrissi',
+  ice: '',
+  legalName: '',
+  rc: '',
+};
 
-export async function newCustomer(server: TestServer, account: Account, organizationId: string, input: object = B2B): Promise<string> {
-  const answer = await server.call('POST', `/customers?organizationId=${organizationId}`, { token: account.token, body: input });
+export async function newCustomer(
+  server: TestServer,
+  account: Account,
+  organizationId: string,
+  input: object = B2B,
+): Promise<string> {
+  const answer = await server.call('POST', `/customers?organizationId=${organizationId}`, {
+    token: account.token,
+    body: input,
+  });
   if (answer.status !== 201) throw new Error(`customer failed: ${JSON.stringify(answer.body)}`);
   return answer.body.id;
 }
@@ -136,8 +188,17 @@ export function invoiceInput(customerId: string, overrides: object = {}) {
   };
 }
 
-export async function newInvoice(server: TestServer, account: Account, organizationId: string, customerId: string, overrides: object = {}) {
-  const answer = await server.call('POST', `/invoices?organizationId=${organizationId}`, { token: account.token, body: invoiceInput(customerId, overrides) });
+export async function newInvoice(
+  server: TestServer,
+  account: Account,
+  organizationId: string,
+  customerId: string,
+  overrides: object = {},
+) {
+  const answer = await server.call('POST', `/invoices?organizationId=${organizationId}`, {
+    token: account.token,
+    body: invoiceInput(customerId, overrides),
+  });
   if (answer.status !== 201) throw new Error(`invoice failed: ${JSON.stringify(answer.body)}`);
   return answer.body as { id: string; number: string; status: string };
 }

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { B2C, count, invoiceInput, newOrganization, startServer, workspace, type TestServer } from './helpers';
+import {
+  B2C,
+  count,
+  invoiceInput,
+  newOrganization,
+  startServer,
+  workspace,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 beforeEach(() => {
@@ -19,7 +27,12 @@ describe('Idempotency-Key', () => {
     it(`POST ${path} with a repeated key answers the first result and creates nothing more`, async () => {
       const { account, customerId } = await workspace(server);
       const before = count(server.db, table);
-      const send = (key: string) => server.call('POST', path, { token: account.token, body: body(customerId), headers: { 'idempotency-key': key } });
+      const send = (key: string) =>
+        server.call('POST', path, {
+          token: account.token,
+          body: body(customerId),
+          headers: { 'idempotency-key': key },
+        });
       const first = await send('key-1');
       const again = await send('key-1');
       assert.equal(first.status, 201);
@@ -36,8 +49,16 @@ describe('Idempotency-Key', () => {
     const a = await workspace(server, 'a@example.ma');
     const b = await workspace(server, 'b@example.ma');
     const headers = { 'idempotency-key': 'same' };
-    const fromA = await server.call('POST', '/customers', { token: a.account.token, body: B2C, headers });
-    const fromB = await server.call('POST', '/customers', { token: b.account.token, body: B2C, headers });
+    const fromA = await server.call('POST', '/customers', {
+      token: a.account.token,
+      body: B2C,
+      headers,
+    });
+    const fromB = await server.call('POST', '/customers', {
+      token: b.account.token,
+      body: B2C,
+      headers,
+    });
     assert.notEqual(fromA.body.id, fromB.body.id);
     assert.equal(fromB.body.organizationId, b.organizationId);
   });
@@ -45,9 +66,17 @@ describe('Idempotency-Key', () => {
   it('does not remember a refused creation, so the corrected one goes through', async () => {
     const { account } = await workspace(server);
     const headers = { 'idempotency-key': 'retry-me' };
-    const refused = await server.call('POST', '/customers', { token: account.token, body: { ...B2C, name: 'X' }, headers });
+    const refused = await server.call('POST', '/customers', {
+      token: account.token,
+      body: { ...B2C, name: 'X' },
+      headers,
+    });
     assert.equal(refused.status, 400);
-    const accepted = await server.call('POST', '/customers', { token: account.token, body: B2C, headers });
+    const accepted = await server.call('POST', '/customers', {
+      token: account.token,
+      body: B2C,
+      headers,
+    });
     assert.equal(accepted.status, 201);
   });
 
@@ -55,9 +84,16 @@ describe('Idempotency-Key', () => {
     const { account } = await workspace(server);
     const headers = { 'idempotency-key': 'shared' };
     await server.call('POST', '/customers', { token: account.token, body: B2C, headers });
-    const answer = await server.call('POST', '/organizations', { token: account.token, body: { legalName: 'Autre' }, headers });
+    const answer = await server.call('POST', '/organizations', {
+      token: account.token,
+      body: { legalName: 'Autre' },
+      headers,
+    });
     assert.equal(answer.status, 422);
-    assert.equal(answer.body.message, 'This Idempotency-Key was already used for a different request');
+    assert.equal(
+      answer.body.message,
+      'This Idempotency-Key was already used for a different request',
+    );
   });
 
   it('refuses a key reused with another body or for another organization, and replays the same request in any key order', async () => {
@@ -65,7 +101,11 @@ describe('Idempotency-Key', () => {
     const second = await newOrganization(server, account, 'Second SA');
     const headers = { 'idempotency-key': 'invoice-1' };
     const send = (body: object, organization = organizationId) =>
-      server.call('POST', `/invoices?organizationId=${organization}`, { token: account.token, body, headers });
+      server.call('POST', `/invoices?organizationId=${organization}`, {
+        token: account.token,
+        body,
+        headers,
+      });
     const input = invoiceInput(customerId);
     const first = await send(input);
     assert.equal(first.status, 201);
@@ -74,7 +114,10 @@ describe('Idempotency-Key', () => {
     assert.deepEqual([replay.status, replay.body.id], [201, first.body.id]);
     for (const answer of [await send({ ...input, notes: 'Changed' }), await send(input, second)]) {
       assert.equal(answer.status, 422);
-      assert.equal(answer.body.message, 'This Idempotency-Key was already used for a different request');
+      assert.equal(
+        answer.body.message,
+        'This Idempotency-Key was already used for a different request',
+      );
     }
     assert.equal(count(server.db, 'invoices'), 1);
   });

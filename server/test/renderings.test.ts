@@ -12,7 +12,9 @@ function pdfToText(pdf: Buffer): string | null {
   const dir = mkdtempSync(join(tmpdir(), 'mirvo-pdf-'));
   try {
     writeFileSync(join(dir, 'invoice.pdf'), pdf);
-    return execFileSync('pdftotext', ['-enc', 'UTF-8', join(dir, 'invoice.pdf'), '-'], { encoding: 'utf8' });
+    return execFileSync('pdftotext', ['-enc', 'UTF-8', join(dir, 'invoice.pdf'), '-'], {
+      encoding: 'utf8',
+    });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
     throw error;
@@ -32,24 +34,39 @@ describe('invoice renderings', () => {
     server = startServer();
     ws = await workspace(server);
     const invoice = await newInvoice(server, ws.account, ws.organizationId, ws.customerId);
-    number = (await server.call('POST', `/invoices/${invoice.id}/finalize`, { token: ws.account.token })).body.number;
+    number = (
+      await server.call('POST', `/invoices/${invoice.id}/finalize`, { token: ws.account.token })
+    ).body.number;
     finalizedId = invoice.id;
     draftId = (await newInvoice(server, ws.account, ws.organizationId, ws.customerId)).id;
   });
   after(() => server.close());
 
   it('serves the PDF to the bearer of a token, with French and Arabic labels', async (t) => {
-    const answer = await server.call('GET', `/invoices/${finalizedId}/pdf?locale=fr`, { token: ws.account.token });
+    const answer = await server.call('GET', `/invoices/${finalizedId}/pdf?locale=fr`, {
+      token: ws.account.token,
+    });
     assert.equal(answer.status, 200);
     assert.equal(answer.headers['content-type'], 'application/pdf');
-    assert.match(String(answer.headers['content-disposition']), new RegExp(`filename="${number}.pdf"`));
+    assert.match(
+      String(answer.headers['content-disposition']),
+      new RegExp(`filename="${number}.pdf"`),
+    );
     assert.equal(answer.raw.subarray(0, 4).toString(), '%PDF');
     const text = pdfToText(answer.raw);
     if (text === null) {
       t.skip('pdftotext (poppler-utils) is not installed: the text of the PDF was not checked');
       return;
     }
-    for (const label of ['FACTURE', 'فاتورة', 'Atlas Digital SARL', 'Acme Maroc', '001525634000072', number, 'MAD']) {
+    for (const label of [
+      'FACTURE',
+      'فاتورة',
+      'Atlas Digital SARL',
+      'Acme Maroc',
+      '001525634000072',
+      number,
+      'MAD',
+    ]) {
       assert.ok(text.includes(label), `the PDF shows "${label}"`);
     }
   });
@@ -62,15 +79,23 @@ describe('invoice renderings', () => {
   });
 
   it('serves UBL 2.1 XML that parses, with its namespaces and figures', async () => {
-    const answer = await server.call('GET', `/invoices/${finalizedId}/xml`, { token: ws.account.token });
+    const answer = await server.call('GET', `/invoices/${finalizedId}/xml`, {
+      token: ws.account.token,
+    });
     assert.equal(answer.status, 200);
     assert.match(String(answer.headers['content-type']), /^application\/xml/);
     const doc = create(answer.raw.toString()).end({ format: 'object' }) as Record<string, any>;
     const root = doc.Invoice;
     assert.ok(root, 'the root element is Invoice');
     assert.equal(root['@xmlns'], 'urn:oasis:names:specification:ubl:schema:xsd:Invoice-2');
-    assert.equal(root['@xmlns:cbc'], 'urn:oasis:names:specification:ubl:schema:xsd:CommonBasicComponents-2');
-    assert.equal(root['@xmlns:cac'], 'urn:oasis:names:specification:ubl:schema:xsd:CommonAggregateComponents-2');
+    assert.equal(
+      root['@xmlns:cbc'],
+      'urn:oasis:names:specification:ubl:schema:xsd:CommonBasicComponents-2',
+    );
+    assert.equal(
+      root['@xmlns:cac'],
+      'urn:oasis:names:specification:ubl:schema:xsd:CommonAggregateComponents-2',
+    );
     const xml = answer.raw.toString();
     assert.match(xml, new RegExp(`<cbc:ID>${number}</cbc:ID>`));
     assert.match(xml, /<cbc:DocumentCurrencyCode>MAD<\/cbc:DocumentCurrencyCode>/);
@@ -78,7 +103,11 @@ describe('invoice renderings', () => {
   });
 
   it('has no renderings for a draft', async () => {
-    for (const url of [`/invoices/${draftId}/pdf`, `/invoices/${draftId}/xml`, `/api/invoices/${draftId}/pdf`]) {
+    for (const url of [
+      `/invoices/${draftId}/pdf`,
+      `/invoices/${draftId}/xml`,
+      `/api/invoices/${draftId}/pdf`,
+    ]) {
       const answer = await server.call('GET', url, { token: ws.account.token });
       assert.equal(answer.status, 409, url);
       assert.equal(answer.body.error, 'Conflict');
@@ -86,7 +115,10 @@ describe('invoice renderings', () => {
   });
 
   it('answers 404 for an unknown invoice on the public link', async () => {
-    const answer = await server.call('GET', '/api/invoices/00000000-0000-4000-8000-000000000000/pdf');
+    const answer = await server.call(
+      'GET',
+      '/api/invoices/00000000-0000-4000-8000-000000000000/pdf',
+    );
     assert.equal(answer.status, 404);
     assert.equal(answer.body.message, 'Invoice not found');
   });
@@ -99,8 +131,16 @@ describe('PDF rendering under load', () => {
   /** A finalized invoice at the largest sizes the schema takes: long unbroken words everywhere. */
   async function worstCaseInvoice(target: TestServer) {
     const { account, organizationId, customerId } = await workspace(target);
-    const items = Array.from({ length: 200 }, () => ({ description: 'x'.repeat(500), quantity: 1, unitPrice: 1, taxRate: 20 }));
-    const invoice = await newInvoice(target, account, organizationId, customerId, { items, notes: 'ب'.repeat(2000) });
+    const items = Array.from({ length: 200 }, () => ({
+      description: 'x'.repeat(500),
+      quantity: 1,
+      unitPrice: 1,
+      taxRate: 20,
+    }));
+    const invoice = await newInvoice(target, account, organizationId, customerId, {
+      items,
+      notes: 'ب'.repeat(2000),
+    });
     await target.call('POST', `/invoices/${invoice.id}/finalize`, { token: account.token });
     return { account, id: invoice.id };
   }
@@ -125,7 +165,10 @@ describe('PDF rendering under load', () => {
     server = startServer({ pdfBudgetMs: 1 });
     const { id } = await worstCaseInvoice(server);
     const answer = await server.call('GET', `/api/invoices/${id}/pdf`);
-    assert.deepEqual(answer.body, { message: 'This PDF took too long to prepare. Please try again in a moment.', error: 'Service Unavailable' });
+    assert.deepEqual(answer.body, {
+      message: 'This PDF took too long to prepare. Please try again in a moment.',
+      error: 'Service Unavailable',
+    });
     assert.equal((await server.app.inject({ method: 'GET', url: '/' })).statusCode, 200);
   });
 
@@ -144,7 +187,11 @@ describe('PDF rendering under load', () => {
     const invoice = await newInvoice(server, account, organizationId, customerId);
     await server.call('POST', `/invoices/${invoice.id}/finalize`, { token: account.token });
     const fetchAll = (n: number) =>
-      Promise.all(Array.from({ length: n }, () => server.call('GET', `/invoices/${invoice.id}/pdf`, { token: account.token })));
+      Promise.all(
+        Array.from({ length: n }, () =>
+          server.call('GET', `/invoices/${invoice.id}/pdf`, { token: account.token }),
+        ),
+      );
     const first = await fetchAll(5);
     const again = await fetchAll(1);
     assert.equal(renderings, 1);

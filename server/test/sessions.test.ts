@@ -9,7 +9,8 @@ beforeEach(() => {
 });
 afterEach(() => server.close());
 
-const refresh = (refreshToken: string) => server.call('POST', '/auth/refresh', { body: { refreshToken } });
+const refresh = (refreshToken: string) =>
+  server.call('POST', '/auth/refresh', { body: { refreshToken } });
 
 describe('token refresh', () => {
   it('rotates the refresh token on every refresh', async () => {
@@ -18,7 +19,10 @@ describe('token refresh', () => {
     assert.equal(first.status, 200);
     assert.notEqual(first.body.refreshToken, account.refreshToken);
     assert.notEqual(first.body.accessToken, account.token);
-    assert.equal((await server.call('GET', '/auth/me', { token: first.body.accessToken })).status, 200);
+    assert.equal(
+      (await server.call('GET', '/auth/me', { token: first.body.accessToken })).status,
+      200,
+    );
     const second = await refresh(first.body.refreshToken);
     assert.equal(second.status, 200);
   });
@@ -30,7 +34,10 @@ describe('token refresh', () => {
     const reuse = await refresh(account.refreshToken);
     assert.equal(reuse.status, 401);
     assert.deepEqual(Object.keys(reuse.body).sort(), ['error', 'message']);
-    assert.equal((await server.call('GET', '/auth/me', { token: rotated.body.accessToken })).status, 401);
+    assert.equal(
+      (await server.call('GET', '/auth/me', { token: rotated.body.accessToken })).status,
+      401,
+    );
     assert.equal((await refresh(rotated.body.refreshToken)).status, 401);
   });
 
@@ -41,14 +48,21 @@ describe('token refresh', () => {
     const retried = await refresh(account.refreshToken);
     assert.equal(retried.status, 200);
     assert.notEqual(retried.body.refreshToken, lost.body.refreshToken);
-    assert.equal((await server.call('GET', '/auth/me', { token: retried.body.accessToken })).status, 200);
+    assert.equal(
+      (await server.call('GET', '/auth/me', { token: retried.body.accessToken })).status,
+      200,
+    );
     const next = await refresh(retried.body.refreshToken);
     assert.equal(next.status, 200);
     const sessions = await server.call('GET', '/auth/sessions', { token: next.body.accessToken });
     assert.equal(sessions.body.sessions.length, 1);
   });
 
-  const endsTheSession = async (account: { token: string }, answer: { status: number }, ...liveTokens: string[]) => {
+  const endsTheSession = async (
+    account: { token: string },
+    answer: { status: number },
+    ...liveTokens: string[]
+  ) => {
     assert.equal(answer.status, 401);
     for (const token of [account.token, ...liveTokens]) {
       assert.equal((await server.call('GET', '/auth/me', { token })).status, 401);
@@ -90,18 +104,22 @@ describe('token refresh', () => {
     assert.equal((await refresh(renewed.body.refreshToken)).status, 401);
   });
 
-  each([[{}], [{ refreshToken: '' }], [{ refreshToken: 'made-up' }]])('refuses %j', async (body) => {
-    const answer = await server.call('POST', '/auth/refresh', { body });
-    assert.ok([400, 401].includes(answer.status));
-    assert.ok(answer.body.message);
-  });
+  each([[{}], [{ refreshToken: '' }], [{ refreshToken: 'made-up' }]])(
+    'refuses %j',
+    async (body) => {
+      const answer = await server.call('POST', '/auth/refresh', { body });
+      assert.ok([400, 401].includes(answer.status));
+      assert.ok(answer.body.message);
+    },
+  );
 });
 
 describe('device sessions', () => {
   it('lists every sign-in with its device, address and which one is current', async () => {
     const phone = await newAccount(server, 'nadia@example.ma', 'longenough');
     await signIn(server, 'nadia@example.ma', 'longenough', {
-      'user-agent': 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36',
+      'user-agent':
+        'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36',
     });
     const answer = await server.call('GET', '/auth/sessions', { token: phone.token });
     assert.equal(answer.status, 200);
@@ -114,7 +132,7 @@ describe('device sessions', () => {
     assert.match(current.createdAt, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
 
-  it('revokes one other session, never the current one nor another user\'s', async () => {
+  it("revokes one other session, never the current one nor another user's", async () => {
     const mine = await newAccount(server, 'nadia@example.ma', 'longenough');
     const other = await signIn(server, 'nadia@example.ma', 'longenough');
     const stranger = await newAccount(server, 'omar@example.ma');
@@ -122,10 +140,23 @@ describe('device sessions', () => {
     const otherId = list.find((s: { isCurrent: boolean }) => !s.isCurrent).id;
     const currentId = list.find((s: { isCurrent: boolean }) => s.isCurrent).id;
 
-    assert.equal((await server.call('DELETE', `/auth/sessions?id=${otherId}`, { token: stranger.token })).status, 404);
-    assert.equal((await server.call('DELETE', `/auth/sessions?id=${currentId}`, { token: mine.token })).status, 400);
-    assert.equal((await server.call('DELETE', '/auth/sessions', { token: mine.token })).status, 400);
-    assert.equal((await server.call('DELETE', `/auth/sessions?id=${otherId}`, { token: mine.token })).status, 200);
+    assert.equal(
+      (await server.call('DELETE', `/auth/sessions?id=${otherId}`, { token: stranger.token }))
+        .status,
+      404,
+    );
+    assert.equal(
+      (await server.call('DELETE', `/auth/sessions?id=${currentId}`, { token: mine.token })).status,
+      400,
+    );
+    assert.equal(
+      (await server.call('DELETE', '/auth/sessions', { token: mine.token })).status,
+      400,
+    );
+    assert.equal(
+      (await server.call('DELETE', `/auth/sessions?id=${otherId}`, { token: mine.token })).status,
+      200,
+    );
     assert.equal((await server.call('GET', '/auth/me', { token: other.token })).status, 401);
     assert.equal((await server.call('GET', '/auth/me', { token: mine.token })).status, 200);
   });
@@ -138,7 +169,8 @@ describe('device sessions', () => {
     const answer = await server.call('DELETE', '/auth/sessions?all=true', { token: mine.token });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.deletedCount, 2);
-    for (const token of [a.token, b.token]) assert.equal((await server.call('GET', '/auth/me', { token })).status, 401);
+    for (const token of [a.token, b.token])
+      assert.equal((await server.call('GET', '/auth/me', { token })).status, 401);
     assert.equal((await server.call('GET', '/auth/me', { token: mine.token })).status, 200);
     assert.equal((await server.call('GET', '/auth/me', { token: stranger.token })).status, 200);
   });
@@ -146,11 +178,26 @@ describe('device sessions', () => {
 
 describe('device of a sign-in', () => {
   each([
-    [{ 'x-device-name': 'Pixel 8', 'x-device-type': 'mobile', 'user-agent': 'okhttp/4.12.0' }, { name: 'Pixel 8', type: 'mobile' }],
-    [{ 'x-device-name': 'Bureau', 'x-device-type': 'toaster' }, { name: 'Bureau', type: 'desktop' }],
+    [
+      { 'x-device-name': 'Pixel 8', 'x-device-type': 'mobile', 'user-agent': 'okhttp/4.12.0' },
+      { name: 'Pixel 8', type: 'mobile' },
+    ],
+    [
+      { 'x-device-name': 'Bureau', 'x-device-type': 'toaster' },
+      { name: 'Bureau', type: 'desktop' },
+    ],
     [{ 'user-agent': 'okhttp/4.12.0' }, { name: 'Android device', type: 'mobile' }],
-    [{ 'user-agent': 'Mirvo/1 CFNetwork/1490.0.4 Darwin/23.2.0' }, { name: 'iPhone', type: 'mobile' }],
-    [{ 'user-agent': 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Version/17.0 Mobile/15E148 Safari/604.1' }, { name: 'Safari on iPhone', type: 'web' }],
+    [
+      { 'user-agent': 'Mirvo/1 CFNetwork/1490.0.4 Darwin/23.2.0' },
+      { name: 'iPhone', type: 'mobile' },
+    ],
+    [
+      {
+        'user-agent':
+          'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Version/17.0 Mobile/15E148 Safari/604.1',
+      },
+      { name: 'Safari on iPhone', type: 'web' },
+    ],
     [{ 'user-agent': 'curl/8.5.0' }, { name: 'curl/8.5.0', type: 'desktop' }],
     [{}, { name: 'Unknown device', type: 'desktop' }],
   ])('reads %j as %j', async (headers, expected) => {

@@ -135,6 +135,15 @@ function sharedRenewal(sentToken: string | null): Promise<string> {
   return refreshInFlight;
 }
 
+/**
+ * The client's one shared refresh, for requests made outside it (the invoice
+ * downloads): yields the access token to repeat with, after the refresh that
+ * concurrent requests wait for; fails when the session could not be renewed.
+ */
+export function refreshAccessToken(sentToken: string | null): Promise<string> {
+  return sharedRenewal(sentToken);
+}
+
 apiClient.interceptors.response.use(undefined, async (error: unknown) => {
   if (!isAxiosError(error) || error.response?.status !== 401) throw error;
   const config = (error as AxiosError).config;

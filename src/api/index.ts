@@ -16,3 +16,10 @@ export { dashboardApi } from './dashboard-api';
 export { invoicesApi, DEFAULT_INVOICE_LOCALE } from './invoices-api';
 export { customersApi } from './customers-api';
 export { IDEMPOTENCY_HEADER } from './query-params';
+export {
+  fetchInvoiceFile,
+  invoiceFileUrl,
+  publicInvoicePdfUrl,
+  InvoiceFileError,
+  type InvoiceFileKind,
+} from './invoice-files';

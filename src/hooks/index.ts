@@ -16,6 +16,9 @@ export {
   invoiceKeys,
   type InvoiceListParams,
   useInvoices,
+  useInvoicePages,
+  useInvoiceSearch,
+  INVOICE_SEARCH_PAGE_SIZE,
   useInvoice,
   useCreateInvoice,
   useUpdateInvoice,
@@ -52,3 +55,5 @@ export {
   type ResetPasswordVariables,
 } from './account';
 export { useBusy } from './use-busy';
+export { useInvoiceDownloads, invoiceFileName, type DownloadOutcome } from './invoice-downloads';
+export { useDebouncedValue } from './debounced-value';

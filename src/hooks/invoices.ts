@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
 import {
   type Invoice,
@@ -10,13 +10,15 @@ import {
   type MarkAsPaidInput,
   type SendEmailInput,
 } from '@/api';
-import { getCachedOrgInvoices, setCachedOrgInvoices } from '@/offline';
+import { getCachedOrgInvoices, setCachedOrgInvoices, useNetworkStatus } from '@/offline';
 import { useAuth } from '@/session';
 
 import { dashboardKeys } from './dashboard';
+import { NO_ORGANIZATION_MESSAGE } from './errors';
 import { useKeyedMutation, useStaleMarkingMutation } from './mutation-helpers';
 import { answerInvoicesOffline, isUnfilteredFirstPage } from './offline-answers';
 import { useOrganizationQuery } from './organization-query';
+import { emptyPage, nextPageOf } from './paging';
 
 /** List arguments as screens give them; the organization is added by the hook. */
 export type InvoiceListParams = Omit<InvoiceListQuery, 'organizationId'>;
@@ -31,6 +33,9 @@ export const invoiceKeys = {
   lists: () => ['invoices', 'list'] as const,
   list: (organizationId: string | undefined, params?: InvoiceListParams) =>
     ['invoices', 'list', organizationId, params] as const,
+  /** The list screen's pages, loaded one after the other. */
+  pages: (organizationId: string | undefined, params?: InvoiceListParams) =>
+    ['invoices', 'list', organizationId, 'pages', params] as const,
   detail: (id: string) => ['invoices', 'detail', id] as const,
 };
 
@@ -50,6 +55,58 @@ export function useInvoices(params?: InvoiceListParams) {
   return useOrganizationQuery({
     queryKey: (organizationId) => invoiceKeys.list(organizationId, params),
     fetch: (organizationId, online) => fetchInvoices(organizationId, params, online),
+  });
+}
+
+/** Rows asked of the server for one search. */
+export const INVOICE_SEARCH_PAGE_SIZE = 100;
+
+/**
+ * The current organization's invoices page by page, as the list screen
+ * scrolls. The first page is `useInvoices`' answer (offline: every cached
+ * invoice, in one page); a further page is asked only online, while the rows
+ * loaded are fewer than the server's total.
+ */
+export function useInvoicePages(params?: InvoiceListParams) {
+  const { currentOrganization } = useAuth();
+  const organizationId = currentOrganization?.id;
+  const { isOnline, isChecking } = useNetworkStatus();
+  const query = useInfiniteQuery({
+    queryKey: invoiceKeys.pages(organizationId, params),
+    queryFn: ({ pageParam }) => {
+      if (!organizationId) throw new Error(NO_ORGANIZATION_MESSAGE);
+      if (pageParam === 1) return fetchInvoices(organizationId, params, isOnline);
+      // Offline the first page already holds every cached invoice.
+      if (!isOnline) return Promise.resolve(emptyPage<Invoice>(pageParam));
+      return invoicesApi.list({ ...params, page: pageParam, organizationId });
+    },
+    initialPageParam: 1,
+    getNextPageParam: nextPageOf,
+    enabled: !!organizationId && !isChecking,
+  });
+  return { ...query, hasNextPage: query.hasNextPage && isOnline };
+}
+
+/**
+ * The server's answer to a search of the invoice list (with the list's own
+ * filter), asked only online and while `enabled`.
+ */
+export function useInvoiceSearch(
+  params: InvoiceListParams | undefined,
+  search: string,
+  enabled: boolean,
+) {
+  const { currentOrganization } = useAuth();
+  const organizationId = currentOrganization?.id;
+  const { isOnline, isChecking } = useNetworkStatus();
+  const searchParams = { ...params, search, perPage: INVOICE_SEARCH_PAGE_SIZE };
+  return useQuery({
+    queryKey: invoiceKeys.list(organizationId, searchParams),
+    queryFn: () => {
+      if (!organizationId) throw new Error(NO_ORGANIZATION_MESSAGE);
+      return fetchInvoices(organizationId, searchParams, true);
+    },
+    enabled: enabled && search !== '' && !!organizationId && isOnline && !isChecking,
   });
 }
 

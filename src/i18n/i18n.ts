@@ -1,6 +1,8 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { setFormatLocale } from '@/lib/format-locale';
+
 import { DEFAULT_LANGUAGE, FORMAT_LOCALES, isLanguage, type Language } from './languages';
 import { ar } from './locales/ar';
 import { en } from './locales/en';
@@ -23,6 +25,12 @@ void i18n.use(initReactI18next).init({
   initAsync: false,
   returnNull: false,
   interpolation: { escapeValue: false },
+});
+
+// Money and dates a caller formats without naming a locale follow the language.
+setFormatLocale(FORMAT_LOCALES[DEFAULT_LANGUAGE]);
+i18n.on('languageChanged', (language) => {
+  setFormatLocale(FORMAT_LOCALES[isLanguage(language) ? language : DEFAULT_LANGUAGE]);
 });
 
 /** Translation outside React (toasts raised by hooks, texts built by helpers). */

@@ -3,6 +3,8 @@
  * user's own calendar day; timestamps are instants shown in the device's zone.
  */
 
+import { formatLocale } from './format-locale';
+
 const PLAIN_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function pad(n: number): string {
@@ -74,11 +76,11 @@ function isEnglish(locale: string | undefined): boolean {
 
 /**
  * Lists and the invoice detail: "05 Jan 2024" in English, else with the month names of
- * `locale` ("05 janv. 2024"); "-" when missing.
+ * `locale` (the app language's when not given) ("05 janv. 2024"); "-" when missing.
  */
 export function formatDisplayDate(
   text: string | null | undefined,
-  locale?: string,
+  locale = formatLocale(),
   timeZone?: string,
 ): string {
   return formatStored(text, isEnglish(locale) ? 'en-GB' : locale, LIST_OPTIONS, timeZone) ?? '-';
@@ -90,7 +92,7 @@ export function formatDisplayDate(
  */
 export function formatEditorDate(
   value: string | Date | null | undefined,
-  locale?: string,
+  locale = formatLocale(),
   timeZone?: string,
 ): string {
   const text = value instanceof Date ? toStorageDate(value) : value;
@@ -98,10 +100,10 @@ export function formatEditorDate(
   return formatStored(text, isEnglish(locale) ? 'en-US' : locale, options, timeZone) ?? '';
 }
 
-/** Device sessions: "Jan 5, 2024, 09:30" or the form of `locale` (the device's when not given). */
+/** Device sessions: "Jan 5, 2024, 09:30" or the form of `locale` (the app language's when not given). */
 export function formatSessionDate(
   text: string | null | undefined,
-  locale?: string,
+  locale = formatLocale(),
   timeZone?: string,
 ): string {
   return (

@@ -1,8 +1,10 @@
+import { formatLocale } from './format-locale';
+
 /**
- * Amounts in MAD in the number form of `locale` (the device's when not given), with Latin
+ * Amounts in MAD in the number form of `locale` (the app language's when not given), with Latin
  * digits in every language and at most three fraction digits, never rounded beforehand.
  */
-export function formatCurrency(amount: number, locale?: string): string {
+export function formatCurrency(amount: number, locale = formatLocale()): string {
   const formatted = new Intl.NumberFormat(locale, {
     maximumFractionDigits: 3,
     numberingSystem: 'latn',

@@ -28,7 +28,8 @@ export async function supportedBiometricKinds(): Promise<BiometricKind[]> {
   const kinds: BiometricKind[] = [];
   for (const type of types) {
     if (type === LocalAuthentication.AuthenticationType.FINGERPRINT) kinds.push('fingerprint');
-    else if (type === LocalAuthentication.AuthenticationType.FACIAL_RECOGNITION) kinds.push('facial');
+    else if (type === LocalAuthentication.AuthenticationType.FACIAL_RECOGNITION)
+      kinds.push('facial');
     else if (type === LocalAuthentication.AuthenticationType.IRIS) kinds.push('iris');
   }
   return kinds;

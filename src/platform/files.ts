@@ -12,6 +12,8 @@ export interface ShareFileOptions {
 export interface ShareTextOptions {
   message: string;
   title?: string;
+  /** A link to share beside the message (iOS shows it; elsewhere the message carries it). */
+  url?: string;
 }
 
 /** The app's cache directory, as a URI. */
@@ -42,7 +44,12 @@ export function shareFile(uri: string, options: ShareFileOptions): Promise<void>
   return Sharing.shareAsync(uri, options);
 }
 
+/** "copied" where the text went to the clipboard instead of a share sheet. */
+export type ShareTextResult = 'shared' | 'copied';
+
 /** Opens the system share sheet for a text. */
-export async function shareText(options: ShareTextOptions): Promise<void> {
-  await Share.share({ message: options.message, title: options.title });
+export async function shareText(options: ShareTextOptions): Promise<ShareTextResult> {
+  // Closing the sheet without sharing is no failure: share() resolves then too.
+  await Share.share({ message: options.message, title: options.title, url: options.url });
+  return 'shared';
 }

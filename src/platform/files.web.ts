@@ -1,21 +1,16 @@
-import type { ShareFileOptions, ShareTextOptions } from './files';
+import type { ShareFileOptions, ShareTextOptions, ShareTextResult } from './files';
 
-export type { ShareFileOptions, ShareTextOptions };
+export type { ShareFileOptions, ShareTextOptions, ShareTextResult };
 
 /**
- * The browser has no file store or share sheet: files become Blobs held by
- * object URLs, and "sharing" a file downloads it through an <a download>.
+ * The browser has no file store or share sheet: a file written here is
+ * handed to the browser as a download under its name (the browser's
+ * downloads folder is where the user finds it), and kept as a Blob URL.
  */
 const names = new Map<string, string>();
 
 export function cacheDirectory(): string {
   return 'blob:';
-}
-
-function holdBlob(fileName: string, blob: Blob): string {
-  const uri = URL.createObjectURL(blob);
-  names.set(uri, fileName);
-  return uri;
 }
 
 function mimeFor(fileName: string): string {
@@ -24,41 +19,79 @@ function mimeFor(fileName: string): string {
   return 'text/plain';
 }
 
-export async function writeTextFile(fileName: string, text: string): Promise<string> {
-  return holdBlob(fileName, new Blob([text], { type: mimeFor(fileName) }));
-}
-
-export async function writeBase64File(fileName: string, base64: string): Promise<string> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return holdBlob(fileName, new Blob([bytes], { type: mimeFor(fileName) }));
-}
-
-export async function isFileSharingAvailable(): Promise<boolean> {
-  return typeof document !== 'undefined';
-}
-
-export async function shareFile(uri: string, _options: ShareFileOptions): Promise<void> {
+function downloadUri(uri: string, fileName: string): void {
   const link = document.createElement('a');
   link.href = uri;
-  link.download = names.get(uri) ?? 'download';
+  link.download = fileName;
   link.rel = 'noopener';
   document.body.appendChild(link);
   link.click();
   link.remove();
 }
 
-/** Uses the Web Share API where the browser has it, the clipboard otherwise. */
-export async function shareText(options: ShareTextOptions): Promise<void> {
+function saveBlob(fileName: string, blob: Blob): string {
+  const uri = URL.createObjectURL(blob);
+  names.set(uri, fileName);
+  downloadUri(uri, fileName);
+  return uri;
+}
+
+export async function writeTextFile(fileName: string, text: string): Promise<string> {
+  return saveBlob(fileName, new Blob([text], { type: mimeFor(fileName) }));
+}
+
+export async function writeBase64File(fileName: string, base64: string): Promise<string> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return saveBlob(fileName, new Blob([bytes], { type: mimeFor(fileName) }));
+}
+
+/** No share sheet for files: writing one already downloaded it. */
+export async function isFileSharingAvailable(): Promise<boolean> {
+  return false;
+}
+
+export async function shareFile(uri: string, _options: ShareFileOptions): Promise<void> {
+  downloadUri(uri, names.get(uri) ?? 'download');
+}
+
+function copyWithSelection(text: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  try {
+    return document.execCommand('copy');
+  } finally {
+    area.remove();
+  }
+}
+
+/**
+ * Uses the Web Share API where the browser has it (a dismissed sheet is no
+ * failure), and copies the text to the clipboard otherwise.
+ */
+export async function shareText(options: ShareTextOptions): Promise<ShareTextResult> {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   if (nav?.share) {
-    await nav.share({ text: options.message, title: options.title });
-    return;
+    try {
+      // The message carries the link already.
+      await nav.share({ text: options.message, title: options.title });
+    } catch (error) {
+      if (error instanceof Error && error.name === 'AbortError') return 'shared';
+      throw error;
+    }
+    return 'shared';
   }
-  if (nav?.clipboard) {
+  try {
+    if (!nav?.clipboard) throw new Error('No clipboard');
     await nav.clipboard.writeText(options.message);
-    return;
+  } catch (error) {
+    if (!copyWithSelection(options.message)) throw error;
   }
-  throw new Error('Sharing is not available in this browser');
+  return 'copied';
 }

@@ -72,7 +72,10 @@ describe('biometrics', () => {
 describe('files and sharing', () => {
   it('writes text and base64 bytes to the cache directory and shares them', async () => {
     const xml = await writeTextFile('FA-2026-00001.xml', '<Invoice/>');
-    const pdf = await writeBase64File('FA-2026-00001.pdf', Buffer.from('%PDF-1.7').toString('base64'));
+    const pdf = await writeBase64File(
+      'FA-2026-00001.pdf',
+      Buffer.from('%PDF-1.7').toString('base64'),
+    );
     expect(files.readText(xml)).toBe('<Invoice/>');
     expect(Buffer.from(files.read(pdf)!).toString('latin1')).toBe('%PDF-1.7');
     await shareFile(pdf, { mimeType: 'application/pdf' });

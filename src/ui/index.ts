@@ -56,3 +56,4 @@ export {
 } from './dialog-store';
 export { DialogHost } from './dialog-host';
 export { DirectionalIcon } from './directional-icon';
+export { BottomSheet, type BottomSheetProps } from './bottom-sheet';

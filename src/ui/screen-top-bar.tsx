@@ -10,6 +10,8 @@ import { DirectionalIcon } from './directional-icon';
 
 export interface ScreenTopBarProps {
   title: string;
+  /** A grey line under the title. */
+  subtitle?: string;
   /** "back" (an arrow, the default) or "close" (a cross, for a sheet). */
   kind?: 'back' | 'close';
   /** What the leading button does; one screen back in the stack when not given. */
@@ -19,7 +21,13 @@ export interface ScreenTopBarProps {
 }
 
 /** The bar at the top of a pushed screen or a sheet: back (or close) button, title, end control. */
-export function ScreenTopBar({ title, kind = 'back', onBack, trailing }: ScreenTopBarProps) {
+export function ScreenTopBar({
+  title,
+  subtitle,
+  kind = 'back',
+  onBack,
+  trailing,
+}: ScreenTopBarProps) {
   const router = useRouter();
   const { t } = useTranslation();
   const isClose = kind === 'close';
@@ -38,13 +46,20 @@ export function ScreenTopBar({ title, kind = 'back', onBack, trailing }: ScreenT
           <DirectionalIcon name="arrow-back" size={22} color={palette.grey[900]} />
         )}
       </Pressable>
-      <Text
-        accessibilityRole="header"
-        numberOfLines={1}
-        className="flex-1 text-start text-lg font-semibold text-gray-900"
-      >
-        {title}
-      </Text>
+      <View className="flex-1">
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          className="text-start text-lg font-semibold text-gray-900"
+        >
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text numberOfLines={1} className="text-start text-sm text-gray-500">
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
       {trailing}
     </View>
   );

@@ -16,7 +16,11 @@ export interface AccountMail {
   body: string;
 }
 
-export function verificationMail(settings: Pick<Settings, 'webOrigin'>, fullName: string, token: string): AccountMail {
+export function verificationMail(
+  settings: Pick<Settings, 'webOrigin'>,
+  fullName: string,
+  token: string,
+): AccountMail {
   const links = accountLinks(settings.webOrigin, 'verify-email', token);
   return {
     subject: 'Confirm your Mirvo account',
@@ -28,7 +32,10 @@ export function verificationMail(settings: Pick<Settings, 'webOrigin'>, fullName
   };
 }
 
-export function passwordResetMail(settings: Pick<Settings, 'webOrigin'>, token: string): AccountMail {
+export function passwordResetMail(
+  settings: Pick<Settings, 'webOrigin'>,
+  token: string,
+): AccountMail {
   const links = accountLinks(settings.webOrigin, 'reset-password', token);
   return {
     subject: 'Reset your Mirvo password',

@@ -10,29 +10,48 @@ const RESET_TTL_MS = 60 * 60 * 1000;
 export type AccountTokenPurpose = 'verify-email' | 'reset-password';
 
 /** Stores a one-time token for a mail link and returns it. */
-function issueAccountToken(ctx: AppContext, userId: string, purpose: AccountTokenPurpose, ttlMs: number): string {
+function issueAccountToken(
+  ctx: AppContext,
+  userId: string,
+  purpose: AccountTokenPurpose,
+  ttlMs: number,
+): string {
   const token = newToken();
   ctx.db
-    .prepare('INSERT INTO account_tokens (token_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO account_tokens (token_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)',
+    )
     .run(hashToken(token), userId, purpose, new Date(ctx.now().getTime() + ttlMs).toISOString());
   return token;
 }
 
 /** Consumes a one-time token, yielding its user, or fails with 400. */
-export function consumeAccountToken(ctx: AppContext, token: string, purpose: AccountTokenPurpose): string {
+export function consumeAccountToken(
+  ctx: AppContext,
+  token: string,
+  purpose: AccountTokenPurpose,
+): string {
   const row = ctx.db
-    .prepare('SELECT user_id AS userId, expires_at AS expiresAt, used_at AS usedAt FROM account_tokens WHERE token_hash = ? AND purpose = ?')
-    .get(hashToken(token), purpose) as { userId: string; expiresAt: string; usedAt: string | null } | undefined;
+    .prepare(
+      'SELECT user_id AS userId, expires_at AS expiresAt, used_at AS usedAt FROM account_tokens WHERE token_hash = ? AND purpose = ?',
+    )
+    .get(hashToken(token), purpose) as
+    { userId: string; expiresAt: string; usedAt: string | null } | undefined;
   const now = ctx.now().toISOString();
-  if (!row || row.usedAt !== null || row.expiresAt <= now) throw badRequest('This link is invalid or has expired');
-  ctx.db.prepare('UPDATE account_tokens SET used_at = ? WHERE token_hash = ?').run(now, hashToken(token));
+  if (!row || row.usedAt !== null || row.expiresAt <= now)
+    throw badRequest('This link is invalid or has expired');
+  ctx.db
+    .prepare('UPDATE account_tokens SET used_at = ? WHERE token_hash = ?')
+    .run(now, hashToken(token));
   return row.userId;
 }
 
 /** A new password makes every reset link still outstanding useless. */
 export function spendResetTokens(ctx: AppContext, userId: string): void {
   ctx.db
-    .prepare(`UPDATE account_tokens SET used_at = ? WHERE user_id = ? AND purpose = 'reset-password' AND used_at IS NULL`)
+    .prepare(
+      `UPDATE account_tokens SET used_at = ? WHERE user_id = ? AND purpose = 'reset-password' AND used_at IS NULL`,
+    )
     .run(ctx.now().toISOString(), userId);
 }
 
@@ -48,13 +67,25 @@ export function resetTokenOwnerHash(ctx: AppContext, token: string): string | un
 }
 
 /** Issues a verification token and queues its mail. Call inside a transaction. */
-export function sendVerificationMail(ctx: AppContext, userId: string, email: string, fullName: string): void {
-  const mail = verificationMail(ctx.settings, fullName, issueAccountToken(ctx, userId, 'verify-email', VERIFY_TTL_MS));
+export function sendVerificationMail(
+  ctx: AppContext,
+  userId: string,
+  email: string,
+  fullName: string,
+): void {
+  const mail = verificationMail(
+    ctx.settings,
+    fullName,
+    issueAccountToken(ctx, userId, 'verify-email', VERIFY_TTL_MS),
+  );
   queueMail(ctx, email, mail.subject, mail.body);
 }
 
 /** Issues a reset token (valid one hour) and queues its mail. Call inside a transaction. */
 export function sendPasswordResetMail(ctx: AppContext, userId: string, email: string): void {
-  const mail = passwordResetMail(ctx.settings, issueAccountToken(ctx, userId, 'reset-password', RESET_TTL_MS));
+  const mail = passwordResetMail(
+    ctx.settings,
+    issueAccountToken(ctx, userId, 'reset-password', RESET_TTL_MS),
+  );
   queueMail(ctx, email, mail.subject, mail.body);
 }

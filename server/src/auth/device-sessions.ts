@@ -57,7 +57,16 @@ export function openDeviceSession(
       `INSERT INTO device_sessions (id, user_id, device_name, device_type, ip_address, current_organization_id, created_at, last_active_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(sessionId, userId, device.name, device.type, ipAddress, startingOrganization(ctx, userId), now, now);
+    .run(
+      sessionId,
+      userId,
+      device.name,
+      device.type,
+      ipAddress,
+      startingOrganization(ctx, userId),
+      now,
+      now,
+    );
   return { sessionId, ...issueTokens(ctx, sessionId) };
 }
 
@@ -108,9 +117,13 @@ function mayRetry(ctx: AppContext, row: RefreshRow): boolean {
 function issueSuccessor(ctx: AppContext, tokenHash: string, sessionId: string): TokenPair {
   const now = ctx.now().toISOString();
   const tokens = issueTokens(ctx, sessionId);
-  ctx.db.prepare('UPDATE refresh_tokens SET replaced_by = ? WHERE token_hash = ?').run(hashToken(tokens.refreshToken), tokenHash);
+  ctx.db
+    .prepare('UPDATE refresh_tokens SET replaced_by = ? WHERE token_hash = ?')
+    .run(hashToken(tokens.refreshToken), tokenHash);
   ctx.db.prepare('UPDATE device_sessions SET last_active_at = ? WHERE id = ?').run(now, sessionId);
-  ctx.db.prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?').run(sessionId, now);
+  ctx.db
+    .prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?')
+    .run(sessionId, now);
   return tokens;
 }
 
@@ -135,21 +148,33 @@ export function rotateRefreshToken(
       return { refused: 'Refresh token already used; the session has been ended' };
     }
     // Whoever presents the spent successor later (a thief, or a copy of the lost answer) ends the session.
-    ctx.db.prepare('UPDATE refresh_tokens SET rotated_at = ?, retried_at = ? WHERE token_hash = ?').run(now, now, row.replacedBy);
-    ctx.db.prepare('UPDATE refresh_tokens SET retried_at = ? WHERE token_hash = ?').run(now, tokenHash);
+    ctx.db
+      .prepare('UPDATE refresh_tokens SET rotated_at = ?, retried_at = ? WHERE token_hash = ?')
+      .run(now, now, row.replacedBy);
+    ctx.db
+      .prepare('UPDATE refresh_tokens SET retried_at = ? WHERE token_hash = ?')
+      .run(now, tokenHash);
     return { tokens: issueSuccessor(ctx, tokenHash, row.sessionId) };
   }
   if (row.expiresAt <= now) {
     endDeviceSession(ctx, row.sessionId);
     return { refused: 'Session expired' };
   }
-  ctx.db.prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?').run(now, tokenHash);
+  ctx.db
+    .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?')
+    .run(now, tokenHash);
   return { tokens: issueSuccessor(ctx, tokenHash, row.sessionId) };
 }
 
 /** The organization a session works in. */
-export function setSessionOrganization(ctx: AppContext, sessionId: string, organizationId: string): void {
-  ctx.db.prepare('UPDATE device_sessions SET current_organization_id = ? WHERE id = ?').run(organizationId, sessionId);
+export function setSessionOrganization(
+  ctx: AppContext,
+  sessionId: string,
+  organizationId: string,
+): void {
+  ctx.db
+    .prepare('UPDATE device_sessions SET current_organization_id = ? WHERE id = ?')
+    .run(organizationId, sessionId);
 }
 
 export interface DeviceSessionRow {
@@ -170,7 +195,11 @@ export function sessionsOfUser(ctx: AppContext, userId: string): DeviceSessionRo
 
 /** Ends one session of the user; false when he has no such session. */
 export function endSessionOfUser(ctx: AppContext, sessionId: string, userId: string): boolean {
-  return ctx.db.prepare('DELETE FROM device_sessions WHERE id = ? AND user_id = ?').run(sessionId, userId).changes > 0;
+  return (
+    ctx.db
+      .prepare('DELETE FROM device_sessions WHERE id = ? AND user_id = ?')
+      .run(sessionId, userId).changes > 0
+  );
 }
 
 export function endDeviceSession(ctx: AppContext, sessionId: string): void {
@@ -182,6 +211,12 @@ export function endAllSessionsOfUser(ctx: AppContext, userId: string): void {
 }
 
 /** Ends every session of the user but one; answers how many ended. */
-export function endOtherSessionsOfUser(ctx: AppContext, userId: string, keptSessionId: string): number {
-  return ctx.db.prepare('DELETE FROM device_sessions WHERE user_id = ? AND id <> ?').run(userId, keptSessionId).changes;
+export function endOtherSessionsOfUser(
+  ctx: AppContext,
+  userId: string,
+  keptSessionId: string,
+): number {
+  return ctx.db
+    .prepare('DELETE FROM device_sessions WHERE user_id = ? AND id <> ?')
+    .run(userId, keptSessionId).changes;
 }

@@ -11,7 +11,7 @@ const MAX_NAME = 100;
 
 function header(headers: IncomingHttpHeaders, name: string): string {
   const value = headers[name];
-  return (Array.isArray(value) ? value[0] : value ?? '').trim();
+  return (Array.isArray(value) ? value[0] : (value ?? '')).trim();
 }
 
 function browserName(ua: string): string {

@@ -4,7 +4,8 @@ export const MIN_PASSWORD = 8;
 
 /** The rules every new password follows: sign-up, reset and change. */
 export function checkNewPassword(password: string, label = 'Password'): void {
-  if (password.length < MIN_PASSWORD) throw badRequest(`${label} must be at least ${MIN_PASSWORD} characters`);
+  if (password.length < MIN_PASSWORD)
+    throw badRequest(`${label} must be at least ${MIN_PASSWORD} characters`);
   if (password.trim() === '') throw badRequest(`${label} cannot be only spaces`);
 }
 

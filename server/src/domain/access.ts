@@ -4,7 +4,11 @@ import { badRequest, forbidden } from '../errors';
 
 export type Role = 'owner' | 'admin' | 'member';
 
-export function membershipRole(ctx: AppContext, userId: string, organizationId: string): Role | null {
+export function membershipRole(
+  ctx: AppContext,
+  userId: string,
+  organizationId: string,
+): Role | null {
   const row = ctx.db
     .prepare('SELECT role FROM memberships WHERE user_id = ? AND organization_id = ?')
     .get(userId, organizationId) as { role: Role } | undefined;
@@ -15,7 +19,11 @@ export function membershipRole(ctx: AppContext, userId: string, organizationId: 
  * The organization a business request works in: the one named (which must be
  * one of the caller's), else the session's current organization.
  */
-export function resolveOrganization(ctx: AppContext, auth: Authenticated, organizationId?: string): string {
+export function resolveOrganization(
+  ctx: AppContext,
+  auth: Authenticated,
+  organizationId?: string,
+): string {
   if (organizationId) {
     if (!membershipRole(ctx, auth.userId, organizationId)) {
       throw forbidden('You are not a member of this organization');
@@ -23,7 +31,8 @@ export function resolveOrganization(ctx: AppContext, auth: Authenticated, organi
     return organizationId;
   }
   const current = auth.currentOrganizationId;
-  if (!current || !membershipRole(ctx, auth.userId, current)) throw badRequest('No organization selected');
+  if (!current || !membershipRole(ctx, auth.userId, current))
+    throw badRequest('No organization selected');
   return current;
 }
 

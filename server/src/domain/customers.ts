@@ -66,7 +66,8 @@ export function checkCustomerInput(input: CustomerInput) {
   if (name.length < 2) throw badRequest('Name must be at least 2 characters');
   const ice = blankToNull(input.ice);
   const email = blankToNull(input.email);
-  if (email !== null && !EMAIL_PATTERN.test(email)) throw badRequest('Email is not a valid e-mail address');
+  if (email !== null && !EMAIL_PATTERN.test(email))
+    throw badRequest('Email is not a valid e-mail address');
   const common = {
     name,
     email,
@@ -90,10 +91,21 @@ export function checkCustomerInput(input: CustomerInput) {
   }
   if (ice !== null) throw badRequest('A private (B2C) client has no ICE');
   if (input.b2bSubtype) throw badRequest('A private (B2C) client has no B2B subtype');
-  return { ...common, type: 'b2c' as const, b2bSubtype: null, ice: null, legalName: null, rc: null };
+  return {
+    ...common,
+    type: 'b2c' as const,
+    b2bSubtype: null,
+    ice: null,
+    legalName: null,
+    rc: null,
+  };
 }
 
-export function insertCustomer(ctx: AppContext, organizationId: string, input: CustomerInput): string {
+export function insertCustomer(
+  ctx: AppContext,
+  organizationId: string,
+  input: CustomerInput,
+): string {
   const values = checkCustomerInput(input);
   const id = newId();
   ctx.db
@@ -113,7 +125,11 @@ export const CUSTOMER_SELECT = `
     (SELECT COALESCE(SUM(i.amount), 0) FROM invoices i WHERE i.customer_id = c.id AND i.status = 'paid') AS paid_amount
   FROM customers c`;
 
-export type CustomerWithTotals = CustomerRow & { total_invoices: number; total_amount: number; paid_amount: number };
+export type CustomerWithTotals = CustomerRow & {
+  total_invoices: number;
+  total_amount: number;
+  paid_amount: number;
+};
 
 export function customerRecord(row: CustomerWithTotals) {
   return {
@@ -150,7 +166,12 @@ const SEARCH = `(instr(lower_text(c.name), lower_text(@search)) > 0 OR instr(COA
  * One page of an organization's customers by name, those matching `search` (name, ICE, e-mail) when given,
  * their count, and how many of them are businesses and private persons.
  */
-export function listCustomers(ctx: AppContext, organizationId: string, search: string, page: { limit: number; offset: number }) {
+export function listCustomers(
+  ctx: AppContext,
+  organizationId: string,
+  search: string,
+  page: { limit: number; offset: number },
+) {
   const where = `c.organization_id = @organizationId${search ? ` AND ${SEARCH}` : ''}`;
   const params = { organizationId, search, ...page };
   const { total, b2bCount, b2cCount } = ctx.db
@@ -160,21 +181,32 @@ export function listCustomers(ctx: AppContext, organizationId: string, search: s
     )
     .get(params) as { total: number; b2bCount: number; b2cCount: number };
   const rows = ctx.db
-    .prepare(`${CUSTOMER_SELECT} WHERE ${where} ORDER BY fold(c.name), c.created_at, c.rowid LIMIT @limit OFFSET @offset`)
+    .prepare(
+      `${CUSTOMER_SELECT} WHERE ${where} ORDER BY fold(c.name), c.created_at, c.rowid LIMIT @limit OFFSET @offset`,
+    )
     .all(params) as CustomerWithTotals[];
   return { rows, total, summary: { b2bCount, b2cCount } };
 }
 
 /** Whether the customer belongs to the organization. */
 export function isCustomerOf(ctx: AppContext, organizationId: string, customerId: string): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM customers WHERE id = ? AND organization_id = ?').get(customerId, organizationId);
+  return !!ctx.db
+    .prepare('SELECT 1 FROM customers WHERE id = ? AND organization_id = ?')
+    .get(customerId, organizationId);
 }
 
 export function findCustomerById(ctx: AppContext, id: string): CustomerWithTotals | undefined {
-  return ctx.db.prepare(`${CUSTOMER_SELECT} WHERE c.id = ?`).get(id) as CustomerWithTotals | undefined;
+  return ctx.db.prepare(`${CUSTOMER_SELECT} WHERE c.id = ?`).get(id) as
+    CustomerWithTotals | undefined;
 }
 
 /** A customer of one of the user's organizations. */
-export function findCustomerForUser(ctx: AppContext, userId: string, id: string): CustomerWithTotals | undefined {
-  return ctx.db.prepare(`${CUSTOMER_SELECT} WHERE c.id = @id AND ${memberOf('c')}`).get({ id, userId }) as CustomerWithTotals | undefined;
+export function findCustomerForUser(
+  ctx: AppContext,
+  userId: string,
+  id: string,
+): CustomerWithTotals | undefined {
+  return ctx.db
+    .prepare(`${CUSTOMER_SELECT} WHERE c.id = @id AND ${memberOf('c')}`)
+    .get({ id, userId }) as CustomerWithTotals | undefined;
 }

@@ -13,7 +13,9 @@ export function dashboardOf(ctx: AppContext, organizationId: string, recentCount
   const now = ctx.now();
   const today = todayOf(now);
   const monthStart = `${today.slice(0, 7)}-01`;
-  const nextMonth = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1)).toISOString();
+  const nextMonth = new Date(
+    Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1),
+  ).toISOString();
   const figures = ctx.db
     .prepare(
       `SELECT
@@ -24,7 +26,13 @@ export function dashboardOf(ctx: AppContext, organizationId: string, recentCount
          (SELECT COALESCE(SUM(amount), 0) FROM invoices WHERE organization_id = @org AND status IN ('finalized', 'sent')
             AND due_date >= @today AND due_date <= @weekEnd) AS dueThisWeek`,
     )
-    .get({ org: organizationId, monthStart, nextMonth, today, weekEnd: addDays(today, 7) }) as DashboardFigures;
+    .get({
+      org: organizationId,
+      monthStart,
+      nextMonth,
+      today,
+      weekEnd: addDays(today, 7),
+    }) as DashboardFigures;
   const recentInvoices = ctx.db
     .prepare(
       `SELECT i.id, i.number, i.status, c.name AS clientName, i.amount FROM invoices i JOIN customers c ON c.id = i.customer_id

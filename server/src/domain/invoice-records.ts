@@ -7,7 +7,11 @@ import type { CustomerRow } from './customers';
 import type { InvoiceRow, ItemRow } from './invoices';
 import { findOrganization } from './organizations';
 
-type ClientColumns = { client_name: string; client_email: string | null; client_ice: string | null };
+type ClientColumns = {
+  client_name: string;
+  client_email: string | null;
+  client_ice: string | null;
+};
 export type InvoiceListRow = InvoiceRow & ClientColumns;
 
 export const INVOICE_SELECT = `
@@ -33,7 +37,12 @@ export function invoiceRecord(row: InvoiceListRow, items: ItemRow[]) {
     number: row.number,
     status: row.status,
     customerId: row.customer_id,
-    client: { id: row.customer_id, name: row.client_name, email: row.client_email, ice: row.client_ice },
+    client: {
+      id: row.customer_id,
+      name: row.client_name,
+      email: row.client_email,
+      ice: row.client_ice,
+    },
     issueDate: row.issue_date,
     dueDate: row.due_date,
     currency: row.currency,
@@ -61,7 +70,9 @@ export function itemsOf(ctx: AppContext, invoiceIds: string[]): Map<string, Item
   const grouped = new Map<string, ItemRow[]>(invoiceIds.map((id) => [id, []]));
   if (invoiceIds.length === 0) return grouped;
   const rows = ctx.db
-    .prepare(`SELECT * FROM invoice_items WHERE invoice_id IN (SELECT value FROM json_each(?)) ORDER BY invoice_id, position`)
+    .prepare(
+      `SELECT * FROM invoice_items WHERE invoice_id IN (SELECT value FROM json_each(?)) ORDER BY invoice_id, position`,
+    )
     .all(JSON.stringify(invoiceIds)) as ItemRow[];
   for (const row of rows) grouped.get(row.invoice_id)?.push(row);
   return grouped;
@@ -72,7 +83,15 @@ export function findInvoiceById(ctx: AppContext, id: string): InvoiceRow | undef
 }
 
 /** Status filters: the stored states, plus "pending" (awaiting payment) and "overdue" (past due and unpaid). */
-export const STATUS_FILTERS = ['draft', 'finalized', 'sent', 'paid', 'void', 'pending', 'overdue'] as const;
+export const STATUS_FILTERS = [
+  'draft',
+  'finalized',
+  'sent',
+  'paid',
+  'void',
+  'pending',
+  'overdue',
+] as const;
 export type StatusFilter = (typeof STATUS_FILTERS)[number];
 
 function statusCondition(status: StatusFilter | undefined): string {
@@ -94,13 +113,19 @@ export function listInvoices(
     'i.organization_id = @organizationId' +
     (customerId ? ' AND i.customer_id = @customerId' : '') +
     statusCondition(status) +
-    (search ? ' AND (instr(fold(i.number), fold(@search)) > 0 OR instr(fold(c.name), fold(@search)) > 0)' : '');
+    (search
+      ? ' AND (instr(lower_text(i.number), lower_text(@search)) > 0 OR instr(lower_text(c.name), lower_text(@search)) > 0)'
+      : '');
   const params = { organizationId, customerId, status, search, ...page, today: todayOf(ctx.now()) };
   const { total } = ctx.db
-    .prepare(`SELECT COUNT(*) AS total FROM invoices i JOIN customers c ON c.id = i.customer_id WHERE ${where}`)
+    .prepare(
+      `SELECT COUNT(*) AS total FROM invoices i JOIN customers c ON c.id = i.customer_id WHERE ${where}`,
+    )
     .get(params) as { total: number };
   const rows = ctx.db
-    .prepare(`${INVOICE_SELECT} WHERE ${where} ORDER BY i.created_at DESC, i.rowid DESC LIMIT @limit OFFSET @offset`)
+    .prepare(
+      `${INVOICE_SELECT} WHERE ${where} ORDER BY i.created_at DESC, i.rowid DESC LIMIT @limit OFFSET @offset`,
+    )
     .all(params) as InvoiceListRow[];
   return { rows, total, summary: () => clientSummary(ctx, where, params) };
 }
@@ -116,7 +141,11 @@ function clientSummary(ctx: AppContext, where: string, params: Record<string, un
     )
     .get(params) as { paidCount: number; paidAmount: number; pendingAmount: number };
   const cents = (amount: number) => Math.round(amount * 100) / 100;
-  return { paidCount: row.paidCount, paidAmount: cents(row.paidAmount), pendingAmount: cents(row.pendingAmount) };
+  return {
+    paidCount: row.paidCount,
+    paidAmount: cents(row.paidAmount),
+    pendingAmount: cents(row.pendingAmount),
+  };
 }
 
 /** An invoice of one of the user's organizations, or 404. */
@@ -136,7 +165,9 @@ export function loadInvoiceRecord(ctx: AppContext, userId: string, id: string): 
 /** Everything a rendering of the invoice needs. */
 export function invoiceDocument(ctx: AppContext, row: InvoiceRow): InvoiceDocument {
   const seller = findOrganization(ctx, row.organization_id)!;
-  const customer = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(row.customer_id) as CustomerRow;
+  const customer = ctx.db
+    .prepare('SELECT * FROM customers WHERE id = ?')
+    .get(row.customer_id) as CustomerRow;
   const items = itemsOf(ctx, [row.id]).get(row.id)!;
   return {
     invoice: {

@@ -4,26 +4,38 @@ import type { AppContext } from '../context';
 
 export function markFinalized(ctx: AppContext, id: string, number: string, now: string): void {
   ctx.db
-    .prepare(`UPDATE invoices SET status = 'finalized', number = ?, finalized_at = ?, updated_at = ? WHERE id = ?`)
+    .prepare(
+      `UPDATE invoices SET status = 'finalized', number = ?, finalized_at = ?, updated_at = ? WHERE id = ?`,
+    )
     .run(number, now, now, id);
 }
 
 /** Marked as sent by hand: the first sending time stays. */
 export function markSent(ctx: AppContext, id: string, now: string): void {
-  ctx.db.prepare(`UPDATE invoices SET status = 'sent', sent_at = COALESCE(sent_at, ?), updated_at = ? WHERE id = ?`).run(now, now, id);
+  ctx.db
+    .prepare(
+      `UPDATE invoices SET status = 'sent', sent_at = COALESCE(sent_at, ?), updated_at = ? WHERE id = ?`,
+    )
+    .run(now, now, id);
 }
 
 /** E-mailed: the sending time is this mail's. */
 export function markEmailed(ctx: AppContext, id: string, now: string): void {
-  ctx.db.prepare(`UPDATE invoices SET status = 'sent', sent_at = ?, updated_at = ? WHERE id = ?`).run(now, now, id);
+  ctx.db
+    .prepare(`UPDATE invoices SET status = 'sent', sent_at = ?, updated_at = ? WHERE id = ?`)
+    .run(now, now, id);
 }
 
 export function markPaid(ctx: AppContext, id: string, now: string): void {
-  ctx.db.prepare(`UPDATE invoices SET status = 'paid', paid_at = ?, updated_at = ? WHERE id = ?`).run(now, now, id);
+  ctx.db
+    .prepare(`UPDATE invoices SET status = 'paid', paid_at = ?, updated_at = ? WHERE id = ?`)
+    .run(now, now, id);
 }
 
 export function markVoid(ctx: AppContext, id: string, reason: string, now: string): void {
   ctx.db
-    .prepare(`UPDATE invoices SET status = 'void', void_reason = ?, voided_at = ?, updated_at = ? WHERE id = ?`)
+    .prepare(
+      `UPDATE invoices SET status = 'void', void_reason = ?, voided_at = ?, updated_at = ? WHERE id = ?`,
+    )
     .run(reason, now, now, id);
 }

@@ -91,7 +91,11 @@ export const invoiceUpdateSchema = { type: 'object', properties: invoiceProperti
 const blankToNull = (value: string | null | undefined) => (value?.trim() ? value.trim() : null);
 
 /** A customer of that organization, or a 400 naming the problem. */
-export function checkCustomerOfOrganization(ctx: AppContext, organizationId: string, customerId: string): void {
+export function checkCustomerOfOrganization(
+  ctx: AppContext,
+  organizationId: string,
+  customerId: string,
+): void {
   const found = ctx.db
     .prepare('SELECT 1 FROM customers WHERE id = ? AND organization_id = ?')
     .get(customerId, organizationId);
@@ -102,8 +106,10 @@ function writeItems(ctx: AppContext, invoiceId: string, items: LineInput[]) {
   const lines = items.map((item, index) => {
     const description = item.description.trim();
     if (!description) throw badRequest(`Line ${index + 1}: Description is required`);
-    if (!(VAT_RATES as readonly number[]).includes(item.taxRate)) throw badRequest(`Line ${index + 1}: ${VAT_RATE_MESSAGE}`);
-    if (!lineAmountFits(item.quantity, item.unitPrice)) throw badRequest(`Line ${index + 1}: ${LINE_AMOUNT_MESSAGE}`);
+    if (!(VAT_RATES as readonly number[]).includes(item.taxRate))
+      throw badRequest(`Line ${index + 1}: ${VAT_RATE_MESSAGE}`);
+    if (!lineAmountFits(item.quantity, item.unitPrice))
+      throw badRequest(`Line ${index + 1}: ${LINE_AMOUNT_MESSAGE}`);
     return computeLine({ ...item, description });
   });
   ctx.db.prepare('DELETE FROM invoice_items WHERE invoice_id = ?').run(invoiceId);
@@ -112,7 +118,17 @@ function writeItems(ctx: AppContext, invoiceId: string, items: LineInput[]) {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   lines.forEach((line, position) =>
-    insert.run(newId(), invoiceId, position, line.description, line.quantity, line.unitPrice, line.taxRate, line.taxAmount, line.total),
+    insert.run(
+      newId(),
+      invoiceId,
+      position,
+      line.description,
+      line.quantity,
+      line.unitPrice,
+      line.taxRate,
+      line.taxAmount,
+      line.total,
+    ),
   );
   return computeTotals(lines);
 }
@@ -120,7 +136,8 @@ function writeItems(ctx: AppContext, invoiceId: string, items: LineInput[]) {
 function checkDates(ctx: AppContext, issueDate: string, dueDate: string | null) {
   checkInvoiceDate(issueDate, 'Issue date', ctx.now());
   if (dueDate !== null) checkInvoiceDate(dueDate, 'Due date', ctx.now());
-  if (dueDate !== null && dueDate < issueDate) throw badRequest('Due date cannot be before the issue date');
+  if (dueDate !== null && dueDate < issueDate)
+    throw badRequest('Due date cannot be before the issue date');
 }
 
 /** Creates a draft. Call inside a transaction. */
@@ -128,7 +145,9 @@ export function insertDraft(ctx: AppContext, organizationId: string, input: Invo
   checkCustomerOfOrganization(ctx, organizationId, input.customerId);
   const issueDate = parseCalendarDate(input.issueDate, 'Issue date');
   const paymentTerms = blankToNull(input.paymentTerms);
-  const dueDate = blankToNull(input.dueDate) ? parseCalendarDate(input.dueDate!, 'Due date') : dueDateFromTerms(issueDate, paymentTerms);
+  const dueDate = blankToNull(input.dueDate)
+    ? parseCalendarDate(input.dueDate!, 'Due date')
+    : dueDateFromTerms(issueDate, paymentTerms);
   checkDates(ctx, issueDate, dueDate);
   const id = newId();
   const now = ctx.now().toISOString();
@@ -137,9 +156,22 @@ export function insertDraft(ctx: AppContext, organizationId: string, input: Invo
       `INSERT INTO invoices (id, organization_id, customer_id, number, status, issue_date, due_date, subtotal, tax, amount, notes, payment_terms, created_at, updated_at)
        VALUES (?, ?, ?, ?, 'draft', ?, ?, 0, 0, 0, ?, ?, ?, ?)`,
     )
-    .run(id, organizationId, input.customerId, provisionalNumber(id), issueDate, dueDate, blankToNull(input.notes), paymentTerms, now, now);
+    .run(
+      id,
+      organizationId,
+      input.customerId,
+      provisionalNumber(id),
+      issueDate,
+      dueDate,
+      blankToNull(input.notes),
+      paymentTerms,
+      now,
+      now,
+    );
   const totals = writeItems(ctx, id, input.items);
-  ctx.db.prepare('UPDATE invoices SET subtotal = ?, tax = ?, amount = ? WHERE id = ?').run(totals.subtotal, totals.tax, totals.amount, id);
+  ctx.db
+    .prepare('UPDATE invoices SET subtotal = ?, tax = ?, amount = ? WHERE id = ?')
+    .run(totals.subtotal, totals.tax, totals.amount, id);
   return id;
 }
 
@@ -149,30 +181,51 @@ export function insertDraft(ctx: AppContext, organizationId: string, input: Invo
  * the draft's full content, so an optional field missing from it was emptied.
  */
 function asWholeForm(input: Partial<InvoiceInput>): Partial<InvoiceInput> {
-  const isWholeForm = input.customerId !== undefined && input.issueDate !== undefined && input.items !== undefined;
+  const isWholeForm =
+    input.customerId !== undefined && input.issueDate !== undefined && input.items !== undefined;
   return isWholeForm ? { dueDate: null, notes: null, paymentTerms: null, ...input } : input;
 }
 
 /** Changes the given fields of a draft. Call inside a transaction. */
 export function updateDraft(ctx: AppContext, row: InvoiceRow, body: Partial<InvoiceInput>): void {
   const input = asWholeForm(body);
-  if (input.customerId !== undefined) checkCustomerOfOrganization(ctx, row.organization_id, input.customerId);
-  const issueDate = input.issueDate !== undefined ? parseCalendarDate(input.issueDate, 'Issue date') : row.issue_date;
-  const paymentTerms = input.paymentTerms !== undefined ? blankToNull(input.paymentTerms) : row.payment_terms;
+  if (input.customerId !== undefined)
+    checkCustomerOfOrganization(ctx, row.organization_id, input.customerId);
+  const issueDate =
+    input.issueDate !== undefined
+      ? parseCalendarDate(input.issueDate, 'Issue date')
+      : row.issue_date;
+  const paymentTerms =
+    input.paymentTerms !== undefined ? blankToNull(input.paymentTerms) : row.payment_terms;
   let dueDate = row.due_date;
   if (input.dueDate !== undefined) {
-    dueDate = blankToNull(input.dueDate) ? parseCalendarDate(input.dueDate!, 'Due date') : dueDateFromTerms(issueDate, paymentTerms);
+    dueDate = blankToNull(input.dueDate)
+      ? parseCalendarDate(input.dueDate!, 'Due date')
+      : dueDateFromTerms(issueDate, paymentTerms);
   }
   checkDates(ctx, issueDate, dueDate);
   const notes = input.notes !== undefined ? blankToNull(input.notes) : row.notes;
-  const totals = input.items !== undefined ? writeItems(ctx, row.id, input.items) : { subtotal: row.subtotal, tax: row.tax, amount: row.amount };
+  const totals =
+    input.items !== undefined
+      ? writeItems(ctx, row.id, input.items)
+      : { subtotal: row.subtotal, tax: row.tax, amount: row.amount };
   ctx.db
     .prepare(
       `UPDATE invoices SET customer_id = ?, issue_date = ?, due_date = ?, notes = ?, payment_terms = ?, subtotal = ?, tax = ?, amount = ?, updated_at = ?
        WHERE id = ?`,
     )
-    .run(input.customerId ?? row.customer_id, issueDate, dueDate, notes, paymentTerms, totals.subtotal, totals.tax, totals.amount,
-      ctx.now().toISOString(), row.id);
+    .run(
+      input.customerId ?? row.customer_id,
+      issueDate,
+      dueDate,
+      notes,
+      paymentTerms,
+      totals.subtotal,
+      totals.tax,
+      totals.amount,
+      ctx.now().toISOString(),
+      row.id,
+    );
 }
 
 /** Drafts carry a provisional number until they are finalized. */

@@ -76,5 +76,9 @@ export function computeLine(line: LineInput): ComputedLine {
 export function computeTotals(lines: ComputedLine[]): Totals {
   const subtotal = lines.reduce((sum, line) => sum + line.netCentimes, 0);
   const tax = lines.reduce((sum, line) => sum + line.taxCentimes, 0);
-  return { subtotal: centimesToAmount(subtotal), tax: centimesToAmount(tax), amount: centimesToAmount(subtotal + tax) };
+  return {
+    subtotal: centimesToAmount(subtotal),
+    tax: centimesToAmount(tax),
+    amount: centimesToAmount(subtotal + tax),
+  };
 }

@@ -30,7 +30,8 @@ export function organizationRecord(row: OrganizationRow) {
 }
 
 export function findOrganization(ctx: AppContext, id: string): OrganizationRow | undefined {
-  return ctx.db.prepare('SELECT * FROM organizations WHERE id = ?').get(id) as OrganizationRow | undefined;
+  return ctx.db.prepare('SELECT * FROM organizations WHERE id = ?').get(id) as
+    OrganizationRow | undefined;
 }
 
 export interface NewOrganization {
@@ -44,7 +45,11 @@ export interface NewOrganization {
 }
 
 /** Creates an organization with its creator as owner. Call inside a transaction. */
-export function createOrganization(ctx: AppContext, ownerId: string, input: NewOrganization): OrganizationRow {
+export function createOrganization(
+  ctx: AppContext,
+  ownerId: string,
+  input: NewOrganization,
+): OrganizationRow {
   const id = newId();
   const now = ctx.now().toISOString();
   ctx.db
@@ -52,15 +57,28 @@ export function createOrganization(ctx: AppContext, ownerId: string, input: NewO
       `INSERT INTO organizations (id, legal_name, ice, rc, if_number, address, city, subscription_tier, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(id, input.legalName, input.ice ?? null, input.rc ?? null, input.ifNumber ?? null, input.address ?? null,
-      input.city ?? null, input.subscriptionTier ?? 'Free', now);
+    .run(
+      id,
+      input.legalName,
+      input.ice ?? null,
+      input.rc ?? null,
+      input.ifNumber ?? null,
+      input.address ?? null,
+      input.city ?? null,
+      input.subscriptionTier ?? 'Free',
+      now,
+    );
   ctx.db
-    .prepare('INSERT INTO memberships (id, user_id, organization_id, role, created_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO memberships (id, user_id, organization_id, role, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(newId(), ownerId, id, 'owner', now);
   return findOrganization(ctx, id)!;
 }
 
-export type OrganizationChanges = Partial<Pick<NewOrganization, 'legalName' | 'ice' | 'rc' | 'ifNumber' | 'address' | 'city'>>;
+export type OrganizationChanges = Partial<
+  Pick<NewOrganization, 'legalName' | 'ice' | 'rc' | 'ifNumber' | 'address' | 'city'>
+>;
 
 const CHANGE_COLUMNS: Record<keyof OrganizationChanges, string> = {
   legalName: 'legal_name',
@@ -72,10 +90,19 @@ const CHANGE_COLUMNS: Record<keyof OrganizationChanges, string> = {
 };
 
 /** Writes the given fields of an organization, leaving the others. Call inside a transaction. */
-export function updateOrganization(ctx: AppContext, id: string, changes: OrganizationChanges): OrganizationRow {
-  for (const [field, value] of Object.entries(changes) as [keyof OrganizationChanges, string | null][]) {
+export function updateOrganization(
+  ctx: AppContext,
+  id: string,
+  changes: OrganizationChanges,
+): OrganizationRow {
+  for (const [field, value] of Object.entries(changes) as [
+    keyof OrganizationChanges,
+    string | null,
+  ][]) {
     // Column names come from the fixed table above, never from the request.
-    ctx.db.prepare(`UPDATE organizations SET ${CHANGE_COLUMNS[field]} = ? WHERE id = ?`).run(value ?? null, id);
+    ctx.db
+      .prepare(`UPDATE organizations SET ${CHANGE_COLUMNS[field]} = ? WHERE id = ?`)
+      .run(value ?? null, id);
   }
   return findOrganization(ctx, id)!;
 }

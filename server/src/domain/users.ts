@@ -24,10 +24,22 @@ export function findUserById(ctx: AppContext, id: string): UserRow | undefined {
 }
 
 /** Creates an unverified user. Call inside a transaction. */
-export function insertUser(ctx: AppContext, user: { id: string; email: string; fullName: string; passwordHash: string }): void {
+export function insertUser(
+  ctx: AppContext,
+  user: { id: string; email: string; fullName: string; passwordHash: string },
+): void {
   ctx.db
-    .prepare('INSERT INTO users (id, email, email_key, full_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(user.id, user.email, emailKey(user.email), user.fullName, user.passwordHash, ctx.now().toISOString());
+    .prepare(
+      'INSERT INTO users (id, email, email_key, full_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      user.id,
+      user.email,
+      emailKey(user.email),
+      user.fullName,
+      user.passwordHash,
+      ctx.now().toISOString(),
+    );
 }
 
 export function markEmailVerified(ctx: AppContext, userId: string): void {
@@ -39,18 +51,27 @@ export function setPasswordHash(ctx: AppContext, userId: string, passwordHash: s
 }
 
 /** Writes the given profile fields; a field left undefined keeps its value. */
-export function updateProfile(ctx: AppContext, userId: string, changes: { fullName?: string; phone?: string | null }): void {
-  if (changes.fullName !== undefined) ctx.db.prepare('UPDATE users SET full_name = ? WHERE id = ?').run(changes.fullName, userId);
-  if (changes.phone !== undefined) ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(changes.phone, userId);
+export function updateProfile(
+  ctx: AppContext,
+  userId: string,
+  changes: { fullName?: string; phone?: string | null },
+): void {
+  if (changes.fullName !== undefined)
+    ctx.db.prepare('UPDATE users SET full_name = ? WHERE id = ?').run(changes.fullName, userId);
+  if (changes.phone !== undefined)
+    ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(changes.phone, userId);
 }
 
 /** The organization a user's next sign-in starts in. */
 export function setLastOrganization(ctx: AppContext, userId: string, organizationId: string): void {
-  ctx.db.prepare('UPDATE users SET last_organization_id = ? WHERE id = ?').run(organizationId, userId);
+  ctx.db
+    .prepare('UPDATE users SET last_organization_id = ? WHERE id = ?')
+    .run(organizationId, userId);
 }
 
 export function findUserByEmail(ctx: AppContext, email: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as UserRow | undefined;
+  return ctx.db.prepare('SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as
+    UserRow | undefined;
 }
 
 export function userRecord(row: UserRow) {
@@ -82,5 +103,9 @@ export function meResponse(ctx: AppContext, userId: string, currentOrganizationI
     role: row.role,
   }));
   const current = memberships.find((m) => m.organizationId === currentOrganizationId);
-  return { user: userRecord(user), memberships, currentOrganization: current?.organization ?? null };
+  return {
+    user: userRecord(user),
+    memberships,
+    currentOrganization: current?.organization ?? null,
+  };
 }

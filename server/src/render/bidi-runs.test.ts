@@ -9,22 +9,78 @@ function runs(text: string, direction?: Direction): [string, boolean][] {
 
 describe('visualRuns', () => {
   for (const [name, text, direction, expected] of [
-    ['leaves French as it is', "Date d'émission : 05/03/2026", 'ltr', [["Date d'émission : 05/03/2026", false]]],
-    ['puts an Arabic label after a French one', 'FACTURE / فاتورة', 'ltr', [['FACTURE / ', false], ['فاتورة', true]]],
+    [
+      'leaves French as it is',
+      "Date d'émission : 05/03/2026",
+      'ltr',
+      [["Date d'émission : 05/03/2026", false]],
+    ],
+    [
+      'puts an Arabic label after a French one',
+      'FACTURE / فاتورة',
+      'ltr',
+      [
+        ['FACTURE / ', false],
+        ['فاتورة', true],
+      ],
+    ],
     // In a right-to-left paragraph the first words read stand at the right.
-    ['orders the words of a right-to-left paragraph from the right', 'شركة 2026 ش.م', 'rtl', [
-      [' ش.م', true], ['2026', false], ['شركة ', true],
-    ]],
-    ['keeps an Arabic run in reading order for the shaper, words and all', 'Total / المجموع الفرعي', 'ltr', [
-      ['Total / ', false], ['المجموع الفرعي', true],
-    ]],
-    ['keeps a French name inside Arabic text left to right', 'الزبون Atlas SA', 'rtl', [['Atlas SA', false], ['الزبون ', true]]],
+    [
+      'orders the words of a right-to-left paragraph from the right',
+      'شركة 2026 ش.م',
+      'rtl',
+      [
+        [' ش.م', true],
+        ['2026', false],
+        ['شركة ', true],
+      ],
+    ],
+    [
+      'keeps an Arabic run in reading order for the shaper, words and all',
+      'Total / المجموع الفرعي',
+      'ltr',
+      [
+        ['Total / ', false],
+        ['المجموع الفرعي', true],
+      ],
+    ],
+    [
+      'keeps a French name inside Arabic text left to right',
+      'الزبون Atlas SA',
+      'rtl',
+      [
+        ['Atlas SA', false],
+        ['الزبون ', true],
+      ],
+    ],
     ['mirrors brackets of right-to-left text', 'شركة (المغرب)', 'rtl', [['شركة )المغرب(', true]]],
-    ['reverses a right-to-left stretch of neutrals itself', '\u2067(-)\u2069', 'ltr', [['(-)', true]]],
-    ['draws no bidi control characters', 'dont TVA / \u2067منها 20%\u2069', 'ltr', [
-      ['dont TVA / ', false], ['%', true], ['20', false], ['منها ', true],
-    ]],
-    ['keeps a character outside the BMP whole', '\u2067(\u{1F4C4})\u2069', 'ltr', [['(', true], ['\u{1F4C4}', false], [')', true]]],
+    [
+      'reverses a right-to-left stretch of neutrals itself',
+      '\u2067(-)\u2069',
+      'ltr',
+      [['(-)', true]],
+    ],
+    [
+      'draws no bidi control characters',
+      'dont TVA / \u2067منها 20%\u2069',
+      'ltr',
+      [
+        ['dont TVA / ', false],
+        ['%', true],
+        ['20', false],
+        ['منها ', true],
+      ],
+    ],
+    [
+      'keeps a character outside the BMP whole',
+      '\u2067(\u{1F4C4})\u2069',
+      'ltr',
+      [
+        ['(', true],
+        ['\u{1F4C4}', false],
+        [')', true],
+      ],
+    ],
     ['gives nothing for an empty text', '', 'ltr', []],
   ] as [string, string, Direction, [string, boolean][]][]) {
     it(name, () => assert.deepEqual(runs(text, direction), expected));

@@ -47,7 +47,9 @@ export function visualRuns(text: string, direction: Direction = 'ltr'): VisualRu
   if (text === '') return [];
   const embedding = bidi.getEmbeddingLevels(text, direction);
   const { levels } = embedding;
-  const order = bidi.getReorderedIndices(text, embedding).filter((i) => !BIDI_CONTROL.test(text[i]));
+  const order = bidi
+    .getReorderedIndices(text, embedding)
+    .filter((i) => !BIDI_CONTROL.test(text[i]));
   const mirrored = bidi.getMirroredCharactersMap(text, levels);
 
   // Group the visual sequence into stretches of one level that are contiguous

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { fixedAmount, formatAmount, formatDate, formatMoney, formatNumber, formatRate, isoDate } from './format';
+import {
+  fixedAmount,
+  formatAmount,
+  formatDate,
+  formatMoney,
+  formatNumber,
+  formatRate,
+  isoDate,
+} from './format';
 
 describe('amounts', () => {
   for (const [value, fixed, printed] of [

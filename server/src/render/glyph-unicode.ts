@@ -27,7 +27,10 @@ interface Glyph {
 }
 
 interface EmbeddedFont {
-  layout(text: string, features?: unknown): { glyphs: Glyph[]; positions: unknown[]; direction?: string };
+  layout(
+    text: string,
+    features?: unknown,
+  ): { glyphs: Glyph[]; positions: unknown[]; direction?: string };
   subset: { includeGlyph(id: number): number; glyphs: number[] };
   unicode: number[][];
   widths: number[];
@@ -49,7 +52,10 @@ function hex(id: number): string {
 export function lettersOfGlyphs(text: string, glyphs: Glyph[], rtl: boolean): number[][] {
   // Brackets of a right-to-left run arrive mirrored for drawing (see
   // visualRuns); their text is the unmirrored character.
-  const letters = Array.from(text, (char) => (rtl ? mirrorCharacter(char) : char).codePointAt(0) as number);
+  const letters = Array.from(
+    text,
+    (char) => (rtl ? mirrorCharacter(char) : char).codePointAt(0) as number,
+  );
   const reading = rtl ? [...glyphs].reverse() : glyphs;
   const result: number[][] = [];
   let next = 0;

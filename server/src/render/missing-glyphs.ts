@@ -38,7 +38,9 @@ export class GlyphCoverage {
     if (complete) return text;
     let result = '';
     for (const { segment } of GRAPHEMES.segment(text)) {
-      result += this.covers(String.fromCodePoint(segment.codePointAt(0)!)) ? segment : MISSING_GLYPH_MARK;
+      result += this.covers(String.fromCodePoint(segment.codePointAt(0)!))
+        ? segment
+        : MISSING_GLYPH_MARK;
     }
     return result;
   }

@@ -20,14 +20,26 @@ interface Row {
  * right-aligned. A value too long for the room between the labels goes on the
  * lines below them. Returns the height used.
  */
-function drawRow(flow: PageFlow, row: Row, x: number, y: number, width: number, size: number): number {
+function drawRow(
+  flow: PageFlow,
+  row: Row,
+  x: number,
+  y: number,
+  width: number,
+  size: number,
+): number {
   const { text } = flow;
   const lineHeight = text.lineHeight({ size });
   const style = { size, bold: row.bold };
   if (!row.label) {
     const lines = text.wrap(row.value, width, style);
     lines.forEach((line, index) => {
-      text.draw(line, x, y + index * lineHeight, { ...style, color: COLORS.text, width, align: 'start' });
+      text.draw(line, x, y + index * lineHeight, {
+        ...style,
+        color: COLORS.text,
+        width,
+        align: 'start',
+      });
     });
     return Math.max(lines.length, 1) * lineHeight;
   }
@@ -36,22 +48,45 @@ function drawRow(flow: PageFlow, row: Row, x: number, y: number, width: number, 
   const labelWidth = text.width(labelText, { size, bold: true, direction: 'ltr' }) + size / 3;
   const arabicWidth = text.width(row.label.ar, { size: size - 1, direction: 'rtl' }) + 8;
   text.draw(labelText, x, y, { size, bold: true, color: COLORS.muted, direction: 'ltr' });
-  text.draw(row.label.ar, x, y, { size: size - 1, width, align: 'right', color: COLORS.muted, direction: 'rtl' });
+  text.draw(row.label.ar, x, y, {
+    size: size - 1,
+    width,
+    align: 'right',
+    color: COLORS.muted,
+    direction: 'rtl',
+  });
 
   const besideWidth = width - labelWidth - arabicWidth;
   if (text.width(row.value, style) <= besideWidth) {
-    text.draw(row.value, x + labelWidth, y, { ...style, color: COLORS.text, width: besideWidth, align: 'left' });
+    text.draw(row.value, x + labelWidth, y, {
+      ...style,
+      color: COLORS.text,
+      width: besideWidth,
+      align: 'left',
+    });
     return lineHeight;
   }
   const belowWidth = width - labelWidth;
   const lines = text.wrap(row.value, belowWidth, style);
   lines.forEach((line, index) => {
-    text.draw(line, x + labelWidth, y + (index + 1) * lineHeight, { ...style, color: COLORS.text, width: belowWidth, align: 'left' });
+    text.draw(line, x + labelWidth, y + (index + 1) * lineHeight, {
+      ...style,
+      color: COLORS.text,
+      width: belowWidth,
+      align: 'left',
+    });
   });
   return (lines.length + 1) * lineHeight;
 }
 
-function drawRows(flow: PageFlow, rows: Row[], x: number, y: number, width: number, size: number): number {
+function drawRows(
+  flow: PageFlow,
+  rows: Row[],
+  x: number,
+  y: number,
+  width: number,
+  size: number,
+): number {
   let height = 0;
   for (const row of rows) height += drawRow(flow, row, x, y + height, width, size);
   return height;
@@ -69,14 +104,24 @@ export function drawHeader(flow: PageFlow, doc: InvoiceDocument): void {
 
   const titleSize = 22;
   text.draw(bilingual(LABELS.title), CONTENT.left, top, {
-    size: titleSize, bold: true, color: COLORS.accent, width: CONTENT.width, align: 'right', direction: 'ltr',
+    size: titleSize,
+    bold: true,
+    color: COLORS.accent,
+    width: CONTENT.width,
+    align: 'right',
+    direction: 'ltr',
   });
   let right = top + text.lineHeight({ size: titleSize });
 
   const stamp = STATUS_STAMPS[invoice.status];
   if (stamp) {
     text.draw(bilingual(stamp), CONTENT.left, right, {
-      size: 12, bold: true, color: COLORS.stamp, width: CONTENT.width, align: 'right', direction: 'ltr',
+      size: 12,
+      bold: true,
+      color: COLORS.stamp,
+      width: CONTENT.width,
+      align: 'right',
+      direction: 'ltr',
     });
     right += text.lineHeight({ size: 12 });
   }
@@ -86,14 +131,24 @@ export function drawHeader(flow: PageFlow, doc: InvoiceDocument): void {
     { label: LABELS.number, value: invoice.number, bold: true },
     { label: LABELS.issueDate, value: formatDate(invoice.issueDate) },
   ];
-  if (present(invoice.dueDate)) meta.push({ label: LABELS.dueDate, value: formatDate(invoice.dueDate) });
+  if (present(invoice.dueDate))
+    meta.push({ label: LABELS.dueDate, value: formatDate(invoice.dueDate) });
   right += 4 + drawRows(flow, meta, metaLeft, right + 4, META_WIDTH, 9.5);
 
   const nameSize = 15;
-  const nameLines = text.wrap(seller.legalName, CONTENT.width - META_WIDTH - 20, { size: nameSize, bold: true });
+  const nameLines = text.wrap(seller.legalName, CONTENT.width - META_WIDTH - 20, {
+    size: nameSize,
+    bold: true,
+  });
   let left = top;
   for (const line of nameLines) {
-    text.draw(line, CONTENT.left, left, { size: nameSize, bold: true, color: COLORS.text, width: CONTENT.width - META_WIDTH - 20, align: 'start' });
+    text.draw(line, CONTENT.left, left, {
+      size: nameSize,
+      bold: true,
+      color: COLORS.text,
+      width: CONTENT.width - META_WIDTH - 20,
+      align: 'start',
+    });
     left += text.lineHeight({ size: nameSize });
   }
   const place = [seller.address, seller.city].filter(present).join(', ');
@@ -149,16 +204,32 @@ export function drawParties(flow: PageFlow, doc: InvoiceDocument): void {
   blocks.forEach(([heading, rows], index) => {
     const x = CONTENT.left + index * (PARTY_WIDTH + PARTY_GAP);
     flow.fill(x, top, PARTY_WIDTH, headingHeight, COLORS.band);
-    text.draw(heading.fr, x + PARTY_PADDING, top + 2, { size: headingSize, bold: true, color: COLORS.accent, direction: 'ltr' });
+    text.draw(heading.fr, x + PARTY_PADDING, top + 2, {
+      size: headingSize,
+      bold: true,
+      color: COLORS.accent,
+      direction: 'ltr',
+    });
     text.draw(heading.ar, x + PARTY_PADDING, top + 2, {
-      size: headingSize, bold: true, color: COLORS.accent, width: inner, align: 'right', direction: 'rtl',
+      size: headingSize,
+      bold: true,
+      color: COLORS.accent,
+      width: inner,
+      align: 'right',
+      direction: 'rtl',
     });
     const height = drawRows(flow, rows, x + PARTY_PADDING, top + headingHeight + 6, inner, 9.5);
     bottom = Math.max(bottom, top + headingHeight + 6 + height);
   });
   blocks.forEach((_, index) => {
     const x = CONTENT.left + index * (PARTY_WIDTH + PARTY_GAP);
-    flow.doc.save().rect(x, top, PARTY_WIDTH, bottom + 6 - top).lineWidth(0.6).strokeColor(COLORS.rule).stroke().restore();
+    flow.doc
+      .save()
+      .rect(x, top, PARTY_WIDTH, bottom + 6 - top)
+      .lineWidth(0.6)
+      .strokeColor(COLORS.rule)
+      .stroke()
+      .restore();
   });
   flow.y = bottom + 20;
 }

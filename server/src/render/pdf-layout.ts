@@ -69,7 +69,14 @@ export class PageFlow {
 
   /** A horizontal line across [x1, x2] at y. */
   rule(x1: number, x2: number, y: number, color: string = COLORS.rule, width = 0.6): void {
-    this.doc.save().moveTo(x1, y).lineTo(x2, y).lineWidth(width).strokeColor(color).stroke().restore();
+    this.doc
+      .save()
+      .moveTo(x1, y)
+      .lineTo(x2, y)
+      .lineWidth(width)
+      .strokeColor(color)
+      .stroke()
+      .restore();
   }
 
   /** A filled rectangle. */

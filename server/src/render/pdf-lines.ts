@@ -11,10 +11,25 @@ interface Column {
 }
 
 const FIXED: Column[] = [
-  { label: LABELS.quantity, width: 42, align: 'right', value: (line) => formatNumber(line.quantity) },
-  { label: LABELS.unitPrice, width: 78, align: 'right', value: (line) => formatAmount(line.unitPrice) },
+  {
+    label: LABELS.quantity,
+    width: 42,
+    align: 'right',
+    value: (line) => formatNumber(line.quantity),
+  },
+  {
+    label: LABELS.unitPrice,
+    width: 78,
+    align: 'right',
+    value: (line) => formatAmount(line.unitPrice),
+  },
   { label: LABELS.taxRate, width: 56, align: 'right', value: (line) => formatRate(line.taxRate) },
-  { label: LABELS.taxAmount, width: 70, align: 'right', value: (line) => formatAmount(line.taxAmount) },
+  {
+    label: LABELS.taxAmount,
+    width: 70,
+    align: 'right',
+    value: (line) => formatAmount(line.taxAmount),
+  },
   { label: LABELS.lineTotal, width: 82, align: 'right', value: (line) => formatAmount(line.total) },
 ];
 
@@ -66,7 +81,11 @@ export function drawLines(flow: PageFlow, items: InvoiceLine[], currency: string
   const freshRoom = CONTENT.bottom - PAGE.margin - headerHeight;
 
   text.draw(bilingual(LABELS.amountsIn, currency), CONTENT.left, flow.y, {
-    size: 8, color: COLORS.muted, width: CONTENT.width, align: 'right', direction: 'ltr',
+    size: 8,
+    color: COLORS.muted,
+    width: CONTENT.width,
+    align: 'right',
+    direction: 'ltr',
   });
   flow.y += text.lineHeight({ size: 8 });
 
@@ -74,43 +93,58 @@ export function drawLines(flow: PageFlow, items: InvoiceLine[], currency: string
   drawTableHeader(flow);
 
   if (items.length === 0) {
-    text.draw(bilingual(LABELS.noItems), CONTENT.left + PAD_X, flow.y + PAD_Y, { size: SIZE, color: COLORS.muted, direction: 'ltr' });
+    text.draw(bilingual(LABELS.noItems), CONTENT.left + PAD_X, flow.y + PAD_Y, {
+      size: SIZE,
+      color: COLORS.muted,
+      direction: 'ltr',
+    });
     flow.y += lineHeight + 2 * PAD_Y;
     flow.rule(CONTENT.left, CONTENT.right, flow.y);
     return;
   }
 
-  flow.repeatOnNewPages(() => drawTableHeader(flow), () => {
-    items.forEach((item, row) => {
-      const lines = text.wrap(item.description, descriptionWidth, { size: SIZE });
-      const height = Math.max(lines.length, 1) * lineHeight + 2 * PAD_Y;
-      // Move the row to the next page when it fits there whole.
-      if (height > flow.room && height <= freshRoom) flow.newPage();
-      let first = true;
-      let remaining = lines.length > 0 ? lines : [''];
-      while (remaining.length > 0) {
-        if (flow.room < lineHeight + 2 * PAD_Y) flow.newPage();
-        const fit = Math.max(1, Math.floor((flow.room - 2 * PAD_Y) / lineHeight));
-        const chunk = remaining.slice(0, fit);
-        remaining = remaining.slice(fit);
-        const chunkHeight = chunk.length * lineHeight + 2 * PAD_Y;
-        if (row % 2 === 1) flow.fill(CONTENT.left, flow.y, CONTENT.width, chunkHeight, COLORS.band);
-        chunk.forEach((line, index) => {
-          text.draw(line, CONTENT.left + PAD_X, flow.y + PAD_Y + index * lineHeight, {
-            size: SIZE, color: COLORS.text, width: descriptionWidth, align: 'start',
-          });
-        });
-        if (first) {
-          FIXED.forEach((column, index) => {
-            text.draw(column.value(item), columnLeft(index + 1) + PAD_X, flow.y + PAD_Y, {
-              size: SIZE, color: COLORS.text, width: column.width - 2 * PAD_X, align: 'right', direction: 'ltr',
+  flow.repeatOnNewPages(
+    () => drawTableHeader(flow),
+    () => {
+      items.forEach((item, row) => {
+        const lines = text.wrap(item.description, descriptionWidth, { size: SIZE });
+        const height = Math.max(lines.length, 1) * lineHeight + 2 * PAD_Y;
+        // Move the row to the next page when it fits there whole.
+        if (height > flow.room && height <= freshRoom) flow.newPage();
+        let first = true;
+        let remaining = lines.length > 0 ? lines : [''];
+        while (remaining.length > 0) {
+          if (flow.room < lineHeight + 2 * PAD_Y) flow.newPage();
+          const fit = Math.max(1, Math.floor((flow.room - 2 * PAD_Y) / lineHeight));
+          const chunk = remaining.slice(0, fit);
+          remaining = remaining.slice(fit);
+          const chunkHeight = chunk.length * lineHeight + 2 * PAD_Y;
+          if (row % 2 === 1)
+            flow.fill(CONTENT.left, flow.y, CONTENT.width, chunkHeight, COLORS.band);
+          chunk.forEach((line, index) => {
+            text.draw(line, CONTENT.left + PAD_X, flow.y + PAD_Y + index * lineHeight, {
+              size: SIZE,
+              color: COLORS.text,
+              width: descriptionWidth,
+              align: 'start',
             });
           });
-          first = false;
+          if (first) {
+            FIXED.forEach((column, index) => {
+              text.draw(column.value(item), columnLeft(index + 1) + PAD_X, flow.y + PAD_Y, {
+                size: SIZE,
+                color: COLORS.text,
+                width: column.width - 2 * PAD_X,
+                align: 'right',
+                direction: 'ltr',
+              });
+            });
+            first = false;
+          }
+          flow.y += chunkHeight;
+          flow.rule(CONTENT.left, CONTENT.right, flow.y);
         }
-        flow.y += chunkHeight;
-        flow.rule(CONTENT.left, CONTENT.right, flow.y);
-      }
-    });
-  });
+      });
+    },
+  );
 }

@@ -6,7 +6,9 @@ import { join } from 'node:path';
 /** Whether poppler's pdftotext can be run here. */
 export const hasPdftotext = spawnSync('pdftotext', ['-v']).error === undefined;
 
-export const SKIP_WITHOUT_PDFTOTEXT = hasPdftotext ? false : 'pdftotext (poppler-utils) is not installed';
+export const SKIP_WITHOUT_PDFTOTEXT = hasPdftotext
+  ? false
+  : 'pdftotext (poppler-utils) is not installed';
 
 /** Bidi marks that pdftotext puts around right-to-left text. */
 const BIDI_MARKS = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
@@ -56,7 +58,8 @@ export interface Page {
 export function pageWords(pdf: Buffer): Page[] {
   const html = withPdfFile(pdf, (file) => pdftotext(file, ['-bbox']));
   const pages: Page[] = [];
-  const pattern = /<page width="([\d.]+)" height="([\d.]+)">|<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g;
+  const pattern =
+    /<page width="([\d.]+)" height="([\d.]+)">|<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g;
   for (const match of html.matchAll(pattern)) {
     if (match[1]) {
       pages.push({ width: Number(match[1]), height: Number(match[2]), words: [] });
@@ -95,7 +98,8 @@ export function overlappingWords(page: Page): [Word, Word][] {
       const a = page.words[i];
       const b = page.words[j];
       const apartX = a.xMax - tolerance <= b.xMin || b.xMax - tolerance <= a.xMin;
-      const apartY = bands[i][1] - tolerance <= bands[j][0] || bands[j][1] - tolerance <= bands[i][0];
+      const apartY =
+        bands[i][1] - tolerance <= bands[j][0] || bands[j][1] - tolerance <= bands[i][0];
       if (!apartX && !apartY) found.push([a, b]);
     }
   }

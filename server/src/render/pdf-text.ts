@@ -85,9 +85,12 @@ export class TextPainter {
     const direction = options.direction ?? paragraphDirection(line);
     const runs = visualRuns(line, direction);
     const total = this.width(line, { ...options, direction });
-    const align = options.align === 'start' || options.align === undefined
-      ? (direction === 'rtl' ? 'right' : 'left')
-      : options.align;
+    const align =
+      options.align === 'start' || options.align === undefined
+        ? direction === 'rtl'
+          ? 'right'
+          : 'left'
+        : options.align;
     const box = options.width ?? 0;
     let cursor = x;
     if (options.width !== undefined && align === 'right') cursor = x + box - total;
@@ -149,7 +152,8 @@ export class TextPainter {
     const close = () => {
       // Joined letters are drawn a little narrower or wider than alone: give back what overflows.
       const carried: string[] = [];
-      while (piece.length > 1 && this.width(piece.join(''), style) > maxWidth) carried.unshift(piece.pop()!);
+      while (piece.length > 1 && this.width(piece.join(''), style) > maxWidth)
+        carried.unshift(piece.pop()!);
       pieces.push(piece.join(''));
       piece = carried;
       estimate = carried.reduce((sum, char) => sum + this.runWidth(char, style), 0);

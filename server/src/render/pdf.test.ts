@@ -12,7 +12,14 @@ function withInvoice(change: Partial<InvoiceDocument['invoice']>): InvoiceDocume
 
 function line(description: string, index = 0): InvoiceLine {
   const unitPrice = 100 + index;
-  return { description, quantity: 2, unitPrice, taxRate: 20, taxAmount: unitPrice * 0.4, total: unitPrice * 2.4 };
+  return {
+    description,
+    quantity: 2,
+    unitPrice,
+    taxRate: 20,
+    taxAmount: unitPrice * 0.4,
+    total: unitPrice * 2.4,
+  };
 }
 
 /** The whole text of a PDF on one line, for phrases that layout may not break. */
@@ -27,42 +34,90 @@ describe('renderInvoicePdf', () => {
     assert.match(pdf.subarray(-8).toString('latin1'), /%%EOF\s*$/);
   });
 
-  it('prints the French and Arabic labels, the number, both parties and the totals', { skip: SKIP_WITHOUT_PDFTOTEXT }, async () => {
-    const text = await textOf(sampleInvoiceDocument());
-    const expected = [
-      'FACTURE', 'فاتورة', 'FA-2026-00042',
-      'Sous-total', 'المجموع الفرعي',
-      'TVA', 'الضريبة على القيمة المضافة',
-      'Total TTC', 'المجموع',
-      'Désignation', 'البيان', 'Qté', 'الكمية', 'Prix unitaire HT', 'TVA %',
-      "Date d'émission", '05/03/2026', "Date d'échéance", '04/04/2026',
-      'Atlas Numérique SARL', '001234567000089', '123456', '40123456',
-      'شركة الأطلس للتوزيع', '002345678000012',
-      '15 550,00 MAD', '2 890,00 MAD', '18 440,00 MAD', '12 000,00', '14 400,00',
-      'تكوين المستخدمين على استعمال التطبيق',
-      'Conditions de paiement', 'شروط الأداء', 'Paiement à 30 jours par virement bancaire',
-      'Notes', 'ملاحظات', 'Merci pour votre confiance.', 'شكرا على ثقتكم',
-    ];
-    for (const phrase of expected) assert.ok(text.includes(phrase), `missing "${phrase}" in:\n${text}`);
-  });
+  it(
+    'prints the French and Arabic labels, the number, both parties and the totals',
+    { skip: SKIP_WITHOUT_PDFTOTEXT },
+    async () => {
+      const text = await textOf(sampleInvoiceDocument());
+      const expected = [
+        'FACTURE',
+        'فاتورة',
+        'FA-2026-00042',
+        'Sous-total',
+        'المجموع الفرعي',
+        'TVA',
+        'الضريبة على القيمة المضافة',
+        'Total TTC',
+        'المجموع',
+        'Désignation',
+        'البيان',
+        'Qté',
+        'الكمية',
+        'Prix unitaire HT',
+        'TVA %',
+        "Date d'émission",
+        '05/03/2026',
+        "Date d'échéance",
+        '04/04/2026',
+        'Atlas Numérique SARL',
+        '001234567000089',
+        '123456',
+        '40123456',
+        'شركة الأطلس للتوزيع',
+        '002345678000012',
+        '15 550,00 MAD',
+        '2 890,00 MAD',
+        '18 440,00 MAD',
+        '12 000,00',
+        '14 400,00',
+        'تكوين المستخدمين على استعمال التطبيق',
+        'Conditions de paiement',
+        'شروط الأداء',
+        'Paiement à 30 jours par virement bancaire',
+        'Notes',
+        'ملاحظات',
+        'Merci pour votre confiance.',
+        'شكرا على ثقتكم',
+      ];
+      for (const phrase of expected)
+        assert.ok(text.includes(phrase), `missing "${phrase}" in:\n${text}`);
+    },
+  );
 
-  it('extracts Arabic letters that share a glyph skeleton as themselves', { skip: SKIP_WITHOUT_PDFTOTEXT }, async () => {
-    // ب ت ث ن ي are one shape with different dots, as are ف and ق, ى and ي;
-    // the shaper's glyphs remember their first use across documents, so the
-    // same words are rendered in both orders. Brackets are drawn mirrored.
-    for (const words of ['بيت نبيل ثابت فقيه (قفص) على علي', 'علي على [قفص] فقيه ثابت نبيل بيت']) {
-      const text = await textOf(withInvoice({ notes: words }));
-      assert.ok(text.includes(words), text);
-    }
-  });
+  it(
+    'extracts Arabic letters that share a glyph skeleton as themselves',
+    { skip: SKIP_WITHOUT_PDFTOTEXT },
+    async () => {
+      // ب ت ث ن ي are one shape with different dots, as are ف and ق, ى and ي;
+      // the shaper's glyphs remember their first use across documents, so the
+      // same words are rendered in both orders. Brackets are drawn mirrored.
+      for (const words of [
+        'بيت نبيل ثابت فقيه (قفص) على علي',
+        'علي على [قفص] فقيه ثابت نبيل بيت',
+      ]) {
+        const text = await textOf(withInvoice({ notes: words }));
+        assert.ok(text.includes(words), text);
+      }
+    },
+  );
 
   for (const [name, change, present, absent] of [
     ['a void invoice carries the cancelled stamp', { status: 'void' }, ['ANNULÉE', 'ملغاة'], []],
     ['a finalized invoice carries no stamp', { status: 'finalized' }, [], ['ANNULÉE', 'BROUILLON']],
-    ['a discount is printed when there is one', { discount: 150 }, ['Remise', 'الخصم', '-150,00 MAD'], []],
+    [
+      'a discount is printed when there is one',
+      { discount: 150 },
+      ['Remise', 'الخصم', '-150,00 MAD'],
+      [],
+    ],
     ['no discount line when it is 0', { discount: 0 }, [], ['Remise']],
     ['no due date line without a due date', { dueDate: null }, [], ["Date d'échéance"]],
-    ['no notes or terms blocks without them', { notes: null, paymentTerms: '  ' }, [], ['Notes', 'Conditions de paiement']],
+    [
+      'no notes or terms blocks without them',
+      { notes: null, paymentTerms: '  ' },
+      [],
+      ['Notes', 'Conditions de paiement'],
+    ],
     ['an invoice without lines says so', { items: [] }, ['Aucune ligne', 'لا توجد بنود'], []],
   ] as [string, Partial<InvoiceDocument['invoice']>, string[], string[]][]) {
     it(name, { skip: SKIP_WITHOUT_PDFTOTEXT }, async () => {
@@ -72,58 +127,104 @@ describe('renderInvoicePdf', () => {
     });
   }
 
-  it('runs many lines over several pages, header repeated, nothing overlapping', { skip: SKIP_WITHOUT_PDFTOTEXT }, async () => {
-    const items = Array.from({ length: 90 }, (_, index) =>
-      line(index % 7 === 3
-        ? `Ligne L${index} — prestation détaillée avec une description assez longue pour tenir sur plusieurs lignes du tableau des prestations facturées`
-        : `Ligne L${index}`, index));
-    const pdf = await renderInvoicePdf(withInvoice({ items, notes: 'Fin du document.' }));
-    const texts = pageTexts(pdf);
-    const pages = pageWords(pdf);
+  it(
+    'runs many lines over several pages, header repeated, nothing overlapping',
+    { skip: SKIP_WITHOUT_PDFTOTEXT },
+    async () => {
+      const items = Array.from({ length: 90 }, (_, index) =>
+        line(
+          index % 7 === 3
+            ? `Ligne L${index} — prestation détaillée avec une description assez longue pour tenir sur plusieurs lignes du tableau des prestations facturées`
+            : `Ligne L${index}`,
+          index,
+        ),
+      );
+      const pdf = await renderInvoicePdf(withInvoice({ items, notes: 'Fin du document.' }));
+      const texts = pageTexts(pdf);
+      const pages = pageWords(pdf);
 
-    assert.ok(pages.length >= 3, `only ${pages.length} pages`);
-    texts.forEach((text, index) => {
-      const hasRows = /\bL\d+\b/.test(text);
-      assert.ok(!hasRows || (text.includes('Désignation') && text.includes('البيان')), `no table header on page ${index + 1}`);
-      assert.ok(text.includes(`Page ${index + 1} / ${pages.length}`), `no page number on page ${index + 1}`);
-    });
-    const all = pages.flatMap((page) => page.words.map((word) => word.text));
-    for (let index = 0; index < items.length; index += 1) {
-      assert.equal(all.filter((word) => word === `L${index}`).length, 1, `line L${index} printed once`);
-    }
-    assert.ok(texts[texts.length - 1].includes('18 440,00 MAD') && texts[texts.length - 1].includes('Fin du document.'));
-    for (const [index, page] of pages.entries()) {
-      assert.deepEqual(overlappingWords(page).map(([a, b]) => `${a.text} × ${b.text}`), [], `overlap on page ${index + 1}`);
-      for (const word of page.words) {
-        assert.ok(word.xMin >= 0 && word.xMax <= page.width && word.yMax <= page.height, `"${word.text}" leaves page ${index + 1}`);
+      assert.ok(pages.length >= 3, `only ${pages.length} pages`);
+      texts.forEach((text, index) => {
+        const hasRows = /\bL\d+\b/.test(text);
+        assert.ok(
+          !hasRows || (text.includes('Désignation') && text.includes('البيان')),
+          `no table header on page ${index + 1}`,
+        );
+        assert.ok(
+          text.includes(`Page ${index + 1} / ${pages.length}`),
+          `no page number on page ${index + 1}`,
+        );
+      });
+      const all = pages.flatMap((page) => page.words.map((word) => word.text));
+      for (let index = 0; index < items.length; index += 1) {
+        assert.equal(
+          all.filter((word) => word === `L${index}`).length,
+          1,
+          `line L${index} printed once`,
+        );
       }
-    }
-  });
+      assert.ok(
+        texts[texts.length - 1].includes('18 440,00 MAD') &&
+          texts[texts.length - 1].includes('Fin du document.'),
+      );
+      for (const [index, page] of pages.entries()) {
+        assert.deepEqual(
+          overlappingWords(page).map(([a, b]) => `${a.text} × ${b.text}`),
+          [],
+          `overlap on page ${index + 1}`,
+        );
+        for (const word of page.words) {
+          assert.ok(
+            word.xMin >= 0 && word.xMax <= page.width && word.yMax <= page.height,
+            `"${word.text}" leaves page ${index + 1}`,
+          );
+        }
+      }
+    },
+  );
 
-  it('continues a description longer than a page on the next one', { skip: SKIP_WITHOUT_PDFTOTEXT }, async () => {
-    const long = Array.from({ length: 700 }, (_, index) => `w${index}`).join(' ');
-    const pdf = await renderInvoicePdf(withInvoice({ items: [line('Avant'), line(long), line('Après')] }));
-    const pages = pageWords(pdf);
-    assert.ok(pages.length >= 2);
-    const words = pages.flatMap((page) => page.words.map((word) => word.text));
-    for (const expected of ['w0', 'w350', 'w699', 'Avant', 'Après']) assert.ok(words.includes(expected), expected);
-    for (const page of pages) assert.deepEqual(overlappingWords(page), []);
-  });
+  it(
+    'continues a description longer than a page on the next one',
+    { skip: SKIP_WITHOUT_PDFTOTEXT },
+    async () => {
+      const long = Array.from({ length: 700 }, (_, index) => `w${index}`).join(' ');
+      const pdf = await renderInvoicePdf(
+        withInvoice({ items: [line('Avant'), line(long), line('Après')] }),
+      );
+      const pages = pageWords(pdf);
+      assert.ok(pages.length >= 2);
+      const words = pages.flatMap((page) => page.words.map((word) => word.text));
+      for (const expected of ['w0', 'w350', 'w699', 'Avant', 'Après'])
+        assert.ok(words.includes(expected), expected);
+      for (const page of pages) assert.deepEqual(overlappingWords(page), []);
+    },
+  );
 
-  it('prints a visible mark for each emoji or symbol the fonts lack, and the text around it', { skip: SKIP_WITHOUT_PDFTOTEXT }, async () => {
-    const text = await textOf(withInvoice({ items: [line('Café ☕ livré 👍🏽')], notes: 'Merci 🇲🇦 → à bientôt' }));
-    assert.ok(text.includes('Café ? livré ?'), text);
-    assert.ok(text.includes('Merci ? ? à bientôt'), text);
-  });
+  it(
+    'prints a visible mark for each emoji or symbol the fonts lack, and the text around it',
+    { skip: SKIP_WITHOUT_PDFTOTEXT },
+    async () => {
+      const text = await textOf(
+        withInvoice({ items: [line('Café ☕ livré 👍🏽')], notes: 'Merci 🇲🇦 → à bientôt' }),
+      );
+      assert.ok(text.includes('Café ? livré ?'), text);
+      assert.ok(text.includes('Merci ? ? à bientôt'), text);
+    },
+  );
 
-  it('wraps an unbroken word wider than its column instead of overflowing it', { skip: SKIP_WITHOUT_PDFTOTEXT }, async () => {
-    const pdf = await renderInvoicePdf(withInvoice({ items: [line('X'.repeat(120))] }));
-    const [page] = pageWords(pdf);
-    const pieces = page.words.filter((word) => /^X+$/.test(word.text));
-    assert.equal(pieces.map((word) => word.text).join(''), 'X'.repeat(120));
-    // The description column ends where the quantity column starts.
-    const quantityHeader = page.words.find((word) => word.text === 'Qté');
-    assert.ok(quantityHeader);
-    for (const piece of pieces) assert.ok(piece.xMax < quantityHeader.xMin, `piece ends at ${piece.xMax}`);
-  });
+  it(
+    'wraps an unbroken word wider than its column instead of overflowing it',
+    { skip: SKIP_WITHOUT_PDFTOTEXT },
+    async () => {
+      const pdf = await renderInvoicePdf(withInvoice({ items: [line('X'.repeat(120))] }));
+      const [page] = pageWords(pdf);
+      const pieces = page.words.filter((word) => /^X+$/.test(word.text));
+      assert.equal(pieces.map((word) => word.text).join(''), 'X'.repeat(120));
+      // The description column ends where the quantity column starts.
+      const quantityHeader = page.words.find((word) => word.text === 'Qté');
+      assert.ok(quantityHeader);
+      for (const piece of pieces)
+        assert.ok(piece.xMax < quantityHeader.xMin, `piece ends at ${piece.xMax}`);
+    },
+  );
 });

@@ -15,21 +15,41 @@ function drawFooters(doc: PDFKit.PDFDocument, text: TextPainter, invoice: Invoic
     seller.ice ? `ICE ${seller.ice}` : null,
     seller.rc ? `RC ${seller.rc}` : null,
     seller.ifNumber ? `IF ${seller.ifNumber}` : null,
-  ].filter(Boolean).join(' · ');
+  ]
+    .filter(Boolean)
+    .join(' · ');
   // The identity line shrinks to stay between the number and the page count.
   const identityWidth = CONTENT.width - 180;
   const fullWidth = text.width(identity, { size: 7.5 });
-  const identitySize = fullWidth > identityWidth ? Math.max(4, (7.5 * identityWidth) / fullWidth) : 7.5;
+  const identitySize =
+    fullWidth > identityWidth ? Math.max(4, (7.5 * identityWidth) / fullWidth) : 7.5;
   const range = doc.bufferedPageRange();
   const y = PAGE.height - PAGE.margin - 14;
   for (let index = 0; index < range.count; index += 1) {
     doc.switchToPage(range.start + index);
     const style = { size: 7.5, color: COLORS.muted } as const;
-    doc.save().moveTo(CONTENT.left, y - 6).lineTo(CONTENT.right, y - 6).lineWidth(0.5).strokeColor(COLORS.rule).stroke().restore();
+    doc
+      .save()
+      .moveTo(CONTENT.left, y - 6)
+      .lineTo(CONTENT.right, y - 6)
+      .lineWidth(0.5)
+      .strokeColor(COLORS.rule)
+      .stroke()
+      .restore();
     text.draw(invoice.invoice.number, CONTENT.left, y, { ...style, direction: 'ltr' });
-    text.draw(identity, CONTENT.left + 90, y, { ...style, size: identitySize, width: identityWidth, align: 'center' });
+    text.draw(identity, CONTENT.left + 90, y, {
+      ...style,
+      size: identitySize,
+      width: identityWidth,
+      align: 'center',
+    });
     const page = `${LABELS.page.fr} ${index + 1} / ${range.count}`;
-    text.draw(page, CONTENT.left, y, { ...style, width: CONTENT.width, align: 'right', direction: 'ltr' });
+    text.draw(page, CONTENT.left, y, {
+      ...style,
+      width: CONTENT.width,
+      align: 'right',
+      direction: 'ltr',
+    });
   }
 }
 

@@ -1,11 +1,45 @@
 /** The data an invoice rendering (PDF or UBL XML) is built from. */
 export interface InvoiceDocument {
-  invoice: { id: string; number: string; status: string; issueDate: string; dueDate: string | null;
-    currency: string; subtotal: number; tax: number; amount: number; discount: number;
-    notes: string | null; paymentTerms: string | null;
-    items: { description: string; quantity: number; unitPrice: number; taxRate: number; taxAmount: number; total: number }[] };
-  seller: { legalName: string; ice: string | null; rc: string | null; ifNumber: string | null; address?: string | null; city?: string | null };
-  customer: { name: string; type: 'b2b' | 'b2c'; ice: string | null; legalName: string | null; email: string | null; address: string | null; city: string | null; postalCode: string | null };
+  invoice: {
+    id: string;
+    number: string;
+    status: string;
+    issueDate: string;
+    dueDate: string | null;
+    currency: string;
+    subtotal: number;
+    tax: number;
+    amount: number;
+    discount: number;
+    notes: string | null;
+    paymentTerms: string | null;
+    items: {
+      description: string;
+      quantity: number;
+      unitPrice: number;
+      taxRate: number;
+      taxAmount: number;
+      total: number;
+    }[];
+  };
+  seller: {
+    legalName: string;
+    ice: string | null;
+    rc: string | null;
+    ifNumber: string | null;
+    address?: string | null;
+    city?: string | null;
+  };
+  customer: {
+    name: string;
+    type: 'b2b' | 'b2c';
+    ice: string | null;
+    legalName: string | null;
+    email: string | null;
+    address: string | null;
+    city: string | null;
+    postalCode: string | null;
+  };
 }
 
 export type InvoiceLine = InvoiceDocument['invoice']['items'][number];

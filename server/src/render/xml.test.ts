@@ -13,7 +13,10 @@ function parse(xml: string): Element {
 
 function children(parent: Element, namespace: string, name: string): Element[] {
   return Array.from(parent.childNodes).filter(
-    (node): node is Element => node.nodeType === 1 && (node as Element).namespaceURI === namespace && (node as Element).localName === name,
+    (node): node is Element =>
+      node.nodeType === 1 &&
+      (node as Element).namespaceURI === namespace &&
+      (node as Element).localName === name,
   );
 }
 
@@ -23,7 +26,11 @@ function at(parent: Element, path: string): Element {
   for (const step of path.split('/')) {
     const [prefix, name] = step.split(':');
     const found = children(current, prefix === 'cac' ? CAC : CBC, name);
-    assert.equal(found.length, 1, `expected one ${step} under ${current.localName}, found ${found.length}`);
+    assert.equal(
+      found.length,
+      1,
+      `expected one ${step} under ${current.localName}, found ${found.length}`,
+    );
     current = found[0];
   }
   return current;
@@ -44,7 +51,6 @@ describe('renderInvoiceXml', () => {
     assert.equal(textAt(root, 'cbc:UBLVersionID'), '2.1');
   });
 
-
   for (const [path, expected] of [
     ['cbc:ID', 'FA-2026-00042'],
     ['cbc:UUID', '3f1c2a9e-7b4d-4e8a-9c21-5d6e7f8a9b0c'],
@@ -54,14 +60,26 @@ describe('renderInvoiceXml', () => {
     ['cbc:DocumentCurrencyCode', 'MAD'],
     ['cac:AccountingSupplierParty/cac:Party/cac:PartyIdentification/cbc:ID', '001234567000089'],
     ['cac:AccountingSupplierParty/cac:Party/cac:PartyName/cbc:Name', 'Atlas Numérique SARL'],
-    ['cac:AccountingSupplierParty/cac:Party/cac:PartyLegalEntity/cbc:RegistrationName', 'Atlas Numérique SARL'],
+    [
+      'cac:AccountingSupplierParty/cac:Party/cac:PartyLegalEntity/cbc:RegistrationName',
+      'Atlas Numérique SARL',
+    ],
     ['cac:AccountingSupplierParty/cac:Party/cac:PartyLegalEntity/cbc:CompanyID', '123456'],
     ['cac:AccountingSupplierParty/cac:Party/cac:PartyTaxScheme/cbc:CompanyID', '40123456'],
     ['cac:AccountingCustomerParty/cac:Party/cac:PartyIdentification/cbc:ID', '002345678000012'],
     ['cac:AccountingCustomerParty/cac:Party/cac:PartyName/cbc:Name', 'شركة الأطلس للتوزيع'],
-    ['cac:AccountingCustomerParty/cac:Party/cac:PartyLegalEntity/cbc:RegistrationName', 'Atlas Distribution SA'],
-    ['cac:AccountingCustomerParty/cac:Party/cac:Contact/cbc:ElectronicMail', 'compta@atlas-distribution.ma'],
-    ['cac:PaymentTerms/cbc:Note', 'Paiement à 30 jours par virement bancaire — RIB 011 780 0000123456789012 34'],
+    [
+      'cac:AccountingCustomerParty/cac:Party/cac:PartyLegalEntity/cbc:RegistrationName',
+      'Atlas Distribution SA',
+    ],
+    [
+      'cac:AccountingCustomerParty/cac:Party/cac:Contact/cbc:ElectronicMail',
+      'compta@atlas-distribution.ma',
+    ],
+    [
+      'cac:PaymentTerms/cbc:Note',
+      'Paiement à 30 jours par virement bancaire — RIB 011 780 0000123456789012 34',
+    ],
     ['cac:TaxTotal/cbc:TaxAmount', '2890.00'],
     ['cac:LegalMonetaryTotal/cbc:LineExtensionAmount', '15550.00'],
     ['cac:LegalMonetaryTotal/cbc:TaxExclusiveAmount', '15550.00'],
@@ -73,9 +91,14 @@ describe('renderInvoiceXml', () => {
 
   it('identifies both parties by ICE and gives every amount in MAD', () => {
     for (const role of ['AccountingSupplierParty', 'AccountingCustomerParty']) {
-      assert.equal(at(root, `cac:${role}/cac:Party/cac:PartyIdentification/cbc:ID`).getAttribute('schemeID'), 'ICE');
+      assert.equal(
+        at(root, `cac:${role}/cac:Party/cac:PartyIdentification/cbc:ID`).getAttribute('schemeID'),
+        'ICE',
+      );
     }
-    const amounts = Array.from(root.getElementsByTagNameNS(CBC, '*')).filter((node) => /Amount$/.test(node.localName));
+    const amounts = Array.from(root.getElementsByTagNameNS(CBC, '*')).filter((node) =>
+      /Amount$/.test(node.localName),
+    );
     assert.ok(amounts.length > 10);
     for (const amount of amounts) {
       assert.equal(amount.getAttribute('currencyID'), 'MAD', amount.localName);
@@ -108,7 +131,15 @@ describe('renderInvoiceXml', () => {
       textAt(node, 'cac:Price/cbc:PriceAmount'),
     ]);
     assert.deepEqual(lines, [
-      ['1', '1', '12000.00', '2400.00', 'Développement application mobile (sprint 1)', '20', '12000.00'],
+      [
+        '1',
+        '1',
+        '12000.00',
+        '2400.00',
+        'Développement application mobile (sprint 1)',
+        '20',
+        '12000.00',
+      ],
       ['2', '12', '1800.00', '360.00', 'Hébergement serveur — 12 mois', '20', '150.00'],
       ['3', '2', '1300.00', '130.00', 'تكوين المستخدمين على استعمال التطبيق', '10', '650.00'],
       ['4', '5', '450.00', '0.00', 'Livres techniques', '0', '90.00'],
@@ -126,19 +157,40 @@ describe('renderInvoiceXml', () => {
     assert.ok(!xml.includes('\u0001'));
     const parsed = parse(xml);
     assert.equal(textAt(parsed, 'cbc:Note'), tricky.replace('\u0001', ''));
-    assert.equal(textAt(children(parsed, CAC, 'InvoiceLine')[0], 'cac:Item/cbc:Name'), '<item>& R&D; &#38;');
-    assert.equal(textAt(parsed, 'cac:AccountingCustomerParty/cac:Party/cac:PartyName/cbc:Name'), `O'Brien & "Fils" <SARL>`);
+    assert.equal(
+      textAt(children(parsed, CAC, 'InvoiceLine')[0], 'cac:Item/cbc:Name'),
+      '<item>& R&D; &#38;',
+    );
+    assert.equal(
+      textAt(parsed, 'cac:AccountingCustomerParty/cac:Party/cac:PartyName/cbc:Name'),
+      `O'Brien & "Fils" <SARL>`,
+    );
   });
 
   it('leaves out what the invoice does not have, and shows a discount as an allowance', () => {
     const base = sampleInvoiceDocument();
     const doc: InvoiceDocument = {
       ...base,
-      invoice: { ...base.invoice, dueDate: null, notes: null, paymentTerms: '', discount: 50, amount: 18390 },
-      customer: { ...base.customer, type: 'b2c', name: 'Karim Alaoui', ice: null, legalName: null, email: null },
+      invoice: {
+        ...base.invoice,
+        dueDate: null,
+        notes: null,
+        paymentTerms: '',
+        discount: 50,
+        amount: 18390,
+      },
+      customer: {
+        ...base.customer,
+        type: 'b2c',
+        name: 'Karim Alaoui',
+        ice: null,
+        legalName: null,
+        email: null,
+      },
     };
     const parsed = parse(renderInvoiceXml(doc));
-    for (const name of ['DueDate', 'Note']) assert.equal(children(parsed, CBC, name).length, 0, name);
+    for (const name of ['DueDate', 'Note'])
+      assert.equal(children(parsed, CBC, name).length, 0, name);
     assert.equal(children(parsed, CAC, 'PaymentTerms').length, 0);
     const customer = at(parsed, 'cac:AccountingCustomerParty/cac:Party');
     assert.equal(children(customer, CAC, 'PartyIdentification').length, 0);

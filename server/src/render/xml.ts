@@ -45,8 +45,15 @@ type Party = {
   email?: string | null;
 };
 
-function cbc(parent: XMLBuilder, name: string, text: string, attributes?: Record<string, string>): XMLBuilder {
-  const escaped = attributes && Object.fromEntries(Object.entries(attributes).map(([key, value]) => [key, clean(value)]));
+function cbc(
+  parent: XMLBuilder,
+  name: string,
+  text: string,
+  attributes?: Record<string, string>,
+): XMLBuilder {
+  const escaped =
+    attributes &&
+    Object.fromEntries(Object.entries(attributes).map(([key, value]) => [key, clean(value)]));
   parent.ele(UBL_NAMESPACES.cbc, `cbc:${name}`, escaped).txt(clean(text));
   return parent;
 }
@@ -69,7 +76,8 @@ function taxCategory(parent: XMLBuilder, name: string, rate: number): void {
 
 function party(parent: XMLBuilder, role: string, data: Party): void {
   const node = cac(cac(parent, role), 'Party');
-  if (present(data.ice)) cbc(cac(node, 'PartyIdentification'), 'ID', data.ice.trim(), { schemeID: 'ICE' });
+  if (present(data.ice))
+    cbc(cac(node, 'PartyIdentification'), 'ID', data.ice.trim(), { schemeID: 'ICE' });
   cbc(cac(node, 'PartyName'), 'Name', data.name);
   const address = cac(node, 'PostalAddress');
   if (present(data.address)) cbc(address, 'StreetName', data.address);
@@ -138,7 +146,8 @@ export function renderInvoiceXml(doc: InvoiceDocument): string {
   cbc(totals, 'LineExtensionAmount', fixedAmount(invoice.subtotal), money);
   cbc(totals, 'TaxExclusiveAmount', fixedAmount(invoice.subtotal - invoice.discount), money);
   cbc(totals, 'TaxInclusiveAmount', fixedAmount(invoice.amount), money);
-  if (invoice.discount > 0) cbc(totals, 'AllowanceTotalAmount', fixedAmount(invoice.discount), money);
+  if (invoice.discount > 0)
+    cbc(totals, 'AllowanceTotalAmount', fixedAmount(invoice.discount), money);
   cbc(totals, 'PayableAmount', fixedAmount(invoice.amount), money);
 
   invoice.items.forEach((item, index) => {

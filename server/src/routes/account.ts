@@ -1,14 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import { sendVerificationMail, spendResetTokens } from '../auth/account-tokens';
 import { AttemptLimiter } from '../auth/attempt-limiter';
-import { endDeviceSession, endOtherSessionsOfUser, setSessionOrganization } from '../auth/device-sessions';
+import {
+  endDeviceSession,
+  endOtherSessionsOfUser,
+  setSessionOrganization,
+} from '../auth/device-sessions';
 import { caller } from '../auth/guard';
 import { checkNewPassword, SAME_PASSWORD_MESSAGE } from '../auth/password-rules';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { badRequest, HttpError } from '../errors';
 import { membershipRole } from '../domain/access';
-import { findUserById, meResponse, setLastOrganization, setPasswordHash, updateProfile, userRecord } from '../domain/users';
+import {
+  findUserById,
+  meResponse,
+  setLastOrganization,
+  setPasswordHash,
+  updateProfile,
+  userRecord,
+} from '../domain/users';
 import { bodyOf, text } from './body-schemas';
 
 const MINUTE = 60_000;
@@ -16,16 +27,27 @@ const MINUTE = 60_000;
 /** The signed-in user's own account. Registered in the signed-in scope. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   // A right current password gives its attempt back.
-  const passwordChecks = new AttemptLimiter(10, MINUTE, 'Too many password attempts. Please wait a minute and try again.');
-  const verificationMails = new AttemptLimiter(3, 10 * MINUTE, 'Too many verification e-mails requested. Please wait a few minutes and try again.');
+  const passwordChecks = new AttemptLimiter(
+    10,
+    MINUTE,
+    'Too many password attempts. Please wait a minute and try again.',
+  );
+  const verificationMails = new AttemptLimiter(
+    3,
+    10 * MINUTE,
+    'Too many verification e-mails requested. Please wait a few minutes and try again.',
+  );
 
   app.post('/auth/resend-verification', async (request) => {
     const { userId } = caller(request);
     const user = findUserById(ctx, userId)!;
     // Verified meanwhile (on another device, say): nothing to send, and the app learns it.
-    if (user.email_verified === 1) return { message: 'Your e-mail address is already verified', emailVerified: true };
+    if (user.email_verified === 1)
+      return { message: 'Your e-mail address is already verified', emailVerified: true };
     verificationMails.take(userId, ctx.now().getTime());
-    ctx.db.transaction(() => sendVerificationMail(ctx, user.id, user.email, user.full_name ?? user.email))();
+    ctx.db.transaction(() =>
+      sendVerificationMail(ctx, user.id, user.email, user.full_name ?? user.email),
+    )();
     return { message: 'A new verification e-mail has been sent.', emailVerified: false };
   });
 
@@ -42,13 +64,22 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.patch<{ Body: { fullName?: string; phone?: string | null } }>(
     '/auth/me',
     {
-      schema: { body: { type: 'object', properties: { fullName: text(200), phone: { type: ['string', 'null'], maxLength: 40 } } } },
+      schema: {
+        body: {
+          type: 'object',
+          properties: { fullName: text(200), phone: { type: ['string', 'null'], maxLength: 40 } },
+        },
+      },
     },
     async (request) => {
       const { userId } = caller(request);
       const { fullName, phone } = request.body;
-      if (fullName !== undefined && fullName.trim().length < 2) throw badRequest('Full name must be at least 2 characters');
-      const changes = { fullName: fullName?.trim(), phone: phone === undefined ? undefined : phone?.trim() || null };
+      if (fullName !== undefined && fullName.trim().length < 2)
+        throw badRequest('Full name must be at least 2 characters');
+      const changes = {
+        fullName: fullName?.trim(),
+        phone: phone === undefined ? undefined : phone?.trim() || null,
+      };
       ctx.db.transaction(() => updateProfile(ctx, userId, changes))();
       return userRecord(findUserById(ctx, userId)!);
     },
@@ -56,7 +87,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post<{ Body: { currentPassword: string; newPassword: string } }>(
     '/auth/change-password',
-    { schema: { body: bodyOf({ currentPassword: text(1024), newPassword: text(1024) }, ['currentPassword', 'newPassword']) } },
+    {
+      schema: {
+        body: bodyOf({ currentPassword: text(1024), newPassword: text(1024) }, [
+          'currentPassword',
+          'newPassword',
+        ]),
+      },
+    },
     async (request) => {
       const { userId, sessionId } = caller(request);
       const user = findUserById(ctx, userId)!;
@@ -67,7 +105,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       }
       passwordChecks.release(attempt);
       checkNewPassword(request.body.newPassword, 'New password');
-      if (request.body.newPassword === request.body.currentPassword) throw badRequest(SAME_PASSWORD_MESSAGE);
+      if (request.body.newPassword === request.body.currentPassword)
+        throw badRequest(SAME_PASSWORD_MESSAGE);
       const passwordHash = await hashPassword(request.body.newPassword);
       ctx.db.transaction(() => {
         setPasswordHash(ctx, userId, passwordHash);
@@ -81,7 +120,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post<{ Body: { organizationId: string } }>(
     '/auth/switch-organization',
-    { schema: { body: bodyOf({ organizationId: { type: 'string', minLength: 1, maxLength: 100 } }, ['organizationId']) } },
+    {
+      schema: {
+        body: bodyOf({ organizationId: { type: 'string', minLength: 1, maxLength: 100 } }, [
+          'organizationId',
+        ]),
+      },
+    },
     async (request) => {
       const { userId, sessionId } = caller(request);
       const { organizationId } = request.body;

@@ -1,15 +1,34 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { consumeAccountToken, resetTokenOwnerHash, sendPasswordResetMail, sendVerificationMail, spendResetTokens } from '../auth/account-tokens';
+import {
+  consumeAccountToken,
+  resetTokenOwnerHash,
+  sendPasswordResetMail,
+  sendVerificationMail,
+  spendResetTokens,
+} from '../auth/account-tokens';
 import { AttemptLimiter } from '../auth/attempt-limiter';
 import { deviceFromHeaders } from '../auth/device';
-import { endAllSessionsOfUser, openDeviceSession, rotateRefreshToken } from '../auth/device-sessions';
+import {
+  endAllSessionsOfUser,
+  openDeviceSession,
+  rotateRefreshToken,
+} from '../auth/device-sessions';
 import { checkNewPassword, SAME_PASSWORD_MESSAGE } from '../auth/password-rules';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { newToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { newId } from '../context';
 import { badRequest, conflict, unauthorized } from '../errors';
-import { EMAIL_PATTERN, emailKey, findUserByEmail, findUserById, insertUser, markEmailVerified, setPasswordHash, userRecord } from '../domain/users';
+import {
+  EMAIL_PATTERN,
+  emailKey,
+  findUserByEmail,
+  findUserById,
+  insertUser,
+  markEmailVerified,
+  setPasswordHash,
+  userRecord,
+} from '../domain/users';
 import { bodyOf, text } from './body-schemas';
 
 const MINUTE = 60_000;
@@ -21,22 +40,42 @@ function checkEmail(email: string): string {
   return trimmed;
 }
 
-export function clientAddress(request: FastifyRequest): string {
+function clientAddress(request: FastifyRequest): string {
   return request.ip;
 }
 
 /** The routes that lead to a session: sign-up, sign-in, mail links, refresh. */
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Attempts per e-mail address and client address; a right password clears them.
-  const signIns = new AttemptLimiter(10, MINUTE, 'Too many failed sign-in attempts. Please wait a minute and try again.');
-  const resetMails = new AttemptLimiter(5, HOUR, 'Too many reset requests for this address. Please try again later.');
-  const signUps = new AttemptLimiter(20, HOUR, 'Too many accounts created from this network. Please try again later.');
+  const signIns = new AttemptLimiter(
+    10,
+    MINUTE,
+    'Too many failed sign-in attempts. Please wait a minute and try again.',
+  );
+  const resetMails = new AttemptLimiter(
+    5,
+    HOUR,
+    'Too many reset requests for this address. Please try again later.',
+  );
+  const signUps = new AttemptLimiter(
+    20,
+    HOUR,
+    'Too many accounts created from this network. Please try again later.',
+  );
   // Compared against when the e-mail is unknown, so both cases take as long.
   const dummyHash = hashPassword(newToken());
 
   app.post<{ Body: { fullName: string; email: string; password: string } }>(
     '/auth/signup',
-    { schema: { body: bodyOf({ fullName: text(200), email: text(320), password: text(1024) }, ['fullName', 'email', 'password']) } },
+    {
+      schema: {
+        body: bodyOf({ fullName: text(200), email: text(320), password: text(1024) }, [
+          'fullName',
+          'email',
+          'password',
+        ]),
+      },
+    },
     async (request, reply) => {
       const fullName = request.body.fullName.trim();
       if (fullName.length < 2) throw badRequest('Full name must be at least 2 characters');
@@ -45,13 +84,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       signUps.take(clientAddress(request), ctx.now().getTime());
       const passwordHash = await hashPassword(request.body.password);
       ctx.db.transaction(() => {
-        if (findUserByEmail(ctx, email)) throw conflict('An account with this email already exists');
+        if (findUserByEmail(ctx, email))
+          throw conflict('An account with this email already exists');
         const id = newId();
         insertUser(ctx, { id, email, fullName, passwordHash });
         sendVerificationMail(ctx, id, email, fullName);
       })();
       reply.code(201);
-      return { message: 'Account created. Check your e-mail to confirm your address, then sign in.' };
+      return {
+        message: 'Account created. Check your e-mail to confirm your address, then sign in.',
+      };
     },
   );
 
@@ -63,23 +105,45 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const ip = clientAddress(request);
       const attempt = signIns.take(`${key}\n${ip}`, ctx.now().getTime());
       const user = findUserByEmail(ctx, key);
-      const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyHash));
+      const valid = await verifyPassword(
+        request.body.password,
+        user?.password_hash ?? (await dummyHash),
+      );
       if (!user || !valid) throw unauthorized('Invalid email or password');
       signIns.clear(attempt.key);
-      const tokens = ctx.db.transaction(() => openDeviceSession(ctx, user.id, deviceFromHeaders(request.headers), ip))();
-      return { user: userRecord(user), accessToken: tokens.accessToken, refreshToken: tokens.refreshToken };
+      const tokens = ctx.db.transaction(() =>
+        openDeviceSession(ctx, user.id, deviceFromHeaders(request.headers), ip),
+      )();
+      return {
+        user: userRecord(user),
+        accessToken: tokens.accessToken,
+        refreshToken: tokens.refreshToken,
+      };
     },
   );
 
   app.post<{ Body: { token: string } }>(
     '/auth/verify-email',
-    { schema: { body: bodyOf({ token: { type: 'string', minLength: 1, maxLength: 200 } }, ['token']) } },
+    {
+      schema: {
+        body: bodyOf({ token: { type: 'string', minLength: 1, maxLength: 200 } }, ['token']),
+      },
+    },
     async (request) =>
       ctx.db.transaction(() => {
         const userId = consumeAccountToken(ctx, request.body.token, 'verify-email');
         markEmailVerified(ctx, userId);
-        const tokens = openDeviceSession(ctx, userId, deviceFromHeaders(request.headers), clientAddress(request));
-        return { user: userRecord(findUserById(ctx, userId)!), accessToken: tokens.accessToken, refreshToken: tokens.refreshToken };
+        const tokens = openDeviceSession(
+          ctx,
+          userId,
+          deviceFromHeaders(request.headers),
+          clientAddress(request),
+        );
+        return {
+          user: userRecord(findUserById(ctx, userId)!),
+          accessToken: tokens.accessToken,
+          refreshToken: tokens.refreshToken,
+        };
       })(),
   );
 
@@ -101,12 +165,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: { token: string; password: string } }>(
     '/auth/reset-password',
-    { schema: { body: bodyOf({ token: { type: 'string', minLength: 1, maxLength: 200 }, password: text(1024) }, ['token', 'password']) } },
+    {
+      schema: {
+        body: bodyOf(
+          { token: { type: 'string', minLength: 1, maxLength: 200 }, password: text(1024) },
+          ['token', 'password'],
+        ),
+      },
+    },
     async (request) => {
       checkNewPassword(request.body.password);
       const passwordHash = await hashPassword(request.body.password);
       const previousHash = resetTokenOwnerHash(ctx, request.body.token);
-      if (previousHash && (await verifyPassword(request.body.password, previousHash))) throw badRequest(SAME_PASSWORD_MESSAGE);
+      if (previousHash && (await verifyPassword(request.body.password, previousHash)))
+        throw badRequest(SAME_PASSWORD_MESSAGE);
       ctx.db.transaction(() => {
         const userId = consumeAccountToken(ctx, request.body.token, 'reset-password');
         setPasswordHash(ctx, userId, passwordHash);
@@ -120,9 +192,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: { refreshToken: string } }>(
     '/auth/refresh',
-    { schema: { body: bodyOf({ refreshToken: { type: 'string', minLength: 1, maxLength: 200 } }, ['refreshToken']) } },
+    {
+      schema: {
+        body: bodyOf({ refreshToken: { type: 'string', minLength: 1, maxLength: 200 } }, [
+          'refreshToken',
+        ]),
+      },
+    },
     async (request) => {
-      const outcome = ctx.db.transaction(() => rotateRefreshToken(ctx, request.body.refreshToken))();
+      const outcome = ctx.db.transaction(() =>
+        rotateRefreshToken(ctx, request.body.refreshToken),
+      )();
       if ('refused' in outcome) throw unauthorized(outcome.refused);
       return outcome.tokens;
     },

@@ -25,15 +25,26 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
       schema: {
         querystring: {
           type: 'object',
-          properties: { organizationId: { type: 'string', maxLength: 100 }, search: { type: 'string', maxLength: 200 }, ...pagingProperties },
+          properties: {
+            organizationId: { type: 'string', maxLength: 100 },
+            search: { type: 'string', maxLength: 200 },
+            ...pagingProperties,
+          },
         },
       },
     },
     async (request) => {
-      const organizationId = resolveOrganization(ctx, caller(request), request.query.organizationId);
+      const organizationId = resolveOrganization(
+        ctx,
+        caller(request),
+        request.query.organizationId,
+      );
       const search = request.query.search ?? '';
       const { limit, offset, meta } = pageOf(request.query);
-      const { rows, total, summary } = listCustomers(ctx, organizationId, search, { limit, offset });
+      const { rows, total, summary } = listCustomers(ctx, organizationId, search, {
+        limit,
+        offset,
+      });
       return { data: rows.map(customerRecord), meta: meta(total), summary };
     },
   );
@@ -49,16 +60,26 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     {
       schema: {
         body: customerInputSchema,
-        querystring: { type: 'object', properties: { organizationId: { type: 'string', maxLength: 100 } } },
+        querystring: {
+          type: 'object',
+          properties: { organizationId: { type: 'string', maxLength: 100 } },
+        },
       },
     },
     async (request, reply) => {
       const user = caller(request);
       const organizationId = resolveOrganization(ctx, user, request.query.organizationId);
-      return idempotentCreate(ctx, request, reply, user.userId, () => {
-        const id = insertCustomer(ctx, organizationId, request.body);
-        return customerRecord(findCustomerById(ctx, id)!);
-      }, organizationId);
+      return idempotentCreate(
+        ctx,
+        request,
+        reply,
+        user.userId,
+        () => {
+          const id = insertCustomer(ctx, organizationId, request.body);
+          return customerRecord(findCustomerById(ctx, id)!);
+        },
+        organizationId,
+      );
     },
   );
 }

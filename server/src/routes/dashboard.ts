@@ -11,10 +11,19 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
   app.get<{ Querystring: { organizationId?: string } }>(
     '/dashboard',
     {
-      schema: { querystring: { type: 'object', properties: { organizationId: { type: 'string', maxLength: 100 } } } },
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { organizationId: { type: 'string', maxLength: 100 } },
+        },
+      },
     },
     async (request) => {
-      const organizationId = resolveOrganization(ctx, caller(request), request.query.organizationId);
+      const organizationId = resolveOrganization(
+        ctx,
+        caller(request),
+        request.query.organizationId,
+      );
       const { figures, recentInvoices } = dashboardOf(ctx, organizationId, RECENT_COUNT);
       const cents = (value: number) => Math.round(value * 100) / 100;
       return {

@@ -3,7 +3,11 @@ import { AttemptLimiter } from '../auth/attempt-limiter';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, conflict, HttpError } from '../errors';
-import { findInvoiceForUser, loadInvoiceRecord, type InvoiceListRow } from '../domain/invoice-records';
+import {
+  findInvoiceForUser,
+  loadInvoiceRecord,
+  type InvoiceListRow,
+} from '../domain/invoice-records';
 import { nextInvoiceNumber, type InvoiceStatus } from '../domain/invoices';
 import { markEmailed, markFinalized, markPaid, markSent, markVoid } from '../domain/invoice-status';
 import { findOrganization } from '../domain/organizations';
@@ -28,7 +32,10 @@ const ALLOWED_FROM: Record<Action, InvoiceStatus[]> = {
 };
 
 const isEmptyObject = (body: unknown) =>
-  body !== null && typeof body === 'object' && !Array.isArray(body) && Object.keys(body).length === 0;
+  body !== null &&
+  typeof body === 'object' &&
+  !Array.isArray(body) &&
+  Object.keys(body).length === 0;
 
 /** Actions without fields take no body, or an empty JSON object as the app's HTTP client sends. */
 async function refuseBody(request: FastifyRequest): Promise<void> {
@@ -42,10 +49,19 @@ function checkTransition(row: InvoiceListRow, action: Action): void {
 }
 
 /** An invoice's status changes. Registered in the signed-in scope. */
-export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContext): void {  const invoiceMails = new AttemptLimiter(5, 60 * 60_000, 'This invoice was e-mailed too often. Please try again later.');
+export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const invoiceMails = new AttemptLimiter(
+    5,
+    60 * 60_000,
+    'This invoice was e-mailed too often. Please try again later.',
+  );
 
   /** Runs one transition in a transaction and answers the invoice as it now stands. */
-  function transition<B>(action: Action, apply: (row: InvoiceListRow, body: B, now: string) => void, bodySchema?: object) {
+  function transition<B>(
+    action: Action,
+    apply: (row: InvoiceListRow, body: B, now: string) => void,
+    bodySchema?: object,
+  ) {
     app.post<{ Params: { id: string }; Body: B }>(
       `/invoices/:id/${action}`,
       bodySchema ? { schema: { body: bodySchema } } : { preHandler: refuseBody },
@@ -80,7 +96,9 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
       queueMail(
         ctx,
         row.client_email,
-        french ? `Facture ${row.number} - ${seller.legal_name}` : `فاتورة ${row.number} - ${seller.legal_name}`,
+        french
+          ? `Facture ${row.number} - ${seller.legal_name}`
+          : `فاتورة ${row.number} - ${seller.legal_name}`,
         `${row.client_name},\n\n${french ? 'Veuillez trouver votre facture' : 'تجدون فاتورتكم'} ${row.number} (${row.amount} ${row.currency}).\n` +
           `${ctx.settings.publicOrigin}/api/invoices/${row.id}/pdf\n`,
       );
@@ -100,6 +118,10 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
       if (!reason) throw new HttpError(400, 'Reason is required');
       markVoid(ctx, row.id, reason, now);
     },
-    { type: 'object', properties: { reason: { type: 'string', maxLength: 500 } }, required: ['reason'] },
+    {
+      type: 'object',
+      properties: { reason: { type: 'string', maxLength: 500 } },
+      required: ['reason'],
+    },
   );
 }

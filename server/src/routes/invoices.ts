@@ -14,13 +14,28 @@ import {
   STATUS_FILTERS,
   type StatusFilter,
 } from '../domain/invoice-records';
-import { insertDraft, invoiceCreateSchema, invoiceUpdateSchema, updateDraft, type InvoiceInput } from '../domain/invoices';
+import {
+  insertDraft,
+  invoiceCreateSchema,
+  invoiceUpdateSchema,
+  updateDraft,
+  type InvoiceInput,
+} from '../domain/invoices';
 import { pageOf, pagingProperties, type Paging } from './paging';
 
-type ListQuery = Paging & { organizationId?: string; status?: StatusFilter; search?: string; customerId?: string };
+type ListQuery = Paging & {
+  organizationId?: string;
+  status?: StatusFilter;
+  search?: string;
+  customerId?: string;
+};
 
 /** The invoice list, an invoice, a new draft, a draft's edit. Registered in the signed-in scope. */
-export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): void {  const organizationQuery = { type: 'object', properties: { organizationId: { type: 'string', maxLength: 100 } } };
+export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const organizationQuery = {
+    type: 'object',
+    properties: { organizationId: { type: 'string', maxLength: 100 } },
+  };
 
   app.get<{ Querystring: ListQuery }>(
     '/invoices',
@@ -40,16 +55,32 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
     async (request) => {
       const { status } = request.query;
-      const organizationId = resolveOrganization(ctx, caller(request), request.query.organizationId);
-      const search = request.query.search?.trim() ?? '';
+      const organizationId = resolveOrganization(
+        ctx,
+        caller(request),
+        request.query.organizationId,
+      );
+      // The app's own rule: nothing trimmed (see listInvoices).
+      const search = request.query.search ?? '';
       const { customerId } = request.query;
-      if (customerId && !isCustomerOf(ctx, organizationId, customerId)) throw notFound('Customer not found');
+      if (customerId && !isCustomerOf(ctx, organizationId, customerId))
+        throw notFound('Customer not found');
       const { limit, offset, meta } = pageOf(request.query);
-      const { rows, total, summary } = listInvoices(ctx, organizationId, { status, search, customerId }, { limit, offset });
-      const items = itemsOf(ctx, rows.map((row) => row.id));
+      const { rows, total, summary } = listInvoices(
+        ctx,
+        organizationId,
+        { status, search, customerId },
+        { limit, offset },
+      );
+      const items = itemsOf(
+        ctx,
+        rows.map((row) => row.id),
+      );
       const data = rows.map((row) => invoiceRecord(row, items.get(row.id)!));
       // One client's figures cover all of its invoices, not only the page.
-      return customerId ? { data, meta: meta(total), summary: summary() } : { data, meta: meta(total) };
+      return customerId
+        ? { data, meta: meta(total), summary: summary() }
+        : { data, meta: meta(total) };
     },
   );
 
@@ -63,10 +94,17 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
     async (request, reply) => {
       const user = caller(request);
       const organizationId = resolveOrganization(ctx, user, request.query.organizationId);
-      return idempotentCreate(ctx, request, reply, user.userId, () => {
-        const id = insertDraft(ctx, organizationId, request.body);
-        return loadInvoiceRecord(ctx, user.userId, id);
-      }, organizationId);
+      return idempotentCreate(
+        ctx,
+        request,
+        reply,
+        user.userId,
+        () => {
+          const id = insertDraft(ctx, organizationId, request.body);
+          return loadInvoiceRecord(ctx, user.userId, id);
+        },
+        organizationId,
+      );
     },
   );
 
@@ -77,7 +115,8 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
       const { userId } = caller(request);
       return ctx.db.transaction(() => {
         const row = findInvoiceForUser(ctx, userId, request.params.id);
-        if (row.status !== 'draft') throw conflict(`Only a draft can be edited; this invoice is ${row.status}`);
+        if (row.status !== 'draft')
+          throw conflict(`Only a draft can be edited; this invoice is ${row.status}`);
         updateDraft(ctx, row, request.body);
         return loadInvoiceRecord(ctx, userId, row.id);
       })();

@@ -5,7 +5,13 @@ import type { AppContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { idempotentCreate } from '../idempotency';
 import { membershipRole } from '../domain/access';
-import { createOrganization, findOrganization, organizationRecord, updateOrganization, type OrganizationChanges } from '../domain/organizations';
+import {
+  createOrganization,
+  findOrganization,
+  organizationRecord,
+  updateOrganization,
+  type OrganizationChanges,
+} from '../domain/organizations';
 
 const ICE_PATTERN = /^\d{15}$/;
 
@@ -36,7 +42,12 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext
       schema: {
         body: {
           type: 'object',
-          properties: { legalName: { type: 'string', maxLength: 200 }, ice: optionalText, rc: optionalText, ifNumber: optionalText },
+          properties: {
+            legalName: { type: 'string', maxLength: 200 },
+            ice: optionalText,
+            rc: optionalText,
+            ifNumber: optionalText,
+          },
           required: ['legalName'],
         },
       },
@@ -49,9 +60,10 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext
       checkIce(ice);
       return idempotentCreate(ctx, request, reply, auth.userId, () => {
         // A new organization keeps the plan of the one the user works in.
-        const current = auth.currentOrganizationId && membershipRole(ctx, auth.userId, auth.currentOrganizationId)
-          ? findOrganization(ctx, auth.currentOrganizationId)
-          : undefined;
+        const current =
+          auth.currentOrganizationId && membershipRole(ctx, auth.userId, auth.currentOrganizationId)
+            ? findOrganization(ctx, auth.currentOrganizationId)
+            : undefined;
         const row = createOrganization(ctx, auth.userId, {
           legalName,
           ice,

@@ -11,13 +11,16 @@ function fileName(row: InvoiceRow, extension: string): string {
 }
 
 function checkRenderable(row: InvoiceRow): void {
-  if (row.status === 'draft') throw conflict('A draft has no PDF or XML yet; finalize the invoice first');
+  if (row.status === 'draft')
+    throw conflict('A draft has no PDF or XML yet; finalize the invoice first');
 }
 
 async function sendPdf(ctx: AppContext, pdfs: PdfCache, row: InvoiceRow, reply: FastifyReply) {
   checkRenderable(row);
   const document = invoiceDocument(ctx, row);
-  const pdf = await pdfs.pdfOf(row.id, document, () => ctx.renderers.renderInvoicePdf(document, ctx.settings.pdfBudgetMs));
+  const pdf = await pdfs.pdfOf(row.id, document, () =>
+    ctx.renderers.renderInvoicePdf(document, ctx.settings.pdfBudgetMs),
+  );
   return reply
     .type('application/pdf')
     .header('content-disposition', `inline; filename="${fileName(row, 'pdf')}"`)
@@ -26,13 +29,18 @@ async function sendPdf(ctx: AppContext, pdfs: PdfCache, row: InvoiceRow, reply: 
 }
 
 /** The PDF and XML of an invoice of the caller's. Registered in the signed-in scope. */
-export function registerRenderingRoutes(app: FastifyInstance, ctx: AppContext, pdfs: PdfCache): void {
+export function registerRenderingRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  pdfs: PdfCache,
+): void {
   const localeQuery = { type: 'object', properties: { locale: { type: 'string', maxLength: 10 } } };
 
   app.get<{ Params: { id: string } }>(
     '/invoices/:id/pdf',
     { schema: { querystring: localeQuery } },
-    async (request, reply) => sendPdf(ctx, pdfs, findInvoiceForUser(ctx, caller(request).userId, request.params.id), reply),
+    async (request, reply) =>
+      sendPdf(ctx, pdfs, findInvoiceForUser(ctx, caller(request).userId, request.params.id), reply),
   );
 
   app.get<{ Params: { id: string } }>('/invoices/:id/xml', async (request, reply) => {
@@ -48,7 +56,11 @@ export function registerRenderingRoutes(app: FastifyInstance, ctx: AppContext, p
 }
 
 /** The shared link carries no token: the invoice's random UUID is what keeps it private. */
-export function registerSharedLinkRoutes(app: FastifyInstance, ctx: AppContext, pdfs: PdfCache): void {
+export function registerSharedLinkRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  pdfs: PdfCache,
+): void {
   app.get<{ Params: { id: string } }>('/api/invoices/:id/pdf', async (request, reply) => {
     const row = findInvoiceById(ctx, request.params.id);
     if (!row) throw notFound('Invoice not found');

@@ -26,7 +26,10 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       schema: {
         querystring: {
           type: 'object',
-          properties: { id: { type: 'string', maxLength: 100 }, all: { type: 'string', enum: ['true', 'false'] } },
+          properties: {
+            id: { type: 'string', maxLength: 100 },
+            all: { type: 'string', enum: ['true', 'false'] },
+          },
         },
       },
     },
@@ -34,7 +37,9 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       const { userId, sessionId } = caller(request);
       const { id, all } = request.query;
       if (all === 'true') {
-        const deletedCount = ctx.db.transaction(() => endOtherSessionsOfUser(ctx, userId, sessionId))();
+        const deletedCount = ctx.db.transaction(() =>
+          endOtherSessionsOfUser(ctx, userId, sessionId),
+        )();
         return { message: 'Other sessions signed out', deletedCount };
       }
       if (!id) throw badRequest('Give the id of the session to end, or all=true');

@@ -8,6 +8,7 @@ import { useBusy } from '@/hooks';
 import { useTranslation } from '@/i18n';
 
 import { getErrorMessage } from '@/lib/error-message';
+import { PRIVACY_ROUTE, TERMS_ROUTE } from '@/screens/legal/legal-screen';
 import { SIGN_IN_ROUTE, useAuth } from '@/session';
 import { Button, FormInput, toast } from '@/ui';
 
@@ -96,8 +97,20 @@ export function SignupScreen() {
         <Trans
           i18nKey="auth.signup.terms"
           components={{
-            terms: <Text className="text-brand" />,
-            privacy: <Text className="text-brand" />,
+            terms: (
+              <Text
+                accessibilityRole="link"
+                className="text-brand underline"
+                onPress={() => router.push(TERMS_ROUTE)}
+              />
+            ),
+            privacy: (
+              <Text
+                accessibilityRole="link"
+                className="text-brand underline"
+                onPress={() => router.push(PRIVACY_ROUTE)}
+              />
+            ),
           }}
         />
       </Text>

@@ -42,8 +42,8 @@ export function ClientsScreen() {
 
   return (
     <View className="flex-1 bg-gray-50">
-      <View className="bg-white px-4 pb-3" style={{ paddingTop: insets.top + 12 }}>
-        <View className="w-full max-w-2xl self-center">
+      <View className="bg-white pb-3" style={{ paddingTop: insets.top + 12 }}>
+        <View className="w-full max-w-2xl self-center px-4">
           <View className="flex-row items-center justify-between">
             <View className="me-3 flex-1">
               <Text accessibilityRole="header" className="text-2xl font-bold text-gray-900">

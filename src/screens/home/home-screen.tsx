@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { type Href, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -44,7 +44,7 @@ export function HomeScreen() {
   };
 
   // Invoices and clients belong to an organization: without one, say so instead of opening an empty editor.
-  const whenOrganized = (path: string) => () => {
+  const whenOrganized = (path: Href) => () => {
     if (currentOrganization) router.push(path);
     else toast('info', t('home.needsOrganization'));
   };
@@ -89,7 +89,7 @@ export function HomeScreen() {
       <ScrollView
         testID="home-scroll"
         className="flex-1"
-        contentContainerClassName="px-4 pb-8 pt-4"
+        contentContainerClassName="w-full max-w-2xl self-center px-4 pb-8 pt-4"
         refreshControl={
           <RefreshControl
             refreshing={isRefreshing}

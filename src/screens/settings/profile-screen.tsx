@@ -62,7 +62,10 @@ export function ProfileScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         className="flex-1"
       >
-        <ScrollView contentContainerClassName="px-4 pb-10" keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerClassName="w-full max-w-2xl self-center px-4 pb-10"
+          keyboardShouldPersistTaps="handled"
+        >
           {/* The account keeps no photo: the initials stand for the user. */}
           <View className="items-center py-6">
             <View className="h-24 w-24 items-center justify-center rounded-full bg-brand">

@@ -1,1 +1,1 @@
-export { InvoiceDetailScreen as default } from '@/screens/invoices/invoices-placeholder-screen';
+export { InvoiceDetailScreen as default } from '@/screens/invoices/invoice-detail-screen';

@@ -1,1 +1,1 @@
-export { CreateInvoiceScreen as default } from '@/screens/invoices/invoices-placeholder-screen';
+export { CreateInvoiceScreen as default } from '@/screens/invoices/create-invoice-screen';

@@ -1,1 +1,1 @@
-export { InvoicesScreen as default } from '@/screens/invoices/invoices-placeholder-screen';
+export { InvoicesScreen as default } from '@/screens/invoices/invoices-screen';

@@ -30,4 +30,5 @@ export const toast = {
   organizationUpdated: 'Organization updated successfully',
   organizationUpdateFailed: 'Failed to update organization',
   offline: "You're offline. Check your connection and try again.",
+  mailUnavailable: 'No mail app could open. Write to {{email}}.',
 } as const;

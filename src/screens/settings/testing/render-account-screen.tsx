@@ -13,6 +13,8 @@ import type { FakeBackend, FakeUser } from '@/session/testing/fake-backend';
 import { useToastStore } from '@/ui';
 import { secureStore } from '@test/device';
 
+import { PrivacyScreen, TermsScreen } from '@/screens/legal/legal-screen';
+
 import { OrganizationDetailsScreen } from '../organization-details-screen';
 import { OrganizationScreen } from '../organizations-screen';
 import { ProfileScreen } from '../profile-screen';
@@ -102,6 +104,8 @@ export async function renderAccountScreen(
       '(dashboard)/settings/organization-details': OrganizationDetailsScreen,
       '(dashboard)/settings/security': SecurityScreen,
       '(dashboard)/settings/sync-problems': SyncProblemsScreen,
+      terms: TermsScreen,
+      privacy: PrivacyScreen,
     },
     path,
     // The settings screen shows the count of given-up offline work.

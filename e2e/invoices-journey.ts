@@ -1,0 +1,366 @@
+import { readFile } from 'node:fs/promises';
+
+import type { Page } from 'playwright-core';
+
+import type { BackendClient } from './backend-client';
+import { button, expectText, fill, type Journey, openTab, see, seeToast, tap } from './harness';
+import { DEMO_EMAIL, signIn } from './journeys';
+import { cutBackend, demoSignIn } from './offline-journey';
+
+const DEVICE = 'Tablet of Amina';
+const WAIT_MS = 15_000;
+const WIDE = { width: 1280, height: 900 };
+const PHONE = { width: 390, height: 844 };
+
+interface ListedInvoice {
+  id: string;
+  number: string;
+  status: string;
+  client?: { id: string; name: string; email?: string | null };
+}
+
+interface Listed<T> {
+  data: T[];
+  meta: { total: number; totalPages: number };
+}
+
+async function listed<T>(api: BackendClient, token: string, path: string): Promise<Listed<T>> {
+  const answer = await api.request('GET', path, { token });
+  if (answer.status !== 200) throw new Error(`${path}: ${answer.status}`);
+  return answer.body as unknown as Listed<T>;
+}
+
+/** The visible one of the app's elements with this accessibility label. */
+function labelled(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+/** Scrolls the invoice list (down, or up with a negative step) until the row of that number shows. */
+async function scrollToRow(page: Page, number: string, step = 2000): Promise<void> {
+  const row = button(page, `Invoice ${number}`).filter({ visible: true });
+  const list = page.getByTestId('invoice-list').filter({ visible: true }).first();
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (await row.count()) return;
+    await list.hover();
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(300);
+  }
+  throw new Error(`no row for invoice ${number} after scrolling`);
+}
+
+async function toastMatching(page: Page, pattern: RegExp): Promise<string> {
+  const toast = page.getByRole('button', { name: pattern }).filter({ visible: true }).first();
+  await toast.waitFor({ state: 'visible', timeout: WAIT_MS });
+  const text = ((await toast.getAttribute('aria-label')) ?? (await toast.innerText())).trim();
+  await toast.click();
+  return text;
+}
+
+/** Fills the item card at `position` (from 1). */
+async function fillItem(
+  page: Page,
+  position: number,
+  item: { description: string; quantity: string; price: string; vat: string },
+) {
+  const card = page.getByTestId(`item ${position}`).filter({ visible: true });
+  await card.getByLabel('Description *', { exact: true }).fill(item.description);
+  await card.getByLabel('Qty', { exact: true }).fill(item.quantity);
+  await card.getByLabel('Price (MAD)', { exact: true }).fill(item.price);
+  await card.getByLabel('VAT %', { exact: true }).fill(item.vat);
+}
+
+async function download(page: Page, row: string) {
+  const [file] = await Promise.all([
+    page.waitForEvent('download', { timeout: WAIT_MS }),
+    tap(page, row),
+  ]);
+  const path = await file.path();
+  return { name: file.suggestedFilename(), content: await readFile(path) };
+}
+
+export const invoicesJourney: Journey = {
+  name: 'the demo user finds, writes, issues, sends and settles invoices',
+  async run({ api, apiBase, openApp, step, shot }) {
+    const { password, token } = await demoSignIn(api, DEVICE);
+    const me = await api.request('GET', '/auth/me', { token });
+    const organizationId = String((me.body.currentOrganization as { id: string }).id);
+    const query = `organizationId=${encodeURIComponent(organizationId)}`;
+    const customers = await listed<{ id: string; name: string; email?: string | null }>(
+      api,
+      token,
+      `/customers?${query}&perPage=100`,
+    );
+    const client = customers.data.find((c) => c.email);
+    if (!client) throw new Error('the demo organization has no client with an e-mail address');
+
+    // More invoices than one page, so the oldest lies beyond it.
+    const before = await listed<ListedInvoice>(api, token, `/invoices?${query}`);
+    for (let n = before.meta.total; n < 26; n += 1) {
+      const made = await api.request('POST', `/invoices?${query}`, {
+        token,
+        body: {
+          customerId: client.id,
+          issueDate: '2026-01-15',
+          items: [{ description: `Filler ${n}`, quantity: 1, unitPrice: 10, taxRate: 20 }],
+        },
+      });
+      if (made.status !== 201 && made.status !== 200)
+        throw new Error(`filler invoice: ${made.status}`);
+    }
+    const all = await listed<ListedInvoice>(api, token, `/invoices?${query}&perPage=100`);
+    const oldest = all.data[all.data.length - 1];
+    const drafts = await listed<ListedInvoice>(api, token, `/invoices?${query}&status=draft`);
+    const aDraft = drafts.data[drafts.data.length - 1];
+
+    const page = await openApp('/');
+    await step('the demo user signs in and opens the invoices', async () => {
+      await signIn(page, DEMO_EMAIL, password);
+      await openTab(page, 'Invoices');
+      await see(page, `${all.meta.total} total invoices`);
+      await shot(page, 'invoices-list');
+      await page.setViewportSize(WIDE);
+      await shot(page, 'invoices-list-wide');
+      await page.setViewportSize(PHONE);
+    });
+
+    await step('"Draft" keeps the drafts and a number typed in lower case finds one', async () => {
+      await tap(page, 'Draft');
+      await see(page, `${drafts.meta.total} total invoices`);
+      await fill(page, 'Search invoices', aDraft.number.toLowerCase());
+      await button(page, `Invoice ${aDraft.number}`)
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: WAIT_MS });
+      await shot(page, 'invoices-draft-search');
+      await fill(page, 'Search invoices', '');
+      await tap(page, 'All');
+    });
+
+    await step('scrolling reaches an invoice beyond the first page', async () => {
+      await see(page, `${all.meta.total} total invoices`);
+      await scrollToRow(page, oldest.number);
+      await shot(page, 'invoices-scrolled');
+    });
+
+    let number = '';
+    await step(
+      'a new invoice with two lines shows its totals and gets the server number',
+      async () => {
+        await tap(page, 'New invoice');
+        await see(page, 'New Invoice');
+        await tap(page, 'Select a client');
+        await see(page, 'Select Client');
+        await fill(page, 'Search clients...', client.name.slice(0, 4).toLowerCase());
+        await shot(page, 'editor-client-picker');
+        await tap(page, client.name);
+        await fillItem(page, 1, { description: 'Conseil', quantity: '2', price: '100', vat: '20' });
+        await tap(page, 'Add Item');
+        await fillItem(page, 2, { description: 'Formation', quantity: '1', price: '50', vat: '0' });
+        await expectText(
+          page.getByTestId('item 1').filter({ visible: true }),
+          'Item total: 240 MAD',
+        );
+        await expectText(
+          page.getByTestId('item 2').filter({ visible: true }),
+          'Item total: 50 MAD',
+        );
+        await expectText(page.getByTestId('total Subtotal').filter({ visible: true }), '250 MAD');
+        await expectText(page.getByTestId('total Total Tax').filter({ visible: true }), '40 MAD');
+        await expectText(page.getByTestId('total Total').filter({ visible: true }), '290 MAD');
+        await shot(page, 'editor-new');
+        await page.setViewportSize(WIDE);
+        await shot(page, 'editor-new-wide');
+        await page.setViewportSize(PHONE);
+        await tap(page, 'Create Invoice (Draft)');
+        const text = await toastMatching(page, /^Invoice .+ created successfully$/);
+        number = text.replace(/^Invoice /, '').replace(/ created successfully$/, '');
+      },
+    );
+
+    await step('the new draft opens, and an edit of it is saved and shown', async () => {
+      await see(page, `${all.meta.total + 1} total invoices`);
+      await scrollToRow(page, number, -4000);
+      await tap(page, `Invoice ${number}`);
+      await see(page, 'Conseil');
+      await shot(page, 'detail-draft');
+      await tap(page, 'Invoice actions');
+      await see(page, 'Invoice Actions');
+      await shot(page, 'detail-actions-draft');
+      await tap(page, 'Edit Invoice');
+      await see(page, 'Edit Invoice');
+      await labelled(page, 'Description *').first().fill('Conseil stratégique');
+      await shot(page, 'editor-edit');
+      await tap(page, 'Update Invoice');
+      await seeToast(page, 'Invoice updated successfully');
+      await see(page, 'Conseil stratégique');
+    });
+
+    await step('the draft is finalized', async () => {
+      await tap(page, 'Finalize Invoice');
+      await seeToast(page, 'Invoice finalized successfully');
+      await expectText(page.getByTestId('invoice-status').filter({ visible: true }), 'Finalized');
+      // A finalized invoice carries its definitive number.
+      const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+      number = String((await api.request('GET', `/invoices/${id}`, { token })).body.number);
+      await see(page, number);
+      await shot(page, 'detail-finalized');
+    });
+
+    await step(
+      'its public link is shared (copied, where the browser has no share sheet)',
+      async () => {
+        await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+        if (await page.evaluate(() => typeof navigator.share === 'function')) return;
+        await tap(page, 'Share');
+        await seeToast(page, 'Invoice link copied to the clipboard');
+        const copied = await page.evaluate(() => navigator.clipboard.readText());
+        const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+        const link = `${new URL(apiBase).origin}/api/invoices/${id}/pdf`;
+        if (
+          !copied.startsWith(`📄 Invoice ${number}\n`) ||
+          !copied.endsWith(`🔗 View/Download: ${link}`)
+        ) {
+          throw new Error(`copied text: ${copied}`);
+        }
+      },
+    );
+
+    await step('its PDF and XML download under its number', async () => {
+      await tap(page, 'Download');
+      await see(page, 'Download Invoice');
+      await shot(page, 'detail-download-sheet');
+      await page.setViewportSize(WIDE);
+      await shot(page, 'detail-download-sheet-wide');
+      await page.setViewportSize(PHONE);
+      const pdf = await download(page, 'PDF Document');
+      if (pdf.name !== `${number}.pdf`) throw new Error(`PDF named ${pdf.name}`);
+      if (pdf.content.subarray(0, 4).toString('latin1') !== '%PDF')
+        throw new Error('the PDF does not start with %PDF');
+      await seeToast(page, 'PDF downloaded successfully');
+      await tap(page, 'Download');
+      const xml = await download(page, 'XML (UBL Format)');
+      if (xml.name !== `${number}.xml`) throw new Error(`XML named ${xml.name}`);
+      const root = await page.evaluate((text) => {
+        const doc = new DOMParser().parseFromString(text, 'application/xml');
+        if (doc.getElementsByTagName('parsererror').length) return 'unreadable';
+        return `${doc.documentElement.namespaceURI} ${doc.documentElement.localName}`;
+      }, xml.content.toString('utf8'));
+      if (root !== 'urn:oasis:names:specification:ubl:schema:xsd:Invoice-2 Invoice')
+        throw new Error(`XML root: ${root}`);
+      await seeToast(page, 'XML downloaded successfully');
+    });
+
+    await step("it is sent to the client's e-mail and marked paid", async () => {
+      await tap(page, 'Invoice actions');
+      await tap(page, 'Send to Customer');
+      await see(page, `Send invoice ${number} to ${client.email}?`);
+      await shot(page, 'detail-send-dialog');
+      await tap(page, 'Send');
+      await seeToast(page, `Invoice sent to ${client.email}`);
+      await expectText(page.getByTestId('invoice-status').filter({ visible: true }), 'Sent');
+      await tap(page, 'Mark as Paid');
+      await seeToast(page, 'Invoice marked as paid');
+      await expectText(page.getByTestId('invoice-status').filter({ visible: true }), 'Paid');
+      await page.setViewportSize(WIDE);
+      await shot(page, 'detail-paid-wide');
+      await page.setViewportSize(PHONE);
+    });
+
+    await step('another invoice is voided with an empty reason', async () => {
+      await page.goBack();
+      const target = all.data.find(
+        (invoice) => invoice.status === 'finalized' || invoice.status === 'draft',
+      );
+      if (!target) throw new Error('no invoice left to void');
+      await page.goto(`/invoices/${target.id}`);
+      await tap(page, 'Invoice actions');
+      await tap(page, 'Void Invoice');
+      await see(page, 'Please provide a reason for voiding this invoice:');
+      await shot(page, 'detail-void-prompt');
+      await tap(page, 'Void');
+      await seeToast(page, 'Invoice voided');
+      await expectText(page.getByTestId('invoice-status').filter({ visible: true }), 'Void');
+      const after = await api.request('GET', `/invoices/${target.id}`, { token });
+      const reason = (after.body as { voidReason?: string }).voidReason;
+      if (reason !== 'No reason provided') throw new Error(`void reason: ${reason}`);
+    });
+
+    const offlineClient = `Younes Hors Ligne ${Date.now() % 100000}`;
+    const apiOrigin = new URL(apiBase).origin;
+    let cut: Awaited<ReturnType<typeof cutBackend>> | undefined;
+    await step('offline, a client and an invoice for it wait on the device', async () => {
+      await openTab(page, 'Invoices');
+      cut = await cutBackend(page.context(), apiOrigin);
+      await page.context().setOffline(true);
+      await openTab(page, 'Clients');
+      await tap(page, 'Add a client');
+      await see(page, "You're offline");
+      await fill(page, 'Full Name *', offlineClient);
+      await tap(page, 'Save Offline');
+      await seeToast(page, 'Client saved offline. It will sync when you reconnect.');
+      await openTab(page, 'Invoices');
+      await tap(page, 'New invoice');
+      await see(page, "You're offline • 1 item(s) pending sync");
+      await see(page, 'Invoice will be synced when you go online');
+      await tap(page, 'Select a client');
+      await fill(page, 'Search clients...', 'younes');
+      await tap(page, offlineClient);
+      await fillItem(page, 1, {
+        description: 'Installation',
+        quantity: '1',
+        price: '500',
+        vat: '20',
+      });
+      await shot(page, 'editor-offline');
+      await tap(page, 'Save Offline (Draft)');
+      await seeToast(page, 'Invoice saved offline. It will sync when you reconnect.');
+      await see(page, "You're offline • 2 item(s) pending sync");
+      await shot(page, 'invoices-offline-pending');
+    });
+
+    await step(
+      'back online the sync runs by itself and the list shows the invoice for that client',
+      async () => {
+        // Slow answers keep the sync on show long enough to be seen.
+        const slow = (url: URL) =>
+          url.origin === apiOrigin && /\/(customers|invoices)$/.test(url.pathname);
+        await page.context().route(slow, async (route) => {
+          if (route.request().method() === 'POST')
+            await new Promise((resolve) => setTimeout(resolve, 1500));
+          await route.fallback();
+        });
+        await cut?.letThrough();
+        await page.context().setOffline(false);
+        await page
+        .getByText(/^Syncing\.\.\./)
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: WAIT_MS });
+        await shot(page, 'invoices-syncing');
+        await page
+          .getByTestId('offline-banner')
+          .filter({ visible: true })
+          .waitFor({ state: 'detached', timeout: 30_000 });
+        await page.context().unroute(slow);
+        await tap(page, 'Refresh');
+        await see(page, offlineClient);
+        const clients = await listed<{ id: string }>(
+          api,
+          token,
+          `/customers?${query}&search=${encodeURIComponent(offlineClient)}`,
+        );
+        if (clients.meta.total !== 1)
+          throw new Error(`the backend holds ${clients.meta.total} clients named ${offlineClient}`);
+        const theirs = await listed<ListedInvoice>(
+          api,
+          token,
+          `/invoices?${query}&customerId=${clients.data[0].id}`,
+        );
+        if (theirs.meta.total !== 1)
+          throw new Error(`the backend holds ${theirs.meta.total} invoices for ${offlineClient}`);
+        await shot(page, 'invoices-after-sync');
+      },
+    );
+  },
+};

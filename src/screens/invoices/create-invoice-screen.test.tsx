@@ -1,0 +1,274 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, waitFor, within } from 'expo-router/testing-library';
+
+import type { Customer } from '@/api';
+import { invoiceKeys } from '@/hooks';
+import { OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from '@/offline';
+import { reachability } from '@test/device';
+
+import {
+  closeInvoiceScreens,
+  invoice,
+  openInvoiceScreens,
+  screen,
+  toastsShown,
+} from './testing/render-invoice-screens';
+
+afterEach(closeInvoiceScreens);
+
+const ACME: Customer = { id: 'cus-1', type: 'b2b', name: 'Acme Maroc', ice: '001234567000089' };
+const SALMA: Customer = { id: 'cus-2', type: 'b2c', name: 'Salma Idrissi' };
+
+const item = (n: number) => within(screen.getByTestId(`item ${n}`));
+const total = (label: string) => screen.getByTestId(`total ${label}`);
+
+async function openEditor(url = '/invoices/create', records = { customers: [ACME, SALMA] }) {
+  const opened = await openInvoiceScreens(url, records, ['/landing']);
+  await screen.findByText(url.includes('edit=') ? 'Edit Invoice' : 'New Invoice');
+  return opened;
+}
+
+async function pickClient(name: string) {
+  fireEvent.press(screen.getByLabelText('Select a client'));
+  fireEvent.press(await screen.findByRole('button', { name }));
+}
+
+function typeItem(
+  n: number,
+  fields: { description?: string; qty?: string; price?: string; vat?: string },
+) {
+  if (fields.description !== undefined)
+    fireEvent.changeText(item(n).getByLabelText('Description *'), fields.description);
+  if (fields.qty !== undefined) fireEvent.changeText(item(n).getByLabelText('Qty'), fields.qty);
+  if (fields.price !== undefined)
+    fireEvent.changeText(item(n).getByLabelText('Price (MAD)'), fields.price);
+  if (fields.vat !== undefined) fireEvent.changeText(item(n).getByLabelText('VAT %'), fields.vat);
+}
+
+describe('the invoice editor', () => {
+  it('starts with one item of 1 × 0 at 20 % and every total at 0 MAD', async () => {
+    await openEditor();
+    expect(item(1).getByLabelText('Qty').props.value).toBe('1');
+    expect(item(1).getByLabelText('Price (MAD)').props.value).toBe('0');
+    expect(item(1).getByLabelText('VAT %').props.value).toBe('20');
+    expect(item(1).getByText('Item total: 0 MAD')).toBeOnTheScreen();
+    for (const label of ['Subtotal', 'Total Tax', 'Total'])
+      expect(total(label)).toHaveTextContent('0 MAD');
+    expect(screen.queryByLabelText('Remove item 1')).toBeNull();
+  });
+
+  it('totals two lines live, and sends them without the empty optional fields', async () => {
+    const { backend } = await openEditor();
+    await pickClient('Acme Maroc');
+    typeItem(1, { description: 'Conseil', qty: '2', price: '100', vat: '20' });
+    fireEvent.press(screen.getByRole('button', { name: 'Add Item' }));
+    expect(screen.getByLabelText('Remove item 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Remove item 2')).toBeOnTheScreen();
+    typeItem(2, { description: 'Formation', qty: '1', price: '50', vat: '0' });
+    expect(item(1).getByText('Item total: 240 MAD')).toBeOnTheScreen();
+    expect(item(2).getByText('Item total: 50 MAD')).toBeOnTheScreen();
+    expect(total('Subtotal')).toHaveTextContent('250 MAD');
+    expect(total('Total Tax')).toHaveTextContent('40 MAD');
+    expect(total('Total')).toHaveTextContent('290 MAD');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Create Invoice (Draft)' }));
+    await waitFor(() => expect(backend.server.requestsTo('POST', '/invoices')).toHaveLength(1));
+    const body = backend.server.requestsTo('POST', '/invoices')[0].body as Record<string, unknown>;
+    expect(Object.keys(body).sort()).toEqual(['customerId', 'issueDate', 'items']);
+    expect(body.customerId).toBe('cus-1');
+    expect(body.issueDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(body.items).toEqual([
+      { description: 'Conseil', quantity: 2, unitPrice: 100, taxRate: 20 },
+      { description: 'Formation', quantity: 1, unitPrice: 50, taxRate: 0 },
+    ]);
+    await screen.findByText('previous screen');
+    expect(toastsShown()).toEqual([
+      `success: Invoice ${backend.invoices[0].number} created successfully`,
+    ]);
+  });
+
+  it('shows 3 × 0.1 at 20 % unrounded', async () => {
+    await openEditor();
+    typeItem(1, { qty: '3', price: '0.1' });
+    // 0.30000000000000004 and 0.36000000000000004 before the money format's three digits.
+    expect(total('Subtotal')).toHaveTextContent('0.3 MAD');
+    expect(total('Total Tax')).toHaveTextContent('0.06 MAD');
+    expect(total('Total')).toHaveTextContent('0.36 MAD');
+  });
+
+  it.each([
+    ['VAT %', '25', '20'],
+    ['VAT %', '-5', '0'],
+    ['VAT %', 'abc', '0'],
+    ['Price (MAD)', '12.', '12.'],
+    ['Price (MAD)', '0.0', '0.0'],
+    ['Price (MAD)', '12.5kg', '12.5'],
+    ['Qty', '3.7', '3'],
+    ['Qty', '', '0'],
+  ])('%s typed as %j shows %j', async (label, typed, shown) => {
+    await openEditor();
+    fireEvent.changeText(item(1).getByLabelText(label), typed);
+    expect(item(1).getByLabelText(label).props.value).toBe(shown);
+  });
+
+  it('refuses a submit without a client or with a cleared quantity, showing each message and sending nothing', async () => {
+    const { backend } = await openEditor();
+    typeItem(1, { description: 'Conseil', qty: '' });
+    fireEvent.press(screen.getByRole('button', { name: 'Create Invoice (Draft)' }));
+    expect(await screen.findByText('Please select a client')).toBeOnTheScreen();
+    expect(item(1).getByText('Quantity must be at least 1')).toBeOnTheScreen();
+    // After the failed attempt each field is checked again as it changes.
+    typeItem(1, { qty: '2' });
+    await waitFor(() => expect(screen.queryByText('Quantity must be at least 1')).toBeNull());
+    await pickClient('Salma Idrissi');
+    await waitFor(() => expect(screen.queryByText('Please select a client')).toBeNull());
+    expect(backend.server.requestsTo('POST', '/invoices')).toHaveLength(0);
+  });
+
+  it('preselects the client of the page that opened it', async () => {
+    const { backend } = await openEditor('/invoices/create?customerId=cus-2');
+    expect(await screen.findByLabelText('Salma Idrissi')).toBeOnTheScreen();
+    typeItem(1, { description: 'Cours' });
+    fireEvent.press(screen.getByRole('button', { name: 'Create Invoice (Draft)' }));
+    await waitFor(() => expect(backend.server.requestsTo('POST', '/invoices')).toHaveLength(1));
+    expect(
+      (backend.server.requestsTo('POST', '/invoices')[0].body as { customerId: string }).customerId,
+    ).toBe('cus-2');
+  });
+});
+
+const DRAFT = invoice(9, {
+  client: { id: 'cus-gone', name: 'Ancien Client' },
+  issueDate: '2026-03-01',
+  dueDate: '2026-03-31',
+  notes: 'Merci',
+  paymentTerms: 'Net 30',
+  items: [
+    {
+      id: 'l1',
+      description: 'Audit',
+      quantity: 3,
+      unitPrice: 150,
+      taxRate: 10,
+      taxAmount: 45,
+      total: 495,
+    },
+  ],
+});
+
+const goOffline = () =>
+  act(() => reachability.emit({ isConnected: false, isInternetReachable: false }));
+
+describe('the invoice editor in edit mode', () => {
+  it('fills the form from the invoice; an unlisted client keeps its id and the update sends it', async () => {
+    const { backend } = await openEditor('/invoices/create?edit=inv-9', {
+      customers: [ACME],
+      invoices: [DRAFT],
+    } as never);
+    backend.server.on('PATCH', '/invoices/:id', { body: DRAFT });
+    await waitFor(() => expect(item(1).getByLabelText('Description *').props.value).toBe('Audit'));
+    expect(screen.getByLabelText('Select a client')).toBeOnTheScreen();
+    expect(item(1).getByLabelText('Qty').props.value).toBe('3');
+    expect(screen.getByText('March 31, 2026')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Update Invoice' }));
+    await waitFor(() =>
+      expect(backend.server.requestsTo('PATCH', '/invoices/:id')).toHaveLength(1),
+    );
+    expect(backend.server.requestsTo('PATCH', '/invoices/:id')[0].body).toEqual({
+      customerId: 'cus-gone',
+      issueDate: '2026-03-01',
+      dueDate: '2026-03-31',
+      notes: 'Merci',
+      paymentTerms: 'Net 30',
+      items: [{ description: 'Audit', quantity: 3, unitPrice: 150, taxRate: 10 }],
+    });
+    expect(await screen.findByText('previous screen')).toBeOnTheScreen();
+    expect(toastsShown()).toEqual(['success: Invoice updated successfully']);
+  });
+
+  it('keeps what the user typed when newer answers arrive, and then shows the client once listed', async () => {
+    const { client, backend } = await openEditor('/invoices/create?edit=inv-9', {
+      customers: [ACME],
+      invoices: [DRAFT],
+    } as never);
+    await waitFor(() => expect(item(1).getByLabelText('Description *').props.value).toBe('Audit'));
+    typeItem(1, { description: 'Audit complet' });
+    backend.invoices[0].notes = 'Changed elsewhere';
+    backend.customers.push({
+      id: 'cus-gone',
+      type: 'b2b',
+      name: 'Ancien Client',
+      organizationId: 'org-a',
+    });
+    await act(() => client.refetchQueries({ queryKey: invoiceKeys.all }));
+    await act(() => client.refetchQueries({ queryKey: ['customers'] }));
+    expect(await screen.findByLabelText('Ancien Client')).toBeOnTheScreen();
+    expect(item(1).getByLabelText('Description *').props.value).toBe('Audit complet');
+    expect(screen.getByLabelText('Notes').props.value).toBe('Merci');
+  });
+
+  it('shows "Add at least one item" under "Items" for an invoice that came without items', async () => {
+    const { backend } = await openEditor('/invoices/create?edit=inv-9', {
+      customers: [ACME],
+      invoices: [{ ...DRAFT, items: [] }],
+    } as never);
+    await screen.findByText('Update Invoice');
+    fireEvent.press(screen.getByRole('button', { name: 'Update Invoice' }));
+    expect(await screen.findByText('Add at least one item')).toBeOnTheScreen();
+    expect(backend.server.requestsTo('PATCH', '/invoices/:id')).toHaveLength(0);
+  });
+
+  it('refuses to save offline and stays', async () => {
+    const { backend } = await openEditor('/invoices/create?edit=inv-9', {
+      customers: [ACME],
+      invoices: [DRAFT],
+    } as never);
+    await waitFor(() => expect(item(1).getByLabelText('Description *').props.value).toBe('Audit'));
+    await goOffline();
+    fireEvent.press(screen.getByRole('button', { name: 'Update Invoice' }));
+    await waitFor(() =>
+      expect(toastsShown()).toEqual(['error: You must be online to edit invoices']),
+    );
+    expect(backend.server.requestsTo('PATCH', '/invoices/:id')).toHaveLength(0);
+    expect(screen.getByText('Edit Invoice')).toBeOnTheScreen();
+  });
+});
+
+describe('the invoice editor offline', () => {
+  it('saves on the device for an offline client, under its local id, and goes back', async () => {
+    await AsyncStorage.setItem(
+      OFFLINE_CUSTOMERS,
+      JSON.stringify([
+        {
+          localId: 'local_1_new',
+          type: 'b2c',
+          b2bSubtype: null,
+          name: 'Nouveau Client',
+          ice: '',
+          legalName: '',
+          rc: '',
+          createdAt: '2026-01-01T00:00:00.000Z',
+          syncStatus: 'pending',
+        },
+      ]),
+    );
+    const { backend } = await openEditor();
+    await goOffline();
+    expect(await screen.findByRole('button', { name: 'Save Offline (Draft)' })).toBeOnTheScreen();
+    expect(screen.getByText('Invoice will be synced when you go online')).toBeOnTheScreen();
+    await pickClient('Nouveau Client');
+    typeItem(1, { description: 'Cours', price: '300' });
+    fireEvent.press(screen.getByRole('button', { name: 'Save Offline (Draft)' }));
+    expect(await screen.findByText('previous screen')).toBeOnTheScreen();
+    expect(toastsShown()).toEqual([
+      'success: Invoice saved offline. It will sync when you reconnect.',
+    ]);
+    const stored = JSON.parse((await AsyncStorage.getItem(OFFLINE_INVOICES))!);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ customerId: 'local_1_new', customerName: 'Nouveau Client' });
+    const queued = JSON.parse((await AsyncStorage.getItem(SYNC_QUEUE))!);
+    expect(queued.map((q: { type: string }) => q.type)).toEqual(['invoice']);
+    expect(backend.server.requestsTo('POST', '/invoices')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,161 @@
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import type { Invoice, InvoiceItem } from '@/api';
+import { useTranslation } from '@/i18n';
+import { formatDisplayDate } from '@/lib/dates';
+import { formatCurrency } from '@/lib/money';
+import { Badge, Card } from '@/ui';
+
+import { AmountLine } from './amount-line';
+import { detailStatusLook } from './invoice-status';
+
+function CardTitle({ children }: { children: ReactNode }) {
+  return (
+    <Text
+      accessibilityRole="header"
+      className="mb-3 text-start text-base font-semibold text-gray-900"
+    >
+      {children}
+    </Text>
+  );
+}
+
+export function SummaryCard({ invoice }: { invoice: Invoice }) {
+  const { t } = useTranslation();
+  const status = detailStatusLook(invoice.status);
+  return (
+    <Card className="mb-3 flex-row items-center justify-between">
+      <View>
+        <Text className="mb-1.5 text-start text-sm text-gray-500">
+          {t('invoices.detail.statusLabel')}
+        </Text>
+        <Badge testID="invoice-status" variant={status.variant}>
+          {t(`invoices.status.${status.label}`)}
+        </Badge>
+      </View>
+      <View className="items-end">
+        <Text className="text-sm text-gray-500">{t('invoices.detail.totalAmount')}</Text>
+        <Text className="mt-1 text-xl font-bold text-gray-900">
+          {formatCurrency(invoice.amount ?? 0)}
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+export function ClientCard({ invoice }: { invoice: Invoice }) {
+  const { t } = useTranslation();
+  return (
+    <Card className="mb-3">
+      <CardTitle>{t('invoices.detail.client')}</CardTitle>
+      <Text className="text-start text-base font-medium text-gray-900">
+        {invoice.client?.name || t('invoices.detail.unknown')}
+      </Text>
+      {invoice.client?.ice ? (
+        <Text className="mt-1 text-start text-sm text-gray-500">
+          {t('invoices.detail.ice', { ice: invoice.client.ice })}
+        </Text>
+      ) : null}
+    </Card>
+  );
+}
+
+export function DatesCard({ invoice }: { invoice: Invoice }) {
+  const { t } = useTranslation();
+  return (
+    <Card className="mb-3 flex-row">
+      <View className="flex-1">
+        <Text className="text-start text-sm text-gray-500">{t('invoices.detail.issueDate')}</Text>
+        <Text className="mt-1 text-start text-base font-medium text-gray-900">
+          {formatDisplayDate(invoice.issueDate)}
+        </Text>
+      </View>
+      <View className="flex-1">
+        <Text className="text-start text-sm text-gray-500">{t('invoices.detail.dueDate')}</Text>
+        <Text
+          testID="invoice-due-date"
+          className="mt-1 text-start text-base font-medium text-gray-900"
+        >
+          {formatDisplayDate(invoice.dueDate)}
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+function ItemBlock({ item, isLast }: { item: InvoiceItem; isLast: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <View className={`py-3 ${isLast ? '' : 'border-b border-gray-100'}`}>
+      <Text className="text-start text-base text-gray-900">{item.description}</Text>
+      <View className="mt-1 flex-row items-center justify-between">
+        <Text className="text-sm text-gray-500">
+          {t('invoices.detail.quantityPrice', {
+            quantity: item.quantity,
+            price: formatCurrency(item.unitPrice ?? 0),
+          })}
+        </Text>
+        <Text className="text-sm font-semibold text-gray-900">
+          {formatCurrency(item.total ?? 0)}
+        </Text>
+      </View>
+      {item.taxRate > 0 ? (
+        <Text className="mt-0.5 text-start text-xs text-gray-500">
+          {t('invoices.detail.vat', {
+            rate: item.taxRate,
+            amount: formatCurrency(item.taxAmount ?? 0),
+          })}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function ItemsCard({ invoice }: { invoice: Invoice }) {
+  const { t } = useTranslation();
+  const items = invoice.items ?? [];
+  return (
+    <Card className="mb-3">
+      <CardTitle>{t('invoices.detail.items')}</CardTitle>
+      {items.length === 0 ? (
+        <Text className="text-start text-sm text-gray-500">{t('invoices.detail.noItems')}</Text>
+      ) : (
+        <>
+          {items.map((item, index) => (
+            <ItemBlock key={item.id ?? index} item={item} isLast={index === items.length - 1} />
+          ))}
+          <View className="mt-2 border-t border-gray-200 pt-2">
+            <AmountLine
+              label={t('invoices.detail.subtotal')}
+              value={formatCurrency(invoice.subtotal ?? 0)}
+            />
+            <AmountLine label={t('invoices.detail.tax')} value={formatCurrency(invoice.tax ?? 0)} />
+            {(invoice.discount ?? 0) > 0 ? (
+              <AmountLine
+                label={t('invoices.detail.discount')}
+                value={`-${formatCurrency(invoice.discount ?? 0)}`}
+              />
+            ) : null}
+            <AmountLine
+              label={t('invoices.detail.total')}
+              value={formatCurrency(invoice.amount ?? 0)}
+              isStrong
+            />
+          </View>
+        </>
+      )}
+    </Card>
+  );
+}
+
+export function NotesCard({ notes }: { notes: string | null | undefined }) {
+  const { t } = useTranslation();
+  if (!notes) return null;
+  return (
+    <Card className="mb-3">
+      <CardTitle>{t('invoices.detail.notes')}</CardTitle>
+      <Text className="text-start text-sm text-gray-700">{notes}</Text>
+    </Card>
+  );
+}

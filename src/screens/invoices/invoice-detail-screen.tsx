@@ -1,0 +1,158 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { type ReactNode, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useInvoice } from '@/hooks';
+import { useTranslation } from '@/i18n';
+import { palette } from '@/lib/palette';
+import { Button, ScreenTopBar } from '@/ui';
+
+import { ClientCard, DatesCard, ItemsCard, NotesCard, SummaryCard } from './invoice-detail-cards';
+import { handleShare } from './invoice-share';
+import { DownloadSheet, InvoiceActionsSheet } from './invoice-sheets';
+import { offeredActions } from './invoice-status';
+import { useInvoiceActions } from './use-invoice-actions';
+
+/** A state of the screen without an invoice to show: its top bar and a centred message. */
+function Placeholder({ children }: { children: ReactNode }) {
+  const { t } = useTranslation();
+  return (
+    <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
+      <ScreenTopBar title={t('invoices.detail.title')} />
+      <View className="flex-1 items-center justify-center px-8">{children}</View>
+    </SafeAreaView>
+  );
+}
+
+export function InvoiceDetailScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const { data: invoice, isLoading, error, refetch } = useInvoice(typeof id === 'string' ? id : '');
+  const [isActionsOpen, setActionsOpen] = useState(false);
+  const [isDownloadOpen, setDownloadOpen] = useState(false);
+  const actions = useInvoiceActions({
+    invoice,
+    refetch,
+    closeActions: () => setActionsOpen(false),
+    closeDownloads: () => setDownloadOpen(false),
+  });
+
+  if (isLoading) {
+    return (
+      <Placeholder>
+        <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
+        <Text className="mt-3 text-sm text-gray-500">{t('invoices.detail.loading')}</Text>
+      </Placeholder>
+    );
+  }
+
+  if (error || !invoice) {
+    return (
+      <Placeholder>
+        <Ionicons name="document-text-outline" size={56} color={palette.grey[300]} />
+        <Text className="mt-4 text-lg font-semibold text-gray-900">
+          {t('invoices.detail.notFoundTitle')}
+        </Text>
+        <Text className="mb-6 mt-1 text-center text-sm text-gray-500">
+          {t('invoices.detail.notFoundText')}
+        </Text>
+        <Button onPress={() => router.back()}>{t('invoices.detail.goBack')}</Button>
+      </Placeholder>
+    );
+  }
+
+  const offered = offeredActions(invoice.status);
+  const handleEdit = () => {
+    if (!offered.edit) return;
+    setActionsOpen(false);
+    router.push(`/invoices/create?edit=${encodeURIComponent(invoice.id)}`);
+  };
+
+  return (
+    <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
+      <ScreenTopBar
+        title={invoice.number}
+        subtitle={invoice.client?.name || t('invoices.detail.unknownClient')}
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('invoices.detail.menu')}
+            hitSlop={10}
+            onPress={() => setActionsOpen(true)}
+            className="ms-2 h-9 w-9 items-center justify-center rounded-full active:bg-gray-100"
+          >
+            <Ionicons name="ellipsis-vertical" size={20} color={palette.grey[900]} />
+          </Pressable>
+        }
+      />
+
+      <ScrollView contentContainerClassName="w-full max-w-2xl self-center p-4 pb-10">
+        <SummaryCard invoice={invoice} />
+        <ClientCard invoice={invoice} />
+        <DatesCard invoice={invoice} />
+        <ItemsCard invoice={invoice} />
+        <NotesCard notes={invoice.notes} />
+
+        <View className="mb-3 flex-row gap-3">
+          <Button
+            variant="outline"
+            className="flex-1"
+            leftIcon={<Ionicons name="share-social-outline" size={18} color={palette.grey[900]} />}
+            onPress={() => void handleShare(invoice)}
+          >
+            {t('invoices.detail.share')}
+          </Button>
+          <Button
+            variant="outline"
+            className="flex-1"
+            accessibilityLabel={
+              actions.isDownloading
+                ? t('invoices.detail.downloading')
+                : t('invoices.detail.download')
+            }
+            isLoading={actions.isDownloading}
+            leftIcon={<Ionicons name="download-outline" size={18} color={palette.grey[900]} />}
+            onPress={() => setDownloadOpen(true)}
+          >
+            {t('invoices.detail.download')}
+          </Button>
+        </View>
+        {offered.finalize ? (
+          <Button isLoading={actions.isFinalizing} onPress={() => void actions.handleFinalize()}>
+            {t('invoices.detail.finalize')}
+          </Button>
+        ) : null}
+        {offered.markPaid ? (
+          <Button
+            className="bg-success"
+            isLoading={actions.isMarkingPaid}
+            onPress={() => void actions.handleMarkPaid()}
+          >
+            {t('invoices.detail.markPaid')}
+          </Button>
+        ) : null}
+      </ScrollView>
+
+      <InvoiceActionsSheet
+        invoice={invoice}
+        visible={isActionsOpen}
+        onClose={() => setActionsOpen(false)}
+        isSending={actions.isSending}
+        onSendToCustomer={actions.handleSendToCustomer}
+        onMarkSent={() => void actions.handleMarkSent()}
+        onVoid={() => void actions.handleVoid()}
+        onEdit={handleEdit}
+      />
+      <DownloadSheet
+        isDraft={invoice.status === 'draft'}
+        visible={isDownloadOpen}
+        onClose={() => setDownloadOpen(false)}
+        onPdf={() => void actions.handleDownloadPdf()}
+        onXml={() => void actions.handleDownloadXml()}
+      />
+    </SafeAreaView>
+  );
+}

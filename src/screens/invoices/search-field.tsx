@@ -1,0 +1,42 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable } from 'react-native';
+
+import { palette } from '@/lib/palette';
+import { Input } from '@/ui';
+
+interface SearchFieldProps {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** When given, a control so labelled empties a non-empty field. */
+  clearLabel?: string;
+}
+
+/** A search text field with its magnifier. */
+export function SearchField({ label, placeholder, value, onChange, clearLabel }: SearchFieldProps) {
+  return (
+    <Input
+      accessibilityLabel={label}
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChange}
+      autoCapitalize="none"
+      autoCorrect={false}
+      containerClassName="mb-3"
+      leftIcon={<Ionicons name="search" size={18} color={palette.grey[500]} />}
+      rightIcon={
+        clearLabel && value ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={clearLabel}
+            hitSlop={10}
+            onPress={() => onChange('')}
+          >
+            <Ionicons name="close-circle" size={18} color={palette.grey[500]} />
+          </Pressable>
+        ) : undefined
+      }
+    />
+  );
+}

@@ -1,0 +1,183 @@
+import { type Invoice, InvoiceFileError, type InvoiceFileKind } from '@/api';
+import {
+  useFinalizeInvoice,
+  useInvoiceDownloads,
+  useMarkInvoicePaid,
+  useMarkInvoiceSent,
+  useSendInvoiceEmail,
+  useVoidInvoice,
+} from '@/hooks';
+import { t } from '@/i18n';
+import { getErrorMessage } from '@/lib/error-message';
+import { showAlert, showPrompt, toast } from '@/ui';
+
+/** Sent as the reason of a void when the user gives none. */
+export const NO_REASON = 'No reason provided';
+
+interface ActionContext {
+  invoice: Invoice | undefined;
+  refetch: () => unknown;
+  closeActions: () => void;
+  closeDownloads: () => void;
+}
+
+const FILE_TEXTS = {
+  pdf: {
+    refused: 'invoices.toasts.pdfDraft',
+    done: 'invoices.toasts.pdfDone',
+    failed: 'invoices.toasts.pdfFailed',
+    status: 'invoices.toasts.pdfStatus',
+    title: 'invoices.share.title',
+  },
+  xml: {
+    refused: 'invoices.toasts.xmlDraft',
+    done: 'invoices.toasts.xmlDone',
+    failed: 'invoices.toasts.xmlFailed',
+    status: 'invoices.toasts.xmlStatus',
+    title: 'invoices.share.xmlTitle',
+  },
+} as const;
+
+function downloadFailureText(error: unknown, kind: InvoiceFileKind): string {
+  const texts = FILE_TEXTS[kind];
+  if (error instanceof InvoiceFileError) {
+    return error.reason === 'status'
+      ? t(texts.status, { status: error.status ?? 0 })
+      : t('invoices.toasts.notAuthenticated');
+  }
+  return getErrorMessage(error, t(texts.failed));
+}
+
+/** The detail screen's status actions and downloads, each ending in a toast. */
+export function useInvoiceActions({
+  invoice,
+  refetch,
+  closeActions,
+  closeDownloads,
+}: ActionContext) {
+  const finalize = useFinalizeInvoice();
+  const markPaid = useMarkInvoicePaid();
+  const markSent = useMarkInvoiceSent();
+  const sendEmail = useSendInvoiceEmail();
+  const voidInvoice = useVoidInvoice();
+  const downloads = useInvoiceDownloads();
+
+  const handleFinalize = async () => {
+    if (!invoice) return;
+    try {
+      await finalize.mutateAsync(invoice.id);
+      toast('success', t('invoices.toasts.finalized'));
+      void refetch();
+    } catch {
+      toast('error', t('invoices.toasts.finalizeFailed'));
+    }
+  };
+
+  const handleMarkPaid = async () => {
+    if (!invoice) return;
+    try {
+      await markPaid.mutateAsync({ id: invoice.id });
+      toast('success', t('invoices.toasts.markedPaid'));
+      void refetch();
+    } catch {
+      toast('error', t('invoices.toasts.markPaidFailed'));
+    }
+  };
+
+  const handleMarkSent = async () => {
+    if (!invoice) return;
+    try {
+      await markSent.mutateAsync(invoice.id);
+      toast('success', t('invoices.toasts.markedSent'));
+      closeActions();
+      void refetch();
+    } catch {
+      toast('error', t('invoices.toasts.markSentFailed'));
+    }
+  };
+
+  const sendToEmail = async (id: string, email: string) => {
+    closeActions();
+    try {
+      await sendEmail.mutateAsync({ id, data: { locale: 'fr' } });
+      toast('success', t('invoices.toasts.sentTo', { email }));
+      void refetch();
+    } catch (error) {
+      toast('error', getErrorMessage(error, t('invoices.toasts.sendFailed')));
+    }
+  };
+
+  const handleSendToCustomer = () => {
+    if (!invoice) return;
+    const email = invoice.client?.email;
+    if (email) {
+      const { id, number } = invoice;
+      void showAlert(
+        t('invoices.dialogs.sendTitle'),
+        t('invoices.dialogs.sendMessage', { number, email }),
+        [
+          { text: t('invoices.dialogs.cancel'), style: 'cancel' },
+          { text: t('invoices.dialogs.send'), onPress: () => void sendToEmail(id, email) },
+        ],
+      );
+      return;
+    }
+    void showAlert(t('invoices.dialogs.noEmailTitle'), t('invoices.dialogs.noEmailMessage'), [
+      { text: t('invoices.dialogs.cancel'), style: 'cancel' },
+      { text: t('invoices.dialogs.markSent'), onPress: () => void handleMarkSent() },
+    ]);
+  };
+
+  const handleVoid = async () => {
+    if (!invoice) return;
+    const reason = await showPrompt({
+      title: t('invoices.dialogs.voidTitle'),
+      message: t('invoices.dialogs.voidMessage'),
+      defaultValue: '',
+      confirmText: t('invoices.dialogs.void'),
+      cancelText: t('invoices.dialogs.cancel'),
+      isDestructive: true,
+    });
+    if (reason === null) return;
+    try {
+      await voidInvoice.mutateAsync({ id: invoice.id, reason: reason || NO_REASON });
+      toast('success', t('invoices.toasts.voided'));
+      closeActions();
+      void refetch();
+    } catch {
+      toast('error', t('invoices.toasts.voidFailed'));
+    }
+  };
+
+  const handleDownload = async (kind: InvoiceFileKind) => {
+    const texts = FILE_TEXTS[kind];
+    if (!invoice || invoice.status === 'draft') {
+      toast('error', t(texts.refused));
+      closeDownloads();
+      return;
+    }
+    if (downloads.isRunning()) return;
+    closeDownloads();
+    const outcome = await downloads.download(
+      invoice,
+      kind,
+      t(texts.title, { number: invoice.number }),
+    );
+    if (!outcome.ok) toast('error', downloadFailureText(outcome.error, kind));
+    else if (!outcome.shared) toast('success', t(texts.done));
+  };
+
+  return {
+    handleFinalize,
+    handleMarkPaid,
+    handleMarkSent,
+    handleSendToCustomer,
+    handleVoid,
+    handleDownloadPdf: () => handleDownload('pdf'),
+    handleDownloadXml: () => handleDownload('xml'),
+    isFinalizing: finalize.isPending,
+    isMarkingPaid: markPaid.isPending,
+    isSending: sendEmail.isPending,
+    isDownloading: downloads.isDownloading,
+  };
+}
