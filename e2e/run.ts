@@ -101,10 +101,6 @@ async function main(): Promise<number> {
     });
     cleanups.push(() => browser.close());
 
-<<<<<<< HEAD
-    summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [...JOURNEYS, offlineJourney, sessionJourney, accountJourney, languagesJourney, clientsJourney, syncProblemsJourney]);
-    if (summary.failed > 0) console.log(`\nbackend output (last lines):\n${backend.output().slice(-3000)}`);
-=======
     summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [
       ...JOURNEYS,
       offlineJourney,
@@ -114,10 +110,10 @@ async function main(): Promise<number> {
       clientsJourney,
       invoicesJourney,
       linkJourney,
+      syncProblemsJourney,
     ]);
     if (summary.failed > 0)
       console.log(`\nbackend output (last lines):\n${backend.output().slice(-3000)}`);
->>>>>>> main
   } catch (error) {
     console.error(error instanceof Error ? (error.stack ?? error.message) : error);
     summary.failed += 1;
