@@ -179,6 +179,24 @@ export const clientsJourney: Journey = {
       await shot(page, 'invoice-editor-for-client');
     });
 
+    await step('"View all" opens the invoices searched by the client\'s name', async () => {
+      await openTab(page, 'Clients');
+      await row(page, business!.name).first().click();
+      await see(page, 'Client Details');
+      await tap(page, 'View all');
+      await expectPath(page, '/invoices');
+      const field = page
+        .getByLabel('Search invoices', { exact: true })
+        .filter({ visible: true })
+        .first();
+      await field.waitFor({ timeout: WAIT_MS });
+      const searched = await field.inputValue();
+      if (searched !== business!.name)
+        throw new Error(`the invoices are searched by "${searched}"`);
+      await see(page, business!.name);
+      await shot(page, 'invoices-of-client');
+    });
+
     await step(
       'a 14-digit ICE is refused; fixed, the business client is created and counted',
       async () => {

@@ -6,6 +6,7 @@ import type { BackendClient } from './backend-client';
 import { button, expectText, fill, type Journey, openTab, see, seeToast, tap } from './harness';
 import { DEMO_EMAIL, signIn } from './journeys';
 import { cutBackend, demoSignIn } from './offline-journey';
+import { latestMailTo } from './outbox';
 
 const DEVICE = 'Tablet of Amina';
 const WAIT_MS = 15_000;
@@ -258,6 +259,9 @@ export const invoicesJourney: Journey = {
       await shot(page, 'detail-send-dialog');
       await tap(page, 'Send');
       await seeToast(page, `Invoice sent to ${client.email}`);
+      const mail = latestMailTo(String(client.email));
+      if (!mail.includes(`Veuillez trouver votre facture ${number}`))
+        throw new Error(`the mail to ${client.email} does not name ${number}:\n${mail}`);
       await expectText(page.getByTestId('invoice-status').filter({ visible: true }), 'Sent');
       await tap(page, 'Mark as Paid');
       await seeToast(page, 'Invoice marked as paid');
@@ -333,10 +337,10 @@ export const invoicesJourney: Journey = {
         await cut?.letThrough();
         await page.context().setOffline(false);
         await page
-        .getByText(/^Syncing\.\.\./)
-        .filter({ visible: true })
-        .first()
-        .waitFor({ timeout: WAIT_MS });
+          .getByText(/^Syncing\.\.\./)
+          .filter({ visible: true })
+          .first()
+          .waitFor({ timeout: WAIT_MS });
         await shot(page, 'invoices-syncing');
         await page
           .getByTestId('offline-banner')
@@ -362,5 +366,25 @@ export const invoicesJourney: Journey = {
         await shot(page, 'invoices-after-sync');
       },
     );
+
+    await step('in Arabic the list, the detail and its sheet read right to left', async () => {
+      await openTab(page, 'Settings');
+      await tap(page, 'Language, English');
+      await tap(page, 'العربية', 'radio');
+      await openTab(page, 'الفواتير');
+      await see(page, 'الفواتير');
+      await shot(page, 'invoices-list-arabic');
+      await tap(page, `الفاتورة ${number}`);
+      await see(page, 'مدفوعة');
+      await shot(page, 'detail-arabic');
+      await tap(page, 'إجراءات الفاتورة');
+      await see(page, 'للمسودات فقط');
+      await shot(page, 'detail-actions-arabic');
+      await tap(page, 'إغلاق');
+      await openTab(page, 'الإعدادات');
+      await tap(page, 'اللغة، العربية');
+      await tap(page, 'English', 'radio');
+      await see(page, 'Settings');
+    });
   },
 };

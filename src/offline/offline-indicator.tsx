@@ -6,14 +6,16 @@ import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 
 import { SYNC_PROBLEMS_ROUTE } from './offline-banner';
-import { useOffline } from './offline-context';
+import { useOfflineIfProvided } from './offline-context';
 
 /** A compact form of the banner: badges only, no text but the pending or failed count. */
 export function OfflineIndicator() {
-  const { isOnline, isSyncing, pendingSyncCount, failedSyncCount } = useOffline();
+  const offline = useOfflineIfProvided();
   const { t } = useTranslation();
   const router = useRouter();
 
+  if (!offline) return null;
+  const { isOnline, isSyncing, pendingSyncCount, failedSyncCount } = offline;
   if (isOnline && pendingSyncCount === 0 && !isSyncing) {
     if (failedSyncCount === 0) return null;
     return (

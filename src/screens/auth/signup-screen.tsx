@@ -24,7 +24,7 @@ export function SignupScreen() {
   const router = useRouter();
   const { signup } = useAuth();
   const [isBusy, runBusy] = useBusy();
-  const { control, handleSubmit } = useForm<SignupValues>({
+  const { control, handleSubmit, setFocus } = useForm<SignupValues>({
     resolver: zodResolver(signupSchema),
     defaultValues: { name: '', email: '', password: '', confirmPassword: '' },
     ...FORM_MODES,
@@ -64,8 +64,14 @@ export function SignupScreen() {
         autoComplete="name"
         textContentType="name"
         leftIcon={<FieldIcon name="person-outline" />}
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('email')}
       />
-      <EmailField control={control} />
+      <EmailField
+        control={control}
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('password')}
+      />
       <FormInput
         control={control}
         name="password"
@@ -77,6 +83,8 @@ export function SignupScreen() {
         autoComplete="new-password"
         textContentType="newPassword"
         leftIcon={<FieldIcon name="lock-closed-outline" />}
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('confirmPassword')}
       />
       <FormInput
         control={control}
@@ -89,6 +97,8 @@ export function SignupScreen() {
         textContentType="newPassword"
         leftIcon={<FieldIcon name="lock-closed-outline" />}
         containerClassName="mb-6"
+        returnKeyType="go"
+        onSubmitEditing={() => void handleSignup()}
       />
       <Button size="lg" isLoading={isBusy} onPress={handleSignup}>
         {t('auth.signup.submit')}

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDashboard } from '@/hooks';
 import { useFormats, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
+import { OfflineIndicator } from '@/offline';
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 import { useAuth } from '@/session';
 import { DirectionalIcon, toast } from '@/ui';
@@ -65,6 +66,9 @@ export function HomeScreen() {
             >
               {greetingName}
             </Text>
+          </View>
+          <View className="me-2">
+            <OfflineIndicator />
           </View>
           <Pressable
             accessibilityRole="button"

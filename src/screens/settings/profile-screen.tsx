@@ -23,6 +23,7 @@ export function ProfileScreen() {
   const {
     control,
     handleSubmit,
+    setFocus,
     formState: { isDirty },
   } = useForm<ProfileValues>({
     resolver: zodResolver(profileSchema),
@@ -82,6 +83,8 @@ export function ProfileScreen() {
               label={t('settings.profile.nameLabel')}
               placeholder={t('settings.profile.namePlaceholder')}
               autoComplete="name"
+              returnKeyType="next"
+              onSubmitEditing={() => setFocus('phone')}
             />
             <FormInput
               control={control}
@@ -100,6 +103,8 @@ export function ProfileScreen() {
               placeholder={t('settings.profile.phonePlaceholder')}
               keyboardType="phone-pad"
               autoComplete="tel"
+              returnKeyType="go"
+              onSubmitEditing={() => void handleSave()}
             />
           </View>
 

@@ -9,7 +9,7 @@ import { palette } from '@/lib/palette';
 import { openMailComposer } from '@/platform/linking';
 import { PRIVACY_ROUTE, TERMS_ROUTE } from '@/screens/legal/legal-screen';
 import { logError } from '@/platform/log';
-import { useOffline } from '@/offline';
+import { OfflineIndicator, useOfflineIfProvided } from '@/offline';
 import { useAuth, useBiometricStore } from '@/session';
 import { Button, ListRow, ListSection, showConfirm, toast } from '@/ui';
 
@@ -28,7 +28,7 @@ export function SettingsScreen() {
   const enableBiometric = useBiometricStore((s) => s.enableBiometric);
   const disableBiometric = useBiometricStore((s) => s.disableBiometric);
   const [isLanguageVisible, setLanguageVisible] = useState(false);
-  const { failedSyncCount } = useOffline();
+  const failedSyncCount = useOfflineIfProvided()?.failedSyncCount ?? 0;
 
   const handleBiometricToggle = async (on: boolean) => {
     try {
@@ -76,11 +76,14 @@ export function SettingsScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       <ScrollView contentContainerClassName="w-full max-w-2xl self-center px-4 pb-10">
-        <View className="pb-5 pt-4">
-          <Text accessibilityRole="header" className="text-2xl font-bold text-gray-900">
-            {t('settings.title')}
-          </Text>
-          <Text className="mt-1 text-sm text-gray-500">{t('settings.subtitle')}</Text>
+        <View className="flex-row items-start pb-5 pt-4">
+          <View className="flex-1">
+            <Text accessibilityRole="header" className="text-2xl font-bold text-gray-900">
+              {t('settings.title')}
+            </Text>
+            <Text className="mt-1 text-sm text-gray-500">{t('settings.subtitle')}</Text>
+          </View>
+          <OfflineIndicator />
         </View>
 
         <ProfileCard user={user} onPress={() => router.push('/(dashboard)/settings/profile')} />

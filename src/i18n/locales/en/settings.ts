@@ -68,6 +68,10 @@ export const settings = {
     loadingSessions: 'Loading sessions...',
     otherSessions: 'Other sessions ({{count}})',
     noOtherSessions: 'No other active sessions',
+    sessionsFailed: 'The signed-in devices could not be loaded.',
+    tryAgain: 'Try again',
+    tipDone: 'Done',
+    tipToDo: 'To do',
     current: 'Current',
     signedIn: 'Signed in {{date}}',
     revokeDevice: 'Revoke {{name}}',
@@ -77,7 +81,7 @@ export const settings = {
     revoke: 'Revoke',
     revokeAllTitle: 'Revoke All Other Sessions',
     revokeAllMessage_one:
-      'This will sign out all {{count}} other devices. You will need to sign in again on those devices.',
+      'This will sign out the other device. You will need to sign in again on that device.',
     revokeAllMessage_other:
       'This will sign out all {{count}} other devices. You will need to sign in again on those devices.',
     revokeAllConfirm: 'Revoke All',
@@ -95,7 +99,7 @@ export const settings = {
     notSet: 'Not set',
     planLabel: 'Plan',
     createNew: 'Create New Organization',
-    role: { owner: 'owner', admin: 'admin', member: 'member' },
+    role: { owner: 'Owner', admin: 'Admin', member: 'Member' },
     sheetTitle: 'New Organization',
     companyNameLabel: 'Company Name *',
     companyNamePlaceholder: 'Enter company name',
