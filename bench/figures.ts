@@ -18,5 +18,5 @@ export function row(label: string, value: string, ratioToBaseline?: number, targ
     if (target !== undefined)
       line += ` (target ≤ ${target.toFixed(2)}×: ${ratioToBaseline <= target ? 'met' : 'missed'})`;
   }
-  console.log(line);
+  process.stdout.write(`${line}\n`);
 }

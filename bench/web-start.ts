@@ -6,12 +6,26 @@
  * keystroke to next frame, rows mounted while scrolling). Medians of RUNS
  * interleaved runs. Run with `npm run bench:web` (or `npm run bench`).
  */
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { BackendClient } from '../e2e/backend-client';
 import { freePort, runToEnd, start, type Started, waitUntil } from '../e2e/processes';
@@ -272,7 +286,9 @@ async function listRun(
       await page.waitForTimeout(50);
     }
     const rowsShown = await rows().count();
-    const keys = await page.evaluate(() => (window as unknown as { __keyTimes: number[] }).__keyTimes);
+    const keys = await page.evaluate(
+      () => (window as unknown as { __keyTimes: number[] }).__keyTimes,
+    );
     return { keys, rowsMounted, rowsShown };
   } finally {
     await context.close();
@@ -381,10 +397,25 @@ async function main(): Promise<void> {
     const blankKb = gzipKb(join(blankRoot, 'dist'));
     const blankPaint = median(blank);
     console.log(`\nweb start (${RUNS} interleaved runs, medians)`);
-    row('gzip JS', `${appKb.toFixed(0)} KB vs blank ${blankKb.toFixed(0)} KB`, ratio(appKb, blankKb), 1.4);
+    row(
+      'gzip JS',
+      `${appKb.toFixed(0)} KB vs blank ${blankKb.toFixed(0)} KB`,
+      ratio(appKb, blankKb),
+      1.4,
+    );
     row('blank app first paint', `${blankPaint.toFixed(0)} ms`);
-    row('sign-in screen painted', `${median(signIn).toFixed(0)} ms`, ratio(median(signIn), blankPaint), 1.5);
-    row('signed-in home figures painted', `${median(figures).toFixed(0)} ms`, ratio(median(figures), blankPaint), 1.6);
+    row(
+      'sign-in screen painted',
+      `${median(signIn).toFixed(0)} ms`,
+      ratio(median(signIn), blankPaint),
+      1.5,
+    );
+    row(
+      'signed-in home figures painted',
+      `${median(figures).toFixed(0)} ms`,
+      ratio(median(figures), blankPaint),
+      1.6,
+    );
     console.log(`\nlists (${CACHED_INVOICES} cached invoices, offline, ${RUNS} runs)`);
     row(
       'search keystroke to next frame',
