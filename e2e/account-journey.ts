@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectPath, fill, type Journey, see, seeToast, tap } from './harness';
+import { expectPath, fill, type Journey, openTab, see, seeToast, tap } from './harness';
 import { signIn } from './journeys';
 import { latestMailTo, linkIn } from './outbox';
 
@@ -100,6 +100,86 @@ export const accountJourney: Journey = {
       await shotBoth(again, shot, 'reset-link-used');
       await tap(again, 'Send me a new link');
       await expectPath(again, '/forgot-password');
+    });
+
+    await step(
+      'without an organization, home offers to create one and the actions say so',
+      async () => {
+        await see(signedOut, 'Create your organization to start invoicing');
+        await shotBoth(signedOut, shot, 'home-no-organization');
+        await tap(signedOut, 'New Invoice');
+        await seeToast(
+          signedOut,
+          'Create your organization first: invoices and clients belong to it.',
+        );
+        await tap(signedOut, 'Create organization');
+        await see(signedOut, 'New Organization');
+      },
+    );
+
+    await step(
+      'the sheet shows its refusals under the fields, then creates the organization',
+      async () => {
+        await fill(signedOut, 'ICE Number', '123');
+        await tap(signedOut, 'Create Organization');
+        await see(signedOut, 'Please enter a company name');
+        await see(signedOut, 'ICE must be exactly 15 digits');
+        await shotBoth(signedOut, shot, 'organization-sheet-errors');
+        await fill(signedOut, 'Company Name *', 'Souss Bio SARL');
+        await fill(signedOut, 'ICE Number', '001234567000089');
+        await tap(signedOut, 'Create Organization');
+        await seeToast(signedOut, 'Organization created successfully');
+        await see(signedOut, 'Free Plan');
+      },
+    );
+
+    await step('the organization details are shown and edited by their owner', async () => {
+      await tap(signedOut, 'Organization details');
+      await see(signedOut, 'Organization Details');
+      await tap(signedOut, 'Edit Details');
+      await fill(signedOut, 'Address', '12 Rue Allal Ben Abdallah');
+      await fill(signedOut, 'City', 'Agadir');
+      await shotBoth(signedOut, shot, 'organization-details-edit');
+      await tap(signedOut, 'Save Changes');
+      await seeToast(signedOut, 'Organization updated successfully');
+      await see(signedOut, 'Agadir');
+      await shotBoth(signedOut, shot, 'organization-details');
+    });
+
+    await step(
+      'after a reload on a settings sub-screen, the Settings tab leads back to the list',
+      async () => {
+        await signedOut.reload();
+        await see(signedOut, 'Organization Details');
+        await openTab(signedOut, 'Settings');
+        await see(signedOut, 'Manage your account');
+        await signedOut
+          .getByRole('button', { name: 'Log Out', exact: true })
+          .filter({ visible: true })
+          .first()
+          .waitFor();
+      },
+    );
+
+    await step('the support rows open something; Privacy Policy opens its page', async () => {
+      await shotBoth(signedOut, shot, 'settings');
+      await tap(signedOut, 'Privacy Policy');
+      await expectPath(signedOut, '/privacy');
+      await see(signedOut, 'Privacy Policy');
+      await shotBoth(signedOut, shot, 'privacy');
+      await tap(signedOut, 'Back');
+      await see(signedOut, 'Manage your account');
+    });
+
+    await step('the sign-up screen links to the terms', async () => {
+      const visitor = await openApp('/signup');
+      await tap(visitor, 'Terms of Service', 'link');
+      await expectPath(visitor, '/terms');
+      await see(
+        visitor,
+        'Mirvo helps you prepare, send and keep the invoices of your business in Morocco. You remain responsible for what your invoices say and for keeping them as the law requires.',
+      );
+      await shotBoth(visitor, shot, 'terms');
     });
   },
 };

@@ -175,7 +175,26 @@ export const clientsJourney: Journey = {
       await expectPath(page, '/invoices/create');
       const chosen = new URL(page.url()).searchParams.get('customerId');
       if (chosen !== business!.id) throw new Error(`the editor was opened for "${chosen}"`);
+      await see(page, business!.name);
       await shot(page, 'invoice-editor-for-client');
+    });
+
+    await step('"View all" opens the invoices searched by the client\'s name', async () => {
+      await openTab(page, 'Clients');
+      await row(page, business!.name).first().click();
+      await see(page, 'Client Details');
+      await tap(page, 'View all');
+      await expectPath(page, '/invoices');
+      const field = page
+        .getByLabel('Search invoices', { exact: true })
+        .filter({ visible: true })
+        .first();
+      await field.waitFor({ timeout: WAIT_MS });
+      const searched = await field.inputValue();
+      if (searched !== business!.name)
+        throw new Error(`the invoices are searched by "${searched}"`);
+      await see(page, business!.name);
+      await shot(page, 'invoices-of-client');
     });
 
     await step(

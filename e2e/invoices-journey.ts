@@ -4,7 +4,9 @@ import type { Page } from 'playwright-core';
 
 import type { BackendClient } from './backend-client';
 import { button, expectText, fill, type Journey, openTab, see, seeToast, tap } from './harness';
-import { DEMO_EMAIL, DEMO_PASSWORD, NEW_DEMO_PASSWORD, signIn } from './journeys';
+import { DEMO_EMAIL, signIn } from './journeys';
+import { cutBackend, demoSignIn } from './offline-journey';
+import { latestMailTo } from './outbox';
 
 const DEVICE = 'Tablet of Amina';
 const WAIT_MS = 15_000;
@@ -21,15 +23,6 @@ interface ListedInvoice {
 interface Listed<T> {
   data: T[];
   meta: { total: number; totalPages: number };
-}
-
-/** The demo password of this run: another journey may have changed it already. */
-async function demoSignIn(api: BackendClient): Promise<{ password: string; token: string }> {
-  for (const password of [DEMO_PASSWORD, NEW_DEMO_PASSWORD]) {
-    const token = await api.signIn(DEMO_EMAIL, password, DEVICE).catch(() => null);
-    if (token) return { password, token };
-  }
-  throw new Error('the demo account accepts neither of its known passwords');
 }
 
 async function listed<T>(api: BackendClient, token: string, path: string): Promise<Listed<T>> {
@@ -89,8 +82,8 @@ async function download(page: Page, row: string) {
 
 export const invoicesJourney: Journey = {
   name: 'the demo user finds, writes, issues, sends and settles invoices',
-  async run({ api, openApp, step, shot }) {
-    const { password, token } = await demoSignIn(api);
+  async run({ api, apiBase, openApp, step, shot }) {
+    const { password, token } = await demoSignIn(api, DEVICE);
     const me = await api.request('GET', '/auth/me', { token });
     const organizationId = String((me.body.currentOrganization as { id: string }).id);
     const query = `organizationId=${encodeURIComponent(organizationId)}`;
@@ -127,6 +120,9 @@ export const invoicesJourney: Journey = {
       await openTab(page, 'Invoices');
       await see(page, `${all.meta.total} total invoices`);
       await shot(page, 'invoices-list');
+      await page.setViewportSize(WIDE);
+      await shot(page, 'invoices-list-wide');
+      await page.setViewportSize(PHONE);
     });
 
     await step('"Draft" keeps the drafts and a number typed in lower case finds one', async () => {
@@ -174,6 +170,9 @@ export const invoicesJourney: Journey = {
         await expectText(page.getByTestId('total Total Tax').filter({ visible: true }), '40 MAD');
         await expectText(page.getByTestId('total Total').filter({ visible: true }), '290 MAD');
         await shot(page, 'editor-new');
+        await page.setViewportSize(WIDE);
+        await shot(page, 'editor-new-wide');
+        await page.setViewportSize(PHONE);
         await tap(page, 'Create Invoice (Draft)');
         const text = await toastMatching(page, /^Invoice .+ created successfully$/);
         number = text.replace(/^Invoice /, '').replace(/ created successfully$/, '');
@@ -209,10 +208,32 @@ export const invoicesJourney: Journey = {
       await shot(page, 'detail-finalized');
     });
 
+    await step(
+      'its public link is shared (copied, where the browser has no share sheet)',
+      async () => {
+        await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+        if (await page.evaluate(() => typeof navigator.share === 'function')) return;
+        await tap(page, 'Share');
+        await seeToast(page, 'Invoice link copied to the clipboard');
+        const copied = await page.evaluate(() => navigator.clipboard.readText());
+        const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+        const link = `${new URL(apiBase).origin}/api/invoices/${id}/pdf`;
+        if (
+          !copied.startsWith(`📄 Invoice ${number}\n`) ||
+          !copied.endsWith(`🔗 View/Download: ${link}`)
+        ) {
+          throw new Error(`copied text: ${copied}`);
+        }
+      },
+    );
+
     await step('its PDF and XML download under its number', async () => {
       await tap(page, 'Download');
       await see(page, 'Download Invoice');
       await shot(page, 'detail-download-sheet');
+      await page.setViewportSize(WIDE);
+      await shot(page, 'detail-download-sheet-wide');
+      await page.setViewportSize(PHONE);
       const pdf = await download(page, 'PDF Document');
       if (pdf.name !== `${number}.pdf`) throw new Error(`PDF named ${pdf.name}`);
       if (pdf.content.subarray(0, 4).toString('latin1') !== '%PDF')
@@ -238,6 +259,9 @@ export const invoicesJourney: Journey = {
       await shot(page, 'detail-send-dialog');
       await tap(page, 'Send');
       await seeToast(page, `Invoice sent to ${client.email}`);
+      const mail = latestMailTo(String(client.email));
+      if (!mail.includes(`Veuillez trouver votre facture ${number}`))
+        throw new Error(`the mail to ${client.email} does not name ${number}:\n${mail}`);
       await expectText(page.getByTestId('invoice-status').filter({ visible: true }), 'Sent');
       await tap(page, 'Mark as Paid');
       await seeToast(page, 'Invoice marked as paid');
@@ -264,6 +288,103 @@ export const invoicesJourney: Journey = {
       const after = await api.request('GET', `/invoices/${target.id}`, { token });
       const reason = (after.body as { voidReason?: string }).voidReason;
       if (reason !== 'No reason provided') throw new Error(`void reason: ${reason}`);
+    });
+
+    const offlineClient = `Younes Hors Ligne ${Date.now() % 100000}`;
+    const apiOrigin = new URL(apiBase).origin;
+    let cut: Awaited<ReturnType<typeof cutBackend>> | undefined;
+    await step('offline, a client and an invoice for it wait on the device', async () => {
+      await openTab(page, 'Invoices');
+      cut = await cutBackend(page.context(), apiOrigin);
+      await page.context().setOffline(true);
+      await openTab(page, 'Clients');
+      await tap(page, 'Add a client');
+      await see(page, "You're offline");
+      await fill(page, 'Full Name *', offlineClient);
+      await tap(page, 'Save Offline');
+      await seeToast(page, 'Client saved offline. It will sync when you reconnect.');
+      await openTab(page, 'Invoices');
+      await tap(page, 'New invoice');
+      await see(page, "You're offline • 1 item(s) pending sync");
+      await see(page, 'Invoice will be synced when you go online');
+      await tap(page, 'Select a client');
+      await fill(page, 'Search clients...', 'younes');
+      await tap(page, offlineClient);
+      await fillItem(page, 1, {
+        description: 'Installation',
+        quantity: '1',
+        price: '500',
+        vat: '20',
+      });
+      await shot(page, 'editor-offline');
+      await tap(page, 'Save Offline (Draft)');
+      await seeToast(page, 'Invoice saved offline. It will sync when you reconnect.');
+      await see(page, "You're offline • 2 item(s) pending sync");
+      await shot(page, 'invoices-offline-pending');
+    });
+
+    await step(
+      'back online the sync runs by itself and the list shows the invoice for that client',
+      async () => {
+        // Slow answers keep the sync on show long enough to be seen.
+        const slow = (url: URL) =>
+          url.origin === apiOrigin && /\/(customers|invoices)$/.test(url.pathname);
+        await page.context().route(slow, async (route) => {
+          if (route.request().method() === 'POST')
+            await new Promise((resolve) => setTimeout(resolve, 1500));
+          await route.fallback();
+        });
+        await cut?.letThrough();
+        await page.context().setOffline(false);
+        await page
+          .getByText(/^Syncing\.\.\./)
+          .filter({ visible: true })
+          .first()
+          .waitFor({ timeout: WAIT_MS });
+        await shot(page, 'invoices-syncing');
+        await page
+          .getByTestId('offline-banner')
+          .filter({ visible: true })
+          .waitFor({ state: 'detached', timeout: 30_000 });
+        await page.context().unroute(slow);
+        await tap(page, 'Refresh');
+        await see(page, offlineClient);
+        const clients = await listed<{ id: string }>(
+          api,
+          token,
+          `/customers?${query}&search=${encodeURIComponent(offlineClient)}`,
+        );
+        if (clients.meta.total !== 1)
+          throw new Error(`the backend holds ${clients.meta.total} clients named ${offlineClient}`);
+        const theirs = await listed<ListedInvoice>(
+          api,
+          token,
+          `/invoices?${query}&customerId=${clients.data[0].id}`,
+        );
+        if (theirs.meta.total !== 1)
+          throw new Error(`the backend holds ${theirs.meta.total} invoices for ${offlineClient}`);
+        await shot(page, 'invoices-after-sync');
+      },
+    );
+
+    await step('in Arabic the list, the detail and its sheet read right to left', async () => {
+      await openTab(page, 'Settings');
+      await tap(page, 'Language, English');
+      await tap(page, 'العربية', 'radio');
+      await openTab(page, 'الفواتير');
+      await see(page, 'الفواتير');
+      await shot(page, 'invoices-list-arabic');
+      await tap(page, `الفاتورة ${number}`);
+      await see(page, 'مدفوعة');
+      await shot(page, 'detail-arabic');
+      await tap(page, 'إجراءات الفاتورة');
+      await see(page, 'للمسودات فقط');
+      await shot(page, 'detail-actions-arabic');
+      await tap(page, 'إغلاق');
+      await openTab(page, 'الإعدادات');
+      await tap(page, 'اللغة، العربية');
+      await tap(page, 'English', 'radio');
+      await see(page, 'Settings');
     });
   },
 };

@@ -254,12 +254,16 @@ export const demoAccountJourney: Journey = {
     );
 
     // After the device sessions: a changed password ends every other session.
-    await step('the password is changed from the security screen', async () => {
+    await step('the password change signs out every other device', async () => {
+      const tabletToken = await api.signIn(DEMO_EMAIL, DEMO_PASSWORD, 'Tablet of Amina');
       await fill(page, 'Current Password', DEMO_PASSWORD);
       await fill(page, 'New Password', NEW_DEMO_PASSWORD);
       await fill(page, 'Confirm New Password', NEW_DEMO_PASSWORD);
       await tap(page, 'Update Password');
       await seeToast(page, 'Password changed successfully');
+      await see(page, 'No other active sessions');
+      if (await api.accepts(tabletToken))
+        throw new Error('the tablet is still signed in after the password change');
     });
 
     await step('sign-out through the confirmation lands on the sign-in screen', async () => {

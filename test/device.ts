@@ -74,6 +74,7 @@ export interface FakeNetState {
 }
 
 const reachabilityListeners = new Set<Listener<FakeNetState>>();
+let refreshCount = 0;
 let netState: FakeNetState = {
   type: 'wifi',
   isConnected: true,
@@ -90,6 +91,16 @@ export const reachability = {
     return netState;
   },
   configure(): void {},
+  /** Asks again: every subscriber hears the current report. */
+  async refresh(): Promise<FakeNetState> {
+    refreshCount += 1;
+    for (const listener of [...reachabilityListeners]) listener(netState);
+    return netState;
+  },
+  /** Driver: how often the app asked again since the last reset. */
+  refreshes(): number {
+    return refreshCount;
+  },
   /** Driver: change what the device reports, without telling subscribers. */
   set(report: { isConnected: boolean | null; isInternetReachable: boolean | null }): void {
     netState = { ...netState, ...report };
@@ -103,6 +114,7 @@ export const reachability = {
     return reachabilityListeners.size;
   },
   reset(): void {
+    refreshCount = 0;
     reachabilityListeners.clear();
     netState = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
   },

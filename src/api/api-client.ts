@@ -8,6 +8,7 @@ import axios, {
 import { currentLanguage } from '@/i18n';
 import { API_BASE_URL } from '@/lib/config';
 import { logError } from '@/platform/log';
+import { refreshReachability } from '@/platform/reachability';
 
 import { authEvents, SESSION_EXPIRED } from './auth-events';
 import { tokenManager } from './token-manager';
@@ -145,6 +146,10 @@ export function refreshAccessToken(sentToken: string | null): Promise<string> {
 }
 
 apiClient.interceptors.response.use(undefined, async (error: unknown) => {
+  // No answer at all: the connection may be gone, so the network monitor checks at once.
+  if (isAxiosError(error) && error.request && !error.response) {
+    refreshReachability().catch(() => undefined);
+  }
   if (!isAxiosError(error) || error.response?.status !== 401) throw error;
   const config = (error as AxiosError).config;
   if (!config || config._retry) throw error;

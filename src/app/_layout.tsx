@@ -32,9 +32,11 @@ export default function RootLayout() {
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="(auth)" />
         <Stack.Screen name="(dashboard)" />
-        {/* Opened from account mails, signed in or out. */}
+        {/* Open signed in or out: account mails' links and the legal pages. */}
         <Stack.Screen name="reset-password" />
         <Stack.Screen name="verify-email" />
+        <Stack.Screen name="terms" />
+        <Stack.Screen name="privacy" />
       </Stack>
     </Providers>
   );

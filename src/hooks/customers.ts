@@ -15,6 +15,7 @@ import { NO_ORGANIZATION_MESSAGE } from './errors';
 import { useKeyedMutation } from './mutation-helpers';
 import { answerCustomersOffline, isUnfilteredFirstPage } from './offline-answers';
 import { useOrganizationQuery } from './organization-query';
+import { emptyPage, nextPageOf } from './paging';
 
 /** List arguments as screens give them; the organization is added by the hook. */
 export type CustomerListParams = Omit<CustomerListQuery, 'organizationId'>;
@@ -72,21 +73,9 @@ async function fetchCustomerPage(
 ): Promise<CustomerListResponse> {
   if (!organizationId) throw new Error(NO_ORGANIZATION_MESSAGE);
   // Offline the cache answers everything at once on the first page; there is no further page.
-  if (!online && page > 1) {
-    return { data: [], meta: { total: 0, page, perPage: CUSTOMER_PAGE_SIZE, totalPages: 0 } };
-  }
+  if (!online && page > 1) return emptyPage<Customer>(page);
   const params = { search: search || undefined, page, perPage: CUSTOMER_PAGE_SIZE };
   return fetchCustomers(organizationId, params, online);
-}
-
-/** The next page while the server holds more rows than are loaded and the last page was not empty. */
-function nextCustomerPage(
-  last: CustomerListResponse,
-  pages: CustomerListResponse[],
-  lastPage: number,
-): number | undefined {
-  const loaded = pages.reduce((sum, page) => sum + page.data.length, 0);
-  return last.data.length > 0 && loaded < last.meta.total ? lastPage + 1 : undefined;
 }
 
 /**
@@ -102,7 +91,7 @@ export function useCustomerPages({ search = '', enabled = true }: CustomerPagesO
     queryKey: customerKeys.pages(organizationId, search),
     queryFn: ({ pageParam }) => fetchCustomerPage(organizationId, search, pageParam, isOnline),
     initialPageParam: 1,
-    getNextPageParam: nextCustomerPage,
+    getNextPageParam: nextPageOf,
     enabled: enabled && !!organizationId && !isChecking,
   });
 }

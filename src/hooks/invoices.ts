@@ -18,6 +18,7 @@ import { NO_ORGANIZATION_MESSAGE } from './errors';
 import { useKeyedMutation, useStaleMarkingMutation } from './mutation-helpers';
 import { answerInvoicesOffline, isUnfilteredFirstPage } from './offline-answers';
 import { useOrganizationQuery } from './organization-query';
+import { emptyPage, nextPageOf } from './paging';
 
 /** List arguments as screens give them; the organization is added by the hook. */
 export type InvoiceListParams = Omit<InvoiceListQuery, 'organizationId'>;
@@ -60,10 +61,6 @@ export function useInvoices(params?: InvoiceListParams) {
 /** Rows asked of the server for one search. */
 export const INVOICE_SEARCH_PAGE_SIZE = 100;
 
-function emptyPage(page: number): InvoiceListResponse {
-  return { data: [], meta: { total: 0, page, perPage: 0, totalPages: 0 } };
-}
-
 /**
  * The current organization's invoices page by page, as the list screen
  * scrolls. The first page is `useInvoices`' answer (offline: every cached
@@ -80,14 +77,11 @@ export function useInvoicePages(params?: InvoiceListParams) {
       if (!organizationId) throw new Error(NO_ORGANIZATION_MESSAGE);
       if (pageParam === 1) return fetchInvoices(organizationId, params, isOnline);
       // Offline the first page already holds every cached invoice.
-      if (!isOnline) return Promise.resolve(emptyPage(pageParam));
+      if (!isOnline) return Promise.resolve(emptyPage<Invoice>(pageParam));
       return invoicesApi.list({ ...params, page: pageParam, organizationId });
     },
     initialPageParam: 1,
-    getNextPageParam: (last, pages, lastPage) => {
-      const loaded = pages.reduce((sum, page) => sum + page.data.length, 0);
-      return last.data.length > 0 && loaded < (last.meta?.total ?? 0) ? lastPage + 1 : undefined;
-    },
+    getNextPageParam: nextPageOf,
     enabled: !!organizationId && !isChecking,
   });
   return { ...query, hasNextPage: query.hasNextPage && isOnline };

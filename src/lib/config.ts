@@ -45,3 +45,8 @@ export const API_ORIGIN = parseApiOrigin(process.env.EXPO_PUBLIC_API_URL);
 export const API_BASE_URL = `${API_ORIGIN}${API_PATH}`;
 /** Root of the public web links (shared invoice PDFs). */
 export const WEB_ROOT = API_ORIGIN;
+
+export const DEFAULT_SUPPORT_EMAIL = 'support@mirvo.ma';
+
+/** Where Help Center and Contact Support write to (EXPO_PUBLIC_SUPPORT_EMAIL). */
+export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL?.trim() || DEFAULT_SUPPORT_EMAIL;

@@ -4,13 +4,15 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 
-import { useOffline } from './offline-context';
+import { useOfflineIfProvided } from './offline-context';
 
 /** A compact form of the banner: badges only, no text but the pending count. */
 export function OfflineIndicator() {
-  const { isOnline, isSyncing, pendingSyncCount } = useOffline();
+  const offline = useOfflineIfProvided();
   const { t } = useTranslation();
 
+  if (!offline) return null;
+  const { isOnline, isSyncing, pendingSyncCount } = offline;
   if (isOnline && pendingSyncCount === 0 && !isSyncing) return null;
 
   return (

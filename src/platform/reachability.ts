@@ -8,6 +8,9 @@ export interface ReachabilityReport {
   isInternetReachable: boolean | null;
 }
 
+export const REACHABILITY_INTERVAL_MS = 5000;
+export const REACHABILITY_PROBE_TIMEOUT_MS = 3000;
+
 let configured = false;
 
 /**
@@ -21,9 +24,10 @@ function ensureConfigured(): void {
     reachabilityUrl: `${API_ORIGIN}/`,
     reachabilityTest: async () => true,
     reachabilityMethod: 'HEAD',
-    reachabilityShortTimeout: 5000,
-    reachabilityLongTimeout: 60000,
-    reachabilityRequestTimeout: 10000,
+    // Probed every 5 s either way, so a cut is seen within seconds, not a minute.
+    reachabilityShortTimeout: REACHABILITY_INTERVAL_MS,
+    reachabilityLongTimeout: REACHABILITY_INTERVAL_MS,
+    reachabilityRequestTimeout: REACHABILITY_PROBE_TIMEOUT_MS,
     useNativeReachability: false,
   });
 }
@@ -43,4 +47,10 @@ export function subscribeReachability(listener: (report: ReachabilityReport) => 
 export async function fetchReachability(): Promise<ReachabilityReport> {
   ensureConfigured();
   return toReport(await NetInfo.fetch());
+}
+
+/** Asks again at once, after a request got no answer; subscribers hear the outcome. */
+export async function refreshReachability(): Promise<void> {
+  ensureConfigured();
+  await NetInfo.refresh();
 }

@@ -43,8 +43,8 @@ import { rememberReturnRoute, takeReturnRoute } from './return-route';
 export const SIGN_IN_ROUTE = '/(auth)/login';
 export const HOME_ROUTE = '/(dashboard)/(home)';
 const SIGN_IN_GROUP = '(auth)';
-/** Pages a mail links to: open signed in or out, so the guard leaves them alone. */
-export const MAIL_LINK_ROUTES = ['reset-password', 'verify-email'];
+/** Pages open signed in or out (a mail's links, the legal texts): the guard leaves them alone. */
+export const MAIL_LINK_ROUTES = ['reset-password', 'verify-email', 'terms', 'privacy'];
 
 interface SessionValues {
   user: User | null;

@@ -6,8 +6,10 @@ import { ToastItem } from './toast-item';
 import { useToastStore } from './toast-store';
 
 const EDGE_GAP = 12;
+/** Room for a screen's top bar (back, close and title), which the toasts must leave pressable. */
+const HEADER_CLEARANCE = 64;
 
-/** Draws the held toasts in a column near the top of the window, above every other content. */
+/** Draws the held toasts in a column under the top bar, above every other content. */
 export function ToastContainer() {
   const toasts = useToastStore((state) => state.toasts);
   const removeToast = useToastStore((state) => state.removeToast);
@@ -21,7 +23,7 @@ export function ToastContainer() {
       pointerEvents="box-none"
       className="absolute gap-2"
       style={{
-        top: (insets?.top ?? 0) + EDGE_GAP,
+        top: (insets?.top ?? 0) + HEADER_CLEARANCE,
         left: (insets?.left ?? 0) + EDGE_GAP,
         right: (insets?.right ?? 0) + EDGE_GAP,
         zIndex: 1000,

@@ -18,6 +18,8 @@ export interface ToastState {
 }
 
 export const DEFAULT_TOAST_DURATION = 3000;
+/** At most this many at once: a newer toast replaces the oldest, so they never stack over a screen. */
+export const MAX_TOASTS = 2;
 
 let sequence = 0;
 
@@ -30,7 +32,9 @@ function nextToastId(): string {
 export const useToastStore = create<ToastState>()((set) => ({
   toasts: [],
   addToast: (toast) =>
-    set((state) => ({ toasts: [...state.toasts, { ...toast, id: nextToastId() }] })),
+    set((state) => ({
+      toasts: [...state.toasts, { ...toast, id: nextToastId() }].slice(-MAX_TOASTS),
+    })),
   removeToast: (id) =>
     set((state) =>
       state.toasts.some((toast) => toast.id === id)

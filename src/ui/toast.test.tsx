@@ -40,17 +40,15 @@ const heldMessages = () => useToastStore.getState().toasts.map((held) => held.me
 
 describe('toast store', () => {
   it('appends toasts oldest first with distinct ids and the default duration', () => {
-    toast('success', 'one');
     toast('error', 'two');
     toast('info', 'three', 5000);
 
     const { toasts } = useToastStore.getState();
     expect(toasts.map(({ type, message, duration }) => [type, message, duration])).toEqual([
-      ['success', 'one', 3000],
       ['error', 'two', 3000],
       ['info', 'three', 5000],
     ]);
-    expect(new Set(toasts.map((held) => held.id)).size).toBe(3);
+    expect(new Set(toasts.map((held) => held.id)).size).toBe(2);
     expect(toasts.every((held) => held.id.length > 0)).toBe(true);
   });
 
@@ -79,28 +77,41 @@ describe('ToastContainer', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  it('shows three toasts together, oldest on top, each leaving 3000 ms plus the fade after it appeared', () => {
+  it('shows two toasts together, oldest on top, each leaving 3000 ms plus the fade after it appeared', () => {
     render(<ToastContainer />);
     raise('success', 'first');
     advance(400);
     raise('error', 'second');
-    advance(400);
-    raise('warning', 'third');
 
-    expect(shownMessages()).toEqual(['first', 'second', 'third']);
+    expect(shownMessages()).toEqual(['first', 'second']);
 
-    advance(3000 - 800 + EXIT_MS - 1);
-    expect(shownMessages()).toEqual(['first', 'second', 'third']);
+    advance(3000 - 400 + EXIT_MS - 1);
+    expect(shownMessages()).toEqual(['first', 'second']);
     advance(FRAME);
-    expect(shownMessages()).toEqual(['second', 'third']);
+    expect(shownMessages()).toEqual(['second']);
 
     advance(400 - FRAME);
-    expect(shownMessages()).toEqual(['second', 'third']);
+    expect(shownMessages()).toEqual(['second']);
     advance(FRAME);
-    expect(shownMessages()).toEqual(['third']);
-    advance(400);
     expect(shownMessages()).toEqual([]);
     expect(heldMessages()).toEqual([]);
+  });
+
+  it('keeps at most two: a third replaces the oldest at once', () => {
+    render(<ToastContainer />);
+    raise('success', 'first');
+    raise('error', 'second');
+    raise('warning', 'third');
+    expect(heldMessages()).toEqual(['second', 'third']);
+    expect(shownMessages()).toEqual(['second', 'third']);
+  });
+
+  it('leaves room above for the top bar of the screen', () => {
+    render(<ToastContainer />);
+    raise('info', 'hello');
+    const column = screen.toJSON() as unknown as { props: { style: unknown } };
+    const styles = [column.props.style].flat() as { top?: number }[];
+    expect(styles.find((style) => style?.top !== undefined)?.top).toBeGreaterThanOrEqual(60);
   });
 
   it('removes a tapped toast after the fade and leaves the others and their timers alone', () => {

@@ -40,7 +40,7 @@ function checkEmail(email: string): string {
   return trimmed;
 }
 
-export function clientAddress(request: FastifyRequest): string {
+function clientAddress(request: FastifyRequest): string {
   return request.ip;
 }
 

@@ -66,7 +66,7 @@ export function AuthFrame({
           </View>
         </View>
 
-        <View className="-mt-10 px-5">
+        <View className="-mt-10 w-full max-w-2xl self-center px-5">
           <View className="rounded-2xl bg-white p-6 shadow-lg" style={{ elevation: 4 }}>
             {children}
           </View>

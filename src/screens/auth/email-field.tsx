@@ -9,12 +9,17 @@ interface EmailFieldProps<T extends FieldValues> {
   /** A form with an `email` field. */
   control: Control<T>;
   containerClassName?: string;
+  returnKeyType?: 'next' | 'go';
+  /** What the return key does: move on, or send the form. */
+  onSubmitEditing?: () => void;
 }
 
 /** The e-mail address field the sign-in, sign-up and reset forms share. */
 export function EmailField<T extends FieldValues>({
   control,
   containerClassName,
+  returnKeyType,
+  onSubmitEditing,
 }: EmailFieldProps<T>) {
   const { t } = useTranslation();
   return (
@@ -30,6 +35,8 @@ export function EmailField<T extends FieldValues>({
       textContentType="emailAddress"
       leftIcon={<FieldIcon name="mail-outline" />}
       containerClassName={containerClassName}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
     />
   );
 }

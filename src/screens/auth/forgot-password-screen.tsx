@@ -100,7 +100,12 @@ export function ForgotPasswordScreen() {
       }
     >
       <Text className="mb-5 text-sm leading-5 text-gray-600">{t('auth.forgot.intro')}</Text>
-      <EmailField control={control} containerClassName="mb-6" />
+      <EmailField
+        control={control}
+        containerClassName="mb-6"
+        returnKeyType="go"
+        onSubmitEditing={() => void handleSend()}
+      />
       <Button size="lg" isLoading={isBusy} onPress={handleSend}>
         {t('auth.forgot.submit')}
       </Button>

@@ -28,7 +28,7 @@ export function LoginScreen() {
   const checkBiometricAvailability = useBiometricStore((s) => s.checkBiometricAvailability);
   const authenticateWithBiometric = useBiometricStore((s) => s.authenticateWithBiometric);
   const [isBusy, runBusy] = useBusy();
-  const { control, handleSubmit } = useForm<LoginValues>({
+  const { control, handleSubmit, setFocus } = useForm<LoginValues>({
     resolver: zodResolver(loginSchema),
     defaultValues: { email: '', password: '' },
     ...FORM_MODES,
@@ -68,7 +68,11 @@ export function LoginScreen() {
         />
       }
     >
-      <EmailField control={control} />
+      <EmailField
+        control={control}
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('password')}
+      />
       <FormInput
         control={control}
         name="password"
@@ -80,6 +84,8 @@ export function LoginScreen() {
         textContentType="password"
         leftIcon={<FieldIcon name="lock-closed-outline" />}
         containerClassName="mb-2"
+        returnKeyType="go"
+        onSubmitEditing={() => void handleLogin()}
       />
       <View className="mb-5 items-end">
         <Pressable

@@ -208,3 +208,25 @@ describe('the unverified e-mail notice', () => {
     expect(screen.queryByText('Resend e-mail')).toBeNull();
   });
 });
+
+describe('the return key', () => {
+  it('sends the reset mail from the e-mail field', async () => {
+    backend.server.on('POST', '/auth/forgot-password', { body: { message: 'Sent' } });
+    await open('/forgot-password');
+    type('Email Address', NADIA.user.email);
+    fireEvent(screen.getByLabelText('Email Address'), 'submitEditing');
+    await waitFor(() =>
+      expect(backend.server.requestsTo('POST', '/auth/forgot-password')).toHaveLength(1),
+    );
+  });
+
+  it('moves from the e-mail to the password and sends the sign-in from the password', async () => {
+    await open('/login');
+    type('Email Address', NADIA.user.email);
+    type('Password', NADIA.password);
+    fireEvent(screen.getByLabelText('Email Address'), 'submitEditing');
+    expect(backend.server.requestsTo('POST', '/auth/login')).toHaveLength(0);
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await waitFor(() => expect(backend.server.requestsTo('POST', '/auth/login')).toHaveLength(1));
+  });
+});

@@ -8,6 +8,7 @@ import { useBusy } from '@/hooks';
 import { useTranslation } from '@/i18n';
 
 import { getErrorMessage } from '@/lib/error-message';
+import { PRIVACY_ROUTE, TERMS_ROUTE } from '@/screens/legal/legal-screen';
 import { SIGN_IN_ROUTE, useAuth } from '@/session';
 import { Button, FormInput, toast } from '@/ui';
 
@@ -23,7 +24,7 @@ export function SignupScreen() {
   const router = useRouter();
   const { signup } = useAuth();
   const [isBusy, runBusy] = useBusy();
-  const { control, handleSubmit } = useForm<SignupValues>({
+  const { control, handleSubmit, setFocus } = useForm<SignupValues>({
     resolver: zodResolver(signupSchema),
     defaultValues: { name: '', email: '', password: '', confirmPassword: '' },
     ...FORM_MODES,
@@ -63,8 +64,14 @@ export function SignupScreen() {
         autoComplete="name"
         textContentType="name"
         leftIcon={<FieldIcon name="person-outline" />}
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('email')}
       />
-      <EmailField control={control} />
+      <EmailField
+        control={control}
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('password')}
+      />
       <FormInput
         control={control}
         name="password"
@@ -76,6 +83,8 @@ export function SignupScreen() {
         autoComplete="new-password"
         textContentType="newPassword"
         leftIcon={<FieldIcon name="lock-closed-outline" />}
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('confirmPassword')}
       />
       <FormInput
         control={control}
@@ -88,6 +97,8 @@ export function SignupScreen() {
         textContentType="newPassword"
         leftIcon={<FieldIcon name="lock-closed-outline" />}
         containerClassName="mb-6"
+        returnKeyType="go"
+        onSubmitEditing={() => void handleSignup()}
       />
       <Button size="lg" isLoading={isBusy} onPress={handleSignup}>
         {t('auth.signup.submit')}
@@ -96,8 +107,20 @@ export function SignupScreen() {
         <Trans
           i18nKey="auth.signup.terms"
           components={{
-            terms: <Text className="text-brand" />,
-            privacy: <Text className="text-brand" />,
+            terms: (
+              <Text
+                accessibilityRole="link"
+                className="text-brand underline"
+                onPress={() => router.push(TERMS_ROUTE)}
+              />
+            ),
+            privacy: (
+              <Text
+                accessibilityRole="link"
+                className="text-brand underline"
+                onPress={() => router.push(PRIVACY_ROUTE)}
+              />
+            ),
           }}
         />
       </Text>

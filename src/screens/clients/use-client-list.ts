@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 
-import { useCustomerPages } from '@/hooks';
-import { useDebouncedValue } from '@/lib/use-debounced-value';
+import { useCustomerPages, useDebouncedValue } from '@/hooks';
 import { useOffline } from '@/offline';
 
 import { countTypes, filterCustomers } from './client-search';

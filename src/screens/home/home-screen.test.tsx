@@ -17,7 +17,8 @@ import {
   ORG_A,
   startFakeBackend,
 } from '@/session/testing/fake-backend';
-import { secureStore } from '@test/device';
+import { stopNetworkMonitoring } from '@/offline';
+import { reachability, secureStore } from '@test/device';
 
 import { HomeScreen } from './home-screen';
 
@@ -40,6 +41,9 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
+  // The monitor listens on the fake; it starts afresh with the fake's next state.
+  stopNetworkMonitoring();
+  reachability.reset();
   await backend.close();
 });
 
@@ -47,6 +51,7 @@ afterEach(async () => {
 async function openHome(
   fake: FakeUser,
   dashboard?: DashboardData | { status: number; delayMs?: number },
+  options: { offline?: boolean } = {},
 ) {
   backend = await startFakeBackend([fake]);
   if (dashboard && 'status' in dashboard)
@@ -57,7 +62,7 @@ async function openHome(
     });
   else if (dashboard) backend.server.on('GET', '/dashboard', { body: dashboard });
   secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
-  const rendered = renderScreens(ROUTES, '/');
+  const rendered = renderScreens(ROUTES, '/', options);
   // The user's record has arrived once his name or organization shows.
   await screen.findByText(fake.user.fullName || (fake.organizations[0]?.legalName ?? 'User'));
   return rendered;
@@ -152,6 +157,13 @@ describe('the home screen', () => {
     expect(screen.queryByText('Create your organization to start invoicing')).toBeNull();
   });
 
+  it('shows the offline mark in its header while the device is offline', async () => {
+    await openHome(alice(), {}, { offline: true });
+    expect(screen.queryByTestId('offline-indicator-offline')).toBeNull();
+    await act(async () => reachability.emit({ isConnected: false, isInternetReachable: false }));
+    expect(await screen.findByTestId('offline-indicator-offline')).toBeOnTheScreen();
+  });
+
   it('shows spinners while the first answer is on its way', async () => {
     await openHome(alice(), { status: 200, delayMs: 500 });
     expect(await screen.findByText('Loading invoices...')).toBeOnTheScreen();
@@ -189,7 +201,7 @@ describe('the home screen', () => {
       'Invoice FA-2026-0001',
       'Invoice FA-2026-0002',
     ]);
-    expect(screen.getByText('overdue')).toBeOnTheScreen();
+    expect(screen.getByText('Overdue')).toBeOnTheScreen();
     expect(screen.getByText('mystery')).toBeOnTheScreen();
     expect(screen.getByText('Atlas Digital')).toBeOnTheScreen();
     expect(screen.getByText('1,500.5 MAD')).toBeOnTheScreen();
@@ -258,7 +270,7 @@ describe('in French and in Arabic', () => {
   };
 
   it.each([
-    ['fr', 'Chiffre d’affaires du mois', 'Factures récentes', 'payée', 'Facture FA-2026-0001'],
+    ['fr', 'Chiffre d’affaires du mois', 'Factures récentes', 'Payée', 'Facture FA-2026-0001'],
     ['ar', 'رقم المعاملات الشهري', 'أحدث الفواتير', 'مدفوعة', 'فاتورة FA-2026-0001'],
   ] as const)(
     '%s: translated texts, Latin digits, MAD after the number',

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDashboard } from '@/hooks';
 import { useFormats, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
+import { OfflineIndicator } from '@/offline';
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 import { useAuth } from '@/session';
 import { DirectionalIcon, toast } from '@/ui';
@@ -66,6 +67,9 @@ export function HomeScreen() {
               {greetingName}
             </Text>
           </View>
+          <View className="me-2">
+            <OfflineIndicator />
+          </View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('home.openSettings')}
@@ -89,7 +93,7 @@ export function HomeScreen() {
       <ScrollView
         testID="home-scroll"
         className="flex-1"
-        contentContainerClassName="px-4 pb-8 pt-4"
+        contentContainerClassName="w-full max-w-2xl self-center px-4 pb-8 pt-4"
         refreshControl={
           <RefreshControl
             refreshing={isRefreshing}

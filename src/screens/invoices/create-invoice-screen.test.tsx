@@ -126,6 +126,21 @@ describe('the invoice editor', () => {
     expect(backend.server.requestsTo('POST', '/invoices')).toHaveLength(0);
   });
 
+  it('refuses a VAT rate that Moroccan law does not know', async () => {
+    const { backend } = await openEditor();
+    await pickClient('Acme Maroc');
+    typeItem(1, { description: 'Conseil', price: '100', vat: '15' });
+    fireEvent.press(screen.getByRole('button', { name: 'Create Invoice (Draft)' }));
+    expect(
+      await item(1).findByText('VAT rate must be one of 0, 7, 10, 14 or 20%'),
+    ).toBeOnTheScreen();
+    typeItem(1, { vat: '14' });
+    await waitFor(() =>
+      expect(item(1).queryByText('VAT rate must be one of 0, 7, 10, 14 or 20%')).toBeNull(),
+    );
+    expect(backend.server.requestsTo('POST', '/invoices')).toHaveLength(0);
+  });
+
   it('preselects the client of the page that opened it', async () => {
     const { backend } = await openEditor('/invoices/create?customerId=cus-2');
     expect(await screen.findByLabelText('Salma Idrissi')).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { Customer, Invoice, InvoiceInput } from '@/api';
 import type { OfflineCustomer } from '@/offline';
 import { todayStorageDate } from '@/lib/dates';
+import { isVatRate } from '@/lib/vat-rates';
 
 type Translate = (key: `invoices.rules.${keyof RuleTexts}`) => string;
 
@@ -15,6 +16,7 @@ interface RuleTexts {
   price: string;
   vatNegative: string;
   vatMax: string;
+  vatRate: string;
 }
 
 export const MAX_TAX_RATE = 20;
@@ -30,6 +32,8 @@ export function makeInvoiceSchema(t: Translate) {
       .number()
       .min(0, t('invoices.rules.vatNegative'))
       .max(MAX_TAX_RATE, t('invoices.rules.vatMax'))
+      // Moroccan law knows these rates only; the service refuses any other.
+      .refine(isVatRate, t('invoices.rules.vatRate'))
       .default(DEFAULT_TAX_RATE),
   });
   return z.object({

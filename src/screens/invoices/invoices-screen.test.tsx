@@ -53,6 +53,14 @@ describe('the invoices list', () => {
     expect(screen.queryByRole('button', { name: 'Create Invoice' })).toBeNull();
   });
 
+  it('opens searched by the text of its link, as a client\'s "View all" sends it', async () => {
+    await openInvoiceScreens('/invoices?search=Beta%20Import', { invoices: MIXED });
+    await screen.findByText('4 total invoices');
+    expect(screen.getByLabelText('Search invoices').props.value).toBe('Beta Import');
+    expect(row('FA-2026-00002')).toBeOnTheScreen();
+    expect(row('FA-2026-00001')).toBeNull();
+  });
+
   it('asks the server for a chip; "sent" shows only under "All"; an empty "Paid" offers "Create Invoice"', async () => {
     const { backend, router } = await openInvoiceScreens('/invoices', { invoices: MIXED });
     await screen.findByText('4 total invoices');

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -92,8 +92,16 @@ export function InvoicesScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const { isOnline } = useOffline();
-  const [search, setSearch] = useState('');
+  // A client's "View all" opens this list searched by the client's name.
+  const { search: searchParam } = useLocalSearchParams<{ search?: string }>();
+  const [search, setSearch] = useState(typeof searchParam === 'string' ? searchParam : '');
   const [selected, setSelected] = useState<StatusChip>('all');
+  // A later link to this already open tab brings its own search text.
+  const [linkedSearch, setLinkedSearch] = useState(searchParam);
+  if (searchParam !== linkedSearch) {
+    setLinkedSearch(searchParam);
+    if (typeof searchParam === 'string') setSearch(searchParam);
+  }
 
   const params = useMemo(
     () => ({ status: selected === 'all' ? undefined : (selected as InvoiceStatus) }),
@@ -129,53 +137,56 @@ export function InvoicesScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       <View className="border-b border-gray-200 bg-white pt-4">
-        <View className="flex-row items-center px-4 pb-3">
-          <View className="me-3 flex-1">
-            <Text
-              accessibilityRole="header"
-              className="text-start text-2xl font-bold text-gray-900"
+        {/* On a wide screen the list keeps a readable column. */}
+        <View className="w-full max-w-3xl self-center">
+          <View className="flex-row items-center px-4 pb-3">
+            <View className="me-3 flex-1">
+              <Text
+                accessibilityRole="header"
+                className="text-start text-2xl font-bold text-gray-900"
+              >
+                {t('invoices.list.title')}
+              </Text>
+              <Text className="mt-0.5 text-start text-sm text-gray-500">
+                {t('invoices.list.count', { count: total })}
+              </Text>
+            </View>
+            {Platform.OS === 'web' ? (
+              // A desktop browser has no pull-to-refresh.
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('invoices.list.refresh')}
+                hitSlop={8}
+                disabled={pages.isFetching}
+                onPress={() => void pages.refetch()}
+                className="me-2 h-10 w-10 items-center justify-center rounded-full active:bg-gray-100"
+              >
+                {isRefreshing ? (
+                  <ActivityIndicator size="small" color={palette.brand.DEFAULT} />
+                ) : (
+                  <Ionicons name="refresh" size={20} color={palette.grey[500]} />
+                )}
+              </Pressable>
+            ) : null}
+            <Button
+              size="sm"
+              accessibilityLabel={t('invoices.list.newLabel')}
+              leftIcon={<Ionicons name="add" size={18} color={palette.white} />}
+              onPress={openCreate}
             >
-              {t('invoices.list.title')}
-            </Text>
-            <Text className="mt-0.5 text-start text-sm text-gray-500">
-              {t('invoices.list.count', { count: total })}
-            </Text>
+              {t('invoices.list.new')}
+            </Button>
           </View>
-          {Platform.OS === 'web' ? (
-            // A desktop browser has no pull-to-refresh.
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('invoices.list.refresh')}
-              hitSlop={8}
-              disabled={pages.isFetching}
-              onPress={() => void pages.refetch()}
-              className="me-2 h-10 w-10 items-center justify-center rounded-full active:bg-gray-100"
-            >
-              {isRefreshing ? (
-                <ActivityIndicator size="small" color={palette.brand.DEFAULT} />
-              ) : (
-                <Ionicons name="refresh" size={20} color={palette.grey[500]} />
-              )}
-            </Pressable>
-          ) : null}
-          <Button
-            size="sm"
-            accessibilityLabel={t('invoices.list.newLabel')}
-            leftIcon={<Ionicons name="add" size={18} color={palette.white} />}
-            onPress={openCreate}
-          >
-            {t('invoices.list.new')}
-          </Button>
+          <View className="px-4">
+            <SearchField
+              label={t('invoices.list.searchLabel')}
+              placeholder={t('invoices.list.searchPlaceholder')}
+              value={search}
+              onChange={setSearch}
+            />
+          </View>
+          <StatusChips selected={selected} onSelect={setSelected} />
         </View>
-        <View className="px-4">
-          <SearchField
-            label={t('invoices.list.searchLabel')}
-            placeholder={t('invoices.list.searchPlaceholder')}
-            value={search}
-            onChange={setSearch}
-          />
-        </View>
-        <StatusChips selected={selected} onSelect={setSelected} />
       </View>
       <OfflineBanner showSyncButton />
 
@@ -195,7 +206,7 @@ export function InvoicesScreen() {
               onOpen={(id) => router.push(`/(dashboard)/invoices/${id}`)}
             />
           )}
-          contentContainerClassName="p-4"
+          contentContainerClassName="w-full max-w-3xl self-center p-4"
           keyboardShouldPersistTaps="handled"
           onEndReached={handleEndReached}
           onEndReachedThreshold={0.5}

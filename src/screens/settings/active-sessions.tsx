@@ -4,8 +4,9 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { DeviceSession } from '@/api';
 import { useDeleteAllOtherSessions, useDeleteSession, useSessions } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import { gotNoAnswer } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
-import { SectionHeading, showAlert, toast } from '@/ui';
+import { Button, SectionHeading, showAlert, toast } from '@/ui';
 
 import { revokeAllMessage, revokeSessionMessage, splitSessions } from './device-sessions';
 import { SessionCard } from './session-card';
@@ -113,6 +114,27 @@ export function ActiveSessions() {
         <View className="flex-row items-center justify-center gap-2 rounded-xl border border-gray-200 bg-white p-4">
           <ActivityIndicator size="small" color={palette.grey[500]} />
           <Text className="text-sm text-gray-500">{t('settings.security.loadingSessions')}</Text>
+        </View>
+      ) : null}
+
+      {sessionsQuery.isError && !hasList ? (
+        <View
+          accessibilityRole="alert"
+          className="items-center gap-3 rounded-xl border border-gray-200 bg-white p-4"
+        >
+          <Text className="text-center text-sm text-gray-600">
+            {gotNoAnswer(sessionsQuery.error)
+              ? t('toast.offline')
+              : t('settings.security.sessionsFailed')}
+          </Text>
+          <Button
+            variant="outline"
+            size="sm"
+            isLoading={sessionsQuery.isFetching}
+            onPress={() => void sessionsQuery.refetch()}
+          >
+            {t('settings.security.tryAgain')}
+          </Button>
         </View>
       ) : null}
 

@@ -14,7 +14,7 @@ export function ChangePasswordCard() {
   const { t } = useTranslation();
   const [isChanging, runBusy] = useBusy();
   const changePassword = useChangePassword();
-  const { control, handleSubmit, reset } = useForm<PasswordValues>({
+  const { control, handleSubmit, reset, setFocus } = useForm<PasswordValues>({
     resolver: zodResolver(passwordSchema),
     mode: 'onSubmit',
     reValidateMode: 'onChange',
@@ -45,6 +45,8 @@ export function ChangePasswordCard() {
         autoCapitalize="none"
         autoComplete="current-password"
         textContentType="password"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('newPassword')}
       />
       <FormInput
         control={control}
@@ -58,6 +60,8 @@ export function ChangePasswordCard() {
         autoCapitalize="none"
         autoComplete="new-password"
         textContentType="newPassword"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('confirmPassword')}
       />
       <FormInput
         control={control}
@@ -68,6 +72,8 @@ export function ChangePasswordCard() {
         autoCapitalize="none"
         autoComplete="new-password"
         textContentType="newPassword"
+        returnKeyType="go"
+        onSubmitEditing={() => void handleChangePassword()}
       />
       <Button
         accessibilityLabel={t('settings.security.updatePassword')}

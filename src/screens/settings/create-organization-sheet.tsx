@@ -46,7 +46,10 @@ export function CreateOrganizationSheet({
           kind="close"
           onBack={onClose}
         />
-        <ScrollView contentContainerClassName="p-4" keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerClassName="w-full max-w-2xl self-center p-4"
+          keyboardShouldPersistTaps="handled"
+        >
           <FormInput
             control={control}
             name="companyName"

@@ -9,6 +9,7 @@ import {
   membershipsOf,
   startFakeBackend,
 } from '@/session/testing/fake-backend';
+import { stopNetworkMonitoring } from '@/offline';
 import { reachability } from '@test/device';
 
 import {
@@ -66,6 +67,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The monitor listens on the fake; it starts afresh with the fake's next state.
+  stopNetworkMonitoring();
   reachability.reset();
   await closeAccountScreen();
   await backend.close();
@@ -76,7 +79,7 @@ describe('organization details', () => {
     await open('admin');
     expect(isShown('001234567000089')).toBe(true);
     expect(isShown('Pro')).toBe(true);
-    expect(isShown('admin')).toBe(true);
+    expect(isShown('Admin')).toBe(true);
     expect(screen.getAllByText('Not set')).toHaveLength(3);
   });
 

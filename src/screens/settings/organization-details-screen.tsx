@@ -77,7 +77,10 @@ export function OrganizationDetailsScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       <ScreenTopBar title={t('settings.organizationDetails.title')} />
-      <ScrollView contentContainerClassName="px-4 pb-10 pt-6" keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerClassName="w-full max-w-2xl self-center px-4 pb-10 pt-6"
+        keyboardShouldPersistTaps="handled"
+      >
         {!currentOrganization ? (
           <Text className="text-center text-base text-gray-500">
             {t('settings.organizationDetails.noOrganization')}

@@ -103,7 +103,7 @@ export function OrganizationScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       <ScreenTopBar title={t('settings.organizations.title')} />
-      <ScrollView contentContainerClassName="px-4 pb-10">
+      <ScrollView contentContainerClassName="w-full max-w-2xl self-center px-4 pb-10">
         {currentOrganization ? (
           <>
             <SectionHeading>{t('settings.organizations.current')}</SectionHeading>

@@ -8,6 +8,7 @@ import {
   ORG_A,
   startFakeBackend,
 } from '@/session/testing/fake-backend';
+import { stopNetworkMonitoring } from '@/offline';
 import { reachability } from '@test/device';
 
 import {
@@ -37,6 +38,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The monitor listens on the fake; it starts afresh with the fake's next state.
+  stopNetworkMonitoring();
   reachability.reset();
   await closeAccountScreen();
   await backend.close();

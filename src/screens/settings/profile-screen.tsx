@@ -23,6 +23,7 @@ export function ProfileScreen() {
   const {
     control,
     handleSubmit,
+    setFocus,
     formState: { isDirty },
   } = useForm<ProfileValues>({
     resolver: zodResolver(profileSchema),
@@ -62,7 +63,10 @@ export function ProfileScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         className="flex-1"
       >
-        <ScrollView contentContainerClassName="px-4 pb-10" keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerClassName="w-full max-w-2xl self-center px-4 pb-10"
+          keyboardShouldPersistTaps="handled"
+        >
           {/* The account keeps no photo: the initials stand for the user. */}
           <View className="items-center py-6">
             <View className="h-24 w-24 items-center justify-center rounded-full bg-brand">
@@ -79,6 +83,8 @@ export function ProfileScreen() {
               label={t('settings.profile.nameLabel')}
               placeholder={t('settings.profile.namePlaceholder')}
               autoComplete="name"
+              returnKeyType="next"
+              onSubmitEditing={() => setFocus('phone')}
             />
             <FormInput
               control={control}
@@ -97,6 +103,8 @@ export function ProfileScreen() {
               placeholder={t('settings.profile.phonePlaceholder')}
               keyboardType="phone-pad"
               autoComplete="tel"
+              returnKeyType="go"
+              onSubmitEditing={() => void handleSave()}
             />
           </View>
 

@@ -10,6 +10,7 @@ import {
   ORG_A,
   startFakeBackend,
 } from '@/session/testing/fake-backend';
+import { useBiometricStore } from '@/session';
 import { useDialogStore } from '@/ui';
 
 import {
@@ -74,8 +75,6 @@ async function openSecurity(list: DeviceSession[]) {
   await renderAccountScreen(backend, fake, '/(dashboard)/settings/security');
   await screen.findByText('Security Tips');
 }
-
-const sessionsLoaded = () => waitFor(() => expect(isShown('Loading sessions...')).toBe(false));
 
 describe('the password change', () => {
   const fill = (current: string, next: string, confirm: string) => {
@@ -213,15 +212,30 @@ describe('the device sessions', () => {
     expect(screen.getAllByText('Current')).toHaveLength(1);
   });
 
-  it('shows nothing under the heading when the list cannot be loaded', async () => {
+  it('says when the list cannot be loaded, and "Try again" loads it', async () => {
     backend.server.on('GET', '/auth/sessions', { status: 500, body: { message: 'Down' } });
     await openSecurity([]);
-    await waitFor(() => expect(backend.server.requestsTo('GET', '/auth/sessions')).toHaveLength(3));
-    await sessionsLoaded();
-
-    expect(screen.getByText('Active Sessions')).toBeTruthy();
+    expect(
+      await screen.findByText('The signed-in devices could not be loaded.', {}, { timeout: 8000 }),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Revoke all' })).toBeNull();
     expect(isShown('No other active sessions')).toBe(false);
+
+    backend.server.on('GET', '/auth/sessions', { body: { sessions: [THIS_PHONE, LAPTOP] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Pixel 8')).toBeTruthy();
+    expect(isShown('The signed-in devices could not be loaded.')).toBe(false);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('with biometric sign-in on: %s, marks %s tip as done', async (enabled, doneCount) => {
+    useBiometricStore.setState({ isBiometricEnabled: enabled });
+    await openSecurity([THIS_PHONE]);
+    expect(screen.queryAllByTestId('tip-done')).toHaveLength(doneCount);
+    expect(screen.queryAllByTestId('tip-to-do')).toHaveLength(3 - doneCount);
+    useBiometricStore.setState({ isBiometricEnabled: false });
   });
 });
 
@@ -295,7 +309,7 @@ describe('revoking sessions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Revoke All' }));
 
     await waitFor(() =>
-      expect(toastMessages()).toEqual(['success: 5 session(s) revoked successfully']),
+      expect(toastMessages()).toEqual(['success: 5 sessions revoked successfully']),
     );
     expect(backend.server.requestsTo('DELETE', '/auth/sessions')[0].query).toEqual({ all: 'true' });
   });

@@ -17,7 +17,10 @@ export function SecurityScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         className="flex-1"
       >
-        <ScrollView contentContainerClassName="px-4 pb-10" keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerClassName="w-full max-w-2xl self-center px-4 pb-10"
+          keyboardShouldPersistTaps="handled"
+        >
           <SectionHeading>{t('settings.security.changePassword')}</SectionHeading>
           <ChangePasswordCard />
           <SectionHeading>{t('settings.security.tipsTitle')}</SectionHeading>

@@ -3,26 +3,60 @@ import { Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
+import { useBiometricStore } from '@/session';
+
+type Tip = {
+  title: `settings.security.${string}Title`;
+  detail: `settings.security.${string}Detail`;
+  /** Whether the app can tell the advice is followed. */
+  isDone: (state: { isBiometricEnabled: boolean }) => boolean;
+};
 
 const TIPS = [
-  { title: 'settings.security.tipStrongTitle', detail: 'settings.security.tipStrongDetail' },
-  { title: 'settings.security.tipBiometricTitle', detail: 'settings.security.tipBiometricDetail' },
-  { title: 'settings.security.tipUpdateTitle', detail: 'settings.security.tipUpdateDetail' },
-] as const;
+  {
+    title: 'settings.security.tipStrongTitle',
+    detail: 'settings.security.tipStrongDetail',
+    isDone: () => false,
+  },
+  {
+    title: 'settings.security.tipBiometricTitle',
+    detail: 'settings.security.tipBiometricDetail',
+    isDone: ({ isBiometricEnabled }) => isBiometricEnabled,
+  },
+  {
+    title: 'settings.security.tipUpdateTitle',
+    detail: 'settings.security.tipUpdateDetail',
+    isDone: () => false,
+  },
+] as const satisfies readonly Tip[];
 
+/** Advice; a check mark only where the app knows it is followed (biometric sign-in on). */
 export function SecurityTips() {
   const { t } = useTranslation();
+  const isBiometricEnabled = useBiometricStore((s) => s.isBiometricEnabled);
   return (
     <View className="rounded-xl border border-gray-200 bg-white p-4">
-      {TIPS.map((tip, index) => (
-        <View key={tip.title} className={`flex-row ${index > 0 ? 'mt-3' : ''}`}>
-          <Ionicons name="checkmark-circle" size={20} color={palette.success.DEFAULT} />
-          <View className="ms-3 flex-1">
-            <Text className="text-sm font-medium text-gray-900">{t(tip.title)}</Text>
-            <Text className="mt-0.5 text-xs text-gray-500">{t(tip.detail)}</Text>
+      {TIPS.map((tip, index) => {
+        const done = tip.isDone({ isBiometricEnabled });
+        return (
+          <View
+            key={tip.title}
+            accessibilityLabel={`${t(tip.title)}, ${done ? t('settings.security.tipDone') : t('settings.security.tipToDo')}`}
+            className={`flex-row ${index > 0 ? 'mt-3' : ''}`}
+          >
+            <Ionicons
+              testID={done ? 'tip-done' : 'tip-to-do'}
+              name={done ? 'checkmark-circle' : 'ellipse-outline'}
+              size={20}
+              color={done ? palette.success.DEFAULT : palette.grey[400]}
+            />
+            <View className="ms-3 flex-1">
+              <Text className="text-sm font-medium text-gray-900">{t(tip.title)}</Text>
+              <Text className="mt-0.5 text-xs text-gray-500">{t(tip.detail)}</Text>
+            </View>
           </View>
-        </View>
-      ))}
+        );
+      })}
     </View>
   );
 }

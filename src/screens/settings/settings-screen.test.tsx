@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { I18nManager } from 'react-native';
+import { I18nManager, Linking } from 'react-native';
 
 import { ACCESS_TOKEN_KEY } from '@/api';
 import { LANGUAGE_STORAGE_KEY } from '@/i18n';
@@ -100,23 +100,42 @@ describe('SettingsScreen', () => {
     expect(pathname()).toBe('/settings/security');
   });
 
-  it('leaves the rows without an action where they are', async () => {
-    const { pathname } = await openSettings();
+  it('shows the currency as information and has no notifications row', async () => {
+    await openSettings();
+    expect(isShown('MAD (Moroccan Dirham)')).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Currency, MAD (Moroccan Dirham)' })).toBeNull();
+    expect(isShown('Notifications')).toBe(false);
+  });
 
-    for (const name of [
-      'Notifications, Enabled',
-      'Language, English',
-      'Currency, MAD (Moroccan Dirham)',
-      'Help Center',
-      'Contact Support',
-      'Terms of Service',
-      'Privacy Policy',
-    ]) {
+  it.each(['Help Center', 'Contact Support'])(
+    '"%s" opens a mail to the support address',
+    async (name) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await openSettings();
       fireEvent.press(screen.getByRole('button', { name }));
-    }
+      await waitFor(() => expect(openURL).toHaveBeenCalledWith('mailto:support@mirvo.ma'));
+      openURL.mockRestore();
+    },
+  );
 
-    expect(pathname()).toBe('/settings');
-    expect(toastMessages()).toEqual([]);
+  it('says where to write when no mail app opens', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
+    await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Contact Support' }));
+    await waitFor(() =>
+      expect(toastMessages()).toEqual(['info: No mail app could open. Write to support@mirvo.ma.']),
+    );
+    openURL.mockRestore();
+  });
+
+  it.each([
+    ['Terms of Service', '/terms', 'Mirvo helps you prepare'],
+    ['Privacy Policy', '/privacy', 'On this device the app keeps'],
+  ])('"%s" opens its page in the app', async (name, path, start) => {
+    const { pathname } = await openSettings();
+    fireEvent.press(screen.getByRole('button', { name }));
+    await waitFor(() => expect(pathname()).toBe(path));
+    expect(isShown(new RegExp(`^${start}`))).toBe(true);
   });
 });
 

@@ -4,7 +4,11 @@ import { ScrollView, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { currentLanguage, LANGUAGE_NAMES, useTranslation } from '@/i18n';
+import { SUPPORT_EMAIL } from '@/lib/config';
 import { palette } from '@/lib/palette';
+import { OfflineIndicator } from '@/offline';
+import { openMailComposer } from '@/platform/linking';
+import { PRIVACY_ROUTE, TERMS_ROUTE } from '@/screens/legal/legal-screen';
 import { logError } from '@/platform/log';
 import { useAuth, useBiometricStore } from '@/session';
 import { Button, ListRow, ListSection, showConfirm, toast } from '@/ui';
@@ -14,9 +18,6 @@ import { EmailVerificationNotice } from '@/screens/auth/email-verification-notic
 import { AboutCard } from './about-card';
 import { LanguageChoiceSheet } from './language-choice-sheet';
 import { ProfileCard } from './profile-card';
-
-/** Rows that lead nowhere yet still answer a press. */
-function doNothing() {}
 
 export function SettingsScreen() {
   const { t } = useTranslation();
@@ -35,6 +36,14 @@ export function SettingsScreen() {
       else await disableBiometric();
     } catch (error) {
       logError('Failed to change the biometric preference:', error);
+    }
+  };
+
+  const handleWriteToSupport = async () => {
+    try {
+      await openMailComposer(SUPPORT_EMAIL);
+    } catch {
+      toast('info', t('toast.mailUnavailable', { email: SUPPORT_EMAIL }));
     }
   };
 
@@ -65,12 +74,15 @@ export function SettingsScreen() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
-      <ScrollView contentContainerClassName="px-4 pb-10">
-        <View className="pb-5 pt-4">
-          <Text accessibilityRole="header" className="text-2xl font-bold text-gray-900">
-            {t('settings.title')}
-          </Text>
-          <Text className="mt-1 text-sm text-gray-500">{t('settings.subtitle')}</Text>
+      <ScrollView contentContainerClassName="w-full max-w-2xl self-center px-4 pb-10">
+        <View className="flex-row items-start pb-5 pt-4">
+          <View className="flex-1">
+            <Text accessibilityRole="header" className="text-2xl font-bold text-gray-900">
+              {t('settings.title')}
+            </Text>
+            <Text className="mt-1 text-sm text-gray-500">{t('settings.subtitle')}</Text>
+          </View>
+          <OfflineIndicator />
         </View>
 
         <ProfileCard user={user} onPress={() => router.push('/(dashboard)/settings/profile')} />
@@ -114,22 +126,16 @@ export function SettingsScreen() {
 
         <ListSection title={t('settings.preferencesSection')}>
           <ListRow
-            icon="notifications-outline"
-            label={t('settings.notifications')}
-            value={t('settings.enabled')}
-            onPress={doNothing}
-          />
-          <ListRow
             icon="language-outline"
             label={t('settings.language')}
             value={LANGUAGE_NAMES[currentLanguage()]}
             onPress={() => setLanguageVisible(true)}
           />
+          {/* Information only: every amount is in MAD. */}
           <ListRow
             icon="cash-outline"
             label={t('settings.currency')}
             value={t('settings.currencyValue')}
-            onPress={doNothing}
           />
         </ListSection>
 
@@ -137,19 +143,23 @@ export function SettingsScreen() {
           <ListRow
             icon="help-circle-outline"
             label={t('settings.helpCenter')}
-            onPress={doNothing}
+            onPress={handleWriteToSupport}
           />
           <ListRow
             icon="chatbubble-outline"
             label={t('settings.contactSupport')}
-            onPress={doNothing}
+            onPress={handleWriteToSupport}
           />
           <ListRow
             icon="document-text-outline"
             label={t('settings.termsOfService')}
-            onPress={doNothing}
+            onPress={() => router.push(TERMS_ROUTE)}
           />
-          <ListRow icon="shield-outline" label={t('settings.privacyPolicy')} onPress={doNothing} />
+          <ListRow
+            icon="shield-outline"
+            label={t('settings.privacyPolicy')}
+            onPress={() => router.push(PRIVACY_ROUTE)}
+          />
         </ListSection>
 
         <AboutCard />

@@ -36,4 +36,5 @@ export const toast: CatalogArea<'toast'> = {
   organizationUpdated: 'تم تحديث المؤسسة بنجاح',
   organizationUpdateFailed: 'تعذر تحديث المؤسسة',
   offline: 'أنت غير متصل. تحقق من اتصالك وحاول مرة أخرى.',
+  mailUnavailable: 'تعذر فتح تطبيق البريد. راسلنا على {{email}}.',
 };

@@ -183,5 +183,6 @@ export const invoices = {
     price: 'Price must be positive',
     vatNegative: 'VAT cannot be negative',
     vatMax: 'VAT cannot exceed 20%',
+    vatRate: 'VAT rate must be one of 0, 7, 10, 14 or 20%',
   },
 } as const;

@@ -13,7 +13,6 @@ export const settings = {
   enabled: 'Enabled',
   disabled: 'Disabled',
   preferencesSection: 'Preferences',
-  notifications: 'Notifications',
   language: 'Language',
   currency: 'Currency',
   currencyValue: 'MAD (Moroccan Dirham)',
@@ -67,6 +66,10 @@ export const settings = {
     loadingSessions: 'Loading sessions...',
     otherSessions: 'Other sessions ({{count}})',
     noOtherSessions: 'No other active sessions',
+    sessionsFailed: 'The signed-in devices could not be loaded.',
+    tryAgain: 'Try again',
+    tipDone: 'Done',
+    tipToDo: 'To do',
     current: 'Current',
     signedIn: 'Signed in {{date}}',
     revokeDevice: 'Revoke {{name}}',
@@ -76,7 +79,7 @@ export const settings = {
     revoke: 'Revoke',
     revokeAllTitle: 'Revoke All Other Sessions',
     revokeAllMessage_one:
-      'This will sign out all {{count}} other devices. You will need to sign in again on those devices.',
+      'This will sign out the other device. You will need to sign in again on that device.',
     revokeAllMessage_other:
       'This will sign out all {{count}} other devices. You will need to sign in again on those devices.',
     revokeAllConfirm: 'Revoke All',
@@ -94,7 +97,7 @@ export const settings = {
     notSet: 'Not set',
     planLabel: 'Plan',
     createNew: 'Create New Organization',
-    role: { owner: 'owner', admin: 'admin', member: 'member' },
+    role: { owner: 'Owner', admin: 'Admin', member: 'Member' },
     sheetTitle: 'New Organization',
     companyNameLabel: 'Company Name *',
     companyNamePlaceholder: 'Enter company name',
@@ -130,5 +133,22 @@ export const settings = {
     cancel: 'Cancel',
     membersCannotEdit: 'Only owners and admins can edit these details.',
     noOrganization: 'No organization selected',
+  },
+  legal: {
+    termsTitle: 'Terms of Service',
+    terms1:
+      'Mirvo helps you prepare, send and keep the invoices of your business in Morocco. You remain responsible for what your invoices say and for keeping them as the law requires.',
+    terms2:
+      'Your account is personal. Keep your password to yourself, and sign out the devices you no longer use from Settings, Security.',
+    terms3:
+      'We work to keep the service available and your data safe, without promising that it never fails. Questions: {{email}}.',
+    privacyTitle: 'Privacy Policy',
+    privacy1:
+      'On this device the app keeps: your sign-in tokens (in the secure store; in the browser, its local storage), a copy of your account and of each organization’s recent invoices, clients and figures for working offline, the clients and draft invoices you created offline until they reach the server, and your language and biometric choices.',
+    privacy2:
+      'The app sends to the Mirvo server what you enter: your sign-in details, your name and phone number, your organizations, clients and invoices, and the name and kind of this device, to list your sessions.',
+    privacy3:
+      'Signing out deletes the tokens and the cached account and organization data from this device. The app sends nothing to anyone else: no advertising, no tracking.',
+    privacy4: 'Questions, or a request to delete your data: {{email}}.',
   },
 } as const;

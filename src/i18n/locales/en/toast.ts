@@ -9,8 +9,8 @@ export const toast = {
   loggedOut: 'Logged out successfully',
   sessionRevoked: 'Session revoked successfully',
   sessionRevokeFailed: 'Failed to revoke session',
-  sessionsRevoked_one: '{{count}} session(s) revoked successfully',
-  sessionsRevoked_other: '{{count}} session(s) revoked successfully',
+  sessionsRevoked_one: '{{count}} session revoked successfully',
+  sessionsRevoked_other: '{{count}} sessions revoked successfully',
   sessionsRevokeFailed: 'Failed to revoke sessions',
   passwordChanged: 'Password changed successfully',
   passwordChangeFailed: 'Failed to change password',
@@ -30,4 +30,5 @@ export const toast = {
   organizationUpdated: 'Organization updated successfully',
   organizationUpdateFailed: 'Failed to update organization',
   offline: "You're offline. Check your connection and try again.",
+  mailUnavailable: 'No mail app could open. Write to {{email}}.',
 } as const;

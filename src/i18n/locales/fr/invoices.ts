@@ -185,5 +185,6 @@ export const invoices: CatalogArea<'invoices'> = {
     price: 'Le prix doit être positif',
     vatNegative: 'La TVA ne peut pas être négative',
     vatMax: 'La TVA ne peut pas dépasser 20 %',
+    vatRate: 'Le taux de TVA doit être 0, 7, 10, 14 ou 20 %',
   },
 };

@@ -15,7 +15,6 @@ export const settings: CatalogArea<'settings'> = {
   enabled: 'Activée',
   disabled: 'Désactivée',
   preferencesSection: 'Préférences',
-  notifications: 'Notifications',
   language: 'Langue',
   currency: 'Devise',
   currencyValue: 'MAD (dirham marocain)',
@@ -69,6 +68,10 @@ export const settings: CatalogArea<'settings'> = {
     loadingSessions: 'Chargement des sessions…',
     otherSessions: 'Autres sessions ({{count}})',
     noOtherSessions: 'Aucune autre session active',
+    sessionsFailed: 'Les appareils connectés n’ont pas pu être chargés.',
+    tryAgain: 'Réessayer',
+    tipDone: 'Fait',
+    tipToDo: 'À faire',
     current: 'Actuelle',
     signedIn: 'Connecté le {{date}}',
     revokeDevice: 'Révoquer {{name}}',
@@ -96,7 +99,7 @@ export const settings: CatalogArea<'settings'> = {
     notSet: 'Non renseigné',
     planLabel: 'Formule',
     createNew: 'Créer une organisation',
-    role: { owner: 'propriétaire', admin: 'administrateur', member: 'membre' },
+    role: { owner: 'Propriétaire', admin: 'Administrateur', member: 'Membre' },
     sheetTitle: 'Nouvelle organisation',
     companyNameLabel: 'Raison sociale *',
     companyNamePlaceholder: 'Saisissez la raison sociale',
@@ -133,5 +136,22 @@ export const settings: CatalogArea<'settings'> = {
     membersCannotEdit:
       'Seuls les propriétaires et les administrateurs peuvent modifier ces détails.',
     noOrganization: 'Aucune organisation sélectionnée',
+  },
+  legal: {
+    termsTitle: 'Conditions d’utilisation',
+    terms1:
+      'Mirvo vous aide à préparer, envoyer et conserver les factures de votre entreprise au Maroc. Vous restez responsable du contenu de vos factures et de leur conservation selon la loi.',
+    terms2:
+      'Votre compte est personnel. Gardez votre mot de passe pour vous et déconnectez les appareils que vous n’utilisez plus depuis Paramètres, Sécurité.',
+    terms3:
+      'Nous veillons à la disponibilité du service et à la sécurité de vos données, sans promettre qu’il ne connaîtra jamais de panne. Questions : {{email}}.',
+    privacyTitle: 'Politique de confidentialité',
+    privacy1:
+      'Sur cet appareil, l’application conserve : vos jetons de connexion (dans le stockage sécurisé ; dans le navigateur, son stockage local), une copie de votre compte et des factures, clients et chiffres récents de chaque organisation pour travailler hors ligne, les clients et brouillons de factures créés hors ligne jusqu’à leur envoi au serveur, ainsi que vos choix de langue et de biométrie.',
+    privacy2:
+      'L’application envoie au serveur Mirvo ce que vous saisissez : vos identifiants de connexion, votre nom et votre téléphone, vos organisations, clients et factures, ainsi que le nom et le type de cet appareil pour lister vos sessions.',
+    privacy3:
+      'La déconnexion supprime de cet appareil les jetons et les données mises en cache du compte et des organisations. L’application n’envoie rien à personne d’autre : ni publicité, ni suivi.',
+    privacy4: 'Questions, ou demande de suppression de vos données : {{email}}.',
   },
 };

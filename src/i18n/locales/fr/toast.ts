@@ -32,4 +32,5 @@ export const toast: CatalogArea<'toast'> = {
   organizationUpdated: 'Organisation mise à jour',
   organizationUpdateFailed: 'Échec de la mise à jour de l’organisation',
   offline: 'Vous êtes hors ligne. Vérifiez votre connexion et réessayez.',
+  mailUnavailable: 'Aucune application de messagerie n’a pu s’ouvrir. Écrivez à {{email}}.',
 };

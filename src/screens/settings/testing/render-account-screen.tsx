@@ -12,6 +12,8 @@ import type { FakeBackend, FakeUser } from '@/session/testing/fake-backend';
 import { useToastStore } from '@/ui';
 import { secureStore } from '@test/device';
 
+import { PrivacyScreen, TermsScreen } from '@/screens/legal/legal-screen';
+
 import { OrganizationDetailsScreen } from '../organization-details-screen';
 import { OrganizationScreen } from '../organizations-screen';
 import { ProfileScreen } from '../profile-screen';
@@ -97,6 +99,8 @@ export async function renderAccountScreen(
       '(dashboard)/settings/organization': OrganizationScreen,
       '(dashboard)/settings/organization-details': OrganizationDetailsScreen,
       '(dashboard)/settings/security': SecurityScreen,
+      terms: TermsScreen,
+      privacy: PrivacyScreen,
     },
     path,
   );
