@@ -10,7 +10,7 @@
  * Run with `npm run bench:offline` (or `npm run bench`).
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios, { create } from 'axios';
+import { create } from 'axios';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -25,8 +25,9 @@ import {
 } from '@/offline';
 import { setSignedInSession } from '@/offline/session-register';
 
-import { freePort, start, type Started, waitUntil } from '../e2e/processes';
+import { freePort, type Started } from '../e2e/processes';
 import { median, ratio, row } from './figures';
+import { startLocalBackend } from './local-backend';
 
 const ROOT = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -58,25 +59,7 @@ beforeAll(async () => {
   dataFolder = mkdtempSync(join(ROOT, '.tmp', 'bench-offline-'));
   const port = await freePort();
   const apiBase = `http://127.0.0.1:${port}/api/mobile`;
-  backend = start(
-    join(ROOT, 'node_modules', '.bin', 'tsx'),
-    [join(ROOT, 'server', 'src', 'index.ts')],
-    {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      MIRVO_DB: join(dataFolder, 'mirvo.db'),
-      MIRVO_SEED: '0',
-      LOG_LEVEL: 'warn',
-    },
-    'backend',
-  );
-  await waitUntil(
-    'backend',
-    async () => (await axios.get(`${apiBase}/auth/me`, { validateStatus: () => true })).status > 0,
-    60_000,
-    backend,
-  );
+  backend = await startLocalBackend(port, dataFolder);
   apiClient.defaults.baseURL = apiBase;
   countWrites();
 });

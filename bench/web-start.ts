@@ -28,9 +28,10 @@ import {
 } from 'playwright-core';
 
 import { BackendClient } from '../e2e/backend-client';
-import { freePort, runToEnd, start, type Started, waitUntil } from '../e2e/processes';
+import { freePort, runToEnd } from '../e2e/processes';
 import { serveStatic } from '../e2e/static-server';
 import { median, ratio, row } from './figures';
+import { startLocalBackend } from './local-backend';
 
 const ROOT = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -333,27 +334,8 @@ async function main(): Promise<void> {
 
     const dataFolder = join(work, 'data');
     mkdirSync(dataFolder);
-    const backend: Started = start(
-      join(ROOT, 'node_modules', '.bin', 'tsx'),
-      [join(ROOT, 'server', 'src', 'index.ts')],
-      {
-        ...process.env,
-        PORT: String(apiPort),
-        HOST: '127.0.0.1',
-        MIRVO_DB: join(dataFolder, 'mirvo.db'),
-        MIRVO_SEED: '0',
-        MIRVO_WEB_URL: appOrigin,
-        LOG_LEVEL: 'warn',
-      },
-      'backend',
-    );
+    const backend = await startLocalBackend(apiPort, dataFolder, { MIRVO_WEB_URL: appOrigin });
     cleanups.push(() => backend.stop());
-    await waitUntil(
-      'backend',
-      async () => (await fetch(`${apiBase}/auth/me`)).status > 0,
-      60_000,
-      backend,
-    );
     const sites: Server[] = [
       await serveStatic(join(work, 'app-dist'), appPort),
       await serveStatic(join(blankRoot, 'dist'), blankPort),
