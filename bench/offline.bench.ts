@@ -17,12 +17,7 @@ import { performance } from 'node:perf_hooks';
 
 import { apiClient, customersApi, type CustomerInput, type InvoiceInput, invoicesApi } from '@/api';
 import { tokenManager } from '@/api/token-manager';
-import {
-  clearSyncQueue,
-  createOfflineCustomer,
-  createOfflineInvoice,
-  processSyncQueue,
-} from '@/offline';
+import { createOfflineCustomer, createOfflineInvoice, processSyncQueue } from '@/offline';
 import { setSignedInSession } from '@/offline/session-register';
 
 import { freePort, type Started } from '../e2e/processes';
@@ -52,6 +47,14 @@ const invoice = (customerId: string, n: number): InvoiceInput => ({
 });
 
 let bytesWritten = 0;
+let storeWrites = 0;
+/** Bytes written by key, for the sync run's breakdown. */
+const bytesByKey = new Map<string, number>();
+function count(key: string, value: string): void {
+  const bytes = Buffer.byteLength(key) + Buffer.byteLength(value);
+  bytesWritten += bytes;
+  bytesByKey.set(key, (bytesByKey.get(key) ?? 0) + bytes);
+}
 let backend: Started;
 let dataFolder: string;
 
@@ -69,18 +72,16 @@ afterAll(async () => {
   rmSync(dataFolder, { recursive: true, force: true });
 });
 
-/** Counts the bytes every store write carries (keys and values, UTF-8). */
+/**
+ * Counts the bytes every store write carries (keys and values, UTF-8). The
+ * mock's setItem writes through its multiSet, so counting there sees both.
+ */
 function countWrites(): void {
-  const store = AsyncStorage as unknown as Record<'setItem' | 'multiSet', unknown>;
-  const setItem = AsyncStorage.setItem;
+  const store = AsyncStorage as unknown as Record<'multiSet', unknown>;
   const multiSet = AsyncStorage.multiSet;
-  store.setItem = (key: string, value: string) => {
-    bytesWritten += Buffer.byteLength(key) + Buffer.byteLength(value);
-    return setItem(key, value);
-  };
   store.multiSet = (pairs: [string, string][]) => {
-    for (const [key, value] of pairs)
-      bytesWritten += Buffer.byteLength(key) + Buffer.byteLength(value);
+    storeWrites += 1;
+    for (const [key, value] of pairs) count(key, value);
     return multiSet(pairs);
   };
 }
@@ -122,8 +123,12 @@ async function bare(organizationId: string, run: number): Promise<number> {
 }
 
 async function synced(): Promise<{ ms: number; bytes: number }> {
+  // Each run starts from a store holding only its own 200 creations.
+  await AsyncStorage.clear();
   await queueCreations();
   bytesWritten = 0;
+  storeWrites = 0;
+  bytesByKey.clear();
   const started = performance.now();
   const result = await processSyncQueue();
   const ms = performance.now() - started;
@@ -140,7 +145,6 @@ test('sync: 200 queued creations against the same 200 POSTs sent bare', async ()
   const bytes: number[] = [];
   await bare(session.organizationId, -1);
   for (let run = 0; run < RUNS; run += 1) {
-    await clearSyncQueue();
     if (run % 2 === 0) bares.push(await bare(session.organizationId, run));
     const one = await synced();
     runs.push(one.ms);
@@ -150,7 +154,12 @@ test('sync: 200 queued creations against the same 200 POSTs sent bare', async ()
   process.stdout.write(`\nsync (${2 * PAIRS} creations, ${RUNS} interleaved runs, medians)\n`);
   row('200 POSTs sent bare', `${median(bares).toFixed(0)} ms`);
   row('sync engine run', `${median(runs).toFixed(0)} ms`, ratio(median(runs), median(bares)), 1.25);
-  row('bytes written to the store per run', `${(median(bytes) / 1e6).toFixed(2)} MB`);
+  row(
+    'bytes written to the store per run',
+    `${(median(bytes) / 1e6).toFixed(2)} MB in ${storeWrites} writes (last run)`,
+  );
+  for (const [key, written] of bytesByKey)
+    row(`  of which ${key}`, `${(written / 1e6).toFixed(2)} MB (last run)`);
 });
 
 test('offline store: time and bytes written per offline creation', async () => {
