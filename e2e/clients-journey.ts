@@ -175,6 +175,9 @@ export const clientsJourney: Journey = {
           .waitFor({ timeout: WAIT_MS });
       }
       await shot(page, 'client-detail');
+      await page.mouse.move(195, 600);
+      await page.mouse.wheel(0, 900);
+      await shot(page, 'client-detail-recent-invoices');
       await page.setViewportSize({ width: 1280, height: 800 });
       await shot(page, 'client-detail-wide');
       await page.setViewportSize({ width: 390, height: 844 });

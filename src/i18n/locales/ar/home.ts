@@ -28,4 +28,5 @@ export const home: CatalogArea<'home'> = {
   noOrganizationText: 'يظهر الاسم التجاري لشركتك وأرقامها التعريفية على كل فاتورة.',
   createOrganization: 'إنشاء المؤسسة',
   needsOrganization: 'أنشئ مؤسستك أولا: الفواتير والعملاء تابعون لها.',
+  refresh: 'تحديث',
 };

@@ -26,4 +26,5 @@ export const home = {
   noOrganizationText: 'Your company’s name and registry numbers go on every invoice.',
   createOrganization: 'Create organization',
   needsOrganization: 'Create your organization first: invoices and clients belong to it.',
+  refresh: 'Refresh',
 } as const;

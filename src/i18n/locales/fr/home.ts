@@ -30,4 +30,5 @@ export const home: CatalogArea<'home'> = {
   createOrganization: 'Créer l’organisation',
   needsOrganization:
     'Créez d’abord votre organisation : les factures et les clients lui appartiennent.',
+  refresh: 'Actualiser',
 };
