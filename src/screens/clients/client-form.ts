@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { ICE_LENGTH, ICE_PATTERN } from '@contract/limits';
+
 import type { B2bSubtype, CustomerInput, CustomerType } from '@/api';
 import type { t as translate } from '@/i18n';
 
@@ -33,8 +35,7 @@ export const INITIAL_CLIENT_VALUES: ClientFormValues = {
   notes: '',
 };
 
-export const ICE_LENGTH = 15;
-const ICE_PATTERN = /^[0-9]{15}$/;
+export { ICE_LENGTH };
 const emailShape = z.email();
 
 /** The editor's rules; the ICE rule looks at the whole form and reports on the ICE field. */

@@ -10,7 +10,7 @@ import { palette } from '@/lib/palette';
 import { OfflineIndicator } from '@/offline';
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 import { useAuth } from '@/session';
-import { DirectionalIcon, toast } from '@/ui';
+import { DirectionalIcon, toast, WebRefreshButton } from '@/ui';
 
 import { ComplianceNotice } from './compliance-notice';
 import { CreateOrganizationCard } from './create-organization-card';
@@ -28,7 +28,7 @@ export function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user, currentOrganization, refreshUser } = useAuth();
-  const { data, isLoading, refetch } = useDashboard();
+  const { data, isLoading, isPlaceholderData, refetch } = useDashboard();
   const [isRefreshing, setRefreshing] = useState(false);
 
   const figures = figuresOf(data);
@@ -70,6 +70,13 @@ export function HomeScreen() {
           <View className="me-2">
             <OfflineIndicator />
           </View>
+          <WebRefreshButton
+            accessibilityLabel={t('home.refresh')}
+            isRefreshing={isRefreshing}
+            onRefresh={() => void handleRefresh()}
+            color={palette.white}
+            className="h-11 w-11 bg-white/20"
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('home.openSettings')}
@@ -86,6 +93,12 @@ export function HomeScreen() {
             <Text className="shrink text-sm text-blue-100" numberOfLines={1}>
               {currentOrganization.legalName}
             </Text>
+            {/* The figures below are the ones the device kept, until the server's arrive. */}
+            {isPlaceholderData ? (
+              <Text className="text-xs text-blue-100" numberOfLines={1}>
+                {t('home.refreshingFigures')}
+              </Text>
+            ) : null}
           </View>
         ) : null}
       </View>

@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Invoice, InvoiceStatus } from '@/api';
 import { useDebouncedValue, useInvoicePages, useInvoiceSearch } from '@/hooks';
 import { useTranslation } from '@/i18n';
-import { OfflineBanner, useOffline } from '@/offline';
+import { OfflineBanner, OfflineIndicator, useOffline } from '@/offline';
 import { palette } from '@/lib/palette';
 import { Button } from '@/ui';
 
@@ -150,6 +150,9 @@ export function InvoicesScreen() {
               <Text className="mt-0.5 text-start text-sm text-gray-500">
                 {t('invoices.list.count', { count: total })}
               </Text>
+            </View>
+            <View className="me-2">
+              <OfflineIndicator />
             </View>
             {Platform.OS === 'web' ? (
               // A desktop browser has no pull-to-refresh.

@@ -9,6 +9,7 @@ export const home: CatalogArea<'home'> = {
   totalClients: 'مجموع العملاء',
   dueThisWeek: 'مستحق هذا الأسبوع',
   loadingFigure: 'جارٍ تحميل {{label}}',
+  refreshingFigures: 'جارٍ التحديث…',
   quickActions: 'إجراءات سريعة',
   newInvoice: 'فاتورة جديدة',
   newInvoiceCaption: 'إنشاء وإرسال',
@@ -27,4 +28,5 @@ export const home: CatalogArea<'home'> = {
   noOrganizationText: 'يظهر الاسم التجاري لشركتك وأرقامها التعريفية على كل فاتورة.',
   createOrganization: 'إنشاء المؤسسة',
   needsOrganization: 'أنشئ مؤسستك أولا: الفواتير والعملاء تابعون لها.',
+  refresh: 'تحديث',
 };

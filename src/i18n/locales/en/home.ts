@@ -7,6 +7,7 @@ export const home = {
   totalClients: 'Total Clients',
   dueThisWeek: 'Due This Week',
   loadingFigure: '{{label}} loading',
+  refreshingFigures: 'Updating…',
   quickActions: 'Quick Actions',
   newInvoice: 'New Invoice',
   newInvoiceCaption: 'Create & send',
@@ -25,4 +26,5 @@ export const home = {
   noOrganizationText: 'Your company’s name and registry numbers go on every invoice.',
   createOrganization: 'Create organization',
   needsOrganization: 'Create your organization first: invoices and clients belong to it.',
+  refresh: 'Refresh',
 } as const;

@@ -9,6 +9,7 @@ export const home: CatalogArea<'home'> = {
   totalClients: 'Total clients',
   dueThisWeek: 'À échéance cette semaine',
   loadingFigure: '{{label}} en cours de chargement',
+  refreshingFigures: 'Mise à jour…',
   quickActions: 'Actions rapides',
   newInvoice: 'Nouvelle facture',
   newInvoiceCaption: 'Créer et envoyer',
@@ -29,4 +30,5 @@ export const home: CatalogArea<'home'> = {
   createOrganization: 'Créer l’organisation',
   needsOrganization:
     'Créez d’abord votre organisation : les factures et les clients lui appartiennent.',
+  refresh: 'Actualiser',
 };
