@@ -132,6 +132,7 @@ async function synced(): Promise<{ ms: number; bytes: number }> {
   const started = performance.now();
   const result = await processSyncQueue();
   const ms = performance.now() - started;
+  jest.clearAllMocks();
   if (result.synced !== 2 * PAIRS)
     throw new Error(`sync run: ${JSON.stringify(result).slice(0, 400)}`);
   return { ms, bytes: bytesWritten };
@@ -175,6 +176,8 @@ test('offline store: time and bytes written per offline creation', async () => {
       for (let n = 0; n < size / 2; n += 1) {
         const made = await createOfflineCustomer(client(n));
         await createOfflineInvoice(invoice(made.localId, n), made.name);
+        // The mock store's functions keep every call's arguments: let them go.
+        if (n % 25 === 0) jest.clearAllMocks();
       }
       times.get(size)?.push((performance.now() - started) / size);
       written.get(size)?.push(bytesWritten / size);

@@ -1,4 +1,4 @@
-import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { dashboardApi, type DashboardData, tokenManager } from '@/api';
@@ -9,9 +9,8 @@ import {
   setCachedOrgDashboard,
 } from '@/offline';
 
-import { useAuth } from '@/session';
-
 import { NO_CACHED_DASHBOARD_MESSAGE } from './errors';
+import { useKeptData } from './kept-data';
 import { useOrganizationQuery } from './organization-query';
 
 /** The dashboard's figures change more often than the lists. */
@@ -73,18 +72,11 @@ export function DashboardHeadStart(): null {
  * in for it (`isPlaceholderData`: they are being refreshed).
  */
 export function useDashboard() {
-  const { currentOrganization } = useAuth();
-  const organizationId = currentOrganization?.id;
-  const kept = useQuery({
-    queryKey: dashboardKeys.kept(organizationId),
-    queryFn: async () => (organizationId ? await getCachedOrgDashboard(organizationId) : null),
-    enabled: !!organizationId,
-    staleTime: Infinity,
-  });
+  const kept = useKeptData(dashboardKeys.kept, getCachedOrgDashboard);
   return useOrganizationQuery({
     queryKey: dashboardKeys.detail,
     fetch: fetchDashboard,
     staleTime: DASHBOARD_STALE_TIME_MS,
-    placeholder: kept.data ?? undefined,
+    placeholder: kept,
   });
 }

@@ -4,6 +4,7 @@ import { ICE_LENGTH, ICE_PATTERN } from '@contract/limits';
 
 import type { B2bSubtype, CustomerInput, CustomerType } from '@/api';
 import type { t as translate } from '@/i18n';
+import { isPhoneNumberOrEmpty } from '@/lib/phone';
 
 export interface ClientFormValues {
   type: CustomerType;
@@ -51,7 +52,7 @@ export function clientFormSchema(t: typeof translate) {
       email: z.string().refine((email) => email === '' || emailShape.safeParse(email).success, {
         message: t('clients.validation.email'),
       }),
-      phone: z.string(),
+      phone: z.string().refine(isPhoneNumberOrEmpty, { message: t('validation.phoneInvalid') }),
       address: z.string(),
       city: z.string(),
       postalCode: z.string(),
