@@ -17,7 +17,12 @@ import { performance } from 'node:perf_hooks';
 
 import { apiClient, customersApi, type CustomerInput, type InvoiceInput, invoicesApi } from '@/api';
 import { tokenManager } from '@/api/token-manager';
-import { createOfflineCustomer, createOfflineInvoice, processSyncQueue } from '@/offline';
+import {
+  addSyncProgressListener,
+  createOfflineCustomer,
+  createOfflineInvoice,
+  processSyncQueue,
+} from '@/offline';
 import { setSignedInSession } from '@/offline/session-register';
 
 import { freePort, type Started } from '../e2e/processes';
@@ -129,9 +134,12 @@ async function synced(): Promise<{ ms: number; bytes: number }> {
   bytesWritten = 0;
   storeWrites = 0;
   bytesByKey.clear();
+  // The mock store's functions keep every call's arguments: let them go at each item.
+  const stopClearing = addSyncProgressListener(() => jest.clearAllMocks());
   const started = performance.now();
   const result = await processSyncQueue();
   const ms = performance.now() - started;
+  stopClearing();
   jest.clearAllMocks();
   if (result.synced !== 2 * PAIRS)
     throw new Error(`sync run: ${JSON.stringify(result).slice(0, 400)}`);
