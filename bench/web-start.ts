@@ -234,19 +234,32 @@ const KEY_TIMES = `(() => {
 
 /** Scrolls the invoices list to its end; the most invoice rows in the page at once. */
 const SCROLL_AND_COUNT = `(async () => {
-  const count = () => document.querySelectorAll('[aria-label^="Invoice FAC-2026-"]').length;
-  const list = document.querySelector('[data-testid="invoice-list"]');
-  const candidates = list ? [list, ...list.querySelectorAll('*')] : [];
-  const scroller = candidates.find((element) => element.scrollHeight > element.clientHeight + 10);
-  let most = count();
-  for (let step = 0; step < 300 && scroller; step += 1) {
-    scroller.scrollTop += 600;
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 16)));
-    most = Math.max(most, count());
-    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+  const rows = () => document.querySelectorAll('[aria-label^="Invoice FAC-2026-"]');
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 16)));
+  const findScroller = () => {
+    const list = document.querySelector('[data-testid="invoice-list"]');
+    const candidates = list ? [list, ...list.querySelectorAll('*')] : [];
+    return candidates.find((element) => element.scrollHeight > element.clientHeight + 10);
+  };
+  let scroller = findScroller();
+  for (let wait = 0; wait < 300 && !scroller; wait += 1) {
+    await frame();
+    scroller = findScroller();
   }
-  if (scroller) scroller.scrollTop = 0;
-  return most;
+  if (!scroller) return { most: rows().length, seen: 0 };
+  let most = rows().length;
+  const seen = new Set();
+  for (let step = 0; step < 400; step += 1) {
+    scroller.scrollTop += 400;
+    await frame();
+    await frame();
+    const mounted = rows();
+    most = Math.max(most, mounted.length);
+    for (const row of mounted) seen.add(row.getAttribute('aria-label'));
+    if (seen.size >= ${CACHED_INVOICES}) break;
+  }
+  scroller.scrollTop = 0;
+  return { most, seen: seen.size };
 })()`;
 
 /** One pass over the invoices list: keystroke-to-frame times of a typed search, and the most rows mounted while scrolling. */
@@ -278,7 +291,10 @@ async function listRun(
         await page.screenshot({ path: join(ROOT, '.tmp', 'bench-list.png') });
         throw error;
       });
-    const rowsMounted = Number(await page.evaluate(SCROLL_AND_COUNT));
+    const scrolled = (await page.evaluate(SCROLL_AND_COUNT)) as { most: number; seen: number };
+    if (scrolled.seen < CACHED_INVOICES)
+      throw new Error(`scrolling showed only ${scrolled.seen} of the ${CACHED_INVOICES} rows`);
+    const rowsMounted = scrolled.most;
     const search = page.getByLabel('Search invoices', { exact: true }).filter({ visible: true });
     await search.click();
     await page.evaluate(() => ((window as unknown as { __keyTimes: number[] }).__keyTimes = []));

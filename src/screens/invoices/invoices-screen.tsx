@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -120,11 +120,13 @@ export function InvoicesScreen() {
     settledSearch,
     isOnline && settledSearch === search && loaded.length < total,
   );
+  // The field shows each key at once; the rows follow as soon as the list has re-rendered.
+  const listedSearch = useDeferredValue(search);
   const rows = useMemo(() => {
-    if (search === '') return loaded;
-    const serverRows = settledSearch === search ? serverSearch.data?.data : undefined;
-    return searchRows(loaded, search, serverRows);
-  }, [loaded, search, settledSearch, serverSearch.data]);
+    if (listedSearch === '') return loaded;
+    const serverRows = settledSearch === listedSearch ? serverSearch.data?.data : undefined;
+    return searchRows(loaded, listedSearch, serverRows);
+  }, [loaded, listedSearch, settledSearch, serverSearch.data]);
 
   const openCreate = () => router.push(CREATE_PATH);
   const isRefreshing = pages.isFetching && !pages.isLoading && !pages.isFetchingNextPage;
@@ -192,6 +194,8 @@ export function InvoicesScreen() {
           testID="invoice-list"
           data={rows}
           keyExtractor={(invoice) => invoice.id}
+          // Five screens of rows stay mounted around the visible ones, not the default 21.
+          windowSize={5}
           renderItem={({ item }) => (
             <InvoiceRow
               invoice={item}
