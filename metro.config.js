@@ -1,3 +1,6 @@
+const { execFileSync } = require('node:child_process');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 const { withNativeWind } = require('nativewind/metro');
 
@@ -13,5 +16,26 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     transform: { ...defaults.transform, inlineRequires: options.platform === 'web' },
   };
 };
+
+// A production export ships Ionicons with only the glyphs the code names (drawn afresh from
+// src/ by scripts/subset-icons.mjs), a tenth of the package's font. The dev server keeps the
+// full font, so an icon just added always draws.
+if (process.env.NODE_ENV === 'production') {
+  execFileSync(process.execPath, [path.join(__dirname, 'scripts/subset-icons.mjs')], {
+    stdio: 'inherit',
+  });
+  const { SUBSET_FONT } = require('./scripts/icon-glyphs.cjs');
+  const vectorIcons = `${path.sep}@expo${path.sep}vector-icons${path.sep}`;
+  const defaultResolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (
+      moduleName.endsWith('/Fonts/Ionicons.ttf') &&
+      context.originModulePath.includes(vectorIcons)
+    ) {
+      return { type: 'assetFiles', filePaths: [SUBSET_FONT] };
+    }
+    return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
 
 module.exports = withNativeWind(config, { input: './src/global.css' });

@@ -21,7 +21,7 @@ async function shotBoth(
 
 export const accountJourney: Journey = {
   name: 'a new user verifies the e-mail address and resets a forgotten password from the mails',
-  async run({ api, openApp, step, shot }) {
+  async run({ api, apiBase, openApp, step, shot }) {
     const email = `salma.${Date.now()}@example.ma`;
     const password = 'Salma-pass-2026';
     const newPassword = 'Salma-new-pass-2027';
@@ -56,6 +56,10 @@ export const accountJourney: Journey = {
       await see(page, 'Welcome back,');
       await expectPath(page, '/');
       await page.getByText('Resend e-mail').filter({ visible: true }).waitFor({ state: 'hidden' });
+      // The web has no pull-to-refresh: the header's button reads the account again.
+      const reread = page.waitForResponse((response) => response.url().endsWith('/auth/me'));
+      await tap(page, 'Refresh');
+      await reread;
     });
 
     const signedOut = await openApp('/forgot-password');
@@ -169,6 +173,24 @@ export const accountJourney: Journey = {
       await shotBoth(signedOut, shot, 'privacy');
       await tap(signedOut, 'Back');
       await see(signedOut, 'Manage your account');
+    });
+
+    await step('a cut backend shows as offline in the header within seconds', async () => {
+      await openTab(signedOut, 'Home');
+      const apiOrigin = new URL(apiBase).origin;
+      const toBackend = (url: URL) => url.origin === apiOrigin;
+      const cutAt = Date.now();
+      await signedOut.context().route(toBackend, (route) => route.abort('internetdisconnected'));
+      await signedOut
+        .getByTestId('offline-indicator-offline')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 15_000 });
+      const seconds = (Date.now() - cutAt) / 1000;
+      console.log(`      offline seen ${seconds.toFixed(1)} s after the cut`);
+      if (seconds > 10) throw new Error(`the cut took ${seconds} s to show`);
+      await shotBoth(signedOut, shot, 'home-offline');
+      await signedOut.context().unroute(toBackend);
     });
 
     await step('the sign-up screen links to the terms', async () => {

@@ -64,6 +64,16 @@ async function scrollTo(page: Page, name: string): Promise<void> {
   throw new Error(`"${name}" never came into the list`);
 }
 
+/** Waits until nothing the locator finds is on show. */
+async function noneShown(locator: Locator, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while ((await locator.count()) > 0) {
+    if (Date.now() > deadline)
+      throw new Error(`still on show: ${await locator.first().innerText()}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 async function tile(page: Page, label: 'B2B' | 'B2C'): Promise<number> {
   const found = page
     .getByLabel(new RegExp(`^${label}: \\d+$`))
@@ -165,6 +175,9 @@ export const clientsJourney: Journey = {
           .waitFor({ timeout: WAIT_MS });
       }
       await shot(page, 'client-detail');
+      await page.mouse.move(195, 600);
+      await page.mouse.wheel(0, 900);
+      await shot(page, 'client-detail-recent-invoices');
       await page.setViewportSize({ width: 1280, height: 800 });
       await shot(page, 'client-detail-wide');
       await page.setViewportSize({ width: 390, height: 844 });
@@ -254,14 +267,8 @@ export const clientsJourney: Journey = {
 
       await cut.letThrough();
       await page.context().setOffline(false);
-      await page
-        .getByText("You're offline", { exact: false })
-        .filter({ visible: true })
-        .waitFor({ state: 'detached', timeout: 30_000 });
-      await page
-        .getByTestId('offline-banner')
-        .filter({ visible: true })
-        .waitFor({ state: 'detached', timeout: 30_000 });
+      // Every editor's banner goes once the client is synced (an invoice editor may be open in its tab).
+      await noneShown(page.getByTestId('offline-banner').filter({ visible: true }), 30_000);
       await tap(page, 'Close');
     });
 

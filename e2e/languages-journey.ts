@@ -154,7 +154,7 @@ export const languagesJourney: Journey = {
       await shot(page, 'settings-fr');
       await openTab(page, 'Accueil');
       await see(page, 'Actions rapides');
-      await see(page, 'brouillon');
+      await see(page, 'Brouillon');
       await shot(page, 'home-fr');
     });
 

@@ -57,3 +57,4 @@ export {
 export { DialogHost } from './dialog-host';
 export { DirectionalIcon } from './directional-icon';
 export { BottomSheet, type BottomSheetProps } from './bottom-sheet';
+export { WebRefreshButton } from './web-refresh-button';

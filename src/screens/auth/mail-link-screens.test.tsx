@@ -92,7 +92,7 @@ describe('set a new password', () => {
 
   it('asks for the code when opened without a link, trimmed as pasted', async () => {
     backend.server.on('POST', '/auth/reset-password', { body: { message: 'Reset' } });
-    await open('/reset-password');
+    const { router } = await open('/reset-password');
     type('New Password', 'a-new-horse-2');
     type('Confirm Password', 'a-new-horse-2');
     press('Reset Password');
@@ -105,6 +105,8 @@ describe('set a new password', () => {
         password: 'a-new-horse-2',
       }),
     );
+    // The reset ends on the sign-in screen; waiting for it keeps its updates inside the test.
+    await waitFor(() => expect(router.getPathname()).toBe('/login'));
   });
 
   it('shows why a used or expired link fails, keeps the entries and offers a new mail', async () => {

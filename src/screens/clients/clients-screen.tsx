@@ -1,22 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Customer } from '@/api';
 import { useTranslation } from '@/i18n';
 import { formatCount } from '@/lib/money';
 import { palette } from '@/lib/palette';
-import { Button, Input } from '@/ui';
+import { Button, Input, WebRefreshButton } from '@/ui';
 
 import { ClientRow } from './client-row';
 import { useClientList } from './use-client-list';
@@ -53,23 +45,13 @@ export function ClientsScreen() {
                 {`${formatCount(total)} ${t('clients.list.totalClients')}`}
               </Text>
             </View>
-            {Platform.OS === 'web' ? (
-              // A desktop browser has no pull-to-refresh.
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('clients.list.refresh')}
-                hitSlop={8}
-                disabled={isRefreshing}
-                onPress={() => void refresh()}
-                className="me-2 h-10 w-10 items-center justify-center rounded-full active:bg-gray-100"
-              >
-                {isRefreshing ? (
-                  <ActivityIndicator size="small" color={palette.brand.DEFAULT} />
-                ) : (
-                  <Ionicons name="refresh" size={20} color={palette.grey[500]} />
-                )}
-              </Pressable>
-            ) : null}
+            <WebRefreshButton
+              accessibilityLabel={t('clients.list.refresh')}
+              isRefreshing={isRefreshing}
+              onRefresh={() => void refresh()}
+              color={palette.grey[500]}
+              className="active:bg-gray-100"
+            />
             <Button
               size="sm"
               accessibilityLabel={t('clients.list.addLabel')}

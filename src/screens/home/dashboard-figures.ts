@@ -33,14 +33,15 @@ const STATUS_VARIANTS: Partial<Record<InvoiceStatus | string, BadgeVariant>> = {
   void: 'error',
 };
 
+/** The invoices' own label table, so a status reads the same on every screen. */
 const STATUS_LABELS = {
-  paid: 'home.status.paid',
-  finalized: 'home.status.finalized',
-  sent: 'home.status.sent',
-  pending: 'home.status.pending',
-  draft: 'home.status.draft',
-  overdue: 'home.status.overdue',
-  void: 'home.status.void',
+  paid: 'invoices.status.paid',
+  finalized: 'invoices.status.finalized',
+  sent: 'invoices.status.sent',
+  pending: 'invoices.status.pending',
+  draft: 'invoices.status.draft',
+  overdue: 'invoices.status.overdue',
+  void: 'invoices.status.void',
 } as const;
 
 /** The catalog key of a known status; an unknown one is shown as received. */

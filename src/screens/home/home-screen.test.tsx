@@ -201,7 +201,7 @@ describe('the home screen', () => {
       'Invoice FA-2026-0001',
       'Invoice FA-2026-0002',
     ]);
-    expect(screen.getByText('overdue')).toBeOnTheScreen();
+    expect(screen.getByText('Overdue')).toBeOnTheScreen();
     expect(screen.getByText('mystery')).toBeOnTheScreen();
     expect(screen.getByText('Atlas Digital')).toBeOnTheScreen();
     expect(screen.getByText('1,500.5 MAD')).toBeOnTheScreen();
@@ -270,7 +270,7 @@ describe('in French and in Arabic', () => {
   };
 
   it.each([
-    ['fr', 'Chiffre d’affaires du mois', 'Factures récentes', 'payée', 'Facture FA-2026-0001'],
+    ['fr', 'Chiffre d’affaires du mois', 'Factures récentes', 'Payée', 'Facture FA-2026-0001'],
     ['ar', 'رقم المعاملات الشهري', 'أحدث الفواتير', 'مدفوعة', 'فاتورة FA-2026-0001'],
   ] as const)(
     '%s: translated texts, Latin digits, MAD after the number',

@@ -10,7 +10,7 @@ import { palette } from '@/lib/palette';
 import { OfflineIndicator } from '@/offline';
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 import { useAuth } from '@/session';
-import { DirectionalIcon, toast } from '@/ui';
+import { DirectionalIcon, toast, WebRefreshButton } from '@/ui';
 
 import { ComplianceNotice } from './compliance-notice';
 import { CreateOrganizationCard } from './create-organization-card';
@@ -70,6 +70,13 @@ export function HomeScreen() {
           <View className="me-2">
             <OfflineIndicator />
           </View>
+          <WebRefreshButton
+            accessibilityLabel={t('home.refresh')}
+            isRefreshing={isRefreshing}
+            onRefresh={() => void handleRefresh()}
+            color={palette.white}
+            className="h-11 w-11 bg-white/20"
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('home.openSettings')}

@@ -79,7 +79,7 @@ describe('organization details', () => {
     await open('admin');
     expect(isShown('001234567000089')).toBe(true);
     expect(isShown('Pro')).toBe(true);
-    expect(isShown('admin')).toBe(true);
+    expect(isShown('Admin')).toBe(true);
     expect(screen.getAllByText('Not set')).toHaveLength(3);
   });
 

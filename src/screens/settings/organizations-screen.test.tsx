@@ -125,8 +125,8 @@ describe('OrganizationScreen', () => {
       .UNSAFE_getAllByType(Badge)
       .map((b) => [b.props.children, b.props.variant]);
     expect(badges).toEqual([
-      ['owner', 'success'],
-      ['admin', 'info'],
+      ['Owner', 'success'],
+      ['Admin', 'info'],
       ['accountant', 'default'],
     ]);
   });

@@ -23,17 +23,9 @@ export const home: CatalogArea<'home'> = {
   invoiceRow: 'فاتورة {{number}}',
   complianceTitle: 'جاهز لمعايير المديرية العامة للضرائب 2026',
   complianceText: 'فواتيرك مطابقة للتشريعات الضريبية المغربية',
-  status: {
-    paid: 'مدفوعة',
-    finalized: 'نهائية',
-    sent: 'مُرسلة',
-    pending: 'قيد الانتظار',
-    draft: 'مسودة',
-    overdue: 'متأخرة',
-    void: 'ملغاة',
-  },
   noOrganizationTitle: 'أنشئ مؤسستك لتبدأ الفوترة',
   noOrganizationText: 'يظهر الاسم التجاري لشركتك وأرقامها التعريفية على كل فاتورة.',
   createOrganization: 'إنشاء المؤسسة',
   needsOrganization: 'أنشئ مؤسستك أولا: الفواتير والعملاء تابعون لها.',
+  refresh: 'تحديث',
 };

@@ -21,17 +21,9 @@ export const home = {
   invoiceRow: 'Invoice {{number}}',
   complianceTitle: 'DGI 2026 Ready',
   complianceText: 'Your invoices are compliant with Moroccan tax regulations',
-  status: {
-    paid: 'paid',
-    finalized: 'finalized',
-    sent: 'sent',
-    pending: 'pending',
-    draft: 'draft',
-    overdue: 'overdue',
-    void: 'void',
-  },
   noOrganizationTitle: 'Create your organization to start invoicing',
   noOrganizationText: 'Your company’s name and registry numbers go on every invoice.',
   createOrganization: 'Create organization',
   needsOrganization: 'Create your organization first: invoices and clients belong to it.',
+  refresh: 'Refresh',
 } as const;

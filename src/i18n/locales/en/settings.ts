@@ -97,7 +97,7 @@ export const settings = {
     notSet: 'Not set',
     planLabel: 'Plan',
     createNew: 'Create New Organization',
-    role: { owner: 'owner', admin: 'admin', member: 'member' },
+    role: { owner: 'Owner', admin: 'Admin', member: 'Member' },
     sheetTitle: 'New Organization',
     companyNameLabel: 'Company Name *',
     companyNamePlaceholder: 'Enter company name',

@@ -23,19 +23,11 @@ export const home: CatalogArea<'home'> = {
   invoiceRow: 'Facture {{number}}',
   complianceTitle: 'Prêt pour la DGI 2026',
   complianceText: 'Vos factures sont conformes à la réglementation fiscale marocaine',
-  status: {
-    paid: 'payée',
-    finalized: 'finalisée',
-    sent: 'envoyée',
-    pending: 'en attente',
-    draft: 'brouillon',
-    overdue: 'en retard',
-    void: 'annulée',
-  },
   noOrganizationTitle: 'Créez votre organisation pour commencer à facturer',
   noOrganizationText:
     'La raison sociale et les identifiants de votre entreprise figurent sur chaque facture.',
   createOrganization: 'Créer l’organisation',
   needsOrganization:
     'Créez d’abord votre organisation : les factures et les clients lui appartiennent.',
+  refresh: 'Actualiser',
 };

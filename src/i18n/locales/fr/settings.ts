@@ -99,7 +99,7 @@ export const settings: CatalogArea<'settings'> = {
     notSet: 'Non renseigné',
     planLabel: 'Formule',
     createNew: 'Créer une organisation',
-    role: { owner: 'propriétaire', admin: 'administrateur', member: 'membre' },
+    role: { owner: 'Propriétaire', admin: 'Administrateur', member: 'Membre' },
     sheetTitle: 'Nouvelle organisation',
     companyNameLabel: 'Raison sociale *',
     companyNamePlaceholder: 'Saisissez la raison sociale',
