@@ -22,6 +22,7 @@ import { linkJourney } from './link-journey';
 import { offlineJourney } from './offline-journey';
 import { setOutboxDatabase } from './outbox';
 import { sessionJourney } from './session-journey';
+import { syncProblemsJourney } from './sync-problems-journey';
 import { freePort, runToEnd, start, type Started, waitUntil } from './processes';
 import { serveStatic } from './static-server';
 
@@ -109,6 +110,7 @@ async function main(): Promise<number> {
       clientsJourney,
       invoicesJourney,
       linkJourney,
+      syncProblemsJourney,
     ]);
     if (summary.failed > 0)
       console.log(`\nbackend output (last lines):\n${backend.output().slice(-3000)}`);

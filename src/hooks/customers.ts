@@ -14,6 +14,7 @@ import { dashboardKeys } from './dashboard';
 import { NO_ORGANIZATION_MESSAGE } from './errors';
 import { useKeyedMutation } from './mutation-helpers';
 import { answerCustomersOffline, isUnfilteredFirstPage } from './offline-answers';
+import { asFirstPage, keptAnswer, useKeptData } from './kept-data';
 import { useOrganizationQuery } from './organization-query';
 import { emptyPage, nextPageOf } from './paging';
 
@@ -33,6 +34,8 @@ export const customerKeys = {
   /** The paged list, by server search text ("" for everyone). */
   pages: (organizationId: string | undefined, search: string) =>
     ['customers', 'list', organizationId, 'pages', search] as const,
+  /** The first customers the device kept of an organization. */
+  kept: (organizationId: string | undefined) => ['customers', 'kept', organizationId] as const,
   detail: (id: string) => ['customers', 'detail', id] as const,
 };
 
@@ -49,10 +52,19 @@ async function fetchCustomers(
 
 /** The current organization's customers; the unfiltered first page also refreshes its cache. */
 export function useCustomers(params?: CustomerListParams) {
+  const kept = useKeptCustomers(params);
   return useOrganizationQuery({
     queryKey: (organizationId) => customerKeys.list(organizationId, params),
     fetch: (organizationId, online) => fetchCustomers(organizationId, params, online),
+    placeholder: kept,
   });
+}
+
+/** The first page as the device kept it, for the unfiltered list while the server's is on its way. */
+function useKeptCustomers(params: CustomerListParams | undefined) {
+  const unfiltered = isUnfilteredFirstPage(params);
+  const rows = useKeptData(customerKeys.kept, getCachedOrgCustomers, unfiltered);
+  return unfiltered ? keptAnswer(rows, (kept) => answerCustomersOffline(kept, params)) : undefined;
 }
 
 /** Rows per page of the paged customer list. */
@@ -87,8 +99,10 @@ export function useCustomerPages({ search = '', enabled = true }: CustomerPagesO
   const { currentOrganization } = useAuth();
   const organizationId = currentOrganization?.id;
   const { isOnline, isChecking } = useNetworkStatus();
+  const kept = asFirstPage<CustomerListResponse>(useKeptCustomers(search ? { search } : undefined));
   return useInfiniteQuery({
     queryKey: customerKeys.pages(organizationId, search),
+    placeholderData: kept,
     queryFn: ({ pageParam }) => fetchCustomerPage(organizationId, search, pageParam, isOnline),
     initialPageParam: 1,
     getNextPageParam: nextPageOf,

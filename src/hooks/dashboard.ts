@@ -1,7 +1,16 @@
-import { dashboardApi, type DashboardData } from '@/api';
-import { getCachedOrgDashboard, setCachedOrgDashboard } from '@/offline';
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { dashboardApi, type DashboardData, tokenManager } from '@/api';
+import {
+  getCachedAuthData,
+  getCachedOrgDashboard,
+  isOnline,
+  setCachedOrgDashboard,
+} from '@/offline';
 
 import { NO_CACHED_DASHBOARD_MESSAGE } from './errors';
+import { useKeptData } from './kept-data';
 import { useOrganizationQuery } from './organization-query';
 
 /** The dashboard's figures change more often than the lists. */
@@ -11,6 +20,8 @@ export const DASHBOARD_STALE_TIME_MS = 2 * 60 * 1000;
 export const dashboardKeys = {
   all: ['dashboard'] as const,
   detail: (organizationId: string | undefined) => ['dashboard', organizationId] as const,
+  /** What the device kept of an organization's dashboard. */
+  kept: (organizationId: string | undefined) => ['dashboard', organizationId, 'kept'] as const,
 };
 
 async function fetchDashboard(organizationId: string, online: boolean): Promise<DashboardData> {
@@ -24,11 +35,48 @@ async function fetchDashboard(organizationId: string, online: boolean): Promise<
   return dashboard;
 }
 
-/** The current organization's dashboard: from the server online, from its cache offline. */
+/**
+ * Asks the server for an organization's dashboard ahead of the screen that
+ * shows it (at start, beside the account's own request); the screen's query
+ * then takes the answer, or joins the request still on its way.
+ */
+export function prefetchDashboard(queryClient: QueryClient, organizationId: string): Promise<void> {
+  return queryClient.prefetchQuery({
+    queryKey: dashboardKeys.detail(organizationId),
+    queryFn: () => fetchDashboard(organizationId, true),
+    staleTime: DASHBOARD_STALE_TIME_MS,
+  });
+}
+
+/**
+ * At start, signed in and online: the dashboard of the organization the device
+ * last had current is asked for at once, beside the account's request, instead
+ * of after it. Renders nothing.
+ */
+export function DashboardHeadStart(): null {
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    void (async () => {
+      if (!(await tokenManager.getAccessToken())) return;
+      const organizationId = (await getCachedAuthData())?.currentOrganization?.id;
+      if (organizationId && (await isOnline()))
+        await prefetchDashboard(queryClient, organizationId);
+    })().catch(() => undefined);
+  }, [queryClient]);
+  return null;
+}
+
+/**
+ * The current organization's dashboard: from the server online, from its cache
+ * offline. Until the first answer arrives, the figures the device kept stand
+ * in for it (`isPlaceholderData`: they are being refreshed).
+ */
 export function useDashboard() {
+  const kept = useKeptData(dashboardKeys.kept, getCachedOrgDashboard);
   return useOrganizationQuery({
     queryKey: dashboardKeys.detail,
     fetch: fetchDashboard,
     staleTime: DASHBOARD_STALE_TIME_MS,
+    placeholder: kept,
   });
 }

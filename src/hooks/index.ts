@@ -11,7 +11,12 @@ export {
 export { NO_ORGANIZATION_MESSAGE, NO_CACHED_DASHBOARD_MESSAGE } from './errors';
 export { createIdempotencyKey } from './idempotency-key';
 export type { KeyedMutationResult } from './mutation-helpers';
-export { dashboardKeys, useDashboard, DASHBOARD_STALE_TIME_MS } from './dashboard';
+export {
+  DashboardHeadStart,
+  dashboardKeys,
+  useDashboard,
+  DASHBOARD_STALE_TIME_MS,
+} from './dashboard';
 export {
   invoiceKeys,
   type InvoiceListParams,

@@ -17,6 +17,7 @@ import { dashboardKeys } from './dashboard';
 import { NO_ORGANIZATION_MESSAGE } from './errors';
 import { useKeyedMutation, useStaleMarkingMutation } from './mutation-helpers';
 import { answerInvoicesOffline, isUnfilteredFirstPage } from './offline-answers';
+import { asFirstPage, keptAnswer, useKeptData } from './kept-data';
 import { useOrganizationQuery } from './organization-query';
 import { emptyPage, nextPageOf } from './paging';
 
@@ -36,6 +37,8 @@ export const invoiceKeys = {
   /** The list screen's pages, loaded one after the other. */
   pages: (organizationId: string | undefined, params?: InvoiceListParams) =>
     ['invoices', 'list', organizationId, 'pages', params] as const,
+  /** The first invoices the device kept of an organization. */
+  kept: (organizationId: string | undefined) => ['invoices', 'kept', organizationId] as const,
   detail: (id: string) => ['invoices', 'detail', id] as const,
 };
 
@@ -52,10 +55,19 @@ async function fetchInvoices(
 
 /** The current organization's invoices; the unfiltered first page also refreshes its cache. */
 export function useInvoices(params?: InvoiceListParams) {
+  const kept = useKeptInvoices(params);
   return useOrganizationQuery({
     queryKey: (organizationId) => invoiceKeys.list(organizationId, params),
     fetch: (organizationId, online) => fetchInvoices(organizationId, params, online),
+    placeholder: kept,
   });
+}
+
+/** The first page as the device kept it, for the unfiltered list while the server's is on its way. */
+function useKeptInvoices(params: InvoiceListParams | undefined) {
+  const unfiltered = isUnfilteredFirstPage(params);
+  const rows = useKeptData(invoiceKeys.kept, getCachedOrgInvoices, unfiltered);
+  return unfiltered ? keptAnswer(rows, (kept) => answerInvoicesOffline(kept, params)) : undefined;
 }
 
 /** Rows asked of the server for one search. */
@@ -71,8 +83,10 @@ export function useInvoicePages(params?: InvoiceListParams) {
   const { currentOrganization } = useAuth();
   const organizationId = currentOrganization?.id;
   const { isOnline, isChecking } = useNetworkStatus();
+  const kept = asFirstPage<InvoiceListResponse>(useKeptInvoices(params));
   const query = useInfiniteQuery({
     queryKey: invoiceKeys.pages(organizationId, params),
+    placeholderData: kept,
     queryFn: ({ pageParam }) => {
       if (!organizationId) throw new Error(NO_ORGANIZATION_MESSAGE);
       if (pageParam === 1) return fetchInvoices(organizationId, params, isOnline);

@@ -1,10 +1,9 @@
+import { DEFAULT_PER_PAGE } from '@contract/limits';
+
 import type { Customer, Invoice, ListResponse } from '@/api';
 
 import type { CustomerListParams } from './customers';
 import type { InvoiceListParams } from './invoices';
-
-/** Page size reported by an offline answer when the caller sets none. */
-export const DEFAULT_PER_PAGE = 20;
 
 /** An unfiltered first page is what the organization cache keeps. */
 export function isUnfilteredFirstPage(

@@ -1,4 +1,9 @@
-import { type QueryKey, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import {
+  type QueryKey,
+  useQuery,
+  type UseQueryOptions,
+  type UseQueryResult,
+} from '@tanstack/react-query';
 
 import { useNetworkStatus } from '@/offline';
 import { useAuth } from '@/session';
@@ -11,6 +16,8 @@ interface OrganizationQuery<T> {
   /** Reads the organization's data: from the server online, from its cache offline. */
   fetch: (organizationId: string, online: boolean) => Promise<T>;
   staleTime?: number;
+  /** What the device kept of the same data, shown while the first answer is on its way. */
+  placeholder?: T;
 }
 
 /**
@@ -22,6 +29,7 @@ export function useOrganizationQuery<T>({
   queryKey,
   fetch,
   staleTime,
+  placeholder,
 }: OrganizationQuery<T>): UseQueryResult<T, Error> {
   const { currentOrganization } = useAuth();
   const organizationId = currentOrganization?.id;
@@ -33,6 +41,8 @@ export function useOrganizationQuery<T>({
       return fetch(organizationId, isOnline);
     },
     enabled: !!organizationId && !isChecking,
+    // Typed loosely by the library for data that might be a function; ours never is.
+    placeholderData: placeholder as UseQueryOptions<T, Error>['placeholderData'],
     // An explicit undefined would replace the cache's default fresh time.
     ...(staleTime === undefined ? {} : { staleTime }),
   });

@@ -204,6 +204,46 @@ describe('online', () => {
   });
 });
 
+describe('the first page the device kept', () => {
+  it('stands in for the unfiltered lists, marked as placeholder, until the server answers', async () => {
+    await setCachedOrgInvoices(ORG_A.id, [invoice('kept')]);
+    await setCachedOrgCustomers(ORG_A.id, [{ id: 'kept', type: 'b2c', name: 'Kept' } as Customer]);
+    backend.invoices.push({ ...invoice('new'), organizationId: ORG_A.id });
+    backend.customers.push({ id: 'new', type: 'b2c', name: 'Atlas', organizationId: ORG_A.id });
+    backend.server.on('GET', '/invoices', { body: { data: [invoice('new')] }, delayMs: 400 });
+    backend.server.on('GET', '/customers', {
+      body: { data: [{ id: 'new', type: 'b2c', name: 'Atlas' }] },
+      delayMs: 400,
+    });
+
+    const session = await start(ALICE);
+    await waitFor(() =>
+      expect(session.probe().invoices.data?.data.map((i) => i.id)).toEqual(['kept']),
+    );
+    expect(session.probe().invoices.isPlaceholderData).toBe(true);
+    expect(session.probe().customers.data?.data.map((c) => c.id)).toEqual(['kept']);
+    expect(session.probe().customers.isPlaceholderData).toBe(true);
+
+    await waitFor(() =>
+      expect(session.probe().invoices.data?.data.map((i) => i.id)).toEqual(['new']),
+    );
+    await waitFor(() =>
+      expect(session.probe().customers.data?.data.map((c) => c.id)).toEqual(['new']),
+    );
+    expect(session.probe().invoices.isPlaceholderData).toBe(false);
+  });
+
+  it('does not stand in for a filtered list', async () => {
+    await setCachedOrgInvoices(ORG_A.id, [invoice('kept')]);
+    backend.server.on('GET', '/invoices', { body: { data: [] }, delayMs: 400 });
+    invoiceParams = { status: 'paid' };
+
+    const session = await start(ALICE);
+    await waitFor(() => expect(backend.server.requestsTo('GET', '/invoices')).toHaveLength(1));
+    expect(session.probe().invoices.data).toBeUndefined();
+  });
+});
+
 describe('a screen that opens before its network status is known', () => {
   const cachedDashboard = { stats: null, recentInvoices: [] };
   const cachedCustomer: Customer = { id: 'cached', type: 'b2c', name: 'Cached' };

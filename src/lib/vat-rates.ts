@@ -1,7 +1,7 @@
-/** The VAT rates of Moroccan law, in percent; the backend refuses any other. */
-export const VAT_RATES = [0, 7, 10, 14, 20] as const;
+import { VAT_RATES, type VatRate } from '@contract/limits';
 
-export type VatRate = (typeof VAT_RATES)[number];
+/** The VAT rates of Moroccan law, in percent; the backend refuses any other. */
+export { VAT_RATES, type VatRate };
 
 export function isVatRate(rate: number): rate is VatRate {
   return (VAT_RATES as readonly number[]).includes(rate);

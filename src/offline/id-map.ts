@@ -24,6 +24,11 @@ export async function getLocalToServerIdMap(): Promise<IdMap> {
   return Object.fromEntries(memoryMap);
 }
 
+/** Sets one entry in memory only; the caller stores it. */
+export function rememberIdMapping(localId: string, serverId: string): void {
+  memoryMap.set(localId, serverId);
+}
+
 /** Sets one entry, replacing an earlier one for the same local id, in memory and in the store. */
 export async function addIdMapping(localId: string, serverId: string): Promise<void> {
   memoryMap.set(localId, serverId);

@@ -81,6 +81,7 @@ export type { SyncServer } from './sync-server';
 export {
   OfflineProvider,
   useOffline,
+  useOfflineIfProvided,
   useRequiresOnline,
   SYNC_IN_PROGRESS_ERROR,
 } from './offline-context';

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { t, useTranslation } from '@/i18n';
@@ -17,14 +18,41 @@ export function offlineBannerText(pendingSyncCount: number): { offline: string; 
   };
 }
 
-/** The offline and sync state at the top of a screen: amber offline, blue syncing, green ready. */
+/** Where the user reviews what runs gave up. */
+export const SYNC_PROBLEMS_ROUTE = '/(dashboard)/settings/sync-problems';
+
+/**
+ * The offline and sync state at the top of a screen: amber offline, blue
+ * syncing, green ready, red when given-up work waits for the user.
+ */
 export function OfflineBanner({ showSyncButton = true }: { showSyncButton?: boolean }) {
-  const { isOnline, isSyncing, pendingSyncCount, syncProgress, triggerSync } = useOffline();
+  const { isOnline, isSyncing, pendingSyncCount, failedSyncCount, syncProgress, triggerSync } =
+    useOffline();
+  const router = useRouter();
   // Re-renders in the new language when it changes.
   useTranslation();
   const texts = offlineBannerText(pendingSyncCount);
 
-  if (isOnline && pendingSyncCount === 0 && !isSyncing) return null;
+  if (isOnline && !isSyncing && pendingSyncCount === 0) {
+    if (failedSyncCount === 0) return null;
+    return (
+      <View testID="offline-banner" className="flex-row items-center gap-2 bg-danger px-4 py-2">
+        <Ionicons name="alert-circle-outline" size={18} color={palette.white} />
+        <Text className="flex-1 text-sm font-medium text-white">
+          {t('offline.failedToSync', { count: failedSyncCount })}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('offline.review')}
+          accessibilityHint={t('offline.reviewLabel')}
+          onPress={() => router.push(SYNC_PROBLEMS_ROUTE, { withAnchor: true })}
+          className="rounded-md bg-white/20 px-3 py-1 active:opacity-70"
+        >
+          <Text className="text-sm font-semibold text-white">{t('offline.review')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
 
   if (!isOnline) {
     return (

@@ -178,7 +178,7 @@ describe('starting runs', () => {
     });
   });
 
-  it('an item given up stays in the offline list as failed but no longer counts', async () => {
+  it('an item given up stays in the offline list as failed, no longer counts as pending, and turns the banner red', async () => {
     server().on('POST', '/customers', { status: 422, body: { message: 'Invalid client' } });
     await queue([customerItem(1, { retryCount: 2 })]);
     renderOffline();
@@ -190,9 +190,12 @@ describe('starting runs', () => {
         localId: 'local_c1',
         syncStatus: 'failed',
         syncError: 'Invalid client',
+        queueItemId: 'q1',
       }),
     ]);
-    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(held().failedSyncCount).toBe(1);
+    expect(screen.getByText('1 item(s) failed to sync')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Review' })).toBeTruthy();
   });
 });
 

@@ -14,6 +14,7 @@ import { subscribeAppState } from '@/platform/app-state';
 
 import { addCachedAuthListener } from './auth-cache';
 import { addNetworkListener, initNetworkMonitoring, useNetworkStatus } from './network-monitor';
+import { discardGivenUpRecord, givenUpRecords, retryGivenUpRecord } from './given-up';
 import { getOfflineCustomers, getOfflineInvoices } from './offline-records';
 import { belongsToUser } from './ownership';
 import { addSignedInSessionListener, currentUserId } from './session-register';
@@ -24,7 +25,7 @@ import {
   syncOfflineData,
 } from './sync-engine';
 import { getSyncQueue } from './sync-queue';
-import type { OfflineCustomer, OfflineInvoice, SyncResult } from './types';
+import type { OfflineCustomer, OfflineInvoice, SyncItemType, SyncResult } from './types';
 
 export const SYNC_IN_PROGRESS_ERROR = SYNC_RUNNING_ERROR;
 
@@ -37,8 +38,18 @@ export interface OfflineContextValue {
   syncProgress: { current: number; total: number } | null;
   offlineCustomers: OfflineCustomer[];
   offlineInvoices: OfflineInvoice[];
+  /** The signed-in user's records that runs gave up ("failed"), and their number. */
+  failedCustomers: OfflineCustomer[];
+  failedInvoices: OfflineInvoice[];
+  failedSyncCount: number;
   triggerSync: () => Promise<SyncResult>;
   refreshOfflineData: () => Promise<void>;
+  /** Queues a given-up record again (its client first) and starts a run when online. */
+  retryFailedItem: (type: SyncItemType, localId: string) => Promise<void>;
+  /** Retries every given-up record, clients before invoices. */
+  retryAllFailedItems: () => Promise<void>;
+  /** Deletes a given-up record without sending it. */
+  discardFailedItem: (type: SyncItemType, localId: string) => Promise<void>;
 }
 
 const OfflineContext = createContext<OfflineContextValue | null>(null);
@@ -104,6 +115,45 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
     triggerSync().catch(() => undefined);
   }, [triggerSync]);
 
+  // The lists hold only the signed-in user's records already.
+  const failedCustomers = useMemo(() => givenUpRecords(offlineCustomers), [offlineCustomers]);
+  const failedInvoices = useMemo(() => givenUpRecords(offlineInvoices), [offlineInvoices]);
+
+  const retryAll = useCallback(
+    async (records: { type: SyncItemType; localId: string }[]) => {
+      const userId = await currentUserId();
+      for (const { type, localId } of records) await retryGivenUpRecord(type, localId, userId);
+      await refreshOfflineData();
+      if (latest.current.isOnline) startSync();
+    },
+    [refreshOfflineData, startSync],
+  );
+
+  const retryFailedItem = useCallback(
+    (type: SyncItemType, localId: string) => retryAll([{ type, localId }]),
+    [retryAll],
+  );
+
+  const retryAllFailedItems = useCallback(
+    () =>
+      retryAll([
+        ...failedCustomers.map((record) => ({
+          type: 'customer' as const,
+          localId: record.localId,
+        })),
+        ...failedInvoices.map((record) => ({ type: 'invoice' as const, localId: record.localId })),
+      ]),
+    [retryAll, failedCustomers, failedInvoices],
+  );
+
+  const discardFailedItem = useCallback(
+    async (type: SyncItemType, localId: string) => {
+      await discardGivenUpRecord(type, localId, await currentUserId());
+      await refreshOfflineData();
+    },
+    [refreshOfflineData],
+  );
+
   useEffect(() => {
     initNetworkMonitoring();
     void refreshOfflineData();
@@ -148,8 +198,14 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
       syncProgress,
       offlineCustomers,
       offlineInvoices,
+      failedCustomers,
+      failedInvoices,
+      failedSyncCount: failedCustomers.length + failedInvoices.length,
       triggerSync,
       refreshOfflineData,
+      retryFailedItem,
+      retryAllFailedItems,
+      discardFailedItem,
     }),
     [
       isOnline,
@@ -159,8 +215,13 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
       syncProgress,
       offlineCustomers,
       offlineInvoices,
+      failedCustomers,
+      failedInvoices,
       triggerSync,
       refreshOfflineData,
+      retryFailedItem,
+      retryAllFailedItems,
+      discardFailedItem,
     ],
   );
 

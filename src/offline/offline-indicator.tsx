@@ -1,19 +1,37 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 
+import { SYNC_PROBLEMS_ROUTE } from './offline-banner';
 import { useOfflineIfProvided } from './offline-context';
 
-/** A compact form of the banner: badges only, no text but the pending count. */
+/** A compact form of the banner: badges only, no text but the pending or failed count. */
 export function OfflineIndicator() {
   const offline = useOfflineIfProvided();
   const { t } = useTranslation();
+  const router = useRouter();
 
   if (!offline) return null;
-  const { isOnline, isSyncing, pendingSyncCount } = offline;
-  if (isOnline && pendingSyncCount === 0 && !isSyncing) return null;
+  const { isOnline, isSyncing, pendingSyncCount, failedSyncCount } = offline;
+  if (isOnline && pendingSyncCount === 0 && !isSyncing) {
+    if (failedSyncCount === 0) return null;
+    return (
+      <Pressable
+        testID="offline-indicator-failed"
+        accessibilityRole="button"
+        accessibilityLabel={t('offline.failedToSync', { count: failedSyncCount })}
+        accessibilityHint={t('offline.reviewLabel')}
+        onPress={() => router.push(SYNC_PROBLEMS_ROUTE, { withAnchor: true })}
+        className="flex-row items-center gap-1 self-start rounded-full bg-danger px-2 py-1 active:opacity-70"
+      >
+        <Ionicons name="alert-circle-outline" size={14} color={palette.white} />
+        <Text className="text-xs font-semibold text-white">{failedSyncCount}</Text>
+      </Pressable>
+    );
+  }
 
   return (
     <View testID="offline-indicator" className="flex-row items-center gap-2">

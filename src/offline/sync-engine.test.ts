@@ -250,10 +250,8 @@ describe('a replay never creates twice', () => {
   it('a run stopped by a store failure after the server answered loses nothing', async () => {
     const customer = await createOfflineCustomer(customerBody);
     const invoice = await createOfflineInvoice(invoiceBody(customer.localId));
-    // Let the id mapping's write through, fail the queue removal that follows.
-    (jest.spyOn(AsyncStorage, 'setItem') as unknown as jest.Mock)
-      .mockImplementationOnce((key: string, value: string) => AsyncStorage.multiSet([[key, value]]))
-      .mockRejectedValueOnce(new Error('disk full'));
+    // Fail the write that records the created client (its mapping, queue removal and deletion).
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk full'));
     await expect(processSyncQueue()).rejects.toThrow('disk full');
     expect(await getSyncQueue()).toHaveLength(2);
     expect(await getLastSyncTime()).toBeNull();

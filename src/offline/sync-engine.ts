@@ -1,17 +1,13 @@
 import type { CustomerInput, InvoiceInput } from '@/api';
 
 import { setLastSyncTime } from './device-data';
-import { addIdMapping, loadIdMap, lookUpServerId } from './id-map';
+import { loadIdMap, lookUpServerId } from './id-map';
 import { isLocalId } from './local-id';
 import { isOnline } from './network-monitor';
-import {
-  deleteOfflineCustomer,
-  deleteOfflineInvoice,
-  getOfflineCustomers,
-  markOfflineRecordFailed,
-} from './offline-records';
+import { getOfflineCustomers, markOfflineRecordFailed } from './offline-records';
 import { belongsToUser } from './ownership';
 import { currentUserId } from './session-register';
+import { commitCreated } from './sync-commit';
 import { recoverLeftBehindRecords } from './sync-recovery';
 import { apiSyncServer, type SyncServer } from './sync-server';
 import { getSyncQueue, removeFromSyncQueue, updateSyncQueueItem } from './sync-queue';
@@ -243,15 +239,9 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
 
     const outcome = await send(item, server, customerId);
     if (outcome.kind === 'created') {
-      // Mapping, then queue, then record: a stop between any two loses nothing.
-      await addIdMapping(item.localId, outcome.serverId);
-      await removeFromSyncQueue(item.id);
-      if (item.type === 'customer') {
-        await deleteOfflineCustomer(item.localId);
-        queuedClients.delete(item.localId);
-      } else {
-        await deleteOfflineInvoice(item.localId);
-      }
+      // Mapping, then queue, then record, in one write: a stop loses nothing.
+      await commitCreated(item, outcome.serverId);
+      if (item.type === 'customer') queuedClients.delete(item.localId);
       synced += 1;
       return 'next';
     }

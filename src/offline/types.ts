@@ -4,6 +4,7 @@ import type {
   DashboardData,
   Invoice,
   InvoiceInput,
+  InvoiceItemInput,
   Membership,
   Organization,
   User,
@@ -30,33 +31,24 @@ export type OfflineCustomer = CustomerInput &
     queueItemId?: string;
   };
 
-export interface OfflineInvoiceLine {
-  description: string;
-  quantity: number;
-  unitPrice: number;
-  taxRate: number;
-}
+export type OfflineInvoiceLine = InvoiceItemInput;
 
-/** An invoice created offline, with its sums computed on the device. */
-export interface OfflineInvoice extends RecordOwner {
-  localId: string;
-  /** A server id or the localId of an OfflineCustomer. */
-  customerId: string;
-  customerName?: string;
-  issueDate: string;
-  dueDate?: string;
-  notes?: string;
-  paymentTerms?: string;
-  items: OfflineInvoiceLine[];
-  subtotal: number;
-  tax: number;
-  total: number;
-  createdAt: string;
-  syncStatus: SyncStatus;
-  syncError?: string;
-  /** Only with "failed": the id of the given-up queue item, its idempotency key for a retry. */
-  queueItemId?: string;
-}
+/** An invoice created offline: the editor's body, its sums computed on the device, the bookkeeping fields. */
+export type OfflineInvoice = InvoiceInput &
+  RecordOwner & {
+    localId: string;
+    /** A server id or the localId of an OfflineCustomer. */
+    customerId: string;
+    customerName?: string;
+    subtotal: number;
+    tax: number;
+    total: number;
+    createdAt: string;
+    syncStatus: SyncStatus;
+    syncError?: string;
+    /** Only with "failed": the id of the given-up queue item, its idempotency key for a retry. */
+    queueItemId?: string;
+  };
 
 export type SyncItemType = 'customer' | 'invoice';
 

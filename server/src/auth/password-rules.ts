@@ -1,6 +1,5 @@
+import { MIN_PASSWORD_LENGTH as MIN_PASSWORD } from '../../../contract/limits';
 import { badRequest } from '../errors';
-
-export const MIN_PASSWORD = 8;
 
 /** The rules every new password follows: sign-up, reset and change. */
 export function checkNewPassword(password: string, label = 'Password'): void {

@@ -1,3 +1,5 @@
+import type { B2bSubtype, Customer, CustomerInput } from '../../../contract/customers';
+import { ICE_PATTERN } from '../../../contract/limits';
 import type { AppContext } from '../context';
 import { newId } from '../context';
 import { badRequest } from '../errors';
@@ -8,7 +10,7 @@ export interface CustomerRow {
   id: string;
   organization_id: string;
   type: 'b2b' | 'b2c';
-  b2b_subtype: string | null;
+  b2b_subtype: B2bSubtype | null;
   name: string;
   ice: string | null;
   legal_name: string | null;
@@ -21,42 +23,6 @@ export interface CustomerRow {
   notes: string | null;
   created_at: string;
 }
-
-export interface CustomerInput {
-  type: 'b2b' | 'b2c';
-  b2bSubtype?: string | null;
-  name: string;
-  ice?: string | null;
-  legalName?: string | null;
-  rc?: string | null;
-  email?: string | null;
-  phone?: string | null;
-  address?: string | null;
-  city?: string | null;
-  postalCode?: string | null;
-  notes?: string | null;
-}
-
-const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
-
-export const customerInputSchema = {
-  type: 'object',
-  properties: {
-    type: { type: 'string', enum: ['b2b', 'b2c'] },
-    b2bSubtype: { type: ['string', 'null'], enum: ['entreprise_client', 'fournisseur', null] },
-    name: { type: 'string', maxLength: 200 },
-    ice: optionalText(50),
-    legalName: optionalText(200),
-    rc: optionalText(50),
-    email: optionalText(320),
-    phone: optionalText(40),
-    address: optionalText(300),
-    city: optionalText(100),
-    postalCode: optionalText(20),
-    notes: optionalText(2000),
-  },
-  required: ['type', 'name'],
-};
 
 const blankToNull = (value: string | null | undefined) => (value?.trim() ? value.trim() : null);
 
@@ -79,7 +45,7 @@ export function checkCustomerInput(input: CustomerInput) {
   };
   if (input.type === 'b2b') {
     if (ice === null) throw badRequest('ICE is required for a business (B2B) client');
-    if (!/^\d{15}$/.test(ice)) throw badRequest('ICE must be exactly 15 digits');
+    if (!ICE_PATTERN.test(ice)) throw badRequest('ICE must be exactly 15 digits');
     return {
       ...common,
       type: 'b2b' as const,
@@ -151,7 +117,7 @@ export function customerRecord(row: CustomerWithTotals) {
     totalAmount: Math.round(row.total_amount * 100) / 100,
     paidAmount: Math.round(row.paid_amount * 100) / 100,
     createdAt: row.created_at,
-  };
+  } satisfies Customer;
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { RecentInvoice } from '../../../contract/dashboard';
 import type { AppContext } from '../context';
 import { addDays, todayOf } from './dates';
 
@@ -38,6 +39,6 @@ export function dashboardOf(ctx: AppContext, organizationId: string, recentCount
       `SELECT i.id, i.number, i.status, c.name AS clientName, i.amount FROM invoices i JOIN customers c ON c.id = i.customer_id
        WHERE i.organization_id = ? ORDER BY i.created_at DESC, i.rowid DESC LIMIT ?`,
     )
-    .all(organizationId, recentCount);
+    .all(organizationId, recentCount) as RecentInvoice[];
   return { figures, recentInvoices };
 }

@@ -1,3 +1,4 @@
+import { EARLIEST_INVOICE_DATE } from '../../../contract/limits';
 import { badRequest } from '../errors';
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(T[\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/;
@@ -22,8 +23,6 @@ export function parseCalendarDate(value: string, label: string): string {
   }
   return `${match[1]}-${match[2]}-${match[3]}`;
 }
-
-export const EARLIEST_INVOICE_DATE = '2000-01-01';
 
 /** The latest date an invoice may carry: one year after today. */
 export function latestInvoiceDate(now: Date): string {

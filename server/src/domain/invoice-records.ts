@@ -1,3 +1,4 @@
+import type { Invoice, InvoiceStatus } from '../../../contract/invoices';
 import type { AppContext } from '../context';
 import { notFound } from '../errors';
 import type { InvoiceDocument } from '../render/types';
@@ -60,7 +61,7 @@ export function invoiceRecord(row: InvoiceListRow, items: ItemRow[]) {
     voidedAt: row.voided_at,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
-  };
+  } satisfies Invoice;
 }
 
 export type InvoiceRecord = ReturnType<typeof invoiceRecord>;
@@ -82,19 +83,7 @@ export function findInvoiceById(ctx: AppContext, id: string): InvoiceRow | undef
   return ctx.db.prepare('SELECT * FROM invoices WHERE id = ?').get(id) as InvoiceRow | undefined;
 }
 
-/** Status filters: the stored states, plus "pending" (awaiting payment) and "overdue" (past due and unpaid). */
-export const STATUS_FILTERS = [
-  'draft',
-  'finalized',
-  'sent',
-  'paid',
-  'void',
-  'pending',
-  'overdue',
-] as const;
-export type StatusFilter = (typeof STATUS_FILTERS)[number];
-
-function statusCondition(status: StatusFilter | undefined): string {
+function statusCondition(status: InvoiceStatus | undefined): string {
   if (!status) return '';
   if (status === 'pending') return ` AND i.status IN ('finalized', 'sent')`;
   if (status === 'overdue') return ` AND i.status IN ('finalized', 'sent') AND i.due_date < @today`;
@@ -105,7 +94,7 @@ function statusCondition(status: StatusFilter | undefined): string {
 export function listInvoices(
   ctx: AppContext,
   organizationId: string,
-  filters: { status?: StatusFilter; search: string; customerId?: string },
+  filters: { status?: InvoiceStatus; search: string; customerId?: string },
   page: { limit: number; offset: number },
 ) {
   const { status, search, customerId } = filters;

@@ -1,3 +1,4 @@
+import type { InvoiceInput, InvoiceState, InvoiceUpdate } from '../../../contract/invoices';
 import type { AppContext } from '../context';
 import { newId } from '../context';
 import { badRequest } from '../errors';
@@ -12,7 +13,8 @@ import {
   type LineInput,
 } from './money';
 
-export type InvoiceStatus = 'draft' | 'finalized' | 'sent' | 'paid' | 'void';
+/** The states an invoice is stored in. */
+export type InvoiceStatus = InvoiceState;
 
 export interface InvoiceRow {
   id: string;
@@ -48,45 +50,6 @@ export interface ItemRow {
   tax_amount: number;
   total: number;
 }
-
-export interface InvoiceInput {
-  customerId: string;
-  issueDate: string;
-  dueDate?: string | null;
-  notes?: string | null;
-  paymentTerms?: string | null;
-  items: LineInput[];
-}
-
-const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
-
-const itemSchema = {
-  type: 'object',
-  properties: {
-    description: { type: 'string', minLength: 1, maxLength: 500 },
-    quantity: { type: 'integer', minimum: 1, maximum: 1_000_000 },
-    unitPrice: { type: 'number', minimum: 0, maximum: 1_000_000_000 },
-    taxRate: { type: 'number', minimum: 0, maximum: 20 },
-  },
-  required: ['description', 'quantity', 'unitPrice', 'taxRate'],
-};
-
-const invoiceProperties = {
-  customerId: { type: 'string', minLength: 1, maxLength: 100 },
-  issueDate: { type: 'string', minLength: 1, maxLength: 40 },
-  dueDate: optionalText(40),
-  notes: optionalText(2000),
-  paymentTerms: optionalText(200),
-  items: { type: 'array', minItems: 1, maxItems: 200, items: itemSchema },
-};
-
-export const invoiceCreateSchema = {
-  type: 'object',
-  properties: invoiceProperties,
-  required: ['customerId', 'issueDate', 'items'],
-};
-
-export const invoiceUpdateSchema = { type: 'object', properties: invoiceProperties };
 
 const blankToNull = (value: string | null | undefined) => (value?.trim() ? value.trim() : null);
 
@@ -180,14 +143,14 @@ export function insertDraft(ctx: AppContext, organizationId: string, input: Invo
  * it holds empty: a body with the customer, the issue date and the lines is
  * the draft's full content, so an optional field missing from it was emptied.
  */
-function asWholeForm(input: Partial<InvoiceInput>): Partial<InvoiceInput> {
+function asWholeForm(input: InvoiceUpdate): InvoiceUpdate {
   const isWholeForm =
     input.customerId !== undefined && input.issueDate !== undefined && input.items !== undefined;
   return isWholeForm ? { dueDate: null, notes: null, paymentTerms: null, ...input } : input;
 }
 
 /** Changes the given fields of a draft. Call inside a transaction. */
-export function updateDraft(ctx: AppContext, row: InvoiceRow, body: Partial<InvoiceInput>): void {
+export function updateDraft(ctx: AppContext, row: InvoiceRow, body: InvoiceUpdate): void {
   const input = asWholeForm(body);
   if (input.customerId !== undefined)
     checkCustomerOfOrganization(ctx, row.organization_id, input.customerId);

@@ -1,21 +1,12 @@
-/** The VAT rates of Moroccan law, in percent. */
-export const VAT_RATES = [0, 7, 10, 14, 20] as const;
-export const VAT_RATE_MESSAGE = 'VAT rate must be one of 0, 7, 10, 14 or 20%';
+import type { InvoiceItemInput } from '../../../contract/invoices';
+import { MAX_LINE_AMOUNT, MAX_VAT_RATE, VAT_RATES } from '../../../contract/limits';
 
-/**
- * The largest amount of one line before VAT (quantity × unit price). With at
- * most 200 lines every total stays far below 2^53 centimes, so each amount
- * is exact to the centime as a JSON number.
- */
-export const MAX_LINE_AMOUNT = 1_000_000_000;
-export const LINE_AMOUNT_MESSAGE = 'Quantity × unit price must be at most 1,000,000,000 MAD';
+export { VAT_RATES };
+export const VAT_RATE_MESSAGE = `VAT rate must be one of ${VAT_RATES.slice(0, -1).join(', ')} or ${MAX_VAT_RATE}%`;
+export const LINE_AMOUNT_MESSAGE = `Quantity × unit price must be at most ${MAX_LINE_AMOUNT.toLocaleString('en-US')} MAD`;
 
-export interface LineInput {
-  description: string;
-  quantity: number;
-  unitPrice: number;
-  taxRate: number;
-}
+/** One line as a request gives it. */
+export type LineInput = InvoiceItemInput;
 
 export interface ComputedLine extends LineInput {
   taxAmount: number;

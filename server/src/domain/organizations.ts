@@ -1,3 +1,4 @@
+import type { Organization, OrganizationUpdate } from '../../../contract/account';
 import type { AppContext } from '../context';
 import { newId } from '../context';
 
@@ -26,7 +27,7 @@ export function organizationRecord(row: OrganizationRow) {
     logoUrl: row.logo_url,
     subscriptionTier: row.subscription_tier,
     createdAt: row.created_at,
-  };
+  } satisfies Organization;
 }
 
 export function findOrganization(ctx: AppContext, id: string): OrganizationRow | undefined {
@@ -34,15 +35,8 @@ export function findOrganization(ctx: AppContext, id: string): OrganizationRow |
     OrganizationRow | undefined;
 }
 
-export interface NewOrganization {
-  legalName: string;
-  ice?: string | null;
-  rc?: string | null;
-  ifNumber?: string | null;
-  address?: string | null;
-  city?: string | null;
-  subscriptionTier?: string;
-}
+/** The details an organization is created with; the plan is the server's own. */
+export type NewOrganization = OrganizationUpdate & { legalName: string; subscriptionTier?: string };
 
 /** Creates an organization with its creator as owner. Call inside a transaction. */
 export function createOrganization(

@@ -1,3 +1,4 @@
+import type { MeResponse, MembershipRole, User } from '../../../contract/account';
 import type { AppContext } from '../context';
 import { organizationRecord, type OrganizationRow } from './organizations';
 
@@ -83,7 +84,7 @@ export function userRecord(row: UserRow) {
     emailVerified: row.email_verified === 1,
     isPlatformAdmin: row.is_platform_admin === 1,
     createdAt: row.created_at,
-  };
+  } satisfies User;
 }
 
 /** The "/auth/me" answer: the user, every membership, the session's organization. */
@@ -95,7 +96,7 @@ export function meResponse(ctx: AppContext, userId: string, currentOrganizationI
       `SELECT m.id AS membership_id, m.role, o.* FROM memberships m JOIN organizations o ON o.id = m.organization_id
        WHERE m.user_id = ? ORDER BY m.created_at, m.rowid`,
     )
-    .all(userId) as (OrganizationRow & { membership_id: string; role: string })[];
+    .all(userId) as (OrganizationRow & { membership_id: string; role: MembershipRole })[];
   const memberships = rows.map((row) => ({
     id: row.membership_id,
     organizationId: row.id,
@@ -107,5 +108,5 @@ export function meResponse(ctx: AppContext, userId: string, currentOrganizationI
     user: userRecord(user),
     memberships,
     currentOrganization: current?.organization ?? null,
-  };
+  } satisfies MeResponse;
 }

@@ -20,7 +20,14 @@ import {
   updateProfile,
   userRecord,
 } from '../domain/users';
-import { bodyOf, text } from './body-schemas';
+import {
+  changePasswordSchema,
+  switchOrganizationSchema,
+  updateProfileSchema,
+  type ChangePasswordRequest,
+  type SwitchOrganizationRequest,
+  type UpdateProfileRequest,
+} from '../../../contract/account';
 
 const MINUTE = 60_000;
 
@@ -61,16 +68,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return meResponse(ctx, userId, currentOrganizationId);
   });
 
-  app.patch<{ Body: { fullName?: string; phone?: string | null } }>(
+  app.patch<{ Body: UpdateProfileRequest }>(
     '/auth/me',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { fullName: text(200), phone: { type: ['string', 'null'], maxLength: 40 } },
-        },
-      },
-    },
+    { schema: { body: updateProfileSchema } },
     async (request) => {
       const { userId } = caller(request);
       const { fullName, phone } = request.body;
@@ -85,16 +85,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  app.post<{ Body: { currentPassword: string; newPassword: string } }>(
+  app.post<{ Body: ChangePasswordRequest }>(
     '/auth/change-password',
-    {
-      schema: {
-        body: bodyOf({ currentPassword: text(1024), newPassword: text(1024) }, [
-          'currentPassword',
-          'newPassword',
-        ]),
-      },
-    },
+    { schema: { body: changePasswordSchema } },
     async (request) => {
       const { userId, sessionId } = caller(request);
       const user = findUserById(ctx, userId)!;
@@ -118,15 +111,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  app.post<{ Body: { organizationId: string } }>(
+  app.post<{ Body: SwitchOrganizationRequest }>(
     '/auth/switch-organization',
-    {
-      schema: {
-        body: bodyOf({ organizationId: { type: 'string', minLength: 1, maxLength: 100 } }, [
-          'organizationId',
-        ]),
-      },
-    },
+    { schema: { body: switchOrganizationSchema } },
     async (request) => {
       const { userId, sessionId } = caller(request);
       const { organizationId } = request.body;

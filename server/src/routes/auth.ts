@@ -29,7 +29,20 @@ import {
   setPasswordHash,
   userRecord,
 } from '../domain/users';
-import { bodyOf, text } from './body-schemas';
+import {
+  forgotPasswordSchema,
+  loginSchema,
+  refreshSchema,
+  resetPasswordSchema,
+  signupSchema,
+  verifyEmailSchema,
+  type ForgotPasswordRequest,
+  type LoginRequest,
+  type RefreshRequest,
+  type ResetPasswordRequest,
+  type SignupRequest,
+  type VerifyEmailRequest,
+} from '../../../contract/account';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -65,17 +78,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   // Compared against when the e-mail is unknown, so both cases take as long.
   const dummyHash = hashPassword(newToken());
 
-  app.post<{ Body: { fullName: string; email: string; password: string } }>(
+  app.post<{ Body: SignupRequest }>(
     '/auth/signup',
-    {
-      schema: {
-        body: bodyOf({ fullName: text(200), email: text(320), password: text(1024) }, [
-          'fullName',
-          'email',
-          'password',
-        ]),
-      },
-    },
+    { schema: { body: signupSchema } },
     async (request, reply) => {
       const fullName = request.body.fullName.trim();
       if (fullName.length < 2) throw badRequest('Full name must be at least 2 characters');
@@ -97,9 +102,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post<{ Body: LoginRequest }>(
     '/auth/login',
-    { schema: { body: bodyOf({ email: text(320), password: text(1024) }, ['email', 'password']) } },
+    { schema: { body: loginSchema } },
     async (request) => {
       const key = emailKey(request.body.email);
       const ip = clientAddress(request);
@@ -122,13 +127,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  app.post<{ Body: { token: string } }>(
+  app.post<{ Body: VerifyEmailRequest }>(
     '/auth/verify-email',
-    {
-      schema: {
-        body: bodyOf({ token: { type: 'string', minLength: 1, maxLength: 200 } }, ['token']),
-      },
-    },
+    { schema: { body: verifyEmailSchema } },
     async (request) =>
       ctx.db.transaction(() => {
         const userId = consumeAccountToken(ctx, request.body.token, 'verify-email');
@@ -147,9 +148,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       })(),
   );
 
-  app.post<{ Body: { email: string } }>(
+  app.post<{ Body: ForgotPasswordRequest }>(
     '/auth/forgot-password',
-    { schema: { body: bodyOf({ email: text(320) }, ['email']) } },
+    { schema: { body: forgotPasswordSchema } },
     async (request) => {
       const email = checkEmail(request.body.email);
       // Counted whether or not the address has an account, so the limit tells nothing either.
@@ -163,16 +164,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  app.post<{ Body: { token: string; password: string } }>(
+  app.post<{ Body: ResetPasswordRequest }>(
     '/auth/reset-password',
-    {
-      schema: {
-        body: bodyOf(
-          { token: { type: 'string', minLength: 1, maxLength: 200 }, password: text(1024) },
-          ['token', 'password'],
-        ),
-      },
-    },
+    { schema: { body: resetPasswordSchema } },
     async (request) => {
       checkNewPassword(request.body.password);
       const passwordHash = await hashPassword(request.body.password);
@@ -190,15 +184,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  app.post<{ Body: { refreshToken: string } }>(
+  app.post<{ Body: RefreshRequest }>(
     '/auth/refresh',
-    {
-      schema: {
-        body: bodyOf({ refreshToken: { type: 'string', minLength: 1, maxLength: 200 } }, [
-          'refreshToken',
-        ]),
-      },
-    },
+    { schema: { body: refreshSchema } },
     async (request) => {
       const outcome = ctx.db.transaction(() =>
         rotateRefreshToken(ctx, request.body.refreshToken),

@@ -4,35 +4,27 @@ import type { AppContext } from '../context';
 import { notFound } from '../errors';
 import { idempotentCreate } from '../idempotency';
 import { resolveOrganization } from '../domain/access';
+import { organizationQuerySchema, type OrganizationQuery } from '../../../contract/account';
 import {
   customerInputSchema,
+  customerListQuerySchema,
+  type CustomerInput,
+  type CustomerListQuery,
+} from '../../../contract/customers';
+import {
   customerRecord,
   findCustomerById,
   findCustomerForUser,
   insertCustomer,
   listCustomers,
-  type CustomerInput,
 } from '../domain/customers';
-import { pageOf, pagingProperties, type Paging } from './paging';
-
-type ListQuery = Paging & { organizationId?: string; search?: string };
+import { pageOf } from './paging';
 
 /** The client list, a client, a new client. Registered in the signed-in scope. */
 export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: ListQuery }>(
+  app.get<{ Querystring: CustomerListQuery }>(
     '/customers',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            organizationId: { type: 'string', maxLength: 100 },
-            search: { type: 'string', maxLength: 200 },
-            ...pagingProperties,
-          },
-        },
-      },
-    },
+    { schema: { querystring: customerListQuerySchema } },
     async (request) => {
       const organizationId = resolveOrganization(
         ctx,
@@ -55,17 +47,9 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     return customerRecord(row);
   });
 
-  app.post<{ Body: CustomerInput; Querystring: { organizationId?: string } }>(
+  app.post<{ Body: CustomerInput; Querystring: OrganizationQuery }>(
     '/customers',
-    {
-      schema: {
-        body: customerInputSchema,
-        querystring: {
-          type: 'object',
-          properties: { organizationId: { type: 'string', maxLength: 100 } },
-        },
-      },
-    },
+    { schema: { body: customerInputSchema, querystring: organizationQuerySchema } },
     async (request, reply) => {
       const user = caller(request);
       const organizationId = resolveOrganization(ctx, user, request.query.organizationId);

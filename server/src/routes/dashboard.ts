@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { organizationQuerySchema, type OrganizationQuery } from '../../../contract/account';
+import type { DashboardData } from '../../../contract/dashboard';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
 import { resolveOrganization } from '../domain/access';
@@ -8,16 +10,9 @@ const RECENT_COUNT = 5;
 
 /** The home screen's figures. Registered in the signed-in scope. */
 export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: { organizationId?: string } }>(
+  app.get<{ Querystring: OrganizationQuery }>(
     '/dashboard',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { organizationId: { type: 'string', maxLength: 100 } },
-        },
-      },
-    },
+    { schema: { querystring: organizationQuerySchema } },
     async (request) => {
       const organizationId = resolveOrganization(
         ctx,
@@ -34,7 +29,7 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
           dueThisWeek: cents(figures.dueThisWeek),
         },
         recentInvoices,
-      };
+      } satisfies DashboardData;
     },
   );
 }

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sendEmailSchema, voidSchema, type VoidInput } from '../../../contract/invoices';
+import type { FromSchema } from '../../../contract/json-schema';
 import { AttemptLimiter } from '../auth/attempt-limiter';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
@@ -86,7 +88,7 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
     markSent(ctx, row.id, now);
   });
 
-  transition<{ locale?: string }>(
+  transition<FromSchema<typeof sendEmailSchema>>(
     'email',
     (row, body, now) => {
       if (!row.client_email) throw new HttpError(422, 'This customer has no e-mail address');
@@ -104,24 +106,20 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
       );
       markEmailed(ctx, row.id, now);
     },
-    { type: 'object', properties: { locale: { type: 'string', enum: ['fr', 'ar', 'en'] } } },
+    sendEmailSchema,
   );
 
   transition('pay', (row, _body, now) => {
     markPaid(ctx, row.id, now);
   });
 
-  transition<{ reason: string }>(
+  transition<VoidInput>(
     'void',
     (row, body, now) => {
       const reason = body.reason.trim();
       if (!reason) throw new HttpError(400, 'Reason is required');
       markVoid(ctx, row.id, reason, now);
     },
-    {
-      type: 'object',
-      properties: { reason: { type: 'string', maxLength: 500 } },
-      required: ['reason'],
-    },
+    voidSchema,
   );
 }

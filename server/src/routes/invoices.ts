@@ -1,4 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import { organizationQuerySchema, type OrganizationQuery } from '../../../contract/account';
+import {
+  invoiceInputSchema,
+  invoiceListQuerySchema,
+  invoiceUpdateSchema,
+  type InvoiceInput,
+  type InvoiceUpdate,
+} from '../../../contract/invoices';
+import type { FromSchema } from '../../../contract/json-schema';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
 import { conflict, notFound } from '../errors';
@@ -11,48 +20,17 @@ import {
   itemsOf,
   listInvoices,
   loadInvoiceRecord,
-  STATUS_FILTERS,
-  type StatusFilter,
 } from '../domain/invoice-records';
-import {
-  insertDraft,
-  invoiceCreateSchema,
-  invoiceUpdateSchema,
-  updateDraft,
-  type InvoiceInput,
-} from '../domain/invoices';
-import { pageOf, pagingProperties, type Paging } from './paging';
+import { insertDraft, updateDraft } from '../domain/invoices';
+import { pageOf } from './paging';
 
-type ListQuery = Paging & {
-  organizationId?: string;
-  status?: StatusFilter;
-  search?: string;
-  customerId?: string;
-};
+type ListQuery = FromSchema<typeof invoiceListQuerySchema>;
 
 /** The invoice list, an invoice, a new draft, a draft's edit. Registered in the signed-in scope. */
 export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const organizationQuery = {
-    type: 'object',
-    properties: { organizationId: { type: 'string', maxLength: 100 } },
-  };
-
   app.get<{ Querystring: ListQuery }>(
     '/invoices',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            organizationId: { type: 'string', maxLength: 100 },
-            status: { type: 'string', enum: STATUS_FILTERS },
-            search: { type: 'string', maxLength: 200 },
-            customerId: { type: 'string', maxLength: 100 },
-            ...pagingProperties,
-          },
-        },
-      },
-    },
+    { schema: { querystring: invoiceListQuerySchema } },
     async (request) => {
       const { status } = request.query;
       const organizationId = resolveOrganization(
@@ -88,9 +66,9 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
     loadInvoiceRecord(ctx, caller(request).userId, request.params.id),
   );
 
-  app.post<{ Body: InvoiceInput; Querystring: { organizationId?: string } }>(
+  app.post<{ Body: InvoiceInput; Querystring: OrganizationQuery }>(
     '/invoices',
-    { schema: { body: invoiceCreateSchema, querystring: organizationQuery } },
+    { schema: { body: invoiceInputSchema, querystring: organizationQuerySchema } },
     async (request, reply) => {
       const user = caller(request);
       const organizationId = resolveOrganization(ctx, user, request.query.organizationId);
@@ -108,7 +86,7 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  app.patch<{ Params: { id: string }; Body: Partial<InvoiceInput> }>(
+  app.patch<{ Params: { id: string }; Body: InvoiceUpdate }>(
     '/invoices/:id',
     { schema: { body: invoiceUpdateSchema } },
     async (request) => {

@@ -1,4 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import {
+  organizationInputSchema,
+  organizationUpdateSchema,
+  type OrganizationInput,
+  type OrganizationUpdate,
+} from '../../../contract/account';
+import { ICE_PATTERN } from '../../../contract/limits';
 import { setSessionOrganization } from '../auth/device-sessions';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
@@ -13,18 +20,6 @@ import {
   type OrganizationChanges,
 } from '../domain/organizations';
 
-const ICE_PATTERN = /^\d{15}$/;
-
-interface OrganizationBody {
-  legalName: string;
-  ice?: string | null;
-  rc?: string | null;
-  ifNumber?: string | null;
-}
-
-const optionalText = { type: ['string', 'null'], maxLength: 100 };
-const optionalLongText = { type: ['string', 'null'], maxLength: 300 };
-
 /** A trimmed text, or null when nothing is left. */
 function optional(value: string | null | undefined): string | null {
   return value?.trim() || null;
@@ -36,22 +31,9 @@ function checkIce(ice: string | null): void {
 
 /** Creating and editing organizations. Registered in the signed-in scope. */
 export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: OrganizationBody }>(
+  app.post<{ Body: OrganizationInput }>(
     '/organizations',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            legalName: { type: 'string', maxLength: 200 },
-            ice: optionalText,
-            rc: optionalText,
-            ifNumber: optionalText,
-          },
-          required: ['legalName'],
-        },
-      },
-    },
+    { schema: { body: organizationInputSchema } },
     async (request, reply) => {
       const auth = caller(request);
       const legalName = request.body.legalName.trim();
@@ -80,23 +62,9 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext
     },
   );
 
-  app.patch<{ Params: { id: string }; Body: OrganizationChanges }>(
+  app.patch<{ Params: { id: string }; Body: OrganizationUpdate }>(
     '/organizations/:id',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            legalName: { type: 'string', maxLength: 200 },
-            ice: optionalText,
-            rc: optionalText,
-            ifNumber: optionalText,
-            address: optionalLongText,
-            city: optionalText,
-          },
-        },
-      },
-    },
+    { schema: { body: organizationUpdateSchema } },
     async (request) => {
       const { userId } = caller(request);
       const { id } = request.params;

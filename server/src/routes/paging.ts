@@ -1,13 +1,4 @@
-/** Lists answer 20 records unless the caller asks for more, up to 100. */
-export const DEFAULT_PER_PAGE = 20;
-export const MAX_PER_PAGE = 100;
-/** Far past any list a user keeps, and small enough that the offset stays a whole number. */
-export const MAX_PAGE = 100_000;
-
-export const pagingProperties = {
-  page: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
-  perPage: { type: 'integer', minimum: 1, maximum: MAX_PER_PAGE },
-};
+import { DEFAULT_PER_PAGE } from '../../../contract/limits';
 
 export interface Paging {
   page?: number;

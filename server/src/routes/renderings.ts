@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { pdfQuerySchema } from '../../../contract/invoices';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
 import { conflict, notFound } from '../errors';
@@ -34,11 +35,9 @@ export function registerRenderingRoutes(
   ctx: AppContext,
   pdfs: PdfCache,
 ): void {
-  const localeQuery = { type: 'object', properties: { locale: { type: 'string', maxLength: 10 } } };
-
   app.get<{ Params: { id: string } }>(
     '/invoices/:id/pdf',
-    { schema: { querystring: localeQuery } },
+    { schema: { querystring: pdfQuerySchema } },
     async (request, reply) =>
       sendPdf(ctx, pdfs, findInvoiceForUser(ctx, caller(request).userId, request.params.id), reply),
   );

@@ -1,4 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import {
+  deleteSessionsQuerySchema,
+  type DeleteSessionsQuery,
+  type SessionsResponse,
+} from '../../../contract/sessions';
 import { endOtherSessionsOfUser, endSessionOfUser, sessionsOfUser } from '../auth/device-sessions';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
@@ -17,22 +22,12 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
         lastActiveAt: row.last_active_at,
         isCurrent: row.id === sessionId,
       })),
-    };
+    } satisfies SessionsResponse;
   });
 
-  app.delete<{ Querystring: { id?: string; all?: string } }>(
+  app.delete<{ Querystring: DeleteSessionsQuery }>(
     '/auth/sessions',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            id: { type: 'string', maxLength: 100 },
-            all: { type: 'string', enum: ['true', 'false'] },
-          },
-        },
-      },
-    },
+    { schema: { querystring: deleteSessionsQuerySchema } },
     async (request) => {
       const { userId, sessionId } = caller(request);
       const { id, all } = request.query;

@@ -1,8 +1,10 @@
 import { z } from 'zod';
 
+import { MIN_PASSWORD_LENGTH } from '@contract/limits';
+
 import { t } from '@/i18n';
 
-export const MIN_PASSWORD_LENGTH = 8;
+export { MIN_PASSWORD_LENGTH };
 
 /** Every new password: sign-up, reset and change. Messages are read when a check fails. */
 export const newPasswordRule = z

@@ -1,7 +1,10 @@
 import { z } from 'zod';
 
+import { ICE_LENGTH, ICE_PATTERN } from '@contract/limits';
+
 import type { B2bSubtype, CustomerInput, CustomerType } from '@/api';
 import type { t as translate } from '@/i18n';
+import { isPhoneNumberOrEmpty } from '@/lib/phone';
 
 export interface ClientFormValues {
   type: CustomerType;
@@ -33,8 +36,7 @@ export const INITIAL_CLIENT_VALUES: ClientFormValues = {
   notes: '',
 };
 
-export const ICE_LENGTH = 15;
-const ICE_PATTERN = /^[0-9]{15}$/;
+export { ICE_LENGTH };
 const emailShape = z.email();
 
 /** The editor's rules; the ICE rule looks at the whole form and reports on the ICE field. */
@@ -50,7 +52,7 @@ export function clientFormSchema(t: typeof translate) {
       email: z.string().refine((email) => email === '' || emailShape.safeParse(email).success, {
         message: t('clients.validation.email'),
       }),
-      phone: z.string(),
+      phone: z.string().refine(isPhoneNumberOrEmpty, { message: t('validation.phoneInvalid') }),
       address: z.string(),
       city: z.string(),
       postalCode: z.string(),

@@ -8,6 +8,7 @@ import type { Customer } from '@/api';
 import { useTranslation } from '@/i18n';
 import { formatCount } from '@/lib/money';
 import { palette } from '@/lib/palette';
+import { OfflineIndicator } from '@/offline';
 import { Button, Input, WebRefreshButton } from '@/ui';
 
 import { ClientRow } from './client-row';
@@ -44,6 +45,9 @@ export function ClientsScreen() {
               <Text className="mt-0.5 text-start text-sm text-gray-500">
                 {`${formatCount(total)} ${t('clients.list.totalClients')}`}
               </Text>
+            </View>
+            <View className="me-2">
+              <OfflineIndicator />
             </View>
             <WebRefreshButton
               accessibilityLabel={t('clients.list.refresh')}

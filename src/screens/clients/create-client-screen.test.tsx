@@ -30,6 +30,7 @@ const ROUTES = {
 const ICE_MESSAGE = 'ICE must be 15 digits for B2B customers';
 const NAME_MESSAGE = 'Name is required (min 2 characters)';
 const EMAIL_MESSAGE = 'Invalid email address';
+const PHONE_MESSAGE = 'Enter a valid phone number';
 
 let backend: FakeBackend;
 
@@ -55,7 +56,7 @@ const type = (label: string, text: string) =>
 const choose = (title: string) => fireEvent.press(screen.getByRole('radio', { name: title }));
 const submit = (label = 'Create Client') => fireEvent.press(screen.getByText(label));
 const sentBodies = () => backend.server.requestsTo('POST', '/customers').map((r) => r.body);
-const MESSAGES = [ICE_MESSAGE, NAME_MESSAGE, EMAIL_MESSAGE];
+const MESSAGES = [ICE_MESSAGE, NAME_MESSAGE, EMAIL_MESSAGE, PHONE_MESSAGE];
 const messagesShown = () => MESSAGES.filter((message) => screen.queryByText(message) !== null);
 
 describe('the client editor', () => {
@@ -66,13 +67,16 @@ describe('the client editor', () => {
     ['no ICE', { ice: '' }, [ICE_MESSAGE]],
     ['a one-character name and no ICE', { name: 'A', ice: '' }, [ICE_MESSAGE, NAME_MESSAGE]],
     ['an e-mail without the form of an address', { email: 'billing.acme.ma' }, [EMAIL_MESSAGE]],
+    ['a phone that is no phone number', { phone: '12ab' }, [PHONE_MESSAGE]],
+    ['a phone one digit short', { phone: '06 12 34 56 7' }, [PHONE_MESSAGE]],
   ])('refuses a business with %s, sending nothing', async (_label, entries, messages) => {
     await openEditor();
     choose('Business (B2B)');
-    const values = { name: 'Acme Maroc', ice: '001525634000072', email: '', ...entries };
+    const values = { name: 'Acme Maroc', ice: '001525634000072', email: '', phone: '', ...entries };
     type('Company Name *', values.name);
     type('ICE (Tax ID) *', values.ice);
     type('Email', values.email);
+    type('Phone', values.phone);
     submit();
     await waitFor(() => expect(messagesShown()).toEqual(messages));
     expect(sentBodies()).toHaveLength(0);

@@ -1,7 +1,10 @@
 /** @jest-environment node */
 import { act, fireEvent, waitFor, within } from 'expo-router/testing-library';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { ACCESS_TOKEN_KEY, type DashboardData } from '@/api';
+import { DashboardHeadStart } from '@/hooks';
 import { i18n } from '@/i18n';
 import {
   renderScreens,
@@ -17,7 +20,12 @@ import {
   ORG_A,
   startFakeBackend,
 } from '@/session/testing/fake-backend';
-import { stopNetworkMonitoring } from '@/offline';
+import {
+  CACHED_CURRENT_ORG,
+  CACHED_ORG_DATA_PREFIX,
+  CACHED_USER,
+  stopNetworkMonitoring,
+} from '@/offline';
 import { reachability, secureStore } from '@test/device';
 
 import { HomeScreen } from './home-screen';
@@ -258,6 +266,58 @@ describe('the home screen', () => {
     expect(screen.getByText('Alice Amrani')).toBeOnTheScreen();
     expect(backend.server.requestsTo('GET', '/auth/me')).toHaveLength(meReads + 1);
     expect(backend.server.requestsTo('GET', '/dashboard').length).toBeGreaterThan(dashboardReads);
+  });
+});
+
+describe('at start', () => {
+  const kept = {
+    stats: { monthlyRevenue: 900, pendingInvoices: 3, totalClients: 4, dueThisWeek: 50 },
+    recentInvoices: [],
+  };
+  const keepDashboard = () =>
+    AsyncStorage.setItem(
+      `${CACHED_ORG_DATA_PREFIX}${ORG_A.id}`,
+      JSON.stringify({ invoices: [], customers: [], dashboard: kept, lastUpdated: '' }),
+    );
+
+  it('shows the figures the device kept, marked as updating, until the server answers', async () => {
+    await keepDashboard();
+    const fake = alice();
+    backend = await startFakeBackend([fake]);
+    backend.server.on('GET', '/dashboard', {
+      body: {
+        stats: { monthlyRevenue: 1200, pendingInvoices: 5, totalClients: 4, dueThisWeek: 0 },
+      },
+      delayMs: 500,
+    });
+    secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
+    renderScreens(ROUTES, '/');
+    await waitFor(() => expect(figure('Monthly Revenue')).toBe('900 MAD'));
+    expect(screen.getByText('Updating…')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Monthly Revenue loading')).toBeNull();
+
+    await waitFor(() => expect(figure('Monthly Revenue')).toBe('1,200 MAD'));
+    expect(figure('Pending Invoices')).toBe('5');
+    expect(screen.queryByText('Updating…')).toBeNull();
+  });
+
+  it("asks for the kept organization's dashboard beside the account, and the screen takes that answer", async () => {
+    const fake = alice();
+    await AsyncStorage.multiSet([
+      [CACHED_USER, JSON.stringify(fake.user)],
+      [CACHED_CURRENT_ORG, JSON.stringify(ORG_A)],
+    ]);
+    backend = await startFakeBackend([fake]);
+    backend.server.on('GET', '/dashboard', {
+      body: { stats: { monthlyRevenue: 700, pendingInvoices: 1, totalClients: 1, dueThisWeek: 0 } },
+    });
+    secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
+    renderScreens(ROUTES, '/', { beside: <DashboardHeadStart /> });
+
+    await waitFor(() => expect(figure('Monthly Revenue')).toBe('700 MAD'));
+    const dashboardReads = backend.server.requestsTo('GET', '/dashboard');
+    expect(dashboardReads).toHaveLength(1);
+    expect(dashboardReads[0].query.organizationId).toBe(ORG_A.id);
   });
 });
 

@@ -28,7 +28,7 @@ export function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user, currentOrganization, refreshUser } = useAuth();
-  const { data, isLoading, refetch } = useDashboard();
+  const { data, isLoading, isPlaceholderData, refetch } = useDashboard();
   const [isRefreshing, setRefreshing] = useState(false);
 
   const figures = figuresOf(data);
@@ -93,6 +93,12 @@ export function HomeScreen() {
             <Text className="shrink text-sm text-blue-100" numberOfLines={1}>
               {currentOrganization.legalName}
             </Text>
+            {/* The figures below are the ones the device kept, until the server's arrive. */}
+            {isPlaceholderData ? (
+              <Text className="text-xs text-blue-100" numberOfLines={1}>
+                {t('home.refreshingFigures')}
+              </Text>
+            ) : null}
           </View>
         ) : null}
       </View>

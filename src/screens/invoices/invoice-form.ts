@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { MAX_VAT_RATE } from '@contract/limits';
+
 import type { Customer, Invoice, InvoiceInput } from '@/api';
 import type { OfflineCustomer } from '@/offline';
 import { todayStorageDate } from '@/lib/dates';
@@ -19,7 +21,7 @@ interface RuleTexts {
   vatRate: string;
 }
 
-export const MAX_TAX_RATE = 20;
+export const MAX_TAX_RATE = MAX_VAT_RATE;
 export const DEFAULT_TAX_RATE = 20;
 
 /** The editor's rules, with their messages in the current language. */

@@ -4,7 +4,6 @@ import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -16,9 +15,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Invoice, InvoiceStatus } from '@/api';
 import { useDebouncedValue, useInvoicePages, useInvoiceSearch } from '@/hooks';
 import { useTranslation } from '@/i18n';
-import { OfflineBanner, useOffline } from '@/offline';
+import { OfflineBanner, OfflineIndicator, useOffline } from '@/offline';
 import { palette } from '@/lib/palette';
-import { Button } from '@/ui';
+import { Button, WebRefreshButton } from '@/ui';
 
 import { InvoiceRow } from './invoice-row';
 import { searchRows, uniqueById } from './invoice-search';
@@ -151,23 +150,16 @@ export function InvoicesScreen() {
                 {t('invoices.list.count', { count: total })}
               </Text>
             </View>
-            {Platform.OS === 'web' ? (
-              // A desktop browser has no pull-to-refresh.
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('invoices.list.refresh')}
-                hitSlop={8}
-                disabled={pages.isFetching}
-                onPress={() => void pages.refetch()}
-                className="me-2 h-10 w-10 items-center justify-center rounded-full active:bg-gray-100"
-              >
-                {isRefreshing ? (
-                  <ActivityIndicator size="small" color={palette.brand.DEFAULT} />
-                ) : (
-                  <Ionicons name="refresh" size={20} color={palette.grey[500]} />
-                )}
-              </Pressable>
-            ) : null}
+            <View className="me-2">
+              <OfflineIndicator />
+            </View>
+            <WebRefreshButton
+              accessibilityLabel={t('invoices.list.refresh')}
+              isRefreshing={isRefreshing}
+              onRefresh={() => void pages.refetch()}
+              color={palette.grey[500]}
+              className="active:bg-gray-100"
+            />
             <Button
               size="sm"
               accessibilityLabel={t('invoices.list.newLabel')}

@@ -3,6 +3,8 @@ import type { Control, UseFormSetFocus } from 'react-hook-form';
 import { Modal, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ICE_LENGTH } from '@contract/limits';
+
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { Button, FormInput, ScreenTopBar, ToastContainer } from '@/ui';
@@ -66,7 +68,7 @@ export function CreateOrganizationSheet({
             placeholder={t('settings.organizations.icePlaceholder')}
             keyboardType="numeric"
             hint={t('settings.organizations.iceNote')}
-            maxLength={15}
+            maxLength={ICE_LENGTH}
             returnKeyType="next"
             onSubmitEditing={() => setFocus('rc')}
           />

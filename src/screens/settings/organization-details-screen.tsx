@@ -4,6 +4,8 @@ import { useForm } from 'react-hook-form';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ICE_LENGTH } from '@contract/limits';
+
 import type { Organization } from '@/api';
 import { useUpdateOrganization } from '@/hooks';
 import { useTranslation } from '@/i18n';
@@ -102,7 +104,7 @@ export function OrganizationDetailsScreen() {
               placeholder={t('settings.organizationDetails.icePlaceholder')}
               hint={t('settings.organizationDetails.iceNote')}
               keyboardType="number-pad"
-              maxLength={15}
+              maxLength={ICE_LENGTH}
               returnKeyType="next"
               onSubmitEditing={() => setFocus('rc')}
             />

@@ -1,9 +1,9 @@
 import { z } from 'zod';
 
+import { ICE_PATTERN } from '@contract/limits';
+
 import type { MembershipRole, OrganizationInput } from '@/api';
 import { t } from '@/i18n';
-
-const ICE_PATTERN = /^\d{15}$/;
 
 // Messages are looked up when the form is checked, so they follow the language of the moment.
 

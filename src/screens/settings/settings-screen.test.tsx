@@ -5,6 +5,7 @@ import { I18nManager, Linking } from 'react-native';
 
 import { ACCESS_TOKEN_KEY } from '@/api';
 import { LANGUAGE_STORAGE_KEY } from '@/i18n';
+import { OFFLINE_CUSTOMERS } from '@/offline';
 import { BIOMETRIC_ENABLED_KEY, useBiometricStore } from '@/session';
 import {
   type FakeBackend,
@@ -181,6 +182,34 @@ describe('the biometric switch', () => {
     expect(switchValue()).toBe(false);
     expect(biometrics.prompts()).toHaveLength(1);
     expect(secureStore.dump()[BIOMETRIC_ENABLED_KEY]).toBeUndefined();
+  });
+});
+
+describe('sync problems row', () => {
+  it('is hidden while nothing was given up', async () => {
+    await openSettings();
+    expect(isShown('Sync problems')).toBe(false);
+  });
+
+  it("shows the count of the user's given-up records and opens the sync problems screen", async () => {
+    const failed = (localId: string, userId?: string) => ({
+      type: 'b2c',
+      name: localId,
+      localId,
+      syncStatus: 'failed',
+      syncError: 'Refused',
+      userId,
+    });
+    await AsyncStorage.setItem(
+      OFFLINE_CUSTOMERS,
+      JSON.stringify([failed('local_a', 'alice'), failed('local_b'), failed('local_c', 'bob')]),
+    );
+    const { pathname } = await openSettings();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Sync problems, 2' }));
+
+    await waitFor(() => expect(pathname()).toBe('/settings/sync-problems'));
+    await screen.findByText('local_a');
   });
 });
 

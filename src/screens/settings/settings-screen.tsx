@@ -6,10 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { currentLanguage, LANGUAGE_NAMES, useTranslation } from '@/i18n';
 import { SUPPORT_EMAIL } from '@/lib/config';
 import { palette } from '@/lib/palette';
-import { OfflineIndicator } from '@/offline';
 import { openMailComposer } from '@/platform/linking';
 import { PRIVACY_ROUTE, TERMS_ROUTE } from '@/screens/legal/legal-screen';
 import { logError } from '@/platform/log';
+import { OfflineIndicator, useOfflineIfProvided } from '@/offline';
 import { useAuth, useBiometricStore } from '@/session';
 import { Button, ListRow, ListSection, showConfirm, toast } from '@/ui';
 
@@ -28,6 +28,7 @@ export function SettingsScreen() {
   const enableBiometric = useBiometricStore((s) => s.enableBiometric);
   const disableBiometric = useBiometricStore((s) => s.disableBiometric);
   const [isLanguageVisible, setLanguageVisible] = useState(false);
+  const failedSyncCount = useOfflineIfProvided()?.failedSyncCount ?? 0;
 
   const handleBiometricToggle = async (on: boolean) => {
     try {
@@ -97,6 +98,18 @@ export function SettingsScreen() {
             onPress={() => router.push('/(dashboard)/settings/organization')}
           />
         </ListSection>
+
+        {failedSyncCount > 0 ? (
+          <ListSection title={t('settings.syncSection')}>
+            <ListRow
+              icon="alert-circle-outline"
+              iconColor={palette.danger.DEFAULT}
+              label={t('settings.syncProblems')}
+              value={String(failedSyncCount)}
+              onPress={() => router.push('/(dashboard)/settings/sync-problems')}
+            />
+          </ListSection>
+        ) : null}
 
         <ListSection title={t('settings.securitySection')}>
           <ListRow

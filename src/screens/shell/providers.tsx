@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createQueryClient } from '@/hooks';
+import { createQueryClient, DashboardHeadStart } from '@/hooks';
 import { OfflineProvider } from '@/offline';
 import { AuthProvider } from '@/session';
 import { DialogHost, ToastContainer } from '@/ui';
@@ -18,6 +18,7 @@ export function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={appQueryClient}>
+        <DashboardHeadStart />
         <AuthProvider>
           <OfflineProvider>
             {children}

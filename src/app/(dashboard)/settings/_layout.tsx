@@ -11,6 +11,7 @@ export default function SettingsLayout() {
       <Stack.Screen name="organization" />
       <Stack.Screen name="organization-details" />
       <Stack.Screen name="security" />
+      <Stack.Screen name="sync-problems" />
     </Stack>
   );
 }

@@ -9,6 +9,7 @@ export const home: CatalogArea<'home'> = {
   totalClients: 'مجموع العملاء',
   dueThisWeek: 'مستحق هذا الأسبوع',
   loadingFigure: 'جارٍ تحميل {{label}}',
+  refreshingFigures: 'جارٍ التحديث…',
   quickActions: 'إجراءات سريعة',
   newInvoice: 'فاتورة جديدة',
   newInvoiceCaption: 'إنشاء وإرسال',

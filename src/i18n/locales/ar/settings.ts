@@ -29,6 +29,8 @@ export const settings: CatalogArea<'settings'> = {
   privacyPolicy: 'سياسة الخصوصية',
   appTitle: 'Mirvo Mobile',
   version: 'الإصدار {{version}}',
+  syncSection: 'العمل دون اتصال',
+  syncProblems: 'مشاكل المزامنة',
   logOut: 'تسجيل الخروج',
   logOutMessage: 'هل تريد بالتأكيد تسجيل الخروج من حسابك؟',
   rowLabel: '{{label}}، {{value}}',

@@ -7,6 +7,7 @@ export const home = {
   totalClients: 'Total Clients',
   dueThisWeek: 'Due This Week',
   loadingFigure: '{{label}} loading',
+  refreshingFigures: 'Updating…',
   quickActions: 'Quick Actions',
   newInvoice: 'New Invoice',
   newInvoiceCaption: 'Create & send',

@@ -23,6 +23,8 @@ export const settings = {
   privacyPolicy: 'Privacy Policy',
   appTitle: 'Mirvo Mobile',
   version: 'Version {{version}}',
+  syncSection: 'Offline work',
+  syncProblems: 'Sync problems',
   logOut: 'Log Out',
   logOutMessage: 'Are you sure you want to log out of your account?',
   rowLabel: '{{label}}, {{value}}',

@@ -9,6 +9,7 @@ export const home: CatalogArea<'home'> = {
   totalClients: 'Total clients',
   dueThisWeek: 'À échéance cette semaine',
   loadingFigure: '{{label}} en cours de chargement',
+  refreshingFigures: 'Mise à jour…',
   quickActions: 'Actions rapides',
   newInvoice: 'Nouvelle facture',
   newInvoiceCaption: 'Créer et envoyer',

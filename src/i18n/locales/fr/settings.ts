@@ -25,6 +25,8 @@ export const settings: CatalogArea<'settings'> = {
   privacyPolicy: 'Politique de confidentialité',
   appTitle: 'Mirvo Mobile',
   version: 'Version {{version}}',
+  syncSection: 'Travail hors ligne',
+  syncProblems: 'Problèmes de synchronisation',
   logOut: 'Se déconnecter',
   logOutMessage: 'Voulez-vous vraiment vous déconnecter de votre compte ?',
   rowLabel: '{{label}}, {{value}}',

@@ -7,6 +7,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { screen, waitFor } from 'expo-router/testing-library';
 
 import { ACCESS_TOKEN_KEY, apiClient } from '@/api';
+import { stopNetworkMonitoring } from '@/offline';
 import { renderScreens, standIn } from '@/screens/shell/testing/render-screens';
 import type { FakeBackend, FakeUser } from '@/session/testing/fake-backend';
 import { useToastStore } from '@/ui';
@@ -19,6 +20,7 @@ import { OrganizationScreen } from '../organizations-screen';
 import { ProfileScreen } from '../profile-screen';
 import { SecurityScreen } from '../security-screen';
 import { SettingsScreen } from '../settings-screen';
+import { SyncProblemsScreen } from '../sync-problems-screen';
 
 let inFlight = 0;
 let openClient: QueryClient | null = null;
@@ -67,6 +69,7 @@ export function isShown(text: string | RegExp): boolean {
  */
 export async function closeAccountScreen(): Promise<void> {
   await settle();
+  stopNetworkMonitoring();
   openClient?.clear();
   openClient = null;
 }
@@ -77,7 +80,8 @@ export type AccountScreenPath =
   | '/(dashboard)/settings/organization'
   | '/(dashboard)/settings/organization-details'
   | '/(dashboard)/settings/organization?create=1'
-  | '/(dashboard)/settings/security';
+  | '/(dashboard)/settings/security'
+  | '/(dashboard)/settings/sync-problems';
 
 /**
  * Signs `fake` in (a valid token in the secure store, restored through
@@ -98,10 +102,13 @@ export async function renderAccountScreen(
       '(dashboard)/settings/organization': OrganizationScreen,
       '(dashboard)/settings/organization-details': OrganizationDetailsScreen,
       '(dashboard)/settings/security': SecurityScreen,
+      '(dashboard)/settings/sync-problems': SyncProblemsScreen,
       terms: TermsScreen,
       privacy: PrivacyScreen,
     },
     path,
+    // The settings screen shows the count of given-up offline work.
+    { offline: true },
   );
   openClient = client;
   // The router's test renderer turns on fake timers; real requests need real ones.

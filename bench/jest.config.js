@@ -1,0 +1,10 @@
+/** The benchmarks that drive the app's own modules run under jest (its module mocks stand in for the device). */
+const base = require('../jest.config.js');
+
+module.exports = {
+  ...base,
+  rootDir: '..',
+  testMatch: ['<rootDir>/bench/**/*.bench.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/.tmp/'],
+  testTimeout: 15 * 60_000,
+};

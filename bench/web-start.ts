@@ -1,0 +1,420 @@
+/**
+ * The production web build against a blank expo-router app built from the same
+ * node_modules in the same run, both served on loopback and opened in headless
+ * Chromium: gzip JS, first paint of the sign-in screen, the signed-in home
+ * figures painted; then the invoices list over 1,000 cached invoices (search
+ * keystroke to next frame, rows mounted while scrolling). Medians of RUNS
+ * interleaved runs. Run with `npm run bench:web` (or `npm run bench`).
+ */
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { BackendClient } from '../e2e/backend-client';
+import { freePort, runToEnd } from '../e2e/processes';
+import { serveStatic } from '../e2e/static-server';
+import { median, ratio, row } from './figures';
+import { startLocalBackend } from './local-backend';
+
+const ROOT = join(__dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const DEADLINE_MS = 20 * 60_000;
+const VIEWPORT = { width: 390, height: 844 };
+const EMAIL = 'bench-web@example.ma';
+const PASSWORD = 'bench-password-1';
+const CACHED_INVOICES = 1000;
+const BLANK_TEXT = 'Blank app';
+
+const BLANK_FILES: Record<string, string> = {
+  'package.json': JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }),
+  'app.json': JSON.stringify({
+    expo: {
+      name: 'blank',
+      slug: 'blank',
+      scheme: 'blank',
+      web: { output: 'single', bundler: 'metro' },
+      plugins: ['expo-router'],
+    },
+  }),
+  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(ROOT)}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(join(ROOT, 'node_modules'))}];
+module.exports = config;
+`,
+  'app/_layout.tsx': `import { Stack } from 'expo-router';
+export default function Layout() {
+  return <Stack />;
+}
+`,
+  'app/index.tsx': `import { Text, View } from 'react-native';
+export default function Index() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>${BLANK_TEXT}</Text>
+    </View>
+  );
+}
+`,
+};
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((path): path is string => !!path && existsSync(path));
+  if (found) return found;
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+function jsFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+function gzipKb(folder: string): number {
+  return jsFiles(folder).reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0) / 1024;
+}
+
+/**
+ * Records, from the page's first script on, the time of the first animation
+ * frame in which `condition` holds (`window.__paintedAt`).
+ */
+function watchForPaint(condition: string): string {
+  return `(() => {
+    const check = () => {
+      try { if (${condition}) { window.__paintedAt = performance.now(); return; } } catch {}
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+}
+
+const SIGN_IN_PAINTED = `document.body.innerText.includes('Sign in to continue to Mirvo')`;
+const FIGURES_PAINTED = `[...document.querySelectorAll('[aria-label="Total Clients"]')].some((card) => /\\d/.test(card.innerText))`;
+const BLANK_PAINTED = `document.body.innerText.includes(${JSON.stringify(BLANK_TEXT)})`;
+
+async function paintTime(
+  browser: Browser,
+  origin: string,
+  condition: string,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US', storageState });
+  try {
+    await context.addInitScript(watchForPaint(condition));
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.waitForFunction(() => (window as { __paintedAt?: number }).__paintedAt, null, {
+      timeout: 30_000,
+    });
+    return page.evaluate(() => (window as unknown as { __paintedAt: number }).__paintedAt);
+  } finally {
+    await context.close();
+  }
+}
+
+interface Seeded {
+  token: string;
+  organizationId: string;
+  invoice: Record<string, unknown>;
+}
+
+async function seed(api: BackendClient): Promise<Seeded> {
+  await api.signUp('Bench Web', EMAIL, PASSWORD);
+  const token = await api.signIn(EMAIL, PASSWORD, 'Bench');
+  const call = async (method: string, path: string, body?: unknown) => {
+    const answer = await api.request(method, path, { token, body });
+    if (answer.status >= 400) throw new Error(`${method} ${path}: ${answer.status}`);
+    return answer.body as Record<string, unknown>;
+  };
+  const organization = await call('POST', '/organizations', {
+    legalName: 'Atlas Bench SARL',
+    ice: '001234567000089',
+  });
+  const organizationId = String(organization.id);
+  const scoped = (path: string) => `${path}?organizationId=${encodeURIComponent(organizationId)}`;
+  const customer = await call('POST', scoped('/customers'), {
+    type: 'b2b',
+    name: 'Acme Maroc',
+    ice: '001525634000072',
+    legalName: 'Acme Maroc SARL',
+  });
+  let invoice: Record<string, unknown> = {};
+  for (let n = 0; n < 5; n += 1) {
+    invoice = await call('POST', scoped('/invoices'), {
+      customerId: customer.id,
+      issueDate: new Date().toISOString().slice(0, 10),
+      items: [{ description: `Prestation ${n}`, quantity: 1 + n, unitPrice: 1200, taxRate: 20 }],
+    });
+  }
+  return { token, organizationId, invoice };
+}
+
+/** Signs in through the sign-in screen and keeps the browser's storage once home shows its figures. */
+async function signedInState(browser: Browser, origin: string) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    await page.goto(origin);
+    const visible = (locator: Locator) => locator.filter({ visible: true }).last();
+    await visible(page.getByLabel('Email Address', { exact: true })).fill(EMAIL);
+    await visible(page.getByLabel('Password', { exact: true })).fill(PASSWORD);
+    await visible(page.getByRole('button', { name: 'Sign In', exact: true })).click();
+    await page.waitForFunction(FIGURES_PAINTED, null, { timeout: 30_000 }).catch(async (error) => {
+      await page.screenshot({ path: join(ROOT, '.tmp', 'bench-sign-in.png') });
+      throw error;
+    });
+    // Let the dashboard's cache be written.
+    await page.waitForTimeout(1000);
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+/** The 1,000 invoices the list screen reads from the organization's cache, offline. */
+function withCachedInvoices(
+  state: Awaited<ReturnType<BrowserContext['storageState']>>,
+  seeded: Seeded,
+  origin: string,
+) {
+  const invoices = Array.from({ length: CACHED_INVOICES }, (_, n) => ({
+    ...seeded.invoice,
+    id: `inv_bench_${n}`,
+    number: `FAC-2026-${String(n + 1).padStart(4, '0')}`,
+    client: {
+      ...(seeded.invoice.client as Record<string, unknown> | undefined),
+      name: `Client ${n % 37}`,
+    },
+  }));
+  const key = `mirvo_org_data_${seeded.organizationId}`;
+  const originState = state.origins.find((entry) => entry.origin === origin);
+  if (!originState) throw new Error('no stored state for the app');
+  const stored = originState.localStorage.find((entry) => entry.name === key);
+  const cache = stored ? (JSON.parse(stored.value) as Record<string, unknown>) : {};
+  const value = JSON.stringify({ ...cache, invoices, lastUpdated: new Date().toISOString() });
+  return {
+    ...state,
+    origins: [
+      {
+        ...originState,
+        localStorage: [
+          ...originState.localStorage.filter((entry) => entry.name !== key),
+          { name: key, value },
+        ],
+      },
+    ],
+  };
+}
+
+const KEY_TIMES = `(() => {
+  window.__keyTimes = [];
+  document.addEventListener('keydown', (event) => {
+    const down = event.timeStamp;
+    requestAnimationFrame(() => setTimeout(() => window.__keyTimes.push(performance.now() - down), 0));
+  }, true);
+})();`;
+
+/** Scrolls the invoices list to its end; the most invoice rows in the page at once. */
+const SCROLL_AND_COUNT = `(async () => {
+  const count = () => document.querySelectorAll('[aria-label^="Invoice FAC-2026-"]').length;
+  const list = document.querySelector('[data-testid="invoice-list"]');
+  const candidates = list ? [list, ...list.querySelectorAll('*')] : [];
+  const scroller = candidates.find((element) => element.scrollHeight > element.clientHeight + 10);
+  let most = count();
+  for (let step = 0; step < 300 && scroller; step += 1) {
+    scroller.scrollTop += 600;
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 16)));
+    most = Math.max(most, count());
+    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+  }
+  if (scroller) scroller.scrollTop = 0;
+  return most;
+})()`;
+
+/** One pass over the invoices list: keystroke-to-frame times of a typed search, and the most rows mounted while scrolling. */
+async function listRun(
+  browser: Browser,
+  origin: string,
+  apiOrigin: string,
+  state: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<{ keys: number[]; rowsMounted: number; rowsShown: number }> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'en-US',
+    storageState: state,
+  });
+  try {
+    // Offline once the page is in: the device says so and the backend is out of reach.
+    await context.addInitScript(
+      "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });",
+    );
+    await context.route(`${apiOrigin}/**`, (route) => route.abort('internetdisconnected'));
+    await context.addInitScript(KEY_TIMES);
+    const page: Page = await context.newPage();
+    await page.goto(`${origin}/invoices`);
+    const rows = () => page.locator('[aria-label^="Invoice FAC-2026-"]');
+    await rows()
+      .first()
+      .waitFor({ state: 'visible', timeout: 30_000 })
+      .catch(async (error) => {
+        await page.screenshot({ path: join(ROOT, '.tmp', 'bench-list.png') });
+        throw error;
+      });
+    const rowsMounted = Number(await page.evaluate(SCROLL_AND_COUNT));
+    const search = page.getByLabel('Search invoices', { exact: true }).filter({ visible: true });
+    await search.click();
+    await page.evaluate(() => ((window as unknown as { __keyTimes: number[] }).__keyTimes = []));
+    for (const key of ['F', 'A', 'C', '-', '2', '0', '2', '6', '-', '0', '9']) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(50);
+    }
+    const rowsShown = await rows().count();
+    const keys = await page.evaluate(
+      () => (window as unknown as { __keyTimes: number[] }).__keyTimes,
+    );
+    return { keys, rowsMounted, rowsShown };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(ROOT, '.tmp', 'bench-web-'));
+  const cleanups: (() => Promise<unknown>)[] = [
+    async () => rmSync(work, { recursive: true, force: true }),
+  ];
+  const stopAll = setTimeout(() => {
+    console.error(`the web benchmark ran past ${DEADLINE_MS / 60_000} min; stopping`);
+    process.exit(1);
+  }, DEADLINE_MS);
+  try {
+    const [apiPort, appPort, blankPort] = [await freePort(), await freePort(), await freePort()];
+    const apiOrigin = `http://127.0.0.1:${apiPort}`;
+    const apiBase = `${apiOrigin}/api/mobile`;
+    const appOrigin = `http://127.0.0.1:${appPort}`;
+    const blankOrigin = `http://127.0.0.1:${blankPort}`;
+
+    const blankRoot = join(work, 'blank');
+    for (const [file, text] of Object.entries(BLANK_FILES)) {
+      mkdirSync(join(blankRoot, file, '..'), { recursive: true });
+      writeFileSync(join(blankRoot, file), text);
+    }
+    console.log('building the web app and a blank expo-router app …');
+    await runToEnd(
+      join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', join(work, 'app-dist'), '--clear'],
+      { ...process.env, EXPO_PUBLIC_API_URL: apiOrigin, EXPO_OFFLINE: '1', CI: '1' },
+    );
+    await runToEnd(
+      'bash',
+      [
+        '-c',
+        `cd ${JSON.stringify(blankRoot)} && ${JSON.stringify(join(ROOT, 'node_modules', '.bin', 'expo'))} export --platform web --output-dir dist --clear`,
+      ],
+      { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    );
+
+    const dataFolder = join(work, 'data');
+    mkdirSync(dataFolder);
+    const backend = await startLocalBackend(apiPort, dataFolder, { MIRVO_WEB_URL: appOrigin });
+    cleanups.push(() => backend.stop());
+    const sites: Server[] = [
+      await serveStatic(join(work, 'app-dist'), appPort),
+      await serveStatic(join(blankRoot, 'dist'), blankPort),
+    ];
+    for (const site of sites) cleanups.push(() => new Promise((done) => site.close(done)));
+    const seeded = await seed(new BackendClient(apiBase));
+
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
+    cleanups.push(() => browser.close());
+    const signedIn = await signedInState(browser, appOrigin);
+    const listState = withCachedInvoices(signedIn, seeded, appOrigin);
+
+    // One warm-up of each, then interleaved runs.
+    await paintTime(browser, blankOrigin, BLANK_PAINTED);
+    await paintTime(browser, appOrigin, SIGN_IN_PAINTED);
+    await paintTime(browser, appOrigin, FIGURES_PAINTED, signedIn);
+    const blank: number[] = [];
+    const signIn: number[] = [];
+    const figures: number[] = [];
+    const keys: number[] = [];
+    const mounted: number[] = [];
+    let shown = 0;
+    for (let run = 0; run < RUNS; run += 1) {
+      const order = [0, 1, 2].map((n) => (n + run) % 3);
+      for (const which of order) {
+        if (which === 0) blank.push(await paintTime(browser, blankOrigin, BLANK_PAINTED));
+        if (which === 1) signIn.push(await paintTime(browser, appOrigin, SIGN_IN_PAINTED));
+        if (which === 2)
+          figures.push(await paintTime(browser, appOrigin, FIGURES_PAINTED, signedIn));
+      }
+      const list = await listRun(browser, appOrigin, apiOrigin, listState);
+      keys.push(...list.keys);
+      mounted.push(list.rowsMounted);
+      shown = list.rowsShown;
+    }
+
+    const appKb = gzipKb(join(work, 'app-dist'));
+    const blankKb = gzipKb(join(blankRoot, 'dist'));
+    const blankPaint = median(blank);
+    console.log(`\nweb start (${RUNS} interleaved runs, medians)`);
+    row(
+      'gzip JS',
+      `${appKb.toFixed(0)} KB vs blank ${blankKb.toFixed(0)} KB`,
+      ratio(appKb, blankKb),
+      1.4,
+    );
+    row('blank app first paint', `${blankPaint.toFixed(0)} ms`);
+    row(
+      'sign-in screen painted',
+      `${median(signIn).toFixed(0)} ms`,
+      ratio(median(signIn), blankPaint),
+      1.5,
+    );
+    row(
+      'signed-in home figures painted',
+      `${median(figures).toFixed(0)} ms`,
+      ratio(median(figures), blankPaint),
+      1.6,
+    );
+    console.log(`\nlists (${CACHED_INVOICES} cached invoices, offline, ${RUNS} runs)`);
+    row(
+      'search keystroke to next frame',
+      `${median(keys).toFixed(1)} ms median of ${keys.length} keystrokes (target ≤ 16 ms)`,
+    );
+    row(
+      'rows mounted while scrolling',
+      `${median(mounted)} of ${CACHED_INVOICES} (target ≤ ~30); ${shown} rows after the search`,
+    );
+  } finally {
+    clearTimeout(stopAll);
+    for (const cleanup of cleanups.reverse())
+      await cleanup().catch((error: unknown) => console.error('cleanup:', error));
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

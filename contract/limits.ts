@@ -1,0 +1,36 @@
+/**
+ * The limits the app and the server share. The server refuses what lies
+ * outside them; the app checks the same bounds before it sends.
+ */
+
+/** The VAT rates of Moroccan law, in percent; the server refuses any other. */
+export const VAT_RATES = [0, 7, 10, 14, 20] as const;
+export type VatRate = (typeof VAT_RATES)[number];
+export const MAX_VAT_RATE = VAT_RATES[VAT_RATES.length - 1];
+
+/** Every new password: sign-up, reset and change. */
+export const MIN_PASSWORD_LENGTH = 8;
+
+/** An ICE (Identifiant Commun de l'Entreprise) is exactly this many digits. */
+export const ICE_LENGTH = 15;
+export const ICE_PATTERN = /^\d{15}$/;
+
+/** Issue and due dates lie between this day and one year after today. */
+export const EARLIEST_INVOICE_DATE = '2000-01-01';
+
+/** Lists answer this many records unless the caller asks for more, up to `MAX_PER_PAGE`. */
+export const DEFAULT_PER_PAGE = 20;
+export const MAX_PER_PAGE = 100;
+/** Far past any list a user keeps, and small enough that the offset stays a whole number. */
+export const MAX_PAGE = 100_000;
+
+/** Bounds of one invoice line, and how many lines an invoice holds. */
+export const MAX_QUANTITY = 1_000_000;
+export const MAX_UNIT_PRICE = 1_000_000_000;
+/**
+ * The largest amount of one line before VAT (quantity × unit price). With at
+ * most `MAX_INVOICE_LINES` lines every total stays far below 2^53 centimes, so
+ * each amount is exact to the centime as a JSON number.
+ */
+export const MAX_LINE_AMOUNT = 1_000_000_000;
+export const MAX_INVOICE_LINES = 200;

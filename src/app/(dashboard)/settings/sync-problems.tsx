@@ -1,0 +1,1 @@
+export { SyncProblemsScreen as default } from '@/screens/settings/sync-problems-screen';

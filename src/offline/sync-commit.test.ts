@@ -1,0 +1,67 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { lookUpServerId } from './id-map';
+import { ID_MAP, OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from './storage-keys';
+import { commitCreated } from './sync-commit';
+import { queuedItem, seedStore } from './testing/creation-server';
+
+const read = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+describe('recording a created item', () => {
+  it('writes the mapping, the queue and the records in one call, in that order', async () => {
+    const item = queuedItem({ id: 'q1', type: 'customer', localId: 'local_k1' });
+    const other = queuedItem({ id: 'q2', type: 'invoice', localId: 'local_k2' });
+    await seedStore({
+      [ID_MAP]: { local_k0: 'cus_0' },
+      [SYNC_QUEUE]: [item, other],
+      [OFFLINE_CUSTOMERS]: [{ localId: 'local_k1' }, { localId: 'local_k3' }],
+      [OFFLINE_INVOICES]: [{ localId: 'local_k2' }],
+    });
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+    multiSet.mockClear();
+
+    await commitCreated(item, 'cus_1');
+
+    expect(multiSet).toHaveBeenCalledTimes(1);
+    expect(multiSet.mock.calls[0][0].map(([key]) => key)).toEqual([
+      ID_MAP,
+      SYNC_QUEUE,
+      OFFLINE_CUSTOMERS,
+    ]);
+    expect(await read(ID_MAP)).toEqual({ local_k0: 'cus_0', local_k1: 'cus_1' });
+    expect(await read(SYNC_QUEUE)).toEqual([other]);
+    expect(await read(OFFLINE_CUSTOMERS)).toEqual([{ localId: 'local_k3' }]);
+    expect(await read(OFFLINE_INVOICES)).toEqual([{ localId: 'local_k2' }]);
+    expect(lookUpServerId('local_k1')).toBe('cus_1');
+  });
+
+  it('writes only what changes: a mapping already stored and a record already gone stay untouched', async () => {
+    const item = queuedItem({ id: 'q5', type: 'invoice', localId: 'local_k5' });
+    await seedStore({ [ID_MAP]: { local_k5: 'inv_5' }, [SYNC_QUEUE]: [item] });
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+    multiSet.mockClear();
+
+    await commitCreated(item, 'inv_5');
+    expect(multiSet.mock.calls.map((call) => call[0].map(([key]) => key))).toEqual([[SYNC_QUEUE]]);
+
+    await commitCreated(item, 'inv_5');
+    expect(multiSet).toHaveBeenCalledTimes(1);
+  });
+
+  it('raises and writes nothing when one of the values cannot be read', async () => {
+    const item = queuedItem({ id: 'q6', type: 'customer', localId: 'local_k6' });
+    await seedStore({ [SYNC_QUEUE]: [item], [OFFLINE_CUSTOMERS]: [{ localId: 'local_k6' }] });
+    await AsyncStorage.setItem(ID_MAP, '{not json');
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+    multiSet.mockClear();
+
+    await expect(commitCreated(item, 'cus_6')).rejects.toThrow('cannot be read');
+    expect(multiSet).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(ID_MAP)).toBe('{not json');
+    expect(await read(SYNC_QUEUE)).toEqual([item]);
+  });
+});

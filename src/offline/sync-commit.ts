@@ -1,0 +1,56 @@
+import { getItems, setItems } from '@/platform/key-value-store';
+import { logError } from '@/platform/log';
+
+import { rememberIdMapping } from './id-map';
+import type { IdMap } from './id-map-store';
+import { runInKeyOrder } from './key-queue';
+import { ID_MAP, OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from './storage-keys';
+import { isList, isPlainObject, parseStored } from './stored-json';
+import type { SyncQueueItem } from './types';
+
+/** Runs `task` holding the turn of every key, taken in the order given. */
+function inKeysOrder<T>(keys: readonly string[], task: () => Promise<T>): Promise<T> {
+  if (keys.length === 0) return task();
+  const [first, ...rest] = keys;
+  return runInKeyOrder(first, () => inKeysOrder(rest, task));
+}
+
+/**
+ * Records what the server created for a queue item in one store write: the id
+ * mapping, the queue without the item, the records without the local one.
+ * Only the values that change are written, in that order, so a store that
+ * applies a multi-write in part (the web's) leaves a state a stop between two
+ * single writes could have left, which the next run puts right. Raises,
+ * having written nothing, when one of the values cannot be read.
+ */
+export function commitCreated(item: SyncQueueItem, serverId: string): Promise<void> {
+  rememberIdMapping(item.localId, serverId);
+  const recordsKey = item.type === 'customer' ? OFFLINE_CUSTOMERS : OFFLINE_INVOICES;
+  const keys = [ID_MAP, SYNC_QUEUE, recordsKey];
+  return inKeysOrder(keys, async () => {
+    try {
+      const stored = await getItems(keys);
+      const map = parseStored<IdMap>(ID_MAP, stored[ID_MAP], {}, isPlainObject);
+      const queue = parseStored<SyncQueueItem[]>(SYNC_QUEUE, stored[SYNC_QUEUE], [], isList);
+      const records = parseStored<{ localId?: unknown }[]>(
+        recordsKey,
+        stored[recordsKey],
+        [],
+        isList,
+      );
+      const writes: [string, string][] = [];
+      if (map[item.localId] !== serverId)
+        writes.push([ID_MAP, JSON.stringify({ ...map, [item.localId]: serverId })]);
+      const leftInQueue = queue.filter((queued) => queued.id !== item.id);
+      if (leftInQueue.length !== queue.length)
+        writes.push([SYNC_QUEUE, JSON.stringify(leftInQueue)]);
+      const leftRecords = records.filter((record) => record.localId !== item.localId);
+      if (leftRecords.length !== records.length)
+        writes.push([recordsKey, JSON.stringify(leftRecords)]);
+      if (writes.length > 0) await setItems(writes);
+    } catch (error) {
+      logError('Error recording a synced creation:', error);
+      throw error;
+    }
+  });
+}

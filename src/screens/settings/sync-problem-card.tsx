@@ -1,0 +1,75 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Text, View } from 'react-native';
+
+import { currentFormatLocale, useTranslation } from '@/i18n';
+import { formatDisplayDate } from '@/lib/dates';
+import { formatCurrency } from '@/lib/money';
+import { palette } from '@/lib/palette';
+import type { OfflineCustomer, OfflineInvoice } from '@/offline';
+import { Button, Card } from '@/ui';
+
+export type SyncProblem =
+  { type: 'customer'; record: OfflineCustomer } | { type: 'invoice'; record: OfflineInvoice };
+
+export interface SyncProblemCardProps {
+  problem: SyncProblem;
+  onRetry: () => void;
+  onDiscard: () => void;
+}
+
+/** One record a sync run gave up: what it is, why the server did not take it, and the way back. */
+export function SyncProblemCard({ problem, onRetry, onDiscard }: SyncProblemCardProps) {
+  const { t } = useTranslation();
+  const locale = currentFormatLocale();
+  let title: string;
+  let detail: string;
+  if (problem.type === 'customer') {
+    title = problem.record.name;
+    detail =
+      problem.record.type === 'b2b' ? t('offline.syncProblems.b2b') : t('offline.syncProblems.b2c');
+  } else {
+    const name = problem.record.customerName || t('offline.syncProblems.unknownClient');
+    title = t('offline.syncProblems.invoiceFor', { name });
+    detail = `${t('offline.syncProblems.issued', {
+      date: formatDisplayDate(problem.record.issueDate, locale),
+    })} · ${formatCurrency(problem.record.total, locale)}`;
+  }
+
+  return (
+    <Card testID={`sync-problem-${problem.record.localId}`} className="mb-3 p-4">
+      <View className="flex-row items-start gap-3">
+        <View className="h-10 w-10 items-center justify-center rounded-full bg-danger-light">
+          <Ionicons
+            name={problem.type === 'customer' ? 'person-outline' : 'document-text-outline'}
+            size={20}
+            color={palette.danger.DEFAULT}
+          />
+        </View>
+        <View className="flex-1">
+          <Text className="text-start text-base font-semibold text-gray-900">{title}</Text>
+          <Text className="mt-0.5 text-start text-sm text-gray-500">{detail}</Text>
+          {problem.record.syncError ? (
+            <Text className="mt-2 text-start text-sm text-danger">{problem.record.syncError}</Text>
+          ) : null}
+        </View>
+      </View>
+      <View className="mt-3 flex-row justify-end gap-2">
+        <Button
+          variant="outline"
+          size="sm"
+          accessibilityLabel={t('offline.syncProblems.discardLabel', { name: title })}
+          onPress={onDiscard}
+        >
+          {t('offline.syncProblems.discard')}
+        </Button>
+        <Button
+          size="sm"
+          accessibilityLabel={t('offline.syncProblems.retryLabel', { name: title })}
+          onPress={onRetry}
+        >
+          {t('offline.syncProblems.retry')}
+        </Button>
+      </View>
+    </Card>
+  );
+}

@@ -1,0 +1,163 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  OFFLINE_CUSTOMERS,
+  OFFLINE_INVOICES,
+  OfflineProvider,
+  SYNC_QUEUE,
+  type OfflineCustomer,
+  type OfflineInvoice,
+} from '@/offline';
+import { held, Probe, server, setUpOfflineHarness, until } from '@/offline/testing/offline-harness';
+import { DialogHost, useDialogStore } from '@/ui';
+
+import { SyncProblemsScreen } from './sync-problems-screen';
+
+setUpOfflineHarness();
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const CLIENT: OfflineCustomer = {
+  type: 'b2b',
+  b2bSubtype: 'entreprise_client',
+  name: 'Atlas Textiles',
+  ice: '001234567000089',
+  legalName: 'Atlas Textiles SARL',
+  rc: '',
+  localId: 'local_c1',
+  createdAt: '2026-12-01T10:00:00.000Z',
+  syncStatus: 'failed',
+  syncError: 'ICE already used',
+  queueItemId: 'q-client',
+};
+
+const INVOICE: OfflineInvoice = {
+  localId: 'local_i1',
+  customerId: 'cus_known',
+  customerName: 'Riad Zitoun',
+  issueDate: '2026-12-05',
+  items: [{ description: 'Audit', quantity: 2, unitPrice: 750, taxRate: 20 }],
+  subtotal: 1500,
+  tax: 300,
+  total: 1800,
+  createdAt: '2026-12-05T10:00:00.000Z',
+  syncStatus: 'failed',
+  syncError: 'Due date before issue date',
+  queueItemId: 'q-invoice',
+};
+
+async function showScreen(customers: OfflineCustomer[], invoices: OfflineInvoice[]) {
+  await AsyncStorage.multiSet([
+    [OFFLINE_CUSTOMERS, JSON.stringify(customers)],
+    [OFFLINE_INVOICES, JSON.stringify(invoices)],
+  ]);
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <OfflineProvider>
+        <Probe />
+        <SyncProblemsScreen />
+        <DialogHost />
+      </OfflineProvider>
+    </SafeAreaProvider>,
+  );
+  await until(() => expect(held().failedSyncCount).toBe(customers.length + invoices.length));
+}
+
+const shown = (text: string) => screen.queryAllByText(text).length > 0;
+
+beforeEach(() => {
+  useDialogStore.setState({ dialogs: [] });
+  server().on('POST', '/invoices', (request) => ({
+    status: 201,
+    body: { id: `srv_${request.headers['idempotency-key']}` },
+  }));
+});
+
+it('shows one card per given-up record with what it is and why it failed', async () => {
+  await showScreen([CLIENT], [INVOICE]);
+
+  expect(shown('Atlas Textiles')).toBe(true);
+  expect(shown('Business (B2B)')).toBe(true);
+  expect(shown('ICE already used')).toBe(true);
+  expect(shown('Invoice for Riad Zitoun')).toBe(true);
+  expect(shown('Issued 05 Dec 2026 · 1,800 MAD')).toBe(true);
+  expect(shown('Due date before issue date')).toBe(true);
+});
+
+it('shows the empty state when nothing was given up', async () => {
+  await showScreen([], []);
+  expect(shown('Nothing to fix: everything made offline has been sent.')).toBe(true);
+});
+
+it('"Retry" sends the record again under its kept key and its card goes', async () => {
+  await showScreen([CLIENT], []);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Retry Atlas Textiles' }));
+
+  await until(() =>
+    expect(shown('Nothing to fix: everything made offline has been sent.')).toBe(true),
+  );
+  await server().waitForRequests('POST', '/customers', 1);
+  await until(() => expect(held().pendingSyncCount).toBe(0));
+  expect(
+    server()
+      .requestsTo('POST', '/customers')
+      .map((r) => r.headers['idempotency-key']),
+  ).toEqual(['q-client']);
+});
+
+it('"Discard" asks first: cancel keeps the record, confirm deletes it without sending', async () => {
+  await showScreen([], [INVOICE]);
+  const discard = () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Discard Invoice for Riad Zitoun' }));
+
+  discard();
+  await screen.findByText('Discard this invoice? It was never sent to the server.');
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await until(() =>
+    expect(shown('Discard this invoice? It was never sent to the server.')).toBe(false),
+  );
+  expect(held().failedSyncCount).toBe(1);
+
+  discard();
+  await screen.findByText('Discard this invoice? It was never sent to the server.');
+  // The dialog's button, drawn after the screen's own.
+  fireEvent.press(screen.getAllByRole('button', { name: 'Discard' }).at(-1)!);
+
+  await until(() => expect(held().failedSyncCount).toBe(0));
+  expect(JSON.parse((await AsyncStorage.getItem(OFFLINE_INVOICES))!)).toEqual([]);
+  expect(server().requests.filter((r) => r.method === 'POST')).toEqual([]);
+});
+
+it('the client card asks about a client', async () => {
+  await showScreen([CLIENT], []);
+  fireEvent.press(screen.getByRole('button', { name: 'Discard Atlas Textiles' }));
+  await screen.findByText('Discard this client? It was never sent to the server.');
+});
+
+it('"Retry all" queues clients before invoices and sends them in that order', async () => {
+  const second: OfflineCustomer = {
+    ...CLIENT,
+    localId: 'local_c2',
+    name: 'Bahia',
+    queueItemId: 'q-c2',
+  };
+  await showScreen([CLIENT, second], [INVOICE]);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Retry all' }));
+
+  await until(() => expect(held().failedSyncCount).toBe(0));
+  await until(() => expect(held().pendingSyncCount).toBe(0));
+  expect(
+    server()
+      .requests.filter((r) => r.method === 'POST')
+      .map((r) => r.path),
+  ).toEqual(['/customers', '/customers', '/invoices']);
+  expect(await AsyncStorage.getItem(SYNC_QUEUE)).toBe('[]');
+});

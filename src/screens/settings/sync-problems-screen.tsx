@@ -1,0 +1,87 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useTranslation } from '@/i18n';
+import { palette } from '@/lib/palette';
+import { logError } from '@/platform/log';
+import { useOffline } from '@/offline';
+import { Button, ScreenTopBar, showConfirm, toast } from '@/ui';
+
+import { type SyncProblem, SyncProblemCard } from './sync-problem-card';
+
+/** The offline work that sync runs gave up, with a retry and a discard for each record. */
+export function SyncProblemsScreen() {
+  const { t } = useTranslation();
+  const {
+    failedCustomers,
+    failedInvoices,
+    retryFailedItem,
+    retryAllFailedItems,
+    discardFailedItem,
+  } = useOffline();
+  // Clients first: an invoice's retry needs its client on the server.
+  const problems: SyncProblem[] = [
+    ...failedCustomers.map((record) => ({ type: 'customer' as const, record })),
+    ...failedInvoices.map((record) => ({ type: 'invoice' as const, record })),
+  ];
+
+  const report = (error: unknown) => {
+    logError('Failed to change given-up offline work:', error);
+    toast('error', error instanceof Error && error.message ? error.message : String(error));
+  };
+
+  const handleRetry = (problem: SyncProblem) => {
+    retryFailedItem(problem.type, problem.record.localId).catch(report);
+  };
+
+  const handleRetryAll = () => {
+    retryAllFailedItems().catch(report);
+  };
+
+  const handleDiscard = async (problem: SyncProblem) => {
+    const isConfirmed = await showConfirm({
+      title: t('offline.syncProblems.discard'),
+      message:
+        problem.type === 'customer'
+          ? t('offline.syncProblems.discardClientMessage')
+          : t('offline.syncProblems.discardInvoiceMessage'),
+      confirmText: t('offline.syncProblems.discard'),
+      isDestructive: true,
+    });
+    if (isConfirmed) await discardFailedItem(problem.type, problem.record.localId).catch(report);
+  };
+
+  return (
+    <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
+      <ScreenTopBar title={t('offline.syncProblems.title')} />
+      {problems.length === 0 ? (
+        <View className="flex-1 items-center justify-center px-8">
+          <Ionicons name="checkmark-circle-outline" size={48} color={palette.success.DEFAULT} />
+          <Text className="mt-3 text-center text-base text-gray-600">
+            {t('offline.syncProblems.empty')}
+          </Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerClassName="px-4 pb-10 pt-4">
+          <Text className="mb-4 text-start text-sm text-gray-600">
+            {t('offline.syncProblems.intro')}
+          </Text>
+          {problems.map((problem) => (
+            <SyncProblemCard
+              key={`${problem.type}-${problem.record.localId}`}
+              problem={problem}
+              onRetry={() => handleRetry(problem)}
+              onDiscard={() => void handleDiscard(problem)}
+            />
+          ))}
+          {problems.length > 1 ? (
+            <Button variant="secondary" className="mt-2" onPress={handleRetryAll}>
+              {t('offline.syncProblems.retryAll')}
+            </Button>
+          ) : null}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
