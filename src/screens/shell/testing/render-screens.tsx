@@ -48,11 +48,13 @@ export function createTestQueryClient(): QueryClient {
 
 /**
  * The sign-in wall protects whole groups, so each group gets a layout of its
- * own; links the system delivers pass the app's `+native-intent`.
+ * own, and the not-found screen as in the app; links the system delivers pass
+ * the app's `+native-intent`.
  */
 const APP_FILES = {
   '(auth)/_layout': Stack,
   '(dashboard)/_layout': Stack,
+  '+not-found': standIn('not-found screen'),
   '+native-intent': { redirectSystemPath },
 };
 
