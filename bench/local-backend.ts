@@ -20,7 +20,7 @@ function answers(url: string): Promise<boolean> {
 export async function startLocalBackend(
   port: number,
   dataFolder: string,
-  env: NodeJS.ProcessEnv = {},
+  env: Record<string, string> = {},
 ): Promise<Started> {
   const backend = start(
     join(ROOT, 'node_modules', '.bin', 'tsx'),

@@ -17,7 +17,12 @@ import { performance } from 'node:perf_hooks';
 
 import { apiClient, customersApi, type CustomerInput, type InvoiceInput, invoicesApi } from '@/api';
 import { tokenManager } from '@/api/token-manager';
-import { createOfflineCustomer, createOfflineInvoice, processSyncQueue } from '@/offline';
+import {
+  addSyncProgressListener,
+  createOfflineCustomer,
+  createOfflineInvoice,
+  processSyncQueue,
+} from '@/offline';
 import { setSignedInSession } from '@/offline/session-register';
 
 import { freePort, type Started } from '../e2e/processes';
@@ -129,9 +134,13 @@ async function synced(): Promise<{ ms: number; bytes: number }> {
   bytesWritten = 0;
   storeWrites = 0;
   bytesByKey.clear();
+  // The mock store's functions keep every call's arguments: let them go at each item.
+  const stopClearing = addSyncProgressListener(() => jest.clearAllMocks());
   const started = performance.now();
   const result = await processSyncQueue();
   const ms = performance.now() - started;
+  stopClearing();
+  jest.clearAllMocks();
   if (result.synced !== 2 * PAIRS)
     throw new Error(`sync run: ${JSON.stringify(result).slice(0, 400)}`);
   return { ms, bytes: bytesWritten };
@@ -175,6 +184,8 @@ test('offline store: time and bytes written per offline creation', async () => {
       for (let n = 0; n < size / 2; n += 1) {
         const made = await createOfflineCustomer(client(n));
         await createOfflineInvoice(invoice(made.localId, n), made.name);
+        // The mock store's functions keep every call's arguments: let them go.
+        if (n % 25 === 0) jest.clearAllMocks();
       }
       times.get(size)?.push((performance.now() - started) / size);
       written.get(size)?.push(bytesWritten / size);

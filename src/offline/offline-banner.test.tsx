@@ -20,6 +20,7 @@ import {
   queue,
   renderOffline,
   server,
+  settle,
   until,
   setUpOfflineHarness,
 } from './testing/offline-harness';
@@ -28,7 +29,7 @@ setUpOfflineHarness();
 
 describe('the banner', () => {
   it('shows nothing online with nothing waiting', async () => {
-    renderOffline();
+    await renderOffline();
     await until(() => expect(held().isOnline).toBe(true));
     expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
@@ -42,13 +43,13 @@ describe('the banner', () => {
     await i18n.changeLanguage(language);
     reachability.set(OFFLINE);
     await queue([customerItem(1), customerItem(2)].slice(0, count));
-    renderOffline();
+    await renderOffline();
     await until(() => expect(screen.getByText(text)).toBeTruthy());
   });
 
   it('is green and ready when the app starts online with items from an earlier process, and starts no run', async () => {
     await queue([customerItem(1), customerItem(2)]);
-    renderOffline();
+    await renderOffline();
     await until(() => expect(screen.getByText('2 item(s) ready to sync')).toBeTruthy());
     expect(screen.getByText('Sync Now')).toBeTruthy();
     expect(server().requests).toHaveLength(0);
@@ -61,6 +62,7 @@ describe('the banner', () => {
         <OfflineBanner showSyncButton={false} />
       </OfflineProvider>,
     );
+    await settle();
     await until(() => expect(screen.getByText('1 item(s) ready to sync')).toBeTruthy());
     expect(screen.queryByText('Sync Now')).toBeNull();
   });
@@ -80,6 +82,7 @@ describe('useOffline and useRequiresOnline', () => {
   ])('requireOnline with %p raises: %p', async (report, raises) => {
     reachability.set(report);
     const { result } = renderHook(() => useRequiresOnline(), { wrapper: OfflineProvider });
+    await settle();
     await until(() => expect(result.current.isOnline).toBe(report.isConnected));
     const call = () => result.current.requireOnline('Finalizing');
     if (raises) expect(call).toThrow('Finalizing requires an internet connection');
@@ -101,6 +104,7 @@ describe('the indicator', () => {
         <OfflineIndicator />
       </OfflineProvider>,
     );
+    await settle();
     await until(() => expect(held().pendingSyncCount).toBe(count));
     await until(() => expect(held().isOnline).toBe(report.isConnected));
     const shown = [

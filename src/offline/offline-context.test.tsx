@@ -16,6 +16,7 @@ import {
   queue,
   renderOffline,
   server,
+  settle,
   until,
   setUpOfflineHarness,
 } from './testing/offline-harness';
@@ -27,7 +28,7 @@ describe('starting runs', () => {
     server().on('POST', '/customers', gated({ status: 201, body: { id: 'srv' } }));
     reachability.set(OFFLINE);
     await queue([customerItem(1), customerItem(2), customerItem(3)]);
-    renderOffline();
+    await renderOffline();
     await until(() => expect(held().pendingSyncCount).toBe(3));
     await until(() => expect(held().isOnline).toBe(false));
 
@@ -58,7 +59,7 @@ describe('starting runs', () => {
     );
     reachability.set(OFFLINE);
     await queue([customerItem(1), customerItem(2)]);
-    renderOffline();
+    await renderOffline();
     await until(() => expect(held().pendingSyncCount).toBe(2));
     await until(() => expect(held().isOnline).toBe(false));
     act(() => reachability.emit(ONLINE));
@@ -75,7 +76,7 @@ describe('starting runs', () => {
   it('shows (0/n) before the first item is reported', async () => {
     await queue([customerItem(1), customerItem(2)]);
     server().on('POST', '/customers', gated({ status: 201, body: { id: 'srv' } }));
-    renderOffline();
+    await renderOffline();
     await until(() => expect(held().pendingSyncCount).toBe(2));
     let run!: Promise<unknown>;
     act(() => {
@@ -91,16 +92,18 @@ describe('starting runs', () => {
 
   it('the connection coming back with nothing waiting starts nothing', async () => {
     reachability.set(OFFLINE);
-    renderOffline();
+    await renderOffline();
     await until(() => expect(held().isOnline).toBe(false));
     act(() => reachability.emit(ONLINE));
     await until(() => expect(held().isOnline).toBe(true));
+    // Coming back online re-reads the device's records: let that land before looking.
+    await settle();
     expect(held().lastSyncResult).toBeNull();
   });
 
   it('coming back to the foreground online with items waiting starts a run', async () => {
     await queue([customerItem(1)]);
-    renderOffline();
+    await renderOffline();
     await until(() => expect(held().pendingSyncCount).toBe(1));
     foreground();
     await until(() =>
@@ -115,7 +118,7 @@ describe('starting runs', () => {
   ])('coming back to the foreground %s starts nothing', async (_name, report, items) => {
     reachability.set(report);
     await queue(items);
-    renderOffline();
+    await renderOffline();
     await until(() => expect(held().pendingSyncCount).toBe(items.length));
     await until(() => expect(held().isOnline).toBe(report.isConnected));
     foreground();
@@ -127,7 +130,7 @@ describe('starting runs', () => {
   it('refuses a second run while one goes on, also over an offline answer, and the foreground adds none', async () => {
     await queue([customerItem(1)]);
     server().on('POST', '/customers', gated({ status: 201, body: { id: 'srv' } }));
-    renderOffline();
+    await renderOffline();
     await until(() => expect(held().pendingSyncCount).toBe(1));
     let first!: Promise<unknown>;
     act(() => {
@@ -157,7 +160,7 @@ describe('starting runs', () => {
 
   it('a run that fails leaves the context idle with its previous result and passes the error on', async () => {
     await queue([customerItem(1)]);
-    renderOffline();
+    await renderOffline();
     await until(() => expect(held().pendingSyncCount).toBe(1));
     // The run reads the queue, then the stored id map, which fails.
     (jest.spyOn(AsyncStorage, 'getItem') as unknown as jest.Mock)
@@ -181,7 +184,7 @@ describe('starting runs', () => {
   it('an item given up stays in the offline list as failed, no longer counts as pending, and turns the banner red', async () => {
     server().on('POST', '/customers', { status: 422, body: { message: 'Invalid client' } });
     await queue([customerItem(1, { retryCount: 2 })]);
-    renderOffline();
+    await renderOffline();
     await until(() => expect(held().pendingSyncCount).toBe(1));
     await act(() => held().triggerSync());
     expect(held().pendingSyncCount).toBe(0);
@@ -214,7 +217,7 @@ describe('offline work of another user on the device', () => {
       customerItem(3),
     ]);
     reachability.set(OFFLINE);
-    renderOffline();
+    await renderOffline();
     await until(() => expect(held().pendingSyncCount).toBe(2));
     expect(held().offlineCustomers.map((c) => c.localId)).toEqual(['local_c1', 'local_c3']);
 

@@ -75,13 +75,19 @@ export function Probe() {
   return null;
 }
 
-export function renderOffline(extra: ReactNode = <OfflineBanner />) {
-  return render(
+/** Lets the reads a render started (device store, reachability) land inside act. */
+export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+/** Renders the provider and lets its first reads of the device land before the test goes on. */
+export async function renderOffline(extra: ReactNode = <OfflineBanner />) {
+  const rendered = render(
     <OfflineProvider>
       <Probe />
       {extra}
     </OfflineProvider>,
   );
+  await settle();
+  return rendered;
 }
 
 /**
