@@ -1,5 +1,7 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
+import { MAX_PER_PAGE } from '@contract/limits';
+
 import {
   type Invoice,
   type InvoiceInput,
@@ -70,8 +72,8 @@ function useKeptInvoices(params: InvoiceListParams | undefined) {
   return unfiltered ? keptAnswer(rows, (kept) => answerInvoicesOffline(kept, params)) : undefined;
 }
 
-/** Rows asked of the server for one search. */
-export const INVOICE_SEARCH_PAGE_SIZE = 100;
+/** Rows asked of the server for one search: the largest page it answers. */
+export const INVOICE_SEARCH_PAGE_SIZE = MAX_PER_PAGE;
 
 /**
  * The current organization's invoices page by page, as the list screen

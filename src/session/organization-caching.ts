@@ -1,9 +1,11 @@
+import { MAX_PER_PAGE } from '@contract/limits';
+
 import { customersApi, dashboardApi, invoicesApi, type Membership } from '@/api';
 import { setCachedOrgCustomers, setCachedOrgDashboard, setCachedOrgInvoices } from '@/offline';
 import { logError, logLine } from '@/platform/log';
 
 /** How many invoices and customers of each organization are kept for offline use. */
-export const BACKGROUND_CACHE_PAGE_SIZE = 100;
+export const BACKGROUND_CACHE_PAGE_SIZE = MAX_PER_PAGE;
 
 async function cacheOrganization(
   membership: Membership,

@@ -25,6 +25,8 @@ import {
   switchOrganizationSchema,
   updateProfileSchema,
   type ChangePasswordRequest,
+  type MeResponse,
+  type ResendVerificationResponse,
   type SwitchOrganizationRequest,
   type UpdateProfileRequest,
 } from '../../../contract/account';
@@ -45,7 +47,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     'Too many verification e-mails requested. Please wait a few minutes and try again.',
   );
 
-  app.post('/auth/resend-verification', async (request) => {
+  app.post<{ Reply: ResendVerificationResponse }>('/auth/resend-verification', async (request) => {
     const { userId } = caller(request);
     const user = findUserById(ctx, userId)!;
     // Verified meanwhile (on another device, say): nothing to send, and the app learns it.
@@ -63,7 +65,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return { message: 'Signed out' };
   });
 
-  app.get('/auth/me', async (request) => {
+  app.get<{ Reply: MeResponse }>('/auth/me', async (request) => {
     const { userId, currentOrganizationId } = caller(request);
     return meResponse(ctx, userId, currentOrganizationId);
   });

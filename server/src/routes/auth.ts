@@ -36,7 +36,10 @@ import {
   resetPasswordSchema,
   signupSchema,
   verifyEmailSchema,
+  type AuthResponse,
   type ForgotPasswordRequest,
+  type MessageResponse,
+  type RefreshResponse,
   type LoginRequest,
   type RefreshRequest,
   type ResetPasswordRequest,
@@ -78,7 +81,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   // Compared against when the e-mail is unknown, so both cases take as long.
   const dummyHash = hashPassword(newToken());
 
-  app.post<{ Body: SignupRequest }>(
+  app.post<{ Body: SignupRequest; Reply: MessageResponse }>(
     '/auth/signup',
     { schema: { body: signupSchema } },
     async (request, reply) => {
@@ -102,7 +105,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  app.post<{ Body: LoginRequest }>(
+  app.post<{ Body: LoginRequest; Reply: AuthResponse }>(
     '/auth/login',
     { schema: { body: loginSchema } },
     async (request) => {
@@ -127,7 +130,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  app.post<{ Body: VerifyEmailRequest }>(
+  app.post<{ Body: VerifyEmailRequest; Reply: AuthResponse }>(
     '/auth/verify-email',
     { schema: { body: verifyEmailSchema } },
     async (request) =>
@@ -148,7 +151,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       })(),
   );
 
-  app.post<{ Body: ForgotPasswordRequest }>(
+  app.post<{ Body: ForgotPasswordRequest; Reply: MessageResponse }>(
     '/auth/forgot-password',
     { schema: { body: forgotPasswordSchema } },
     async (request) => {
@@ -164,7 +167,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  app.post<{ Body: ResetPasswordRequest }>(
+  app.post<{ Body: ResetPasswordRequest; Reply: MessageResponse }>(
     '/auth/reset-password',
     { schema: { body: resetPasswordSchema } },
     async (request) => {
@@ -184,7 +187,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  app.post<{ Body: RefreshRequest }>(
+  app.post<{ Body: RefreshRequest; Reply: RefreshResponse }>(
     '/auth/refresh',
     { schema: { body: refreshSchema } },
     async (request) => {

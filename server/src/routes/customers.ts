@@ -10,6 +10,7 @@ import {
   customerListQuerySchema,
   type CustomerInput,
   type CustomerListQuery,
+  type CustomerListResponse,
 } from '../../../contract/customers';
 import {
   customerRecord,
@@ -22,7 +23,7 @@ import { pageOf } from './paging';
 
 /** The client list, a client, a new client. Registered in the signed-in scope. */
 export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: CustomerListQuery }>(
+  app.get<{ Querystring: CustomerListQuery; Reply: CustomerListResponse }>(
     '/customers',
     { schema: { querystring: customerListQuerySchema } },
     async (request) => {

@@ -10,7 +10,7 @@ const RECENT_COUNT = 5;
 
 /** The home screen's figures. Registered in the signed-in scope. */
 export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: OrganizationQuery }>(
+  app.get<{ Querystring: OrganizationQuery; Reply: DashboardData }>(
     '/dashboard',
     { schema: { querystring: organizationQuerySchema } },
     async (request) => {
@@ -29,7 +29,7 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
           dueThisWeek: cents(figures.dueThisWeek),
         },
         recentInvoices,
-      } satisfies DashboardData;
+      };
     },
   );
 }

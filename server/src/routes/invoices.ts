@@ -5,6 +5,7 @@ import {
   invoiceListQuerySchema,
   invoiceUpdateSchema,
   type InvoiceInput,
+  type InvoiceListResponse,
   type InvoiceUpdate,
 } from '../../../contract/invoices';
 import type { FromSchema } from '../../../contract/json-schema';
@@ -28,7 +29,7 @@ type ListQuery = FromSchema<typeof invoiceListQuerySchema>;
 
 /** The invoice list, an invoice, a new draft, a draft's edit. Registered in the signed-in scope. */
 export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: ListQuery }>(
+  app.get<{ Querystring: ListQuery; Reply: InvoiceListResponse }>(
     '/invoices',
     { schema: { querystring: invoiceListQuerySchema } },
     async (request) => {

@@ -11,7 +11,7 @@ import { badRequest, notFound } from '../errors';
 
 /** The security screen's device sessions. Registered in the signed-in scope. */
 export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/auth/sessions', async (request) => {
+  app.get<{ Reply: SessionsResponse }>('/auth/sessions', async (request) => {
     const { userId, sessionId } = caller(request);
     return {
       sessions: sessionsOfUser(ctx, userId).map((row) => ({
@@ -22,7 +22,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
         lastActiveAt: row.last_active_at,
         isCurrent: row.id === sessionId,
       })),
-    } satisfies SessionsResponse;
+    };
   });
 
   app.delete<{ Querystring: DeleteSessionsQuery }>(

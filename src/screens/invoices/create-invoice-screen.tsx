@@ -6,6 +6,8 @@ import { Controller, useFieldArray, useForm, useWatch } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MAX_PER_PAGE } from '@contract/limits';
+
 import type { Customer } from '@/api';
 import { useCreateInvoice, useCustomer, useCustomers, useInvoice, useUpdateInvoice } from '@/hooks';
 import { useTranslation } from '@/i18n';
@@ -30,8 +32,8 @@ import {
 } from './invoice-form';
 import { ItemCard } from './item-card';
 
-/** The picker's clients: the server's first hundred (the cached ones offline). */
-const PICKER_CLIENTS = { perPage: 100 };
+/** The picker's clients: the server's largest first page (the cached ones offline). */
+const PICKER_CLIENTS = { perPage: MAX_PER_PAGE };
 
 function SectionTitle({ title, children }: { title: string; children?: React.ReactNode }) {
   return (
