@@ -1,17 +1,14 @@
 import '../global.css';
 
-import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { useStartedLanguage } from '@/i18n';
 import { Providers } from '@/screens/shell/providers';
+import { RootStack } from '@/screens/shell/root-stack';
 
 export { ErrorBoundary } from 'expo-router';
-
-// A start on any path still has the sign-in group beneath it in the root stack.
-export const unstable_settings = { initialRouteName: '(auth)' };
 
 // Keep the splash up until the language is in. No font holds the first frame: the screens'
 // text uses the system fonts, and an icon draws itself once its font has arrived.
@@ -29,15 +26,7 @@ export default function RootLayout() {
   return (
     <Providers>
       <StatusBar style="dark" />
-      <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="(auth)" />
-        <Stack.Screen name="(dashboard)" />
-        {/* Open signed in or out: account mails' links and the legal pages. */}
-        <Stack.Screen name="reset-password" />
-        <Stack.Screen name="verify-email" />
-        <Stack.Screen name="terms" />
-        <Stack.Screen name="privacy" />
-      </Stack>
+      <RootStack />
     </Providers>
   );
 }

@@ -168,7 +168,12 @@ describe('online', () => {
       customerParams = params;
 
       const session = await start(ALICE);
-      await waitFor(() => expect(session.probe().customers.data?.data).toHaveLength(1));
+      // The server's list, not the kept one the first answer may come from.
+      await waitFor(() =>
+        expect(session.probe().customers.data?.data).toEqual([
+          expect.objectContaining({ id: 'new' }),
+        ]),
+      );
 
       expect((await getCachedOrgCustomers(ORG_A.id)).map((c) => c.id)).toEqual([
         replaces ? 'new' : 'old',

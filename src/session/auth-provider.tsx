@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { usePathname, useRouter, useSegments } from 'expo-router';
 import {
   createContext,
   type ReactNode,
@@ -38,13 +37,9 @@ import { logError } from '@/platform/log';
 import { toast } from '@/ui';
 
 import { cacheAllOrganizationsDataInBackground } from './organization-caching';
-import { rememberReturnRoute, takeReturnRoute } from './return-route';
 
 export const SIGN_IN_ROUTE = '/(auth)/login';
 export const HOME_ROUTE = '/(dashboard)/(home)';
-const SIGN_IN_GROUP = '(auth)';
-/** Pages open signed in or out (a mail's links, the legal texts): the guard leaves them alone. */
-export const MAIL_LINK_ROUTES = ['reset-password', 'verify-email', 'terms', 'privacy'];
 
 interface SessionValues {
   user: User | null;
@@ -98,20 +93,15 @@ async function removeSessionData(): Promise<void> {
   await clearAllCachedOrganizationData();
 }
 
-/** Who is signed in and in which organization; restores, signs in and out, and guards the routes. */
+/** Who is signed in and in which organization; restores, signs in and out. */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
-  const router = useRouter();
-  const segments = useSegments();
-  const pathname = usePathname();
   const [values, setValues] = useState<SessionValues>(INITIAL);
   // The latest values, for operations that run across waits.
   const current = useRef(values);
   // Bumped whenever a session ends, so work started for it stops writing.
   const generation = useRef(0);
   const restoreStarted = useRef(false);
-  // The user the route guard last saw: a screen left because a session just ended is no link to return to.
-  const guardedUser = useRef<User | null>(null);
 
   const update = useCallback((patch: Partial<SessionValues>) => {
     current.current = { ...current.current, ...patch };
@@ -196,18 +186,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
     void checkAuth();
   }, [update]);
-
-  useEffect(() => {
-    if (values.isLoading) return;
-    const wasSignedIn = guardedUser.current !== null;
-    guardedUser.current = values.user;
-    if (MAIL_LINK_ROUTES.includes(segments[0] ?? '')) return;
-    const inSignInGroup = segments[0] === SIGN_IN_GROUP;
-    if (!values.user && !inSignInGroup) {
-      if (!wasSignedIn) rememberReturnRoute(pathname);
-      router.replace(SIGN_IN_ROUTE);
-    } else if (values.user && inSignInGroup) router.replace(takeReturnRoute() ?? HOME_ROUTE);
-  }, [values.user, values.isLoading, segments, pathname, router]);
 
   /** Takes over the session the server opened (its tokens are stored) and loads the account. */
   const adoptSession = useCallback(

@@ -5,8 +5,8 @@ export {
   type AuthContextValue,
   SIGN_IN_ROUTE,
   HOME_ROUTE,
-  MAIL_LINK_ROUTES,
 } from './auth-provider';
+export { rememberReturnRoute, takeReturnRoute } from './return-route';
 export {
   cacheAllOrganizationsDataInBackground,
   BACKGROUND_CACHE_PAGE_SIZE,

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { useAuth } from '@/session';
 
 const TAB_BAR_HEIGHT = 60;
 
@@ -36,10 +35,7 @@ const TABS: {
 
 export default function DashboardLayout() {
   const { t } = useTranslation();
-  const { isLoading } = useAuth();
   const insets = useSafeAreaInsets();
-  if (isLoading) return null;
-
   return (
     <Tabs
       screenOptions={{

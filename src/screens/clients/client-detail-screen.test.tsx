@@ -1,6 +1,7 @@
 /** @jest-environment node */
+import { useLocalSearchParams } from 'expo-router';
 import { fireEvent, waitFor } from 'expo-router/testing-library';
-import { Linking } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { ACCESS_TOKEN_KEY, type Customer, type Invoice, type InvoiceListSummary } from '@/api';
 import {
@@ -19,13 +20,25 @@ import { secureStore } from '@test/device';
 
 import { ClientDetailScreen } from './client-detail-screen';
 
+/** A stand-in that also shows the search parameters it was opened with. */
+const target = (name: string) =>
+  function Target() {
+    const params = useLocalSearchParams();
+    return (
+      <>
+        <Text>{name}</Text>
+        <Text testID="target-params">{JSON.stringify(params)}</Text>
+      </>
+    );
+  };
+
 const ROUTES = {
   '(auth)/login': standIn('sign-in screen'),
   '(dashboard)/clients/index': standIn('clients list'),
   '(dashboard)/clients/[id]': ClientDetailScreen,
-  '(dashboard)/invoices/index': standIn('invoices list'),
+  '(dashboard)/invoices/index': target('invoices list'),
   '(dashboard)/invoices/[id]': standIn('invoice detail screen'),
-  '(dashboard)/invoices/create': standIn('invoice editor'),
+  '(dashboard)/invoices/create': target('invoice editor'),
 };
 
 const ACME: Customer = {
@@ -182,12 +195,14 @@ describe('the client detail', () => {
   it.each([
     ['Invoice', 'invoice editor', '/invoices/create', { customerId: ACME.id }],
     ['View all', 'invoices list', '/invoices', { search: ACME.name }],
-  ])('"%s" opens the %s', async (label, target, pathname, params) => {
+  ])('"%s" opens the %s', async (label, name, pathname, params) => {
     const rendered = await openDetail(ACME);
     await screen.findByText('Acme Maroc');
     fireEvent.press(screen.getByRole('button', { name: label }));
-    await screen.findByText(target);
+    await screen.findByText(name);
     expect(rendered.router.getPathname()).toBe(pathname);
-    expect(rendered.router.getSearchParams()).toEqual(params);
+    // The screen's own parameters: the router's global ones also keep the detail's id, which
+    // the dashboard group's route holds from the path the test opened on.
+    expect(JSON.parse(screen.getByTestId('target-params').props.children)).toEqual(params);
   });
 });

@@ -92,13 +92,14 @@ describe('start-up', () => {
     expect(router.getSegments()).toEqual(['(auth)', 'login']);
   });
 
-  it('lands a cold start with a stored session on the home tab, with the sign-in group beneath', async () => {
+  // The sign-in group is closed to a signed-in user, so it is not kept beneath the dashboard.
+  it('lands a cold start with a stored session on the home tab, the dashboard alone in the root stack', async () => {
     const app = coldStart();
     await app.storeSession();
     const router = app.open('/');
     await app.homeShown();
     expect(router.getSegments()).toEqual(['(dashboard)', '(home)']);
-    expect(rootStackRoutes(router)).toEqual(['(auth)', '(dashboard)']);
+    expect(rootStackRoutes(router)).toEqual(['(dashboard)']);
     expect(app.screen.getByText('Home')).toBeOnTheScreen();
   });
 

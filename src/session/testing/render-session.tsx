@@ -22,7 +22,7 @@ export interface RenderedSession<T> {
   screenName: () => string | undefined;
 }
 
-const SCREENS = ['root screen', 'sign-in screen', 'home screen', 'invoices screen'] as const;
+const SCREENS = ['sign-in screen', 'home screen', 'invoices screen'] as const;
 
 export function renderSession<T = undefined>(
   options: {
@@ -54,7 +54,6 @@ export function renderSession<T = undefined>(
 
   const { client } = renderScreens(
     {
-      index: standIn('root screen'),
       '(auth)/login': standIn('sign-in screen'),
       '(dashboard)/(home)/index': standIn('home screen'),
       '(dashboard)/invoices/index': standIn('invoices screen'),

@@ -95,7 +95,6 @@ export async function renderAccountScreen(
   secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
   const { router: rendered, client } = renderScreens(
     {
-      index: standIn('root screen'),
       '(auth)/login': standIn('sign-in screen'),
       '(dashboard)/(home)/index': standIn('home screen'),
       '(dashboard)/settings/index': SettingsScreen,

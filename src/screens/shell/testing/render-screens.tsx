@@ -18,6 +18,8 @@ import { OfflineProvider } from '@/offline';
 import { AuthProvider, useBiometricStore } from '@/session';
 import { DialogHost, type Toast, useDialogStore, useToastStore } from '@/ui';
 
+import { redirectSystemPath, RootStack } from '../root-stack';
+
 /** A phone's screen, so that safe-area views lay out as on a device. */
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -44,6 +46,18 @@ export function createTestQueryClient(): QueryClient {
   return client;
 }
 
+/**
+ * The sign-in wall protects whole groups, so each group gets a layout of its
+ * own, and the not-found screen as in the app; links the system delivers pass
+ * the app's `+native-intent`.
+ */
+const APP_FILES = {
+  '(auth)/_layout': Stack,
+  '(dashboard)/_layout': Stack,
+  '+not-found': standIn('not-found screen'),
+  '+native-intent': { redirectSystemPath },
+};
+
 export interface RenderScreensOptions {
   /**
    * The screens also get the offline context, as in the app (tests that use it
@@ -65,7 +79,7 @@ export function renderScreens(
   function Layout() {
     const routesAndDialogs = (
       <>
-        <Stack screenOptions={{ headerShown: false }} />
+        <RootStack />
         <DialogHost />
       </>
     );
@@ -81,7 +95,7 @@ export function renderScreens(
     );
   }
 
-  const router = renderRouter({ _layout: Layout, ...routes }, { initialUrl });
+  const router = renderRouter({ _layout: Layout, ...APP_FILES, ...routes }, { initialUrl });
   return { router, client };
 }
 

@@ -1,1 +1,0 @@
-export { AuthIndex as default } from '@/screens/shell/auth-index';
