@@ -11,7 +11,14 @@ import {
   type OfflineCustomer,
   type OfflineInvoice,
 } from '@/offline';
-import { held, Probe, server, setUpOfflineHarness, until } from '@/offline/testing/offline-harness';
+import {
+  held,
+  Probe,
+  server,
+  settle,
+  setUpOfflineHarness,
+  until,
+} from '@/offline/testing/offline-harness';
 import { DialogHost, useDialogStore } from '@/ui';
 
 import { SyncProblemsScreen } from './sync-problems-screen';
@@ -66,6 +73,7 @@ async function showScreen(customers: OfflineCustomer[], invoices: OfflineInvoice
       </OfflineProvider>
     </SafeAreaProvider>,
   );
+  await settle();
   await until(() => expect(held().failedSyncCount).toBe(customers.length + invoices.length));
 }
 
