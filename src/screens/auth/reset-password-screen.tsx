@@ -14,6 +14,7 @@ import { AuthFrame, FooterLink } from './auth-frame';
 import { FORM_MODES, resetPasswordSchema, type ResetPasswordValues } from './auth-schemas';
 import { IconEmblem } from './emblems';
 import { FieldIcon } from './field-icon';
+import { NewPasswordFields } from './new-password-fields';
 
 export const FORGOT_PASSWORD_ROUTE = '/(auth)/forgot-password';
 
@@ -80,34 +81,18 @@ export function ResetPasswordScreen() {
           onSubmitEditing={() => setFocus('password')}
         />
       )}
-      <FormInput
+      <NewPasswordFields
         control={control}
-        name="password"
-        rules={{ deps: ['confirmPassword'] }}
-        label={t('auth.resetPassword.passwordLabel')}
-        placeholder={t('auth.resetPassword.passwordPlaceholder')}
-        hint={t('auth.resetPassword.passwordHint')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
-        leftIcon={<FieldIcon name="lock-closed-outline" />}
-        returnKeyType="next"
-        onSubmitEditing={() => setFocus('confirmPassword')}
-      />
-      <FormInput
-        control={control}
-        name="confirmPassword"
-        label={t('auth.resetPassword.confirmLabel')}
-        placeholder={t('auth.resetPassword.confirmPlaceholder')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
-        leftIcon={<FieldIcon name="lock-closed-outline" />}
-        containerClassName="mb-6"
-        returnKeyType="go"
-        onSubmitEditing={() => void handleReset()}
+        texts={{
+          passwordLabel: t('auth.resetPassword.passwordLabel'),
+          passwordPlaceholder: t('auth.resetPassword.passwordPlaceholder'),
+          passwordHint: t('auth.resetPassword.passwordHint'),
+          confirmLabel: t('auth.resetPassword.confirmLabel'),
+          confirmPlaceholder: t('auth.resetPassword.confirmPlaceholder'),
+        }}
+        revalidateConfirmation
+        focusConfirmation={() => setFocus('confirmPassword')}
+        onSubmit={() => void handleReset()}
       />
       {failure ? (
         <View accessibilityRole="alert" className="mb-4 rounded-xl bg-red-50 p-4">

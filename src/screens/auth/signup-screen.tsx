@@ -17,6 +17,7 @@ import { FORM_MODES, signupSchema, type SignupValues } from './auth-schemas';
 import { AppLogo } from './emblems';
 import { EmailField } from './email-field';
 import { FieldIcon } from './field-icon';
+import { NewPasswordFields } from './new-password-fields';
 import { goBackOrSignIn } from './go-back';
 
 export function SignupScreen() {
@@ -72,33 +73,17 @@ export function SignupScreen() {
         returnKeyType="next"
         onSubmitEditing={() => setFocus('password')}
       />
-      <FormInput
+      <NewPasswordFields
         control={control}
-        name="password"
-        label={t('auth.passwordLabel')}
-        placeholder={t('auth.signup.passwordPlaceholder')}
-        hint={t('auth.signup.passwordHint')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
-        leftIcon={<FieldIcon name="lock-closed-outline" />}
-        returnKeyType="next"
-        onSubmitEditing={() => setFocus('confirmPassword')}
-      />
-      <FormInput
-        control={control}
-        name="confirmPassword"
-        label={t('auth.signup.confirmLabel')}
-        placeholder={t('auth.signup.confirmPlaceholder')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
-        leftIcon={<FieldIcon name="lock-closed-outline" />}
-        containerClassName="mb-6"
-        returnKeyType="go"
-        onSubmitEditing={() => void handleSignup()}
+        texts={{
+          passwordLabel: t('auth.passwordLabel'),
+          passwordPlaceholder: t('auth.signup.passwordPlaceholder'),
+          passwordHint: t('auth.signup.passwordHint'),
+          confirmLabel: t('auth.signup.confirmLabel'),
+          confirmPlaceholder: t('auth.signup.confirmPlaceholder'),
+        }}
+        focusConfirmation={() => setFocus('confirmPassword')}
+        onSubmit={() => void handleSignup()}
       />
       <Button size="lg" isLoading={isBusy} onPress={handleSignup}>
         {t('auth.signup.submit')}
