@@ -57,4 +57,5 @@ export {
 export { DialogHost } from './dialog-host';
 export { DirectionalIcon } from './directional-icon';
 export { BottomSheet, type BottomSheetProps } from './bottom-sheet';
+export { EmptyState } from './empty-state';
 export { WebRefreshButton } from './web-refresh-button';

@@ -9,7 +9,7 @@ import { useTranslation } from '@/i18n';
 import { formatCount } from '@/lib/money';
 import { palette } from '@/lib/palette';
 import { OfflineIndicator } from '@/offline';
-import { Button, Input, WebRefreshButton } from '@/ui';
+import { Button, EmptyState, Input, WebRefreshButton } from '@/ui';
 
 import { ClientRow } from './client-row';
 import { useClientList } from './use-client-list';
@@ -153,23 +153,22 @@ function TypeTile({
 function EmptyClients({ isSearching, onAdd }: { isSearching: boolean; onAdd: () => void }) {
   const { t } = useTranslation();
   return (
-    <View className="flex-1 items-center justify-center px-6 py-16">
-      <Ionicons name="people-outline" size={56} color={palette.grey[300]} />
-      <Text className="mt-4 text-lg font-semibold text-gray-900">
-        {t('clients.list.emptyTitle')}
-      </Text>
-      <Text className="mt-1 text-center text-sm text-gray-500">
-        {isSearching ? t('clients.list.emptySearch') : t('clients.list.emptyFirst')}
-      </Text>
-      {isSearching ? null : (
-        <Button
-          className="mt-5"
-          leftIcon={<Ionicons name="add" size={18} color={palette.white} />}
-          onPress={onAdd}
-        >
-          {t('clients.list.addClient')}
-        </Button>
-      )}
-    </View>
+    <EmptyState
+      className="flex-1 justify-center"
+      icon="people-outline"
+      title={t('clients.list.emptyTitle')}
+      message={isSearching ? t('clients.list.emptySearch') : t('clients.list.emptyFirst')}
+      action={
+        isSearching ? null : (
+          <Button
+            className="mt-5"
+            leftIcon={<Ionicons name="add" size={18} color={palette.white} />}
+            onPress={onAdd}
+          >
+            {t('clients.list.addClient')}
+          </Button>
+        )
+      }
+    />
   );
 }

@@ -17,7 +17,7 @@ import { useDebouncedValue, useInvoicePages, useInvoiceSearch } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { OfflineBanner, OfflineIndicator, useOffline } from '@/offline';
 import { palette } from '@/lib/palette';
-import { Button, WebRefreshButton } from '@/ui';
+import { Button, EmptyState, WebRefreshButton } from '@/ui';
 
 import { InvoiceRow } from './invoice-row';
 import { searchRows, uniqueById } from './invoice-search';
@@ -70,20 +70,18 @@ function StatusChips({
 function EmptyList({ isSearching, onCreate }: { isSearching: boolean; onCreate: () => void }) {
   const { t } = useTranslation();
   return (
-    <View className="items-center px-6 py-16">
-      <Ionicons name="document-text-outline" size={56} color={palette.grey[300]} />
-      <Text className="mt-4 text-lg font-semibold text-gray-900">
-        {t('invoices.list.emptyTitle')}
-      </Text>
-      <Text className="mt-1 text-center text-sm text-gray-500">
-        {isSearching ? t('invoices.list.emptySearch') : t('invoices.list.emptyStart')}
-      </Text>
-      {isSearching ? null : (
-        <Button size="sm" className="mt-5" onPress={onCreate}>
-          {t('invoices.list.create')}
-        </Button>
-      )}
-    </View>
+    <EmptyState
+      icon="document-text-outline"
+      title={t('invoices.list.emptyTitle')}
+      message={isSearching ? t('invoices.list.emptySearch') : t('invoices.list.emptyStart')}
+      action={
+        isSearching ? null : (
+          <Button size="sm" className="mt-5" onPress={onCreate}>
+            {t('invoices.list.create')}
+          </Button>
+        )
+      }
+    />
   );
 }
 
