@@ -51,7 +51,8 @@ export const invoices: CatalogArea<'invoices'> = {
     items: 'البنود',
     noItems: 'لا توجد بنود',
     quantityPrice: '{{quantity}} × {{price}}',
-    vat: 'الضريبة على القيمة المضافة: {{rate}}% ({{amount}})',
+    // The amount is isolated left to right, so "40 MAD" keeps its order inside the brackets.
+    vat: 'الضريبة على القيمة المضافة: {{rate}}% (\u2066{{amount}}\u2069)',
     subtotal: 'المجموع قبل الضريبة',
     tax: 'الضريبة على القيمة المضافة',
     discount: 'الخصم',
@@ -155,7 +156,7 @@ export const invoices: CatalogArea<'invoices'> = {
     quantity: 'الكمية',
     price: 'السعر (درهم)',
     vat: 'الضريبة %',
-    itemTotal: 'مجموع البند: {{amount}}',
+    itemTotal: 'مجموع البند: \u2066{{amount}}\u2069',
     subtotal: 'المجموع قبل الضريبة',
     totalTax: 'مجموع الضريبة',
     total: 'المجموع',
