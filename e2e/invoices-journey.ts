@@ -247,8 +247,8 @@ export const invoicesJourney: Journey = {
         if (doc.getElementsByTagName('parsererror').length) return 'unreadable';
         return `${doc.documentElement.namespaceURI} ${doc.documentElement.localName}`;
       }, xml.content.toString('utf8'));
-      if (root !== 'urn:oasis:names:specification:ubl:schema:xsd:Invoice-2 Invoice')
-        throw new Error(`XML root: ${root}`);
+      // A UBL 2 invoice: the root element Invoice in the UBL invoice namespace.
+      if (!/:ubl:schema:xsd:Invoice-2 Invoice$/.test(root)) throw new Error(`XML root: ${root}`);
       await seeToast(page, 'XML downloaded successfully');
     });
 

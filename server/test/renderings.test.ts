@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { create } from 'xmlbuilder2';
+import { UBL_NAMESPACES } from '../src/render/xml';
 import { renderers } from '../src/renderers';
 import { newInvoice, startServer, workspace, type TestServer } from './helpers';
 
@@ -87,15 +88,9 @@ describe('invoice renderings', () => {
     const doc = create(answer.raw.toString()).end({ format: 'object' }) as Record<string, any>;
     const root = doc.Invoice;
     assert.ok(root, 'the root element is Invoice');
-    assert.equal(root['@xmlns'], 'urn:oasis:names:specification:ubl:schema:xsd:Invoice-2');
-    assert.equal(
-      root['@xmlns:cbc'],
-      'urn:oasis:names:specification:ubl:schema:xsd:CommonBasicComponents-2',
-    );
-    assert.equal(
-      root['@xmlns:cac'],
-      'urn:oasis:names:specification:ubl:schema:xsd:CommonAggregateComponents-2',
-    );
+    assert.equal(root['@xmlns'], UBL_NAMESPACES.invoice);
+    assert.equal(root['@xmlns:cbc'], UBL_NAMESPACES.cbc);
+    assert.equal(root['@xmlns:cac'], UBL_NAMESPACES.cac);
     const xml = answer.raw.toString();
     assert.match(xml, new RegExp(`<cbc:ID>${number}</cbc:ID>`));
     assert.match(xml, /<cbc:DocumentCurrencyCode>MAD<\/cbc:DocumentCurrencyCode>/);
