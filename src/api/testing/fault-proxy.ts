@@ -40,6 +40,8 @@ export interface Fault {
   hang?: boolean;
   /** Applies to this many matching requests, then lets the next ones through (default: all). */
   times?: number;
+  /** Applies only to the requests this accepts (say, of one organization). */
+  when?: (request: RecordedRequest) => boolean;
 }
 
 export interface SeenRequest extends RecordedRequest {
@@ -100,6 +102,7 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
       const rule = rules[i];
       if (rule.method !== request.method || rule.left <= 0) continue;
       if (!matchRoute(rule.pattern, request.path)) continue;
+      if (rule.fault.when && !rule.fault.when(request)) continue;
       rule.left -= 1;
       return rule.fault;
     }
