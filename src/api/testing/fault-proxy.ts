@@ -58,6 +58,11 @@ export interface FaultProxy {
   requests: SeenRequest[];
   /** Adds a fault for a method and path (":name" segments match one segment); the later one wins. */
   fault(method: string, path: string, fault: Fault): void;
+  /**
+   * The id of the user whose sign-in (or mail-link) answer handed out the
+   * bearer token a request carries, or undefined.
+   */
+  senderOf(request: RecordedRequest): string | undefined;
   /** Drops every fault: requests go through unchanged again. */
   clearFaults(): void;
   /** The recorded requests of one method and path (":name" patterns allowed). */
@@ -193,6 +198,14 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
         fault,
         left: fault.times ?? Infinity,
       });
+    },
+    senderOf(request) {
+      const token = String(request.headers.authorization ?? '').replace(/^Bearer /, '');
+      const grant = requests.find((seen) => {
+        const answer = seen.answer as { accessToken?: unknown; user?: unknown } | undefined;
+        return answer?.accessToken === token && answer.user !== undefined;
+      });
+      return (grant?.answer as { user: { id: string } } | undefined)?.user.id;
     },
     clearFaults() {
       rules = [];
