@@ -160,7 +160,7 @@ export function CreateClientScreen() {
                   label={t('clients.editor.ice')}
                   placeholder={t('clients.editor.icePlaceholder')}
                   hint={t('clients.editor.iceHint')}
-                  keyboardType="number-pad"
+                  kind="digits"
                   maxLength={ICE_LENGTH}
                 />
                 <FormInput
@@ -186,18 +186,14 @@ export function CreateClientScreen() {
               name="email"
               label={t('clients.editor.email')}
               placeholder={t('clients.editor.emailPlaceholder')}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
+              kind="email"
             />
             <FormInput
               control={control}
               name="phone"
               label={t('clients.editor.phone')}
               placeholder={t('clients.editor.phonePlaceholder')}
-              keyboardType="phone-pad"
-              autoComplete="tel"
+              kind="phone"
               containerClassName="mb-0"
             />
           </FormSection>
@@ -222,7 +218,7 @@ export function CreateClientScreen() {
                 name="postalCode"
                 label={t('clients.editor.postalCode')}
                 placeholder={t('clients.editor.postalCodePlaceholder')}
-                keyboardType="number-pad"
+                kind="digits"
                 containerClassName="mb-0 flex-1"
               />
             </View>

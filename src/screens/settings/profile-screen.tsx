@@ -82,7 +82,7 @@ export function ProfileScreen() {
               name="name"
               label={t('settings.profile.nameLabel')}
               placeholder={t('settings.profile.namePlaceholder')}
-              autoComplete="name"
+              kind="person-name"
               returnKeyType="next"
               onSubmitEditing={() => setFocus('phone')}
             />
@@ -91,8 +91,7 @@ export function ProfileScreen() {
               name="email"
               label={t('settings.profile.emailLabel')}
               placeholder={t('settings.profile.emailPlaceholder')}
-              keyboardType="email-address"
-              autoCapitalize="none"
+              kind="email"
               editable={false}
               hint={t('settings.profile.emailHint')}
             />
@@ -101,8 +100,7 @@ export function ProfileScreen() {
               name="phone"
               label={t('settings.profile.phoneLabel')}
               placeholder={t('settings.profile.phonePlaceholder')}
-              keyboardType="phone-pad"
-              autoComplete="tel"
+              kind="phone"
               returnKeyType="go"
               onSubmitEditing={() => void handleSave()}
             />
