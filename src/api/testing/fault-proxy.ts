@@ -14,6 +14,7 @@ import { API_PATH } from '@/lib/config';
 import { apiClient } from '../api-client';
 import {
   matchRoute,
+  parseJson,
   recordRequest,
   requestLog,
   send,
@@ -44,6 +45,8 @@ export interface Fault {
 export interface SeenRequest extends RecordedRequest {
   /** The status answered, undefined while pending or when no answer went out. */
   status?: number;
+  /** The body answered, parsed as JSON (undefined when it was empty or not JSON). */
+  answer?: unknown;
 }
 
 export interface FaultProxy {
@@ -132,6 +135,7 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
       const reply = fault.reply;
       return later(fault, () => {
         seen.status = reply.status ?? 200;
+        seen.answer = reply.body;
         send(response, reply);
       });
     }
@@ -156,6 +160,7 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
             if (fault.lose === 'after') return lose();
             const body = Buffer.concat(chunks);
             seen.status = answer.statusCode ?? 502;
+            seen.answer = parseJson(body.toString('utf8'));
             response.writeHead(seen.status, {
               ...withoutHopByHop(answer.headers),
               'content-length': String(body.length),
