@@ -6,7 +6,8 @@
  * - screen parts: ScreenTopBar (back or close button, title, end control), SectionHeading (the
  *   small upper-case title over a group), ListRow and ListSection (settings-style rows in a card);
  * - feedback: toast() and ToastContainer; showAlert, showConfirm (the one yes-or-no question)
- *   and showPrompt, drawn by the DialogHost; Modal for a custom sheet.
+ *   and showPrompt, drawn by the DialogHost; Modal for a custom dialog, BottomSheet for a panel
+ *   from the bottom, PageSheet for a full-screen sheet.
  * Colours for props that take no class come from `@/lib/palette`.
  */
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './button';
@@ -60,5 +61,6 @@ export {
 export { DialogHost } from './dialog-host';
 export { DirectionalIcon } from './directional-icon';
 export { BottomSheet, type BottomSheetProps } from './bottom-sheet';
+export { PageSheet, type PageSheetProps } from './page-sheet';
 export { EmptyState } from './empty-state';
 export { WebRefreshButton } from './web-refresh-button';
