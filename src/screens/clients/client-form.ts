@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { ICE_LENGTH, ICE_PATTERN } from '@contract/limits';
+import { ICE_PATTERN } from '@contract/limits';
 
 import type { B2bSubtype, CustomerInput, CustomerType } from '@/api';
 import type { t as translate } from '@/i18n';
@@ -36,7 +36,6 @@ export const INITIAL_CLIENT_VALUES: ClientFormValues = {
   notes: '',
 };
 
-export { ICE_LENGTH };
 const emailShape = z.email();
 
 /** The editor's rules; the ICE rule looks at the whole form and reports on the ICE field. */

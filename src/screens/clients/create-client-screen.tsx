@@ -17,7 +17,6 @@ import {
   type ClientFormValues,
   clientFormSchema,
   customerInputOf,
-  ICE_LENGTH,
   INITIAL_CLIENT_VALUES,
   valuesForType,
 } from './client-form';
@@ -152,8 +151,7 @@ export function CreateClientScreen() {
                 label={t('clients.editor.ice')}
                 placeholder={t('clients.editor.icePlaceholder')}
                 hint={t('clients.editor.iceHint')}
-                kind="digits"
-                maxLength={ICE_LENGTH}
+                kind="ice"
               />
               <FormInput
                 control={control}
