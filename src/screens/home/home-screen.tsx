@@ -7,10 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDashboard } from '@/hooks';
 import { useFormats, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { OfflineIndicator } from '@/offline';
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
+import { HeaderStatus } from '@/screens/shell/header-status';
 import { useAuth } from '@/session';
-import { toast, ViewAllHeading, WebRefreshButton } from '@/ui';
+import { toast, ViewAllHeading } from '@/ui';
 
 import { ComplianceNotice } from './compliance-notice';
 import { CreateOrganizationCard } from './create-organization-card';
@@ -102,15 +102,11 @@ export function HomeScreen() {
               {greetingName}
             </Text>
           </View>
-          <View className="me-2">
-            <OfflineIndicator />
-          </View>
-          <WebRefreshButton
-            accessibilityLabel={t('home.refresh')}
+          <HeaderStatus
+            refreshLabel={t('home.refresh')}
             isRefreshing={isRefreshing}
             onRefresh={() => void handleRefresh()}
-            color={palette.white}
-            className="h-11 w-11 bg-white/20"
+            onBrand
           />
           <Pressable
             accessibilityRole="button"
