@@ -24,7 +24,7 @@ function inKeysOrder<T>(keys: readonly string[], task: () => Promise<T>): Promis
  * having written nothing, when one of the values cannot be read.
  */
 export function commitCreated(item: SyncQueueItem, serverId: string): Promise<void> {
-  rememberIdMapping(item.localId, serverId);
+  rememberIdMapping(item.localId, serverId, item.type === 'customer');
   const recordsKey = item.type === 'customer' ? OFFLINE_CUSTOMERS : OFFLINE_INVOICES;
   const keys = [ID_MAP, SYNC_QUEUE, recordsKey];
   return inKeysOrder(keys, async () => {
