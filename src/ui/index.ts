@@ -1,6 +1,8 @@
 /**
  * The control kit, the one entry point screens import it from:
- * - controls: Button, Input, FormInput (bound to a react-hook-form field), Card, Badge, Skeleton;
+ * - controls: Button, Input (with entry kinds), FormInput (bound to a react-hook-form field), Card,
+ *   Badge, Skeleton;
+ * - FormScroll, the scrolling column of a form screen;
  * - screen parts: ScreenTopBar (back or close button, title, end control), SectionHeading (the
  *   small upper-case title over a group), ListRow and ListSection (settings-style rows in a card);
  * - feedback: toast() and ToastContainer; showAlert, showConfirm (the one yes-or-no question)
@@ -10,6 +12,7 @@
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './button';
 export { Input, type InputProps } from './input';
 export { FormInput, type FormInputProps } from './form-input';
+export { FormScroll, type FormScrollProps } from './form-scroll';
 export {
   Card,
   CardContent,

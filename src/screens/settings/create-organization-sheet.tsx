@@ -66,7 +66,7 @@ export function CreateOrganizationSheet({
             name="ice"
             label={t('settings.organizations.iceLabel')}
             placeholder={t('settings.organizations.icePlaceholder')}
-            keyboardType="numeric"
+            kind="digits"
             hint={t('settings.organizations.iceNote')}
             maxLength={ICE_LENGTH}
             returnKeyType="next"
