@@ -2,10 +2,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { authApi, type CustomerInput, type InvoiceInput } from '@/api';
+import { startLocalBackend, type LocalBackend } from '@/api/testing/local-backend';
 
-import { ID_MAP, OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from './storage-keys';
+import { ID_MAP, OFFLINE_INVOICES, SYNC_QUEUE } from './storage-keys';
 import { apiSyncServer, type SyncServer } from './sync-server';
-import { startLocalBackend, type LocalBackend } from './testing/local-backend';
 import { captureErrorLog } from './testing/store-helpers';
 import type { OfflineInvoice, SyncQueueItem } from './types';
 
