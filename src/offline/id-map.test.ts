@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { authApi, type CustomerInput, type InvoiceInput } from '@/api';
-import { startLocalBackend, type LocalBackend } from '@/api/testing/local-backend';
+import type { CustomerInput, InvoiceInput } from '@/api';
+import { setUpLocalBackend } from '@/api/testing/backend-per-test';
+import { secureStore } from '@test/device';
 
 import { ID_MAP, OFFLINE_INVOICES, SYNC_QUEUE } from './storage-keys';
 import { apiSyncServer, type SyncServer } from './sync-server';
@@ -30,7 +31,7 @@ const invoiceBody = (customerId: string): InvoiceInput => ({
   items: [{ description: 'Conseil', quantity: 1, unitPrice: 800, taxRate: 20 }],
 });
 
-let backend: LocalBackend;
+const test = setUpLocalBackend();
 let token: string;
 let userId: string;
 let organizationId: string;
@@ -38,22 +39,18 @@ let organizationId: string;
 captureErrorLog();
 
 beforeEach(async () => {
-  backend = await startLocalBackend();
-  const email = `nadia.${Date.now()}@example.ma`;
-  await backend.call('POST', '/auth/signup', {
-    body: { fullName: 'Nadia Alami', email, password: 'Nadia-pass-2026' },
+  const account = await test.backend.newAccount({
+    email: 'nadia@example.ma',
+    organizations: ['Alami Services SARL'],
   });
-  const auth = await authApi.login({ email, password: 'Nadia-pass-2026' });
-  token = auth.accessToken;
-  userId = auth.user.id;
-  const created = await backend.call('POST', '/organizations', {
-    token: auth.accessToken,
-    body: { legalName: 'Alami Services SARL' },
+  ({ accessToken: token } = account);
+  userId = account.user.id;
+  organizationId = account.organizations[0].id;
+  secureStore.seed({
+    mirvo_access_token: account.accessToken,
+    mirvo_refresh_token: account.refreshToken,
   });
-  organizationId = created.body.id;
 });
-
-afterEach(() => backend.close());
 
 /** Fresh offline modules over the same stored values, as after a restart; requests go to the backend. */
 function startProcess(): Process {
@@ -147,7 +144,7 @@ describe('the id map keeps only what can still be looked up', () => {
 
     device = startProcess();
     expect(await device.engine.processSyncQueue(server)).toMatchObject({ synced: 1, failed: 0 });
-    const invoices = await backend.call('GET', `/invoices?organizationId=${organizationId}`, {
+    const invoices = await test.backend.call('GET', `/invoices?organizationId=${organizationId}`, {
       token,
     });
     expect(
