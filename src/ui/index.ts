@@ -4,9 +4,11 @@
  *   Badge, Skeleton;
  * - FormScroll, the scrolling column of a form screen;
  * - screen parts: ScreenTopBar (back or close button, title, end control), SectionHeading (the
- *   small upper-case title over a group), ListRow and ListSection (settings-style rows in a card);
+ *   small upper-case title over a group), ViewAllHeading (a list's title and its link to all of
+ *   it), ListRow and ListSection (settings-style rows in a card);
  * - feedback: toast() and ToastContainer; showAlert, showConfirm (the one yes-or-no question)
- *   and showPrompt, drawn by the DialogHost; Modal for a custom sheet.
+ *   and showPrompt, drawn by the DialogHost; Modal for a custom dialog, BottomSheet for a panel
+ *   from the bottom, PageSheet for a full-screen sheet.
  * Colours for props that take no class come from `@/lib/palette`.
  */
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './button';
@@ -26,6 +28,7 @@ export { Badge, type BadgeProps, type BadgeVariant } from './badge';
 export { Modal, type ModalProps } from './modal';
 export { ScreenTopBar, type ScreenTopBarProps } from './screen-top-bar';
 export { SectionHeading, type SectionHeadingProps } from './section-heading';
+export { ViewAllHeading, type ViewAllHeadingProps } from './view-all-heading';
 export { ListRow, ListSection, type ListRowProps, type ListSectionProps } from './list-row';
 export type { IconName } from './icon-name';
 export {
@@ -58,7 +61,8 @@ export {
   type PromptOptions,
 } from './dialog-store';
 export { DialogHost } from './dialog-host';
-export { DirectionalIcon } from './directional-icon';
+export { DirectionalIcon, RowChevron } from './directional-icon';
 export { BottomSheet, type BottomSheetProps } from './bottom-sheet';
+export { PageSheet, type PageSheetProps } from './page-sheet';
 export { EmptyState } from './empty-state';
 export { WebRefreshButton } from './web-refresh-button';

@@ -10,7 +10,7 @@ import { palette } from '@/lib/palette';
 import { OfflineIndicator } from '@/offline';
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 import { useAuth } from '@/session';
-import { DirectionalIcon, toast, WebRefreshButton } from '@/ui';
+import { toast, ViewAllHeading, WebRefreshButton } from '@/ui';
 
 import { ComplianceNotice } from './compliance-notice';
 import { CreateOrganizationCard } from './create-organization-card';
@@ -182,21 +182,11 @@ export function HomeScreen() {
           />
         </View>
 
-        <View className="mb-3 mt-6 flex-row items-center justify-between">
-          <Text accessibilityRole="header" className="text-lg font-bold text-gray-900">
-            {t('home.recentInvoices')}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('home.viewAll')}
-            hitSlop={8}
-            onPress={() => router.push('/(dashboard)/invoices')}
-            className="flex-row items-center"
-          >
-            <Text className="text-sm font-semibold text-brand">{t('home.viewAll')}</Text>
-            <DirectionalIcon name="chevron-forward" size={16} color={palette.brand.DEFAULT} />
-          </Pressable>
-        </View>
+        <ViewAllHeading
+          title={t('home.recentInvoices')}
+          linkLabel={t('home.viewAll')}
+          onViewAll={() => router.push('/(dashboard)/invoices')}
+        />
         <RecentInvoices
           invoices={recentInvoices}
           isLoading={isLoading}
