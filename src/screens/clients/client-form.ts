@@ -1,4 +1,4 @@
-import { ICE_LENGTH, ICE_PATTERN } from '@contract/limits';
+import { ICE_PATTERN } from '@contract/limits';
 
 import type { B2bSubtype, CustomerInput, CustomerType } from '@/api';
 import type { t as translate } from '@/i18n';
@@ -34,8 +34,6 @@ export const INITIAL_CLIENT_VALUES: ClientFormValues = {
   postalCode: '',
   notes: '',
 };
-
-export { ICE_LENGTH };
 
 /** The editor's rules; the ICE rule looks at the whole form and reports on the ICE field. */
 export function clientFormSchema(t: typeof translate) {

@@ -3,8 +3,6 @@ import { useForm } from 'react-hook-form';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ICE_LENGTH } from '@contract/limits';
-
 import type { Organization } from '@/api';
 import { useUpdateOrganization } from '@/hooks';
 import { useTranslation } from '@/i18n';
@@ -103,8 +101,7 @@ export function OrganizationDetailsScreen() {
               label={t('settings.organizationDetails.ice')}
               placeholder={t('settings.organizationDetails.icePlaceholder')}
               hint={t('settings.organizationDetails.iceNote')}
-              keyboardType="number-pad"
-              maxLength={ICE_LENGTH}
+              kind="ice"
               returnKeyType="next"
               onSubmitEditing={() => setFocus('rc')}
             />
