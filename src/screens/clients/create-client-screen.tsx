@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
@@ -9,6 +8,7 @@ import type { CustomerType } from '@/api';
 import { useBusy, useCreateCustomer } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
+import { formResolver } from '@/lib/form-resolver';
 import { createOfflineCustomer, OfflineBanner, useOffline } from '@/offline';
 import { Button, FormInput, FormScroll, ScreenTopBar, toast } from '@/ui';
 
@@ -38,7 +38,7 @@ export function CreateClientScreen() {
     trigger,
     formState: { isSubmitted },
   } = useForm<ClientFormValues>({
-    resolver: zodResolver(schema),
+    resolver: formResolver(schema),
     defaultValues: INITIAL_CLIENT_VALUES,
     mode: 'onSubmit',
     reValidateMode: 'onChange',
