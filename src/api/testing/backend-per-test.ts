@@ -35,6 +35,8 @@ export function setUpLocalBackend(): BackendUnderTest {
   });
   afterEach(async () => {
     active = null;
+    // The server's own shutdown runs on timers a test (or the router's renderer) may have faked.
+    jest.useRealTimers();
     // A test that failed may leave a request held on purpose; closing ends it.
     await current.proxy.idle().catch(() => undefined);
     await current.proxy.close();

@@ -15,6 +15,7 @@ import { apiClient } from '../api-client';
 import {
   matchRoute,
   parseJson,
+  pause,
   recordRequest,
   requestLog,
   send,
@@ -215,7 +216,7 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
       const deadline = Date.now() + timeoutMs;
       for (let quietTurns = 0, seen = -1; quietTurns < 3;) {
         if (Date.now() > deadline) throw new Error(`${open} requests still open`);
-        await new Promise((resolve) => setTimeout(resolve, 10));
+        await pause(10);
         quietTurns = open === 0 && seen === requests.length ? quietTurns + 1 : 0;
         seen = requests.length;
       }

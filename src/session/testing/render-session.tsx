@@ -64,6 +64,8 @@ export function renderSession<T = undefined>(
     options.initialUrl ?? '/',
     { beside: <Probe />, client: options.client },
   );
+  // The router's renderer turns fake timers on; these tests wait on real sockets and retry delays.
+  jest.useRealTimers();
 
   return {
     client,

@@ -100,8 +100,6 @@ export function renderScreens(
   }
 
   const router = renderRouter({ _layout: Layout, ...APP_FILES, ...routes }, { initialUrl });
-  // The router's renderer turns fake timers on; the screens wait on real sockets and retry delays.
-  jest.useRealTimers();
   return { router, client };
 }
 
