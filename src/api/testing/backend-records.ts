@@ -1,29 +1,15 @@
 /**
- * Test support only: puts the records a test starts from into the local
- * backend through its own API, as the app or another device would have made
- * them: an account with its organizations, clients, invoices in any state.
+ * Test support only: puts the business records a test starts from into the
+ * local backend through its own API, as the app or another device would have
+ * made them: clients, and invoices in any state.
  */
 import type { InvoiceState } from '@contract/invoices';
 
 import type { Customer, CustomerInput, Invoice, InvoiceInput } from '../types';
 
-import type { LocalBackend } from './local-backend';
+import type { LocalBackend, TestAccount } from './local-backend';
 
-export interface BackendAccount {
-  userId: string;
-  email: string;
-  password: string;
-  fullName: string;
-  /** An access token of a session opened at sign-in. */
-  token: string;
-  /** The organizations made, in order; the first is the current one. */
-  organizations: { id: string; legalName: string }[];
-  /** The first organization's id, or null for an account without one. */
-  organizationId: string | null;
-}
-
-let accounts = 0;
-
+/** Sends a request to the server and answers its body, failing the test on another status. */
 async function expectAnswer(
   backend: LocalBackend,
   expected: number,
@@ -38,57 +24,14 @@ async function expectAnswer(
   return answer.body;
 }
 
-/** Signs a new user up, creates these organizations (the first one current) and signs in. */
-export async function createAccount(
-  backend: LocalBackend,
-  {
-    fullName = 'Amina Berrada',
-    organizations = ['Atlas Digital SARL'],
-  }: { fullName?: string; organizations?: string[] } = {},
-): Promise<BackendAccount> {
-  accounts += 1;
-  const email = `user${accounts}.${Date.now()}@example.ma`;
-  const password = 'Atlas-pass-2026';
-  await expectAnswer(backend, 201, 'POST', '/auth/signup', {
-    body: { fullName, email, password },
-  });
-  const login = await expectAnswer(backend, 200, 'POST', '/auth/login', {
-    body: { email, password },
-  });
-  const token: string = login.accessToken;
-  const made: BackendAccount['organizations'] = [];
-  for (const legalName of organizations) {
-    const created = await expectAnswer(backend, 201, 'POST', '/organizations', {
-      token,
-      body: { legalName },
-    });
-    made.push({ id: created.id, legalName });
-  }
-  if (made.length > 1) {
-    await expectAnswer(backend, 200, 'POST', '/auth/switch-organization', {
-      token,
-      body: { organizationId: made[0].id },
-    });
-  }
-  return {
-    userId: login.user.id,
-    email,
-    password,
-    fullName,
-    token,
-    organizations: made,
-    organizationId: made[0]?.id ?? null,
-  };
-}
-
 const PERSON: CustomerInput = { type: 'b2c', b2bSubtype: null, name: 'Client', ice: '' };
 
 /** Creates clients in the account's organization (a person unless the input says otherwise). */
 export async function createCustomers(
   backend: LocalBackend,
-  account: BackendAccount,
+  account: TestAccount,
   inputs: Partial<CustomerInput>[],
-  organizationId = account.organizationId,
+  organizationId = account.organizations[0]?.id,
 ): Promise<Customer[]> {
   const made: Customer[] = [];
   for (const input of inputs) {
@@ -99,7 +42,7 @@ export async function createCustomers(
     };
     made.push(
       await expectAnswer(backend, 201, 'POST', `/customers?organizationId=${organizationId}`, {
-        token: account.token,
+        token: account.accessToken,
         body,
       }),
     );
@@ -127,9 +70,9 @@ export type InvoiceSeed = Partial<InvoiceInput> &
  */
 export async function createInvoice(
   backend: LocalBackend,
-  account: BackendAccount,
+  account: TestAccount,
   { status = 'draft', ...input }: InvoiceSeed,
-  organizationId = account.organizationId,
+  organizationId = account.organizations[0]?.id,
 ): Promise<Invoice> {
   let invoice: Invoice = await expectAnswer(
     backend,
@@ -137,7 +80,7 @@ export async function createInvoice(
     'POST',
     `/invoices?organizationId=${organizationId}`,
     {
-      token: account.token,
+      token: account.accessToken,
       body: {
         issueDate: new Date().toISOString().slice(0, 10),
         items: [{ description: 'Conseil', quantity: 1, unitPrice: 100, taxRate: 20 }],
@@ -147,7 +90,7 @@ export async function createInvoice(
   );
   for (const action of ACTIONS_TO[status]) {
     invoice = await expectAnswer(backend, 200, 'POST', `/invoices/${invoice.id}/${action}`, {
-      token: account.token,
+      token: account.accessToken,
       body: action === 'void' ? { reason: 'Erreur de saisie' } : {},
     });
   }
@@ -157,7 +100,7 @@ export async function createInvoice(
 /** Creates invoices one after the other, so the list (newest first) shows them in reverse. */
 export async function createInvoices(
   backend: LocalBackend,
-  account: BackendAccount,
+  account: TestAccount,
   seeds: InvoiceSeed[],
 ): Promise<Invoice[]> {
   const made: Invoice[] = [];

@@ -113,7 +113,7 @@ describe('the client detail', () => {
     expect(request.query).toMatchObject({
       customerId: client!.id,
       perPage: '5',
-      organizationId: server.account().organizationId,
+      organizationId: server.account().organizations[0].id,
     });
 
     const finalized = invoices[9];
@@ -132,7 +132,7 @@ describe('the client detail', () => {
     const { body } = await server
       .backend()
       .call('GET', `/invoices?customerId=${client.id}&perPage=5`, {
-        token: server.account().token,
+        token: server.account().accessToken,
       });
     delete body.summary;
     server.proxy().fault('GET', '/invoices', { reply: { body } });

@@ -29,7 +29,7 @@ const many = (count: number, type: 'b2b' | 'b2c' = 'b2c'): Partial<CustomerInput
 async function openClients(customers: Partial<CustomerInput>[]) {
   await server.signIn();
   const made = await server.addCustomers(customers);
-  const rendered = renderScreens(ROUTES, '/clients', { offline: true });
+  const rendered = renderScreens(ROUTES, '/clients');
   // The search waits on a real clock, so that a test can also wait for what never comes.
   jest.useRealTimers();
   return { ...rendered, made };
@@ -93,7 +93,7 @@ describe('the clients list', () => {
         items: line(price),
       })),
     );
-    renderScreens(ROUTES, '/clients', { offline: true });
+    renderScreens(ROUTES, '/clients');
     jest.useRealTimers();
     expect(await screen.findByText('AD')).toBeOnTheScreen();
     expect(screen.getAllByText('B2B')).toHaveLength(2); // the tile and the row's badge

@@ -29,7 +29,7 @@ const server = useSignedInBackend();
 
 async function openEditor() {
   await server.signIn();
-  renderScreens(ROUTES, '/clients/create', { offline: true });
+  renderScreens(ROUTES, '/clients/create');
   await screen.findByText('Create Client');
 }
 
@@ -45,7 +45,7 @@ const sentBodies = () =>
 /** The clients the server holds, by name. */
 const storedNames = async () =>
   (
-    await server.backend().call('GET', '/customers', { token: server.account().token })
+    await server.backend().call('GET', '/customers', { token: server.account().accessToken })
   ).body.data.map((c: { name: string }) => c.name);
 const MESSAGES = [ICE_MESSAGE, NAME_MESSAGE, EMAIL_MESSAGE, PHONE_MESSAGE];
 const messagesShown = () => MESSAGES.filter((message) => screen.queryByText(message) !== null);

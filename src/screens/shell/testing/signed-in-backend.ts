@@ -1,21 +1,14 @@
 /**
  * Test support only: the local backend behind the fault proxy for screen
- * tests, started before each test and closed after it, with a user signed in
- * on the device as at an earlier start. Tests that use it need the docblock
- * `@jest-environment node`.
+ * tests, fresh for each test, with the records a test starts from and a user
+ * signed in on the device as at an earlier start. Tests that use it need the
+ * docblock `@jest-environment node`.
  */
-import { ACCESS_TOKEN_KEY } from '@/api';
-import {
-  type BackendAccount,
-  createAccount,
-  createCustomers,
-  createInvoices,
-  type InvoiceSeed,
-} from '@/api/testing/backend-records';
-import { type FaultProxy, startFaultProxy } from '@/api/testing/fault-proxy';
-import { type LocalBackend, startLocalBackend } from '@/api/testing/local-backend';
-import type { Customer, CustomerInput, Invoice } from '@/api';
-import { stopNetworkMonitoring } from '@/offline';
+import { ACCESS_TOKEN_KEY, type Customer, type CustomerInput, type Invoice } from '@/api';
+import { setUpLocalBackend } from '@/api/testing/backend-per-test';
+import { createCustomers, createInvoices, type InvoiceSeed } from '@/api/testing/backend-records';
+import type { FaultProxy } from '@/api/testing/fault-proxy';
+import type { LocalBackend, NewAccount, TestAccount } from '@/api/testing/local-backend';
 import { reachability, secureStore } from '@test/device';
 
 import { resetScreenStores } from './render-screens';
@@ -25,52 +18,53 @@ export interface SignedInBackend {
   /** The proxy the app talks to: its record of requests, its faults. */
   proxy: () => FaultProxy;
   /** The account signed in by `signIn`. */
-  account: () => BackendAccount;
+  account: () => TestAccount;
   /**
-   * Makes an account on the server (one organization unless told) and keeps
-   * its token on the device, so that the app starts signed in.
+   * Makes an account on the server (with one organization unless told) and
+   * keeps its tokens on the device, so that the app starts signed in.
    */
-  signIn: (options?: Parameters<typeof createAccount>[1]) => Promise<BackendAccount>;
-  /** Clients of the signed-in account's organization. */
+  signIn: (options?: Partial<NewAccount>) => Promise<TestAccount>;
+  /** Clients of the signed-in account's current organization. */
   addCustomers: (inputs: Partial<CustomerInput>[]) => Promise<Customer[]>;
-  /** Invoices of the signed-in account's organization, made in this order. */
+  /** Invoices of the signed-in account's current organization, made in this order. */
   addInvoices: (seeds: InvoiceSeed[]) => Promise<Invoice[]>;
 }
 
+let accounts = 0;
+
 /** Registers the backend's start before each test of the file and its end after it. */
 export function useSignedInBackend(): SignedInBackend {
-  let backend: LocalBackend | null = null;
-  let proxy: FaultProxy | null = null;
-  let account: BackendAccount | null = null;
+  // The router's test renderer turns fake timers on; the backend's end waits on real ones.
+  afterEach(() => jest.useRealTimers());
+  const current = setUpLocalBackend();
+  let account: TestAccount | null = null;
 
-  beforeEach(async () => {
+  beforeEach(() => {
     resetScreenStores();
     // The background caching after each sign-in reports itself on the log.
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    backend = await startLocalBackend();
-    proxy = await startFaultProxy(backend);
   });
-  afterEach(async () => {
-    // The router's test renderer turns fake timers on; closing the servers needs real ones.
-    jest.useRealTimers();
-    // The monitor listens on this backend; the next test starts it afresh.
-    stopNetworkMonitoring();
+  afterEach(() => {
     reachability.reset();
-    await proxy?.close();
-    await backend?.close();
-    backend = proxy = account = null;
+    account = null;
   });
 
   return {
-    backend: () => backend!,
-    proxy: () => proxy!,
+    backend: () => current.backend,
+    proxy: () => current.proxy,
     account: () => account!,
-    async signIn(options) {
-      account = await createAccount(backend!, options);
-      secureStore.seed({ [ACCESS_TOKEN_KEY]: account.token });
+    async signIn(options = {}) {
+      accounts += 1;
+      account = await current.backend.newAccount({
+        email: `user${accounts}@example.ma`,
+        fullName: 'Amina Berrada',
+        organizations: ['Atlas Digital SARL'],
+        ...options,
+      });
+      secureStore.seed({ [ACCESS_TOKEN_KEY]: account.accessToken });
       return account;
     },
-    addCustomers: (inputs) => createCustomers(backend!, account!, inputs),
-    addInvoices: (seeds) => createInvoices(backend!, account!, seeds),
+    addCustomers: (inputs) => createCustomers(current.backend, account!, inputs),
+    addInvoices: (seeds) => createInvoices(current.backend, account!, seeds),
   };
 }
