@@ -6,7 +6,7 @@ import { Linking, Text } from 'react-native';
 import type { Customer, CustomerInput, Invoice } from '@/api';
 import type { InvoiceSeed } from '@/api/testing/backend-records';
 import { renderScreens, screen, standIn } from '@/screens/shell/testing/render-screens';
-import { useSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 
 import { ClientDetailScreen } from './client-detail-screen';
 
@@ -65,7 +65,7 @@ const HISTORY = [
   issued('paid', 1200, '2026-03-01'),
 ];
 
-const server = useSignedInBackend();
+const server = setUpSignedInBackend();
 
 /** Opens the detail of a client the server holds with these invoices (of an unknown one without). */
 async function openDetail(client: Partial<CustomerInput> | null, invoices = HISTORY) {

@@ -3,7 +3,7 @@ import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 
 import type { CustomerInput } from '@/api';
 import { renderScreens, screen, standIn } from '@/screens/shell/testing/render-screens';
-import { useSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { reachability } from '@test/device';
 
 import { ClientsScreen } from './clients-screen';
@@ -15,7 +15,7 @@ const ROUTES = {
   '(dashboard)/clients/create': standIn('client editor'),
 };
 
-const server = useSignedInBackend();
+const server = setUpSignedInBackend();
 
 /** Private clients "Client c01" … in the server's order (by name). */
 const many = (count: number, type: 'b2b' | 'b2c' = 'b2c'): Partial<CustomerInput>[] =>

@@ -9,7 +9,7 @@ import {
   standIn,
   toastsShown,
 } from '@/screens/shell/testing/render-screens';
-import { useSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { reachability } from '@test/device';
 
 import { CreateClientScreen } from './create-client-screen';
@@ -25,7 +25,7 @@ const NAME_MESSAGE = 'Name is required (min 2 characters)';
 const EMAIL_MESSAGE = 'Invalid email address';
 const PHONE_MESSAGE = 'Enter a valid phone number';
 
-const server = useSignedInBackend();
+const server = setUpSignedInBackend();
 
 async function openEditor() {
   await server.signIn();

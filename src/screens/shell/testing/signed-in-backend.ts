@@ -33,7 +33,7 @@ export interface SignedInBackend {
 let accounts = 0;
 
 /** Registers the backend's start before each test of the file and its end after it. */
-export function useSignedInBackend(): SignedInBackend {
+export function setUpSignedInBackend(): SignedInBackend {
   // The router's test renderer turns fake timers on; the backend's end waits on real ones.
   afterEach(() => jest.useRealTimers());
   const current = setUpLocalBackend();
