@@ -4,7 +4,8 @@
  * Chromium: gzip JS, first paint of the sign-in screen, the signed-in home
  * figures painted; then the invoices list over 1,000 cached invoices (search
  * keystroke to next frame, rows mounted while scrolling). Medians of RUNS
- * interleaved runs. Run with `npm run bench:web` (or `npm run bench`).
+ * interleaved runs. Run with `npm run bench:web` (or `npm run bench`);
+ * `BENCH_ONLY=lists` builds only the app and runs only the lists part.
  */
 import {
   existsSync,
@@ -35,6 +36,8 @@ import { startLocalBackend } from './local-backend';
 
 const ROOT = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** "lists": only the invoices list part, without the blank app and the paint timings. */
+const ONLY_LISTS = process.env.BENCH_ONLY === 'lists';
 const DEADLINE_MS = 20 * 60_000;
 const VIEWPORT = { width: 390, height: 844 };
 const EMAIL = 'bench-web@example.ma';
@@ -333,29 +336,30 @@ async function main(): Promise<void> {
       mkdirSync(join(blankRoot, file, '..'), { recursive: true });
       writeFileSync(join(blankRoot, file), text);
     }
-    console.log('building the web app and a blank expo-router app …');
+    console.log(
+      ONLY_LISTS ? 'building the web app …' : 'building the web app and a blank expo-router app …',
+    );
     await runToEnd(
       join(ROOT, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', join(work, 'app-dist'), '--clear'],
       { ...process.env, EXPO_PUBLIC_API_URL: apiOrigin, EXPO_OFFLINE: '1', CI: '1' },
     );
-    await runToEnd(
-      'bash',
-      [
-        '-c',
-        `cd ${JSON.stringify(blankRoot)} && ${JSON.stringify(join(ROOT, 'node_modules', '.bin', 'expo'))} export --platform web --output-dir dist --clear`,
-      ],
-      { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    );
+    if (!ONLY_LISTS)
+      await runToEnd(
+        'bash',
+        [
+          '-c',
+          `cd ${JSON.stringify(blankRoot)} && ${JSON.stringify(join(ROOT, 'node_modules', '.bin', 'expo'))} export --platform web --output-dir dist --clear`,
+        ],
+        { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      );
 
     const dataFolder = join(work, 'data');
     mkdirSync(dataFolder);
     const backend = await startLocalBackend(apiPort, dataFolder, { MIRVO_WEB_URL: appOrigin });
     cleanups.push(() => backend.stop());
-    const sites: Server[] = [
-      await serveStatic(join(work, 'app-dist'), appPort),
-      await serveStatic(join(blankRoot, 'dist'), blankPort),
-    ];
+    const sites: Server[] = [await serveStatic(join(work, 'app-dist'), appPort)];
+    if (!ONLY_LISTS) sites.push(await serveStatic(join(blankRoot, 'dist'), blankPort));
     for (const site of sites) cleanups.push(() => new Promise((done) => site.close(done)));
     const seeded = await seed(new BackendClient(apiBase));
 
@@ -368,9 +372,11 @@ async function main(): Promise<void> {
     const listState = withCachedInvoices(signedIn, seeded, appOrigin);
 
     // One warm-up of each, then interleaved runs.
-    await paintTime(browser, blankOrigin, BLANK_PAINTED);
-    await paintTime(browser, appOrigin, SIGN_IN_PAINTED);
-    await paintTime(browser, appOrigin, FIGURES_PAINTED, signedIn);
+    if (!ONLY_LISTS) {
+      await paintTime(browser, blankOrigin, BLANK_PAINTED);
+      await paintTime(browser, appOrigin, SIGN_IN_PAINTED);
+      await paintTime(browser, appOrigin, FIGURES_PAINTED, signedIn);
+    }
     const blank: number[] = [];
     const signIn: number[] = [];
     const figures: number[] = [];
@@ -378,7 +384,7 @@ async function main(): Promise<void> {
     const mounted: number[] = [];
     let shown = 0;
     for (let run = 0; run < RUNS; run += 1) {
-      const order = [0, 1, 2].map((n) => (n + run) % 3);
+      const order = ONLY_LISTS ? [] : [0, 1, 2].map((n) => (n + run) % 3);
       for (const which of order) {
         if (which === 0) blank.push(await paintTime(browser, blankOrigin, BLANK_PAINTED));
         if (which === 1) signIn.push(await paintTime(browser, appOrigin, SIGN_IN_PAINTED));
@@ -391,29 +397,31 @@ async function main(): Promise<void> {
       shown = list.rowsShown;
     }
 
-    const appKb = gzipKb(join(work, 'app-dist'));
-    const blankKb = gzipKb(join(blankRoot, 'dist'));
-    const blankPaint = median(blank);
-    console.log(`\nweb start (${RUNS} interleaved runs, medians)`);
-    row(
-      'gzip JS',
-      `${appKb.toFixed(0)} KB vs blank ${blankKb.toFixed(0)} KB`,
-      ratio(appKb, blankKb),
-      1.4,
-    );
-    row('blank app first paint', `${blankPaint.toFixed(0)} ms`);
-    row(
-      'sign-in screen painted',
-      `${median(signIn).toFixed(0)} ms`,
-      ratio(median(signIn), blankPaint),
-      1.5,
-    );
-    row(
-      'signed-in home figures painted',
-      `${median(figures).toFixed(0)} ms`,
-      ratio(median(figures), blankPaint),
-      1.6,
-    );
+    if (!ONLY_LISTS) {
+      const appKb = gzipKb(join(work, 'app-dist'));
+      const blankKb = gzipKb(join(blankRoot, 'dist'));
+      const blankPaint = median(blank);
+      console.log(`\nweb start (${RUNS} interleaved runs, medians)`);
+      row(
+        'gzip JS',
+        `${appKb.toFixed(0)} KB vs blank ${blankKb.toFixed(0)} KB`,
+        ratio(appKb, blankKb),
+        1.4,
+      );
+      row('blank app first paint', `${blankPaint.toFixed(0)} ms`);
+      row(
+        'sign-in screen painted',
+        `${median(signIn).toFixed(0)} ms`,
+        ratio(median(signIn), blankPaint),
+        1.5,
+      );
+      row(
+        'signed-in home figures painted',
+        `${median(figures).toFixed(0)} ms`,
+        ratio(median(figures), blankPaint),
+        1.6,
+      );
+    }
     console.log(`\nlists (${CACHED_INVOICES} cached invoices, offline, ${RUNS} runs)`);
     row(
       'search keystroke to next frame',
