@@ -38,6 +38,8 @@ const ROOT = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 /** "lists": only the invoices list part, without the blank app and the paint timings. */
 const ONLY_LISTS = process.env.BENCH_ONLY === 'lists';
+/** A file to write a CPU profile of the last run's typed search to (the build is then left unminified). */
+const PROFILE = process.env.BENCH_PROFILE;
 const DEADLINE_MS = 20 * 60_000;
 const VIEWPORT = { width: 390, height: 844 };
 const EMAIL = 'bench-web@example.ma';
@@ -271,6 +273,7 @@ async function listRun(
   origin: string,
   apiOrigin: string,
   state: Awaited<ReturnType<BrowserContext['storageState']>>,
+  profileTo?: string,
 ): Promise<{ keys: number[]; rowsMounted: number; rowsShown: number }> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -301,9 +304,17 @@ async function listRun(
     const search = page.getByLabel('Search invoices', { exact: true }).filter({ visible: true });
     await search.click();
     await page.evaluate(() => ((window as unknown as { __keyTimes: number[] }).__keyTimes = []));
+    const cdp = profileTo ? await context.newCDPSession(page) : undefined;
+    await cdp?.send('Profiler.enable');
+    await cdp?.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp?.send('Profiler.start');
     for (const key of ['F', 'A', 'C', '-', '2', '0', '2', '6', '-', '0', '9']) {
       await page.keyboard.press(key);
       await page.waitForTimeout(50);
+    }
+    if (cdp && profileTo) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(profileTo, JSON.stringify(profile));
     }
     const rowsShown = await rows().count();
     const keys = await page.evaluate(
@@ -341,7 +352,15 @@ async function main(): Promise<void> {
     );
     await runToEnd(
       join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', join(work, 'app-dist'), '--clear'],
+      [
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        join(work, 'app-dist'),
+        '--clear',
+        ...(PROFILE ? ['--no-minify'] : []),
+      ],
       { ...process.env, EXPO_PUBLIC_API_URL: apiOrigin, EXPO_OFFLINE: '1', CI: '1' },
     );
     if (!ONLY_LISTS)
@@ -391,7 +410,14 @@ async function main(): Promise<void> {
         if (which === 2)
           figures.push(await paintTime(browser, appOrigin, FIGURES_PAINTED, signedIn));
       }
-      const list = await listRun(browser, appOrigin, apiOrigin, listState);
+      const last = run === RUNS - 1;
+      const list = await listRun(
+        browser,
+        appOrigin,
+        apiOrigin,
+        listState,
+        last ? PROFILE : undefined,
+      );
       keys.push(...list.keys);
       mounted.push(list.rowsMounted);
       shown = list.rowsShown;

@@ -1,14 +1,21 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 
 import type { Invoice } from '@/api';
+import { useStableList } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { Button, EmptyState } from '@/ui';
 
 import { InvoiceRow } from './invoice-row';
+import { type SearchableInvoice, searchRows } from './invoice-search';
 
-interface InvoiceListProps {
+/** Rows drawn at first: a phone's screenful. */
+const INITIAL_ROWS = 8;
+/** Screens of rows kept mounted, the visible one included. */
+const WINDOW_SCREENS = 4;
+
+interface InvoiceRowsProps {
   rows: Invoice[];
   isSearching: boolean;
   isRefreshing: boolean;
@@ -39,9 +46,9 @@ function EmptyList({ isSearching, onCreate }: { isSearching: boolean; onCreate: 
 
 /**
  * The invoice rows, virtualised. Memoised: with stable callbacks it draws again
- * only when its rows or flags change, not at each key typed in the search.
+ * only when its rows or flags change.
  */
-export const InvoiceList = memo(function InvoiceList({
+const InvoiceRows = memo(function InvoiceRows({
   rows,
   isSearching,
   isRefreshing,
@@ -50,7 +57,7 @@ export const InvoiceList = memo(function InvoiceList({
   onCreate,
   onRefresh,
   onEndReached,
-}: InvoiceListProps) {
+}: InvoiceRowsProps) {
   const { t } = useTranslation();
   const renderItem = useCallback(
     ({ item }: { item: Invoice }) => <InvoiceRow invoice={item} onOpen={onOpen} />,
@@ -62,8 +69,10 @@ export const InvoiceList = memo(function InvoiceList({
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      // A few screens of rows stay mounted around the visible ones, not the default 21.
-      windowSize={5}
+      // Rows stay mounted a screen and a half around the visible ones (the default is ten
+      // screens each way), and the first screenful stays mounted for the way back to the top.
+      initialNumToRender={INITIAL_ROWS}
+      windowSize={WINDOW_SCREENS}
       contentContainerClassName="w-full max-w-3xl self-center p-4"
       keyboardShouldPersistTaps="handled"
       onEndReached={onEndReached}
@@ -90,3 +99,46 @@ export const InvoiceList = memo(function InvoiceList({
 function keyOf(invoice: Invoice): string {
   return invoice.id;
 }
+
+interface InvoiceListProps extends Omit<InvoiceRowsProps, 'rows' | 'isSearching'> {
+  /** The loaded invoices with their search texts. */
+  loaded: SearchableInvoice[];
+  /** The search field's text. */
+  search: string;
+  /** The search text the server's rows answer, and those rows (none before it answers). */
+  serverSearch: string;
+  serverRows?: Invoice[];
+}
+
+/**
+ * The loaded invoices the search keeps. The rows follow the search field a
+ * frame behind it, so the field shows each key at once; the filtering and the
+ * list's new rows happen here alone, not in the whole screen.
+ */
+export const InvoiceList = memo(function InvoiceList({
+  loaded,
+  search,
+  serverSearch,
+  serverRows,
+  onEndReached,
+  ...list
+}: InvoiceListProps) {
+  const listedSearch = useDeferredValue(search);
+  const found = useMemo(() => {
+    const answered = listedSearch !== '' && serverSearch === listedSearch ? serverRows : undefined;
+    return searchRows(loaded, listedSearch, answered);
+  }, [loaded, listedSearch, serverSearch, serverRows]);
+  const rows = useStableList(found);
+  // Further pages belong to the unsearched list.
+  const handleEndReached = useCallback(() => {
+    if (listedSearch === '') onEndReached();
+  }, [listedSearch, onEndReached]);
+  return (
+    <InvoiceRows
+      {...list}
+      rows={rows}
+      isSearching={listedSearch !== ''}
+      onEndReached={handleEndReached}
+    />
+  );
+});

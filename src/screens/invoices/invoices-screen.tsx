@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { palette } from '@/lib/palette';
 import { Button, WebRefreshButton } from '@/ui';
 
 import { InvoiceList } from './invoice-list';
-import { searchableInvoices, searchRows, uniqueById } from './invoice-search';
+import { searchableInvoices, uniqueById } from './invoice-search';
 import { STATUS_CHIPS, type StatusChip } from './invoice-status';
 import { SearchField } from './search-field';
 
@@ -21,7 +21,7 @@ export const SERVER_SEARCH_DELAY_MS = 300;
 
 const CREATE_PATH = '/(dashboard)/invoices/create';
 
-function StatusChips({
+const StatusChips = memo(function StatusChips({
   selected,
   onSelect,
 }: {
@@ -57,7 +57,7 @@ function StatusChips({
       })}
     </ScrollView>
   );
-}
+});
 
 export function InvoicesScreen() {
   const { t } = useTranslation();
@@ -93,13 +93,6 @@ export function InvoicesScreen() {
     settledSearch,
     isOnline && settledSearch === search && loaded.length < total,
   );
-  // The field shows each key at once; the rows follow as soon as the list has re-rendered.
-  const listedSearch = useDeferredValue(search);
-  const rows = useMemo(() => {
-    if (listedSearch === '') return loaded;
-    const serverRows = settledSearch === listedSearch ? serverSearch.data?.data : undefined;
-    return searchRows(searchable, listedSearch, serverRows);
-  }, [loaded, searchable, listedSearch, settledSearch, serverSearch.data]);
 
   const openCreate = useCallback(() => router.push(CREATE_PATH), [router]);
   const openInvoice = useCallback(
@@ -110,10 +103,9 @@ export function InvoicesScreen() {
   const handleRefresh = useCallback(() => void refetch(), [refetch]);
   const isRefreshing = pages.isFetching && !pages.isLoading && !isFetchingNextPage;
 
-  // Paging follows the rows on show, so it goes with the deferred search, not each key.
   const handleEndReached = useCallback(() => {
-    if (listedSearch === '' && hasNextPage && !isFetchingNextPage) void fetchNextPage();
-  }, [listedSearch, hasNextPage, isFetchingNextPage, fetchNextPage]);
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
@@ -177,8 +169,10 @@ export function InvoicesScreen() {
         </View>
       ) : (
         <InvoiceList
-          rows={rows}
-          isSearching={listedSearch !== ''}
+          loaded={searchable}
+          search={search}
+          serverSearch={settledSearch}
+          serverRows={serverSearch.data?.data}
           isRefreshing={isRefreshing}
           isLoadingMore={isFetchingNextPage}
           onOpen={openInvoice}
