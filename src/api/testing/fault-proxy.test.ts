@@ -2,21 +2,10 @@
 import { isAxiosError } from 'axios';
 
 import { apiClient } from '../api-client';
-import { startFaultProxy, type Fault, type FaultProxy } from './fault-proxy';
-import { startLocalBackend, type LocalBackend } from './local-backend';
+import { setUpLocalBackend } from './backend-per-test';
+import type { Fault } from './fault-proxy';
 
-let backend: LocalBackend;
-let proxy: FaultProxy;
-
-beforeEach(async () => {
-  backend = await startLocalBackend();
-  proxy = await startFaultProxy(backend);
-});
-
-afterEach(async () => {
-  await proxy.close();
-  await backend.close();
-});
+const test = setUpLocalBackend();
 
 const ACCOUNT = {
   fullName: 'Salma Idrissi',
@@ -28,7 +17,7 @@ const signUp = () => apiClient.post('/auth/signup', ACCOUNT);
 
 /** Whether the server itself holds the account (asked directly, not through the proxy). */
 async function accountExists(): Promise<boolean> {
-  const login = await backend.call('POST', '/auth/login', {
+  const login = await test.backend.call('POST', '/auth/login', {
     body: { email: ACCOUNT.email, password: ACCOUNT.password },
   });
   return login.status === 200;
@@ -50,7 +39,7 @@ describe('fault proxy', () => {
 
     expect(answer.status).toBe(201);
     expect(await accountExists()).toBe(true);
-    expect(proxy.requestsTo('POST', '/auth/signup')).toEqual([
+    expect(test.proxy.requestsTo('POST', '/auth/signup')).toEqual([
       expect.objectContaining({ path: '/auth/signup', body: ACCOUNT, status: 201 }),
     ]);
     // The server's own refusal comes through unchanged.
@@ -72,34 +61,34 @@ describe('fault proxy', () => {
     ],
     ['an answer lost after the server handled it', { lose: 'after' }, { status: undefined }, true],
   ])('gives %s', async (_name, fault, seen, handled) => {
-    proxy.fault('POST', '/auth/signup', fault);
+    test.proxy.fault('POST', '/auth/signup', fault);
 
     expect(await failure(signUp())).toEqual(expect.objectContaining(seen));
     expect(await accountExists()).toBe(handled);
-    expect(proxy.requestsTo('POST', '/auth/signup')).toHaveLength(1);
+    expect(test.proxy.requestsTo('POST', '/auth/signup')).toHaveLength(1);
   });
 
   it('applies a fault the given number of times, only on its route, until cleared', async () => {
-    proxy.fault('GET', '/auth/me', { reply: { status: 500 } });
-    proxy.fault('POST', '/auth/signup', { lose: 'before', times: 1 });
+    test.proxy.fault('GET', '/auth/me', { reply: { status: 500 } });
+    test.proxy.fault('POST', '/auth/signup', { lose: 'before', times: 1 });
 
     await failure(signUp());
     expect((await signUp()).status).toBe(201);
 
-    proxy.clearFaults();
+    test.proxy.clearFaults();
     expect(await failure(apiClient.get('/auth/me'))).toEqual(
       expect.objectContaining({ status: 401 }),
     );
   });
 
   it('holds a delayed answer back until its time', async () => {
-    proxy.fault('POST', '/auth/signup', { delayMs: 300 });
+    test.proxy.fault('POST', '/auth/signup', { delayMs: 300 });
     let answered = false;
     const pending = signUp().then(() => {
       answered = true;
     });
 
-    await proxy.waitForRequests('POST', '/auth/signup', 1);
+    await test.proxy.waitForRequests('POST', '/auth/signup', 1);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(answered).toBe(false);
     await pending;

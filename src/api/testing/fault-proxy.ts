@@ -14,6 +14,7 @@ import { API_PATH } from '@/lib/config';
 import { apiClient } from '../api-client';
 import {
   matchRoute,
+  parseJson,
   recordRequest,
   requestLog,
   send,
@@ -33,6 +34,8 @@ export interface Fault {
   lose?: 'before' | 'after';
   /** Holds the answer this long. */
   delayMs?: number;
+  /** Holds the answer until this settles (the test decides when it goes). */
+  until?: Promise<unknown>;
   /** Never answers (the client's time-out ends the request). */
   hang?: boolean;
   /** Applies to this many matching requests, then lets the next ones through (default: all). */
@@ -42,6 +45,8 @@ export interface Fault {
 export interface SeenRequest extends RecordedRequest {
   /** The status answered, undefined while pending or when no answer went out. */
   status?: number;
+  /** The body answered, parsed as JSON (undefined when it was empty or not JSON). */
+  answer?: unknown;
 }
 
 export interface FaultProxy {
@@ -57,6 +62,11 @@ export interface FaultProxy {
   requestsTo(method: string, path: string): SeenRequest[];
   /** Resolves once `count` requests of that route have arrived (fails after `timeoutMs`). */
   waitForRequests(method: string, path: string, count: number, timeoutMs?: number): Promise<void>;
+  /**
+   * Resolves once every request has had its answer (or lost it) and none
+   * followed for a few turns: what a screen or a background task started is over.
+   */
+  idle(timeoutMs?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -83,6 +93,7 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
   const requests: SeenRequest[] = [];
   let rules: Rule[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  let open = 0;
 
   const takeFault = (request: RecordedRequest): Fault | null => {
     for (let i = rules.length - 1; i >= 0; i -= 1) {
@@ -95,16 +106,23 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
     return null;
   };
 
-  const later = (delayMs: number | undefined, run: () => void) => {
-    if (!delayMs) return run();
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      run();
-    }, delayMs);
-    timers.add(timer);
+  /** Runs `run` once the fault's hold is over: its promise settled, then its delay passed. */
+  const later = (fault: Fault, run: () => void) => {
+    const afterDelay = () => {
+      if (!fault.delayMs) return run();
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        run();
+      }, fault.delayMs);
+      timers.add(timer);
+    };
+    if (fault.until) void fault.until.then(afterDelay, afterDelay);
+    else afterDelay();
   };
 
   const server = createServer(async (incoming, response) => {
+    open += 1;
+    response.on('close', () => (open -= 1));
     const { recorded } = await recordRequest(incoming, API_PATH);
     const seen: SeenRequest = recorded;
     requests.push(seen);
@@ -112,11 +130,12 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
     const lose = () => incoming.socket.destroy();
 
     if (fault.hang) return;
-    if (fault.lose === 'before') return later(fault.delayMs, lose);
+    if (fault.lose === 'before') return later(fault, lose);
     if (fault.reply) {
       const reply = fault.reply;
-      return later(fault.delayMs, () => {
+      return later(fault, () => {
         seen.status = reply.status ?? 200;
+        seen.answer = reply.body;
         send(response, reply);
       });
     }
@@ -137,10 +156,11 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
         const chunks: Buffer[] = [];
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));
         answer.on('end', () =>
-          later(fault.delayMs, () => {
+          later(fault, () => {
             if (fault.lose === 'after') return lose();
             const body = Buffer.concat(chunks);
             seen.status = answer.statusCode ?? 502;
+            seen.answer = parseJson(body.toString('utf8'));
             response.writeHead(seen.status, {
               ...withoutHopByHop(answer.headers),
               'content-length': String(body.length),
@@ -175,6 +195,15 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
       rules = [];
     },
     ...requestLog(requests),
+    async idle(timeoutMs = 5000) {
+      const deadline = Date.now() + timeoutMs;
+      for (let quietTurns = 0, seen = -1; quietTurns < 3;) {
+        if (Date.now() > deadline) throw new Error(`${open} requests still open`);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        quietTurns = open === 0 && seen === requests.length ? quietTurns + 1 : 0;
+        seen = requests.length;
+      }
+    },
     close() {
       apiClient.defaults.baseURL = previousBaseUrl;
       for (const timer of timers) clearTimeout(timer);

@@ -92,7 +92,7 @@ function parseQuery(search: string): Record<string, string | string[]> {
   return query;
 }
 
-function parseJson(text: string): unknown {
+export function parseJson(text: string): unknown {
   if (text === '') return undefined;
   try {
     return JSON.parse(text);

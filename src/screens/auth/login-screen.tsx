@@ -78,10 +78,7 @@ export function LoginScreen() {
         name="password"
         label={t('auth.passwordLabel')}
         placeholder={t('auth.login.passwordPlaceholder')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-        textContentType="password"
+        kind="current-password"
         leftIcon={<FieldIcon name="lock-closed-outline" />}
         containerClassName="mb-2"
         returnKeyType="go"

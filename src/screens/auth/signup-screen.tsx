@@ -61,9 +61,7 @@ export function SignupScreen() {
         name="name"
         label={t('auth.signup.nameLabel')}
         placeholder={t('auth.signup.namePlaceholder')}
-        autoCapitalize="words"
-        autoComplete="name"
-        textContentType="name"
+        kind="person-name"
         leftIcon={<FieldIcon name="person-outline" />}
         returnKeyType="next"
         onSubmitEditing={() => setFocus('email')}

@@ -12,7 +12,7 @@ import { formatCount, formatCurrency } from '@/lib/money';
 import { openDialer, openMailComposer } from '@/platform/linking';
 import { StatCard } from '@/screens/home/stat-card';
 import { palette } from '@/lib/palette';
-import { Badge, Button, Card, CardPressable, DirectionalIcon, ScreenTopBar, toast } from '@/ui';
+import { Badge, Button, Card, CardPressable, ScreenTopBar, toast, ViewAllHeading } from '@/ui';
 
 import { type ClientFigures, clientFigures } from './client-figures';
 import { leaveScreen } from './leave-screen';
@@ -71,23 +71,13 @@ export function ClientDetailScreen() {
 
         <ContactCard customer={customer} />
 
-        <View className="mb-3 mt-6 flex-row items-center justify-between">
-          <Text accessibilityRole="header" className="text-lg font-bold text-gray-900">
-            {t('clients.detail.recentInvoices')}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('clients.detail.viewAll')}
-            hitSlop={8}
-            onPress={() =>
-              router.push({ pathname: '/(dashboard)/invoices', params: { search: customer.name } })
-            }
-            className="flex-row items-center"
-          >
-            <Text className="text-sm font-semibold text-brand">{t('clients.detail.viewAll')}</Text>
-            <DirectionalIcon name="chevron-forward" size={16} color={palette.brand.DEFAULT} />
-          </Pressable>
-        </View>
+        <ViewAllHeading
+          title={t('clients.detail.recentInvoices')}
+          linkLabel={t('clients.detail.viewAll')}
+          onViewAll={() =>
+            router.push({ pathname: '/(dashboard)/invoices', params: { search: customer.name } })
+          }
+        />
         {figuresLoading ? (
           <ActivityIndicator size="small" color={palette.brand.DEFAULT} className="py-6" />
         ) : recent.length === 0 ? (

@@ -77,7 +77,7 @@ async function openClients(
   });
   if (!online) reachability.set({ isConnected: false, isInternetReachable: false });
   secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(alice.user.id) });
-  const rendered = renderScreens(ROUTES, '/clients', { offline: true });
+  const rendered = renderScreens(ROUTES, '/clients');
   // The search waits on a real clock, so that a test can also wait for what never comes.
   jest.useRealTimers();
   return rendered;

@@ -47,7 +47,7 @@ async function openEditor() {
   const alice = makeUser('alice', [ORG_A]);
   backend = await startFakeBackend([alice]);
   secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(alice.user.id) });
-  renderScreens(ROUTES, '/clients/create', { offline: true });
+  renderScreens(ROUTES, '/clients/create');
   await screen.findByText('Create Client');
 }
 

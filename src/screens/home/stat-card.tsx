@@ -4,13 +4,17 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 
-interface StatCardProps {
+/** One figure of the dashboard, with its icon and colours. */
+export interface StatFigure {
   icon: ComponentProps<typeof Ionicons>['name'];
   color: string;
   /** Classes of the icon's tinted tile. */
   tint: string;
   label: string;
   value: string;
+}
+
+interface StatCardProps extends StatFigure {
   isLoading: boolean;
 }
 

@@ -41,10 +41,7 @@ export function ChangePasswordCard() {
         name="currentPassword"
         label={t('settings.security.currentPassword')}
         placeholder={t('settings.security.currentPasswordPlaceholder')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-        textContentType="password"
+        kind="current-password"
         returnKeyType="next"
         onSubmitEditing={() => setFocus('newPassword')}
       />
@@ -56,10 +53,7 @@ export function ChangePasswordCard() {
         label={t('settings.security.newPassword')}
         placeholder={t('settings.security.newPasswordPlaceholder')}
         hint={t('settings.security.newPasswordHint')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        kind="new-password"
         returnKeyType="next"
         onSubmitEditing={() => setFocus('confirmPassword')}
       />
@@ -68,10 +62,7 @@ export function ChangePasswordCard() {
         name="confirmPassword"
         label={t('settings.security.confirmPassword')}
         placeholder={t('settings.security.confirmPasswordPlaceholder')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        kind="new-password"
         returnKeyType="go"
         onSubmitEditing={() => void handleChangePassword()}
       />

@@ -103,7 +103,7 @@ export function OrganizationDetailsScreen() {
               label={t('settings.organizationDetails.ice')}
               placeholder={t('settings.organizationDetails.icePlaceholder')}
               hint={t('settings.organizationDetails.iceNote')}
-              keyboardType="number-pad"
+              kind="digits"
               maxLength={ICE_LENGTH}
               returnKeyType="next"
               onSubmitEditing={() => setFocus('rc')}

@@ -15,9 +15,9 @@ import { useAuth } from '@/session';
 import {
   Badge,
   Button,
-  DirectionalIcon,
   ListRow,
   ListSection,
+  RowChevron,
   ScreenTopBar,
   SectionHeading,
   toast,
@@ -176,12 +176,7 @@ export function OrganizationScreen() {
                   value={planName(currentOrganization.subscriptionTier)}
                 />
               </View>
-              <DirectionalIcon
-                name="chevron-forward"
-                size={20}
-                color={palette.grey[400]}
-                style={{ marginStart: 8 }}
-              />
+              <RowChevron />
             </Pressable>
           </>
         ) : null}

@@ -1,0 +1,33 @@
+import type { TextInputProps } from 'react-native';
+
+/**
+ * What a field holds, and the keyboard, autofill and capitalisation that go with it,
+ * so that every e-mail, password or phone field of the app behaves the same.
+ */
+export const ENTRY_KINDS = {
+  email: {
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+  },
+  'current-password': {
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    autoComplete: 'current-password',
+    textContentType: 'password',
+  },
+  'new-password': {
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  },
+  'person-name': { autoCapitalize: 'words', autoComplete: 'name', textContentType: 'name' },
+  phone: { keyboardType: 'phone-pad', autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  /** ICE, postal codes: digits only. */
+  digits: { keyboardType: 'number-pad' },
+} as const satisfies Record<string, TextInputProps>;
+
+export type EntryKind = keyof typeof ENTRY_KINDS;
