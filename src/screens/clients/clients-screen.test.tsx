@@ -1,9 +1,10 @@
 /** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 
 import { ACCESS_TOKEN_KEY, type Customer, type CustomerListSummary } from '@/api';
 import type { RecordedRequest } from '@/api/testing/http-test-server';
-import { stopNetworkMonitoring } from '@/offline';
+import { CACHED_ORG_DATA_PREFIX, stopNetworkMonitoring } from '@/offline';
 import {
   renderScreens,
   resetScreenStores,
@@ -228,5 +229,26 @@ describe('the clients list', () => {
     typeSearch('client c4');
     await pause(400);
     expect(listRequests()).toHaveLength(1);
+  });
+
+  it('shows the clients the device kept, marked as updating, until the server answers', async () => {
+    await AsyncStorage.setItem(
+      `${CACHED_ORG_DATA_PREFIX}${ORG_A.id}`,
+      JSON.stringify({ customers: [customer('kept')], lastUpdated: '' }),
+    );
+    let answer = (): void => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await openClients([]);
+    backend.server.on('GET', '/customers', async () => {
+      await answered;
+      return { body: { data: many(2), meta: { total: 2, page: 1, perPage: 20, totalPages: 1 } } };
+    });
+    await waitFor(() => expect(shownIds()).toEqual(['kept']));
+    expect(screen.getByText('Updating…')).toBeOnTheScreen();
+
+    await act(async () => answer());
+    await waitFor(() => expect(shownIds()).toEqual(['c01', 'c02']));
+    expect(screen.getByText('2 total clients')).toBeOnTheScreen();
+    expect(screen.queryByText('Updating…')).toBeNull();
   });
 });
