@@ -237,7 +237,11 @@ const KEY_TIMES = `(() => {
   }, true);
 })();`;
 
-/** Scrolls the invoices list to its end; the most invoice rows in the page at once. */
+/**
+ * Scrolls the invoices list to its end; the most invoice rows in the page at
+ * once, and, one frame after each step, how many of three points down the
+ * visible list had no row drawn at them (blank while scrolling).
+ */
 const SCROLL_AND_COUNT = `(async () => {
   const rows = () => document.querySelectorAll('[aria-label^="Invoice FAC-2026-"]');
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 16)));
@@ -251,12 +255,25 @@ const SCROLL_AND_COUNT = `(async () => {
     await frame();
     scroller = findScroller();
   }
-  if (!scroller) return { most: rows().length, seen: 0 };
+  if (!scroller) return { most: rows().length, seen: 0, blank: 0, probes: 0 };
   let most = rows().length;
   const seen = new Set();
+  let blank = 0;
+  let probes = 0;
+  const probe = () => {
+    const box = scroller.getBoundingClientRect();
+    const drawn = [...rows()].map((row) => row.getBoundingClientRect());
+    for (const share of [0.1, 0.5, 0.9]) {
+      const y = box.top + box.height * share;
+      probes += 1;
+      // A point in the gap between two rows counts as drawn.
+      if (!drawn.some((row) => row.top - 14 <= y && row.bottom + 14 >= y)) blank += 1;
+    }
+  };
   for (let step = 0; step < 400; step += 1) {
     scroller.scrollTop += 400;
     await frame();
+    probe();
     await frame();
     const mounted = rows();
     most = Math.max(most, mounted.length);
@@ -264,7 +281,7 @@ const SCROLL_AND_COUNT = `(async () => {
     if (seen.size >= ${CACHED_INVOICES}) break;
   }
   scroller.scrollTop = 0;
-  return { most, seen: seen.size };
+  return { most, seen: seen.size, blank, probes };
 })()`;
 
 /** One pass over the invoices list: keystroke-to-frame times of a typed search, and the most rows mounted while scrolling. */
@@ -274,7 +291,13 @@ async function listRun(
   apiOrigin: string,
   state: Awaited<ReturnType<BrowserContext['storageState']>>,
   profileTo?: string,
-): Promise<{ keys: number[]; rowsMounted: number; rowsShown: number }> {
+): Promise<{
+  keys: number[];
+  rowsMounted: number;
+  rowsShown: number;
+  blank: number;
+  probes: number;
+}> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     locale: 'en-US',
@@ -297,7 +320,12 @@ async function listRun(
         await page.screenshot({ path: join(ROOT, '.tmp', 'bench-list.png') });
         throw error;
       });
-    const scrolled = (await page.evaluate(SCROLL_AND_COUNT)) as { most: number; seen: number };
+    const scrolled = (await page.evaluate(SCROLL_AND_COUNT)) as {
+      most: number;
+      seen: number;
+      blank: number;
+      probes: number;
+    };
     if (scrolled.seen < CACHED_INVOICES)
       throw new Error(`scrolling showed only ${scrolled.seen} of the ${CACHED_INVOICES} rows`);
     const rowsMounted = scrolled.most;
@@ -320,7 +348,7 @@ async function listRun(
     const keys = await page.evaluate(
       () => (window as unknown as { __keyTimes: number[] }).__keyTimes,
     );
-    return { keys, rowsMounted, rowsShown };
+    return { keys, rowsMounted, rowsShown, blank: scrolled.blank, probes: scrolled.probes };
   } finally {
     await context.close();
   }
@@ -401,6 +429,8 @@ async function main(): Promise<void> {
     const figures: number[] = [];
     const keys: number[] = [];
     const mounted: number[] = [];
+    let blankPoints = 0;
+    let probes = 0;
     let shown = 0;
     for (let run = 0; run < RUNS; run += 1) {
       const order = ONLY_LISTS ? [] : [0, 1, 2].map((n) => (n + run) % 3);
@@ -420,6 +450,8 @@ async function main(): Promise<void> {
       );
       keys.push(...list.keys);
       mounted.push(list.rowsMounted);
+      blankPoints += list.blank;
+      probes += list.probes;
       shown = list.rowsShown;
     }
 
@@ -456,6 +488,10 @@ async function main(): Promise<void> {
     row(
       'rows mounted while scrolling',
       `${median(mounted)} of ${CACHED_INVOICES} (target ≤ ~30); ${shown} rows after the search`,
+    );
+    row(
+      'blank points while scrolling',
+      `${blankPoints} of ${probes} points (${((100 * blankPoints) / Math.max(probes, 1)).toFixed(1)} %)`,
     );
   } finally {
     clearTimeout(stopAll);
