@@ -378,15 +378,16 @@ async function main(): Promise<void> {
     console.log(
       ONLY_LISTS ? 'building the web app …' : 'building the web app and a blank expo-router app …',
     );
+    // The app as build:web makes it (with its bundler settings), into the work folder.
     await runToEnd(
-      join(ROOT, 'node_modules', '.bin', 'expo'),
+      'npm',
       [
-        'export',
-        '--platform',
-        'web',
+        'run',
+        '--silent',
+        'build:web',
+        '--',
         '--output-dir',
         join(work, 'app-dist'),
-        '--clear',
         ...(PROFILE ? ['--no-minify'] : []),
       ],
       { ...process.env, EXPO_PUBLIC_API_URL: apiOrigin, EXPO_OFFLINE: '1', CI: '1' },

@@ -1,5 +1,7 @@
 import type { TextInputProps } from 'react-native';
 
+import { ICE_LENGTH } from '@contract/limits';
+
 /**
  * What a field holds, and the keyboard, autofill and capitalisation that go with it,
  * so that every e-mail, password or phone field of the app behaves the same.
@@ -26,7 +28,9 @@ export const ENTRY_KINDS = {
   },
   'person-name': { autoCapitalize: 'words', autoComplete: 'name', textContentType: 'name' },
   phone: { keyboardType: 'phone-pad', autoComplete: 'tel', textContentType: 'telephoneNumber' },
-  /** ICE, postal codes: digits only. */
+  /** A company's 15-digit Identifiant Commun de l'Entreprise. */
+  ice: { keyboardType: 'number-pad', maxLength: ICE_LENGTH },
+  /** Postal codes and other numbers typed digit by digit. */
   digits: { keyboardType: 'number-pad' },
 } as const satisfies Record<string, TextInputProps>;
 

@@ -69,6 +69,7 @@ describe('Input', () => {
   it.each([
     ['email', {}, { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' }],
     ['phone', {}, { keyboardType: 'phone-pad', autoComplete: 'tel' }],
+    ['ice', {}, { keyboardType: 'number-pad', maxLength: 15 }],
     ['digits', { keyboardType: 'numeric' }, { keyboardType: 'numeric' }],
     ['person-name', { autoComplete: 'off' }, { autoCapitalize: 'words', autoComplete: 'off' }],
   ] as const)(

@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
@@ -9,6 +8,7 @@ import type { CustomerType } from '@/api';
 import { useBusy, useCreateCustomer } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
+import { formResolver } from '@/lib/form-resolver';
 import { createOfflineCustomer, OfflineBanner, useOffline } from '@/offline';
 import { Button, FormInput, FormScroll, ScreenTopBar, toast } from '@/ui';
 
@@ -17,7 +17,6 @@ import {
   type ClientFormValues,
   clientFormSchema,
   customerInputOf,
-  ICE_LENGTH,
   INITIAL_CLIENT_VALUES,
   valuesForType,
 } from './client-form';
@@ -39,7 +38,7 @@ export function CreateClientScreen() {
     trigger,
     formState: { isSubmitted },
   } = useForm<ClientFormValues>({
-    resolver: zodResolver(schema),
+    resolver: formResolver(schema),
     defaultValues: INITIAL_CLIENT_VALUES,
     mode: 'onSubmit',
     reValidateMode: 'onChange',
@@ -152,8 +151,7 @@ export function CreateClientScreen() {
                 label={t('clients.editor.ice')}
                 placeholder={t('clients.editor.icePlaceholder')}
                 hint={t('clients.editor.iceHint')}
-                kind="digits"
-                maxLength={ICE_LENGTH}
+                kind="ice"
               />
               <FormInput
                 control={control}

@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -11,6 +10,7 @@ import { MAX_PER_PAGE } from '@contract/limits';
 import type { Customer } from '@/api';
 import { useCreateInvoice, useCustomer, useCustomers, useInvoice, useUpdateInvoice } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import { formResolver } from '@/lib/form-resolver';
 import { formatCurrency } from '@/lib/money';
 import { createOfflineInvoice, OfflineBanner, useOffline } from '@/offline';
 import { getErrorMessage } from '@/lib/error-message';
@@ -62,7 +62,7 @@ export function CreateInvoiceScreen() {
 
   const schema = useMemo(() => makeInvoiceSchema(t), [t]);
   const form = useForm<InvoiceFormValues>({
-    resolver: zodResolver(schema),
+    resolver: formResolver(schema),
     defaultValues: defaultValues(presetId),
   });
   const { control, formState, reset, setValue, handleSubmit } = form;

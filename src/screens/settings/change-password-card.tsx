@@ -1,10 +1,10 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
 
 import { useBusy, useChangePassword } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
+import { formResolver } from '@/lib/form-resolver';
 import { Button, FormInput, toast } from '@/ui';
 
 import { EMPTY_PASSWORD_VALUES, passwordSchema, type PasswordValues } from './password-schema';
@@ -15,7 +15,7 @@ export function ChangePasswordCard() {
   const [isChanging, runBusy] = useBusy();
   const changePassword = useChangePassword();
   const { control, handleSubmit, reset, setFocus } = useForm<PasswordValues>({
-    resolver: zodResolver(passwordSchema),
+    resolver: formResolver(passwordSchema),
     mode: 'onSubmit',
     reValidateMode: 'onChange',
     defaultValues: EMPTY_PASSWORD_VALUES,

@@ -2,8 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Control, UseFormSetFocus } from 'react-hook-form';
 import { ScrollView, Text, View } from 'react-native';
 
-import { ICE_LENGTH } from '@contract/limits';
-
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { Button, FormInput, PageSheet } from '@/ui';
@@ -59,9 +57,8 @@ export function CreateOrganizationSheet({
           name="ice"
           label={t('settings.organizations.iceLabel')}
           placeholder={t('settings.organizations.icePlaceholder')}
-          kind="digits"
+          kind="ice"
           hint={t('settings.organizations.iceNote')}
-          maxLength={ICE_LENGTH}
           returnKeyType="next"
           onSubmitEditing={() => setFocus('rc')}
         />

@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useForm } from 'react-hook-form';
 import { Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBusy, useUpdateProfile } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
+import { formResolver } from '@/lib/form-resolver';
 import { getInitials } from '@/lib/initials';
 import { isOnline } from '@/offline';
 import { useAuth } from '@/session';
@@ -26,7 +26,7 @@ export function ProfileScreen() {
     setFocus,
     formState: { isDirty },
   } = useForm<ProfileValues>({
-    resolver: zodResolver(profileSchema),
+    resolver: formResolver(profileSchema),
     mode: 'onSubmit',
     reValidateMode: 'onChange',
     // Read once: later changes of the signed-in user do not refill the form.
