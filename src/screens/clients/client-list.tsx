@@ -6,15 +6,10 @@ import type { Customer } from '@/api';
 import { useStableList } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { Button, EmptyState } from '@/ui';
+import { Button, EmptyState, LONG_LIST_WINDOW } from '@/ui';
 
 import { ClientRow } from './client-row';
 import { filterCustomers, type SearchableCustomer } from './client-search';
-
-/** Rows drawn at first: a phone's screenful. */
-const INITIAL_ROWS = 8;
-/** Screens of rows kept mounted, the visible one included. */
-const WINDOW_SCREENS = 4;
 
 interface ClientRowsProps {
   rows: Customer[];
@@ -72,10 +67,7 @@ const ClientRows = memo(function ClientRows({
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderCustomer}
-      // Rows stay mounted a screen and a half around the visible ones, and the first
-      // screenful stays mounted for the way back to the top.
-      initialNumToRender={INITIAL_ROWS}
-      windowSize={WINDOW_SCREENS}
+      {...LONG_LIST_WINDOW}
       contentContainerClassName="w-full max-w-2xl flex-grow self-center px-4 pb-8 pt-4"
       keyboardShouldPersistTaps="handled"
       onEndReached={onEndReached}

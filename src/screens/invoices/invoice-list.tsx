@@ -5,15 +5,10 @@ import type { Invoice } from '@/api';
 import { useStableList } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { Button, EmptyState } from '@/ui';
+import { Button, EmptyState, LONG_LIST_WINDOW } from '@/ui';
 
 import { InvoiceRow } from './invoice-row';
 import { type SearchableInvoice, searchRows } from './invoice-search';
-
-/** Rows drawn at first: a phone's screenful. */
-const INITIAL_ROWS = 8;
-/** Screens of rows kept mounted, the visible one included. */
-const WINDOW_SCREENS = 4;
 
 interface InvoiceRowsProps {
   rows: Invoice[];
@@ -69,10 +64,7 @@ const InvoiceRows = memo(function InvoiceRows({
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      // Rows stay mounted a screen and a half around the visible ones (the default is ten
-      // screens each way), and the first screenful stays mounted for the way back to the top.
-      initialNumToRender={INITIAL_ROWS}
-      windowSize={WINDOW_SCREENS}
+      {...LONG_LIST_WINDOW}
       contentContainerClassName="w-full max-w-3xl self-center p-4"
       keyboardShouldPersistTaps="handled"
       onEndReached={onEndReached}
