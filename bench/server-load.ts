@@ -9,9 +9,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { BackendClient } from '../e2e/backend-client';
-import { freePort, start } from '../e2e/processes';
+import { freePort, type Started } from '../e2e/processes';
+import { startLocalBackend } from './local-backend';
 
-const ROOT = join(__dirname, '..');
 const CLIENTS = 20;
 const INVOICES = 120;
 const ME_SAMPLES = 200;
@@ -28,42 +28,17 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
   return performance.now() - started;
 }
 
-async function waitForBackend(apiBase: string): Promise<void> {
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    const up = await fetch(`${apiBase}/auth/me`).then(
-      () => true,
-      () => false,
-    );
-    if (up) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the backend did not start within a minute');
-}
-
 async function main(): Promise<void> {
   const port = await freePort();
   const dataFolder = mkdtempSync(join(tmpdir(), 'mirvo-bench-'));
   const apiBase = `http://127.0.0.1:${port}/api/mobile`;
-  const backend = start(
-    join(ROOT, 'node_modules', '.bin', 'tsx'),
-    [join(ROOT, 'server', 'src', 'index.ts')],
-    {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      MIRVO_DB: join(dataFolder, 'mirvo.db'),
-      MIRVO_SEED: '0',
-      LOG_LEVEL: 'warn',
-    },
-    'backend',
-  );
+  let backend: Started | undefined;
   const stopAll = setTimeout(() => {
     console.error(`the benchmark ran past ${DEADLINE_MS / 1000} s; stopping`);
-    void backend.stop().then(() => process.exit(1));
+    void Promise.resolve(backend?.stop()).then(() => process.exit(1));
   }, DEADLINE_MS);
   try {
-    await waitForBackend(apiBase);
+    backend = await startLocalBackend(port, dataFolder);
     const client = new BackendClient(apiBase);
     await client.signUp('Bench User', 'bench@example.ma', 'bench-password-1');
     const token = await client.signIn('bench@example.ma', 'bench-password-1', 'Bench');
@@ -159,7 +134,7 @@ async function main(): Promise<void> {
     );
   } finally {
     clearTimeout(stopAll);
-    await backend.stop();
+    await backend?.stop();
     rmSync(dataFolder, { recursive: true, force: true });
   }
 }

@@ -334,9 +334,10 @@ async function main(): Promise<void> {
       writeFileSync(join(blankRoot, file), text);
     }
     console.log('building the web app and a blank expo-router app …');
+    // The app as build:web makes it (with its bundler settings), into the work folder.
     await runToEnd(
-      join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', join(work, 'app-dist'), '--clear'],
+      'npm',
+      ['run', '--silent', 'build:web', '--', '--output-dir', join(work, 'app-dist')],
       { ...process.env, EXPO_PUBLIC_API_URL: apiOrigin, EXPO_OFFLINE: '1', CI: '1' },
     );
     await runToEnd(

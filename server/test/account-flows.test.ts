@@ -1,23 +1,12 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { buildApp } from '../src/app';
 import { openDatabase, type Db } from '../src/db/open';
 import { renderers } from '../src/renderers';
-import {
-  each,
-  newAccount,
-  newOrganization,
-  startServer,
-  type Account,
-  type TestServer,
-} from './helpers';
+import { each, newAccount, newOrganization, serverPerTest, type Account } from './helpers';
 
-let server: TestServer;
-beforeEach(() => {
-  server = startServer();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 function lastMail(db: Db = server.db): string {
   return (db.prepare('SELECT body FROM outbox ORDER BY id DESC LIMIT 1').get() as { body: string })

@@ -1,20 +1,8 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
-import {
-  count,
-  newAccount,
-  newInvoice,
-  startServer,
-  workspace,
-  type Answer,
-  type TestServer,
-} from './helpers';
+import { describe, it } from 'node:test';
+import { count, newAccount, newInvoice, serverPerTest, workspace, type Answer } from './helpers';
 
-let server: TestServer;
-beforeEach(() => {
-  server = startServer();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 /** Sends every request at once and tallies the answers by status. */
 async function burst(requests: Promise<Answer>[]) {

@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
-import { count, each, newAccount, signIn, startServer, type TestServer } from './helpers';
+import { describe, it } from 'node:test';
+import { count, each, newAccount, serverPerTest, signIn } from './helpers';
 
-let server: TestServer;
-beforeEach(() => {
-  server = startServer();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 function lastMailToken(): string {
   const { body } = server.db.prepare('SELECT body FROM outbox ORDER BY id DESC LIMIT 1').get() as {

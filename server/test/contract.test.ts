@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
+  B2C,
   invoiceInput,
   newAccount,
   signIn,
@@ -229,16 +230,8 @@ describe('requests are taken as the app sends them', () => {
     const { token } = ws.account;
     const headers = { 'idempotency-key': 'key-1' };
     const url = `/customers?organizationId=${ws.organizationId}`;
-    const privateClient = {
-      type: 'b2c',
-      b2bSubtype: null,
-      name: 'Salma Idrissi',
-      ice: '',
-      legalName: '',
-      rc: '',
-    };
-    const first = await server.call('POST', url, { token, headers, body: privateClient });
-    const again = await server.call('POST', url, { token, headers, body: privateClient });
+    const first = await server.call('POST', url, { token, headers, body: B2C });
+    const again = await server.call('POST', url, { token, headers, body: B2C });
     assert.equal(first.status, 201);
     assert.equal(again.body.id, first.body.id, 'a repeated creation answers the first record');
     assert.deepEqual([first.body.ice, first.body.email], [null, null]);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   B2B,
   B2C,
@@ -8,16 +8,11 @@ import {
   newCustomer,
   newInvoice,
   newOrganization,
-  startServer,
+  serverPerTest,
   workspace,
-  type TestServer,
 } from './helpers';
 
-let server: TestServer;
-beforeEach(() => {
-  server = startServer();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 describe('customer creation', () => {
   it('stores a business and a private client as sent, with empty texts as null', async () => {

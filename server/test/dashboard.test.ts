@@ -1,20 +1,8 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
-import {
-  B2C,
-  newCustomer,
-  newInvoice,
-  newOrganization,
-  startServer,
-  workspace,
-  type TestServer,
-} from './helpers';
+import { describe, it } from 'node:test';
+import { B2C, newCustomer, newInvoice, newOrganization, serverPerTest, workspace } from './helpers';
 
-let server: TestServer;
-beforeEach(() => {
-  server = startServer({ start: '2026-03-18T10:00:00.000Z' });
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 describe('dashboard', () => {
   it("sums this month's payments, counts unpaid invoices and clients, and what falls due within a week", async () => {

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { it } from 'node:test';
+import { afterEach, beforeEach, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import type { Renderers } from '../src/context';
@@ -85,6 +85,31 @@ export function startServer(options: ServerOptions = {}): TestServer {
       db.close();
       rmSync(pdfCacheDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * A fresh server for every test of the file: started before each test and closed after it.
+ * The object answers for whichever server the running test has.
+ */
+export function serverPerTest(options: ServerOptions = {}): TestServer {
+  let current: TestServer;
+  beforeEach(() => {
+    current = startServer(options);
+  });
+  afterEach(() => current.close());
+  return {
+    get app() {
+      return current.app;
+    },
+    get db() {
+      return current.db;
+    },
+    get clock() {
+      return current.clock;
+    },
+    call: (method, url, options) => current.call(method, url, options),
+    close: () => current.close(),
   };
 }
 

@@ -78,7 +78,8 @@ describe('HTTP surface', () => {
     assert.ok(body.message.length > 0);
   });
 
-  it('accepts a bodiless action that still says its body is JSON', async () => {
+  /** A draft on a fresh server, finalized by a request that says its body is JSON. */
+  async function finalizeSayingJson(payload?: string) {
     server = startServer();
     const { account, organizationId, customerId } = await workspace(server);
     const invoice = await newInvoice(server, account, organizationId, customerId);
@@ -86,22 +87,20 @@ describe('HTTP surface', () => {
       method: 'POST',
       url: `/api/mobile/invoices/${invoice.id}/finalize`,
       headers: { authorization: `Bearer ${account.token}`, 'content-type': 'application/json' },
+      ...(payload !== undefined ? { payload } : {}),
     });
+    return { answer, account, invoice };
+  }
+
+  it('accepts a bodiless action that still says its body is JSON', async () => {
+    const { answer } = await finalizeSayingJson();
     assert.equal(answer.statusCode, 200);
   });
 
   each([['{"notes":"x"}'], ['[]'], ['null'], ['"text"']])(
     'refuses a finalize with the body %s, and finalizes nothing',
     async (payload) => {
-      server = startServer();
-      const { account, organizationId, customerId } = await workspace(server);
-      const invoice = await newInvoice(server, account, organizationId, customerId);
-      const answer = await server.app.inject({
-        method: 'POST',
-        url: `/api/mobile/invoices/${invoice.id}/finalize`,
-        headers: { authorization: `Bearer ${account.token}`, 'content-type': 'application/json' },
-        payload,
-      });
+      const { answer, account, invoice } = await finalizeSayingJson(payload);
       assert.deepEqual(
         [answer.statusCode, JSON.parse(answer.body).message],
         [400, 'This action takes no request body'],

@@ -1,20 +1,8 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
-import {
-  B2C,
-  count,
-  invoiceInput,
-  newOrganization,
-  startServer,
-  workspace,
-  type TestServer,
-} from './helpers';
+import { describe, it } from 'node:test';
+import { B2C, count, invoiceInput, newOrganization, serverPerTest, workspace } from './helpers';
 
-let server: TestServer;
-beforeEach(() => {
-  server = startServer();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 describe('Idempotency-Key', () => {
   const creations = [

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   B2C,
   count,
@@ -8,16 +8,11 @@ import {
   newCustomer,
   newInvoice,
   newOrganization,
-  startServer,
+  serverPerTest,
   workspace,
-  type TestServer,
 } from './helpers';
 
-let server: TestServer;
-beforeEach(() => {
-  server = startServer();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 describe('invoice creation', () => {
   it('computes each line, the sums and a provisional number', async () => {

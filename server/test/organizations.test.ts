@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
-import { count, each, newAccount, newOrganization, startServer, type TestServer } from './helpers';
+import { describe, it } from 'node:test';
+import { count, each, newAccount, newOrganization, serverPerTest } from './helpers';
 
-let server: TestServer;
-beforeEach(() => {
-  server = startServer();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 describe('organizations', () => {
   it('creates an organization with its creator as owner; the first one becomes current', async () => {

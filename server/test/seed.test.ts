@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import type { AppContext } from '../src/context';
 import { renderers } from '../src/renderers';
 import { seedDemoData } from '../src/seed';
 import { readSettings } from '../src/settings';
-import { signIn, startServer, type TestServer } from './helpers';
+import { serverPerTest, signIn } from './helpers';
 
-let server: TestServer;
+const server = serverPerTest({ start: '2026-03-02T08:00:00.000Z' });
 let ctx: AppContext;
 beforeEach(() => {
-  server = startServer({ start: '2026-03-02T08:00:00.000Z' });
   ctx = {
     db: server.db,
     settings: { ...readSettings({}), demoEmail: 'demo@test.ma', demoPassword: 'from-a-setting' },
@@ -18,7 +17,6 @@ beforeEach(() => {
     log: server.app.log,
   };
 });
-afterEach(() => server.close());
 
 describe('demo data', () => {
   it('seeds a new database once: the demo account from the settings, two organizations, every status', async () => {

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { deviceFromHeaders } from '../src/auth/device';
-import { each, newAccount, signIn, startServer, type TestServer } from './helpers';
+import { each, newAccount, serverPerTest, signIn } from './helpers';
 
-let server: TestServer;
-beforeEach(() => {
-  server = startServer({ accessTtlSeconds: 900 });
-});
-afterEach(() => server.close());
+const server = serverPerTest({ accessTtlSeconds: 900 });
 
 const refresh = (refreshToken: string) =>
   server.call('POST', '/auth/refresh', { body: { refreshToken } });

@@ -10,7 +10,7 @@ import { OfflineProvider } from './offline-context';
 import { setSignedInSession } from './session-register';
 import { OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from './storage-keys';
 import { customerBody } from './testing/creation-server';
-import { startLocalBackend, type LocalBackend } from './testing/local-backend';
+import { startLocalBackend, type LocalBackend } from '@/api/testing/local-backend';
 import { held, Probe, until } from './testing/offline-harness';
 import type { OfflineCustomer, OfflineInvoice } from './types';
 

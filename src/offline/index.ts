@@ -81,7 +81,6 @@ export type { SyncServer } from './sync-server';
 export {
   OfflineProvider,
   useOffline,
-  useOfflineIfProvided,
   useRequiresOnline,
   SYNC_IN_PROGRESS_ERROR,
 } from './offline-context';

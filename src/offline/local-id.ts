@@ -9,3 +9,9 @@ export function generateLocalId(): string {
 export function isLocalId(id: string): boolean {
   return typeof id === 'string' && id.startsWith(LOCAL_PREFIX);
 }
+
+/** When a local id was made (its clock part, in milliseconds), or null when it carries none. */
+export function localIdTime(id: string): number | null {
+  const match = /^local_(\d+)_/.exec(id);
+  return match ? Number(match[1]) : null;
+}

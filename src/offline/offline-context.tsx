@@ -228,11 +228,6 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
   return <OfflineContext.Provider value={value}>{children}</OfflineContext.Provider>;
 }
 
-/** The offline state, or null outside an `OfflineProvider` (a screen drawn on its own). */
-export function useOfflineIfProvided(): OfflineContextValue | null {
-  return useContext(OfflineContext);
-}
-
 export function useOffline(): OfflineContextValue {
   const value = useContext(OfflineContext);
   if (!value) throw new Error('useOffline must be used within an OfflineProvider');

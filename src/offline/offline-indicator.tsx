@@ -6,16 +6,14 @@ import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 
 import { SYNC_PROBLEMS_ROUTE } from './offline-banner';
-import { useOfflineIfProvided } from './offline-context';
+import { useOffline } from './offline-context';
 
 /** A compact form of the banner: badges only, no text but the pending or failed count. */
 export function OfflineIndicator() {
-  const offline = useOfflineIfProvided();
+  const { isOnline, isSyncing, pendingSyncCount, failedSyncCount } = useOffline();
   const { t } = useTranslation();
   const router = useRouter();
 
-  if (!offline) return null;
-  const { isOnline, isSyncing, pendingSyncCount, failedSyncCount } = offline;
   if (isOnline && pendingSyncCount === 0 && !isSyncing) {
     if (failedSyncCount === 0) return null;
     return (

@@ -29,6 +29,74 @@ export function parseStored<T>(
   return value as T;
 }
 
+/**
+ * The text last read or written under a key, with the value parsed from it.
+ * A read-modify-write that finds that same text stored again reuses the value
+ * instead of parsing it anew; any other text (another writer, a write that
+ * failed half-way) is parsed. These values never leave this module's updates,
+ * whose changes build new lists and never alter the ones they are given.
+ */
+const lastKnown = new Map<string, { text: string; value: unknown }>();
+
+/**
+ * Elements of the lists kept above, each with its JSON text once written
+ * (null until then). A caller's own object is never among them: it is stored
+ * as a copy made from its text, so a later change to it reaches nothing here.
+ */
+const ownElements = new WeakMap<object, string | null>();
+
+/** `parseStored`, reusing the value of the text last read or written under the key. */
+export function parseKnown<T>(
+  key: string,
+  raw: string | null | undefined,
+  fallback: T,
+  isValid?: (value: unknown) => boolean,
+): T {
+  const known = lastKnown.get(key);
+  if (known && raw === known.text) return known.value as T;
+  const value = parseStored(key, raw, fallback, isValid);
+  if (raw) {
+    if (Array.isArray(value)) {
+      for (const element of value) {
+        if (typeof element === 'object' && element !== null) ownElements.set(element, null);
+      }
+    }
+    lastKnown.set(key, { text: raw, value });
+  }
+  return value;
+}
+
+/** Notes the text a key now holds and the value it stands for. */
+export function rememberWritten(key: string, text: string, value: unknown): void {
+  lastKnown.set(key, { text, value });
+}
+
+/**
+ * The text of a list to store (`JSON.stringify(list)`) and the value a read
+ * of it gives. Built from the texts of the elements already written, so a
+ * list that changed by one element costs that element and a join.
+ */
+export function listToStore<T>(list: readonly T[]): { text: string; value: T[] } {
+  const parts: string[] = [];
+  const value: T[] = [];
+  for (const element of list) {
+    const isObject = typeof element === 'object' && element !== null;
+    const known = isObject ? ownElements.get(element) : undefined;
+    if (typeof known === 'string') {
+      parts.push(known);
+      value.push(element);
+      continue;
+    }
+    const text = JSON.stringify(element) ?? 'null';
+    // An element of ours is kept as it is; anything else as the copy a read would give.
+    const kept = known === null ? element : (JSON.parse(text) as T);
+    if (typeof kept === 'object' && kept !== null) ownElements.set(kept, text);
+    parts.push(text);
+    value.push(kept);
+  }
+  return { text: `[${parts.join(',')}]`, value };
+}
+
 export const isList = (value: unknown): boolean => Array.isArray(value);
 
 export const isPlainObject = (value: unknown): boolean =>
@@ -51,8 +119,9 @@ export async function readListStrict<T>(key: string): Promise<T[]> {
 
 /**
  * Rewrites a stored list in key order. `change` returns the new list, or null
- * to write nothing. When the stored value cannot be read or parsed nothing is
- * written: the failure is logged under `logText` and raised.
+ * to write nothing; it builds new elements rather than changing those it is
+ * given. When the stored value cannot be read or parsed nothing is written:
+ * the failure is logged under `logText` and raised.
  */
 export function updateList<T>(
   key: string,
@@ -61,8 +130,12 @@ export function updateList<T>(
 ): Promise<void> {
   return runInKeyOrder(key, async () => {
     try {
-      const next = change(await readListStrict<T>(key));
-      if (next !== null) await setItem(key, JSON.stringify(next));
+      const list = parseKnown<T[]>(key, await getItem(key), [], isList);
+      const next = change([...list]);
+      if (next === null) return;
+      const stored = listToStore(next);
+      await setItem(key, stored.text);
+      rememberWritten(key, stored.text, stored.value);
     } catch (error) {
       logError(logText, error);
       throw error;

@@ -5,7 +5,7 @@ import { rememberIdMapping } from './id-map';
 import type { IdMap } from './id-map-store';
 import { runInKeyOrder } from './key-queue';
 import { ID_MAP, OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from './storage-keys';
-import { isList, isPlainObject, parseStored } from './stored-json';
+import { isList, isPlainObject, listToStore, parseKnown, rememberWritten } from './stored-json';
 import type { SyncQueueItem } from './types';
 
 /** Runs `task` holding the turn of every key, taken in the order given. */
@@ -24,30 +24,34 @@ function inKeysOrder<T>(keys: readonly string[], task: () => Promise<T>): Promis
  * having written nothing, when one of the values cannot be read.
  */
 export function commitCreated(item: SyncQueueItem, serverId: string): Promise<void> {
-  rememberIdMapping(item.localId, serverId);
+  rememberIdMapping(item.localId, serverId, item.type === 'customer');
   const recordsKey = item.type === 'customer' ? OFFLINE_CUSTOMERS : OFFLINE_INVOICES;
   const keys = [ID_MAP, SYNC_QUEUE, recordsKey];
   return inKeysOrder(keys, async () => {
     try {
       const stored = await getItems(keys);
-      const map = parseStored<IdMap>(ID_MAP, stored[ID_MAP], {}, isPlainObject);
-      const queue = parseStored<SyncQueueItem[]>(SYNC_QUEUE, stored[SYNC_QUEUE], [], isList);
-      const records = parseStored<{ localId?: unknown }[]>(
+      const map = parseKnown<IdMap>(ID_MAP, stored[ID_MAP], {}, isPlainObject);
+      const queue = parseKnown<SyncQueueItem[]>(SYNC_QUEUE, stored[SYNC_QUEUE], [], isList);
+      const records = parseKnown<{ localId?: unknown }[]>(
         recordsKey,
         stored[recordsKey],
         [],
         isList,
       );
-      const writes: [string, string][] = [];
-      if (map[item.localId] !== serverId)
-        writes.push([ID_MAP, JSON.stringify({ ...map, [item.localId]: serverId })]);
+      const writes: { key: string; text: string; value: unknown }[] = [];
+      if (map[item.localId] !== serverId) {
+        const value = { ...map, [item.localId]: serverId };
+        writes.push({ key: ID_MAP, text: JSON.stringify(value), value });
+      }
       const leftInQueue = queue.filter((queued) => queued.id !== item.id);
       if (leftInQueue.length !== queue.length)
-        writes.push([SYNC_QUEUE, JSON.stringify(leftInQueue)]);
+        writes.push({ key: SYNC_QUEUE, ...listToStore(leftInQueue) });
       const leftRecords = records.filter((record) => record.localId !== item.localId);
       if (leftRecords.length !== records.length)
-        writes.push([recordsKey, JSON.stringify(leftRecords)]);
-      if (writes.length > 0) await setItems(writes);
+        writes.push({ key: recordsKey, ...listToStore(leftRecords) });
+      if (writes.length === 0) return;
+      await setItems(writes.map(({ key, text }) => [key, text]));
+      for (const { key, text, value } of writes) rememberWritten(key, text, value);
     } catch (error) {
       logError('Error recording a synced creation:', error);
       throw error;

@@ -1,7 +1,7 @@
 import type { CustomerInput, InvoiceInput } from '@/api';
 
 import { setLastSyncTime } from './device-data';
-import { loadIdMap, lookUpServerId } from './id-map';
+import { loadIdMap, lookUpServerId, pruneIdMap } from './id-map';
 import { isLocalId } from './local-id';
 import { isOnline } from './network-monitor';
 import { getOfflineCustomers, markOfflineRecordFailed } from './offline-records';
@@ -169,6 +169,7 @@ export async function processSyncQueue(server: SyncServer = apiSyncServer): Prom
 async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult> {
   await loadIdMap();
   await recoverLeftBehindRecords(run.userId);
+  await pruneIdMap();
   const queue = await getSyncQueue();
   const items = orderForReplay(queue.filter((item) => belongsToUser(item, run.userId)));
   if (items.length === 0) return { success: true, synced: 0, failed: 0, errors: [] };

@@ -201,7 +201,7 @@ describe('start-up restoration', () => {
     await setCachedAuthData(CACHED);
     jest
       .spyOn(require('@react-native-community/netinfo').default, 'fetch')
-      .mockRejectedValueOnce(new Error('no netinfo'));
+      .mockRejectedValue(new Error('no netinfo'));
 
     const session = await started();
 

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal as NativeModal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal as NativeModal, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
+
+import { Overlay } from './overlay';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -11,8 +13,6 @@ export interface BottomSheetProps {
   testID?: string;
   children?: ReactNode;
 }
-
-const OVERLAY_COLOR = 'rgba(0, 0, 0, 0.5)';
 
 /** A panel that slides up from the bottom over a dimmed screen; a tap outside or the back action closes it. */
 export function BottomSheet({ visible, onClose, title, testID, children }: BottomSheetProps) {
@@ -27,13 +27,7 @@ export function BottomSheet({ visible, onClose, title, testID, children }: Botto
       onRequestClose={onClose}
     >
       <View className="flex-1 justify-end">
-        {/* The overlay lies beside the panel, so a tap on the panel never reaches it. */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.close')}
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: OVERLAY_COLOR }]}
-        />
+        <Overlay label={t('common.close')} onPress={onClose} />
         <View
           testID={testID}
           accessibilityViewIsModal

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useIsRightToLeft } from '@/i18n';
+import { palette } from '@/lib/palette';
 
 type IconProps = Omit<ComponentProps<typeof Ionicons>, 'style'> & {
   /**
@@ -24,5 +25,17 @@ export function DirectionalIcon({ style, ...props }: IconProps) {
     <View style={style}>
       <Ionicons {...props} style={isRightToLeft ? MIRRORED : undefined} />
     </View>
+  );
+}
+
+/** The grey chevron at the end of a row that opens another screen. */
+export function RowChevron({ size = 20 }: { size?: number }) {
+  return (
+    <DirectionalIcon
+      name="chevron-forward"
+      size={size}
+      color={palette.grey[400]}
+      style={{ marginStart: 8 }}
+    />
   );
 }

@@ -1,15 +1,20 @@
 /**
  * The control kit, the one entry point screens import it from:
- * - controls: Button, Input, FormInput (bound to a react-hook-form field), Card, Badge, Skeleton;
+ * - controls: Button, Input (with entry kinds), FormInput (bound to a react-hook-form field), Card,
+ *   Badge, Skeleton;
+ * - FormScroll, the scrolling column of a form screen;
  * - screen parts: ScreenTopBar (back or close button, title, end control), SectionHeading (the
- *   small upper-case title over a group), ListRow and ListSection (settings-style rows in a card);
+ *   small upper-case title over a group), ViewAllHeading (a list's title and its link to all of
+ *   it), ListRow and ListSection (settings-style rows in a card);
  * - feedback: toast() and ToastContainer; showAlert, showConfirm (the one yes-or-no question)
- *   and showPrompt, drawn by the DialogHost; Modal for a custom sheet.
+ *   and showPrompt, drawn by the DialogHost; Modal for a custom dialog, BottomSheet for a panel
+ *   from the bottom, PageSheet for a full-screen sheet.
  * Colours for props that take no class come from `@/lib/palette`.
  */
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './button';
 export { Input, type InputProps } from './input';
 export { FormInput, type FormInputProps } from './form-input';
+export { FormScroll, type FormScrollProps } from './form-scroll';
 export {
   Card,
   CardContent,
@@ -23,6 +28,7 @@ export { Badge, type BadgeProps, type BadgeVariant } from './badge';
 export { Modal, type ModalProps } from './modal';
 export { ScreenTopBar, type ScreenTopBarProps } from './screen-top-bar';
 export { SectionHeading, type SectionHeadingProps } from './section-heading';
+export { ViewAllHeading, type ViewAllHeadingProps } from './view-all-heading';
 export { ListRow, ListSection, type ListRowProps, type ListSectionProps } from './list-row';
 export type { IconName } from './icon-name';
 export {
@@ -55,7 +61,8 @@ export {
   type PromptOptions,
 } from './dialog-store';
 export { DialogHost } from './dialog-host';
-export { DirectionalIcon } from './directional-icon';
+export { DirectionalIcon, RowChevron } from './directional-icon';
 export { BottomSheet, type BottomSheetProps } from './bottom-sheet';
+export { PageSheet, type PageSheetProps } from './page-sheet';
 export { EmptyState } from './empty-state';
 export { WebRefreshButton } from './web-refresh-button';

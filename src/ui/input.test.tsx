@@ -66,6 +66,30 @@ describe('Input', () => {
     expect(screen.getByLabelText('Search').props.secureTextEntry).toBe(false);
   });
 
+  it.each([
+    ['email', {}, { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' }],
+    ['phone', {}, { keyboardType: 'phone-pad', autoComplete: 'tel' }],
+    ['ice', {}, { keyboardType: 'number-pad', maxLength: 15 }],
+    ['digits', { keyboardType: 'numeric' }, { keyboardType: 'numeric' }],
+    ['person-name', { autoComplete: 'off' }, { autoCapitalize: 'words', autoComplete: 'off' }],
+  ] as const)(
+    'a %s entry gets its keyboard and autofill, its own props winning',
+    (kind, own, expected) => {
+      render(<Input label="Field" kind={kind} {...own} />);
+      expect(screen.getByLabelText('Field').props).toMatchObject(expected);
+    },
+  );
+
+  it('masks a password kind of entry and offers the toggle', () => {
+    render(<Input label="Password" kind="new-password" />);
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'new-password',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+  });
+
   it('hands its ref to the text field, so forms can focus it', () => {
     const ref = createRef<TextInput>();
     render(<Input label="Email" ref={ref} />);

@@ -6,8 +6,11 @@ import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 
 import { cn } from './class-names';
+import { ENTRY_KINDS, type EntryKind } from './entry-kinds';
 
 export interface InputProps extends TextInputProps {
+  /** The keyboard, autofill and capitalisation of a kind of entry; the field's own props win. */
+  kind?: EntryKind;
   label?: string;
   error?: string;
   hint?: string;
@@ -26,6 +29,7 @@ const PLACEHOLDER_COLOR = palette.grey[400];
 const TOGGLE_ICON_COLOR = palette.grey[500];
 
 export function Input({
+  kind,
   label,
   error,
   hint,
@@ -40,9 +44,14 @@ export function Input({
   onFocus,
   onBlur,
   ref,
-  ...field
+  ...own
 }: InputProps) {
   const { t } = useTranslation();
+  const { secureTextEntry: secureKind, ...kindProps }: TextInputProps = kind
+    ? ENTRY_KINDS[kind]
+    : {};
+  const field = { ...kindProps, ...own };
+  const isSecret = secureTextEntry ?? secureKind ?? false;
   const [isRevealed, setRevealed] = useState(false);
   const [isFocused, setFocused] = useState(false);
   const hasError = Boolean(error);
@@ -67,7 +76,7 @@ export function Input({
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : undefined}
           {...field}
-          secureTextEntry={Boolean(secureTextEntry) && !isRevealed}
+          secureTextEntry={isSecret && !isRevealed}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -83,7 +92,7 @@ export function Input({
             inputClassName,
           )}
         />
-        {secureTextEntry ? (
+        {isSecret ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={isRevealed ? t('common.hidePassword') : t('common.showPassword')}

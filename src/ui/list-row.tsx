@@ -6,7 +6,7 @@ import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 
 import { cn } from './class-names';
-import { DirectionalIcon } from './directional-icon';
+import { RowChevron } from './directional-icon';
 import type { IconName } from './icon-name';
 import { SectionHeading } from './section-heading';
 
@@ -63,14 +63,7 @@ export function ListRow({
         {children}
       </View>
       {trailing}
-      {onPress && showChevron ? (
-        <DirectionalIcon
-          name="chevron-forward"
-          size={18}
-          color={palette.grey[400]}
-          style={{ marginStart: 8 }}
-        />
-      ) : null}
+      {onPress && showChevron ? <RowChevron size={18} /> : null}
     </>
   );
 

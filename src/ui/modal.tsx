@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   Modal as NativeModal,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -14,6 +13,7 @@ import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 
 import { cn } from './class-names';
+import { Overlay } from './overlay';
 
 export interface ModalProps {
   visible: boolean;
@@ -26,7 +26,6 @@ export interface ModalProps {
 }
 
 const CLOSE_HIT_SLOP = 10;
-const OVERLAY_COLOR = 'rgba(0, 0, 0, 0.5)';
 
 /** A centred dialog card over a dimmed overlay; a tap on the overlay or the back action closes it. */
 export function Modal({
@@ -52,13 +51,7 @@ export function Modal({
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         className="flex-1 items-center justify-center px-6"
       >
-        {/* The overlay lies beside the card, not around it, so a tap on the card never reaches it. */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.dismiss')}
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: OVERLAY_COLOR }]}
-        />
+        <Overlay label={t('common.dismiss')} onPress={onClose} />
         <View
           accessibilityViewIsModal
           className={cn('w-full max-w-md overflow-hidden rounded-2xl bg-white', className)}

@@ -2,8 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
 import { notFound } from '../errors';
-import { idempotentCreate } from '../idempotency';
-import { resolveOrganization } from '../domain/access';
 import { organizationQuerySchema, type OrganizationQuery } from '../../../contract/account';
 import {
   customerInputSchema,
@@ -19,6 +17,7 @@ import {
   insertCustomer,
   listCustomers,
 } from '../domain/customers';
+import { createInOrganization, organizationOf } from './organization-scope';
 import { pageOf } from './paging';
 
 /** The client list, a client, a new client. Registered in the signed-in scope. */
@@ -27,11 +26,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     '/customers',
     { schema: { querystring: customerListQuerySchema } },
     async (request) => {
-      const organizationId = resolveOrganization(
-        ctx,
-        caller(request),
-        request.query.organizationId,
-      );
+      const organizationId = organizationOf(ctx, request);
       const search = request.query.search ?? '';
       const { limit, offset, meta } = pageOf(request.query);
       const { rows, total, summary } = listCustomers(ctx, organizationId, search, {
@@ -51,20 +46,10 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
   app.post<{ Body: CustomerInput; Querystring: OrganizationQuery }>(
     '/customers',
     { schema: { body: customerInputSchema, querystring: organizationQuerySchema } },
-    async (request, reply) => {
-      const user = caller(request);
-      const organizationId = resolveOrganization(ctx, user, request.query.organizationId);
-      return idempotentCreate(
-        ctx,
-        request,
-        reply,
-        user.userId,
-        () => {
-          const id = insertCustomer(ctx, organizationId, request.body);
-          return customerRecord(findCustomerById(ctx, id)!);
-        },
-        organizationId,
-      );
-    },
+    async (request, reply) =>
+      createInOrganization(ctx, request, reply, (organizationId) => {
+        const id = insertCustomer(ctx, organizationId, request.body);
+        return customerRecord(findCustomerById(ctx, id)!);
+      }),
   );
 }

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { organizationQuerySchema, type OrganizationQuery } from '../../../contract/account';
 import type { DashboardData } from '../../../contract/dashboard';
-import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
-import { resolveOrganization } from '../domain/access';
 import { dashboardOf } from '../domain/dashboard';
+import { organizationOf } from './organization-scope';
 
 const RECENT_COUNT = 5;
 
@@ -14,11 +13,7 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
     '/dashboard',
     { schema: { querystring: organizationQuerySchema } },
     async (request) => {
-      const organizationId = resolveOrganization(
-        ctx,
-        caller(request),
-        request.query.organizationId,
-      );
+      const organizationId = organizationOf(ctx, request);
       const { figures, recentInvoices } = dashboardOf(ctx, organizationId, RECENT_COUNT);
       const cents = (value: number) => Math.round(value * 100) / 100;
       return {

@@ -12,8 +12,6 @@ import type { FromSchema } from '../../../contract/json-schema';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
 import { conflict, notFound } from '../errors';
-import { idempotentCreate } from '../idempotency';
-import { resolveOrganization } from '../domain/access';
 import { isCustomerOf } from '../domain/customers';
 import {
   findInvoiceForUser,
@@ -23,6 +21,7 @@ import {
   loadInvoiceRecord,
 } from '../domain/invoice-records';
 import { insertDraft, updateDraft } from '../domain/invoices';
+import { createInOrganization, organizationOf } from './organization-scope';
 import { pageOf } from './paging';
 
 type ListQuery = FromSchema<typeof invoiceListQuerySchema>;
@@ -34,11 +33,7 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
     { schema: { querystring: invoiceListQuerySchema } },
     async (request) => {
       const { status } = request.query;
-      const organizationId = resolveOrganization(
-        ctx,
-        caller(request),
-        request.query.organizationId,
-      );
+      const organizationId = organizationOf(ctx, request);
       // The app's own rule: nothing trimmed (see listInvoices).
       const search = request.query.search ?? '';
       const { customerId } = request.query;
@@ -70,21 +65,11 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post<{ Body: InvoiceInput; Querystring: OrganizationQuery }>(
     '/invoices',
     { schema: { body: invoiceInputSchema, querystring: organizationQuerySchema } },
-    async (request, reply) => {
-      const user = caller(request);
-      const organizationId = resolveOrganization(ctx, user, request.query.organizationId);
-      return idempotentCreate(
-        ctx,
-        request,
-        reply,
-        user.userId,
-        () => {
-          const id = insertDraft(ctx, organizationId, request.body);
-          return loadInvoiceRecord(ctx, user.userId, id);
-        },
-        organizationId,
-      );
-    },
+    async (request, reply) =>
+      createInOrganization(ctx, request, reply, (organizationId, userId) => {
+        const id = insertDraft(ctx, organizationId, request.body);
+        return loadInvoiceRecord(ctx, userId, id);
+      }),
   );
 
   app.patch<{ Params: { id: string }; Body: InvoiceUpdate }>(

@@ -67,11 +67,11 @@ interface Route {
   handler: TestHandler;
 }
 
-function splitPath(path: string): string[] {
+export function splitPath(path: string): string[] {
   return path.split('/').filter((segment) => segment !== '');
 }
 
-function matchRoute(pattern: string[], path: string): Record<string, string> | null {
+export function matchRoute(pattern: string[], path: string): Record<string, string> | null {
   const segments = splitPath(path);
   if (segments.length !== pattern.length) return null;
   const params: Record<string, string> = {};
@@ -92,7 +92,7 @@ function parseQuery(search: string): Record<string, string | string[]> {
   return query;
 }
 
-function parseJson(text: string): unknown {
+export function parseJson(text: string): unknown {
   if (text === '') return undefined;
   try {
     return JSON.parse(text);
@@ -101,7 +101,7 @@ function parseJson(text: string): unknown {
   }
 }
 
-function readBody(request: IncomingMessage): Promise<string> {
+export function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -110,7 +110,7 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
-function send(response: ServerResponse, reply: TestReply): void {
+export function send(response: ServerResponse, reply: TestReply): void {
   const status = reply.status ?? 200;
   const headers = { ...reply.headers };
   let payload: Buffer | string = '';
@@ -122,6 +122,54 @@ function send(response: ServerResponse, reply: TestReply): void {
   }
   response.writeHead(status, headers);
   response.end(payload);
+}
+
+/**
+ * Reads a request whole and describes it, with its path below `basePath`
+ * (a path outside it is kept whole and is `outside`).
+ */
+export async function recordRequest(
+  request: IncomingMessage,
+  basePath = '',
+): Promise<{ recorded: RecordedRequest; outside: boolean }> {
+  const target = new URL(request.url ?? '/', 'http://127.0.0.1');
+  const fullPath = target.pathname;
+  const outside = basePath !== '' && !fullPath.startsWith(basePath);
+  const rawBody = await readBody(request);
+  const recorded: RecordedRequest = {
+    method: (request.method ?? 'GET').toUpperCase(),
+    path: outside ? fullPath : fullPath.slice(basePath.length) || '/',
+    search: target.search.replace(/^\?/, ''),
+    query: parseQuery(target.search),
+    params: {},
+    headers: request.headers,
+    rawBody,
+    body: parseJson(rawBody),
+  };
+  return { recorded, outside };
+}
+
+/** Looks up recorded requests by method and path pattern, now or once they arrive. */
+export function requestLog<T extends RecordedRequest>(requests: T[]) {
+  const requestsTo = (method: string, path: string) => {
+    const pattern = splitPath(path);
+    return requests.filter(
+      (r) => r.method === method.toUpperCase() && matchRoute(pattern, r.path) !== null,
+    );
+  };
+  return {
+    requestsTo,
+    /** Resolves once `count` requests of that route have arrived (fails after `timeoutMs`). */
+    async waitForRequests(method: string, path: string, count: number, timeoutMs = 2000) {
+      const deadline = Date.now() + timeoutMs;
+      while (requestsTo(method, path).length < count) {
+        if (Date.now() > deadline) {
+          throw new Error(`Expected ${count} ${method} ${path} requests within ${timeoutMs} ms`);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    },
+  };
 }
 
 export async function startHttpTestServer(
@@ -142,23 +190,9 @@ export async function startHttpTestServer(
   };
 
   const server = createServer(async (request, response) => {
-    const target = new URL(request.url ?? '/', 'http://127.0.0.1');
-    const fullPath = target.pathname;
-    const path =
-      basePath && fullPath.startsWith(basePath) ? fullPath.slice(basePath.length) || '/' : fullPath;
-    const method = (request.method ?? 'GET').toUpperCase();
-    const rawBody = await readBody(request);
-    const found = basePath && !fullPath.startsWith(basePath) ? null : findRoute(method, path);
-    const recorded: RecordedRequest = {
-      method,
-      path,
-      search: target.search.replace(/^\?/, ''),
-      query: parseQuery(target.search),
-      params: found?.params ?? {},
-      headers: request.headers,
-      rawBody,
-      body: parseJson(rawBody),
-    };
+    const { recorded, outside } = await recordRequest(request, basePath);
+    const found = outside ? null : findRoute(recorded.method, recorded.path);
+    recorded.params = found?.params ?? {};
     requests.push(recorded);
 
     let reply: TestReply;
@@ -189,13 +223,6 @@ export async function startHttpTestServer(
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
 
-  const requestsTo = (method: string, path: string) => {
-    const pattern = splitPath(path);
-    return requests.filter(
-      (r) => r.method === method.toUpperCase() && matchRoute(pattern, r.path) !== null,
-    );
-  };
-
   return {
     origin,
     url: origin + basePath,
@@ -204,16 +231,7 @@ export async function startHttpTestServer(
       const handler: TestHandler = typeof reply === 'function' ? reply : () => reply;
       routes.push({ method: method.toUpperCase(), pattern: splitPath(path), handler });
     },
-    requestsTo,
-    async waitForRequests(method, path, count, timeoutMs = 2000) {
-      const deadline = Date.now() + timeoutMs;
-      while (requestsTo(method, path).length < count) {
-        if (Date.now() > deadline) {
-          throw new Error(`Expected ${count} ${method} ${path} requests within ${timeoutMs} ms`);
-        }
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-    },
+    ...requestLog(requests),
     close() {
       for (const timer of pendingTimers) clearTimeout(timer);
       pendingTimers.clear();

@@ -28,11 +28,7 @@ export function EmailField<T extends FieldValues>({
       name={'email' as Path<T>}
       label={t('auth.emailLabel')}
       placeholder={t('auth.emailPlaceholder')}
-      keyboardType="email-address"
-      autoCapitalize="none"
-      autoCorrect={false}
-      autoComplete="email"
-      textContentType="emailAddress"
+      kind="email"
       leftIcon={<FieldIcon name="mail-outline" />}
       containerClassName={containerClassName}
       returnKeyType={returnKeyType}

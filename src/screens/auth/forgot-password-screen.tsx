@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -7,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { useBusy, useForgotPassword } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
+import { formResolver } from '@/lib/form-resolver';
 import { SIGN_IN_ROUTE } from '@/session';
 import { Button, toast } from '@/ui';
 
@@ -26,7 +26,7 @@ export function ForgotPasswordScreen() {
   const [isSent, setSent] = useState(false);
   // The form lives on while the sent state shows, so "Try again" finds the address still there.
   const { control, handleSubmit, getValues } = useForm<ForgotPasswordValues>({
-    resolver: zodResolver(forgotPasswordSchema),
+    resolver: formResolver(forgotPasswordSchema),
     defaultValues: { email: '' },
     shouldUnregister: false,
     ...FORM_MODES,

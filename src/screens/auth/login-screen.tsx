@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
@@ -8,6 +7,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useBusy } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
+import { formResolver } from '@/lib/form-resolver';
 import { palette } from '@/lib/palette';
 import { useAuth, useBiometricStore } from '@/session';
 import { Button, FormInput, toast } from '@/ui';
@@ -29,7 +29,7 @@ export function LoginScreen() {
   const authenticateWithBiometric = useBiometricStore((s) => s.authenticateWithBiometric);
   const [isBusy, runBusy] = useBusy();
   const { control, handleSubmit, setFocus } = useForm<LoginValues>({
-    resolver: zodResolver(loginSchema),
+    resolver: formResolver(loginSchema),
     defaultValues: { email: '', password: '' },
     ...FORM_MODES,
   });
@@ -78,10 +78,7 @@ export function LoginScreen() {
         name="password"
         label={t('auth.passwordLabel')}
         placeholder={t('auth.login.passwordPlaceholder')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-        textContentType="password"
+        kind="current-password"
         leftIcon={<FieldIcon name="lock-closed-outline" />}
         containerClassName="mb-2"
         returnKeyType="go"

@@ -32,10 +32,7 @@ export function NewPasswordFields<T extends FieldValues>({
 }: NewPasswordFieldsProps<T>) {
   const confirmation = 'confirmPassword' as Path<T>;
   const secret = {
-    secureTextEntry: true,
-    autoCapitalize: 'none',
-    autoComplete: 'new-password',
-    textContentType: 'newPassword',
+    kind: 'new-password',
     leftIcon: <FieldIcon name="lock-closed-outline" />,
   } as const;
   return (

@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -7,6 +6,7 @@ import { Text, View } from 'react-native';
 import { useBusy, useResetPassword } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
+import { formResolver } from '@/lib/form-resolver';
 import { SIGN_IN_ROUTE, useAuth } from '@/session';
 import { Button, FormInput, toast } from '@/ui';
 
@@ -32,7 +32,7 @@ export function ResetPasswordScreen() {
   const resetPassword = useResetPassword();
   const [failure, setFailure] = useState<string | null>(null);
   const { control, handleSubmit, setFocus } = useForm<ResetPasswordValues>({
-    resolver: zodResolver(resetPasswordSchema),
+    resolver: formResolver(resetPasswordSchema),
     defaultValues: { token: linkToken, password: '', confirmPassword: '' },
     ...FORM_MODES,
   });

@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useForm } from 'react-hook-form';
 import { Trans } from 'react-i18next';
@@ -8,6 +7,7 @@ import { useBusy } from '@/hooks';
 import { useTranslation } from '@/i18n';
 
 import { getErrorMessage } from '@/lib/error-message';
+import { formResolver } from '@/lib/form-resolver';
 import { PRIVACY_ROUTE, TERMS_ROUTE } from '@/screens/legal/legal-screen';
 import { SIGN_IN_ROUTE, useAuth } from '@/session';
 import { Button, FormInput, toast } from '@/ui';
@@ -26,7 +26,7 @@ export function SignupScreen() {
   const { signup } = useAuth();
   const [isBusy, runBusy] = useBusy();
   const { control, handleSubmit, setFocus } = useForm<SignupValues>({
-    resolver: zodResolver(signupSchema),
+    resolver: formResolver(signupSchema),
     defaultValues: { name: '', email: '', password: '', confirmPassword: '' },
     ...FORM_MODES,
   });
@@ -61,9 +61,7 @@ export function SignupScreen() {
         name="name"
         label={t('auth.signup.nameLabel')}
         placeholder={t('auth.signup.namePlaceholder')}
-        autoCapitalize="words"
-        autoComplete="name"
-        textContentType="name"
+        kind="person-name"
         leftIcon={<FieldIcon name="person-outline" />}
         returnKeyType="next"
         onSubmitEditing={() => setFocus('email')}

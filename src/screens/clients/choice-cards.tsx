@@ -21,15 +21,38 @@ function Check({ selected }: { selected: boolean }) {
   ) : null;
 }
 
-/** A customer type card: icon, title and subtitle, highlighted with a check mark when chosen. */
-export function TypeCard({ icon, title, subtitle, selected, onPress }: ChoiceProps) {
+/** The pressable frame of a choice: a radio, bordered in the brand colour when chosen. */
+function ChoiceFrame({
+  title,
+  selected,
+  onPress,
+  className,
+  children,
+}: Pick<ChoiceProps, 'title' | 'selected' | 'onPress'> & {
+  className: string;
+  children: ReactNode;
+}) {
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
       accessibilityState={{ selected, checked: selected }}
       onPress={onPress}
-      className={`flex-1 rounded-xl border-2 p-3 ${selected ? 'border-brand bg-brand-50' : 'border-gray-200 bg-white'}`}
+      className={`${className} ${selected ? 'border-brand bg-brand-50' : 'border-gray-200 bg-white'}`}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** A customer type card: icon, title and subtitle, highlighted with a check mark when chosen. */
+export function TypeCard({ icon, title, subtitle, selected, onPress }: ChoiceProps) {
+  return (
+    <ChoiceFrame
+      title={title}
+      selected={selected}
+      onPress={onPress}
+      className="flex-1 rounded-xl border-2 p-3"
     >
       <View className="flex-row items-start justify-between">
         <View
@@ -41,19 +64,18 @@ export function TypeCard({ icon, title, subtitle, selected, onPress }: ChoicePro
       </View>
       <Text className="mt-2 text-start text-sm font-semibold text-gray-900">{title}</Text>
       <Text className="mt-0.5 text-start text-xs text-gray-500">{subtitle}</Text>
-    </Pressable>
+    </ChoiceFrame>
   );
 }
 
 /** One business relationship of a list of options. */
 export function RelationshipOption({ icon, title, subtitle, selected, onPress }: ChoiceProps) {
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={title}
-      accessibilityState={{ selected, checked: selected }}
+    <ChoiceFrame
+      title={title}
+      selected={selected}
       onPress={onPress}
-      className={`mb-2 flex-row items-center rounded-xl border p-3 ${selected ? 'border-brand bg-brand-50' : 'border-gray-200 bg-white'}`}
+      className="mb-2 flex-row items-center rounded-xl border p-3"
     >
       <Ionicons
         name={icon}
@@ -65,7 +87,7 @@ export function RelationshipOption({ icon, title, subtitle, selected, onPress }:
         <Text className="text-start text-xs text-gray-500">{subtitle}</Text>
       </View>
       <Check selected={selected} />
-    </Pressable>
+    </ChoiceFrame>
   );
 }
 

@@ -1,10 +1,9 @@
-import { z } from 'zod';
-
-import { ICE_LENGTH, ICE_PATTERN } from '@contract/limits';
+import { ICE_PATTERN } from '@contract/limits';
 
 import type { B2bSubtype, CustomerInput, CustomerType } from '@/api';
 import type { t as translate } from '@/i18n';
 import { isPhoneNumberOrEmpty } from '@/lib/phone';
+import { isEmail, object, oneOf, text } from '@/lib/validation';
 
 export interface ClientFormValues {
   type: CustomerType;
@@ -36,32 +35,26 @@ export const INITIAL_CLIENT_VALUES: ClientFormValues = {
   notes: '',
 };
 
-export { ICE_LENGTH };
-const emailShape = z.email();
-
 /** The editor's rules; the ICE rule looks at the whole form and reports on the ICE field. */
 export function clientFormSchema(t: typeof translate) {
-  return z
-    .object({
-      type: z.enum(['b2b', 'b2c']),
-      b2bSubtype: z.enum(['entreprise_client', 'fournisseur']).nullable(),
-      name: z.string().min(2, t('clients.validation.name')),
-      ice: z.string(),
-      legalName: z.string(),
-      rc: z.string(),
-      email: z.string().refine((email) => email === '' || emailShape.safeParse(email).success, {
-        message: t('clients.validation.email'),
-      }),
-      phone: z.string().refine(isPhoneNumberOrEmpty, { message: t('validation.phoneInvalid') }),
-      address: z.string(),
-      city: z.string(),
-      postalCode: z.string(),
-      notes: z.string(),
-    })
-    .refine((values) => values.type !== 'b2b' || ICE_PATTERN.test(values.ice), {
-      message: t('clients.validation.ice'),
-      path: ['ice'],
-    });
+  return object({
+    type: oneOf(['b2b', 'b2c']),
+    b2bSubtype: oneOf(['entreprise_client', 'fournisseur']).nullable(),
+    name: text().min(2, t('clients.validation.name')),
+    ice: text(),
+    legalName: text(),
+    rc: text(),
+    email: text().refine((email) => email === '' || isEmail(email), t('clients.validation.email')),
+    phone: text().refine(isPhoneNumberOrEmpty, t('validation.phoneInvalid')),
+    address: text(),
+    city: text(),
+    postalCode: text(),
+    notes: text(),
+  }).refine(
+    (values) => values.type !== 'b2b' || ICE_PATTERN.test(values.ice),
+    t('clients.validation.ice'),
+    ['ice'],
+  );
 }
 
 const OPTIONAL_TEXTS = ['email', 'phone', 'address', 'city', 'postalCode', 'notes'] as const;

@@ -1,23 +1,22 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CustomerType } from '@/api';
 import { useBusy, useCreateCustomer } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
+import { formResolver } from '@/lib/form-resolver';
 import { createOfflineCustomer, OfflineBanner, useOffline } from '@/offline';
-import { Button, FormInput, ScreenTopBar, toast } from '@/ui';
+import { Button, FormInput, FormScroll, ScreenTopBar, toast } from '@/ui';
 
 import { FormSection, RelationshipOption, TypeCard } from './choice-cards';
 import {
   type ClientFormValues,
   clientFormSchema,
   customerInputOf,
-  ICE_LENGTH,
   INITIAL_CLIENT_VALUES,
   valuesForType,
 } from './client-form';
@@ -39,7 +38,7 @@ export function CreateClientScreen() {
     trigger,
     formState: { isSubmitted },
   } = useForm<ClientFormValues>({
-    resolver: zodResolver(schema),
+    resolver: formResolver(schema),
     defaultValues: INITIAL_CLIENT_VALUES,
     mode: 'onSubmit',
     reValidateMode: 'onChange',
@@ -84,176 +83,162 @@ export function CreateClientScreen() {
         onBack={() => leaveScreen(router)}
       />
       <OfflineBanner showSyncButton={false} />
-      <KeyboardAvoidingView
-        className="flex-1"
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          className="flex-1"
-          contentContainerClassName="w-full max-w-2xl self-center px-4 pb-10 pt-4"
-          keyboardShouldPersistTaps="handled"
+      <FormScroll contentClassName="pt-4">
+        <FormSection title={t('clients.editor.customerType')}>
+          <View accessibilityRole="radiogroup" className="flex-row gap-3">
+            <TypeCard
+              icon="person-outline"
+              title={t('clients.editor.b2cTitle')}
+              subtitle={t('clients.editor.b2cSubtitle')}
+              selected={type === 'b2c'}
+              onPress={() => handleTypeChange('b2c')}
+            />
+            <TypeCard
+              icon="business-outline"
+              title={t('clients.editor.b2bTitle')}
+              subtitle={t('clients.editor.b2bSubtitle')}
+              selected={isBusiness}
+              onPress={() => handleTypeChange('b2b')}
+            />
+          </View>
+        </FormSection>
+
+        {isBusiness ? (
+          <FormSection title={t('clients.editor.relationship')}>
+            <View accessibilityRole="radiogroup">
+              <RelationshipOption
+                icon="briefcase-outline"
+                title={t('clients.editor.clientCompany')}
+                subtitle={t('clients.editor.clientCompanySubtitle')}
+                selected={b2bSubtype === 'entreprise_client'}
+                onPress={() => setValue('b2bSubtype', 'entreprise_client')}
+              />
+              <RelationshipOption
+                icon="cube-outline"
+                title={t('clients.editor.supplier')}
+                subtitle={t('clients.editor.supplierSubtitle')}
+                selected={b2bSubtype === 'fournisseur'}
+                onPress={() => setValue('b2bSubtype', 'fournisseur')}
+              />
+            </View>
+          </FormSection>
+        ) : null}
+
+        <FormSection
+          title={
+            isBusiness
+              ? t('clients.editor.companyInformation')
+              : t('clients.editor.personalInformation')
+          }
         >
-          <FormSection title={t('clients.editor.customerType')}>
-            <View accessibilityRole="radiogroup" className="flex-row gap-3">
-              <TypeCard
-                icon="person-outline"
-                title={t('clients.editor.b2cTitle')}
-                subtitle={t('clients.editor.b2cSubtitle')}
-                selected={type === 'b2c'}
-                onPress={() => handleTypeChange('b2c')}
-              />
-              <TypeCard
-                icon="business-outline"
-                title={t('clients.editor.b2bTitle')}
-                subtitle={t('clients.editor.b2bSubtitle')}
-                selected={isBusiness}
-                onPress={() => handleTypeChange('b2b')}
-              />
-            </View>
-          </FormSection>
-
-          {isBusiness ? (
-            <FormSection title={t('clients.editor.relationship')}>
-              <View accessibilityRole="radiogroup">
-                <RelationshipOption
-                  icon="briefcase-outline"
-                  title={t('clients.editor.clientCompany')}
-                  subtitle={t('clients.editor.clientCompanySubtitle')}
-                  selected={b2bSubtype === 'entreprise_client'}
-                  onPress={() => setValue('b2bSubtype', 'entreprise_client')}
-                />
-                <RelationshipOption
-                  icon="cube-outline"
-                  title={t('clients.editor.supplier')}
-                  subtitle={t('clients.editor.supplierSubtitle')}
-                  selected={b2bSubtype === 'fournisseur'}
-                  onPress={() => setValue('b2bSubtype', 'fournisseur')}
-                />
-              </View>
-            </FormSection>
-          ) : null}
-
-          <FormSection
-            title={
+          <FormInput
+            control={control}
+            name="name"
+            label={isBusiness ? t('clients.editor.companyName') : t('clients.editor.fullName')}
+            placeholder={
               isBusiness
-                ? t('clients.editor.companyInformation')
-                : t('clients.editor.personalInformation')
+                ? t('clients.editor.companyNamePlaceholder')
+                : t('clients.editor.fullNamePlaceholder')
             }
-          >
-            <FormInput
-              control={control}
-              name="name"
-              label={isBusiness ? t('clients.editor.companyName') : t('clients.editor.fullName')}
-              placeholder={
-                isBusiness
-                  ? t('clients.editor.companyNamePlaceholder')
-                  : t('clients.editor.fullNamePlaceholder')
-              }
-              autoCapitalize="words"
-              containerClassName={isBusiness ? undefined : 'mb-0'}
-            />
-            {isBusiness ? (
-              <>
-                <FormInput
-                  control={control}
-                  name="ice"
-                  label={t('clients.editor.ice')}
-                  placeholder={t('clients.editor.icePlaceholder')}
-                  hint={t('clients.editor.iceHint')}
-                  keyboardType="number-pad"
-                  maxLength={ICE_LENGTH}
-                />
-                <FormInput
-                  control={control}
-                  name="legalName"
-                  label={t('clients.editor.legalName')}
-                  placeholder={t('clients.editor.legalNamePlaceholder')}
-                />
-                <FormInput
-                  control={control}
-                  name="rc"
-                  label={t('clients.editor.rc')}
-                  placeholder={t('clients.editor.rcPlaceholder')}
-                  containerClassName="mb-0"
-                />
-              </>
-            ) : null}
-          </FormSection>
-
-          <FormSection title={t('clients.editor.contactInformation')}>
-            <FormInput
-              control={control}
-              name="email"
-              label={t('clients.editor.email')}
-              placeholder={t('clients.editor.emailPlaceholder')}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-            />
-            <FormInput
-              control={control}
-              name="phone"
-              label={t('clients.editor.phone')}
-              placeholder={t('clients.editor.phonePlaceholder')}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              containerClassName="mb-0"
-            />
-          </FormSection>
-
-          <FormSection title={t('clients.editor.address')}>
-            <FormInput
-              control={control}
-              name="address"
-              label={t('clients.editor.street')}
-              placeholder={t('clients.editor.streetPlaceholder')}
-            />
-            <View className="flex-row gap-3">
+            autoCapitalize="words"
+            containerClassName={isBusiness ? undefined : 'mb-0'}
+          />
+          {isBusiness ? (
+            <>
               <FormInput
                 control={control}
-                name="city"
-                label={t('clients.editor.city')}
-                placeholder={t('clients.editor.cityPlaceholder')}
-                containerClassName="mb-0 flex-1"
+                name="ice"
+                label={t('clients.editor.ice')}
+                placeholder={t('clients.editor.icePlaceholder')}
+                hint={t('clients.editor.iceHint')}
+                kind="ice"
               />
               <FormInput
                 control={control}
-                name="postalCode"
-                label={t('clients.editor.postalCode')}
-                placeholder={t('clients.editor.postalCodePlaceholder')}
-                keyboardType="number-pad"
-                containerClassName="mb-0 flex-1"
+                name="legalName"
+                label={t('clients.editor.legalName')}
+                placeholder={t('clients.editor.legalNamePlaceholder')}
               />
-            </View>
-          </FormSection>
+              <FormInput
+                control={control}
+                name="rc"
+                label={t('clients.editor.rc')}
+                placeholder={t('clients.editor.rcPlaceholder')}
+                containerClassName="mb-0"
+              />
+            </>
+          ) : null}
+        </FormSection>
 
-          <FormSection>
+        <FormSection title={t('clients.editor.contactInformation')}>
+          <FormInput
+            control={control}
+            name="email"
+            label={t('clients.editor.email')}
+            placeholder={t('clients.editor.emailPlaceholder')}
+            kind="email"
+          />
+          <FormInput
+            control={control}
+            name="phone"
+            label={t('clients.editor.phone')}
+            placeholder={t('clients.editor.phonePlaceholder')}
+            kind="phone"
+            containerClassName="mb-0"
+          />
+        </FormSection>
+
+        <FormSection title={t('clients.editor.address')}>
+          <FormInput
+            control={control}
+            name="address"
+            label={t('clients.editor.street')}
+            placeholder={t('clients.editor.streetPlaceholder')}
+          />
+          <View className="flex-row gap-3">
             <FormInput
               control={control}
-              name="notes"
-              label={t('clients.editor.notes')}
-              placeholder={t('clients.editor.notesPlaceholder')}
-              multiline
-              numberOfLines={3}
-              containerClassName="mb-0"
+              name="city"
+              label={t('clients.editor.city')}
+              placeholder={t('clients.editor.cityPlaceholder')}
+              containerClassName="mb-0 flex-1"
             />
-          </FormSection>
+            <FormInput
+              control={control}
+              name="postalCode"
+              label={t('clients.editor.postalCode')}
+              placeholder={t('clients.editor.postalCodePlaceholder')}
+              kind="digits"
+              containerClassName="mb-0 flex-1"
+            />
+          </View>
+        </FormSection>
 
-          <Button
-            size="lg"
-            isLoading={isBusy}
-            onPress={handleSubmit((values) => runSubmit(() => onSubmit(values)))}
-          >
-            {isOnline ? t('clients.editor.create') : t('clients.editor.saveOffline')}
-          </Button>
-          {isOnline ? null : (
-            <Text className="mt-3 text-center text-sm text-gray-500">
-              {t('clients.editor.offlineLine')}
-            </Text>
-          )}
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <FormSection>
+          <FormInput
+            control={control}
+            name="notes"
+            label={t('clients.editor.notes')}
+            placeholder={t('clients.editor.notesPlaceholder')}
+            multiline
+            numberOfLines={3}
+            containerClassName="mb-0"
+          />
+        </FormSection>
+
+        <Button
+          size="lg"
+          isLoading={isBusy}
+          onPress={handleSubmit((values) => runSubmit(() => onSubmit(values)))}
+        >
+          {isOnline ? t('clients.editor.create') : t('clients.editor.saveOffline')}
+        </Button>
+        {isOnline ? null : (
+          <Text className="mt-3 text-center text-sm text-gray-500">
+            {t('clients.editor.offlineLine')}
+          </Text>
+        )}
+      </FormScroll>
     </SafeAreaView>
   );
 }

@@ -59,7 +59,6 @@ afterEach(async () => {
 async function openHome(
   fake: FakeUser,
   dashboard?: DashboardData | { status: number; delayMs?: number },
-  options: { offline?: boolean } = {},
 ) {
   backend = await startFakeBackend([fake]);
   if (dashboard && 'status' in dashboard)
@@ -70,7 +69,7 @@ async function openHome(
     });
   else if (dashboard) backend.server.on('GET', '/dashboard', { body: dashboard });
   secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
-  const rendered = renderScreens(ROUTES, '/', options);
+  const rendered = renderScreens(ROUTES, '/');
   // The user's record has arrived once his name or organization shows.
   await screen.findByText(fake.user.fullName || (fake.organizations[0]?.legalName ?? 'User'));
   return rendered;
@@ -166,7 +165,7 @@ describe('the home screen', () => {
   });
 
   it('shows the offline mark in its header while the device is offline', async () => {
-    await openHome(alice(), {}, { offline: true });
+    await openHome(alice(), {});
     expect(screen.queryByTestId('offline-indicator-offline')).toBeNull();
     await act(async () => reachability.emit({ isConnected: false, isInternetReachable: false }));
     expect(await screen.findByTestId('offline-indicator-offline')).toBeOnTheScreen();

@@ -7,17 +7,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDashboard } from '@/hooks';
 import { useFormats, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { OfflineIndicator } from '@/offline';
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
+import { HeaderStatus } from '@/screens/shell/header-status';
 import { useAuth } from '@/session';
-import { DirectionalIcon, toast, WebRefreshButton } from '@/ui';
+import { toast, ViewAllHeading } from '@/ui';
 
 import { ComplianceNotice } from './compliance-notice';
 import { CreateOrganizationCard } from './create-organization-card';
 import { figuresOf, recentInvoicesOf } from './dashboard-figures';
 import { QuickAction } from './quick-action';
 import { RecentInvoices } from './recent-invoices';
-import { StatCard } from './stat-card';
+import { StatGrid, type StatFigure } from './stat-card';
 
 /** The organizations screen with its creation sheet open. */
 export const CREATE_ORGANIZATION_ROUTE = '/(dashboard)/settings/organization?create=1';
@@ -34,6 +34,36 @@ export function HomeScreen() {
   const figures = figuresOf(data);
   const recentInvoices = recentInvoicesOf(data);
   const greetingName = user?.fullName || t('home.defaultName');
+  const stats: StatFigure[] = [
+    {
+      icon: 'trending-up-outline',
+      color: palette.success.DEFAULT,
+      tint: 'bg-success-light',
+      label: t('home.monthlyRevenue'),
+      value: formats.currency(figures.monthlyRevenue),
+    },
+    {
+      icon: 'time-outline',
+      color: palette.warning.DEFAULT,
+      tint: 'bg-warning-light',
+      label: t('home.pendingInvoices'),
+      value: formats.count(figures.pendingInvoices),
+    },
+    {
+      icon: 'people-outline',
+      color: palette.brand.DEFAULT,
+      tint: 'bg-brand-50',
+      label: t('home.totalClients'),
+      value: formats.count(figures.totalClients),
+    },
+    {
+      icon: 'calendar-outline',
+      color: palette.danger.DEFAULT,
+      tint: 'bg-danger-light',
+      label: t('home.dueThisWeek'),
+      value: formats.currency(figures.dueThisWeek),
+    },
+  ];
 
   const handleRefresh = async () => {
     setRefreshing(true);
@@ -67,15 +97,11 @@ export function HomeScreen() {
               {greetingName}
             </Text>
           </View>
-          <View className="me-2">
-            <OfflineIndicator />
-          </View>
-          <WebRefreshButton
-            accessibilityLabel={t('home.refresh')}
+          <HeaderStatus
+            refreshLabel={t('home.refresh')}
             isRefreshing={isRefreshing}
             onRefresh={() => void handleRefresh()}
-            color={palette.white}
-            className="h-11 w-11 bg-white/20"
+            onBrand
           />
           <Pressable
             accessibilityRole="button"
@@ -119,42 +145,7 @@ export function HomeScreen() {
         {currentOrganization ? null : (
           <CreateOrganizationCard onCreate={handleCreateOrganization} />
         )}
-        <View className="flex-row gap-3">
-          <StatCard
-            icon="trending-up-outline"
-            color={palette.success.DEFAULT}
-            tint="bg-success-light"
-            label={t('home.monthlyRevenue')}
-            value={formats.currency(figures.monthlyRevenue)}
-            isLoading={isLoading}
-          />
-          <StatCard
-            icon="time-outline"
-            color={palette.warning.DEFAULT}
-            tint="bg-warning-light"
-            label={t('home.pendingInvoices')}
-            value={formats.count(figures.pendingInvoices)}
-            isLoading={isLoading}
-          />
-        </View>
-        <View className="mt-3 flex-row gap-3">
-          <StatCard
-            icon="people-outline"
-            color={palette.brand.DEFAULT}
-            tint="bg-brand-50"
-            label={t('home.totalClients')}
-            value={formats.count(figures.totalClients)}
-            isLoading={isLoading}
-          />
-          <StatCard
-            icon="calendar-outline"
-            color={palette.danger.DEFAULT}
-            tint="bg-danger-light"
-            label={t('home.dueThisWeek')}
-            value={formats.currency(figures.dueThisWeek)}
-            isLoading={isLoading}
-          />
-        </View>
+        <StatGrid figures={stats} isLoading={isLoading} />
 
         <Text accessibilityRole="header" className="mb-3 mt-6 text-lg font-bold text-gray-900">
           {t('home.quickActions')}
@@ -176,21 +167,11 @@ export function HomeScreen() {
           />
         </View>
 
-        <View className="mb-3 mt-6 flex-row items-center justify-between">
-          <Text accessibilityRole="header" className="text-lg font-bold text-gray-900">
-            {t('home.recentInvoices')}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('home.viewAll')}
-            hitSlop={8}
-            onPress={() => router.push('/(dashboard)/invoices')}
-            className="flex-row items-center"
-          >
-            <Text className="text-sm font-semibold text-brand">{t('home.viewAll')}</Text>
-            <DirectionalIcon name="chevron-forward" size={16} color={palette.brand.DEFAULT} />
-          </Pressable>
-        </View>
+        <ViewAllHeading
+          title={t('home.recentInvoices')}
+          linkLabel={t('home.viewAll')}
+          onViewAll={() => router.push('/(dashboard)/invoices')}
+        />
         <RecentInvoices
           invoices={recentInvoices}
           isLoading={isLoading}

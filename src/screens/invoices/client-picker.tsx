@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
-import { FlatList, Modal, Pressable, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type { Customer } from '@/api';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { ScreenTopBar } from '@/ui';
+import { PageSheet } from '@/ui';
 
 import { matchesClient } from './invoice-form';
 import { SearchField } from './search-field';
@@ -87,42 +86,34 @@ export function ClientPicker({
     [clients, search],
   );
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      presentationStyle="pageSheet"
-      onRequestClose={onClose}
-    >
-      <SafeAreaView className="flex-1 bg-gray-50">
-        <ScreenTopBar kind="close" title={t('invoices.picker.title')} onBack={onClose} />
-        <View className="w-full max-w-2xl self-center px-4 pt-4">
-          <SearchField
-            label={t('invoices.picker.search')}
-            placeholder={t('invoices.picker.search')}
-            value={search}
-            onChange={onSearch}
-            clearLabel={t('invoices.picker.clearSearch')}
-          />
-        </View>
-        <FlatList
-          data={shown}
-          keyExtractor={(client) => client.id}
-          keyboardShouldPersistTaps="handled"
-          contentContainerClassName="w-full max-w-2xl self-center px-4 pb-8"
-          renderItem={({ item }) => (
-            <ClientEntry
-              client={item}
-              isSelected={item.id === selectedId}
-              onPress={() => onSelect(item)}
-            />
-          )}
-          ListEmptyComponent={
-            <Text className="py-12 text-center text-sm text-gray-500">
-              {search ? t('invoices.picker.noResults') : t('invoices.picker.noClients')}
-            </Text>
-          }
+    <PageSheet visible={visible} title={t('invoices.picker.title')} onClose={onClose}>
+      <View className="w-full max-w-2xl self-center px-4 pt-4">
+        <SearchField
+          label={t('invoices.picker.search')}
+          placeholder={t('invoices.picker.search')}
+          value={search}
+          onChange={onSearch}
+          clearLabel={t('invoices.picker.clearSearch')}
         />
-      </SafeAreaView>
-    </Modal>
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={(client) => client.id}
+        keyboardShouldPersistTaps="handled"
+        contentContainerClassName="w-full max-w-2xl self-center px-4 pb-8"
+        renderItem={({ item }) => (
+          <ClientEntry
+            client={item}
+            isSelected={item.id === selectedId}
+            onPress={() => onSelect(item)}
+          />
+        )}
+        ListEmptyComponent={
+          <Text className="py-12 text-center text-sm text-gray-500">
+            {search ? t('invoices.picker.noResults') : t('invoices.picker.noClients')}
+          </Text>
+        }
+      />
+    </PageSheet>
   );
 }

@@ -1,9 +1,8 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useFieldArray, useForm, useWatch } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MAX_PER_PAGE } from '@contract/limits';
@@ -11,11 +10,12 @@ import { MAX_PER_PAGE } from '@contract/limits';
 import type { Customer } from '@/api';
 import { useCreateInvoice, useCustomer, useCustomers, useInvoice, useUpdateInvoice } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import { formResolver } from '@/lib/form-resolver';
 import { formatCurrency } from '@/lib/money';
 import { createOfflineInvoice, OfflineBanner, useOffline } from '@/offline';
 import { getErrorMessage } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
-import { Button, Card, DirectionalIcon, FormInput, ScreenTopBar, toast } from '@/ui';
+import { Button, Card, DirectionalIcon, FormInput, FormScroll, ScreenTopBar, toast } from '@/ui';
 
 import { AmountLine } from './amount-line';
 import { ClientPicker } from './client-picker';
@@ -62,7 +62,7 @@ export function CreateInvoiceScreen() {
 
   const schema = useMemo(() => makeInvoiceSchema(t), [t]);
   const form = useForm<InvoiceFormValues>({
-    resolver: zodResolver(schema),
+    resolver: formResolver(schema),
     defaultValues: defaultValues(presetId),
   });
   const { control, formState, reset, setValue, handleSubmit } = form;
@@ -187,148 +187,140 @@ export function CreateInvoiceScreen() {
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       {header}
       <OfflineBanner showSyncButton={false} />
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        className="flex-1"
-      >
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerClassName="w-full max-w-2xl self-center px-4 pb-10"
+      <FormScroll>
+        <SectionTitle title={t('invoices.editor.client')} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={selectedClient?.name ?? t('invoices.editor.selectClient')}
+          onPress={() => setPickerOpen(true)}
+          className={`flex-row items-center rounded-xl border bg-white p-4 active:bg-gray-50 ${
+            errors.customerId ? 'border-danger' : 'border-gray-200'
+          }`}
         >
-          <SectionTitle title={t('invoices.editor.client')} />
+          <View className="me-3 h-10 w-10 items-center justify-center rounded-full bg-brand-50">
+            <Ionicons name="person-outline" size={20} color={palette.brand.DEFAULT} />
+          </View>
+          <View className="flex-1">
+            <Text
+              className={`text-start text-base ${selectedClient ? 'font-medium text-gray-900' : 'text-gray-400'}`}
+            >
+              {selectedClient?.name ?? t('invoices.editor.selectClient')}
+            </Text>
+            {selectedClient?.ice ? (
+              <Text className="mt-0.5 text-start text-sm text-gray-500">
+                {t('invoices.editor.ice', { ice: selectedClient.ice })}
+              </Text>
+            ) : null}
+          </View>
+          <DirectionalIcon name="chevron-forward" size={18} color={palette.grey[500]} />
+        </Pressable>
+        {errors.customerId?.message ? (
+          <Text className="mt-1 text-start text-sm text-danger">{errors.customerId.message}</Text>
+        ) : null}
+
+        <SectionTitle title={t('invoices.editor.dates')} />
+        <Card>
+          <Controller
+            control={control}
+            name="issueDate"
+            render={({ field }) => (
+              <DateField
+                testID="issue-date"
+                label={t('invoices.editor.issueDate')}
+                placeholder={t('invoices.editor.selectIssueDate')}
+                value={field.value}
+                onChange={field.onChange}
+                error={errors.issueDate?.message}
+              />
+            )}
+          />
+          <Controller
+            control={control}
+            name="dueDate"
+            render={({ field }) => (
+              <DateField
+                testID="due-date"
+                label={t('invoices.editor.dueDate')}
+                placeholder={t('invoices.editor.selectDueDate')}
+                value={field.value}
+                onChange={field.onChange}
+                minimumDate={new Date()}
+                clearLabel={t('invoices.editor.clearDueDate')}
+                hint={t('invoices.editor.dueDateHint')}
+              />
+            )}
+          />
+        </Card>
+
+        <SectionTitle title={t('invoices.editor.items')}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={selectedClient?.name ?? t('invoices.editor.selectClient')}
-            onPress={() => setPickerOpen(true)}
-            className={`flex-row items-center rounded-xl border bg-white p-4 active:bg-gray-50 ${
-              errors.customerId ? 'border-danger' : 'border-gray-200'
-            }`}
+            accessibilityLabel={t('invoices.editor.addItem')}
+            onPress={() => append(defaultItem())}
+            className="flex-row items-center rounded-md px-2 py-1 active:bg-brand-50"
           >
-            <View className="me-3 h-10 w-10 items-center justify-center rounded-full bg-brand-50">
-              <Ionicons name="person-outline" size={20} color={palette.brand.DEFAULT} />
-            </View>
-            <View className="flex-1">
-              <Text
-                className={`text-start text-base ${selectedClient ? 'font-medium text-gray-900' : 'text-gray-400'}`}
-              >
-                {selectedClient?.name ?? t('invoices.editor.selectClient')}
-              </Text>
-              {selectedClient?.ice ? (
-                <Text className="mt-0.5 text-start text-sm text-gray-500">
-                  {t('invoices.editor.ice', { ice: selectedClient.ice })}
-                </Text>
-              ) : null}
-            </View>
-            <DirectionalIcon name="chevron-forward" size={18} color={palette.grey[500]} />
-          </Pressable>
-          {errors.customerId?.message ? (
-            <Text className="mt-1 text-start text-sm text-danger">{errors.customerId.message}</Text>
-          ) : null}
-
-          <SectionTitle title={t('invoices.editor.dates')} />
-          <Card>
-            <Controller
-              control={control}
-              name="issueDate"
-              render={({ field }) => (
-                <DateField
-                  testID="issue-date"
-                  label={t('invoices.editor.issueDate')}
-                  placeholder={t('invoices.editor.selectIssueDate')}
-                  value={field.value}
-                  onChange={field.onChange}
-                  error={errors.issueDate?.message}
-                />
-              )}
-            />
-            <Controller
-              control={control}
-              name="dueDate"
-              render={({ field }) => (
-                <DateField
-                  testID="due-date"
-                  label={t('invoices.editor.dueDate')}
-                  placeholder={t('invoices.editor.selectDueDate')}
-                  value={field.value}
-                  onChange={field.onChange}
-                  minimumDate={new Date()}
-                  clearLabel={t('invoices.editor.clearDueDate')}
-                  hint={t('invoices.editor.dueDateHint')}
-                />
-              )}
-            />
-          </Card>
-
-          <SectionTitle title={t('invoices.editor.items')}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('invoices.editor.addItem')}
-              onPress={() => append(defaultItem())}
-              className="flex-row items-center rounded-md px-2 py-1 active:bg-brand-50"
-            >
-              <Ionicons name="add-circle-outline" size={18} color={palette.brand.DEFAULT} />
-              <Text className="ms-1 text-sm font-semibold text-brand">
-                {t('invoices.editor.addItem')}
-              </Text>
-            </Pressable>
-          </SectionTitle>
-          {itemsMessage ? (
-            <Text className="mb-2 text-start text-sm text-danger">{itemsMessage}</Text>
-          ) : null}
-          {fields.map((field, index) => (
-            <ItemCard
-              key={field.id}
-              control={control}
-              index={index}
-              errors={errors.items}
-              canRemove={fields.length > 1}
-              onRemove={() => remove(index)}
-            />
-          ))}
-
-          <Card className="mt-1">
-            <AmountLine
-              label={t('invoices.editor.subtotal')}
-              value={formatCurrency(totals.subtotal)}
-            />
-            <AmountLine label={t('invoices.editor.totalTax')} value={formatCurrency(totals.tax)} />
-            <View className="mt-2 border-t border-gray-100 pt-1">
-              <AmountLine
-                label={t('invoices.editor.total')}
-                value={formatCurrency(totals.total)}
-                isStrong
-              />
-            </View>
-          </Card>
-
-          <Card className="mt-4">
-            <FormInput
-              control={control}
-              name="notes"
-              label={t('invoices.editor.notes')}
-              placeholder={t('invoices.editor.notesPlaceholder')}
-              multiline
-              numberOfLines={3}
-            />
-            <FormInput
-              control={control}
-              name="paymentTerms"
-              label={t('invoices.editor.paymentTerms')}
-              placeholder={t('invoices.editor.paymentTermsPlaceholder')}
-              containerClassName="mb-0"
-            />
-          </Card>
-
-          <Button className="mt-6" size="lg" isLoading={isBusy} onPress={handleSubmit(onSubmit)}>
-            {submitLabel}
-          </Button>
-          {!isEdit && !isOnline ? (
-            <Text className="mt-2 text-center text-sm text-gray-500">
-              {t('invoices.editor.offlineLine')}
+            <Ionicons name="add-circle-outline" size={18} color={palette.brand.DEFAULT} />
+            <Text className="ms-1 text-sm font-semibold text-brand">
+              {t('invoices.editor.addItem')}
             </Text>
-          ) : null}
-        </ScrollView>
-      </KeyboardAvoidingView>
+          </Pressable>
+        </SectionTitle>
+        {itemsMessage ? (
+          <Text className="mb-2 text-start text-sm text-danger">{itemsMessage}</Text>
+        ) : null}
+        {fields.map((field, index) => (
+          <ItemCard
+            key={field.id}
+            control={control}
+            index={index}
+            errors={errors.items}
+            canRemove={fields.length > 1}
+            onRemove={() => remove(index)}
+          />
+        ))}
+
+        <Card className="mt-1">
+          <AmountLine
+            label={t('invoices.editor.subtotal')}
+            value={formatCurrency(totals.subtotal)}
+          />
+          <AmountLine label={t('invoices.editor.totalTax')} value={formatCurrency(totals.tax)} />
+          <View className="mt-2 border-t border-gray-100 pt-1">
+            <AmountLine
+              label={t('invoices.editor.total')}
+              value={formatCurrency(totals.total)}
+              isStrong
+            />
+          </View>
+        </Card>
+
+        <Card className="mt-4">
+          <FormInput
+            control={control}
+            name="notes"
+            label={t('invoices.editor.notes')}
+            placeholder={t('invoices.editor.notesPlaceholder')}
+            multiline
+            numberOfLines={3}
+          />
+          <FormInput
+            control={control}
+            name="paymentTerms"
+            label={t('invoices.editor.paymentTerms')}
+            placeholder={t('invoices.editor.paymentTermsPlaceholder')}
+            containerClassName="mb-0"
+          />
+        </Card>
+
+        <Button className="mt-6" size="lg" isLoading={isBusy} onPress={handleSubmit(onSubmit)}>
+          {submitLabel}
+        </Button>
+        {!isEdit && !isOnline ? (
+          <Text className="mt-2 text-center text-sm text-gray-500">
+            {t('invoices.editor.offlineLine')}
+          </Text>
+        ) : null}
+      </FormScroll>
 
       <ClientPicker
         visible={isPickerOpen}

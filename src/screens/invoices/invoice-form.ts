@@ -1,10 +1,9 @@
-import { z } from 'zod';
-
 import { MAX_VAT_RATE } from '@contract/limits';
 
 import type { Customer, Invoice, InvoiceInput } from '@/api';
 import type { OfflineCustomer } from '@/offline';
 import { todayStorageDate } from '@/lib/dates';
+import { type Input, list, number, object, text } from '@/lib/validation';
 import { isVatRate } from '@/lib/vat-rates';
 
 type Translate = (key: `invoices.rules.${keyof RuleTexts}`) => string;
@@ -26,29 +25,28 @@ export const DEFAULT_TAX_RATE = 20;
 
 /** The editor's rules, with their messages in the current language. */
 export function makeInvoiceSchema(t: Translate) {
-  const item = z.object({
-    description: z.string().min(1, t('invoices.rules.description')),
-    quantity: z.number().min(1, t('invoices.rules.quantity')),
-    unitPrice: z.number().min(0, t('invoices.rules.price')),
-    taxRate: z
-      .number()
+  const item = object({
+    description: text().min(1, t('invoices.rules.description')),
+    quantity: number().min(1, t('invoices.rules.quantity')),
+    unitPrice: number().min(0, t('invoices.rules.price')),
+    taxRate: number()
       .min(0, t('invoices.rules.vatNegative'))
       .max(MAX_TAX_RATE, t('invoices.rules.vatMax'))
       // Moroccan law knows these rates only; the service refuses any other.
       .refine(isVatRate, t('invoices.rules.vatRate'))
       .default(DEFAULT_TAX_RATE),
   });
-  return z.object({
-    customerId: z.string().min(1, t('invoices.rules.customer')),
-    issueDate: z.string().min(1, t('invoices.rules.issueDate')),
-    dueDate: z.string(),
-    items: z.array(item).min(1, t('invoices.rules.items')),
-    notes: z.string(),
-    paymentTerms: z.string(),
+  return object({
+    customerId: text().min(1, t('invoices.rules.customer')),
+    issueDate: text().min(1, t('invoices.rules.issueDate')),
+    dueDate: text(),
+    items: list(item).min(1, t('invoices.rules.items')),
+    notes: text(),
+    paymentTerms: text(),
   });
 }
 
-export type InvoiceFormValues = z.input<ReturnType<typeof makeInvoiceSchema>>;
+export type InvoiceFormValues = Input<ReturnType<typeof makeInvoiceSchema>>;
 export type ItemValues = InvoiceFormValues['items'][number];
 
 export function defaultItem(): ItemValues {

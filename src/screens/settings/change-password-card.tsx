@@ -1,10 +1,10 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
 
 import { useBusy, useChangePassword } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
+import { formResolver } from '@/lib/form-resolver';
 import { Button, FormInput, toast } from '@/ui';
 
 import { EMPTY_PASSWORD_VALUES, passwordSchema, type PasswordValues } from './password-schema';
@@ -15,7 +15,7 @@ export function ChangePasswordCard() {
   const [isChanging, runBusy] = useBusy();
   const changePassword = useChangePassword();
   const { control, handleSubmit, reset, setFocus } = useForm<PasswordValues>({
-    resolver: zodResolver(passwordSchema),
+    resolver: formResolver(passwordSchema),
     mode: 'onSubmit',
     reValidateMode: 'onChange',
     defaultValues: EMPTY_PASSWORD_VALUES,
@@ -41,10 +41,7 @@ export function ChangePasswordCard() {
         name="currentPassword"
         label={t('settings.security.currentPassword')}
         placeholder={t('settings.security.currentPasswordPlaceholder')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-        textContentType="password"
+        kind="current-password"
         returnKeyType="next"
         onSubmitEditing={() => setFocus('newPassword')}
       />
@@ -56,10 +53,7 @@ export function ChangePasswordCard() {
         label={t('settings.security.newPassword')}
         placeholder={t('settings.security.newPasswordPlaceholder')}
         hint={t('settings.security.newPasswordHint')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        kind="new-password"
         returnKeyType="next"
         onSubmitEditing={() => setFocus('confirmPassword')}
       />
@@ -68,10 +62,7 @@ export function ChangePasswordCard() {
         name="confirmPassword"
         label={t('settings.security.confirmPassword')}
         placeholder={t('settings.security.confirmPasswordPlaceholder')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        kind="new-password"
         returnKeyType="go"
         onSubmitEditing={() => void handleChangePassword()}
       />

@@ -1,13 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Control, UseFormSetFocus } from 'react-hook-form';
-import { Modal, ScrollView, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { ICE_LENGTH } from '@contract/limits';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { Button, FormInput, ScreenTopBar, ToastContainer } from '@/ui';
+import { Button, FormInput, PageSheet } from '@/ui';
 
 import type { OrganizationValues } from './organization-input';
 
@@ -36,76 +33,66 @@ export function CreateOrganizationSheet({
 }: CreateOrganizationSheetProps) {
   const { t } = useTranslation();
   return (
-    <Modal
+    <PageSheet
       visible={visible}
-      animationType="slide"
-      presentationStyle="pageSheet"
-      onRequestClose={onClose}
+      title={t('settings.organizations.sheetTitle')}
+      onClose={onClose}
+      showToasts
     >
-      <SafeAreaView className="flex-1 bg-gray-50">
-        <ScreenTopBar
-          title={t('settings.organizations.sheetTitle')}
-          kind="close"
-          onBack={onClose}
+      <ScrollView
+        contentContainerClassName="w-full max-w-2xl self-center p-4"
+        keyboardShouldPersistTaps="handled"
+      >
+        <FormInput
+          control={control}
+          name="companyName"
+          label={t('settings.organizations.companyNameLabel')}
+          placeholder={t('settings.organizations.companyNamePlaceholder')}
+          autoComplete="organization"
+          returnKeyType="next"
+          onSubmitEditing={() => setFocus('ice')}
         />
-        <ScrollView
-          contentContainerClassName="w-full max-w-2xl self-center p-4"
-          keyboardShouldPersistTaps="handled"
-        >
-          <FormInput
-            control={control}
-            name="companyName"
-            label={t('settings.organizations.companyNameLabel')}
-            placeholder={t('settings.organizations.companyNamePlaceholder')}
-            autoComplete="organization"
-            returnKeyType="next"
-            onSubmitEditing={() => setFocus('ice')}
-          />
-          <FormInput
-            control={control}
-            name="ice"
-            label={t('settings.organizations.iceLabel')}
-            placeholder={t('settings.organizations.icePlaceholder')}
-            keyboardType="numeric"
-            hint={t('settings.organizations.iceNote')}
-            maxLength={ICE_LENGTH}
-            returnKeyType="next"
-            onSubmitEditing={() => setFocus('rc')}
-          />
-          <FormInput
-            control={control}
-            name="rc"
-            label={t('settings.organizations.rcLabel')}
-            placeholder={t('settings.organizations.rcPlaceholder')}
-            hint={t('settings.organizations.rcNote')}
-            returnKeyType="go"
-            onSubmitEditing={onSubmit}
-          />
-          <View className="mb-6 flex-row gap-2 rounded-lg bg-brand-50 p-3">
-            <Ionicons name="information-circle" size={18} color={palette.brand.DEFAULT} />
-            <Text className="flex-1 text-sm text-brand-700">
-              {t('settings.organizations.inheritNote')}
-            </Text>
-          </View>
-          {failure ? (
-            <Text
-              accessibilityRole="alert"
-              className="mb-4 rounded-lg bg-danger-light p-3 text-start text-sm text-danger-dark"
-            >
-              {failure}
-            </Text>
-          ) : null}
-          <Button
-            accessibilityLabel={t('settings.organizations.create')}
-            isLoading={isCreating}
-            onPress={onSubmit}
+        <FormInput
+          control={control}
+          name="ice"
+          label={t('settings.organizations.iceLabel')}
+          placeholder={t('settings.organizations.icePlaceholder')}
+          kind="ice"
+          hint={t('settings.organizations.iceNote')}
+          returnKeyType="next"
+          onSubmitEditing={() => setFocus('rc')}
+        />
+        <FormInput
+          control={control}
+          name="rc"
+          label={t('settings.organizations.rcLabel')}
+          placeholder={t('settings.organizations.rcPlaceholder')}
+          hint={t('settings.organizations.rcNote')}
+          returnKeyType="go"
+          onSubmitEditing={onSubmit}
+        />
+        <View className="mb-6 flex-row gap-2 rounded-lg bg-brand-50 p-3">
+          <Ionicons name="information-circle" size={18} color={palette.brand.DEFAULT} />
+          <Text className="flex-1 text-sm text-brand-700">
+            {t('settings.organizations.inheritNote')}
+          </Text>
+        </View>
+        {failure ? (
+          <Text
+            accessibilityRole="alert"
+            className="mb-4 rounded-lg bg-danger-light p-3 text-start text-sm text-danger-dark"
           >
-            {t('settings.organizations.create')}
-          </Button>
-        </ScrollView>
-      </SafeAreaView>
-      {/* The sheet covers the app's own toasts; its messages have to show above it. */}
-      <ToastContainer />
-    </Modal>
+            {failure}
+          </Text>
+        ) : null}
+        <Button
+          accessibilityLabel={t('settings.organizations.create')}
+          isLoading={isCreating}
+          onPress={onSubmit}
+        >
+          {t('settings.organizations.create')}
+        </Button>
+      </ScrollView>
+    </PageSheet>
   );
 }

@@ -1,15 +1,13 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ICE_LENGTH } from '@contract/limits';
-
 import type { Organization } from '@/api';
 import { useUpdateOrganization } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
+import { formResolver } from '@/lib/form-resolver';
 import { isOnline } from '@/offline';
 import { useAuth } from '@/session';
 import { Badge, Button, FormInput, ScreenTopBar, toast } from '@/ui';
@@ -42,7 +40,7 @@ export function OrganizationDetailsScreen() {
   const canEdit = role === 'owner' || role === 'admin';
 
   const { control, handleSubmit, reset, setFocus } = useForm<OrganizationDetailsValues>({
-    resolver: zodResolver(organizationDetailsSchema),
+    resolver: formResolver(organizationDetailsSchema),
     mode: 'onSubmit',
     reValidateMode: 'onChange',
     defaultValues: currentOrganization ? valuesOf(currentOrganization) : undefined,
@@ -103,8 +101,7 @@ export function OrganizationDetailsScreen() {
               label={t('settings.organizationDetails.ice')}
               placeholder={t('settings.organizationDetails.icePlaceholder')}
               hint={t('settings.organizationDetails.iceNote')}
-              keyboardType="number-pad"
-              maxLength={ICE_LENGTH}
+              kind="ice"
               returnKeyType="next"
               onSubmitEditing={() => setFocus('rc')}
             />

@@ -1,32 +1,31 @@
-import { z } from 'zod';
-
 import { ICE_PATTERN } from '@contract/limits';
 
 import type { MembershipRole, OrganizationInput } from '@/api';
 import { t } from '@/i18n';
+import { type Infer, object, text } from '@/lib/validation';
 
 // Messages are looked up when the form is checked, so they follow the language of the moment.
 
 /** An organization's name: something besides spaces. */
-export const companyNameRule = z
-  .string()
-  .refine((name) => name.trim() !== '', { error: () => t('toast.companyNameMissing') });
+export const companyNameRule = text().refine(
+  (name) => name.trim() !== '',
+  () => t('toast.companyNameMissing'),
+);
 
 /** An ICE: empty, or 15 digits once trimmed (the server refuses anything else). */
-export const iceRule = z
-  .string()
-  .refine((ice) => ice.trim() === '' || ICE_PATTERN.test(ice.trim()), {
-    error: () => t('validation.iceDigits'),
-  });
+export const iceRule = text().refine(
+  (ice) => ice.trim() === '' || ICE_PATTERN.test(ice.trim()),
+  () => t('validation.iceDigits'),
+);
 
 /** The creation sheet's entries, as typed. */
-export const organizationSchema = z.object({
+export const organizationSchema = object({
   companyName: companyNameRule,
   ice: iceRule,
-  rc: z.string(),
+  rc: text(),
 });
 
-export type OrganizationValues = z.infer<typeof organizationSchema>;
+export type OrganizationValues = Infer<typeof organizationSchema>;
 
 export const EMPTY_ORGANIZATION_VALUES: OrganizationValues = { companyName: '', ice: '', rc: '' };
 

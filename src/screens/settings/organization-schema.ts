@@ -1,19 +1,18 @@
-import { z } from 'zod';
-
 import type { OrganizationUpdate } from '@/api';
+import { type Infer, object, text } from '@/lib/validation';
 
 import { companyNameRule, iceRule } from './organization-input';
 
 /** An organization's details as the owner or an admin edits them: the creation sheet's rules. */
-export const organizationDetailsSchema = z.object({
+export const organizationDetailsSchema = object({
   legalName: companyNameRule,
   ice: iceRule,
-  rc: z.string(),
-  address: z.string(),
-  city: z.string(),
+  rc: text(),
+  address: text(),
+  city: text(),
 });
 
-export type OrganizationDetailsValues = z.infer<typeof organizationDetailsSchema>;
+export type OrganizationDetailsValues = Infer<typeof organizationDetailsSchema>;
 
 /** The update body: every text trimmed, an emptied optional one as null so the server clears it. */
 export function buildOrganizationUpdate(values: OrganizationDetailsValues): OrganizationUpdate {

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -9,15 +8,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBusy, useCreateOrganization } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
+import { formResolver } from '@/lib/form-resolver';
 import { palette } from '@/lib/palette';
 import { isOnline } from '@/offline';
 import { useAuth } from '@/session';
 import {
   Badge,
   Button,
-  DirectionalIcon,
   ListRow,
   ListSection,
+  RowChevron,
   ScreenTopBar,
   SectionHeading,
   toast,
@@ -49,7 +49,7 @@ export function OrganizationScreen() {
   // The entries live as long as the screen: closing the sheet keeps them.
   const [createFailure, setCreateFailure] = useState<string | null>(null);
   const { control, handleSubmit, reset, setFocus } = useForm<OrganizationValues>({
-    resolver: zodResolver(organizationSchema),
+    resolver: formResolver(organizationSchema),
     mode: 'onSubmit',
     reValidateMode: 'onChange',
     defaultValues: EMPTY_ORGANIZATION_VALUES,
@@ -176,12 +176,7 @@ export function OrganizationScreen() {
                   value={planName(currentOrganization.subscriptionTier)}
                 />
               </View>
-              <DirectionalIcon
-                name="chevron-forward"
-                size={20}
-                color={palette.grey[400]}
-                style={{ marginStart: 8 }}
-              />
+              <RowChevron />
             </Pressable>
           </>
         ) : null}

@@ -1,33 +1,23 @@
-import { z } from 'zod';
-
 import { t } from '@/i18n';
+import { type Infer, object, text } from '@/lib/validation';
 import { newPasswordRule } from '@/screens/auth/password-rules';
 
-export const passwordSchema = z
-  .object({
-    currentPassword: z.string().min(1, { error: () => t('validation.currentPasswordRequired') }),
-    newPassword: newPasswordRule,
-    confirmPassword: z.string(),
-  })
+export const passwordSchema = object({
+  currentPassword: text().min(1, () => t('validation.currentPasswordRequired')),
+  newPassword: newPasswordRule,
+  confirmPassword: text(),
+})
   // Checked beside the other rules (not after them), so all three messages can show at once.
-  .superRefine((values, ctx) => {
+  .check((values, report) => {
     if (values.currentPassword !== '' && values.newPassword === values.currentPassword) {
-      ctx.addIssue({
-        code: 'custom',
-        path: ['newPassword'],
-        message: t('validation.passwordSameAsCurrent'),
-      });
+      report(['newPassword'], t('validation.passwordSameAsCurrent'));
     }
     if (values.confirmPassword !== values.newPassword) {
-      ctx.addIssue({
-        code: 'custom',
-        path: ['confirmPassword'],
-        message: t('validation.passwordsDontMatch'),
-      });
+      report(['confirmPassword'], t('validation.passwordsDontMatch'));
     }
   });
 
-export type PasswordValues = z.infer<typeof passwordSchema>;
+export type PasswordValues = Infer<typeof passwordSchema>;
 
 export const EMPTY_PASSWORD_VALUES: PasswordValues = {
   currentPassword: '',

@@ -3,8 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { User } from '@/api';
 import { getInitials } from '@/lib/initials';
 import { useTranslation } from '@/i18n';
-import { palette } from '@/lib/palette';
-import { DirectionalIcon } from '@/ui';
+import { RowChevron } from '@/ui';
 
 /** Who is signed in; opens the profile editor. */
 export function ProfileCard({ user, onPress }: { user: User | null; onPress: () => void }) {
@@ -27,12 +26,7 @@ export function ProfileCard({ user, onPress }: { user: User | null; onPress: () 
           <Text className="text-xs font-medium text-success-dark">{t('settings.active')}</Text>
         </View>
       </View>
-      <DirectionalIcon
-        name="chevron-forward"
-        size={20}
-        color={palette.grey[400]}
-        style={{ marginStart: 8 }}
-      />
+      <RowChevron />
     </Pressable>
   );
 }

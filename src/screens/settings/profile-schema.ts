@@ -1,12 +1,11 @@
-import { z } from 'zod';
-
 import { t } from '@/i18n';
 import { isPhoneNumberOrEmpty } from '@/lib/phone';
+import { email, type Infer, object, text } from '@/lib/validation';
 
-export const profileSchema = z.object({
-  name: z.string().min(2, { error: () => t('validation.nameRequired') }),
-  email: z.email({ error: () => t('validation.invalidEmail') }),
-  phone: z.string().refine(isPhoneNumberOrEmpty, { error: () => t('validation.phoneInvalid') }),
+export const profileSchema = object({
+  name: text().min(2, () => t('validation.nameRequired')),
+  email: email(() => t('validation.invalidEmail')),
+  phone: text().refine(isPhoneNumberOrEmpty, () => t('validation.phoneInvalid')),
 });
 
-export type ProfileValues = z.infer<typeof profileSchema>;
+export type ProfileValues = Infer<typeof profileSchema>;

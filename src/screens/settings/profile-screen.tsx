@@ -1,16 +1,16 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useForm } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBusy, useUpdateProfile } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
+import { formResolver } from '@/lib/form-resolver';
 import { getInitials } from '@/lib/initials';
 import { isOnline } from '@/offline';
 import { useAuth } from '@/session';
-import { Button, FormInput, ScreenTopBar, toast } from '@/ui';
+import { Button, FormInput, FormScroll, ScreenTopBar, toast } from '@/ui';
 
 import { profileSchema, type ProfileValues } from './profile-schema';
 
@@ -26,7 +26,7 @@ export function ProfileScreen() {
     setFocus,
     formState: { isDirty },
   } = useForm<ProfileValues>({
-    resolver: zodResolver(profileSchema),
+    resolver: formResolver(profileSchema),
     mode: 'onSubmit',
     reValidateMode: 'onChange',
     // Read once: later changes of the signed-in user do not refill the form.
@@ -59,65 +59,55 @@ export function ProfileScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       <ScreenTopBar title={t('settings.profile.title')} />
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        className="flex-1"
-      >
-        <ScrollView
-          contentContainerClassName="w-full max-w-2xl self-center px-4 pb-10"
-          keyboardShouldPersistTaps="handled"
+      <FormScroll>
+        {/* The account keeps no photo: the initials stand for the user. */}
+        <View className="items-center py-6">
+          <View className="h-24 w-24 items-center justify-center rounded-full bg-brand">
+            <Text className="text-3xl font-bold text-white">
+              {getInitials(user?.fullName || t('home.defaultName'))}
+            </Text>
+          </View>
+        </View>
+
+        <View className="mb-6 rounded-xl border border-gray-200 bg-white p-4">
+          <FormInput
+            control={control}
+            name="name"
+            label={t('settings.profile.nameLabel')}
+            placeholder={t('settings.profile.namePlaceholder')}
+            kind="person-name"
+            returnKeyType="next"
+            onSubmitEditing={() => setFocus('phone')}
+          />
+          <FormInput
+            control={control}
+            name="email"
+            label={t('settings.profile.emailLabel')}
+            placeholder={t('settings.profile.emailPlaceholder')}
+            kind="email"
+            editable={false}
+            hint={t('settings.profile.emailHint')}
+          />
+          <FormInput
+            control={control}
+            name="phone"
+            label={t('settings.profile.phoneLabel')}
+            placeholder={t('settings.profile.phonePlaceholder')}
+            kind="phone"
+            returnKeyType="go"
+            onSubmitEditing={() => void handleSave()}
+          />
+        </View>
+
+        <Button
+          accessibilityLabel={t('settings.profile.save')}
+          disabled={!isDirty}
+          isLoading={isSaving}
+          onPress={handleSave}
         >
-          {/* The account keeps no photo: the initials stand for the user. */}
-          <View className="items-center py-6">
-            <View className="h-24 w-24 items-center justify-center rounded-full bg-brand">
-              <Text className="text-3xl font-bold text-white">
-                {getInitials(user?.fullName || t('home.defaultName'))}
-              </Text>
-            </View>
-          </View>
-
-          <View className="mb-6 rounded-xl border border-gray-200 bg-white p-4">
-            <FormInput
-              control={control}
-              name="name"
-              label={t('settings.profile.nameLabel')}
-              placeholder={t('settings.profile.namePlaceholder')}
-              autoComplete="name"
-              returnKeyType="next"
-              onSubmitEditing={() => setFocus('phone')}
-            />
-            <FormInput
-              control={control}
-              name="email"
-              label={t('settings.profile.emailLabel')}
-              placeholder={t('settings.profile.emailPlaceholder')}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              editable={false}
-              hint={t('settings.profile.emailHint')}
-            />
-            <FormInput
-              control={control}
-              name="phone"
-              label={t('settings.profile.phoneLabel')}
-              placeholder={t('settings.profile.phonePlaceholder')}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              returnKeyType="go"
-              onSubmitEditing={() => void handleSave()}
-            />
-          </View>
-
-          <Button
-            accessibilityLabel={t('settings.profile.save')}
-            disabled={!isDirty}
-            isLoading={isSaving}
-            onPress={handleSave}
-          >
-            {t('settings.profile.save')}
-          </Button>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          {t('settings.profile.save')}
+        </Button>
+      </FormScroll>
     </SafeAreaView>
   );
 }

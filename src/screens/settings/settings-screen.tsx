@@ -9,7 +9,7 @@ import { palette } from '@/lib/palette';
 import { openMailComposer } from '@/platform/linking';
 import { PRIVACY_ROUTE, TERMS_ROUTE } from '@/screens/legal/legal-screen';
 import { logError } from '@/platform/log';
-import { OfflineIndicator, useOfflineIfProvided } from '@/offline';
+import { OfflineIndicator, useOffline } from '@/offline';
 import { useAuth, useBiometricStore } from '@/session';
 import { Button, ListRow, ListSection, showConfirm, toast } from '@/ui';
 
@@ -28,7 +28,7 @@ export function SettingsScreen() {
   const enableBiometric = useBiometricStore((s) => s.enableBiometric);
   const disableBiometric = useBiometricStore((s) => s.disableBiometric);
   const [isLanguageVisible, setLanguageVisible] = useState(false);
-  const failedSyncCount = useOfflineIfProvided()?.failedSyncCount ?? 0;
+  const { failedSyncCount } = useOffline();
 
   const handleBiometricToggle = async (on: boolean) => {
     try {

@@ -14,4 +14,5 @@ export const validation: CatalogArea<'validation'> = {
   resetCodeRequired: 'أدخل رمز إعادة التعيين الوارد في البريد الإلكتروني',
   iceDigits: 'يجب أن يتكون ICE من 15 رقما بالضبط',
   phoneInvalid: 'أدخل رقم هاتف صالحا',
+  invalidValue: 'هذه القيمة غير صالحة',
 };

@@ -12,4 +12,5 @@ export const validation = {
   resetCodeRequired: 'Enter the reset code from the e-mail',
   iceDigits: 'ICE must be exactly 15 digits',
   phoneInvalid: 'Enter a valid phone number',
+  invalidValue: 'This value is not valid',
 } as const;

@@ -14,4 +14,5 @@ export const validation: CatalogArea<'validation'> = {
   resetCodeRequired: 'Saisissez le code de réinitialisation reçu par e-mail',
   iceDigits: 'L’ICE doit comporter exactement 15 chiffres',
   phoneInvalid: 'Saisissez un numéro de téléphone valide',
+  invalidValue: 'Cette valeur n’est pas valide',
 };

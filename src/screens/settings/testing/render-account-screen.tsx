@@ -107,8 +107,6 @@ export async function renderAccountScreen(
       privacy: PrivacyScreen,
     },
     path,
-    // The settings screen shows the count of given-up offline work.
-    { offline: true },
   );
   openClient = client;
   // The router's test renderer turns on fake timers; real requests need real ones.

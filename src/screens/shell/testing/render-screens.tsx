@@ -1,20 +1,21 @@
 /**
  * Test support only: the one way screen tests draw the app. Real screens (or
  * stand-ins) on routes of expo-router's test renderer, inside the app's own
- * providers (safe-area insets, a fresh query cache, the session provider and,
- * on request, the offline context) with the dialog host beside the routes.
+ * providers (safe-area insets, a fresh query cache, the session provider and
+ * the offline context) with the dialog host beside the routes. The network
+ * monitor the offline context starts stops when the test's render unmounts.
  * Tests that use it talk to a local HTTP backend and need the docblock
  * `@jest-environment node`.
  */
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/hooks/query-client';
-import { OfflineProvider } from '@/offline';
+import { OfflineProvider, stopNetworkMonitoring } from '@/offline';
 import { AuthProvider, useBiometricStore } from '@/session';
 import { DialogHost, type Toast, useDialogStore, useToastStore } from '@/ui';
 
@@ -58,12 +59,13 @@ const APP_FILES = {
   '+native-intent': { redirectSystemPath },
 };
 
+/** Leaves the process-wide network monitor as a new process finds it once the render goes. */
+function NetworkMonitorCleanup() {
+  useEffect(() => stopNetworkMonitoring, []);
+  return null;
+}
+
 export interface RenderScreensOptions {
-  /**
-   * The screens also get the offline context, as in the app (tests that use it
-   * stop the network monitor after each test with `stopNetworkMonitoring`).
-   */
-  offline?: boolean;
   /** Drawn inside the session provider before the routes, e.g. a probe that reads a hook. */
   beside?: ReactNode;
   client?: QueryClient;
@@ -72,23 +74,21 @@ export interface RenderScreensOptions {
 export function renderScreens(
   routes: Record<string, ComponentType>,
   initialUrl: string,
-  { offline = false, beside = null, client = createTestQueryClient() }: RenderScreensOptions = {},
+  { beside = null, client = createTestQueryClient() }: RenderScreensOptions = {},
 ) {
   useDialogStore.setState({ dialogs: [] });
 
   function Layout() {
-    const routesAndDialogs = (
-      <>
-        <RootStack />
-        <DialogHost />
-      </>
-    );
     return (
       <SafeAreaProvider initialMetrics={METRICS}>
         <QueryClientProvider client={client}>
           <AuthProvider>
             {beside}
-            {offline ? <OfflineProvider>{routesAndDialogs}</OfflineProvider> : routesAndDialogs}
+            <OfflineProvider>
+              <NetworkMonitorCleanup />
+              <RootStack />
+              <DialogHost />
+            </OfflineProvider>
           </AuthProvider>
         </QueryClientProvider>
       </SafeAreaProvider>

@@ -1,0 +1,31 @@
+/**
+ * Test support only: a fresh local backend for each test of a file, with the
+ * fault proxy in front of it (the app's HTTP client talks to the proxy).
+ * Before they close, each test's requests are left to end, so none reaches
+ * the next test. Tests that use it need the docblock `@jest-environment node`.
+ */
+import { startFaultProxy, type FaultProxy } from './fault-proxy';
+import { startLocalBackend, type LocalBackend } from './local-backend';
+
+export interface BackendUnderTest {
+  /** The real server (its `call` and seeding helpers go to it directly). */
+  backend: LocalBackend;
+  /** What the app talks to: faults to inject, requests seen. */
+  proxy: FaultProxy;
+}
+
+/** Registers the start and stop of each test's backend; the fields hold the current test's. */
+export function setUpLocalBackend(): BackendUnderTest {
+  const current = {} as BackendUnderTest;
+  beforeEach(async () => {
+    current.backend = await startLocalBackend();
+    current.proxy = await startFaultProxy(current.backend);
+  });
+  afterEach(async () => {
+    // A test that failed may leave a request held on purpose; closing ends it.
+    await current.proxy.idle().catch(() => undefined);
+    await current.proxy.close();
+    await current.backend.close();
+  });
+  return current;
+}

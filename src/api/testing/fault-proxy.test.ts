@@ -1,0 +1,97 @@
+/** @jest-environment node */
+import { isAxiosError } from 'axios';
+
+import { apiClient } from '../api-client';
+import { setUpLocalBackend } from './backend-per-test';
+import type { Fault } from './fault-proxy';
+
+const test = setUpLocalBackend();
+
+const ACCOUNT = {
+  fullName: 'Salma Idrissi',
+  email: 'salma@example.ma',
+  password: 'correct horse 1',
+};
+
+const signUp = () => apiClient.post('/auth/signup', ACCOUNT);
+
+/** Whether the server itself holds the account (asked directly, not through the proxy). */
+async function accountExists(): Promise<boolean> {
+  const login = await test.backend.call('POST', '/auth/login', {
+    body: { email: ACCOUNT.email, password: ACCOUNT.password },
+  });
+  return login.status === 200;
+}
+
+async function failure(promise: Promise<unknown>) {
+  try {
+    await promise;
+  } catch (error) {
+    if (!isAxiosError(error)) throw error;
+    return { status: error.response?.status, body: error.response?.data };
+  }
+  throw new Error('Expected the request to fail');
+}
+
+describe('fault proxy', () => {
+  it('passes requests to the real server and records each with its answer', async () => {
+    const answer = await signUp();
+
+    expect(answer.status).toBe(201);
+    expect(await accountExists()).toBe(true);
+    expect(test.proxy.requestsTo('POST', '/auth/signup')).toEqual([
+      expect.objectContaining({ path: '/auth/signup', body: ACCOUNT, status: 201 }),
+    ]);
+    // The server's own refusal comes through unchanged.
+    expect(await failure(signUp())).toEqual({ status: 409, body: expect.any(Object) });
+  });
+
+  it.each<[string, Fault, { status?: number; body?: unknown }, boolean]>([
+    [
+      'a made-up 500',
+      { reply: { status: 500, body: { message: 'Down' } } },
+      { status: 500, body: { message: 'Down' } },
+      false,
+    ],
+    [
+      'an answer lost before the server saw the request',
+      { lose: 'before' },
+      { status: undefined },
+      false,
+    ],
+    ['an answer lost after the server handled it', { lose: 'after' }, { status: undefined }, true],
+  ])('gives %s', async (_name, fault, seen, handled) => {
+    test.proxy.fault('POST', '/auth/signup', fault);
+
+    expect(await failure(signUp())).toEqual(expect.objectContaining(seen));
+    expect(await accountExists()).toBe(handled);
+    expect(test.proxy.requestsTo('POST', '/auth/signup')).toHaveLength(1);
+  });
+
+  it('applies a fault the given number of times, only on its route, until cleared', async () => {
+    test.proxy.fault('GET', '/auth/me', { reply: { status: 500 } });
+    test.proxy.fault('POST', '/auth/signup', { lose: 'before', times: 1 });
+
+    await failure(signUp());
+    expect((await signUp()).status).toBe(201);
+
+    test.proxy.clearFaults();
+    expect(await failure(apiClient.get('/auth/me'))).toEqual(
+      expect.objectContaining({ status: 401 }),
+    );
+  });
+
+  it('holds a delayed answer back until its time', async () => {
+    test.proxy.fault('POST', '/auth/signup', { delayMs: 300 });
+    let answered = false;
+    const pending = signUp().then(() => {
+      answered = true;
+    });
+
+    await test.proxy.waitForRequests('POST', '/auth/signup', 1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(answered).toBe(false);
+    await pending;
+    expect(answered).toBe(true);
+  });
+});
