@@ -9,7 +9,10 @@ describe('browser language codes', () => {
     });
 
   it.each([
-    [['fr-MA', 'ar', 'en-US'], ['fr', 'ar', 'en']],
+    [
+      ['fr-MA', 'ar', 'en-US'],
+      ['fr', 'ar', 'en'],
+    ],
     [['AR-ma'], ['ar']],
     [['zh-Hant-TW'], ['zh']],
   ])('%j → %j', (languages, codes) => {

@@ -15,7 +15,7 @@ const renders: { clients: number | undefined; kept: boolean }[] = [];
 
 function RecordedHome() {
   const { data, isPlaceholderData } = useDashboard();
-  renders.push({ clients: data?.stats.totalClients, kept: isPlaceholderData });
+  renders.push({ clients: data?.stats?.totalClients, kept: isPlaceholderData });
   return <HomeScreen />;
 }
 
@@ -24,10 +24,12 @@ const ROUTES = {
   '(dashboard)/(home)/index': RecordedHome,
 };
 
+const KEPT_CLIENTS = 4;
 const KEPT: DashboardData = {
-  stats: { monthlyRevenue: 900, pendingInvoices: 3, totalClients: 4, dueThisWeek: 50 },
+  stats: { monthlyRevenue: 900, pendingInvoices: 3, totalClients: KEPT_CLIENTS, dueThisWeek: 50 },
   recentInvoices: [],
 };
+const NAME = 'Nadia Berrada';
 
 const server = setUpSignedInBackend();
 
@@ -38,7 +40,7 @@ afterEach(() => stopNetworkMonitoring());
 
 /** Signed in at an earlier start, one client on the server; the device kept the account and other figures. */
 async function keptSession() {
-  const account = await server.signIn();
+  const account = await server.signIn({ fullName: NAME });
   await server.addCustomers([{ type: 'b2c', name: 'Youssef Amrani' }]);
   const me = await server.backend().me(account.accessToken);
   await setCachedAuthData({
@@ -47,30 +49,27 @@ async function keptSession() {
     currentOrganization: me.currentOrganization ?? null,
   });
   await setCachedOrgDashboard(account.organizations[0].id, KEPT);
-  return account;
 }
 
 describe('the home at a signed-in start', () => {
   it('has the kept figures in its first frame, then the server’s', async () => {
-    const account = await keptSession();
+    await keptSession();
     renderScreens(ROUTES, '/', { beside: <DashboardHeadStart /> });
 
-    expect(await screen.findByText(account.user.fullName)).toBeOnTheScreen();
-    expect(renders[0]).toEqual({ clients: KEPT.stats.totalClients, kept: true });
+    expect(await screen.findByText(NAME)).toBeOnTheScreen();
+    expect(renders[0]).toEqual({ clients: KEPT_CLIENTS, kept: true });
     await waitFor(() => expect(renders.at(-1)).toEqual({ clients: 1, kept: false }));
     expect(screen.queryByText('Updating…')).toBeNull();
   });
 
   it('has the kept figures in its first frame offline too, and keeps them without a request', async () => {
-    const account = await keptSession();
+    await keptSession();
     reachability.set({ isConnected: false, isInternetReachable: false });
     renderScreens(ROUTES, '/', { beside: <DashboardHeadStart /> });
 
-    expect(await screen.findByText(account.user.fullName)).toBeOnTheScreen();
-    expect(renders[0].clients).toBe(KEPT.stats.totalClients);
-    await waitFor(() =>
-      expect(renders.at(-1)).toEqual({ clients: KEPT.stats.totalClients, kept: false }),
-    );
+    expect(await screen.findByText(NAME)).toBeOnTheScreen();
+    expect(renders[0].clients).toBe(KEPT_CLIENTS);
+    await waitFor(() => expect(renders.at(-1)).toEqual({ clients: KEPT_CLIENTS, kept: false }));
     expect(server.proxy().requests).toEqual([]);
   });
 });
