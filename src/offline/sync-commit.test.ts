@@ -69,7 +69,7 @@ describe('recording a created item', () => {
   it('keeps the stored map as it was when the write fails, and the next commit starts from it', async () => {
     const first = queuedItem({ id: 'q7', type: 'customer', localId: 'local_k7' });
     const second = queuedItem({ id: 'q8', type: 'customer', localId: 'local_k8' });
-    await seedStore({ [ID_MAP]: { local_k0: 'cus_0' }, [SYNC_QUEUE]: [first, second] });
+    await seed({ [ID_MAP]: { local_k0: 'cus_0' }, [SYNC_QUEUE]: [first, second] });
     jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk full'));
 
     await expect(commitCreated(first, 'cus_7')).rejects.toThrow('disk full');
