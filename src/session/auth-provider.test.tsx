@@ -10,6 +10,7 @@ import {
   SESSION_EXPIRED,
 } from '@/api';
 import { requestsSettled } from '@/api/testing/backend-per-test';
+import { createCustomers, createInvoice } from '@/api/testing/backend-records';
 import type { TestAccount } from '@/api/testing/local-backend';
 import {
   CACHED_ORG_DATA_PREFIX,
@@ -22,7 +23,7 @@ import {
   setCachedAuthData,
   setCachedOrgDashboard,
 } from '@/offline';
-import { setUpScreenTests, signedInOnDevice } from '@/screens/shell/testing/render-screens';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { useToastStore } from '@/ui';
 import { keyValueStore, reachability, secureStore } from '@test/device';
 
@@ -32,7 +33,11 @@ import { renderSession, signInThroughApp, startSession } from './testing/render-
 
 const TOKENS = { [ACCESS_TOKEN_KEY]: 'stale-token', [REFRESH_TOKEN_KEY]: 'stale-refresh' };
 
-const test = setUpScreenTests();
+const t = setUpSignedInBackend();
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
 let alice: TestAccount;
 let ORG_A: Organization;
 let ORG_B: Organization;
@@ -41,13 +46,13 @@ let ORG_C: Organization;
 let CACHED: CachedAuthData;
 
 beforeEach(async () => {
-  alice = await test.backend.newAccount({
+  alice = await t.backend().newAccount({
     email: 'alice@example.ma',
     fullName: 'Alice Bennani',
     organizations: ['Atlas SARL', 'Bahia SA', 'Cedre SNC'],
   });
   [ORG_A, ORG_B, ORG_C] = alice.organizations;
-  const me = await test.backend.me(alice.accessToken);
+  const me = await t.backend().me(alice.accessToken);
   CACHED = { user: me.user, memberships: me.memberships, currentOrganization: ORG_A };
 });
 
@@ -66,23 +71,10 @@ async function signedIn() {
 /** The dashboard the server answers for one of Alice's organizations. */
 async function dashboardOf(organization: Organization): Promise<DashboardData> {
   return (
-    await test.backend.call('GET', `/dashboard?organizationId=${organization.id}`, {
+    await t.backend().call('GET', `/dashboard?organizationId=${organization.id}`, {
       token: alice.accessToken,
     })
   ).body;
-}
-
-const WALK_IN = { type: 'b2c', b2bSubtype: null, name: 'Walk-in', ice: '', legalName: '', rc: '' };
-
-/** A draft of one line for that client, dated today. */
-function draftFor(customerId: string) {
-  const today = new Date().toISOString().slice(0, 10);
-  return {
-    customerId,
-    issueDate: today,
-    dueDate: today,
-    items: [{ description: 'Audit', quantity: 1, unitPrice: 100, taxRate: 20 }],
-  };
 }
 
 function cachedOrgKeys(dump: Record<string, string | null>) {
@@ -94,7 +86,7 @@ describe('start-up restoration', () => {
     const session = await startSession();
 
     expect(session.auth().isAuthenticated).toBe(false);
-    expect(test.proxy.requests).toEqual([]);
+    expect(t.proxy().requests).toEqual([]);
     await waitFor(() => expect(session.screenName()).toBe('sign-in screen'));
   });
 
@@ -106,7 +98,7 @@ describe('start-up restoration', () => {
     const session = await startSession();
 
     expect(session.auth()).toMatchObject({ ...CACHED, isOfflineMode: true, isAuthenticated: true });
-    expect(test.proxy.requests).toEqual([]);
+    expect(t.proxy().requests).toEqual([]);
   });
 
   it('stays signed out offline without cached data and keeps the tokens', async () => {
@@ -121,7 +113,7 @@ describe('start-up restoration', () => {
   });
 
   it('signs in online from "/auth/me" and caches it, without the background caching', async () => {
-    signedInOnDevice(alice);
+    secureStore.seed({ [ACCESS_TOKEN_KEY]: alice.accessToken });
 
     const session = await startSession();
 
@@ -131,14 +123,14 @@ describe('start-up restoration', () => {
       isOfflineMode: false,
     });
     expect(await getCachedAuthData()).toEqual(CACHED);
-    expect(test.proxy.requestsTo('GET', '/dashboard')).toEqual([]);
+    expect(t.proxy().requestsTo('GET', '/dashboard')).toEqual([]);
   });
 
   it.each([
     ['"/auth/me" is answered 500', { reply: { status: 500, body: { message: 'Boom' } } }],
     ['"/auth/me" is not answered', { lose: 'before' }],
   ] as const)('when %s, restores from the cached data in offline mode', async (_label, fault) => {
-    test.proxy.fault('GET', '/auth/me', fault);
+    t.proxy().fault('GET', '/auth/me', fault);
     secureStore.seed(TOKENS);
     await setCachedAuthData(CACHED);
 
@@ -151,7 +143,7 @@ describe('start-up restoration', () => {
 
   it('when the refresh is not answered either, keeps the tokens and restores from the cache', async () => {
     // The stored tokens are not the server's: "/auth/me" answers 401.
-    test.proxy.fault('POST', '/auth/refresh', { lose: 'before' });
+    t.proxy().fault('POST', '/auth/refresh', { lose: 'before' });
     secureStore.seed(TOKENS);
     await setCachedAuthData(CACHED);
 
@@ -190,7 +182,7 @@ describe('start-up restoration', () => {
   });
 
   it('deletes the tokens when "/auth/me" fails and nothing is cached', async () => {
-    test.proxy.fault('GET', '/auth/me', { reply: { status: 500, body: { message: 'Boom' } } });
+    t.proxy().fault('GET', '/auth/me', { reply: { status: 500, body: { message: 'Boom' } } });
     secureStore.seed(TOKENS);
 
     const session = await startSession();
@@ -216,17 +208,14 @@ describe('sign-in', () => {
   it('caches every organization in the background with all three parts of each record', async () => {
     const records = new Map<string, { invoice: string; customer: string }>();
     for (const organization of [ORG_A, ORG_B, ORG_C]) {
-      const customer = await test.backend.call(
-        'POST',
-        `/customers?organizationId=${organization.id}`,
-        { token: alice.accessToken, body: { ...WALK_IN, name: 'Client' } },
+      const [customer] = await createCustomers(t.backend(), alice, [{}], organization.id);
+      const invoice = await createInvoice(
+        t.backend(),
+        alice,
+        { customerId: customer.id },
+        organization.id,
       );
-      const invoice = await test.backend.call(
-        'POST',
-        `/invoices?organizationId=${organization.id}`,
-        { token: alice.accessToken, body: draftFor(customer.body.id) },
-      );
-      records.set(organization.id, { invoice: invoice.body.id, customer: customer.body.id });
+      records.set(organization.id, { invoice: invoice.id, customer: customer.id });
     }
     const session = await signedIn();
 
@@ -244,7 +233,10 @@ describe('sign-in', () => {
         customers: [expect.objectContaining({ id: records.get(organization.id)!.customer })],
       });
     }
-    const listQueries = test.proxy.requestsTo('GET', '/invoices').map((r) => r.query);
+    const listQueries = t
+      .proxy()
+      .requestsTo('GET', '/invoices')
+      .map((r) => r.query);
     expect(listQueries).toEqual(
       expect.arrayContaining(
         [ORG_A, ORG_B, ORG_C].map((o) => ({ organizationId: o.id, perPage: '100' })),
@@ -254,7 +246,7 @@ describe('sign-in', () => {
   });
 
   it('keeps the other organizations when one dashboard fails', async () => {
-    test.proxy.fault('GET', '/dashboard', {
+    t.proxy().fault('GET', '/dashboard', {
       when: (request) => request.query.organizationId === ORG_B.id,
       reply: { status: 500, body: { message: 'Dashboard down' } },
     });
@@ -289,7 +281,7 @@ describe('sign-in', () => {
 
     expect(session.auth().user).toBeNull();
     expect(secureStore.dump()).toEqual({});
-    expect(test.proxy.requestsTo('POST', '/auth/signup')[0].status).toBe(201);
+    expect(t.proxy().requestsTo('POST', '/auth/signup')[0].status).toBe(201);
   });
 });
 
@@ -315,7 +307,7 @@ describe('sign-out', () => {
       currentOrganization: null,
       isOfflineMode: false,
     });
-    expect(test.proxy.requestsTo('POST', '/auth/logout')).toHaveLength(1);
+    expect(t.proxy().requestsTo('POST', '/auth/logout')).toHaveLength(1);
     expect(secureStore.dump()).toEqual({ [BIOMETRIC_ENABLED_KEY]: 'true' });
     expect(await getCachedAuthData()).toBeNull();
     expect(cachedOrgKeys(await keyValueStore.dump())).toEqual([]);
@@ -337,7 +329,7 @@ describe('sign-out', () => {
   it('leaves nothing on the device from background caching that ends after it', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    test.proxy.fault('GET', '/customers', { until: held });
+    t.proxy().fault('GET', '/customers', { until: held });
     const session = await startSession();
     await act(() => session.auth().login({ email: alice.email, password: alice.password }));
 
@@ -352,7 +344,7 @@ describe('sign-out', () => {
 describe('refreshUser', () => {
   it('signs out and clears every organization cache when "/auth/me" answers 500', async () => {
     const session = await signedIn();
-    test.proxy.fault('GET', '/auth/me', { reply: { status: 500, body: { message: 'Boom' } } });
+    t.proxy().fault('GET', '/auth/me', { reply: { status: 500, body: { message: 'Boom' } } });
 
     await act(() => session.auth().refreshUser());
 
@@ -363,24 +355,24 @@ describe('refreshUser', () => {
 
   it('changes nothing and sends nothing while offline', async () => {
     const session = await signedIn();
-    const before = test.proxy.requests.length;
+    const before = t.proxy().requests.length;
     goOffline();
 
     await act(() => session.auth().refreshUser());
 
     expect(session.auth().user).toEqual(CACHED.user);
-    expect(test.proxy.requests).toHaveLength(before);
+    expect(t.proxy().requests).toHaveLength(before);
   });
 
   it('turns an offline-restored session into an online one', async () => {
-    signedInOnDevice(alice);
+    secureStore.seed({ [ACCESS_TOKEN_KEY]: alice.accessToken });
     await setCachedAuthData(CACHED);
     goOffline();
     const session = await startSession();
     expect(session.auth().isOfflineMode).toBe(true);
     reachability.set({ isConnected: true, isInternetReachable: true });
     // Meanwhile the session moved to another organization (from the web app, say).
-    await test.backend.call('POST', '/auth/switch-organization', {
+    await t.backend().call('POST', '/auth/switch-organization', {
       token: alice.accessToken,
       body: { organizationId: ORG_C.id },
     });
@@ -390,7 +382,7 @@ describe('refreshUser', () => {
     expect(session.auth()).toMatchObject({ currentOrganization: ORG_C, isOfflineMode: false });
     expect((await getCachedAuthData())?.currentOrganization).toEqual(ORG_C);
     // The refresh caches every organization again.
-    await waitFor(() => expect(test.proxy.requestsTo('GET', '/dashboard')).toHaveLength(3));
+    await waitFor(() => expect(t.proxy().requestsTo('GET', '/dashboard')).toHaveLength(3));
     await requestsSettled();
   });
 });
@@ -401,13 +393,13 @@ describe('switchOrganization', () => {
 
     await act(() => session.auth().switchOrganization(ORG_B.id));
 
-    expect(test.proxy.requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({
+    expect(t.proxy().requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({
       organizationId: ORG_B.id,
     });
     expect(session.auth().currentOrganization).toEqual(ORG_B);
     expect((await getCachedAuthData())?.currentOrganization).toEqual(ORG_B);
     // The switch re-reads the account, which caches every organization again.
-    await waitFor(() => expect(test.proxy.requestsTo('GET', '/dashboard')).toHaveLength(6));
+    await waitFor(() => expect(t.proxy().requestsTo('GET', '/dashboard')).toHaveLength(6));
     await requestsSettled();
   });
 
@@ -423,13 +415,13 @@ describe('switchOrganization', () => {
   it('offline, switches to a known organization locally and caches it', async () => {
     const session = await signedIn();
     goOffline();
-    const before = test.proxy.requests.length;
+    const before = t.proxy().requests.length;
 
     await act(() => session.auth().switchOrganization(ORG_C.id));
 
     expect(session.auth()).toMatchObject({ currentOrganization: ORG_C, isOfflineMode: false });
     expect(await getCachedAuthData()).toEqual({ ...CACHED, currentOrganization: ORG_C });
-    expect(test.proxy.requests).toHaveLength(before);
+    expect(t.proxy().requests).toHaveLength(before);
   });
 
   it('offline, changes nothing for an unknown id and raises no error', async () => {

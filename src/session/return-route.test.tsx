@@ -7,12 +7,8 @@ import { Text } from 'react-native';
 import { authEvents, SESSION_EXPIRED } from '@/api';
 import { LoginScreen } from '@/screens/auth/login-screen';
 import type { TestAccount } from '@/api/testing/local-backend';
-import {
-  renderScreens,
-  screen,
-  setUpScreenTests,
-  standIn,
-} from '@/screens/shell/testing/render-screens';
+import { renderScreens, screen, standIn } from '@/screens/shell/testing/render-screens';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 
 import { isLinkTarget } from './return-route';
 
@@ -34,12 +30,12 @@ const ROUTES = {
 };
 
 const FIND = { timeout: 10_000 };
-const test = setUpScreenTests();
+const t = setUpSignedInBackend();
 let alice: TestAccount;
 let deliverLink: ((url: string) => void) | undefined;
 
 beforeEach(async () => {
-  alice = await test.backend.newAccount({
+  alice = await t.backend().newAccount({
     email: 'alice@example.ma',
     organizations: ['Atlas SARL'],
   });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { act, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
-import type { CustomerInput } from '@/api';
+import type { CustomerInput, Organization } from '@/api';
 import { useInvoice, useSessions } from '@/hooks';
 import {
   createOfflineCustomer,
@@ -9,9 +9,9 @@ import {
   getSyncQueue,
   syncOfflineData,
 } from '@/offline';
-import type { Organization } from '@/api';
+import { createCustomers, createInvoice } from '@/api/testing/backend-records';
 import type { TestAccount } from '@/api/testing/local-backend';
-import { setUpScreenTests } from '@/screens/shell/testing/render-screens';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { keyValueStore, reachability } from '@test/device';
 
 import { run, signInThroughApp, startSession } from './testing/render-session';
@@ -25,15 +25,19 @@ const CUSTOMER: CustomerInput = {
   rc: '',
 };
 
-const test = setUpScreenTests();
+const t = setUpSignedInBackend();
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
 
 /** Alice, in her organizations, and Bob in his own one. */
 async function accounts(...aliceOrganizations: string[]) {
-  const alice = await test.backend.newAccount({
+  const alice = await t.backend().newAccount({
     email: 'alice@example.ma',
     organizations: aliceOrganizations,
   });
-  const bob = await test.backend.newAccount({
+  const bob = await t.backend().newAccount({
     email: 'bob@example.ma',
     organizations: ['Bahia SA'],
   });
@@ -42,14 +46,14 @@ async function accounts(...aliceOrganizations: string[]) {
 
 /** The names of the clients the server holds in an organization, as its member sees them. */
 async function clientsIn(account: TestAccount, organization: Organization): Promise<string[]> {
-  const answer = await test.backend.call('GET', `/customers?organizationId=${organization.id}`, {
+  const answer = await t.backend().call('GET', `/customers?organizationId=${organization.id}`, {
     token: account.accessToken,
   });
   return answer.body.data.map((c: { name: string }) => c.name);
 }
 
 async function invoicesIn(account: TestAccount, organization: Organization) {
-  const answer = await test.backend.call('GET', `/invoices?organizationId=${organization.id}`, {
+  const answer = await t.backend().call('GET', `/invoices?organizationId=${organization.id}`, {
     token: account.accessToken,
   });
   return answer.body.data as { id: string; client?: { id: string } }[];
@@ -73,25 +77,12 @@ async function queueClientAndInvoice() {
 it("fetches the device sessions and an opened invoice afresh for the next user, never from the last one's memory", async () => {
   const { alice, bob } = await accounts('Atlas SARL');
   const shared = alice.organizations[0];
-  test.backend.addMember(shared.id, bob.user.id);
-  const customer = await test.backend.call('POST', `/customers?organizationId=${shared.id}`, {
-    token: alice.accessToken,
-    body: CUSTOMER,
-  });
-  const today = new Date().toISOString().slice(0, 10);
-  const invoice = await test.backend.call('POST', `/invoices?organizationId=${shared.id}`, {
-    token: alice.accessToken,
-    body: {
-      customerId: customer.body.id,
-      issueDate: today,
-      dueDate: today,
-      items: [{ description: 'Audit', quantity: 1, unitPrice: 5, taxRate: 20 }],
-    },
-  });
-  const invoiceId: string = invoice.body.id;
+  t.backend().addMember(shared.id, bob.user.id);
+  const [customer] = await createCustomers(t.backend(), alice, [CUSTOMER]);
+  const { id: invoiceId } = await createInvoice(t.backend(), alice, { customerId: customer.id });
   const sessionIdsOf = async (account: TestAccount) =>
     (
-      await test.backend.call('GET', '/auth/sessions', { token: account.accessToken })
+      await t.backend().call('GET', '/auth/sessions', { token: account.accessToken })
     ).body.sessions.map((s: { id: string }) => s.id);
   const session = await startSession({
     onlySignedIn: true,
@@ -104,8 +95,8 @@ it("fetches the device sessions and an opened invoice afresh for the next user, 
   await waitFor(() => expect(shownSessionIds()).toEqual(aliceSessions));
   await waitFor(() => expect(session.probe()?.invoice.data?.id).toBe(invoiceId));
   await run(() => session.auth().logout());
-  await test.backend.call('POST', '/auth/switch-organization', {
-    token: (await test.backend.signIn(bob.email)).accessToken,
+  await t.backend().call('POST', '/auth/switch-organization', {
+    token: (await t.backend().signIn(bob.email)).accessToken,
     body: { organizationId: shared.id },
   });
   await signInThroughApp(session, bob);
@@ -113,8 +104,8 @@ it("fetches the device sessions and an opened invoice afresh for the next user, 
   const bobSessions = await sessionIdsOf(bob);
   await waitFor(() => expect(shownSessionIds()).toEqual(bobSessions));
   await waitFor(() => expect(session.probe()?.invoice.data?.id).toBe(invoiceId));
-  const invoiceReads = test.proxy.requestsTo('GET', `/invoices/${invoiceId}`);
-  expect(invoiceReads.map((r) => test.proxy.senderOf(r))).toEqual([alice.user.id, bob.user.id]);
+  const invoiceReads = t.proxy().requestsTo('GET', `/invoices/${invoiceId}`);
+  expect(invoiceReads.map((r) => t.proxy().senderOf(r))).toEqual([alice.user.id, bob.user.id]);
 });
 
 it('replays a client created offline in one organization into that organization after a switch', async () => {
@@ -131,7 +122,7 @@ it('replays a client created offline in one organization into that organization 
   const result = await syncOfflineData();
 
   expect(result).toMatchObject({ success: true, synced: 1 });
-  expect(test.proxy.requestsTo('POST', '/customers')[0].query.organizationId).toBe(orgA.id);
+  expect(t.proxy().requestsTo('POST', '/customers')[0].query.organizationId).toBe(orgA.id);
   expect(await clientsIn(alice, orgA)).toEqual([CUSTOMER.name]);
   expect(await clientsIn(alice, orgB)).toEqual([]);
 });
@@ -150,8 +141,8 @@ it("keeps one user's offline work from the next user on the device, and replays 
   const bobsRun = await syncOfflineData();
 
   expect(bobsRun.synced).toBe(0);
-  expect(test.proxy.requestsTo('POST', '/customers')).toEqual([]);
-  expect(test.proxy.requestsTo('POST', '/invoices')).toEqual([]);
+  expect(t.proxy().requestsTo('POST', '/customers')).toEqual([]);
+  expect(t.proxy().requestsTo('POST', '/invoices')).toEqual([]);
   expect(await getSyncQueue()).toHaveLength(2);
 
   await run(() => session.auth().logout());
@@ -164,9 +155,9 @@ it("keeps one user's offline work from the next user on the device, and replays 
   expect(await clientsIn(bob, bob.organizations[0])).toEqual([]);
   const invoices = await invoicesIn(alice, orgA);
   expect(invoices).toHaveLength(1);
-  const [invoiceRequest] = test.proxy.requestsTo('POST', '/invoices');
-  expect(test.proxy.senderOf(invoiceRequest)).toBe(alice.user.id);
-  const [customerAnswer] = test.proxy.requestsTo('POST', '/customers');
+  const [invoiceRequest] = t.proxy().requestsTo('POST', '/invoices');
+  expect(t.proxy().senderOf(invoiceRequest)).toBe(alice.user.id);
+  const [customerAnswer] = t.proxy().requestsTo('POST', '/customers');
   expect((invoiceRequest.body as { customerId: string }).customerId).toBe(
     (customerAnswer.answer as { id: string }).id,
   );
@@ -205,19 +196,19 @@ it("a sign-out during a run waits for its item and stops it: nothing of one user
   // The first creation answers only once the sign-out has begun.
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  test.proxy.fault('POST', '/customers', { until: released });
+  t.proxy().fault('POST', '/customers', { until: released });
 
   const alicesRun = syncOfflineData();
-  await test.proxy.waitForRequests('POST', '/customers', 1);
+  await t.proxy().waitForRequests('POST', '/customers', 1);
   const signOut = run(() => session.auth().logout());
   await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(test.proxy.requestsTo('POST', '/auth/logout')).toEqual([]);
+  expect(t.proxy().requestsTo('POST', '/auth/logout')).toEqual([]);
   release();
   await signOut;
   await signInThroughApp(session, bob);
 
   expect(await alicesRun).toMatchObject({ synced: 1 });
-  const sent = test.proxy.requestsTo('POST', '/customers');
-  expect(sent.map((r) => test.proxy.senderOf(r))).toEqual([alice.user.id]);
+  const sent = t.proxy().requestsTo('POST', '/customers');
+  expect(sent.map((r) => t.proxy().senderOf(r))).toEqual([alice.user.id]);
   expect(await getSyncQueue()).toEqual([expect.objectContaining({ userId: alice.user.id })]);
 });

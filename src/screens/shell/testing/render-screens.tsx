@@ -14,14 +14,10 @@ import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/api';
-import { type BackendUnderTest, setUpLocalBackend } from '@/api/testing/backend-per-test';
-import type { TestAccount } from '@/api/testing/local-backend';
 import { createQueryClient } from '@/hooks/query-client';
 import { OfflineProvider, stopNetworkMonitoring } from '@/offline';
 import { AuthProvider, useBiometricStore } from '@/session';
 import { DialogHost, type Toast, useDialogStore, useToastStore } from '@/ui';
-import { secureStore } from '@test/device';
 
 import { redirectSystemPath, RootStack } from '../root-stack';
 
@@ -120,26 +116,3 @@ export function resetScreenStores(): void {
 }
 
 export { screen };
-
-/**
- * Registers what every test of a screen or of the session needs: a fresh
- * local backend behind the fault proxy, the process-wide stores as in a new
- * process, and the app's diagnostic log kept off the test output. The fields
- * hold the current test's backend and proxy.
- */
-export function setUpScreenTests(): BackendUnderTest {
-  beforeEach(() => {
-    resetScreenStores();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  return setUpLocalBackend();
-}
-
-/** The account signed in on this device at an earlier start: its tokens are in the secure store. */
-export function signedInOnDevice(account: Pick<TestAccount, 'accessToken' | 'refreshToken'>): void {
-  secureStore.seed({
-    [ACCESS_TOKEN_KEY]: account.accessToken,
-    [REFRESH_TOKEN_KEY]: account.refreshToken,
-  });
-}
