@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
 import { formatCount } from '@/lib/money';
 import { palette } from '@/lib/palette';
 import { ListHeaderBar } from '@/screens/shell/list-header-bar';
-import { Input } from '@/ui';
+import { Input, LoadingMessage } from '@/ui';
 
 import { ClientList } from './client-list';
 import { useClientList } from './use-client-list';
@@ -74,8 +74,7 @@ export function ClientsScreen() {
 
       {isLoading ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
-          <Text className="mt-3 text-sm text-gray-500">{t('clients.list.loading')}</Text>
+          <LoadingMessage message={t('clients.list.loading')} />
         </View>
       ) : (
         <ClientList

@@ -1,14 +1,14 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { InvoiceStatus } from '@/api';
 import { useDebouncedValue, useInvoicePages, useInvoiceSearch } from '@/hooks';
 import { useTranslation } from '@/i18n';
-import { palette } from '@/lib/palette';
 import { OfflineBanner, useOffline } from '@/offline';
 import { ListHeaderBar } from '@/screens/shell/list-header-bar';
+import { LoadingMessage } from '@/ui';
 
 import { InvoiceList } from './invoice-list';
 import { searchableInvoices, uniqueById } from './invoice-search';
@@ -138,8 +138,7 @@ export function InvoicesScreen() {
 
       {pages.isLoading ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
-          <Text className="mt-3 text-sm text-gray-500">{t('invoices.list.loading')}</Text>
+          <LoadingMessage message={t('invoices.list.loading')} />
         </View>
       ) : (
         <InvoiceList
