@@ -48,10 +48,20 @@ export function prefetchDashboard(queryClient: QueryClient, organizationId: stri
   });
 }
 
+/** Reads what the device kept of an organization's dashboard into the query cache. */
+function prefetchKeptDashboard(queryClient: QueryClient, organizationId: string): Promise<void> {
+  return queryClient.prefetchQuery({
+    queryKey: dashboardKeys.kept(organizationId),
+    queryFn: () => getCachedOrgDashboard(organizationId),
+    staleTime: Infinity,
+  });
+}
+
 /**
- * At start, signed in and online: the dashboard of the organization the device
- * last had current is asked for at once, beside the account's request, instead
- * of after it. Renders nothing.
+ * At start, signed in: the dashboard of the organization the device last had
+ * current is asked for at once (online), beside the account's request instead
+ * of after it, and what the device kept of it is read meanwhile, so the home's
+ * first frame already shows figures. Renders nothing.
  */
 export function DashboardHeadStart(): null {
   const queryClient = useQueryClient();
@@ -59,8 +69,11 @@ export function DashboardHeadStart(): null {
     void (async () => {
       if (!(await tokenManager.getAccessToken())) return;
       const organizationId = (await getCachedAuthData())?.currentOrganization?.id;
-      if (organizationId && (await isOnline()))
-        await prefetchDashboard(queryClient, organizationId);
+      if (!organizationId) return;
+      const asked = isOnline().then((online) =>
+        online ? prefetchDashboard(queryClient, organizationId) : undefined,
+      );
+      await Promise.all([asked, prefetchKeptDashboard(queryClient, organizationId)]);
     })().catch(() => undefined);
   }, [queryClient]);
   return null;

@@ -11,6 +11,6 @@ export {
   type Language,
 } from './languages';
 export { useFormats } from './use-formats';
-export { useStartedLanguage } from './use-started-language';
+export { beginLanguageStart, useStartedLanguage } from './use-started-language';
 export { useIsRightToLeft } from './use-layout-direction';
 export { useTranslation } from 'react-i18next';

@@ -3,20 +3,10 @@ import { useLocalSearchParams } from 'expo-router';
 import { fireEvent, waitFor } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
-import { ACCESS_TOKEN_KEY, type Customer, type Invoice, type InvoiceListSummary } from '@/api';
-import {
-  renderScreens,
-  resetScreenStores,
-  screen,
-  standIn,
-} from '@/screens/shell/testing/render-screens';
-import {
-  type FakeBackend,
-  makeUser,
-  ORG_A,
-  startFakeBackend,
-} from '@/session/testing/fake-backend';
-import { secureStore } from '@test/device';
+import type { Customer, CustomerInput, Invoice } from '@/api';
+import type { InvoiceSeed } from '@/api/testing/backend-records';
+import { renderScreens, screen, standIn } from '@/screens/shell/testing/render-screens';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 
 import { ClientDetailScreen } from './client-detail-screen';
 
@@ -41,68 +31,51 @@ const ROUTES = {
   '(dashboard)/invoices/create': target('invoice editor'),
 };
 
-const ACME: Customer = {
-  id: 'cus-acme',
+const ACME: Partial<CustomerInput> = {
   type: 'b2b',
   name: 'Acme Maroc',
   ice: '001525634000072',
   email: 'billing@acme.ma',
   phone: '+212 522 000 101',
   address: '12 Avenue Annakhil, Rabat',
-  totalInvoices: 7,
-  totalAmount: 9000,
 };
 
-const invoice = (n: number, status: Invoice['status'], amount: number): Invoice => ({
-  id: `inv-${n}`,
-  number: `FA-2026-000${n}`,
-  status,
-  amount,
-  issueDate: `2026-03-0${n}`,
-  client: { id: ACME.id, name: ACME.name },
-});
+const line = (unitPrice: number) => [
+  { description: 'Prestation', quantity: 1, unitPrice, taxRate: 0 },
+];
+const issued = (status: Invoice['status'], amount: number, issueDate?: string) =>
+  ({ status, items: line(amount), ...(issueDate ? { issueDate } : {}) }) as Omit<
+    InvoiceSeed,
+    'customerId'
+  >;
 
-const RECENT = [
-  invoice(1, 'paid', 1200),
-  invoice(2, 'sent', 600.5),
-  invoice(3, 'finalized', 400),
-  invoice(4, 'draft', 100),
-  invoice(5, 'void', 50),
+/** Twelve invoices: 4 paid (15,000.25 MAD), 2,000 MAD awaiting payment; the five latest last. */
+const HISTORY = [
+  issued('paid', 5000),
+  issued('paid', 5000),
+  issued('paid', 3800.25),
+  issued('sent', 999.5),
+  issued('draft', 10),
+  issued('draft', 10),
+  issued('void', 10),
+  issued('void', 50, '2026-03-05'),
+  issued('draft', 100, '2026-03-04'),
+  issued('finalized', 400, '2026-03-03'),
+  issued('sent', 600.5, '2026-03-02'),
+  issued('paid', 1200, '2026-03-01'),
 ];
 
-let backend: FakeBackend;
+const server = setUpSignedInBackend();
 
-beforeEach(() => {
-  resetScreenStores();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  await backend.close();
-});
-
-async function openDetail(
-  client: Customer | null,
-  invoices: { data: Invoice[]; total: number; summary?: InvoiceListSummary } = {
-    data: [],
-    total: 0,
-  },
-) {
-  const alice = makeUser('alice', [ORG_A]);
-  backend = await startFakeBackend([alice]);
-  backend.server.on('GET', '/customers/:id', (request) =>
-    client && request.params.id === client.id
-      ? { body: client }
-      : { status: 404, body: { message: 'Customer not found' } },
-  );
-  backend.server.on('GET', '/invoices', (request) => ({
-    body: {
-      data: request.query.customerId === client?.id ? invoices.data : [],
-      meta: { total: invoices.total, page: 1, perPage: 5, totalPages: 1 },
-      ...(invoices.summary ? { summary: invoices.summary } : {}),
-    },
-  }));
-  secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(alice.user.id) });
-  return renderScreens(ROUTES, `/clients/${client?.id ?? 'cus-unknown'}`);
+/** Opens the detail of a client the server holds with these invoices (of an unknown one without). */
+async function openDetail(client: Partial<CustomerInput> | null, invoices = HISTORY) {
+  await server.signIn();
+  const [made]: (Customer | undefined)[] = client ? await server.addCustomers([client]) : [];
+  const madeInvoices = made
+    ? await server.addInvoices(invoices.map((seed) => ({ ...seed, customerId: made.id })))
+    : [];
+  const rendered = renderScreens(ROUTES, `/clients/${made?.id ?? 'cus-unknown'}`);
+  return { ...rendered, client: made, invoices: madeInvoices };
 }
 
 /** The value shown in a figure card (its last text). */
@@ -118,18 +91,14 @@ function figure(label: string): string {
 
 describe('the client detail', () => {
   it('shows the client, its figures over all of its invoices and the five latest', async () => {
-    const rendered = await openDetail(ACME, {
-      data: RECENT,
-      total: 12,
-      summary: { paidCount: 4, paidAmount: 15000.25, pendingAmount: 2000 },
-    });
+    const { router, client, invoices } = await openDetail(ACME);
     expect(await screen.findByText('Loading client...')).toBeOnTheScreen();
     expect(await screen.findByText('Acme Maroc')).toBeOnTheScreen();
     expect(screen.getByText('ICE: 001525634000072')).toBeOnTheScreen();
     expect(screen.getByText('billing@acme.ma')).toBeOnTheScreen();
     expect(screen.getByText('+212 522 000 101')).toBeOnTheScreen();
     expect(screen.getByText('12 Avenue Annakhil, Rabat')).toBeOnTheScreen();
-    await screen.findByText('FA-2026-0005');
+    await screen.findByText(invoices[7].number);
     expect(figure('Total Revenue')).toBe('15,000.25 MAD');
     expect(figure('Pending')).toBe('2,000 MAD');
     expect(figure('Total Invoices')).toBe('12');
@@ -137,22 +106,38 @@ describe('the client detail', () => {
     expect(screen.getByText('paid')).toBeOnTheScreen();
     expect(screen.getByText('2026-03-02')).toBeOnTheScreen();
     expect(screen.getByText('600.5 MAD')).toBeOnTheScreen();
+    // Only the five latest are listed.
+    expect(screen.queryByText(invoices[6].number)).toBeNull();
 
-    const [request] = backend.server.requestsTo('GET', '/invoices');
+    const [request] = server.proxy().requestsTo('GET', '/invoices');
     expect(request.query).toMatchObject({
-      customerId: ACME.id,
+      customerId: client!.id,
       perPage: '5',
-      organizationId: ORG_A.id,
+      organizationId: server.account().organizations[0].id,
     });
 
-    fireEvent.press(screen.getByRole('button', { name: 'FA-2026-0003' }));
+    const finalized = invoices[9];
+    fireEvent.press(screen.getByRole('button', { name: finalized.number }));
     await screen.findByText('invoice detail screen');
-    expect(rendered.router.getPathname()).toBe('/invoices/inv-3');
+    expect(router.getPathname()).toBe(`/invoices/${finalized.id}`);
   });
 
   it('sums the page when the server sends no figures', async () => {
-    await openDetail(ACME, { data: RECENT, total: 5 });
-    await screen.findByText('FA-2026-0001');
+    await server.signIn();
+    const [client] = await server.addCustomers([ACME]);
+    const invoices = await server.addInvoices(
+      HISTORY.slice(7).map((seed) => ({ ...seed, customerId: client.id })),
+    );
+    // The same page without the figures over all invoices.
+    const { body } = await server
+      .backend()
+      .call('GET', `/invoices?customerId=${client.id}&perPage=5`, {
+        token: server.account().accessToken,
+      });
+    delete body.summary;
+    server.proxy().fault('GET', '/invoices', { reply: { body } });
+    renderScreens(ROUTES, `/clients/${client.id}`);
+    await screen.findByText(invoices[0].number);
     expect(figure('Total Revenue')).toBe('1,200 MAD');
     expect(figure('Pending')).toBe('1,000.5 MAD');
     expect(figure('Paid')).toBe('1');
@@ -170,7 +155,7 @@ describe('the client detail', () => {
     ['Email', 'mailto:billing@acme.ma'],
   ])('"%s" opens %s', async (label, url) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await openDetail(ACME);
+    await openDetail(ACME, []);
     await screen.findByText('Acme Maroc');
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(openURL).toHaveBeenCalledWith(url);
@@ -179,7 +164,7 @@ describe('the client detail', () => {
   it('disables "Call" and "Email" for a client without phone or e-mail, and lists no contact lines', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     openURL.mockClear();
-    await openDetail({ id: 'cus-walk', type: 'b2c', name: 'Walk In', ice: '' });
+    await openDetail({ type: 'b2c', name: 'Walk In' }, []);
     await screen.findByText('Walk In');
     for (const label of ['Call', 'Email']) {
       const control = screen.getByRole('button', { name: label });
@@ -193,16 +178,19 @@ describe('the client detail', () => {
   });
 
   it.each([
-    ['Invoice', 'invoice editor', '/invoices/create', { customerId: ACME.id }],
-    ['View all', 'invoices list', '/invoices', { search: ACME.name }],
-  ])('"%s" opens the %s', async (label, name, pathname, params) => {
-    const rendered = await openDetail(ACME);
+    ['Invoice', 'invoice editor', '/invoices/create', 'customerId'],
+    ['View all', 'invoices list', '/invoices', 'search'],
+  ])('"%s" opens the %s with the %s', async (label, name, pathname, param) => {
+    const { router, client } = await openDetail(ACME, []);
     await screen.findByText('Acme Maroc');
     fireEvent.press(screen.getByRole('button', { name: label }));
     await screen.findByText(name);
-    expect(rendered.router.getPathname()).toBe(pathname);
+    expect(router.getPathname()).toBe(pathname);
     // The screen's own parameters: the router's global ones also keep the detail's id, which
     // the dashboard group's route holds from the path the test opened on.
-    expect(JSON.parse(screen.getByTestId('target-params').props.children)).toEqual(params);
+    const params = { customerId: client!.id, search: ACME.name! };
+    expect(JSON.parse(screen.getByTestId('target-params').props.children)).toEqual({
+      [param]: params[param as keyof typeof params],
+    });
   });
 });

@@ -10,7 +10,7 @@ import { useTranslation } from '@/i18n';
 import { getInitials } from '@/lib/initials';
 import { formatCount, formatCurrency } from '@/lib/money';
 import { openDialer, openMailComposer } from '@/platform/linking';
-import { StatCard } from '@/screens/home/stat-card';
+import { StatGrid, type StatFigure } from '@/screens/home/stat-card';
 import { palette } from '@/lib/palette';
 import { Badge, Button, Card, CardPressable, ScreenTopBar, toast, ViewAllHeading } from '@/ui';
 
@@ -100,14 +100,13 @@ export function ClientDetailScreen() {
 
 function FigureCards({ figures, isLoading }: { figures: ClientFigures; isLoading: boolean }) {
   const { t } = useTranslation();
-  const cards: ComponentProps<typeof StatCard>[] = [
+  const cards: StatFigure[] = [
     {
       icon: 'trending-up-outline',
       color: palette.success.DEFAULT,
       tint: 'bg-success-light',
       label: t('clients.detail.totalRevenue'),
       value: formatCurrency(figures.totalRevenue),
-      isLoading,
     },
     {
       icon: 'time-outline',
@@ -115,7 +114,6 @@ function FigureCards({ figures, isLoading }: { figures: ClientFigures; isLoading
       tint: 'bg-warning-light',
       label: t('clients.detail.pending'),
       value: formatCurrency(figures.pending),
-      isLoading,
     },
     {
       icon: 'document-text-outline',
@@ -123,7 +121,6 @@ function FigureCards({ figures, isLoading }: { figures: ClientFigures; isLoading
       tint: 'bg-brand-50',
       label: t('clients.detail.totalInvoices'),
       value: formatCount(figures.totalInvoices),
-      isLoading,
     },
     {
       icon: 'checkmark-circle-outline',
@@ -131,17 +128,9 @@ function FigureCards({ figures, isLoading }: { figures: ClientFigures; isLoading
       tint: 'bg-success-light',
       label: t('clients.detail.paid'),
       value: formatCount(figures.paid),
-      isLoading,
     },
   ];
-  // Two rows of two.
-  return [cards.slice(0, 2), cards.slice(2)].map((row, index) => (
-    <View key={index} className="mt-3 flex-row gap-3">
-      {row.map((card) => (
-        <StatCard key={card.label} {...card} />
-      ))}
-    </View>
-  ));
+  return <StatGrid figures={cards} isLoading={isLoading} className="mt-3" />;
 }
 
 function IdentityCard({ customer }: { customer: Customer }) {

@@ -1,22 +1,10 @@
 /** @jest-environment node */
 import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 
-import { ACCESS_TOKEN_KEY, type Customer, type CustomerListSummary } from '@/api';
-import type { RecordedRequest } from '@/api/testing/http-test-server';
-import { stopNetworkMonitoring } from '@/offline';
-import {
-  renderScreens,
-  resetScreenStores,
-  screen,
-  standIn,
-} from '@/screens/shell/testing/render-screens';
-import {
-  type FakeBackend,
-  makeUser,
-  ORG_A,
-  startFakeBackend,
-} from '@/session/testing/fake-backend';
-import { reachability, secureStore } from '@test/device';
+import type { CustomerInput } from '@/api';
+import { renderScreens, screen, standIn } from '@/screens/shell/testing/render-screens';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
+import { reachability } from '@test/device';
 
 import { ClientsScreen } from './clients-screen';
 
@@ -27,67 +15,29 @@ const ROUTES = {
   '(dashboard)/clients/create': standIn('client editor'),
 };
 
-const customer = (id: string, fields: Partial<Customer> = {}): Customer => ({
-  id,
-  type: 'b2c',
-  name: `Client ${id}`,
-  totalInvoices: 0,
-  totalAmount: 0,
-  ...fields,
-});
+const server = setUpSignedInBackend();
 
-/** Customers "c01" … in server order. */
-const many = (count: number) =>
-  Array.from({ length: count }, (_, i) => customer(`c${String(i + 1).padStart(2, '0')}`));
+/** Private clients "Client c01" … in the server's order (by name). */
+const many = (count: number, type: 'b2b' | 'b2c' = 'b2c'): Partial<CustomerInput>[] =>
+  Array.from({ length: count }, (_, i) => ({
+    type,
+    name: `Client ${type === 'b2b' ? 'b' : 'c'}${String(i + 1).padStart(2, '0')}`,
+    ...(type === 'b2b' ? { ice: String(100000000000000 + i) } : {}),
+  }));
 
-let backend: FakeBackend;
-
-beforeEach(() => {
-  resetScreenStores();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  stopNetworkMonitoring();
-  await backend.close();
-});
-
-/**
- * Opens the clients tab on a backend that pages `customers` as the real one
- * does; its own search looks at names only, so a test can tell its answer from
- * the device's filter.
- */
-async function openClients(
-  customers: Customer[],
-  { summary, online = true }: { summary?: CustomerListSummary; online?: boolean } = {},
-) {
-  const alice = makeUser('alice', [ORG_A]);
-  backend = await startFakeBackend([alice]);
-  backend.server.on('GET', '/customers', (request) => {
-    const page = Number(request.query.page ?? 1);
-    const perPage = Number(request.query.perPage ?? 20);
-    const search = String(request.query.search ?? '').toLowerCase();
-    const kept = customers.filter((c) => c.name.toLowerCase().includes(search));
-    return {
-      body: {
-        data: kept.slice((page - 1) * perPage, page * perPage),
-        meta: { total: kept.length, page, perPage, totalPages: Math.ceil(kept.length / perPage) },
-        ...(summary ? { summary } : {}),
-      },
-    };
-  });
-  if (!online) reachability.set({ isConnected: false, isInternetReachable: false });
-  secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(alice.user.id) });
+/** Opens the clients tab of a user whose organization holds `customers`. */
+async function openClients(customers: Partial<CustomerInput>[]) {
+  await server.signIn();
+  const made = await server.addCustomers(customers);
   const rendered = renderScreens(ROUTES, '/clients');
   // The search waits on a real clock, so that a test can also wait for what never comes.
   jest.useRealTimers();
-  return rendered;
+  return { ...rendered, made };
 }
 
-const listRequests = (): RecordedRequest[] => backend.server.requestsTo('GET', '/customers');
-const shownIds = () =>
-  screen
-    .queryAllByTestId(/^client-/)
-    .map((row) => String(row.props.testID).slice('client-'.length));
+const listRequests = () => server.proxy().requestsTo('GET', '/customers');
+const shownNames = () =>
+  screen.queryAllByTestId(/^client-/).map((row) => String(row.props.accessibilityLabel));
 const tiles = () =>
   [screen.getByLabelText(/^B2B: /), screen.getByLabelText(/^B2C: /)].map(
     (t) => t.props.accessibilityLabel,
@@ -95,54 +45,56 @@ const tiles = () =>
 const typeSearch = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Search clients'), text);
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** The pages the server has answered, in order. */
+const answeredPages = () =>
+  listRequests()
+    .filter((r) => r.status === 200)
+    .map((r) => r.query.page);
 const reachEnd = () => act(() => fireEvent(screen.getByTestId('clients-list'), 'onEndReached'));
 
-const SEARCHABLE = [
-  customer('acme', {
-    type: 'b2b',
-    name: 'Acme Maroc',
-    ice: '001525634000072',
-    email: 'Billing@Acme.ma',
-  }),
-  customer('atlas', {
-    type: 'b2b',
-    name: 'Atlas  Digital',
-    ice: '002148795000018',
-    email: 'contact@atlas.ma',
-  }),
-  customer('salma', { name: 'Salma Idrissi', ice: null, email: null }),
-  customer('souk', { name: 'Souk acme bio', ice: '', email: '' }),
+const SEARCHABLE: Partial<CustomerInput>[] = [
+  { type: 'b2b', name: 'Acme Maroc', ice: '001525634000072', email: 'Billing@Acme.ma' },
+  { type: 'b2b', name: 'Atlas  Digital', ice: '002148795000018', email: 'contact@atlas.ma' },
+  { name: 'Salma Idrissi' },
+  { name: 'Souk acme bio' },
 ];
 
 describe('the clients list', () => {
   it.each([
-    ['capitals find mixed-case names', 'ACME', ['acme', 'souk']],
-    ['part of an ICE', '21487', ['atlas']],
-    ['an e-mail in capitals', 'BILLING@', ['acme']],
-    ['a trailing space where the text holds it', 'salma ', ['salma']],
+    ['capitals find mixed-case names', 'ACME', ['Acme Maroc', 'Souk acme bio']],
+    ['part of an ICE', '21487', ['Atlas  Digital']],
+    ['an e-mail in capitals', 'BILLING@', ['Acme Maroc']],
+    ['a trailing space where the text holds it', 'salma ', ['Salma Idrissi']],
     ['a trailing space not after a last word', 'idrissi ', []],
     ['no ICE or e-mail matches nothing on them', 'null', []],
-    ['a double space as typed', 'atlas  ', ['atlas']],
-  ])('searches on the device: %s', async (_label, text, ids) => {
+    ['a double space as typed', 'atlas  ', ['Atlas  Digital']],
+  ])('searches on the device: %s', async (_label, text, names) => {
     await openClients(SEARCHABLE);
     await screen.findByText('Acme Maroc');
     typeSearch(text);
-    expect(shownIds()).toEqual(ids);
-    // The tiles keep counting the whole loaded list.
+    expect(shownNames()).toEqual(names);
+    // The tiles keep counting the whole list.
     expect(tiles()).toEqual(['B2B: 2', 'B2C: 2']);
   });
 
-  it('shows a row with its initials, type, ICE and e-mail only when set, and 0 for missing figures', async () => {
-    await openClients([
-      customer('atlas', {
-        type: 'b2b',
-        name: 'Atlas  Digital',
-        ice: '002148795000018',
-        totalInvoices: 3,
-        totalAmount: 1250.5,
-      }),
-      { id: 'bare', type: 'b2c', name: 'Salma Idrissi' },
+  it('shows a row with its initials, type, ICE and e-mail only when set, and 0 for a client without invoices', async () => {
+    await server.signIn();
+    const [atlas] = await server.addCustomers([
+      { type: 'b2b', name: 'Atlas  Digital', ice: '002148795000018' },
+      { name: 'Salma Idrissi' },
     ]);
+    const line = (unitPrice: number) => [
+      { description: 'Conseil', quantity: 1, unitPrice, taxRate: 0 },
+    ];
+    await server.addInvoices(
+      [1000, 200, 50.5].map((price) => ({
+        customerId: atlas.id,
+        status: 'finalized' as const,
+        items: line(price),
+      })),
+    );
+    renderScreens(ROUTES, '/clients');
+    jest.useRealTimers();
     expect(await screen.findByText('AD')).toBeOnTheScreen();
     expect(screen.getAllByText('B2B')).toHaveLength(2); // the tile and the row's badge
     expect(screen.getByText('ICE: 002148795000018')).toBeOnTheScreen();
@@ -153,32 +105,28 @@ describe('the clients list', () => {
     expect(screen.getByText('0 MAD')).toBeOnTheScreen();
   });
 
-  it('heads with the server total while the tiles count the loaded rows; a row opens its client', async () => {
-    const rendered = await openClients(many(45));
+  it('heads with the server total and counts, with 20 rows loaded; a row opens its client', async () => {
+    const { router, made } = await openClients([...many(12, 'b2b'), ...many(33)]);
     expect(await screen.findByText('45 total clients')).toBeOnTheScreen();
-    expect(tiles()).toEqual(['B2B: 0', 'B2C: 20']);
-    fireEvent.press(screen.getByTestId('client-c02'));
-    await screen.findByText('client detail screen');
-    expect(rendered.router.getPathname()).toBe('/clients/c02');
-  });
-
-  it('takes the B2B and B2C counts of the server when it sends both', async () => {
-    await openClients(many(45), { summary: { b2bCount: 12, b2cCount: 33 } });
-    await screen.findByText('45 total clients');
     expect(tiles()).toEqual(['B2B: 12', 'B2C: 33']);
+    fireEvent.press(screen.getByTestId(`client-${made[1].id}`));
+    await screen.findByText('client detail screen');
+    expect(router.getPathname()).toBe(`/clients/${made[1].id}`);
   });
 
   it('asks for the next page at the end of the list, and for none once every row is loaded', async () => {
     await openClients(many(45));
     await screen.findByText('45 total clients');
-    // The tiles count the loaded rows.
     await reachEnd();
-    await waitFor(() => expect(tiles()).toEqual(['B2B: 0', 'B2C: 40']));
+    await waitFor(() => expect(answeredPages()).toEqual(['1', '2']));
     await reachEnd();
-    await waitFor(() => expect(tiles()).toEqual(['B2B: 0', 'B2C: 45']));
-    expect(listRequests().map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    await waitFor(() => expect(answeredPages()).toEqual(['1', '2', '3']));
+    // Every row is loaded now: the search finds the last one on the device alone.
+    typeSearch('client c45');
+    expect(shownNames()).toEqual(['Client c45']);
+    typeSearch('');
     await reachEnd();
-    await pause(100);
+    await pause(400);
     expect(listRequests()).toHaveLength(3);
   });
 
@@ -188,7 +136,11 @@ describe('the clients list', () => {
     typeSearch('client c4');
     // The device filters what it holds at once: none of c40…c45 is loaded yet.
     expect(await screen.findByText('Try adjusting your search')).toBeOnTheScreen();
-    await waitFor(() => expect(shownIds()).toEqual(['c40', 'c41', 'c42', 'c43', 'c44', 'c45']));
+    await waitFor(() =>
+      expect(shownNames()).toEqual(
+        ['c40', 'c41', 'c42', 'c43', 'c44', 'c45'].map((n) => `Client ${n}`),
+      ),
+    );
     const searches = listRequests().filter((r) => r.query.search);
     expect(searches.map((r) => r.query.search)).toEqual(['client c4']);
   });
@@ -197,7 +149,7 @@ describe('the clients list', () => {
     await openClients(many(5));
     await screen.findByText('5 total clients');
     typeSearch('c03');
-    expect(shownIds()).toEqual(['c03']);
+    expect(shownNames()).toEqual(['Client c03']);
     await pause(400);
     expect(listRequests().filter((r) => r.query.search)).toHaveLength(0);
   });

@@ -2,22 +2,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 
-import { ACCESS_TOKEN_KEY } from '@/api';
-import { OFFLINE_CUSTOMERS, stopNetworkMonitoring, SYNC_QUEUE } from '@/offline';
+import { OFFLINE_CUSTOMERS, SYNC_QUEUE } from '@/offline';
 import {
   renderScreens,
-  resetScreenStores,
   screen,
   standIn,
   toastsShown,
 } from '@/screens/shell/testing/render-screens';
-import {
-  type FakeBackend,
-  makeUser,
-  ORG_A,
-  startFakeBackend,
-} from '@/session/testing/fake-backend';
-import { reachability, secureStore } from '@test/device';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
+import { reachability } from '@test/device';
 
 import { CreateClientScreen } from './create-client-screen';
 
@@ -32,21 +25,10 @@ const NAME_MESSAGE = 'Name is required (min 2 characters)';
 const EMAIL_MESSAGE = 'Invalid email address';
 const PHONE_MESSAGE = 'Enter a valid phone number';
 
-let backend: FakeBackend;
-
-beforeEach(() => {
-  resetScreenStores();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  stopNetworkMonitoring();
-  await backend.close();
-});
+const server = setUpSignedInBackend();
 
 async function openEditor() {
-  const alice = makeUser('alice', [ORG_A]);
-  backend = await startFakeBackend([alice]);
-  secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(alice.user.id) });
+  await server.signIn();
   renderScreens(ROUTES, '/clients/create');
   await screen.findByText('Create Client');
 }
@@ -55,7 +37,16 @@ const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const choose = (title: string) => fireEvent.press(screen.getByRole('radio', { name: title }));
 const submit = (label = 'Create Client') => fireEvent.press(screen.getByText(label));
-const sentBodies = () => backend.server.requestsTo('POST', '/customers').map((r) => r.body);
+const sentBodies = () =>
+  server
+    .proxy()
+    .requestsTo('POST', '/customers')
+    .map((r) => r.body);
+/** The clients the server holds, by name. */
+const storedNames = async () =>
+  (
+    await server.backend().call('GET', '/customers', { token: server.account().accessToken })
+  ).body.data.map((c: { name: string }) => c.name);
 const MESSAGES = [ICE_MESSAGE, NAME_MESSAGE, EMAIL_MESSAGE, PHONE_MESSAGE];
 const messagesShown = () => MESSAGES.filter((message) => screen.queryByText(message) !== null);
 
@@ -161,9 +152,8 @@ describe('the client editor', () => {
 
   it('keeps every entry when the server refuses, with its message, and can try again', async () => {
     await openEditor();
-    backend.server.on('POST', '/customers', {
-      status: 409,
-      body: { message: 'This ICE is already used' },
+    server.proxy().fault('POST', '/customers', {
+      reply: { status: 409, body: { message: 'This ICE is already used' } },
     });
     type('Full Name *', 'Salma Idrissi');
     type('Email', 'salma@example.ma');
@@ -176,19 +166,21 @@ describe('the client editor', () => {
     expect(screen.queryByText('clients list')).toBeNull();
     expect(await AsyncStorage.getItem(OFFLINE_CUSTOMERS)).toBeNull();
 
-    backend.server.on('POST', '/customers', { status: 201, body: { id: 'cus-1' } });
+    server.proxy().clearFaults();
     submit();
     await screen.findByText('clients list');
+    expect(await storedNames()).toEqual(['Salma Idrissi']);
   });
 
   it('sends one client for two quick presses', async () => {
     await openEditor();
-    backend.server.on('POST', '/customers', { status: 201, body: { id: 'cus-1' }, delayMs: 300 });
+    server.proxy().fault('POST', '/customers', { delayMs: 300 });
     type('Full Name *', 'Salma Idrissi');
     submit();
     submit();
     await screen.findByText('clients list');
     expect(sentBodies()).toHaveLength(1);
+    expect(await storedNames()).toEqual(['Salma Idrissi']);
   });
 
   it('offline saves the client on the device and queues it, with its toast', async () => {

@@ -17,7 +17,7 @@ import { CreateOrganizationCard } from './create-organization-card';
 import { figuresOf, recentInvoicesOf } from './dashboard-figures';
 import { QuickAction } from './quick-action';
 import { RecentInvoices } from './recent-invoices';
-import { StatCard, type StatFigure } from './stat-card';
+import { StatGrid, type StatFigure } from './stat-card';
 
 /** The organizations screen with its creation sheet open. */
 export const CREATE_ORGANIZATION_ROUTE = '/(dashboard)/settings/organization?create=1';
@@ -34,40 +34,35 @@ export function HomeScreen() {
   const figures = figuresOf(data);
   const recentInvoices = recentInvoicesOf(data);
   const greetingName = user?.fullName || t('home.defaultName');
-  // Two rows of two figures.
-  const statRows: StatFigure[][] = [
-    [
-      {
-        icon: 'trending-up-outline',
-        color: palette.success.DEFAULT,
-        tint: 'bg-success-light',
-        label: t('home.monthlyRevenue'),
-        value: formats.currency(figures.monthlyRevenue),
-      },
-      {
-        icon: 'time-outline',
-        color: palette.warning.DEFAULT,
-        tint: 'bg-warning-light',
-        label: t('home.pendingInvoices'),
-        value: formats.count(figures.pendingInvoices),
-      },
-    ],
-    [
-      {
-        icon: 'people-outline',
-        color: palette.brand.DEFAULT,
-        tint: 'bg-brand-50',
-        label: t('home.totalClients'),
-        value: formats.count(figures.totalClients),
-      },
-      {
-        icon: 'calendar-outline',
-        color: palette.danger.DEFAULT,
-        tint: 'bg-danger-light',
-        label: t('home.dueThisWeek'),
-        value: formats.currency(figures.dueThisWeek),
-      },
-    ],
+  const stats: StatFigure[] = [
+    {
+      icon: 'trending-up-outline',
+      color: palette.success.DEFAULT,
+      tint: 'bg-success-light',
+      label: t('home.monthlyRevenue'),
+      value: formats.currency(figures.monthlyRevenue),
+    },
+    {
+      icon: 'time-outline',
+      color: palette.warning.DEFAULT,
+      tint: 'bg-warning-light',
+      label: t('home.pendingInvoices'),
+      value: formats.count(figures.pendingInvoices),
+    },
+    {
+      icon: 'people-outline',
+      color: palette.brand.DEFAULT,
+      tint: 'bg-brand-50',
+      label: t('home.totalClients'),
+      value: formats.count(figures.totalClients),
+    },
+    {
+      icon: 'calendar-outline',
+      color: palette.danger.DEFAULT,
+      tint: 'bg-danger-light',
+      label: t('home.dueThisWeek'),
+      value: formats.currency(figures.dueThisWeek),
+    },
   ];
 
   const handleRefresh = async () => {
@@ -150,13 +145,7 @@ export function HomeScreen() {
         {currentOrganization ? null : (
           <CreateOrganizationCard onCreate={handleCreateOrganization} />
         )}
-        {statRows.map((row, index) => (
-          <View key={index} className={index > 0 ? 'mt-3 flex-row gap-3' : 'flex-row gap-3'}>
-            {row.map((stat) => (
-              <StatCard key={stat.label} {...stat} isLoading={isLoading} />
-            ))}
-          </View>
-        ))}
+        <StatGrid figures={stats} isLoading={isLoading} />
 
         <Text accessibilityRole="header" className="mb-3 mt-6 text-lg font-bold text-gray-900">
           {t('home.quickActions')}

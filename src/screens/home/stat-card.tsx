@@ -49,3 +49,31 @@ export function StatCard({ icon, color, tint, label, value, isLoading }: StatCar
     </View>
   );
 }
+
+const PER_ROW = 2;
+
+/** Figures in rows of two. */
+export function StatGrid({
+  figures,
+  isLoading,
+  className,
+}: {
+  figures: StatFigure[];
+  isLoading: boolean;
+  className?: string;
+}) {
+  const rows: StatFigure[][] = [];
+  for (let start = 0; start < figures.length; start += PER_ROW)
+    rows.push(figures.slice(start, start + PER_ROW));
+  return (
+    <View className={className}>
+      {rows.map((row, index) => (
+        <View key={index} className={index > 0 ? 'mt-3 flex-row gap-3' : 'flex-row gap-3'}>
+          {row.map((figure) => (
+            <StatCard key={figure.label} {...figure} isLoading={isLoading} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
