@@ -1,4 +1,5 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import {
   type Customer,
@@ -60,11 +61,22 @@ export function useCustomers(params?: CustomerListParams) {
   });
 }
 
-/** The first page as the device kept it, for the unfiltered list while the server's is on its way. */
+/**
+ * The first page as the device kept it, for the unfiltered list while the
+ * server's is on its way; the same object from one render to the next.
+ */
 function useKeptCustomers(params: CustomerListParams | undefined) {
   const unfiltered = isUnfilteredFirstPage(params);
   const rows = useKeptData(customerKeys.kept, getCachedOrgCustomers, unfiltered);
-  return unfiltered ? keptAnswer(rows, (kept) => answerCustomersOffline(kept, params)) : undefined;
+  // Unfiltered, only the page size shapes the answer.
+  const perPage = params?.perPage;
+  return useMemo(
+    () =>
+      unfiltered
+        ? keptAnswer(rows, (kept) => answerCustomersOffline(kept, { perPage }))
+        : undefined,
+    [unfiltered, rows, perPage],
+  );
 }
 
 /** Rows per page of the paged customer list. */
@@ -99,7 +111,8 @@ export function useCustomerPages({ search = '', enabled = true }: CustomerPagesO
   const { currentOrganization } = useAuth();
   const organizationId = currentOrganization?.id;
   const { isOnline, isChecking } = useNetworkStatus();
-  const kept = asFirstPage<CustomerListResponse>(useKeptCustomers(search ? { search } : undefined));
+  const keptFirst = useKeptCustomers(search ? { search } : undefined);
+  const kept = useMemo(() => asFirstPage<CustomerListResponse>(keptFirst), [keptFirst]);
   return useInfiniteQuery({
     queryKey: customerKeys.pages(organizationId, search),
     placeholderData: kept,

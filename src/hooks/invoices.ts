@@ -1,4 +1,5 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import { MAX_PER_PAGE } from '@contract/limits';
 
@@ -65,11 +66,20 @@ export function useInvoices(params?: InvoiceListParams) {
   });
 }
 
-/** The first page as the device kept it, for the unfiltered list while the server's is on its way. */
+/**
+ * The first page as the device kept it, for the unfiltered list while the
+ * server's is on its way; the same object from one render to the next.
+ */
 function useKeptInvoices(params: InvoiceListParams | undefined) {
   const unfiltered = isUnfilteredFirstPage(params);
   const rows = useKeptData(invoiceKeys.kept, getCachedOrgInvoices, unfiltered);
-  return unfiltered ? keptAnswer(rows, (kept) => answerInvoicesOffline(kept, params)) : undefined;
+  // Unfiltered, only the page size shapes the answer.
+  const perPage = params?.perPage;
+  return useMemo(
+    () =>
+      unfiltered ? keptAnswer(rows, (kept) => answerInvoicesOffline(kept, { perPage })) : undefined,
+    [unfiltered, rows, perPage],
+  );
 }
 
 /** Rows asked of the server for one search: the largest page it answers. */
@@ -85,7 +95,8 @@ export function useInvoicePages(params?: InvoiceListParams) {
   const { currentOrganization } = useAuth();
   const organizationId = currentOrganization?.id;
   const { isOnline, isChecking } = useNetworkStatus();
-  const kept = asFirstPage<InvoiceListResponse>(useKeptInvoices(params));
+  const keptFirst = useKeptInvoices(params);
+  const kept = useMemo(() => asFirstPage<InvoiceListResponse>(keptFirst), [keptFirst]);
   const query = useInfiniteQuery({
     queryKey: invoiceKeys.pages(organizationId, params),
     placeholderData: kept,

@@ -1,17 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Customer } from '@/api';
 import { useTranslation } from '@/i18n';
 import { formatCount } from '@/lib/money';
 import { palette } from '@/lib/palette';
 import { OfflineIndicator } from '@/offline';
-import { Button, EmptyState, Input, WebRefreshButton } from '@/ui';
+import { Button, Input, WebRefreshButton } from '@/ui';
 
-import { ClientRow } from './client-row';
+import { ClientList } from './client-list';
 import { useClientList } from './use-client-list';
 
 const CREATE_PATH = '/(dashboard)/clients/create';
@@ -21,17 +20,25 @@ export function ClientsScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [search, setSearch] = useState('');
-  const { rows, total, types, isLoading, isRefreshing, isLoadingMore, loadMore, refresh } =
-    useClientList(search);
+  const {
+    loaded,
+    serverRows,
+    total,
+    types,
+    isLoading,
+    isPlaceholderData,
+    isRefreshing,
+    isLoadingMore,
+    loadMore,
+    refresh,
+  } = useClientList(search);
 
   const openClient = useCallback(
     (id: string) => router.push(`/(dashboard)/clients/${id}`),
     [router],
   );
-  const renderCustomer = useCallback(
-    ({ item }: { item: Customer }) => <ClientRow customer={item} onPress={openClient} />,
-    [openClient],
-  );
+  const openCreate = useCallback(() => router.push(CREATE_PATH), [router]);
+  const handleRefresh = useCallback(() => void refresh(), [refresh]);
 
   return (
     <View className="flex-1 bg-gray-50">
@@ -42,9 +49,15 @@ export function ClientsScreen() {
               <Text accessibilityRole="header" className="text-2xl font-bold text-gray-900">
                 {t('clients.list.title')}
               </Text>
-              <Text className="mt-0.5 text-start text-sm text-gray-500">
-                {`${formatCount(total)} ${t('clients.list.totalClients')}`}
-              </Text>
+              <View className="mt-0.5 flex-row items-center gap-2">
+                <Text className="text-start text-sm text-gray-500">
+                  {`${formatCount(total)} ${t('clients.list.totalClients')}`}
+                </Text>
+                {/* The rows below are the ones the device kept, until the server's arrive. */}
+                {isPlaceholderData ? (
+                  <Text className="text-xs text-gray-400">{t('common.updating')}</Text>
+                ) : null}
+              </View>
             </View>
             <View className="me-2">
               <OfflineIndicator />
@@ -52,7 +65,7 @@ export function ClientsScreen() {
             <WebRefreshButton
               accessibilityLabel={t('clients.list.refresh')}
               isRefreshing={isRefreshing}
-              onRefresh={() => void refresh()}
+              onRefresh={handleRefresh}
               color={palette.grey[500]}
               className="active:bg-gray-100"
             />
@@ -60,7 +73,7 @@ export function ClientsScreen() {
               size="sm"
               accessibilityLabel={t('clients.list.addLabel')}
               leftIcon={<Ionicons name="add" size={18} color={palette.white} />}
-              onPress={() => router.push(CREATE_PATH)}
+              onPress={openCreate}
             >
               {t('clients.list.add')}
             </Button>
@@ -88,34 +101,16 @@ export function ClientsScreen() {
           <Text className="mt-3 text-sm text-gray-500">{t('clients.list.loading')}</Text>
         </View>
       ) : (
-        <FlatList
-          testID="clients-list"
-          data={rows}
-          keyExtractor={(customer) => customer.id}
-          renderItem={renderCustomer}
-          contentContainerClassName="w-full max-w-2xl flex-grow self-center px-4 pb-8 pt-4"
+        <ClientList
+          loaded={loaded}
+          search={search}
+          serverRows={serverRows}
+          isRefreshing={isRefreshing}
+          isLoadingMore={isLoadingMore}
+          onOpen={openClient}
+          onAdd={openCreate}
+          onRefresh={handleRefresh}
           onEndReached={loadMore}
-          onEndReachedThreshold={0.5}
-          refreshControl={
-            <RefreshControl
-              refreshing={isRefreshing}
-              onRefresh={() => void refresh()}
-              tintColor={palette.brand.DEFAULT}
-            />
-          }
-          ListFooterComponent={
-            isLoadingMore ? (
-              <ActivityIndicator
-                accessibilityLabel={t('clients.list.loadingMore')}
-                size="small"
-                color={palette.brand.DEFAULT}
-                className="py-4"
-              />
-            ) : null
-          }
-          ListEmptyComponent={
-            <EmptyClients isSearching={search !== ''} onAdd={() => router.push(CREATE_PATH)} />
-          }
         />
       )}
     </View>
@@ -147,28 +142,5 @@ function TypeTile({
         {label}
       </Text>
     </View>
-  );
-}
-
-function EmptyClients({ isSearching, onAdd }: { isSearching: boolean; onAdd: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <EmptyState
-      className="flex-1 justify-center"
-      icon="people-outline"
-      title={t('clients.list.emptyTitle')}
-      message={isSearching ? t('clients.list.emptySearch') : t('clients.list.emptyFirst')}
-      action={
-        isSearching ? null : (
-          <Button
-            className="mt-5"
-            leftIcon={<Ionicons name="add" size={18} color={palette.white} />}
-            onPress={onAdd}
-          >
-            {t('clients.list.addClient')}
-          </Button>
-        )
-      }
-    />
   );
 }

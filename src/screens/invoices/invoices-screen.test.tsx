@@ -1,12 +1,16 @@
 /** @jest-environment node */
 import { setTimeout as realSetTimeout } from 'node:timers';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor, within } from 'expo-router/testing-library';
+
+import { CACHED_ORG_DATA_PREFIX } from '@/offline';
 
 import {
   closeInvoiceScreens,
   invoice,
   openInvoiceScreens,
+  ORGANIZATION_ID,
   screen,
 } from './testing/render-invoice-screens';
 
@@ -109,5 +113,27 @@ describe('the invoices list', () => {
     const search = backend.server.requestsTo('GET', '/invoices').filter((r) => r.query.search);
     expect(search).toHaveLength(1);
     expect(search[0].query.search).toBe('zahra');
+  });
+
+  it('shows the invoices the device kept, marked as updating, until the server answers', async () => {
+    await AsyncStorage.setItem(
+      `${CACHED_ORG_DATA_PREFIX}${ORGANIZATION_ID}`,
+      JSON.stringify({ invoices: [invoice(7, { number: 'FA-KEPT-7' })], lastUpdated: '' }),
+    );
+    let answer = (): void => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const { backend } = await openInvoiceScreens('/invoices');
+    backend.server.on('GET', '/invoices', async () => {
+      await answered;
+      return { body: { data: MIXED, meta: { total: 4, page: 1, perPage: 20, totalPages: 1 } } };
+    });
+    expect(await screen.findByRole('button', { name: 'Invoice FA-KEPT-7' })).toBeOnTheScreen();
+    expect(screen.getByText('Updating…')).toBeOnTheScreen();
+
+    await act(async () => answer());
+    expect(await screen.findByText('4 total invoices')).toBeOnTheScreen();
+    expect(row('FA-2026-00001')).toBeOnTheScreen();
+    expect(row('FA-KEPT-7')).toBeNull();
+    expect(screen.queryByText('Updating…')).toBeNull();
   });
 });
