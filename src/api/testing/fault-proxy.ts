@@ -15,6 +15,7 @@ import { apiClient } from '../api-client';
 import {
   matchRoute,
   parseJson,
+  pause,
   recordRequest,
   requestLog,
   send,
@@ -40,6 +41,8 @@ export interface Fault {
   hang?: boolean;
   /** Applies to this many matching requests, then lets the next ones through (default: all). */
   times?: number;
+  /** Applies only to the requests this accepts (say, of one organization). */
+  when?: (request: RecordedRequest) => boolean;
 }
 
 export interface SeenRequest extends RecordedRequest {
@@ -56,6 +59,11 @@ export interface FaultProxy {
   requests: SeenRequest[];
   /** Adds a fault for a method and path (":name" segments match one segment); the later one wins. */
   fault(method: string, path: string, fault: Fault): void;
+  /**
+   * The id of the user whose sign-in (or mail-link) answer handed out the
+   * bearer token a request carries, or undefined.
+   */
+  senderOf(request: RecordedRequest): string | undefined;
   /** Drops every fault: requests go through unchanged again. */
   clearFaults(): void;
   /** The recorded requests of one method and path (":name" patterns allowed). */
@@ -100,6 +108,7 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
       const rule = rules[i];
       if (rule.method !== request.method || rule.left <= 0) continue;
       if (!matchRoute(rule.pattern, request.path)) continue;
+      if (rule.fault.when && !rule.fault.when(request)) continue;
       rule.left -= 1;
       return rule.fault;
     }
@@ -191,6 +200,14 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
         left: fault.times ?? Infinity,
       });
     },
+    senderOf(request) {
+      const token = String(request.headers.authorization ?? '').replace(/^Bearer /, '');
+      const grant = requests.find((seen) => {
+        const answer = seen.answer as { accessToken?: unknown; user?: unknown } | undefined;
+        return answer?.accessToken === token && answer.user !== undefined;
+      });
+      return (grant?.answer as { user: { id: string } } | undefined)?.user.id;
+    },
     clearFaults() {
       rules = [];
     },
@@ -199,7 +216,7 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
       const deadline = Date.now() + timeoutMs;
       for (let quietTurns = 0, seen = -1; quietTurns < 3;) {
         if (Date.now() > deadline) throw new Error(`${open} requests still open`);
-        await new Promise((resolve) => setTimeout(resolve, 10));
+        await pause(10);
         quietTurns = open === 0 && seen === requests.length ? quietTurns + 1 : 0;
         seen = requests.length;
       }
