@@ -65,4 +65,18 @@ describe('recording a created item', () => {
     expect(await AsyncStorage.getItem(ID_MAP)).toBe('{not json');
     expect(await read(SYNC_QUEUE)).toEqual([item]);
   });
+
+  it('keeps the stored map as it was when the write fails, and the next commit starts from it', async () => {
+    const first = queuedItem({ id: 'q7', type: 'customer', localId: 'local_k7' });
+    const second = queuedItem({ id: 'q8', type: 'customer', localId: 'local_k8' });
+    await seed({ [ID_MAP]: { local_k0: 'cus_0' }, [SYNC_QUEUE]: [first, second] });
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(commitCreated(first, 'cus_7')).rejects.toThrow('disk full');
+    expect(await read(ID_MAP)).toEqual({ local_k0: 'cus_0' });
+
+    await commitCreated(second, 'cus_8');
+    expect(await read(ID_MAP)).toEqual({ local_k0: 'cus_0', local_k8: 'cus_8' });
+    expect(await read(SYNC_QUEUE)).toEqual([first]);
+  });
 });
