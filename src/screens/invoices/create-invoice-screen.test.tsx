@@ -134,7 +134,7 @@ describe('the invoice editor', () => {
   });
 
   it('refuses a VAT rate that Moroccan law does not know', async () => {
-    const { acme } = await openEditor();
+    await openEditor();
     await pickClient('Acme Maroc');
     typeItem(1, { description: 'Conseil', price: '100', vat: '15' });
     fireEvent.press(screen.getByRole('button', { name: 'Create Invoice (Draft)' }));
