@@ -4,7 +4,8 @@
  * Chromium: gzip JS, first paint of the sign-in screen, the signed-in home
  * figures painted; then the invoices list over 1,000 cached invoices (search
  * keystroke to next frame, rows mounted while scrolling). Medians of RUNS
- * interleaved runs. Run with `npm run bench:web` (or `npm run bench`).
+ * interleaved runs. Run with `npm run bench:web` (or `npm run bench`);
+ * `BENCH_ONLY=lists` builds only the app and runs only the lists part.
  */
 import {
   existsSync,
@@ -35,6 +36,10 @@ import { startLocalBackend } from './local-backend';
 
 const ROOT = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** "lists": only the invoices list part, without the blank app and the paint timings. */
+const ONLY_LISTS = process.env.BENCH_ONLY === 'lists';
+/** A file to write a CPU profile of the last run's typed search to (the build is then left unminified). */
+const PROFILE = process.env.BENCH_PROFILE;
 const DEADLINE_MS = 20 * 60_000;
 const VIEWPORT = { width: 390, height: 844 };
 const EMAIL = 'bench-web@example.ma';
@@ -232,7 +237,11 @@ const KEY_TIMES = `(() => {
   }, true);
 })();`;
 
-/** Scrolls the invoices list to its end; the most invoice rows in the page at once. */
+/**
+ * Scrolls the invoices list to its end; the most invoice rows in the page at
+ * once, and, one frame after each step, how many of three points down the
+ * visible list had no row drawn at them (blank while scrolling).
+ */
 const SCROLL_AND_COUNT = `(async () => {
   const rows = () => document.querySelectorAll('[aria-label^="Invoice FAC-2026-"]');
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 16)));
@@ -246,12 +255,25 @@ const SCROLL_AND_COUNT = `(async () => {
     await frame();
     scroller = findScroller();
   }
-  if (!scroller) return { most: rows().length, seen: 0 };
+  if (!scroller) return { most: rows().length, seen: 0, blank: 0, probes: 0 };
   let most = rows().length;
   const seen = new Set();
+  let blank = 0;
+  let probes = 0;
+  const probe = () => {
+    const box = scroller.getBoundingClientRect();
+    const drawn = [...rows()].map((row) => row.getBoundingClientRect());
+    for (const share of [0.1, 0.5, 0.9]) {
+      const y = box.top + box.height * share;
+      probes += 1;
+      // A point in the gap between two rows counts as drawn.
+      if (!drawn.some((row) => row.top - 14 <= y && row.bottom + 14 >= y)) blank += 1;
+    }
+  };
   for (let step = 0; step < 400; step += 1) {
     scroller.scrollTop += 400;
     await frame();
+    probe();
     await frame();
     const mounted = rows();
     most = Math.max(most, mounted.length);
@@ -259,7 +281,7 @@ const SCROLL_AND_COUNT = `(async () => {
     if (seen.size >= ${CACHED_INVOICES}) break;
   }
   scroller.scrollTop = 0;
-  return { most, seen: seen.size };
+  return { most, seen: seen.size, blank, probes };
 })()`;
 
 /** One pass over the invoices list: keystroke-to-frame times of a typed search, and the most rows mounted while scrolling. */
@@ -268,7 +290,14 @@ async function listRun(
   origin: string,
   apiOrigin: string,
   state: Awaited<ReturnType<BrowserContext['storageState']>>,
-): Promise<{ keys: number[]; rowsMounted: number; rowsShown: number }> {
+  profileTo?: string,
+): Promise<{
+  keys: number[];
+  rowsMounted: number;
+  rowsShown: number;
+  blank: number;
+  probes: number;
+}> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     locale: 'en-US',
@@ -291,22 +320,35 @@ async function listRun(
         await page.screenshot({ path: join(ROOT, '.tmp', 'bench-list.png') });
         throw error;
       });
-    const scrolled = (await page.evaluate(SCROLL_AND_COUNT)) as { most: number; seen: number };
+    const scrolled = (await page.evaluate(SCROLL_AND_COUNT)) as {
+      most: number;
+      seen: number;
+      blank: number;
+      probes: number;
+    };
     if (scrolled.seen < CACHED_INVOICES)
       throw new Error(`scrolling showed only ${scrolled.seen} of the ${CACHED_INVOICES} rows`);
     const rowsMounted = scrolled.most;
     const search = page.getByLabel('Search invoices', { exact: true }).filter({ visible: true });
     await search.click();
     await page.evaluate(() => ((window as unknown as { __keyTimes: number[] }).__keyTimes = []));
+    const cdp = profileTo ? await context.newCDPSession(page) : undefined;
+    await cdp?.send('Profiler.enable');
+    await cdp?.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp?.send('Profiler.start');
     for (const key of ['F', 'A', 'C', '-', '2', '0', '2', '6', '-', '0', '9']) {
       await page.keyboard.press(key);
       await page.waitForTimeout(50);
+    }
+    if (cdp && profileTo) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(profileTo, JSON.stringify(profile));
     }
     const rowsShown = await rows().count();
     const keys = await page.evaluate(
       () => (window as unknown as { __keyTimes: number[] }).__keyTimes,
     );
-    return { keys, rowsMounted, rowsShown };
+    return { keys, rowsMounted, rowsShown, blank: scrolled.blank, probes: scrolled.probes };
   } finally {
     await context.close();
   }
@@ -333,30 +375,39 @@ async function main(): Promise<void> {
       mkdirSync(join(blankRoot, file, '..'), { recursive: true });
       writeFileSync(join(blankRoot, file), text);
     }
-    console.log('building the web app and a blank expo-router app …');
+    console.log(
+      ONLY_LISTS ? 'building the web app …' : 'building the web app and a blank expo-router app …',
+    );
     // The app as build:web makes it (with its bundler settings), into the work folder.
     await runToEnd(
       'npm',
-      ['run', '--silent', 'build:web', '--', '--output-dir', join(work, 'app-dist')],
+      [
+        'run',
+        '--silent',
+        'build:web',
+        '--',
+        '--output-dir',
+        join(work, 'app-dist'),
+        ...(PROFILE ? ['--no-minify'] : []),
+      ],
       { ...process.env, EXPO_PUBLIC_API_URL: apiOrigin, EXPO_OFFLINE: '1', CI: '1' },
     );
-    await runToEnd(
-      'bash',
-      [
-        '-c',
-        `cd ${JSON.stringify(blankRoot)} && ${JSON.stringify(join(ROOT, 'node_modules', '.bin', 'expo'))} export --platform web --output-dir dist --clear`,
-      ],
-      { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    );
+    if (!ONLY_LISTS)
+      await runToEnd(
+        'bash',
+        [
+          '-c',
+          `cd ${JSON.stringify(blankRoot)} && ${JSON.stringify(join(ROOT, 'node_modules', '.bin', 'expo'))} export --platform web --output-dir dist --clear`,
+        ],
+        { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      );
 
     const dataFolder = join(work, 'data');
     mkdirSync(dataFolder);
     const backend = await startLocalBackend(apiPort, dataFolder, { MIRVO_WEB_URL: appOrigin });
     cleanups.push(() => backend.stop());
-    const sites: Server[] = [
-      await serveStatic(join(work, 'app-dist'), appPort),
-      await serveStatic(join(blankRoot, 'dist'), blankPort),
-    ];
+    const sites: Server[] = [await serveStatic(join(work, 'app-dist'), appPort)];
+    if (!ONLY_LISTS) sites.push(await serveStatic(join(blankRoot, 'dist'), blankPort));
     for (const site of sites) cleanups.push(() => new Promise((done) => site.close(done)));
     const seeded = await seed(new BackendClient(apiBase));
 
@@ -369,52 +420,67 @@ async function main(): Promise<void> {
     const listState = withCachedInvoices(signedIn, seeded, appOrigin);
 
     // One warm-up of each, then interleaved runs.
-    await paintTime(browser, blankOrigin, BLANK_PAINTED);
-    await paintTime(browser, appOrigin, SIGN_IN_PAINTED);
-    await paintTime(browser, appOrigin, FIGURES_PAINTED, signedIn);
+    if (!ONLY_LISTS) {
+      await paintTime(browser, blankOrigin, BLANK_PAINTED);
+      await paintTime(browser, appOrigin, SIGN_IN_PAINTED);
+      await paintTime(browser, appOrigin, FIGURES_PAINTED, signedIn);
+    }
     const blank: number[] = [];
     const signIn: number[] = [];
     const figures: number[] = [];
     const keys: number[] = [];
     const mounted: number[] = [];
+    let blankPoints = 0;
+    let probes = 0;
     let shown = 0;
     for (let run = 0; run < RUNS; run += 1) {
-      const order = [0, 1, 2].map((n) => (n + run) % 3);
+      const order = ONLY_LISTS ? [] : [0, 1, 2].map((n) => (n + run) % 3);
       for (const which of order) {
         if (which === 0) blank.push(await paintTime(browser, blankOrigin, BLANK_PAINTED));
         if (which === 1) signIn.push(await paintTime(browser, appOrigin, SIGN_IN_PAINTED));
         if (which === 2)
           figures.push(await paintTime(browser, appOrigin, FIGURES_PAINTED, signedIn));
       }
-      const list = await listRun(browser, appOrigin, apiOrigin, listState);
+      const last = run === RUNS - 1;
+      const list = await listRun(
+        browser,
+        appOrigin,
+        apiOrigin,
+        listState,
+        last ? PROFILE : undefined,
+      );
       keys.push(...list.keys);
       mounted.push(list.rowsMounted);
+      blankPoints += list.blank;
+      probes += list.probes;
       shown = list.rowsShown;
     }
 
-    const appKb = gzipKb(join(work, 'app-dist'));
-    const blankKb = gzipKb(join(blankRoot, 'dist'));
-    const blankPaint = median(blank);
-    console.log(`\nweb start (${RUNS} interleaved runs, medians)`);
-    row(
-      'gzip JS',
-      `${appKb.toFixed(0)} KB vs blank ${blankKb.toFixed(0)} KB`,
-      ratio(appKb, blankKb),
-      1.4,
-    );
-    row('blank app first paint', `${blankPaint.toFixed(0)} ms`);
-    row(
-      'sign-in screen painted',
-      `${median(signIn).toFixed(0)} ms`,
-      ratio(median(signIn), blankPaint),
-      1.5,
-    );
-    row(
-      'signed-in home figures painted',
-      `${median(figures).toFixed(0)} ms`,
-      ratio(median(figures), blankPaint),
-      1.6,
-    );
+    if (!ONLY_LISTS) {
+      const appKb = gzipKb(join(work, 'app-dist'));
+      const blankKb = gzipKb(join(blankRoot, 'dist'));
+      const blankPaint = median(blank);
+      console.log(`\nweb start (${RUNS} interleaved runs, medians)`);
+      row(
+        'gzip JS',
+        `${appKb.toFixed(0)} KB vs blank ${blankKb.toFixed(0)} KB`,
+        ratio(appKb, blankKb),
+        1.4,
+      );
+      row('blank app first paint', `${blankPaint.toFixed(0)} ms`);
+      row(
+        'sign-in screen painted',
+        `${median(signIn).toFixed(0)} ms`,
+        ratio(median(signIn), blankPaint),
+        1.5,
+      );
+      row(
+        'signed-in home figures painted',
+        `${median(figures).toFixed(0)} ms`,
+        ratio(median(figures), blankPaint),
+        1.6,
+      );
+    }
     console.log(`\nlists (${CACHED_INVOICES} cached invoices, offline, ${RUNS} runs)`);
     row(
       'search keystroke to next frame',
@@ -423,6 +489,10 @@ async function main(): Promise<void> {
     row(
       'rows mounted while scrolling',
       `${median(mounted)} of ${CACHED_INVOICES} (target ≤ ~30); ${shown} rows after the search`,
+    );
+    row(
+      'blank points while scrolling',
+      `${blankPoints} of ${probes} points (${((100 * blankPoints) / Math.max(probes, 1)).toFixed(1)} %)`,
     );
   } finally {
     clearTimeout(stopAll);

@@ -1,4 +1,5 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import {
   type Customer,
@@ -10,11 +11,12 @@ import {
 import { getCachedOrgCustomers, setCachedOrgCustomers, useNetworkStatus } from '@/offline';
 import { useAuth } from '@/session';
 
+import { type CachedList, fetchCachedList, useKeptList } from './cached-list';
 import { dashboardKeys } from './dashboard';
 import { NO_ORGANIZATION_MESSAGE } from './errors';
 import { useKeyedMutation } from './mutation-helpers';
-import { answerCustomersOffline, isUnfilteredFirstPage } from './offline-answers';
-import { asFirstPage, keptAnswer, useKeptData } from './kept-data';
+import { answerCustomersOffline } from './offline-answers';
+import { asFirstPage } from './kept-data';
 import { useOrganizationQuery } from './organization-query';
 import { emptyPage, nextPageOf } from './paging';
 
@@ -39,16 +41,19 @@ export const customerKeys = {
   detail: (id: string) => ['customers', 'detail', id] as const,
 };
 
-async function fetchCustomers(
+const customerList: CachedList<Customer, CustomerListParams, CustomerListResponse> = {
+  fetchOnline: (organizationId, params) => customersApi.list({ ...params, organizationId }),
+  readCache: getCachedOrgCustomers,
+  writeCache: setCachedOrgCustomers,
+  answerOffline: answerCustomersOffline,
+  keptKey: customerKeys.kept,
+};
+
+const fetchCustomers = (
   organizationId: string,
   params: CustomerListParams | undefined,
   online: boolean,
-): Promise<CustomerListResponse> {
-  if (!online) return answerCustomersOffline(await getCachedOrgCustomers(organizationId), params);
-  const answer = await customersApi.list({ ...params, organizationId });
-  if (isUnfilteredFirstPage(params)) await setCachedOrgCustomers(organizationId, answer.data);
-  return answer;
-}
+) => fetchCachedList(customerList, organizationId, params, online);
 
 /** The current organization's customers; the unfiltered first page also refreshes its cache. */
 export function useCustomers(params?: CustomerListParams) {
@@ -60,12 +65,8 @@ export function useCustomers(params?: CustomerListParams) {
   });
 }
 
-/** The first page as the device kept it, for the unfiltered list while the server's is on its way. */
-function useKeptCustomers(params: CustomerListParams | undefined) {
-  const unfiltered = isUnfilteredFirstPage(params);
-  const rows = useKeptData(customerKeys.kept, getCachedOrgCustomers, unfiltered);
-  return unfiltered ? keptAnswer(rows, (kept) => answerCustomersOffline(kept, params)) : undefined;
-}
+const useKeptCustomers = (params: CustomerListParams | undefined) =>
+  useKeptList(customerList, params);
 
 /** Rows per page of the paged customer list. */
 export const CUSTOMER_PAGE_SIZE = 20;
@@ -99,7 +100,8 @@ export function useCustomerPages({ search = '', enabled = true }: CustomerPagesO
   const { currentOrganization } = useAuth();
   const organizationId = currentOrganization?.id;
   const { isOnline, isChecking } = useNetworkStatus();
-  const kept = asFirstPage<CustomerListResponse>(useKeptCustomers(search ? { search } : undefined));
+  const keptFirst = useKeptCustomers(search ? { search } : undefined);
+  const kept = useMemo(() => asFirstPage<CustomerListResponse>(keptFirst), [keptFirst]);
   return useInfiniteQuery({
     queryKey: customerKeys.pages(organizationId, search),
     placeholderData: kept,

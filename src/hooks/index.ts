@@ -62,3 +62,4 @@ export {
 export { useBusy } from './use-busy';
 export { useInvoiceDownloads, invoiceFileName, type DownloadOutcome } from './invoice-downloads';
 export { useDebouncedValue } from './debounced-value';
+export { useStableList } from './stable-list';

@@ -5,7 +5,8 @@
  * - FormScroll, the scrolling column of a form screen;
  * - screen parts: ScreenTopBar (back or close button, title, end control), SectionHeading (the
  *   small upper-case title over a group), ViewAllHeading (a list's title and its link to all of
- *   it), ListRow and ListSection (settings-style rows in a card);
+ *   it), ListRow and ListSection (settings-style rows in a card), LONG_LIST_WINDOW (how much of
+ *   a long virtualised list stays mounted);
  * - feedback: toast() and ToastContainer; showAlert, showConfirm (the one yes-or-no question)
  *   and showPrompt, drawn by the DialogHost; Modal for a custom dialog, BottomSheet for a panel
  *   from the bottom, PageSheet for a full-screen sheet.
@@ -30,6 +31,7 @@ export { ScreenTopBar, type ScreenTopBarProps } from './screen-top-bar';
 export { SectionHeading, type SectionHeadingProps } from './section-heading';
 export { ViewAllHeading, type ViewAllHeadingProps } from './view-all-heading';
 export { ListRow, ListSection, type ListRowProps, type ListSectionProps } from './list-row';
+export { LONG_LIST_WINDOW } from './list-window';
 export type { IconName } from './icon-name';
 export {
   toast,
@@ -65,4 +67,5 @@ export { DirectionalIcon, RowChevron } from './directional-icon';
 export { BottomSheet, type BottomSheetProps } from './bottom-sheet';
 export { PageSheet, type PageSheetProps } from './page-sheet';
 export { EmptyState } from './empty-state';
+export { LoadingMessage } from './loading-message';
 export { WebRefreshButton } from './web-refresh-button';

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Customer } from '@/api';
@@ -12,7 +13,7 @@ interface ClientRowProps {
 }
 
 /** One client of the list: initials, name and type, ICE and e-mail when set, invoice figures. */
-export function ClientRow({ customer, onPress }: ClientRowProps) {
+export const ClientRow = memo(function ClientRow({ customer, onPress }: ClientRowProps) {
   const { t } = useTranslation();
   const isBusiness = customer.type === 'b2b';
   const invoiceCount = customer.totalInvoices ?? 0;
@@ -60,4 +61,4 @@ export function ClientRow({ customer, onPress }: ClientRowProps) {
       </View>
     </CardPressable>
   );
-}
+});

@@ -1,7 +1,25 @@
 import type { Customer, CustomerListSummary } from '@/api';
 
-function contains(field: string | null | undefined, needle: string): boolean {
-  return typeof field === 'string' && field.includes(needle);
+/** A client with the texts the search looks in (name and e-mail lower-cased), worked out once per list. */
+export interface SearchableCustomer {
+  customer: Customer;
+  name: string;
+  ice: string;
+  email: string;
+}
+
+function text(field: string | null | undefined): string {
+  return typeof field === 'string' ? field : '';
+}
+
+/** The search texts of each client, in the list's order. */
+export function searchableCustomers(customers: Customer[]): SearchableCustomer[] {
+  return customers.map((customer) => ({
+    customer,
+    name: text(customer.name).toLowerCase(),
+    ice: text(customer.ice),
+    email: text(customer.email).toLowerCase(),
+  }));
 }
 
 /**
@@ -9,15 +27,14 @@ function contains(field: string | null | undefined, needle: string): boolean {
  * (not trimmed) and found in the lower-cased name or e-mail, or in the ICE as
  * stored. An empty text keeps everyone.
  */
-export function filterCustomers(customers: Customer[], search: string): Customer[] {
-  if (!search) return customers;
+export function filterCustomers(customers: SearchableCustomer[], search: string): Customer[] {
   const needle = search.toLowerCase();
-  return customers.filter(
-    (customer) =>
-      contains(customer.name?.toLowerCase(), needle) ||
-      contains(customer.ice, needle) ||
-      contains(customer.email?.toLowerCase(), needle),
-  );
+  return customers
+    .filter(
+      (entry) =>
+        entry.name.includes(needle) || entry.ice.includes(needle) || entry.email.includes(needle),
+    )
+    .map((entry) => entry.customer);
 }
 
 /** B2B and B2C counts: the server's over the whole list when it gives both, else the loaded rows'. */

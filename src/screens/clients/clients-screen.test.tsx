@@ -1,7 +1,9 @@
 /** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 
 import type { CustomerInput } from '@/api';
+import { CACHED_ORG_DATA_PREFIX } from '@/offline';
 import { renderScreens, screen, standIn } from '@/screens/shell/testing/render-screens';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { reachability } from '@test/device';
@@ -180,5 +182,27 @@ describe('the clients list', () => {
     typeSearch('client c4');
     await pause(400);
     expect(listRequests()).toHaveLength(1);
+  });
+
+  it('shows the clients the device kept, marked as updating, until the server answers', async () => {
+    const account = await server.signIn();
+    await server.addCustomers(many(2));
+    const kept = { id: 'kept', type: 'b2c', name: 'Kept Client', totalInvoices: 0, totalAmount: 0 };
+    await AsyncStorage.setItem(
+      `${CACHED_ORG_DATA_PREFIX}${account.organizations[0].id}`,
+      JSON.stringify({ customers: [kept], lastUpdated: '' }),
+    );
+    let answer = (): void => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.proxy().fault('GET', '/customers', { until: answered, times: 1 });
+    renderScreens(ROUTES, '/clients');
+    jest.useRealTimers();
+    await waitFor(() => expect(shownNames()).toEqual(['Kept Client']));
+    expect(screen.getByText('Updating…')).toBeOnTheScreen();
+
+    await act(async () => answer());
+    await waitFor(() => expect(shownNames()).toEqual(['Client c01', 'Client c02']));
+    expect(screen.getByText('2 total clients')).toBeOnTheScreen();
+    expect(screen.queryByText('Updating…')).toBeNull();
   });
 });

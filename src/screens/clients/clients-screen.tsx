@@ -1,17 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Customer } from '@/api';
 import { useTranslation } from '@/i18n';
 import { formatCount } from '@/lib/money';
 import { palette } from '@/lib/palette';
-import { OfflineIndicator } from '@/offline';
-import { Button, EmptyState, Input, WebRefreshButton } from '@/ui';
+import { ListHeaderBar } from '@/screens/shell/list-header-bar';
+import { Input, LoadingMessage } from '@/ui';
 
-import { ClientRow } from './client-row';
+import { ClientList } from './client-list';
 import { useClientList } from './use-client-list';
 
 const CREATE_PATH = '/(dashboard)/clients/create';
@@ -21,50 +20,41 @@ export function ClientsScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [search, setSearch] = useState('');
-  const { rows, total, types, isLoading, isRefreshing, isLoadingMore, loadMore, refresh } =
-    useClientList(search);
+  const {
+    loaded,
+    serverRows,
+    total,
+    types,
+    isLoading,
+    isPlaceholderData,
+    isRefreshing,
+    isLoadingMore,
+    loadMore,
+    refresh,
+  } = useClientList(search);
 
   const openClient = useCallback(
     (id: string) => router.push(`/(dashboard)/clients/${id}`),
     [router],
   );
-  const renderCustomer = useCallback(
-    ({ item }: { item: Customer }) => <ClientRow customer={item} onPress={openClient} />,
-    [openClient],
-  );
+  const openCreate = useCallback(() => router.push(CREATE_PATH), [router]);
+  const handleRefresh = useCallback(() => void refresh(), [refresh]);
 
   return (
     <View className="flex-1 bg-gray-50">
       <View className="bg-white pb-3" style={{ paddingTop: insets.top + 12 }}>
         <View className="w-full max-w-2xl self-center px-4">
-          <View className="flex-row items-center justify-between">
-            <View className="me-3 flex-1">
-              <Text accessibilityRole="header" className="text-2xl font-bold text-gray-900">
-                {t('clients.list.title')}
-              </Text>
-              <Text className="mt-0.5 text-start text-sm text-gray-500">
-                {`${formatCount(total)} ${t('clients.list.totalClients')}`}
-              </Text>
-            </View>
-            <View className="me-2">
-              <OfflineIndicator />
-            </View>
-            <WebRefreshButton
-              accessibilityLabel={t('clients.list.refresh')}
-              isRefreshing={isRefreshing}
-              onRefresh={() => void refresh()}
-              color={palette.grey[500]}
-              className="active:bg-gray-100"
-            />
-            <Button
-              size="sm"
-              accessibilityLabel={t('clients.list.addLabel')}
-              leftIcon={<Ionicons name="add" size={18} color={palette.white} />}
-              onPress={() => router.push(CREATE_PATH)}
-            >
-              {t('clients.list.add')}
-            </Button>
-          </View>
+          <ListHeaderBar
+            title={t('clients.list.title')}
+            count={`${formatCount(total)} ${t('clients.list.totalClients')}`}
+            isUpdating={isPlaceholderData}
+            refreshLabel={t('clients.list.refresh')}
+            isRefreshing={isRefreshing}
+            onRefresh={handleRefresh}
+            addText={t('clients.list.add')}
+            addLabel={t('clients.list.addLabel')}
+            onAdd={openCreate}
+          />
           <Input
             containerClassName="mb-0 mt-3"
             accessibilityLabel={t('clients.list.searchLabel')}
@@ -84,38 +74,19 @@ export function ClientsScreen() {
 
       {isLoading ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
-          <Text className="mt-3 text-sm text-gray-500">{t('clients.list.loading')}</Text>
+          <LoadingMessage message={t('clients.list.loading')} />
         </View>
       ) : (
-        <FlatList
-          testID="clients-list"
-          data={rows}
-          keyExtractor={(customer) => customer.id}
-          renderItem={renderCustomer}
-          contentContainerClassName="w-full max-w-2xl flex-grow self-center px-4 pb-8 pt-4"
+        <ClientList
+          loaded={loaded}
+          search={search}
+          serverRows={serverRows}
+          isRefreshing={isRefreshing}
+          isLoadingMore={isLoadingMore}
+          onOpen={openClient}
+          onAdd={openCreate}
+          onRefresh={handleRefresh}
           onEndReached={loadMore}
-          onEndReachedThreshold={0.5}
-          refreshControl={
-            <RefreshControl
-              refreshing={isRefreshing}
-              onRefresh={() => void refresh()}
-              tintColor={palette.brand.DEFAULT}
-            />
-          }
-          ListFooterComponent={
-            isLoadingMore ? (
-              <ActivityIndicator
-                accessibilityLabel={t('clients.list.loadingMore')}
-                size="small"
-                color={palette.brand.DEFAULT}
-                className="py-4"
-              />
-            ) : null
-          }
-          ListEmptyComponent={
-            <EmptyClients isSearching={search !== ''} onAdd={() => router.push(CREATE_PATH)} />
-          }
         />
       )}
     </View>
@@ -147,28 +118,5 @@ function TypeTile({
         {label}
       </Text>
     </View>
-  );
-}
-
-function EmptyClients({ isSearching, onAdd }: { isSearching: boolean; onAdd: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <EmptyState
-      className="flex-1 justify-center"
-      icon="people-outline"
-      title={t('clients.list.emptyTitle')}
-      message={isSearching ? t('clients.list.emptySearch') : t('clients.list.emptyFirst')}
-      action={
-        isSearching ? null : (
-          <Button
-            className="mt-5"
-            leftIcon={<Ionicons name="add" size={18} color={palette.white} />}
-            onPress={onAdd}
-          >
-            {t('clients.list.addClient')}
-          </Button>
-        )
-      }
-    />
   );
 }

@@ -1,17 +1,17 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useCustomerPages, useDebouncedValue } from '@/hooks';
 import { useOffline } from '@/offline';
 
-import { countTypes, filterCustomers } from './client-search';
+import { countTypes, searchableCustomers } from './client-search';
 
 /** Quiet time in the search field before the server is asked. */
 export const SERVER_SEARCH_DELAY_MS = 300;
 
 /**
- * What the clients list shows for a search text: the loaded rows filtered on
- * the device at once and, online while the server holds more rows than are
- * loaded, the server's answer for the same text once it arrives.
+ * What the clients list shows for a search text: the loaded rows, for the
+ * list to filter on the device, and, online while the server holds more rows
+ * than are loaded, the server's answer for the same text once it arrives.
  */
 export function useClientList(search: string) {
   const { isOnline } = useOffline();
@@ -22,7 +22,7 @@ export function useClientList(search: string) {
   const loaded = useMemo(() => pages?.flatMap((page) => page.data) ?? [], [pages]);
   const total = pages?.[0]?.meta.total ?? 0;
   const types = useMemo(() => countTypes(loaded, pages?.[0]?.summary), [loaded, pages]);
-  const localRows = useMemo(() => filterCustomers(loaded, search), [loaded, search]);
+  const searchable = useMemo(() => searchableCustomers(loaded), [loaded]);
 
   const asksServer = isOnline && search !== '' && list.hasNextPage;
   const settled = settledSearch === search;
@@ -30,27 +30,32 @@ export function useClientList(search: string) {
   const serverRows = useMemo(() => server.data?.pages.flatMap((page) => page.data), [server.data]);
   const showsServer = asksServer && settled && serverRows !== undefined;
 
-  const rows = showsServer ? serverRows : localRows;
   // While a search waits for the server, the loaded rows are not paged further.
   const pager = showsServer ? server : search === '' ? list : undefined;
 
-  const loadMore = () => {
-    if (!isOnline || !pager?.hasNextPage || pager.isFetchingNextPage) return;
-    void pager.fetchNextPage();
-  };
+  // Callbacks that stay the same between renders, so the list is not drawn again for them.
+  const canLoadMore = isOnline && !!pager?.hasNextPage && !pager.isFetchingNextPage;
+  const fetchNextPage = pager?.fetchNextPage;
+  const loadMore = useCallback(() => {
+    if (canLoadMore) void fetchNextPage?.();
+  }, [canLoadMore, fetchNextPage]);
 
-  const refresh = async () => {
-    await Promise.all([list.refetch(), showsServer ? server.refetch() : undefined]);
-  };
+  const { refetch: refetchList } = list;
+  const { refetch: refetchServer } = server;
+  const refresh = useCallback(async () => {
+    await Promise.all([refetchList(), showsServer ? refetchServer() : undefined]);
+  }, [refetchList, refetchServer, showsServer]);
 
   const refetching = (query: typeof list) =>
     query.isFetching && !query.isLoading && !query.isFetchingNextPage;
 
   return {
-    rows,
+    loaded: searchable,
+    serverRows: showsServer ? serverRows : undefined,
     total,
     types,
     isLoading: list.isLoading,
+    isPlaceholderData: list.isPlaceholderData,
     isRefreshing: refetching(list) || (showsServer && refetching(server)),
     isLoadingMore: !!pager?.isFetchingNextPage,
     loadMore,

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Invoice } from '@/api';
@@ -15,8 +16,8 @@ interface InvoiceRowProps {
   onOpen: (id: string) => void;
 }
 
-/** One invoice of the list: number and status, client, due date, amount and issue date. */
-export function InvoiceRow({ invoice, onOpen }: InvoiceRowProps) {
+/** One invoice of the list: number and status, client, due date, amount and issue date. Memoised: a row draws again only when its invoice or callback changes. */
+export const InvoiceRow = memo(function InvoiceRow({ invoice, onOpen }: InvoiceRowProps) {
   const { t } = useTranslation();
   const status = listStatusLook(invoice.status);
   return (
@@ -55,4 +56,4 @@ export function InvoiceRow({ invoice, onOpen }: InvoiceRowProps) {
       </View>
     </CardPressable>
   );
-}
+});

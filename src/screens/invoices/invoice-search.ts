@@ -1,16 +1,36 @@
 import type { Invoice } from '@/api';
 
+/** An invoice with the lower-cased texts the search looks in, worked out once per list. */
+export interface SearchableInvoice {
+  invoice: Invoice;
+  number: string;
+  clientName: string;
+}
+
+function lowered(text: unknown): string {
+  return typeof text === 'string' ? text.toLowerCase() : '';
+}
+
+/** The search texts of each invoice, in the list's order. */
+export function searchableInvoices(invoices: Invoice[]): SearchableInvoice[] {
+  return invoices.map((invoice) => ({
+    invoice,
+    number: lowered(invoice.number),
+    clientName: lowered(invoice.client?.name),
+  }));
+}
+
 /**
  * The device's search rule: an empty text keeps every invoice; otherwise an
  * invoice stays when its number or its client's name contains the text, case
  * ignored on both sides. Plain containment: no trimming, no accent folding.
  */
 export function matchesSearch(invoice: Invoice, search: string): boolean {
-  if (search === '') return true;
-  const needle = search.toLowerCase();
-  const number = typeof invoice.number === 'string' ? invoice.number.toLowerCase() : '';
-  const name = typeof invoice.client?.name === 'string' ? invoice.client.name.toLowerCase() : '';
-  return number.includes(needle) || name.includes(needle);
+  return isMatch(searchableInvoices([invoice])[0], search.toLowerCase());
+}
+
+function isMatch(entry: SearchableInvoice, needle: string): boolean {
+  return needle === '' || entry.number.includes(needle) || entry.clientName.includes(needle);
 }
 
 /** Each invoice once, at its first place (pages can overlap when invoices arrive meanwhile). */
@@ -28,8 +48,13 @@ export function uniqueById(invoices: Invoice[]): Invoice[] {
  * server has answered the same search, its rows in its order followed by any
  * loaded match it did not send.
  */
-export function searchRows(loaded: Invoice[], search: string, serverRows?: Invoice[]): Invoice[] {
-  const local = loaded.filter((invoice) => matchesSearch(invoice, search));
+export function searchRows(
+  loaded: SearchableInvoice[],
+  search: string,
+  serverRows?: Invoice[],
+): Invoice[] {
+  const needle = search.toLowerCase();
+  const local = loaded.filter((entry) => isMatch(entry, needle)).map((entry) => entry.invoice);
   if (!serverRows) return local;
   return uniqueById([...serverRows.filter((invoice) => matchesSearch(invoice, search)), ...local]);
 }

@@ -19,4 +19,5 @@ export const common: CatalogArea<'common'> = {
     goHome: 'الذهاب إلى الشاشة الرئيسية!',
   },
   language: 'اللغة',
+  updating: 'جارٍ التحديث…',
 };

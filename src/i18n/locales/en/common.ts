@@ -17,4 +17,5 @@ export const common = {
     goHome: 'Go to home screen!',
   },
   language: 'Language',
+  updating: 'Updating…',
 } as const;

@@ -19,4 +19,5 @@ export const common: CatalogArea<'common'> = {
     goHome: 'Aller à l’accueil !',
   },
   language: 'Langue',
+  updating: 'Mise à jour…',
 };

@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl } from 'react-native';
+
+import type { Customer } from '@/api';
+import { useStableList } from '@/hooks';
+import { useTranslation } from '@/i18n';
+import { palette } from '@/lib/palette';
+import { Button, EmptyState, LONG_LIST_WINDOW } from '@/ui';
+
+import { ClientRow } from './client-row';
+import { filterCustomers, type SearchableCustomer } from './client-search';
+
+interface ClientRowsProps {
+  rows: Customer[];
+  isSearching: boolean;
+  isRefreshing: boolean;
+  isLoadingMore: boolean;
+  onOpen: (id: string) => void;
+  onAdd: () => void;
+  onRefresh: () => void;
+  onEndReached: () => void;
+}
+
+function EmptyClients({ isSearching, onAdd }: { isSearching: boolean; onAdd: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <EmptyState
+      className="flex-1 justify-center"
+      icon="people-outline"
+      title={t('clients.list.emptyTitle')}
+      message={isSearching ? t('clients.list.emptySearch') : t('clients.list.emptyFirst')}
+      action={
+        isSearching ? null : (
+          <Button
+            className="mt-5"
+            leftIcon={<Ionicons name="add" size={18} color={palette.white} />}
+            onPress={onAdd}
+          >
+            {t('clients.list.addClient')}
+          </Button>
+        )
+      }
+    />
+  );
+}
+
+/** The client rows, virtualised; memoised, so it draws again only when its rows or flags change. */
+const ClientRows = memo(function ClientRows({
+  rows,
+  isSearching,
+  isRefreshing,
+  isLoadingMore,
+  onOpen,
+  onAdd,
+  onRefresh,
+  onEndReached,
+}: ClientRowsProps) {
+  const { t } = useTranslation();
+  const renderCustomer = useCallback(
+    ({ item }: { item: Customer }) => <ClientRow customer={item} onPress={onOpen} />,
+    [onOpen],
+  );
+  return (
+    <FlatList
+      testID="clients-list"
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderCustomer}
+      {...LONG_LIST_WINDOW}
+      contentContainerClassName="w-full max-w-2xl flex-grow self-center px-4 pb-8 pt-4"
+      keyboardShouldPersistTaps="handled"
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={onRefresh}
+          tintColor={palette.brand.DEFAULT}
+        />
+      }
+      ListFooterComponent={
+        isLoadingMore ? (
+          <ActivityIndicator
+            accessibilityLabel={t('clients.list.loadingMore')}
+            size="small"
+            color={palette.brand.DEFAULT}
+            className="py-4"
+          />
+        ) : null
+      }
+      ListEmptyComponent={<EmptyClients isSearching={isSearching} onAdd={onAdd} />}
+    />
+  );
+});
+
+function keyOf(customer: Customer): string {
+  return customer.id;
+}
+
+interface ClientListProps extends Omit<ClientRowsProps, 'rows' | 'isSearching'> {
+  /** The loaded clients with their search texts. */
+  loaded: SearchableCustomer[];
+  /** The search field's text. */
+  search: string;
+  /** The server's answer to that text, when it is the one to show. */
+  serverRows?: Customer[];
+}
+
+/**
+ * The clients the search keeps. The rows follow the search field a frame
+ * behind it, so the field shows each key at once; the filtering and the list's
+ * new rows happen here alone, not in the whole screen.
+ */
+export const ClientList = memo(function ClientList({
+  loaded,
+  search,
+  serverRows,
+  ...list
+}: ClientListProps) {
+  const listedSearch = useDeferredValue(search);
+  const found = useMemo(
+    () => serverRows ?? filterCustomers(loaded, listedSearch),
+    [serverRows, loaded, listedSearch],
+  );
+  const rows = useStableList(found);
+  return <ClientRows {...list} rows={rows} isSearching={listedSearch !== ''} />;
+});
