@@ -33,6 +33,11 @@ export interface Fault {
    * request, or 'after' it handled it (its work is done, its answer lost).
    */
   lose?: 'before' | 'after';
+  /**
+   * Changes the server's JSON answer before it goes on (a record the server
+   * would never hold, say); the status stays the server's.
+   */
+  rewrite?: (answer: any) => unknown;
   /** Holds the answer this long. */
   delayMs?: number;
   /** Holds the answer until this settles (the test decides when it goes). */
@@ -167,9 +172,13 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
         answer.on('end', () =>
           later(fault, () => {
             if (fault.lose === 'after') return lose();
-            const body = Buffer.concat(chunks);
+            let body = Buffer.concat(chunks);
             seen.status = answer.statusCode ?? 502;
             seen.answer = parseJson(body.toString('utf8'));
+            if (fault.rewrite) {
+              seen.answer = fault.rewrite(seen.answer);
+              body = Buffer.from(JSON.stringify(seen.answer));
+            }
             response.writeHead(seen.status, {
               ...withoutHopByHop(answer.headers),
               'content-length': String(body.length),
