@@ -11,11 +11,12 @@ import {
 import { getCachedOrgCustomers, setCachedOrgCustomers, useNetworkStatus } from '@/offline';
 import { useAuth } from '@/session';
 
+import { type CachedList, fetchCachedList, useKeptList } from './cached-list';
 import { dashboardKeys } from './dashboard';
 import { NO_ORGANIZATION_MESSAGE } from './errors';
 import { useKeyedMutation } from './mutation-helpers';
-import { answerCustomersOffline, isUnfilteredFirstPage } from './offline-answers';
-import { asFirstPage, keptAnswer, useKeptData } from './kept-data';
+import { answerCustomersOffline } from './offline-answers';
+import { asFirstPage } from './kept-data';
 import { useOrganizationQuery } from './organization-query';
 import { emptyPage, nextPageOf } from './paging';
 
@@ -40,16 +41,19 @@ export const customerKeys = {
   detail: (id: string) => ['customers', 'detail', id] as const,
 };
 
-async function fetchCustomers(
+const customerList: CachedList<Customer, CustomerListParams, CustomerListResponse> = {
+  fetchOnline: (organizationId, params) => customersApi.list({ ...params, organizationId }),
+  readCache: getCachedOrgCustomers,
+  writeCache: setCachedOrgCustomers,
+  answerOffline: answerCustomersOffline,
+  keptKey: customerKeys.kept,
+};
+
+const fetchCustomers = (
   organizationId: string,
   params: CustomerListParams | undefined,
   online: boolean,
-): Promise<CustomerListResponse> {
-  if (!online) return answerCustomersOffline(await getCachedOrgCustomers(organizationId), params);
-  const answer = await customersApi.list({ ...params, organizationId });
-  if (isUnfilteredFirstPage(params)) await setCachedOrgCustomers(organizationId, answer.data);
-  return answer;
-}
+) => fetchCachedList(customerList, organizationId, params, online);
 
 /** The current organization's customers; the unfiltered first page also refreshes its cache. */
 export function useCustomers(params?: CustomerListParams) {
@@ -61,23 +65,8 @@ export function useCustomers(params?: CustomerListParams) {
   });
 }
 
-/**
- * The first page as the device kept it, for the unfiltered list while the
- * server's is on its way; the same object from one render to the next.
- */
-function useKeptCustomers(params: CustomerListParams | undefined) {
-  const unfiltered = isUnfilteredFirstPage(params);
-  const rows = useKeptData(customerKeys.kept, getCachedOrgCustomers, unfiltered);
-  // Unfiltered, only the page size shapes the answer.
-  const perPage = params?.perPage;
-  return useMemo(
-    () =>
-      unfiltered
-        ? keptAnswer(rows, (kept) => answerCustomersOffline(kept, { perPage }))
-        : undefined,
-    [unfiltered, rows, perPage],
-  );
-}
+const useKeptCustomers = (params: CustomerListParams | undefined) =>
+  useKeptList(customerList, params);
 
 /** Rows per page of the paged customer list. */
 export const CUSTOMER_PAGE_SIZE = 20;

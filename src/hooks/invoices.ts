@@ -16,11 +16,12 @@ import {
 import { getCachedOrgInvoices, setCachedOrgInvoices, useNetworkStatus } from '@/offline';
 import { useAuth } from '@/session';
 
+import { type CachedList, fetchCachedList, useKeptList } from './cached-list';
 import { dashboardKeys } from './dashboard';
 import { NO_ORGANIZATION_MESSAGE } from './errors';
 import { useKeyedMutation, useStaleMarkingMutation } from './mutation-helpers';
-import { answerInvoicesOffline, isUnfilteredFirstPage } from './offline-answers';
-import { asFirstPage, keptAnswer, useKeptData } from './kept-data';
+import { answerInvoicesOffline } from './offline-answers';
+import { asFirstPage } from './kept-data';
 import { useOrganizationQuery } from './organization-query';
 import { emptyPage, nextPageOf } from './paging';
 
@@ -45,16 +46,19 @@ export const invoiceKeys = {
   detail: (id: string) => ['invoices', 'detail', id] as const,
 };
 
-async function fetchInvoices(
+const invoiceList: CachedList<Invoice, InvoiceListParams, InvoiceListResponse> = {
+  fetchOnline: (organizationId, params) => invoicesApi.list({ ...params, organizationId }),
+  readCache: getCachedOrgInvoices,
+  writeCache: setCachedOrgInvoices,
+  answerOffline: answerInvoicesOffline,
+  keptKey: invoiceKeys.kept,
+};
+
+const fetchInvoices = (
   organizationId: string,
   params: InvoiceListParams | undefined,
   online: boolean,
-): Promise<InvoiceListResponse> {
-  if (!online) return answerInvoicesOffline(await getCachedOrgInvoices(organizationId), params);
-  const answer = await invoicesApi.list({ ...params, organizationId });
-  if (isUnfilteredFirstPage(params)) await setCachedOrgInvoices(organizationId, answer.data);
-  return answer;
-}
+) => fetchCachedList(invoiceList, organizationId, params, online);
 
 /** The current organization's invoices; the unfiltered first page also refreshes its cache. */
 export function useInvoices(params?: InvoiceListParams) {
@@ -66,21 +70,7 @@ export function useInvoices(params?: InvoiceListParams) {
   });
 }
 
-/**
- * The first page as the device kept it, for the unfiltered list while the
- * server's is on its way; the same object from one render to the next.
- */
-function useKeptInvoices(params: InvoiceListParams | undefined) {
-  const unfiltered = isUnfilteredFirstPage(params);
-  const rows = useKeptData(invoiceKeys.kept, getCachedOrgInvoices, unfiltered);
-  // Unfiltered, only the page size shapes the answer.
-  const perPage = params?.perPage;
-  return useMemo(
-    () =>
-      unfiltered ? keptAnswer(rows, (kept) => answerInvoicesOffline(kept, { perPage })) : undefined,
-    [unfiltered, rows, perPage],
-  );
-}
+const useKeptInvoices = (params: InvoiceListParams | undefined) => useKeptList(invoiceList, params);
 
 /** Rows asked of the server for one search: the largest page it answers. */
 export const INVOICE_SEARCH_PAGE_SIZE = MAX_PER_PAGE;

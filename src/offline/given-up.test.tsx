@@ -2,45 +2,32 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, render } from '@testing-library/react-native';
 
-import { authApi } from '@/api';
+import type { TestAccount } from '@/api/testing/local-backend';
 import { reachability } from '@test/device';
 
 import { stopNetworkMonitoring } from './network-monitor';
 import { OfflineProvider } from './offline-context';
 import { setSignedInSession } from './session-register';
 import { OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from './storage-keys';
-import { customerBody } from './testing/creation-server';
-import { startLocalBackend, type LocalBackend } from '@/api/testing/local-backend';
 import { held, Probe, until } from './testing/offline-harness';
+import { customerBody } from './testing/queue-items';
+import { setUpSyncBackend } from './testing/sync-backend';
 import type { OfflineCustomer, OfflineInvoice } from './types';
 
-let backend: LocalBackend;
-let token: string;
+afterEach(() => {
+  cleanup();
+  stopNetworkMonitoring();
+});
+const sync = setUpSyncBackend();
+let account: TestAccount;
 let userId: string;
 let organizationId: string;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  backend = await startLocalBackend();
-  const email = `salma.${Date.now()}@example.ma`;
-  await backend.call('POST', '/auth/signup', {
-    body: { fullName: 'Salma Tazi', email, password: 'Salma-pass-2026' },
-  });
-  const auth = await authApi.login({ email, password: 'Salma-pass-2026' });
-  token = auth.accessToken;
-  userId = auth.user.id;
-  const created = await backend.call('POST', '/organizations', {
-    token,
-    body: { legalName: 'Tazi Conseil SARL' },
-  });
-  organizationId = created.body.id;
+  account = await sync.signIn(['Tazi Conseil SARL']);
+  userId = account.user.id;
+  organizationId = account.organizations[0].id;
   setSignedInSession({ userId, organizationId });
-});
-
-afterEach(async () => {
-  cleanup();
-  stopNetworkMonitoring();
-  await backend.close();
 });
 
 const givenUpClient = (fields: Partial<OfflineCustomer> = {}): OfflineCustomer => ({
@@ -89,10 +76,7 @@ async function rendered(expectedFailed: number) {
   await until(() => expect(held().failedSyncCount).toBe(expectedFailed));
 }
 
-async function customersOnServer(): Promise<{ id: string; name: string }[]> {
-  return (await backend.call('GET', `/customers?organizationId=${organizationId}`, { token })).body
-    .data;
-}
+const customersOnServer = async () => (await sync.recordsOf(account)).customers;
 
 describe('retrying given-up work', () => {
   it.each([
@@ -102,8 +86,8 @@ describe('retrying given-up work', () => {
     'a client that %s is created once, under its kept idempotency key',
     async (_case, createdBefore) => {
       if (createdBefore) {
-        await backend.call('POST', `/customers?organizationId=${organizationId}`, {
-          token,
+        await sync.backend().call('POST', `/customers?organizationId=${organizationId}`, {
+          token: account.accessToken,
           body: customerBody,
           headers: { 'Idempotency-Key': 'q-client' },
         });
@@ -127,10 +111,8 @@ describe('retrying given-up work', () => {
 
     await until(() => expect(held().failedSyncCount).toBe(0));
     await until(() => expect(held().offlineInvoices).toEqual([]));
-    const [client] = await customersOnServer();
-    const invoices = (
-      await backend.call('GET', `/invoices?organizationId=${organizationId}`, { token })
-    ).body.data;
+    const { customers, invoices } = await sync.recordsOf(account);
+    const [client] = customers;
     expect(invoices).toHaveLength(1);
     expect(invoices[0].client?.id ?? invoices[0].customerId).toBe(client.id);
   });

@@ -33,8 +33,9 @@ export function parseStored<T>(
  * The text last read or written under a key, with the value parsed from it.
  * A read-modify-write that finds that same text stored again reuses the value
  * instead of parsing it anew; any other text (another writer, a write that
- * failed half-way) is parsed. These values never leave this module's updates,
- * whose changes build new lists and never alter the ones they are given.
+ * failed half-way) is parsed. These values never leave the store's own
+ * updates, which build new lists rather than alter those they are given, and
+ * forget a value before they change it in place.
  */
 const lastKnown = new Map<string, { text: string; value: unknown }>();
 
@@ -64,6 +65,11 @@ export function parseKnown<T>(
     lastKnown.set(key, { text: raw, value });
   }
   return value;
+}
+
+/** Forgets the value kept for a key, before its holder changes that value in place. */
+export function forgetKnown(key: string): void {
+  lastKnown.delete(key);
 }
 
 /** Notes the text a key now holds and the value it stands for. */

@@ -3,7 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { lookUpServerId } from './id-map';
 import { ID_MAP, OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from './storage-keys';
 import { commitCreated } from './sync-commit';
-import { queuedItem, seedStore } from './testing/creation-server';
+import { queuedItem } from './testing/queue-items';
+import { seed } from './testing/store-helpers';
 
 const read = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
 
@@ -15,7 +16,7 @@ describe('recording a created item', () => {
   it('writes the mapping, the queue and the records in one call, in that order', async () => {
     const item = queuedItem({ id: 'q1', type: 'customer', localId: 'local_k1' });
     const other = queuedItem({ id: 'q2', type: 'invoice', localId: 'local_k2' });
-    await seedStore({
+    await seed({
       [ID_MAP]: { local_k0: 'cus_0' },
       [SYNC_QUEUE]: [item, other],
       [OFFLINE_CUSTOMERS]: [{ localId: 'local_k1' }, { localId: 'local_k3' }],
@@ -41,7 +42,7 @@ describe('recording a created item', () => {
 
   it('writes only what changes: a mapping already stored and a record already gone stay untouched', async () => {
     const item = queuedItem({ id: 'q5', type: 'invoice', localId: 'local_k5' });
-    await seedStore({ [ID_MAP]: { local_k5: 'inv_5' }, [SYNC_QUEUE]: [item] });
+    await seed({ [ID_MAP]: { local_k5: 'inv_5' }, [SYNC_QUEUE]: [item] });
     const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
     multiSet.mockClear();
 
@@ -54,7 +55,7 @@ describe('recording a created item', () => {
 
   it('raises and writes nothing when one of the values cannot be read', async () => {
     const item = queuedItem({ id: 'q6', type: 'customer', localId: 'local_k6' });
-    await seedStore({ [SYNC_QUEUE]: [item], [OFFLINE_CUSTOMERS]: [{ localId: 'local_k6' }] });
+    await seed({ [SYNC_QUEUE]: [item], [OFFLINE_CUSTOMERS]: [{ localId: 'local_k6' }] });
     await AsyncStorage.setItem(ID_MAP, '{not json');
     const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
     multiSet.mockClear();
@@ -63,5 +64,19 @@ describe('recording a created item', () => {
     expect(multiSet).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(ID_MAP)).toBe('{not json');
     expect(await read(SYNC_QUEUE)).toEqual([item]);
+  });
+
+  it('keeps the stored map as it was when the write fails, and the next commit starts from it', async () => {
+    const first = queuedItem({ id: 'q7', type: 'customer', localId: 'local_k7' });
+    const second = queuedItem({ id: 'q8', type: 'customer', localId: 'local_k8' });
+    await seed({ [ID_MAP]: { local_k0: 'cus_0' }, [SYNC_QUEUE]: [first, second] });
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(commitCreated(first, 'cus_7')).rejects.toThrow('disk full');
+    expect(await read(ID_MAP)).toEqual({ local_k0: 'cus_0' });
+
+    await commitCreated(second, 'cus_8');
+    expect(await read(ID_MAP)).toEqual({ local_k0: 'cus_0', local_k8: 'cus_8' });
+    expect(await read(SYNC_QUEUE)).toEqual([first]);
   });
 });

@@ -5,7 +5,14 @@ import { rememberIdMapping } from './id-map';
 import type { IdMap } from './id-map-store';
 import { runInKeyOrder } from './key-queue';
 import { ID_MAP, OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from './storage-keys';
-import { isList, isPlainObject, listToStore, parseKnown, rememberWritten } from './stored-json';
+import {
+  forgetKnown,
+  isList,
+  isPlainObject,
+  listToStore,
+  parseKnown,
+  rememberWritten,
+} from './stored-json';
 import type { SyncQueueItem } from './types';
 
 /** Runs `task` holding the turn of every key, taken in the order given. */
@@ -40,8 +47,12 @@ export function commitCreated(item: SyncQueueItem, serverId: string): Promise<vo
       );
       const writes: { key: string; text: string; value: unknown }[] = [];
       if (map[item.localId] !== serverId) {
-        const value = { ...map, [item.localId]: serverId };
-        writes.push({ key: ID_MAP, text: JSON.stringify(value), value });
+        // The map read is this module's own: it takes the entry in place (a
+        // copy of a map of many entries costs more than the request), and is
+        // the known value again only once the write has landed.
+        forgetKnown(ID_MAP);
+        map[item.localId] = serverId;
+        writes.push({ key: ID_MAP, text: JSON.stringify(map), value: map });
       }
       const leftInQueue = queue.filter((queued) => queued.id !== item.id);
       if (leftInQueue.length !== queue.length)

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { HttpTestServer } from '@/api/testing/http-test-server';
 import { reachability } from '@test/device';
 
 import {
@@ -17,37 +16,19 @@ import {
   OFFLINE_CUSTOMERS,
   OFFLINE_INVOICES,
   processSyncQueue,
-  setCachedAuthData,
   SYNC_QUEUE,
   syncErrorText,
 } from './index';
-import {
-  customerBody,
-  invoiceBody,
-  queuedItem,
-  seedStore,
-  startCreationServer,
-  type CreationServer,
-} from './testing/creation-server';
+import { customerBody, invoiceBody, queuedItem as item } from './testing/queue-items';
+import { seed } from './testing/store-helpers';
+import { setUpSyncBackend } from './testing/sync-backend';
 
-let backend: CreationServer;
-let server: HttpTestServer;
-let made: CreationServer['made'];
-const creation: CreationServer['creation'] = (...args) => backend.creation(...args);
-const posts = () => backend.posts();
-const item = queuedItem;
-const seed = seedStore;
+const sync = setUpSyncBackend();
+const posts = () => sync.posts();
 
-beforeEach(async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  backend = await startCreationServer();
-  server = backend.http;
-  made = backend.made;
-});
-
-afterEach(async () => {
-  await backend.close();
-});
+/** A client the server refuses: a private person does not have an ICE. */
+const refusedCustomer = { ...customerBody, ice: '001525634000072' };
+const REFUSAL = 'A private (B2C) client has no ICE';
 
 describe('a run that does not start', () => {
   it('refuses offline and changes nothing', async () => {
@@ -62,7 +43,7 @@ describe('a run that does not start', () => {
     });
     expect(await AsyncStorage.getItem(SYNC_QUEUE)).toBe(before);
     expect(await getLastSyncTime()).toBeNull();
-    expect(server.requests).toHaveLength(0);
+    expect(sync.proxy().requests).toHaveLength(0);
   });
 
   it('succeeds with nothing to do on an empty queue and keeps the last sync time unset', async () => {
@@ -73,11 +54,8 @@ describe('a run that does not start', () => {
 
 describe('replaying the queue', () => {
   it('sends customers first and the invoice with its customer’s server id, then empties everything', async () => {
-    await setCachedAuthData({
-      user: { id: 'user-a', email: 'a@x.ma' },
-      memberships: [],
-      currentOrganization: { id: 'org-a', legalName: 'A' },
-    });
+    const account = await sync.signIn();
+    const organizationId = account.organizations[0].id;
     // The invoice is queued first but must wait for its customer.
     await seed({
       [SYNC_QUEUE]: [
@@ -88,7 +66,7 @@ describe('replaying the queue', () => {
           data: invoiceBody('local_c1'),
           createdAt: '2024-05-01T09:00:00.000Z',
         }),
-        item({ id: 'q-cus', type: 'customer', localId: 'local_c1', organizationId: 'org-a' }),
+        item({ id: 'q-cus', type: 'customer', localId: 'local_c1', organizationId }),
       ],
       [OFFLINE_CUSTOMERS]: [{ ...customerBody, localId: 'local_c1', syncStatus: 'pending' }],
       [OFFLINE_INVOICES]: [{ localId: 'local_i1', customerId: 'local_c1', syncStatus: 'pending' }],
@@ -102,13 +80,16 @@ describe('replaying the queue', () => {
     remove();
 
     expect(result).toEqual({ success: true, synced: 2, failed: 0, errors: [] });
+    const { customers, invoices } = await sync.recordsOf(account);
+    expect(customers.map((c) => c.name)).toEqual([customerBody.name]);
+    expect(invoices.map((i) => i.customerId)).toEqual([customers[0].id]);
     const [customerPost, invoicePost] = posts();
     expect(customerPost.path).toBe('/customers');
     expect(customerPost.body).toEqual(customerBody);
     expect(customerPost.headers['idempotency-key']).toBe('q-cus');
-    expect(customerPost.query).toEqual({ organizationId: 'org-a' });
+    expect(customerPost.query).toEqual({ organizationId });
     expect(invoicePost.path).toBe('/invoices');
-    expect(invoicePost.body).toEqual({ ...invoiceBody('local_c1'), customerId: 'cus_1' });
+    expect(invoicePost.body).toEqual({ ...invoiceBody('local_c1'), customerId: customers[0].id });
     expect(invoicePost.headers['idempotency-key']).toBe('q-inv');
     expect(invoicePost.query).toEqual({});
     // Each report comes before its item's request.
@@ -121,28 +102,37 @@ describe('replaying the queue', () => {
     expect(await getOfflineInvoices()).toEqual([]);
     expect(await getLastSyncTime()).toMatch(/^\d{4}-\d\d-\d\dT.*Z$/);
     expect(JSON.parse((await AsyncStorage.getItem(ID_MAP))!)).toEqual({
-      local_c1: 'cus_1',
-      local_i1: 'inv_2',
+      local_c1: customers[0].id,
+      local_i1: invoices[0].id,
     });
   });
 
   it('finds a customer synced in an earlier process through the stored id map', async () => {
+    const account = await sync.signIn();
+    const earlier = await sync.backend().call('POST', '/customers', {
+      token: account.accessToken,
+      body: customerBody,
+    });
     await seed({
-      [ID_MAP]: { local_old: 'cus_77' },
+      [ID_MAP]: { local_old: earlier.body.id },
       [SYNC_QUEUE]: [
         item({ id: 'q-inv', type: 'invoice', localId: 'local_i9', data: invoiceBody('local_old') }),
       ],
     });
     expect((await processSyncQueue()).synced).toBe(1);
-    expect(posts()[0].body).toMatchObject({ customerId: 'cus_77' });
-    expect(await getLocalToServerIdMap()).toMatchObject({ local_old: 'cus_77', local_i9: 'inv_1' });
+    expect(posts()[0].body).toMatchObject({ customerId: earlier.body.id });
+    const [invoice] = (await sync.recordsOf(account)).invoices;
+    expect(await getLocalToServerIdMap()).toMatchObject({
+      local_old: earlier.body.id,
+      local_i9: invoice.id,
+    });
   });
 
   it('an invoice whose customer was refused waits without a request and without counting', async () => {
-    server.on('POST', '/customers', { status: 422, body: { message: 'ICE already used' } });
+    await sync.signIn();
     await seed({
       [SYNC_QUEUE]: [
-        item({ id: 'q-cus', type: 'customer', localId: 'local_c2' }),
+        item({ id: 'q-cus', type: 'customer', localId: 'local_c2', data: refusedCustomer }),
         item({ id: 'q-inv', type: 'invoice', localId: 'local_i2', data: invoiceBody('local_c2') }),
       ],
     });
@@ -152,14 +142,14 @@ describe('replaying the queue', () => {
       synced: 0,
       failed: 2,
       errors: [
-        'customer local_c2: ICE already used (retry 1/3)',
+        `customer local_c2: ${REFUSAL} (retry 1/3)`,
         'invoice local_i2: Customer not synced yet. Please sync customers first.',
       ],
     });
     expect(posts().map((r) => r.path)).toEqual(['/customers']);
     const queue = await getSyncQueue();
     expect(queue.map((q) => [q.id, q.retryCount, q.lastError])).toEqual([
-      ['q-cus', 1, 'ICE already used'],
+      ['q-cus', 1, REFUSAL],
       ['q-inv', 0, undefined],
     ]);
     expect(queue[1].data).toEqual(invoiceBody('local_c2'));
@@ -167,10 +157,10 @@ describe('replaying the queue', () => {
   });
 
   it('gives a refused item up on its third run, and its invoice with it in the same run', async () => {
-    server.on('POST', '/customers', { status: 422, body: { message: 'ICE already used' } });
+    await sync.signIn();
     await seed({
       [SYNC_QUEUE]: [
-        item({ id: 'q-cus', type: 'customer', localId: 'local_c3' }),
+        item({ id: 'q-cus', type: 'customer', localId: 'local_c3', data: refusedCustomer }),
         item({ id: 'q-inv', type: 'invoice', localId: 'local_i3', data: invoiceBody('local_c3') }),
       ],
       [OFFLINE_CUSTOMERS]: [{ ...customerBody, localId: 'local_c3', syncStatus: 'pending' }],
@@ -180,17 +170,17 @@ describe('replaying the queue', () => {
     for (let run = 0; run < 3; run += 1) runs.push((await processSyncQueue()).errors);
 
     expect(runs.map((errors) => errors[0])).toEqual([
-      'customer local_c3: ICE already used (retry 1/3)',
-      'customer local_c3: ICE already used (retry 2/3)',
-      'customer local_c3: ICE already used',
+      `customer local_c3: ${REFUSAL} (retry 1/3)`,
+      `customer local_c3: ${REFUSAL} (retry 2/3)`,
+      `customer local_c3: ${REFUSAL}`,
     ]);
-    expect(runs[2][1]).toBe('invoice local_i3: Client not synced: ICE already used');
+    expect(runs[2][1]).toBe(`invoice local_i3: Client not synced: ${REFUSAL}`);
     expect(await getSyncQueue()).toEqual([]);
     expect(await getOfflineCustomers()).toEqual([
       expect.objectContaining({
         localId: 'local_c3',
         syncStatus: 'failed',
-        syncError: 'ICE already used',
+        syncError: REFUSAL,
         queueItemId: 'q-cus',
       }),
     ]);
@@ -198,7 +188,7 @@ describe('replaying the queue', () => {
       expect.objectContaining({
         localId: 'local_i3',
         syncStatus: 'failed',
-        syncError: 'Client not synced: ICE already used',
+        syncError: `Client not synced: ${REFUSAL}`,
         queueItemId: 'q-inv',
       }),
     ]);
@@ -206,7 +196,8 @@ describe('replaying the queue', () => {
   });
 
   it('reports one success and one failure together', async () => {
-    server.on('POST', '/invoices', { status: 400, body: { message: 'Bad date' } });
+    await sync.signIn();
+    // The invoice names a client the organization does not have.
     await seed({
       [SYNC_QUEUE]: [
         item({ id: 'q-cus', type: 'customer', localId: 'local_c4' }),
@@ -217,18 +208,21 @@ describe('replaying the queue', () => {
       success: false,
       synced: 1,
       failed: 1,
-      errors: ['invoice local_i4: Bad date (retry 1/3)'],
+      errors: ['invoice local_i4: Customer not found in this organization (retry 1/3)'],
     });
     expect(await getLastSyncTime()).not.toBeNull();
   });
 
   it('leaves a creation queued while the run waits for the server for the next run', async () => {
-    server.on('POST', '/customers', async (request) => {
-      await createOfflineCustomer({ ...customerBody, name: 'Made meanwhile' });
-      return creation('customers')(request);
-    });
+    await sync.signIn();
+    let answer = () => {};
+    sync.proxy().fault('POST', '/customers', { until: new Promise<void>((go) => (answer = go)) });
     await createOfflineCustomer(customerBody);
-    const result = await processSyncQueue();
+    const run = processSyncQueue();
+    await sync.proxy().waitForRequests('POST', '/customers', 1);
+    await createOfflineCustomer({ ...customerBody, name: 'Made meanwhile' });
+    answer();
+    const result = await run;
     expect(result.synced).toBe(1);
     const queue = await getSyncQueue();
     expect(queue).toHaveLength(1);
@@ -239,15 +233,17 @@ describe('replaying the queue', () => {
 
 describe('a replay never creates twice', () => {
   it('a lost answer is retried with the same key and yields the record already made', async () => {
-    server.on('POST', '/customers', creation('customers', new Set(['q-cus'])));
+    const account = await sync.signIn();
+    sync.proxy().fault('POST', '/customers', { lose: 'after', times: 1 });
     await seed({ [SYNC_QUEUE]: [item({ id: 'q-cus', type: 'customer', localId: 'local_c5' })] });
     expect((await processSyncQueue()).failed).toBe(1);
     expect((await processSyncQueue()).synced).toBe(1);
     expect(posts().map((r) => r.headers['idempotency-key'])).toEqual(['q-cus', 'q-cus']);
-    expect(made.size).toBe(1);
+    expect((await sync.recordsOf(account)).customers).toHaveLength(1);
   });
 
   it('a run stopped by a store failure after the server answered loses nothing', async () => {
+    const account = await sync.signIn();
     const customer = await createOfflineCustomer(customerBody);
     const invoice = await createOfflineInvoice(invoiceBody(customer.localId));
     // Fail the write that records the created client (its mapping, queue removal and deletion).
@@ -257,10 +253,19 @@ describe('a replay never creates twice', () => {
     expect(await getLastSyncTime()).toBeNull();
 
     expect(await processSyncQueue()).toEqual({ success: true, synced: 2, failed: 0, errors: [] });
-    expect([...made.values()].map((r) => [r.kind, r.body])).toEqual([
-      ['customers', customerBody],
-      ['invoices', { ...invoiceBody(customer.localId), customerId: 'cus_1' }],
+    const { customers, invoices } = await sync.recordsOf(account);
+    expect(customers.map((c) => c.name)).toEqual([customerBody.name]);
+    expect(invoices.map((i) => i.customerId)).toEqual([customers[0].id]);
+    // The client was sent again under its key; the invoice went once, for the client made.
+    expect(posts().map((r) => [r.path, r.headers['idempotency-key']])).toEqual([
+      ['/customers', posts()[0].headers['idempotency-key']],
+      ['/customers', posts()[0].headers['idempotency-key']],
+      ['/invoices', posts()[2].headers['idempotency-key']],
     ]);
+    expect(posts()[2].body).toEqual({
+      ...invoiceBody(customer.localId),
+      customerId: customers[0].id,
+    });
     expect(invoice.customerId).toBe(customer.localId);
   });
 });

@@ -1,9 +1,20 @@
 /** @jest-environment node */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { ACCESS_TOKEN_KEY, authEvents, REFRESH_TOKEN_KEY, SESSION_EXPIRED } from '@/api';
+import {
+  ACCESS_TOKEN_KEY,
+  authEvents,
+  type DashboardData,
+  type Organization,
+  REFRESH_TOKEN_KEY,
+  SESSION_EXPIRED,
+} from '@/api';
+import { requestsSettled } from '@/api/testing/backend-per-test';
+import { createCustomers, createInvoice } from '@/api/testing/backend-records';
+import type { TestAccount } from '@/api/testing/local-backend';
 import {
   CACHED_ORG_DATA_PREFIX,
+  type CachedAuthData,
   createOfflineCustomer,
   getCachedAuthData,
   getCachedOrganizationData,
@@ -12,47 +23,37 @@ import {
   setCachedAuthData,
   setCachedOrgDashboard,
 } from '@/offline';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { useToastStore } from '@/ui';
 import { keyValueStore, reachability, secureStore } from '@test/device';
 
 import { useAuth } from './auth-provider';
 import { BIOMETRIC_ENABLED_KEY } from './biometric-store';
-import {
-  dashboardOf,
-  type FakeBackend,
-  makeUser,
-  membershipsOf,
-  ORG_A,
-  ORG_B,
-  ORG_C,
-  startFakeBackend,
-} from './testing/fake-backend';
-import { renderSession } from './testing/render-session';
+import { renderSession, signInThroughApp, startSession } from './testing/render-session';
 
-const ALICE = makeUser('alice', [ORG_A, ORG_B, ORG_C]);
-const CACHED = { user: ALICE.user, memberships: membershipsOf(ALICE), currentOrganization: ORG_A };
 const TOKENS = { [ACCESS_TOKEN_KEY]: 'stale-token', [REFRESH_TOKEN_KEY]: 'stale-refresh' };
 
-let backend: FakeBackend;
-let logLines: string[];
-let errorLines: string[];
+const t = setUpSignedInBackend();
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+let alice: TestAccount;
+let ORG_A: Organization;
+let ORG_B: Organization;
+let ORG_C: Organization;
+/** Alice's account as the device caches it after a sign-in, in her first organization. */
+let CACHED: CachedAuthData;
 
 beforeEach(async () => {
-  ALICE.currentOrganizationId = ORG_A.id;
-  backend = await startFakeBackend([ALICE, makeUser('bob', [ORG_B])]);
-  logLines = [];
-  errorLines = [];
-  useToastStore.setState({ toasts: [] });
-  jest
-    .spyOn(console, 'log')
-    .mockImplementation((...args) => void logLines.push(args.map(String).join(' ')));
-  jest
-    .spyOn(console, 'error')
-    .mockImplementation((...args) => void errorLines.push(args.map(String).join(' ')));
-});
-
-afterEach(async () => {
-  await backend.close();
+  alice = await t.backend().newAccount({
+    email: 'alice@example.ma',
+    fullName: 'Alice Bennani',
+    organizations: ['Atlas SARL', 'Bahia SA', 'Cedre SNC'],
+  });
+  [ORG_A, ORG_B, ORG_C] = alice.organizations;
+  const me = await t.backend().me(alice.accessToken);
+  CACHED = { user: me.user, memberships: me.memberships, currentOrganization: ORG_A };
 });
 
 const toasts = () => useToastStore.getState().toasts.map((t) => [t.type, t.message]);
@@ -61,21 +62,20 @@ function goOffline() {
   reachability.set({ isConnected: false, isInternetReachable: false });
 }
 
-async function started() {
-  const session = renderSession();
-  await waitFor(() => expect(session.auth().isLoading).toBe(false));
+async function signedIn() {
+  const session = await startSession();
+  await signInThroughApp(session, alice);
   return session;
 }
 
-async function signedIn(email = ALICE.user.email) {
-  const session = await started();
-  await act(() => session.auth().login({ email, password: 'secret-pass' }));
-  await waitFor(() => expect(cachingRuns()).toBe(1));
-  return session;
+/** The dashboard the server answers for one of Alice's organizations. */
+async function dashboardOf(organization: Organization): Promise<DashboardData> {
+  return (
+    await t.backend().call('GET', `/dashboard?organizationId=${organization.id}`, {
+      token: alice.accessToken,
+    })
+  ).body;
 }
-
-const FINISHED = 'Finished caching data for all organizations';
-const cachingRuns = () => logLines.filter((line) => line === FINISHED).length;
 
 function cachedOrgKeys(dump: Record<string, string | null>) {
   return Object.keys(dump).filter((key) => key.startsWith(CACHED_ORG_DATA_PREFIX));
@@ -83,10 +83,10 @@ function cachedOrgKeys(dump: Record<string, string | null>) {
 
 describe('start-up restoration', () => {
   it('stays signed out without a request when no token is stored', async () => {
-    const session = await started();
+    const session = await startSession();
 
     expect(session.auth().isAuthenticated).toBe(false);
-    expect(backend.server.requests).toEqual([]);
+    expect(t.proxy().requests).toEqual([]);
     await waitFor(() => expect(session.screenName()).toBe('sign-in screen'));
   });
 
@@ -95,17 +95,17 @@ describe('start-up restoration', () => {
     await setCachedAuthData(CACHED);
     goOffline();
 
-    const session = await started();
+    const session = await startSession();
 
     expect(session.auth()).toMatchObject({ ...CACHED, isOfflineMode: true, isAuthenticated: true });
-    expect(backend.server.requests).toEqual([]);
+    expect(t.proxy().requests).toEqual([]);
   });
 
   it('stays signed out offline without cached data and keeps the tokens', async () => {
     secureStore.seed(TOKENS);
     goOffline();
 
-    const session = await started();
+    const session = await startSession();
 
     expect(session.auth().user).toBeNull();
     expect(secureStore.dump()).toMatchObject(TOKENS);
@@ -113,32 +113,28 @@ describe('start-up restoration', () => {
   });
 
   it('signs in online from "/auth/me" and caches it, without the background caching', async () => {
-    const token = backend.issueToken('alice');
-    backend.server.on('GET', '/auth/me', {
-      body: { user: ALICE.user, memberships: membershipsOf(ALICE), currentOrganization: null },
-    });
-    secureStore.seed({ [ACCESS_TOKEN_KEY]: token });
+    secureStore.seed({ [ACCESS_TOKEN_KEY]: alice.accessToken });
 
-    const session = await started();
+    const session = await startSession();
 
     expect(session.auth()).toMatchObject({
-      user: ALICE.user,
-      currentOrganization: null,
+      user: CACHED.user,
+      currentOrganization: ORG_A,
       isOfflineMode: false,
     });
-    expect(await getCachedAuthData()).toEqual({ ...CACHED, currentOrganization: null });
-    expect(backend.server.requestsTo('GET', '/dashboard')).toEqual([]);
+    expect(await getCachedAuthData()).toEqual(CACHED);
+    expect(t.proxy().requestsTo('GET', '/dashboard')).toEqual([]);
   });
 
   it.each([
-    ['"/auth/me" is answered 500', { status: 500, body: { message: 'Boom' } }],
-    ['"/auth/me" is not answered', { destroy: true }],
-  ])('when %s, restores from the cached data in offline mode', async (_label, reply) => {
-    backend.server.on('GET', '/auth/me', reply);
+    ['"/auth/me" is answered 500', { reply: { status: 500, body: { message: 'Boom' } } }],
+    ['"/auth/me" is not answered', { lose: 'before' }],
+  ] as const)('when %s, restores from the cached data in offline mode', async (_label, fault) => {
+    t.proxy().fault('GET', '/auth/me', fault);
     secureStore.seed(TOKENS);
     await setCachedAuthData(CACHED);
 
-    const session = await started();
+    const session = await startSession();
 
     expect(session.auth()).toMatchObject({ ...CACHED, isOfflineMode: true });
     expect(secureStore.dump()).toEqual(TOKENS);
@@ -146,22 +142,21 @@ describe('start-up restoration', () => {
   });
 
   it('when the refresh is not answered either, keeps the tokens and restores from the cache', async () => {
-    backend.server.on('GET', '/auth/me', { status: 401, body: { message: 'Expired' } });
-    backend.server.on('POST', '/auth/refresh', { destroy: true });
+    // The stored tokens are not the server's: "/auth/me" answers 401.
+    t.proxy().fault('POST', '/auth/refresh', { lose: 'before' });
     secureStore.seed(TOKENS);
     await setCachedAuthData(CACHED);
 
-    const session = await started();
+    const session = await startSession();
 
     expect(session.auth()).toMatchObject({ ...CACHED, isOfflineMode: true });
     expect(secureStore.dump()).toEqual(TOKENS);
   });
 
   it('when the token and the refresh are refused, signs out and removes what the session cached', async () => {
-    backend.server.on('GET', '/auth/me', { status: 401, body: { message: 'Expired' } });
     secureStore.seed(TOKENS);
     await setCachedAuthData(CACHED);
-    await setCachedOrgDashboard(ORG_A.id, dashboardOf(ORG_A.id));
+    await setCachedOrgDashboard(ORG_A.id, await dashboardOf(ORG_A));
     goOffline();
     const customer = await createOfflineCustomer({
       type: 'b2c',
@@ -174,7 +169,7 @@ describe('start-up restoration', () => {
     reachability.set({ isConnected: true, isInternetReachable: true });
     const queueBefore = await getSyncQueue();
 
-    const session = await started();
+    const session = await startSession();
 
     expect(session.auth()).toMatchObject({ user: null, isOfflineMode: false });
     await waitFor(() => expect(session.screenName()).toBe('sign-in screen'));
@@ -187,10 +182,10 @@ describe('start-up restoration', () => {
   });
 
   it('deletes the tokens when "/auth/me" fails and nothing is cached', async () => {
-    backend.server.on('GET', '/auth/me', { status: 500, body: { message: 'Boom' } });
+    t.proxy().fault('GET', '/auth/me', { reply: { status: 500, body: { message: 'Boom' } } });
     secureStore.seed(TOKENS);
 
-    const session = await started();
+    const session = await startSession();
 
     expect(session.auth().user).toBeNull();
     expect(secureStore.dump()).toEqual({});
@@ -203,7 +198,7 @@ describe('start-up restoration', () => {
       .spyOn(require('@react-native-community/netinfo').default, 'fetch')
       .mockRejectedValue(new Error('no netinfo'));
 
-    const session = await started();
+    const session = await startSession();
 
     expect(session.auth()).toMatchObject({ ...CACHED, isOfflineMode: true });
   });
@@ -211,85 +206,74 @@ describe('start-up restoration', () => {
 
 describe('sign-in', () => {
   it('caches every organization in the background with all three parts of each record', async () => {
+    const records = new Map<string, { invoice: string; customer: string }>();
     for (const organization of [ORG_A, ORG_B, ORG_C]) {
-      backend.invoices.push({
-        id: `inv-${organization.id}`,
-        number: 'F-1',
-        status: 'draft',
-        amount: 1,
-        organizationId: organization.id,
-      });
-      backend.customers.push({
-        id: `cus-${organization.id}`,
-        type: 'b2c',
-        name: 'Client',
-        organizationId: organization.id,
-      });
+      const [customer] = await createCustomers(t.backend(), alice, [{}], organization.id);
+      const invoice = await createInvoice(
+        t.backend(),
+        alice,
+        { customerId: customer.id },
+        organization.id,
+      );
+      records.set(organization.id, { invoice: invoice.id, customer: customer.id });
     }
     const session = await signedIn();
 
     expect(session.auth()).toMatchObject({
-      user: ALICE.user,
-      memberships: membershipsOf(ALICE),
+      user: CACHED.user,
+      memberships: CACHED.memberships,
       currentOrganization: ORG_A,
       isOfflineMode: false,
     });
     expect(await getCachedAuthData()).toEqual(CACHED);
     for (const organization of [ORG_A, ORG_B, ORG_C]) {
       expect(await getCachedOrganizationData(organization.id)).toMatchObject({
-        dashboard: dashboardOf(organization.id),
-        invoices: [expect.objectContaining({ id: `inv-${organization.id}` })],
-        customers: [expect.objectContaining({ id: `cus-${organization.id}` })],
+        dashboard: await dashboardOf(organization),
+        invoices: [expect.objectContaining({ id: records.get(organization.id)!.invoice })],
+        customers: [expect.objectContaining({ id: records.get(organization.id)!.customer })],
       });
-      expect(logLines).toContain(`Cached data for organization: ${organization.legalName}`);
     }
-    const listQueries = backend.server.requestsTo('GET', '/invoices').map((r) => r.query);
+    const listQueries = t
+      .proxy()
+      .requestsTo('GET', '/invoices')
+      .map((r) => r.query);
     expect(listQueries).toEqual(
       expect.arrayContaining(
         [ORG_A, ORG_B, ORG_C].map((o) => ({ organizationId: o.id, perPage: '100' })),
       ),
     );
-    expect(logLines.at(-1)).toBe('Finished caching data for all organizations');
     await waitFor(() => expect(session.screenName()).toBe('home screen'));
   });
 
   it('keeps the other organizations when one dashboard fails', async () => {
-    backend.server.on('GET', '/dashboard', (request) =>
-      request.query.organizationId === ORG_B.id
-        ? { status: 500, body: { message: 'Dashboard down' } }
-        : { body: dashboardOf(String(request.query.organizationId)) },
-    );
+    t.proxy().fault('GET', '/dashboard', {
+      when: (request) => request.query.organizationId === ORG_B.id,
+      reply: { status: 500, body: { message: 'Dashboard down' } },
+    });
 
     await signedIn();
 
     expect(await getCachedOrganizationData(ORG_B.id)).toBeNull();
     expect(await getCachedOrganizationData(ORG_A.id)).toMatchObject({
-      dashboard: dashboardOf(ORG_A.id),
+      dashboard: await dashboardOf(ORG_A),
     });
     expect(await getCachedOrganizationData(ORG_C.id)).toMatchObject({
-      dashboard: dashboardOf(ORG_C.id),
+      dashboard: await dashboardOf(ORG_C),
     });
-    expect(
-      errorLines.some((line) => line.startsWith(`Failed to cache data for org ${ORG_B.id}:`)),
-    ).toBe(true);
   });
 
   it('fails with the server message and changes nothing on wrong credentials', async () => {
-    const session = await started();
+    const session = await startSession();
 
     await expect(
-      session.auth().login({ email: ALICE.user.email, password: 'wrong' }),
+      session.auth().login({ email: alice.email, password: 'wrong-pass' }),
     ).rejects.toThrow('Invalid email or password');
     expect(session.auth().user).toBeNull();
     expect(await getCachedAuthData()).toBeNull();
   });
 
   it('signs up without signing in', async () => {
-    backend.server.on('POST', '/auth/signup', {
-      status: 201,
-      body: { message: 'Check your e-mail' },
-    });
-    const session = await started();
+    const session = await startSession();
 
     await act(() =>
       session.auth().signup({ fullName: 'New', email: 'new@example.ma', password: 'secret-pass' }),
@@ -297,6 +281,7 @@ describe('sign-in', () => {
 
     expect(session.auth().user).toBeNull();
     expect(secureStore.dump()).toEqual({});
+    expect(t.proxy().requestsTo('POST', '/auth/signup')[0].status).toBe(201);
   });
 });
 
@@ -322,7 +307,7 @@ describe('sign-out', () => {
       currentOrganization: null,
       isOfflineMode: false,
     });
-    expect(backend.server.requestsTo('POST', '/auth/logout')).toHaveLength(1);
+    expect(t.proxy().requestsTo('POST', '/auth/logout')).toHaveLength(1);
     expect(secureStore.dump()).toEqual({ [BIOMETRIC_ENABLED_KEY]: 'true' });
     expect(await getCachedAuthData()).toBeNull();
     expect(cachedOrgKeys(await keyValueStore.dump())).toEqual([]);
@@ -337,23 +322,20 @@ describe('sign-out', () => {
 
     await expect(session.auth().logout()).rejects.toThrow('secure store delete failed');
 
-    expect(session.auth().user).toEqual(ALICE.user);
+    expect(session.auth().user).toEqual(CACHED.user);
     expect(await getCachedAuthData()).toEqual(CACHED);
   });
 
   it('leaves nothing on the device from background caching that ends after it', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    backend.server.on('GET', '/customers', async () => {
-      await held;
-      return { body: { data: [], meta: { total: 0, page: 1, perPage: 100, totalPages: 0 } } };
-    });
-    const session = await started();
-    await act(() => session.auth().login({ email: ALICE.user.email, password: 'secret-pass' }));
+    t.proxy().fault('GET', '/customers', { until: held });
+    const session = await startSession();
+    await act(() => session.auth().login({ email: alice.email, password: alice.password }));
 
     await act(() => session.auth().logout());
     release();
-    await waitFor(() => expect(cachingRuns()).toBe(1));
+    await requestsSettled();
 
     expect(cachedOrgKeys(await keyValueStore.dump())).toEqual([]);
   });
@@ -362,7 +344,7 @@ describe('sign-out', () => {
 describe('refreshUser', () => {
   it('signs out and clears every organization cache when "/auth/me" answers 500', async () => {
     const session = await signedIn();
-    backend.server.on('GET', '/auth/me', { status: 500, body: { message: 'Boom' } });
+    t.proxy().fault('GET', '/auth/me', { reply: { status: 500, body: { message: 'Boom' } } });
 
     await act(() => session.auth().refreshUser());
 
@@ -373,29 +355,35 @@ describe('refreshUser', () => {
 
   it('changes nothing and sends nothing while offline', async () => {
     const session = await signedIn();
-    const before = backend.server.requests.length;
+    const before = t.proxy().requests.length;
     goOffline();
 
     await act(() => session.auth().refreshUser());
 
-    expect(session.auth().user).toEqual(ALICE.user);
-    expect(backend.server.requests).toHaveLength(before);
+    expect(session.auth().user).toEqual(CACHED.user);
+    expect(t.proxy().requests).toHaveLength(before);
   });
 
   it('turns an offline-restored session into an online one', async () => {
-    secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken('alice') });
+    secureStore.seed({ [ACCESS_TOKEN_KEY]: alice.accessToken });
     await setCachedAuthData(CACHED);
     goOffline();
-    const session = await started();
+    const session = await startSession();
     expect(session.auth().isOfflineMode).toBe(true);
     reachability.set({ isConnected: true, isInternetReachable: true });
-    ALICE.currentOrganizationId = ORG_C.id;
+    // Meanwhile the session moved to another organization (from the web app, say).
+    await t.backend().call('POST', '/auth/switch-organization', {
+      token: alice.accessToken,
+      body: { organizationId: ORG_C.id },
+    });
 
     await act(() => session.auth().refreshUser());
 
     expect(session.auth()).toMatchObject({ currentOrganization: ORG_C, isOfflineMode: false });
     expect((await getCachedAuthData())?.currentOrganization).toEqual(ORG_C);
-    await waitFor(() => expect(cachingRuns()).toBe(1));
+    // The refresh caches every organization again.
+    await waitFor(() => expect(t.proxy().requestsTo('GET', '/dashboard')).toHaveLength(3));
+    await requestsSettled();
   });
 });
 
@@ -405,20 +393,21 @@ describe('switchOrganization', () => {
 
     await act(() => session.auth().switchOrganization(ORG_B.id));
 
-    expect(backend.server.requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({
+    expect(t.proxy().requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({
       organizationId: ORG_B.id,
     });
     expect(session.auth().currentOrganization).toEqual(ORG_B);
     expect((await getCachedAuthData())?.currentOrganization).toEqual(ORG_B);
     // The switch re-reads the account, which caches every organization again.
-    await waitFor(() => expect(cachingRuns()).toBe(2));
+    await waitFor(() => expect(t.proxy().requestsTo('GET', '/dashboard')).toHaveLength(6));
+    await requestsSettled();
   });
 
   it('online, fails with the server message and changes nothing when refused', async () => {
     const session = await signedIn();
 
     await expect(session.auth().switchOrganization('org-unknown')).rejects.toThrow(
-      'Not a member of this organization',
+      'You are not a member of this organization',
     );
     expect(session.auth().currentOrganization).toEqual(ORG_A);
   });
@@ -426,13 +415,13 @@ describe('switchOrganization', () => {
   it('offline, switches to a known organization locally and caches it', async () => {
     const session = await signedIn();
     goOffline();
-    const before = backend.server.requests.length;
+    const before = t.proxy().requests.length;
 
     await act(() => session.auth().switchOrganization(ORG_C.id));
 
     expect(session.auth()).toMatchObject({ currentOrganization: ORG_C, isOfflineMode: false });
     expect(await getCachedAuthData()).toEqual({ ...CACHED, currentOrganization: ORG_C });
-    expect(backend.server.requests).toHaveLength(before);
+    expect(t.proxy().requests).toHaveLength(before);
   });
 
   it('offline, changes nothing for an unknown id and raises no error', async () => {
@@ -449,7 +438,7 @@ describe('switchOrganization', () => {
 describe('session-expired', () => {
   it('shows the sign-in screen with the toast and removes the cached account and organization data', async () => {
     const session = await signedIn();
-    await setCachedOrgDashboard(ORG_A.id, dashboardOf(ORG_A.id));
+    await setCachedOrgDashboard(ORG_A.id, await dashboardOf(ORG_A));
     await waitFor(() => expect(session.screenName()).toBe('home screen'));
     session.client.setQueryData(['invoice', 'inv-1'], { id: 'inv-1' });
 

@@ -6,18 +6,9 @@ import { Text } from 'react-native';
 
 import { authEvents, SESSION_EXPIRED } from '@/api';
 import { LoginScreen } from '@/screens/auth/login-screen';
-import {
-  renderScreens,
-  resetScreenStores,
-  screen,
-  standIn,
-} from '@/screens/shell/testing/render-screens';
-import {
-  type FakeBackend,
-  makeUser,
-  ORG_A,
-  startFakeBackend,
-} from '@/session/testing/fake-backend';
+import type { TestAccount } from '@/api/testing/local-backend';
+import { renderScreens, screen, standIn } from '@/screens/shell/testing/render-screens';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 
 import { isLinkTarget } from './return-route';
 
@@ -38,14 +29,16 @@ const ROUTES = {
   '(dashboard)/clients/[id]': detail('client'),
 };
 
-const ALICE = makeUser('alice', [ORG_A]);
 const FIND = { timeout: 10_000 };
-let backend: FakeBackend;
+const t = setUpSignedInBackend();
+let alice: TestAccount;
 let deliverLink: ((url: string) => void) | undefined;
 
 beforeEach(async () => {
-  resetScreenStores();
-  backend = await startFakeBackend([ALICE]);
+  alice = await t.backend().newAccount({
+    email: 'alice@example.ma',
+    organizations: ['Atlas SARL'],
+  });
   // The system hands a link to a running app through expo-linking's "url" event.
   deliverLink = undefined;
   jest.spyOn(Linking, 'addEventListener').mockImplementation((_, listener) => {
@@ -56,14 +49,9 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await backend.close();
-});
-
 async function signIn() {
-  fireEvent.changeText(screen.getByLabelText('Email Address'), ALICE.user.email);
-  fireEvent.changeText(screen.getByLabelText('Password'), ALICE.password);
+  fireEvent.changeText(screen.getByLabelText('Email Address'), alice.email);
+  fireEvent.changeText(screen.getByLabelText('Password'), alice.password);
   fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
 }
 

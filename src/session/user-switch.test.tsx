@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { act, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
-import type { CustomerInput } from '@/api';
+import type { CustomerInput, Organization } from '@/api';
 import { useInvoice, useSessions } from '@/hooks';
 import {
   createOfflineCustomer,
@@ -9,10 +9,12 @@ import {
   getSyncQueue,
   syncOfflineData,
 } from '@/offline';
+import { createCustomers, createInvoice } from '@/api/testing/backend-records';
+import type { TestAccount } from '@/api/testing/local-backend';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { keyValueStore, reachability } from '@test/device';
 
-import { type FakeBackend, makeUser, ORG_A, ORG_B, startFakeBackend } from './testing/fake-backend';
-import { type RenderedSession, renderSession } from './testing/render-session';
+import { run, signInThroughApp, startSession } from './testing/render-session';
 
 const CUSTOMER: CustomerInput = {
   type: 'b2c',
@@ -23,43 +25,38 @@ const CUSTOMER: CustomerInput = {
   rc: '',
 };
 
-let backend: FakeBackend;
-let logLines: string[];
-const cachingRuns = () =>
-  logLines.filter((l) => l === 'Finished caching data for all organizations').length;
+const t = setUpSignedInBackend();
 
 beforeEach(() => {
-  logLines = [];
-  jest
-    .spyOn(console, 'log')
-    .mockImplementation((...args) => void logLines.push(args.map(String).join(' ')));
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
-  await backend.close();
-});
-
-async function run<T>(operation: () => Promise<T>): Promise<T> {
-  let result: T | undefined;
-  await act(async () => {
-    result = await operation();
-    // Let the query cache deliver its batched notifications inside the act.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+/** Alice, in her organizations, and Bob in his own one. */
+async function accounts(...aliceOrganizations: string[]) {
+  const alice = await t.backend().newAccount({
+    email: 'alice@example.ma',
+    organizations: aliceOrganizations,
   });
-  return result as T;
+  const bob = await t.backend().newAccount({
+    email: 'bob@example.ma',
+    organizations: ['Bahia SA'],
+  });
+  return { alice, bob };
 }
 
-async function signIn(session: RenderedSession<unknown>, userId: string) {
-  const runs = cachingRuns();
-  await run(() => session.auth().login({ email: `${userId}@example.ma`, password: 'secret-pass' }));
-  await waitFor(() => expect(cachingRuns()).toBe(runs + 1));
+/** The names of the clients the server holds in an organization, as its member sees them. */
+async function clientsIn(account: TestAccount, organization: Organization): Promise<string[]> {
+  const answer = await t.backend().call('GET', `/customers?organizationId=${organization.id}`, {
+    token: account.accessToken,
+  });
+  return answer.body.data.map((c: { name: string }) => c.name);
 }
 
-async function started<T>(options: Parameters<typeof renderSession<T>>[0] = {}) {
-  const session = renderSession<T>(options);
-  await waitFor(() => expect(session.auth().isLoading).toBe(false));
-  return session;
+async function invoicesIn(account: TestAccount, organization: Organization) {
+  const answer = await t.backend().call('GET', `/invoices?organizationId=${organization.id}`, {
+    token: account.accessToken,
+  });
+  return answer.body.data as { id: string; client?: { id: string } }[];
 }
 
 const offline = () => reachability.set({ isConnected: false, isInternetReachable: false });
@@ -78,102 +75,120 @@ async function queueClientAndInvoice() {
 }
 
 it("fetches the device sessions and an opened invoice afresh for the next user, never from the last one's memory", async () => {
-  backend = await startFakeBackend([makeUser('alice', [ORG_B]), makeUser('bob', [ORG_B])]);
-  backend.invoices.push({
-    id: 'inv-shared',
-    number: 'F-7',
-    status: 'draft',
-    amount: 5,
-    organizationId: ORG_B.id,
-  });
-  const session = await started({
+  const { alice, bob } = await accounts('Atlas SARL');
+  const shared = alice.organizations[0];
+  t.backend().addMember(shared.id, bob.user.id);
+  const [customer] = await createCustomers(t.backend(), alice, [CUSTOMER]);
+  const { id: invoiceId } = await createInvoice(t.backend(), alice, { customerId: customer.id });
+  const sessionIdsOf = async (account: TestAccount) =>
+    (
+      await t.backend().call('GET', '/auth/sessions', { token: account.accessToken })
+    ).body.sessions.map((s: { id: string }) => s.id);
+  const session = await startSession({
     onlySignedIn: true,
-    useProbe: () => ({ sessions: useSessions(), invoice: useInvoice('inv-shared') }),
+    useProbe: () => ({ sessions: useSessions(), invoice: useInvoice(invoiceId) }),
   });
+  const shownSessionIds = () => session.probe()?.sessions.data?.sessions.map((s) => s.id);
 
-  await signIn(session, 'alice');
-  await waitFor(() => expect(session.probe()?.sessions.data?.sessions[0].id).toBe('s-alice'));
-  await waitFor(() => expect(session.probe()?.invoice.data?.id).toBe('inv-shared'));
+  await signInThroughApp(session, alice);
+  const aliceSessions = await sessionIdsOf(alice);
+  await waitFor(() => expect(shownSessionIds()).toEqual(aliceSessions));
+  await waitFor(() => expect(session.probe()?.invoice.data?.id).toBe(invoiceId));
   await run(() => session.auth().logout());
-  await signIn(session, 'bob');
+  await t.backend().call('POST', '/auth/switch-organization', {
+    token: (await t.backend().signIn(bob.email)).accessToken,
+    body: { organizationId: shared.id },
+  });
+  await signInThroughApp(session, bob);
 
-  await waitFor(() => expect(session.probe()?.sessions.data?.sessions[0].id).toBe('s-bob'));
-  await waitFor(() => expect(session.probe()?.invoice.data?.id).toBe('inv-shared'));
-  const invoiceReads = backend.server.requestsTo('GET', '/invoices/inv-shared');
-  expect(invoiceReads.map((r) => backend.userOf(r)?.user.id)).toEqual(['alice', 'bob']);
+  const bobSessions = await sessionIdsOf(bob);
+  await waitFor(() => expect(shownSessionIds()).toEqual(bobSessions));
+  await waitFor(() => expect(session.probe()?.invoice.data?.id).toBe(invoiceId));
+  const invoiceReads = t.proxy().requestsTo('GET', `/invoices/${invoiceId}`);
+  expect(invoiceReads.map((r) => t.proxy().senderOf(r))).toEqual([alice.user.id, bob.user.id]);
 });
 
 it('replays a client created offline in one organization into that organization after a switch', async () => {
-  backend = await startFakeBackend([makeUser('alice', [ORG_A, ORG_B])]);
-  const session = await started();
-  await signIn(session, 'alice');
+  const { alice } = await accounts('Atlas SARL', 'Cedre SNC');
+  const [orgA, orgB] = alice.organizations;
+  const session = await startSession();
+  await signInThroughApp(session, alice);
   offline();
   await createOfflineCustomer(CUSTOMER);
-  await run(() => session.auth().switchOrganization(ORG_B.id));
-  expect(session.auth().currentOrganization).toEqual(ORG_B);
+  await run(() => session.auth().switchOrganization(orgB.id));
+  expect(session.auth().currentOrganization).toEqual(orgB);
   online();
 
   const result = await syncOfflineData();
 
   expect(result).toMatchObject({ success: true, synced: 1 });
-  expect(backend.server.requestsTo('POST', '/customers')[0].query.organizationId).toBe(ORG_A.id);
-  expect(backend.customers.map((c) => c.organizationId)).toEqual([ORG_A.id]);
+  expect(t.proxy().requestsTo('POST', '/customers')[0].query.organizationId).toBe(orgA.id);
+  expect(await clientsIn(alice, orgA)).toEqual([CUSTOMER.name]);
+  expect(await clientsIn(alice, orgB)).toEqual([]);
 });
 
 it("keeps one user's offline work from the next user on the device, and replays it for its owner", async () => {
-  backend = await startFakeBackend([makeUser('alice', [ORG_A]), makeUser('bob', [ORG_B])]);
-  const session = await started();
-  await signIn(session, 'alice');
+  const { alice, bob } = await accounts('Atlas SARL');
+  const [orgA] = alice.organizations;
+  const session = await startSession();
+  await signInThroughApp(session, alice);
   offline();
   await queueClientAndInvoice();
   await run(() => session.auth().logout());
   online();
 
-  await signIn(session, 'bob');
+  await signInThroughApp(session, bob);
   const bobsRun = await syncOfflineData();
 
   expect(bobsRun.synced).toBe(0);
-  expect(backend.server.requestsTo('POST', '/customers')).toEqual([]);
-  expect(backend.server.requestsTo('POST', '/invoices')).toEqual([]);
+  expect(t.proxy().requestsTo('POST', '/customers')).toEqual([]);
+  expect(t.proxy().requestsTo('POST', '/invoices')).toEqual([]);
   expect(await getSyncQueue()).toHaveLength(2);
 
   await run(() => session.auth().logout());
-  await signIn(session, 'alice');
+  await signInThroughApp(session, alice);
   const alicesRun = await syncOfflineData();
 
   expect(alicesRun).toMatchObject({ success: true, synced: 2 });
   expect(await getSyncQueue()).toEqual([]);
-  expect(backend.customers.map((c) => c.organizationId)).toEqual([ORG_A.id]);
-  expect(backend.invoices.map((i) => i.organizationId)).toEqual([ORG_A.id]);
-  const [invoiceRequest] = backend.server.requestsTo('POST', '/invoices');
-  expect(backend.userOf(invoiceRequest)?.user.id).toBe('alice');
-  expect((invoiceRequest.body as { customerId: string }).customerId).toBe(backend.customers[0].id);
+  expect(await clientsIn(alice, orgA)).toEqual([CUSTOMER.name]);
+  expect(await clientsIn(bob, bob.organizations[0])).toEqual([]);
+  const invoices = await invoicesIn(alice, orgA);
+  expect(invoices).toHaveLength(1);
+  const [invoiceRequest] = t.proxy().requestsTo('POST', '/invoices');
+  expect(t.proxy().senderOf(invoiceRequest)).toBe(alice.user.id);
+  const [customerAnswer] = t.proxy().requestsTo('POST', '/customers');
+  expect((invoiceRequest.body as { customerId: string }).customerId).toBe(
+    (customerAnswer.answer as { id: string }).id,
+  );
 });
 
 it('a switch whose cached-account write fails still makes the next offline creation in the organization on screen', async () => {
-  backend = await startFakeBackend([makeUser('alice', [ORG_A, ORG_B])]);
-  const session = await started();
-  await signIn(session, 'alice');
+  const { alice } = await accounts('Atlas SARL', 'Cedre SNC');
+  const [orgA, orgB] = alice.organizations;
+  const session = await startSession();
+  await signInThroughApp(session, alice);
   offline();
   keyValueStore.failNext('multiSet');
-  await run(() => session.auth().switchOrganization(ORG_B.id));
-  expect(session.auth().currentOrganization).toEqual(ORG_B);
+  await run(() => session.auth().switchOrganization(orgB.id));
+  expect(session.auth().currentOrganization).toEqual(orgB);
 
   const customer = await createOfflineCustomer(CUSTOMER);
 
-  expect(customer).toMatchObject({ userId: 'alice', organizationId: ORG_B.id });
+  expect(customer).toMatchObject({ userId: alice.user.id, organizationId: orgB.id });
   expect(await getSyncQueue()).toEqual([
-    expect.objectContaining({ userId: 'alice', organizationId: ORG_B.id }),
+    expect.objectContaining({ userId: alice.user.id, organizationId: orgB.id }),
   ]);
   online();
   expect(await syncOfflineData()).toMatchObject({ success: true, synced: 1 });
-  expect(backend.customers.map((c) => c.organizationId)).toEqual([ORG_B.id]);
+  expect(await clientsIn(alice, orgB)).toEqual([CUSTOMER.name]);
+  expect(await clientsIn(alice, orgA)).toEqual([]);
 });
 
 it("a sign-out during a run waits for its item and stops it: nothing of one user goes with the next one's token", async () => {
-  backend = await startFakeBackend([makeUser('alice', [ORG_A]), makeUser('bob', [ORG_B])]);
-  const session = await started();
-  await signIn(session, 'alice');
+  const { alice, bob } = await accounts('Atlas SARL');
+  const session = await startSession();
+  await signInThroughApp(session, alice);
   offline();
   await createOfflineCustomer(CUSTOMER);
   await createOfflineCustomer({ ...CUSTOMER, name: 'Second' });
@@ -181,22 +196,19 @@ it("a sign-out during a run waits for its item and stops it: nothing of one user
   // The first creation answers only once the sign-out has begun.
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  backend.server.on('POST', '/customers', async (request) => {
-    await released;
-    return { status: 201, body: { id: `cus-${backend.userOf(request)?.user.id}` } };
-  });
+  t.proxy().fault('POST', '/customers', { until: released });
 
   const alicesRun = syncOfflineData();
-  await backend.server.waitForRequests('POST', '/customers', 1);
+  await t.proxy().waitForRequests('POST', '/customers', 1);
   const signOut = run(() => session.auth().logout());
   await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(backend.server.requestsTo('POST', '/auth/logout')).toEqual([]);
+  expect(t.proxy().requestsTo('POST', '/auth/logout')).toEqual([]);
   release();
   await signOut;
-  await signIn(session, 'bob');
+  await signInThroughApp(session, bob);
 
   expect(await alicesRun).toMatchObject({ synced: 1 });
-  const sent = backend.server.requestsTo('POST', '/customers');
-  expect(sent.map((r) => backend.userOf(r)?.user.id)).toEqual(['alice']);
-  expect(await getSyncQueue()).toEqual([expect.objectContaining({ userId: 'alice' })]);
+  const sent = t.proxy().requestsTo('POST', '/customers');
+  expect(sent.map((r) => t.proxy().senderOf(r))).toEqual([alice.user.id]);
+  expect(await getSyncQueue()).toEqual([expect.objectContaining({ userId: alice.user.id })]);
 });

@@ -67,4 +67,5 @@ export { DirectionalIcon, RowChevron } from './directional-icon';
 export { BottomSheet, type BottomSheetProps } from './bottom-sheet';
 export { PageSheet, type PageSheetProps } from './page-sheet';
 export { EmptyState } from './empty-state';
+export { LoadingMessage } from './loading-message';
 export { WebRefreshButton } from './web-refresh-button';

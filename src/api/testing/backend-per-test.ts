@@ -14,14 +14,29 @@ export interface BackendUnderTest {
   proxy: FaultProxy;
 }
 
+let active: BackendUnderTest | null = null;
+
+/**
+ * Resolves once every request the app sent has had its answer and no other
+ * followed: what a screen or a background task started is over.
+ */
+export async function requestsSettled(): Promise<void> {
+  if (!active) throw new Error('No local backend is running; call setUpLocalBackend()');
+  await active.proxy.idle();
+}
+
 /** Registers the start and stop of each test's backend; the fields hold the current test's. */
 export function setUpLocalBackend(): BackendUnderTest {
   const current = {} as BackendUnderTest;
   beforeEach(async () => {
     current.backend = await startLocalBackend();
     current.proxy = await startFaultProxy(current.backend);
+    active = current;
   });
   afterEach(async () => {
+    active = null;
+    // The server's own shutdown runs on timers a test (or the router's renderer) may have faked.
+    jest.useRealTimers();
     // A test that failed may leave a request held on purpose; closing ends it.
     await current.proxy.idle().catch(() => undefined);
     await current.proxy.close();

@@ -15,6 +15,7 @@ import { apiClient } from '../api-client';
 import {
   matchRoute,
   parseJson,
+  pause,
   recordRequest,
   requestLog,
   send,
@@ -32,6 +33,11 @@ export interface Fault {
    * request, or 'after' it handled it (its work is done, its answer lost).
    */
   lose?: 'before' | 'after';
+  /**
+   * Changes the server's JSON answer before it goes on (a record the server
+   * would never hold, say); the status stays the server's.
+   */
+  rewrite?: (answer: any) => unknown;
   /** Holds the answer this long. */
   delayMs?: number;
   /** Holds the answer until this settles (the test decides when it goes). */
@@ -40,6 +46,8 @@ export interface Fault {
   hang?: boolean;
   /** Applies to this many matching requests, then lets the next ones through (default: all). */
   times?: number;
+  /** Applies only to the requests this accepts (say, of one organization). */
+  when?: (request: RecordedRequest) => boolean;
 }
 
 export interface SeenRequest extends RecordedRequest {
@@ -56,6 +64,11 @@ export interface FaultProxy {
   requests: SeenRequest[];
   /** Adds a fault for a method and path (":name" segments match one segment); the later one wins. */
   fault(method: string, path: string, fault: Fault): void;
+  /**
+   * The id of the user whose sign-in (or mail-link) answer handed out the
+   * bearer token a request carries, or undefined.
+   */
+  senderOf(request: RecordedRequest): string | undefined;
   /** Drops every fault: requests go through unchanged again. */
   clearFaults(): void;
   /** The recorded requests of one method and path (":name" patterns allowed). */
@@ -100,6 +113,7 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
       const rule = rules[i];
       if (rule.method !== request.method || rule.left <= 0) continue;
       if (!matchRoute(rule.pattern, request.path)) continue;
+      if (rule.fault.when && !rule.fault.when(request)) continue;
       rule.left -= 1;
       return rule.fault;
     }
@@ -158,9 +172,13 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
         answer.on('end', () =>
           later(fault, () => {
             if (fault.lose === 'after') return lose();
-            const body = Buffer.concat(chunks);
+            let body = Buffer.concat(chunks);
             seen.status = answer.statusCode ?? 502;
             seen.answer = parseJson(body.toString('utf8'));
+            if (fault.rewrite) {
+              seen.answer = fault.rewrite(seen.answer);
+              body = Buffer.from(JSON.stringify(seen.answer));
+            }
             response.writeHead(seen.status, {
               ...withoutHopByHop(answer.headers),
               'content-length': String(body.length),
@@ -191,6 +209,14 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
         left: fault.times ?? Infinity,
       });
     },
+    senderOf(request) {
+      const token = String(request.headers.authorization ?? '').replace(/^Bearer /, '');
+      const grant = requests.find((seen) => {
+        const answer = seen.answer as { accessToken?: unknown; user?: unknown } | undefined;
+        return answer?.accessToken === token && answer.user !== undefined;
+      });
+      return (grant?.answer as { user: { id: string } } | undefined)?.user.id;
+    },
     clearFaults() {
       rules = [];
     },
@@ -199,7 +225,7 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
       const deadline = Date.now() + timeoutMs;
       for (let quietTurns = 0, seen = -1; quietTurns < 3;) {
         if (Date.now() > deadline) throw new Error(`${open} requests still open`);
-        await new Promise((resolve) => setTimeout(resolve, 10));
+        await pause(10);
         quietTurns = open === 0 && seen === requests.length ? quietTurns + 1 : 0;
         seen = requests.length;
       }

@@ -149,6 +149,15 @@ export async function recordRequest(
   return { recorded, outside };
 }
 
+/**
+ * The timers of the process as it started: waits on sockets must pass even
+ * while a test (or the router's test renderer) has faked the global ones.
+ */
+const realSetTimeout = globalThis.setTimeout;
+
+/** Waits `ms` of real time, whatever timers the test faked. */
+export const pause = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+
 /** Looks up recorded requests by method and path pattern, now or once they arrive. */
 export function requestLog<T extends RecordedRequest>(requests: T[]) {
   const requestsTo = (method: string, path: string) => {
@@ -166,7 +175,7 @@ export function requestLog<T extends RecordedRequest>(requests: T[]) {
         if (Date.now() > deadline) {
           throw new Error(`Expected ${count} ${method} ${path} requests within ${timeoutMs} ms`);
         }
-        await new Promise((resolve) => setTimeout(resolve, 5));
+        await pause(5);
       }
     },
   };

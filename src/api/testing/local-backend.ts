@@ -4,6 +4,7 @@
  * closed, and the accounts a test starts from, made through its own API.
  * Tests that use it need the docblock `@jest-environment node`.
  */
+import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import axios from 'axios';
@@ -30,7 +31,7 @@ const { openDatabase } = require('../../../server/src/db/open') as {
 };
 
 interface Db {
-  prepare(sql: string): { get(...values: unknown[]): unknown };
+  prepare(sql: string): { get(...values: unknown[]): unknown; run(...values: unknown[]): unknown };
 }
 
 /** An account of the backend, signed in on a device session of its own. */
@@ -70,6 +71,11 @@ export interface LocalBackend {
   signIn(email: string, password?: string): Promise<{ accessToken: string; refreshToken: string }>;
   /** The account as "/auth/me" answers it for a session. */
   me(accessToken: string): Promise<MeResponse>;
+  /**
+   * Makes a user a member of an organization, as an invitation accepted
+   * elsewhere would (the API has no route for it).
+   */
+  addMember(organizationId: string, userId: string, role?: 'owner' | 'admin' | 'member'): void;
   /** The body of the latest mail sent to that address, or undefined. */
   lastMailTo(recipient: string): string | undefined;
   /** The one-time token (verification, reset) of the latest mail sent to that address. */
@@ -133,6 +139,11 @@ export async function startLocalBackend(): Promise<LocalBackend> {
     signIn,
     me,
     lastMailTo,
+    addMember(organizationId, userId, role = 'member') {
+      db.prepare(
+        'INSERT INTO memberships (id, user_id, organization_id, role, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(randomUUID(), userId, organizationId, role, new Date().toISOString());
+    },
     mailTokenOf(recipient) {
       const token = /token[^:]*: (\S+)/.exec(lastMailTo(recipient) ?? '')?.[1];
       if (!token) throw new Error(`No mail with a token was sent to ${recipient}`);

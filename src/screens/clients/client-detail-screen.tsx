@@ -12,7 +12,16 @@ import { formatCount, formatCurrency } from '@/lib/money';
 import { openDialer, openMailComposer } from '@/platform/linking';
 import { StatGrid, type StatFigure } from '@/screens/home/stat-card';
 import { palette } from '@/lib/palette';
-import { Badge, Button, Card, CardPressable, ScreenTopBar, toast, ViewAllHeading } from '@/ui';
+import {
+  Badge,
+  Button,
+  Card,
+  CardPressable,
+  LoadingMessage,
+  ScreenTopBar,
+  toast,
+  ViewAllHeading,
+} from '@/ui';
 
 import { type ClientFigures, clientFigures } from './client-figures';
 import { leaveScreen } from './leave-screen';
@@ -35,10 +44,7 @@ export function ClientDetailScreen() {
         <ScreenTopBar title={t('clients.detail.title')} onBack={() => leaveScreen(router)} />
         <View className="flex-1 items-center justify-center px-6">
           {isLoading ? (
-            <>
-              <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
-              <Text className="mt-3 text-sm text-gray-500">{t('clients.detail.loading')}</Text>
-            </>
+            <LoadingMessage message={t('clients.detail.loading')} />
           ) : (
             <>
               <Ionicons name="person-outline" size={56} color={palette.grey[300]} />

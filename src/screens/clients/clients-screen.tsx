@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type TextStore, useText, useTextStore } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { formatCount } from '@/lib/money';
 import { palette } from '@/lib/palette';
-import { OfflineIndicator } from '@/offline';
-import { Button, Input, WebRefreshButton } from '@/ui';
+import { ListHeaderBar } from '@/screens/shell/list-header-bar';
+import { Input, LoadingMessage } from '@/ui';
 
 import { ClientList } from './client-list';
 import { useClientList } from './use-client-list';
@@ -47,40 +47,17 @@ export function ClientsScreen() {
     <View className="flex-1 bg-gray-50">
       <View className="bg-white pb-3" style={{ paddingTop: insets.top + 12 }}>
         <View className="w-full max-w-2xl self-center px-4">
-          <View className="flex-row items-center justify-between">
-            <View className="me-3 flex-1">
-              <Text accessibilityRole="header" className="text-2xl font-bold text-gray-900">
-                {t('clients.list.title')}
-              </Text>
-              <View className="mt-0.5 flex-row items-center gap-2">
-                <Text className="text-start text-sm text-gray-500">
-                  {`${formatCount(total)} ${t('clients.list.totalClients')}`}
-                </Text>
-                {/* The rows below are the ones the device kept, until the server's arrive. */}
-                {isPlaceholderData ? (
-                  <Text className="text-xs text-gray-400">{t('common.updating')}</Text>
-                ) : null}
-              </View>
-            </View>
-            <View className="me-2">
-              <OfflineIndicator />
-            </View>
-            <WebRefreshButton
-              accessibilityLabel={t('clients.list.refresh')}
-              isRefreshing={isRefreshing}
-              onRefresh={handleRefresh}
-              color={palette.grey[500]}
-              className="active:bg-gray-100"
-            />
-            <Button
-              size="sm"
-              accessibilityLabel={t('clients.list.addLabel')}
-              leftIcon={<Ionicons name="add" size={18} color={palette.white} />}
-              onPress={openCreate}
-            >
-              {t('clients.list.add')}
-            </Button>
-          </View>
+          <ListHeaderBar
+            title={t('clients.list.title')}
+            count={`${formatCount(total)} ${t('clients.list.totalClients')}`}
+            isUpdating={isPlaceholderData}
+            refreshLabel={t('clients.list.refresh')}
+            isRefreshing={isRefreshing}
+            onRefresh={handleRefresh}
+            addText={t('clients.list.add')}
+            addLabel={t('clients.list.addLabel')}
+            onAdd={openCreate}
+          />
           <ClientSearchField text={search} />
           <View className="mt-3 flex-row gap-3">
             <TypeTile count={types.b2b} label={t('clients.list.b2b')} tone="info" />
@@ -91,8 +68,7 @@ export function ClientsScreen() {
 
       {isLoading ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
-          <Text className="mt-3 text-sm text-gray-500">{t('clients.list.loading')}</Text>
+          <LoadingMessage message={t('clients.list.loading')} />
         </View>
       ) : (
         <ClientList

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { RecentInvoice } from '@/api';
 import { useFormats, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { Badge, Button, Card, DirectionalIcon } from '@/ui';
+import { Badge, Button, Card, DirectionalIcon, LoadingMessage } from '@/ui';
 
 import { statusLabelKey, statusVariant } from './dashboard-figures';
 
@@ -26,8 +26,7 @@ export function RecentInvoices({ invoices, isLoading, onOpen, onCreate }: Recent
   if (isLoading) {
     return (
       <Card className="items-center py-8">
-        <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
-        <Text className="mt-3 text-sm text-gray-500">{t('home.loadingInvoices')}</Text>
+        <LoadingMessage message={t('home.loadingInvoices')} />
       </Card>
     );
   }

@@ -2,32 +2,39 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor, within } from 'expo-router/testing-library';
 
-import type { Customer } from '@/api';
+import type { Customer, CustomerInput, Invoice } from '@/api';
 import { invoiceKeys } from '@/hooks';
 import { OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from '@/offline';
+import { toastsShown } from '@/screens/shell/testing/render-screens';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { reachability } from '@test/device';
 
 import {
-  closeInvoiceScreens,
-  invoice,
+  ACME,
+  answerEdited,
+  invoiceSeed,
   openInvoiceScreens,
   screen,
-  toastsShown,
 } from './testing/render-invoice-screens';
 
-afterEach(closeInvoiceScreens);
+const server = setUpSignedInBackend();
 
-const ACME: Customer = { id: 'cus-1', type: 'b2b', name: 'Acme Maroc', ice: '001234567000089' };
-const SALMA: Customer = { id: 'cus-2', type: 'b2c', name: 'Salma Idrissi' };
+const SALMA: Partial<CustomerInput> = { type: 'b2c', name: 'Salma Idrissi' };
+
+const posts = () => server.proxy().requestsTo('POST', '/invoices');
+const patches = () => server.proxy().requestsTo('PATCH', '/invoices/:id');
+
+/** Signs in with the clients Acme Maroc and Salma Idrissi and opens the editor. */
+async function openEditor() {
+  await server.signIn();
+  const [acme, salma] = await server.addCustomers([ACME, SALMA]);
+  const opened = await openInvoiceScreens('/invoices/create', { fromLanding: true });
+  await screen.findByText('New Invoice');
+  return { ...opened, acme, salma };
+}
 
 const item = (n: number) => within(screen.getByTestId(`item ${n}`));
 const total = (label: string) => screen.getByTestId(`total ${label}`);
-
-async function openEditor(url = '/invoices/create', records = { customers: [ACME, SALMA] }) {
-  const opened = await openInvoiceScreens(url, records, ['/landing']);
-  await screen.findByText(url.includes('edit=') ? 'Edit Invoice' : 'New Invoice');
-  return opened;
-}
 
 async function pickClient(name: string) {
   fireEvent.press(screen.getByLabelText('Select a client'));
@@ -59,7 +66,7 @@ describe('the invoice editor', () => {
   });
 
   it('totals two lines live, and sends them without the empty optional fields', async () => {
-    const { backend } = await openEditor();
+    const { acme } = await openEditor();
     await pickClient('Acme Maroc');
     typeItem(1, { description: 'Conseil', qty: '2', price: '100', vat: '20' });
     fireEvent.press(screen.getByRole('button', { name: 'Add Item' }));
@@ -73,19 +80,19 @@ describe('the invoice editor', () => {
     expect(total('Total')).toHaveTextContent('290 MAD');
 
     fireEvent.press(screen.getByRole('button', { name: 'Create Invoice (Draft)' }));
-    await waitFor(() => expect(backend.server.requestsTo('POST', '/invoices')).toHaveLength(1));
-    const body = backend.server.requestsTo('POST', '/invoices')[0].body as Record<string, unknown>;
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    const body = posts()[0].body as Record<string, unknown>;
     expect(Object.keys(body).sort()).toEqual(['customerId', 'issueDate', 'items']);
-    expect(body.customerId).toBe('cus-1');
+    expect(body.customerId).toBe(acme.id);
     expect(body.issueDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(body.items).toEqual([
       { description: 'Conseil', quantity: 2, unitPrice: 100, taxRate: 20 },
       { description: 'Formation', quantity: 1, unitPrice: 50, taxRate: 0 },
     ]);
     await screen.findByText('previous screen');
-    expect(toastsShown()).toEqual([
-      `success: Invoice ${backend.invoices[0].number} created successfully`,
-    ]);
+    const created = posts()[0].answer as Invoice;
+    expect(created.amount).toBe(290);
+    expect(toastsShown()).toEqual([`success: Invoice ${created.number} created successfully`]);
   });
 
   it('shows 3 × 0.1 at 20 % unrounded', async () => {
@@ -113,7 +120,7 @@ describe('the invoice editor', () => {
   });
 
   it('refuses a submit without a client or with a cleared quantity, showing each message and sending nothing', async () => {
-    const { backend } = await openEditor();
+    await openEditor();
     typeItem(1, { description: 'Conseil', qty: '' });
     fireEvent.press(screen.getByRole('button', { name: 'Create Invoice (Draft)' }));
     expect(await screen.findByText('Please select a client')).toBeOnTheScreen();
@@ -123,11 +130,11 @@ describe('the invoice editor', () => {
     await waitFor(() => expect(screen.queryByText('Quantity must be at least 1')).toBeNull());
     await pickClient('Salma Idrissi');
     await waitFor(() => expect(screen.queryByText('Please select a client')).toBeNull());
-    expect(backend.server.requestsTo('POST', '/invoices')).toHaveLength(0);
+    expect(posts()).toHaveLength(0);
   });
 
   it('refuses a VAT rate that Moroccan law does not know', async () => {
-    const { backend } = await openEditor();
+    await openEditor();
     await pickClient('Acme Maroc');
     typeItem(1, { description: 'Conseil', price: '100', vat: '15' });
     fireEvent.press(screen.getByRole('button', { name: 'Create Invoice (Draft)' }));
@@ -138,60 +145,64 @@ describe('the invoice editor', () => {
     await waitFor(() =>
       expect(item(1).queryByText('VAT rate must be one of 0, 7, 10, 14 or 20%')).toBeNull(),
     );
-    expect(backend.server.requestsTo('POST', '/invoices')).toHaveLength(0);
+    expect(posts()).toHaveLength(0);
   });
 
   it('preselects the client of the page that opened it', async () => {
-    const { backend } = await openEditor('/invoices/create?customerId=cus-2');
+    await server.signIn();
+    const [, salma] = await server.addCustomers([ACME, SALMA]);
+    await openInvoiceScreens(`/invoices/create?customerId=${salma.id}`, { fromLanding: true });
     expect(await screen.findByLabelText('Salma Idrissi')).toBeOnTheScreen();
     typeItem(1, { description: 'Cours' });
     fireEvent.press(screen.getByRole('button', { name: 'Create Invoice (Draft)' }));
-    await waitFor(() => expect(backend.server.requestsTo('POST', '/invoices')).toHaveLength(1));
-    expect(
-      (backend.server.requestsTo('POST', '/invoices')[0].body as { customerId: string }).customerId,
-    ).toBe('cus-2');
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect((posts()[0].body as { customerId: string }).customerId).toBe(salma.id);
+    // The editor goes back once the server has answered.
+    expect(await screen.findByText('previous screen')).toBeOnTheScreen();
   });
 });
 
-const DRAFT = invoice(9, {
-  client: { id: 'cus-gone', name: 'Ancien Client' },
+const DRAFT = {
   issueDate: '2026-03-01',
   dueDate: '2026-03-31',
   notes: 'Merci',
   paymentTerms: 'Net 30',
-  items: [
-    {
-      id: 'l1',
-      description: 'Audit',
-      quantity: 3,
-      unitPrice: 150,
-      taxRate: 10,
-      taxAmount: 45,
-      total: 495,
-    },
-  ],
-});
+  items: [{ description: 'Audit', quantity: 3, unitPrice: 150, taxRate: 10 }],
+};
+
+/**
+ * Opens the editor on a draft of "Ancien Client", a client the server holds
+ * but the picker's list does not show (say, beyond its loaded page).
+ */
+async function openDraft(edit?: (record: Invoice) => void) {
+  await server.signIn();
+  const [, gone] = await server.addCustomers([ACME, { name: 'Ancien Client' }]);
+  const [draft] = await server.addInvoices([invoiceSeed(gone.id, DRAFT)]);
+  await answerEdited(server, '/customers', (body) => {
+    body.data = body.data.filter((c: Customer) => c.id !== gone.id);
+  });
+  if (edit) await answerEdited(server, `/invoices/${draft.id}`, edit);
+  const opened = await openInvoiceScreens(`/invoices/create?edit=${draft.id}`, {
+    fromLanding: true,
+  });
+  await screen.findByText('Edit Invoice');
+  return { ...opened, draft, gone };
+}
 
 const goOffline = () =>
   act(() => reachability.emit({ isConnected: false, isInternetReachable: false }));
 
 describe('the invoice editor in edit mode', () => {
   it('fills the form from the invoice; an unlisted client keeps its id and the update sends it', async () => {
-    const { backend } = await openEditor('/invoices/create?edit=inv-9', {
-      customers: [ACME],
-      invoices: [DRAFT],
-    } as never);
-    backend.server.on('PATCH', '/invoices/:id', { body: DRAFT });
+    const { gone } = await openDraft();
     await waitFor(() => expect(item(1).getByLabelText('Description *').props.value).toBe('Audit'));
     expect(screen.getByLabelText('Select a client')).toBeOnTheScreen();
     expect(item(1).getByLabelText('Qty').props.value).toBe('3');
     expect(screen.getByText('March 31, 2026')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Update Invoice' }));
-    await waitFor(() =>
-      expect(backend.server.requestsTo('PATCH', '/invoices/:id')).toHaveLength(1),
-    );
-    expect(backend.server.requestsTo('PATCH', '/invoices/:id')[0].body).toEqual({
-      customerId: 'cus-gone',
+    await waitFor(() => expect(patches()).toHaveLength(1));
+    expect(patches()[0].body).toEqual({
+      customerId: gone.id,
       issueDate: '2026-03-01',
       dueDate: '2026-03-31',
       notes: 'Merci',
@@ -203,19 +214,16 @@ describe('the invoice editor in edit mode', () => {
   });
 
   it('keeps what the user typed when newer answers arrive, and then shows the client once listed', async () => {
-    const { client, backend } = await openEditor('/invoices/create?edit=inv-9', {
-      customers: [ACME],
-      invoices: [DRAFT],
-    } as never);
+    const { client, draft } = await openDraft();
     await waitFor(() => expect(item(1).getByLabelText('Description *').props.value).toBe('Audit'));
     typeItem(1, { description: 'Audit complet' });
-    backend.invoices[0].notes = 'Changed elsewhere';
-    backend.customers.push({
-      id: 'cus-gone',
-      type: 'b2b',
-      name: 'Ancien Client',
-      organizationId: 'org-a',
+    // Another device changes the draft; the client list now shows its client.
+    const changed = await server.backend().call('PATCH', `/invoices/${draft.id}`, {
+      token: server.account().accessToken,
+      body: { notes: 'Changed elsewhere' },
     });
+    expect(changed.status).toBe(200);
+    server.proxy().clearFaults();
     await act(() => client.refetchQueries({ queryKey: invoiceKeys.all }));
     await act(() => client.refetchQueries({ queryKey: ['customers'] }));
     expect(await screen.findByLabelText('Ancien Client')).toBeOnTheScreen();
@@ -224,28 +232,23 @@ describe('the invoice editor in edit mode', () => {
   });
 
   it('shows "Add at least one item" under "Items" for an invoice that came without items', async () => {
-    const { backend } = await openEditor('/invoices/create?edit=inv-9', {
-      customers: [ACME],
-      invoices: [{ ...DRAFT, items: [] }],
-    } as never);
+    // The service refuses a draft without items; an older one may have kept one.
+    await openDraft((record) => (record.items = []));
     await screen.findByText('Update Invoice');
     fireEvent.press(screen.getByRole('button', { name: 'Update Invoice' }));
     expect(await screen.findByText('Add at least one item')).toBeOnTheScreen();
-    expect(backend.server.requestsTo('PATCH', '/invoices/:id')).toHaveLength(0);
+    expect(patches()).toHaveLength(0);
   });
 
   it('refuses to save offline and stays', async () => {
-    const { backend } = await openEditor('/invoices/create?edit=inv-9', {
-      customers: [ACME],
-      invoices: [DRAFT],
-    } as never);
+    await openDraft();
     await waitFor(() => expect(item(1).getByLabelText('Description *').props.value).toBe('Audit'));
     await goOffline();
     fireEvent.press(screen.getByRole('button', { name: 'Update Invoice' }));
     await waitFor(() =>
       expect(toastsShown()).toEqual(['error: You must be online to edit invoices']),
     );
-    expect(backend.server.requestsTo('PATCH', '/invoices/:id')).toHaveLength(0);
+    expect(patches()).toHaveLength(0);
     expect(screen.getByText('Edit Invoice')).toBeOnTheScreen();
   });
 });
@@ -268,7 +271,7 @@ describe('the invoice editor offline', () => {
         },
       ]),
     );
-    const { backend } = await openEditor();
+    await openEditor();
     await goOffline();
     expect(await screen.findByRole('button', { name: 'Save Offline (Draft)' })).toBeOnTheScreen();
     expect(screen.getByText('Invoice will be synced when you go online')).toBeOnTheScreen();
@@ -284,6 +287,6 @@ describe('the invoice editor offline', () => {
     expect(stored[0]).toMatchObject({ customerId: 'local_1_new', customerName: 'Nouveau Client' });
     const queued = JSON.parse((await AsyncStorage.getItem(SYNC_QUEUE))!);
     expect(queued.map((q: { type: string }) => q.type)).toEqual(['invoice']);
-    expect(backend.server.requestsTo('POST', '/invoices')).toHaveLength(0);
+    expect(posts()).toHaveLength(0);
   });
 });

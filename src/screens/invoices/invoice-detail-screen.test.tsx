@@ -2,46 +2,36 @@
 import { fireEvent, waitFor, within } from 'expo-router/testing-library';
 
 import { ACCESS_TOKEN_KEY, type Invoice, REFRESH_TOKEN_KEY } from '@/api';
-import type { FakeBackend } from '@/session/testing/fake-backend';
+import type { InvoiceSeed } from '@/api/testing/backend-records';
+import { API_PATH } from '@/lib/config';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
+import { toastsShown } from '@/screens/shell/testing/render-screens';
 import { files, secureStore } from '@test/device';
 
 import { shareMessage } from './invoice-share';
 import {
-  closeInvoiceScreens,
-  invoice,
+  ACME,
+  answerEdited,
   openInvoiceScreens,
   screen,
-  toastsShown,
+  seedInvoices,
 } from './testing/render-invoice-screens';
 
-afterEach(closeInvoiceScreens);
+const server = setUpSignedInBackend();
 
-const NEXT_STATUS: Record<string, string> = {
-  finalize: 'finalized',
-  send: 'sent',
-  email: 'sent',
-  pay: 'paid',
-  void: 'void',
-};
+const actionRequests = () => server.proxy().requestsTo('POST', '/invoices/:id/:action');
 
-/** The status actions as the service answers them: each moves the stored invoice on. */
-function serveActions(backend: FakeBackend) {
-  backend.server.on('POST', '/invoices/:id/:action', (request) => {
-    const found = backend.invoices.find((i) => i.id === request.params.id);
-    const next = NEXT_STATUS[request.params.action];
-    if (!found || !next) return { status: 404, body: { message: 'Not found' } };
-    found.status = next as Invoice['status'];
-    return { body: {} };
-  });
-}
-
-async function openDetail(record: Invoice) {
-  const opened = await openInvoiceScreens(`/invoices/${record.id}`, { invoices: [record] }, [
-    '/landing',
-  ]);
-  serveActions(opened.backend);
+/** Opens the detail of an invoice the server holds (of Acme Maroc unless told), after a first page. */
+async function openDetail(
+  fields: Omit<Partial<InvoiceSeed>, 'customerId'> = {},
+  { client = ACME, edit }: { client?: typeof ACME; edit?: (record: Invoice) => void } = {},
+) {
+  await server.signIn();
+  const [record] = await seedInvoices(server, [fields], client);
+  if (edit) await answerEdited(server, `/invoices/${record.id}`, edit);
+  const opened = await openInvoiceScreens(`/invoices/${record.id}`, { fromLanding: true });
   await screen.findByTestId('invoice-status');
-  return opened;
+  return { ...opened, record };
 }
 
 const button = (name: string) => screen.queryByRole('button', { name });
@@ -64,7 +54,12 @@ describe('the invoice detail', () => {
   ] as const)(
     'offers for "%s" exactly the actions of its status',
     async (status, badge, finalize, markPaid, send, markSent, canVoid, edit) => {
-      await openDetail(invoice(1, { status: status as Invoice['status'] }));
+      // A status outside the table comes from an older service: the server's record, relabelled.
+      const known = status !== 'archived';
+      await openDetail(
+        { status: known ? status : 'finalized' },
+        known ? {} : { edit: (record) => (record.status = status as Invoice['status']) },
+      );
       expect(screen.getByTestId('invoice-status')).toHaveTextContent(badge);
       expect(!!button('Finalize Invoice')).toBe(finalize);
       expect(!!button('Mark as Paid')).toBe(markPaid);
@@ -81,25 +76,14 @@ describe('the invoice detail', () => {
 
   it('shows "-" without a due date, no discount line at 0 and no VAT line at 0 %', async () => {
     await openDetail(
-      invoice(1, {
-        dueDate: null,
-        discount: 0,
-        subtotal: 250,
-        tax: 40,
-        amount: 290,
+      {
         items: [
-          {
-            id: 'l1',
-            description: 'Conseil',
-            quantity: 2,
-            unitPrice: 100,
-            taxRate: 20,
-            taxAmount: 40,
-            total: 240,
-          },
-          { id: 'l2', description: 'Formation', quantity: 1, unitPrice: 50, taxRate: 0, total: 50 },
+          { description: 'Conseil', quantity: 2, unitPrice: 100, taxRate: 20 },
+          { description: 'Formation', quantity: 1, unitPrice: 50, taxRate: 0 },
         ],
-      }),
+      },
+      // The service always sets a due date; an older one sent none.
+      { edit: (record) => (record.dueDate = null) },
     );
     expect(screen.getByTestId('invoice-due-date')).toHaveTextContent('-');
     expect(screen.getByText('2 x 100 MAD')).toBeOnTheScreen();
@@ -109,44 +93,40 @@ describe('the invoice detail', () => {
   });
 
   it('finalizes a draft, then offers "Mark as Paid" for the status the server returns', async () => {
-    const { backend } = await openDetail(invoice(1, { status: 'draft' }));
+    await openDetail({ status: 'draft' });
     fireEvent.press(screen.getByRole('button', { name: 'Finalize Invoice' }));
     expect(await screen.findByRole('button', { name: 'Mark as Paid' })).toBeOnTheScreen();
     expect(screen.getByTestId('invoice-status')).toHaveTextContent('Finalized');
-    expect(backend.server.requestsTo('POST', '/invoices/:id/:action')).toHaveLength(1);
+    expect(actionRequests().map((r) => r.path.split('/').at(-1))).toEqual(['finalize']);
     expect(toastsShown()).toEqual(['success: Invoice finalized successfully']);
   });
 
   it('for a client without e-mail, "Send to Customer" offers "Mark as Sent", which closes the sheet', async () => {
-    const { backend } = await openDetail(
-      invoice(1, { status: 'finalized', client: { id: 'c', name: 'Salma' } }),
-    );
+    await openDetail({ status: 'finalized' }, { client: { name: 'Salma' } });
     await openActions();
     fireEvent.press(sheet().getByRole('button', { name: 'Send to Customer' }));
     expect(await screen.findByText('No Email Address')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Mark as Sent' }));
     await waitFor(() => expect(toastsShown()).toEqual(['success: Invoice marked as sent']));
-    expect(backend.server.requestsTo('POST', '/invoices/:id/:action')[0].params.action).toBe(
-      'send',
-    );
+    expect(actionRequests().map((r) => r.path.split('/').at(-1))).toEqual(['send']);
     await waitFor(() => expect(screen.queryByText('Invoice Actions')).toBeNull());
   });
 
   it("sends to the client's e-mail in French after the confirmation", async () => {
-    const { backend } = await openDetail(invoice(1, { status: 'finalized' }));
+    const { record } = await openDetail({ status: 'finalized' });
     await openActions();
     fireEvent.press(sheet().getByRole('button', { name: 'Send to Customer' }));
     expect(
-      await screen.findByText('Send invoice FA-2026-00001 to compta@acme.ma?'),
+      await screen.findByText(`Send invoice ${record.number} to compta@acme.ma?`),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(toastsShown()).toEqual(['success: Invoice sent to compta@acme.ma']));
-    const sent = backend.server.requestsTo('POST', '/invoices/:id/:action')[0];
-    expect([sent.params.action, sent.body]).toEqual(['email', { locale: 'fr' }]);
+    const [sent] = actionRequests();
+    expect([sent.path.split('/').at(-1), sent.body]).toEqual(['email', { locale: 'fr' }]);
   });
 
   it('voids with "No reason provided" when the reason is left empty', async () => {
-    const { backend } = await openDetail(invoice(1, { status: 'finalized' }));
+    await openDetail({ status: 'finalized' });
     await openActions();
     fireEvent.press(sheet().getByRole('button', { name: 'Void Invoice' }));
     expect(
@@ -154,14 +134,13 @@ describe('the invoice detail', () => {
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Void' }));
     await waitFor(() => expect(toastsShown()).toEqual(['success: Invoice voided']));
-    expect(backend.server.requestsTo('POST', '/invoices/:id/:action')[0].body).toEqual({
-      reason: 'No reason provided',
-    });
+    expect(actionRequests()[0].body).toEqual({ reason: 'No reason provided' });
     expect(await screen.findByText('Void')).toBeOnTheScreen();
   });
 
   it('shows the not-found view for an invoice the server does not have', async () => {
-    await openInvoiceScreens('/invoices/missing', {}, ['/landing']);
+    await server.signIn();
+    await openInvoiceScreens('/invoices/missing', { fromLanding: true });
     expect(await screen.findByText('Invoice not found')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
     expect(await screen.findByText('previous screen')).toBeOnTheScreen();
@@ -169,6 +148,16 @@ describe('the invoice detail', () => {
 });
 
 describe('sharing an invoice', () => {
+  const SHARED: Invoice = {
+    id: 'inv-7',
+    number: 'FA-2026-00007',
+    status: 'finalized',
+    client: { id: 'cus-1', name: 'Acme Maroc' },
+    issueDate: '2026-01-05',
+    amount: 1200,
+    currency: 'MAD',
+  };
+
   it.each([
     [
       'with currency and issue date',
@@ -178,7 +167,10 @@ describe('sharing an invoice', () => {
     ],
     ['without either', { currency: null, issueDate: null }, '💰 Amount: 1,200 MAD', '📅 Date: '],
   ])('builds the text %s', (_case, fields, amountLine, dateLine) => {
-    const text = shareMessage(invoice(7, fields), 'https://api.example.ma/api/invoices/inv-7/pdf');
+    const text = shareMessage(
+      { ...SHARED, ...fields },
+      'https://api.example.ma/api/invoices/inv-7/pdf',
+    );
     expect(text.split('\n')).toEqual([
       '📄 Invoice FA-2026-00007',
       '',
@@ -191,22 +183,22 @@ describe('sharing an invoice', () => {
   });
 
   it('refuses a draft and shares an issued invoice with its public link', async () => {
-    const { backend } = await openDetail(invoice(1, { status: 'void' }));
+    const { record } = await openDetail({ status: 'void' });
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(files.sharedTexts()).toHaveLength(1));
-    const link = `${backend.server.origin}/api/invoices/inv-1/pdf`;
+    const origin = server.proxy().url.slice(0, -API_PATH.length);
+    const link = `${origin}/api/invoices/${record.id}/pdf`;
     expect(files.sharedTexts()[0]).toEqual({
       message: expect.stringContaining(`🔗 View/Download: ${link}`),
-      title: 'Invoice FA-2026-00001',
+      title: `Invoice ${record.number}`,
       url: link,
     });
   });
 });
 
 describe('downloading an invoice', () => {
-  async function openIssued(fields: Partial<Invoice> = {}) {
-    const opened = await openDetail(invoice(1, { status: 'finalized', ...fields }));
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+  async function openIssued(edit?: (record: Invoice) => void) {
+    const opened = await openDetail({ status: 'finalized' }, { edit });
     jest.spyOn(console, 'error').mockImplementation(() => {});
     return opened;
   }
@@ -216,38 +208,41 @@ describe('downloading an invoice', () => {
     fireEvent.press(await screen.findByRole('button', { name: row }));
   }
 
+  const pdfRequests = () => server.proxy().requestsTo('GET', '/invoices/:id/pdf');
+  /** The file the server renders, answered in its place (this backend renders no files). */
+  const pdfFile = (content: string) => ({
+    body: Buffer.from(content, 'latin1'),
+    headers: { 'content-type': 'application/pdf' },
+  });
+
   it('writes the PDF under the number, opens the share sheet, and writes it again with the newer content', async () => {
-    const { backend } = await openIssued();
-    let version = 0;
-    backend.server.on('GET', '/invoices/:id/pdf', (request) => {
-      version += 1;
-      expect(request.headers.accept).toBe('application/pdf');
-      return {
-        body: Buffer.from(`%PDF-1.7 v${version}`, 'latin1'),
-        headers: { 'content-type': 'application/pdf' },
-      };
-    });
+    const { record } = await openIssued();
+    // The later rule answers first.
+    server.proxy().fault('GET', '/invoices/:id/pdf', { reply: pdfFile('%PDF-1.7 v2'), times: 1 });
+    server.proxy().fault('GET', '/invoices/:id/pdf', { reply: pdfFile('%PDF-1.7 v1'), times: 1 });
     await download('PDF Document');
     await waitFor(() => expect(files.sharedFiles()).toHaveLength(1));
     await download('PDF Document');
     await waitFor(() => expect(files.sharedFiles()).toHaveLength(2));
-    expect(files.written()).toEqual(['file:///cache/FA-2026-00001.pdf']);
-    expect(Buffer.from(files.read('file:///cache/FA-2026-00001.pdf')!).toString('latin1')).toBe(
-      '%PDF-1.7 v2',
-    );
+    expect(pdfRequests().map((r) => r.headers.accept)).toEqual([
+      'application/pdf',
+      'application/pdf',
+    ]);
+    const path = `file:///cache/${record.number}.pdf`;
+    expect(files.written()).toEqual([path]);
+    expect(Buffer.from(files.read(path)!).toString('latin1')).toBe('%PDF-1.7 v2');
     expect(files.sharedFiles()[0].options).toEqual({
       mimeType: 'application/pdf',
-      dialogTitle: 'Invoice FA-2026-00001',
+      dialogTitle: `Invoice ${record.number}`,
     });
     expect(toastsShown()).toEqual([]);
   });
 
   it('without a share sheet writes the XML as text and says so; an invoice without number is "invoice"', async () => {
-    const { backend } = await openIssued({ number: '' });
+    await openIssued((record) => (record.number = ''));
     files.setSharingAvailable(false);
-    backend.server.on('GET', '/invoices/:id/xml', {
-      body: '<Invoice>فاتورة</Invoice>',
-      headers: { 'content-type': 'application/xml' },
+    server.proxy().fault('GET', '/invoices/:id/xml', {
+      reply: { body: '<Invoice>فاتورة</Invoice>', headers: { 'content-type': 'application/xml' } },
     });
     await download('XML (UBL Format)');
     await waitFor(() => expect(toastsShown()).toEqual(['success: XML downloaded successfully']));
@@ -256,10 +251,9 @@ describe('downloading an invoice', () => {
   });
 
   it('a 404 raises its status toast, opens no sheet, and leaves the button usable', async () => {
-    const { backend } = await openIssued();
-    backend.server.on('GET', '/invoices/:id/pdf', {
-      status: 404,
-      body: { message: 'Invoice not found' },
+    await openIssued();
+    server.proxy().fault('GET', '/invoices/:id/pdf', {
+      reply: { status: 404, body: { message: 'Invoice not found' } },
     });
     await download('PDF Document');
     await waitFor(() => expect(toastsShown()).toEqual(['error: Failed to download PDF: 404']));
@@ -275,34 +269,35 @@ describe('downloading an invoice', () => {
   });
 
   it('an expired access token is refreshed once and the download repeated with the new one', async () => {
-    const { backend } = await openIssued();
-    const expired = secureStore.dump()[ACCESS_TOKEN_KEY] ?? null;
-    secureStore.seed({ [REFRESH_TOKEN_KEY]: 'refresh-1' });
-    backend.server.on('POST', '/auth/refresh', () => ({
-      body: { accessToken: backend.issueToken('amina'), refreshToken: 'refresh-2' },
-    }));
-    backend.server.on('GET', '/invoices/:id/pdf', (request) =>
-      request.headers.authorization === `Bearer ${expired}`
-        ? { status: 401, body: { message: 'Token expired' } }
-        : { body: Buffer.from('%PDF-1.7', 'latin1') },
-    );
+    await openIssued();
+    const expired = secureStore.dump()[ACCESS_TOKEN_KEY];
+    secureStore.seed({ [REFRESH_TOKEN_KEY]: server.account().refreshToken });
+    // The token has run out by the time of the download; the renewed one gets the file.
+    server.proxy().fault('GET', '/invoices/:id/pdf', { reply: pdfFile('%PDF-1.7') });
+    server.proxy().fault('GET', '/invoices/:id/pdf', {
+      reply: { status: 401, body: { message: 'Token expired' } },
+      times: 1,
+    });
     await download('PDF Document');
     await waitFor(() => expect(files.sharedFiles()).toHaveLength(1));
-    expect(backend.server.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
-    expect(backend.server.requestsTo('GET', '/invoices/:id/pdf')).toHaveLength(2);
-    expect(secureStore.dump()[REFRESH_TOKEN_KEY] ?? null).toBe('refresh-2');
+    const refreshes = server.proxy().requestsTo('POST', '/auth/refresh');
+    expect(refreshes).toHaveLength(1);
+    expect(pdfRequests()).toHaveLength(2);
+    expect(pdfRequests()[0].headers.authorization).toBe(`Bearer ${expired}`);
+    const renewed = refreshes[0].answer as { accessToken: string; refreshToken: string };
+    expect(pdfRequests()[1].headers.authorization).toBe(`Bearer ${renewed.accessToken}`);
+    expect(secureStore.dump()[REFRESH_TOKEN_KEY] ?? null).toBe(renewed.refreshToken);
   });
 
   it('when the refresh is refused the session ends and the 401 toast is shown', async () => {
-    const { backend } = await openIssued();
-    secureStore.seed({ [REFRESH_TOKEN_KEY]: 'refresh-1' });
-    backend.server.on('GET', '/invoices/:id/pdf', {
-      status: 401,
-      body: { message: 'Token expired' },
+    await openIssued();
+    secureStore.seed({ [REFRESH_TOKEN_KEY]: 'refresh-unknown-to-the-server' });
+    server.proxy().fault('GET', '/invoices/:id/pdf', {
+      reply: { status: 401, body: { message: 'Token expired' } },
     });
     await download('PDF Document');
     await waitFor(() => expect(toastsShown()).toContain('error: Failed to download PDF: 401'));
     expect(secureStore.dump()[ACCESS_TOKEN_KEY] ?? null).toBeNull();
-    expect(backend.server.requestsTo('GET', '/invoices/:id/pdf')).toHaveLength(1);
+    expect(pdfRequests()).toHaveLength(1);
   });
 });

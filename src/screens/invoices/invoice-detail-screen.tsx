@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { type ReactNode, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useInvoice } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { Button, ScreenTopBar } from '@/ui';
+import { Button, LoadingMessage, ScreenTopBar } from '@/ui';
 
 import { ClientCard, DatesCard, ItemsCard, NotesCard, SummaryCard } from './invoice-detail-cards';
 import { handleShare } from './invoice-share';
@@ -43,8 +43,7 @@ export function InvoiceDetailScreen() {
   if (isLoading) {
     return (
       <Placeholder>
-        <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
-        <Text className="mt-3 text-sm text-gray-500">{t('invoices.detail.loading')}</Text>
+        <LoadingMessage message={t('invoices.detail.loading')} />
       </Placeholder>
     );
   }

@@ -4,75 +4,91 @@ import { setTimeout as realSetTimeout } from 'node:timers';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor, within } from 'expo-router/testing-library';
 
+import type { Invoice } from '@/api';
 import { CACHED_ORG_DATA_PREFIX } from '@/offline';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 
 import {
-  closeInvoiceScreens,
-  invoice,
+  ACME,
+  answerEdited,
+  invoiceSeed,
   openInvoiceScreens,
-  ORGANIZATION_ID,
   screen,
+  seedInvoices,
 } from './testing/render-invoice-screens';
 
-afterEach(closeInvoiceScreens);
+const server = setUpSignedInBackend();
 
 const row = (number: string) => screen.queryByRole('button', { name: `Invoice ${number}` });
+const listRequests = () => server.proxy().requestsTo('GET', '/invoices');
 
-const MIXED = [
-  invoice(1, { number: 'FA-2026-00001', status: 'draft', dueDate: '2026-02-04' }),
-  invoice(2, {
-    number: 'FA-2026-00002',
-    status: 'sent',
-    client: { id: 'c2', name: 'Beta Import' },
-  }),
-  invoice(3, { number: 'FA-2026-00003', status: 'archived' as never }),
-  invoice(4, { number: 'FA-2026-00004', status: 'finalized' }),
-];
+/** A draft due on 4 February, a sent invoice to Beta Import, a void one and a finalized one. */
+async function seedMixed() {
+  await server.signIn();
+  const [acme, beta] = await server.addCustomers([ACME, { name: 'Beta Import' }]);
+  const [draft, sent, voided, finalized] = await server.addInvoices([
+    invoiceSeed(acme.id, { status: 'draft', dueDate: '2026-02-04' }),
+    invoiceSeed(beta.id, { status: 'sent' }),
+    invoiceSeed(acme.id, { status: 'void' }),
+    invoiceSeed(acme.id, { status: 'finalized' }),
+  ]);
+  return { draft, sent, voided, finalized };
+}
 
 describe('the invoices list', () => {
   it('shows the status table, "Due: " only with a due date, and the server total', async () => {
-    await openInvoiceScreens('/invoices', { invoices: MIXED });
+    const { draft, sent, voided } = await seedMixed();
+    // A status outside the table, and an invoice without a due date, as an older service sends them.
+    await answerEdited(server, '/invoices', (body) => {
+      const byId = (id: string) => body.data.find((i: Invoice) => i.id === id);
+      byId(voided.id).status = 'archived';
+      byId(sent.id).dueDate = null;
+    });
+    await openInvoiceScreens('/invoices');
     expect(await screen.findByText('4 total invoices')).toBeOnTheScreen();
-    expect(screen.getByTestId('status FA-2026-00002')).toHaveTextContent('Sent');
+    expect(screen.getByTestId(`status ${sent.number}`)).toHaveTextContent('Sent');
     // A status outside the table shows as a draft.
-    expect(screen.getByTestId('status FA-2026-00003')).toHaveTextContent('Draft');
-    expect(within(row('FA-2026-00001')!).getByText('Due: 04 Feb 2026')).toBeOnTheScreen();
-    expect(within(row('FA-2026-00002')!).queryByText(/^Due: /)).toBeNull();
-    expect(within(row('FA-2026-00001')!).getByText('05 Jan 2026')).toBeOnTheScreen();
-    expect(within(row('FA-2026-00001')!).getByText('1,200 MAD')).toBeOnTheScreen();
+    expect(screen.getByTestId(`status ${voided.number}`)).toHaveTextContent('Draft');
+    expect(within(row(draft.number)!).getByText('Due: 04 Feb 2026')).toBeOnTheScreen();
+    expect(within(row(sent.number)!).queryByText(/^Due: /)).toBeNull();
+    expect(within(row(draft.number)!).getByText('05 Jan 2026')).toBeOnTheScreen();
+    expect(within(row(draft.number)!).getByText('1,200 MAD')).toBeOnTheScreen();
   });
 
   it('searches number and client name with case ignored, keeping the count line', async () => {
-    await openInvoiceScreens('/invoices', { invoices: MIXED });
+    const { sent, finalized, draft } = await seedMixed();
+    await openInvoiceScreens('/invoices');
     await screen.findByText('4 total invoices');
-    fireEvent.changeText(screen.getByLabelText('Search invoices'), 'fa-2026-00004');
-    expect(row('FA-2026-00004')).toBeOnTheScreen();
-    expect(row('FA-2026-00001')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Search invoices'), finalized.number.toLowerCase());
+    expect(row(finalized.number)).toBeOnTheScreen();
+    expect(row(draft.number)).toBeNull();
     expect(screen.getByText('4 total invoices')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Search invoices'), 'BETA');
-    expect(row('FA-2026-00002')).toBeOnTheScreen();
-    expect(row('FA-2026-00004')).toBeNull();
+    expect(row(sent.number)).toBeOnTheScreen();
+    expect(row(finalized.number)).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Search invoices'), 'nothing like it');
     expect(screen.getByText('Try adjusting your search')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Create Invoice' })).toBeNull();
   });
 
   it('opens searched by the text of its link, as a client\'s "View all" sends it', async () => {
-    await openInvoiceScreens('/invoices?search=Beta%20Import', { invoices: MIXED });
+    const { sent, draft } = await seedMixed();
+    await openInvoiceScreens('/invoices?search=Beta%20Import');
     await screen.findByText('4 total invoices');
     expect(screen.getByLabelText('Search invoices').props.value).toBe('Beta Import');
-    expect(row('FA-2026-00002')).toBeOnTheScreen();
-    expect(row('FA-2026-00001')).toBeNull();
+    expect(row(sent.number)).toBeOnTheScreen();
+    expect(row(draft.number)).toBeNull();
   });
 
   it('asks the server for a chip; "sent" shows only under "All"; an empty "Paid" offers "Create Invoice"', async () => {
-    const { backend, router } = await openInvoiceScreens('/invoices', { invoices: MIXED });
+    const { sent, finalized } = await seedMixed();
+    const { router } = await openInvoiceScreens('/invoices');
     await screen.findByText('4 total invoices');
     fireEvent.press(screen.getByLabelText('Finalized'));
     expect(await screen.findByText('1 total invoices')).toBeOnTheScreen();
-    expect(row('FA-2026-00004')).toBeOnTheScreen();
-    expect(row('FA-2026-00002')).toBeNull();
-    expect(backend.server.requestsTo('GET', '/invoices').at(-1)?.query.status).toBe('finalized');
+    expect(row(finalized.number)).toBeOnTheScreen();
+    expect(row(sent.number)).toBeNull();
+    expect(listRequests().at(-1)?.query.status).toBe('finalized');
     fireEvent.press(screen.getByLabelText('Paid'));
     expect(await screen.findByText('No invoices found')).toBeOnTheScreen();
     expect(screen.getByText('0 total invoices')).toBeOnTheScreen();
@@ -82,57 +98,72 @@ describe('the invoices list', () => {
   });
 
   it('loads the next page at the end of the list, and nothing once every row is loaded', async () => {
-    const many = Array.from({ length: 25 }, (_, i) => invoice(i + 1));
-    const { backend } = await openInvoiceScreens('/invoices', { invoices: many });
-    expect(await screen.findByText('25 total invoices')).toBeOnTheScreen();
-    expect(row('FA-2026-00025')).toBeNull();
-    fireEvent(screen.getByTestId('invoice-list'), 'onEndReached');
-    await waitFor(() =>
-      expect(backend.server.requestsTo('GET', '/invoices').at(-1)?.query.page).toBe('2'),
+    await server.signIn();
+    // Newest first: the first one made is on the second page.
+    const [oldest] = await seedInvoices(
+      server,
+      Array.from({ length: 25 }, () => ({})),
     );
-    const asked = backend.server.requestsTo('GET', '/invoices').length;
+    await openInvoiceScreens('/invoices');
+    expect(await screen.findByText('25 total invoices')).toBeOnTheScreen();
+    expect(row(oldest.number)).toBeNull();
+    fireEvent(screen.getByTestId('invoice-list'), 'onEndReached');
+    await waitFor(() => expect(listRequests().at(-1)?.query.page).toBe('2'));
+    await waitFor(() => expect(listRequests().at(-1)?.status).toBe(200));
+    const asked = listRequests().length;
     // Every row is loaded now: the search finds the last one on the device alone.
-    fireEvent.changeText(screen.getByLabelText('Search invoices'), 'fa-2026-00025');
-    expect(await screen.findByRole('button', { name: 'Invoice FA-2026-00025' })).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Search invoices'), oldest.number.toLowerCase());
+    expect(
+      await screen.findByRole('button', { name: `Invoice ${oldest.number}` }),
+    ).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Search invoices'), '');
     fireEvent(screen.getByTestId('invoice-list'), 'onEndReached');
     // The router's renderer fakes the global timers; Node's own still run.
     await act(() => new Promise((resolve) => realSetTimeout(resolve, 400)));
-    expect(backend.server.requestsTo('GET', '/invoices')).toHaveLength(asked);
+    expect(listRequests()).toHaveLength(asked);
   });
 
   it('with rows not loaded yet, asks the server for the search and shows its answer', async () => {
-    const many = Array.from({ length: 25 }, (_, i) => invoice(i + 1));
-    many[24] = invoice(25, { client: { id: 'c9', name: 'Zahra Textiles' } });
-    const { backend } = await openInvoiceScreens('/invoices', { invoices: many });
+    await server.signIn();
+    // The oldest invoice, on the second page, is the only one to Zahra Textiles.
+    const [zahra] = await seedInvoices(server, [{}], { name: 'Zahra Textiles' });
+    await seedInvoices(
+      server,
+      Array.from({ length: 24 }, () => ({})),
+    );
+    await openInvoiceScreens('/invoices');
     await screen.findByText('25 total invoices');
     fireEvent.changeText(screen.getByLabelText('Search invoices'), 'zahra');
     // Nothing loaded matches yet; the server's answer brings the row.
     expect(screen.getByText('No invoices found')).toBeOnTheScreen();
-    expect(await screen.findByRole('button', { name: 'Invoice FA-2026-00025' })).toBeOnTheScreen();
-    const search = backend.server.requestsTo('GET', '/invoices').filter((r) => r.query.search);
+    expect(
+      await screen.findByRole('button', { name: `Invoice ${zahra.number}` }),
+    ).toBeOnTheScreen();
+    const search = listRequests().filter((r) => r.query.search);
     expect(search).toHaveLength(1);
     expect(search[0].query.search).toBe('zahra');
   });
 
   it('shows the invoices the device kept, marked as updating, until the server answers', async () => {
+    const { draft } = await seedMixed();
+    const kept = invoiceSeed('kept-client');
     await AsyncStorage.setItem(
-      `${CACHED_ORG_DATA_PREFIX}${ORGANIZATION_ID}`,
-      JSON.stringify({ invoices: [invoice(7, { number: 'FA-KEPT-7' })], lastUpdated: '' }),
+      `${CACHED_ORG_DATA_PREFIX}${server.account().organizations[0].id}`,
+      JSON.stringify({
+        invoices: [{ ...kept, id: 'kept', number: 'FA-KEPT-7', status: 'draft', amount: 1200 }],
+        lastUpdated: '',
+      }),
     );
     let answer = (): void => {};
     const answered = new Promise<void>((resolve) => (answer = resolve));
-    const { backend } = await openInvoiceScreens('/invoices');
-    backend.server.on('GET', '/invoices', async () => {
-      await answered;
-      return { body: { data: MIXED, meta: { total: 4, page: 1, perPage: 20, totalPages: 1 } } };
-    });
+    server.proxy().fault('GET', '/invoices', { until: answered, times: 1 });
+    await openInvoiceScreens('/invoices');
     expect(await screen.findByRole('button', { name: 'Invoice FA-KEPT-7' })).toBeOnTheScreen();
     expect(screen.getByText('Updating…')).toBeOnTheScreen();
 
     await act(async () => answer());
     expect(await screen.findByText('4 total invoices')).toBeOnTheScreen();
-    expect(row('FA-2026-00001')).toBeOnTheScreen();
+    expect(row(draft.number)).toBeOnTheScreen();
     expect(row('FA-KEPT-7')).toBeNull();
     expect(screen.queryByText('Updating…')).toBeNull();
   });

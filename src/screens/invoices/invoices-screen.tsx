@@ -1,15 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { InvoiceStatus } from '@/api';
 import { useInvoicePages, useInvoiceSearch, useSettledText, useTextStore } from '@/hooks';
 import { useTranslation } from '@/i18n';
-import { OfflineBanner, OfflineIndicator, useOffline } from '@/offline';
-import { palette } from '@/lib/palette';
-import { Button, WebRefreshButton } from '@/ui';
+import { OfflineBanner, useOffline } from '@/offline';
+import { ListHeaderBar } from '@/screens/shell/list-header-bar';
+import { LoadingMessage } from '@/ui';
 
 import { InvoiceList } from './invoice-list';
 import { searchableInvoices, uniqueById } from './invoice-search';
@@ -107,43 +106,18 @@ export function InvoicesScreen() {
       <View className="border-b border-gray-200 bg-white pt-4">
         {/* On a wide screen the list keeps a readable column. */}
         <View className="w-full max-w-3xl self-center">
-          <View className="flex-row items-center px-4 pb-3">
-            <View className="me-3 flex-1">
-              <Text
-                accessibilityRole="header"
-                className="text-start text-2xl font-bold text-gray-900"
-              >
-                {t('invoices.list.title')}
-              </Text>
-              <View className="mt-0.5 flex-row items-center gap-2">
-                <Text className="text-start text-sm text-gray-500">
-                  {t('invoices.list.count', { count: total })}
-                </Text>
-                {/* The rows below are the ones the device kept, until the server's arrive. */}
-                {pages.isPlaceholderData ? (
-                  <Text className="text-xs text-gray-400">{t('common.updating')}</Text>
-                ) : null}
-              </View>
-            </View>
-            <View className="me-2">
-              <OfflineIndicator />
-            </View>
-            <WebRefreshButton
-              accessibilityLabel={t('invoices.list.refresh')}
-              isRefreshing={isRefreshing}
-              onRefresh={handleRefresh}
-              color={palette.grey[500]}
-              className="active:bg-gray-100"
-            />
-            <Button
-              size="sm"
-              accessibilityLabel={t('invoices.list.newLabel')}
-              leftIcon={<Ionicons name="add" size={18} color={palette.white} />}
-              onPress={openCreate}
-            >
-              {t('invoices.list.new')}
-            </Button>
-          </View>
+          <ListHeaderBar
+            className="px-4 pb-3"
+            title={t('invoices.list.title')}
+            count={t('invoices.list.count', { count: total })}
+            isUpdating={pages.isPlaceholderData}
+            refreshLabel={t('invoices.list.refresh')}
+            isRefreshing={isRefreshing}
+            onRefresh={handleRefresh}
+            addText={t('invoices.list.new')}
+            addLabel={t('invoices.list.newLabel')}
+            onAdd={openCreate}
+          />
           <View className="px-4">
             <StoredSearchField
               label={t('invoices.list.searchLabel')}
@@ -158,8 +132,7 @@ export function InvoicesScreen() {
 
       {pages.isLoading ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color={palette.brand.DEFAULT} />
-          <Text className="mt-3 text-sm text-gray-500">{t('invoices.list.loading')}</Text>
+          <LoadingMessage message={t('invoices.list.loading')} />
         </View>
       ) : (
         <InvoiceList

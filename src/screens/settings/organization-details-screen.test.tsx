@@ -7,18 +7,14 @@ import {
   type FakeUser,
   makeUser,
   membershipsOf,
+  signedInOnDevice,
   startFakeBackend,
 } from '@/session/testing/fake-backend';
 import { stopNetworkMonitoring } from '@/offline';
 import { reachability } from '@test/device';
 
-import {
-  closeAccountScreen,
-  isShown,
-  renderAccountScreen,
-  resetToasts,
-  toastMessages,
-} from './testing/render-account-screen';
+import { closeAccountScreen, isShown, renderAccountScreen } from './testing/render-account-screen';
+import { resetScreenStores, toastsShown } from '@/screens/shell/testing/render-screens';
 
 const ATLAS: Organization = {
   id: 'org-atlas',
@@ -52,7 +48,8 @@ function serve(role: MembershipRole) {
 
 async function open(role: MembershipRole) {
   serve(role);
-  await renderAccountScreen(backend, owner, '/(dashboard)/settings/organization-details');
+  signedInOnDevice(backend, owner);
+  await renderAccountScreen('/(dashboard)/settings/organization-details');
   await waitFor(() => expect(isShown('Atlas Digital SARL')).toBe(true));
 }
 
@@ -61,7 +58,7 @@ const type = (label: string, text: string) =>
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 beforeEach(async () => {
-  resetToasts();
+  resetScreenStores();
   owner = makeUser('owner', [{ ...ATLAS }]);
   backend = await startFakeBackend([owner]);
 });
@@ -94,7 +91,7 @@ describe('organization details', () => {
     type('ICE', '001234567000097');
     press('Save Changes');
     await waitFor(() =>
-      expect(toastMessages()).toEqual(['success: Organization updated successfully']),
+      expect(toastsShown()).toEqual(['success: Organization updated successfully']),
     );
     expect(backend.server.requestsTo('PATCH', `/organizations/${ATLAS.id}`)[0].body).toEqual({
       legalName: 'Atlas Digital SARL',
@@ -118,7 +115,7 @@ describe('organization details', () => {
     type('Company Name', 'Atlas Digital');
     press('Save Changes');
     await waitFor(() =>
-      expect(toastMessages()).toEqual(['error: Only owners and admins can edit the organization']),
+      expect(toastsShown()).toEqual(['error: Only owners and admins can edit the organization']),
     );
     expect(screen.getByLabelText('Company Name').props.value).toBe('Atlas Digital');
   });
@@ -129,7 +126,7 @@ describe('organization details', () => {
     reachability.set({ isConnected: false, isInternetReachable: false });
     press('Save Changes');
     await waitFor(() =>
-      expect(toastMessages()).toEqual([
+      expect(toastsShown()).toEqual([
         "error: You're offline. Check your connection and try again.",
       ]),
     );
@@ -138,18 +135,16 @@ describe('organization details', () => {
 
   it('opens from the details card of the organizations screen', async () => {
     serve('owner');
-    const { pathname } = await renderAccountScreen(
-      backend,
-      owner,
-      '/(dashboard)/settings/organization',
-    );
+    signedInOnDevice(backend, owner);
+    const { pathname } = await renderAccountScreen('/(dashboard)/settings/organization');
     fireEvent.press(await screen.findByRole('button', { name: 'Organization details' }));
     await waitFor(() => expect(pathname()).toBe('/settings/organization-details'));
   });
 
   it("opens the organizations screen with its creation sheet up from home's link", async () => {
     serve('owner');
-    await renderAccountScreen(backend, owner, '/(dashboard)/settings/organization?create=1');
+    signedInOnDevice(backend, owner);
+    await renderAccountScreen('/(dashboard)/settings/organization?create=1');
     expect(await screen.findByText('New Organization')).toBeOnTheScreen();
   });
 

@@ -10,17 +10,13 @@ import {
   ORG_A,
   ORG_B,
   ORG_C,
+  signedInOnDevice,
   startFakeBackend,
 } from '@/session/testing/fake-backend';
 import { Badge } from '@/ui';
 
-import {
-  closeAccountScreen,
-  isShown,
-  renderAccountScreen,
-  resetToasts,
-  toastMessages,
-} from './testing/render-account-screen';
+import { closeAccountScreen, isShown, renderAccountScreen } from './testing/render-account-screen';
+import { resetScreenStores, toastsShown } from '@/screens/shell/testing/render-screens';
 
 const ORG_D: Organization = {
   id: 'org-d',
@@ -65,12 +61,13 @@ function serveCreate() {
 }
 
 async function open(fake: FakeUser) {
-  await renderAccountScreen(backend, fake, '/(dashboard)/settings/organization');
+  signedInOnDevice(backend, fake);
+  await renderAccountScreen('/(dashboard)/settings/organization');
   await screen.findByText('Create New Organization');
 }
 
 beforeEach(async () => {
-  resetToasts();
+  resetScreenStores();
   backend = await startFakeBackend([]);
 });
 
@@ -151,7 +148,7 @@ describe('OrganizationScreen', () => {
     });
     expect(screen.queryByRole('button', { name: 'Switch to Bahia SA' })).toBeNull();
     expect(screen.getAllByText('Bahia SA')).toHaveLength(2);
-    expect(toastMessages()).toEqual(['success: Organization switched successfully']);
+    expect(toastsShown()).toEqual(['success: Organization switched successfully']);
   });
 
   it('reports a refused switch with its fixed text and keeps the current organization', async () => {
@@ -163,7 +160,7 @@ describe('OrganizationScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Switch to Bahia SA' }));
 
-    await waitFor(() => expect(toastMessages()).toEqual(['error: Failed to switch organization']));
+    await waitFor(() => expect(toastsShown()).toEqual(['error: Failed to switch organization']));
     expect(screen.getAllByText('Atlas SARL')).toHaveLength(2);
   });
 });
@@ -190,7 +187,7 @@ describe('creating an organization', () => {
 
     await waitFor(() => expect(isShown('Please enter a company name')).toBe(true));
     expect(isShown('ICE must be exactly 15 digits')).toBe(true);
-    expect(toastMessages()).toEqual([]);
+    expect(toastsShown()).toEqual([]);
     expect(backend.server.requestsTo('POST', '/organizations')).toHaveLength(0);
     expect(screen.getByText('New Organization')).toBeTruthy();
     expect(screen.getByLabelText('ICE Number').props.value).toBe('123');
@@ -235,7 +232,7 @@ describe('creating an organization', () => {
     });
     expect(screen.getByRole('button', { name: 'Switch to Atlas SARL' })).toBeTruthy();
     expect(isShown('New Organization')).toBe(false);
-    expect(toastMessages()).toEqual(['success: Organization created successfully']);
+    expect(toastsShown()).toEqual(['success: Organization created successfully']);
 
     await openSheet();
     expect(screen.getByLabelText('Company Name *').props.value).toBe('');
@@ -255,7 +252,7 @@ describe('creating an organization', () => {
 
     // In the sheet, not in a toast over it.
     await waitFor(() => expect(isShown('ICE already registered')).toBe(true));
-    expect(toastMessages()).toEqual([]);
+    expect(toastsShown()).toEqual([]);
     expect(screen.getByText('New Organization')).toBeTruthy();
     expect(screen.getByLabelText('Company Name *').props.value).toBe('Nova Tech');
     expect(backend.server.requestsTo('POST', '/auth/switch-organization')).toHaveLength(0);
@@ -275,7 +272,7 @@ describe('creating an organization', () => {
 
     await waitFor(
       () =>
-        expect(toastMessages()).toEqual([
+        expect(toastsShown()).toEqual([
           'success: Organization created successfully',
           'error: Organization not ready',
         ]),

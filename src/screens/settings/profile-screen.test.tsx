@@ -6,18 +6,14 @@ import {
   type FakeUser,
   makeUser,
   ORG_A,
+  signedInOnDevice,
   startFakeBackend,
 } from '@/session/testing/fake-backend';
 import { stopNetworkMonitoring } from '@/offline';
 import { reachability } from '@test/device';
 
-import {
-  closeAccountScreen,
-  isShown,
-  renderAccountScreen,
-  resetToasts,
-  toastMessages,
-} from './testing/render-account-screen';
+import { closeAccountScreen, isShown, renderAccountScreen } from './testing/render-account-screen';
+import { resetScreenStores, toastsShown } from '@/screens/shell/testing/render-screens';
 
 let backend: FakeBackend;
 
@@ -33,7 +29,7 @@ function serveUpdate() {
 }
 
 beforeEach(async () => {
-  resetToasts();
+  resetScreenStores();
   backend = await startFakeBackend([]);
 });
 
@@ -54,7 +50,8 @@ function aUser(patch: Partial<FakeUser['user']> = {}): FakeUser {
 
 /** Opens the settings screen and, from its profile card, the profile screen. */
 async function openProfile(fake: FakeUser) {
-  const rendered = await renderAccountScreen(backend, fake, '/(dashboard)/settings');
+  signedInOnDevice(backend, fake);
+  const rendered = await renderAccountScreen('/(dashboard)/settings');
   fireEvent.press(await screen.findByRole('button', { name: /^Edit profile/ }));
   await screen.findByText('Edit Profile');
   return rendered;
@@ -130,7 +127,7 @@ describe('ProfileScreen', () => {
       phone: '',
     });
     expect(screen.getByText('SE')).toBeTruthy();
-    expect(toastMessages()).toEqual(['success: Profile updated successfully']);
+    expect(toastsShown()).toEqual(['success: Profile updated successfully']);
   });
 
   it('keeps a stored phone number when only the name is changed', async () => {
@@ -145,7 +142,7 @@ describe('ProfileScreen', () => {
       fullName: 'Salma B.',
       phone: '+212 611 223 344',
     });
-    await waitFor(() => expect(toastMessages()).toEqual(['success: Profile updated successfully']));
+    await waitFor(() => expect(toastsShown()).toEqual(['success: Profile updated successfully']));
   });
 
   it('refuses a text that is not a phone number and sends nothing', async () => {
@@ -162,7 +159,7 @@ describe('ProfileScreen', () => {
     reachability.set({ isConnected: false, isInternetReachable: false });
     fireEvent.press(saveButton());
     await waitFor(() =>
-      expect(toastMessages()).toEqual([
+      expect(toastsShown()).toEqual([
         "error: You're offline. Check your connection and try again.",
       ]),
     );
@@ -185,7 +182,7 @@ describe('ProfileScreen', () => {
       fireEvent.changeText(field('Phone Number'), '+212 600 000 001');
       fireEvent.press(saveButton());
 
-      await waitFor(() => expect(toastMessages()).toEqual([`error: ${text}`]));
+      await waitFor(() => expect(toastsShown()).toEqual([`error: ${text}`]));
       expect(pathname()).toBe('/settings/profile');
       expect(field('Full Name').props.value).toBe('Salma B.');
       expect(field('Phone Number').props.value).toBe('+212 600 000 001');

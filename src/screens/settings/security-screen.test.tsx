@@ -8,18 +8,14 @@ import {
   type FakeBackend,
   makeUser,
   ORG_A,
+  signedInOnDevice,
   startFakeBackend,
 } from '@/session/testing/fake-backend';
 import { useBiometricStore } from '@/session';
 import { useDialogStore } from '@/ui';
 
-import {
-  closeAccountScreen,
-  isShown,
-  renderAccountScreen,
-  resetToasts,
-  toastMessages,
-} from './testing/render-account-screen';
+import { closeAccountScreen, isShown, renderAccountScreen } from './testing/render-account-screen';
+import { resetScreenStores, toastsShown } from '@/screens/shell/testing/render-screens';
 
 const CREATED = '2026-03-05T14:07:00.000Z';
 
@@ -48,7 +44,7 @@ let backend: FakeBackend;
 let sessions: DeviceSession[];
 
 beforeEach(async () => {
-  resetToasts();
+  resetScreenStores();
   useDialogStore.setState({ dialogs: [] });
   backend = await startFakeBackend([makeUser('alice', [ORG_A])]);
   sessions = [];
@@ -72,7 +68,8 @@ afterEach(async () => {
 async function openSecurity(list: DeviceSession[]) {
   sessions = list;
   const fake = backend.users[0];
-  await renderAccountScreen(backend, fake, '/(dashboard)/settings/security');
+  signedInOnDevice(backend, fake);
+  await renderAccountScreen('/(dashboard)/settings/security');
   await screen.findByText('Security Tips');
 }
 
@@ -108,9 +105,7 @@ describe('the password change', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
 
-    await waitFor(() =>
-      expect(toastMessages()).toEqual(['success: Password changed successfully']),
-    );
+    await waitFor(() => expect(toastsShown()).toEqual(['success: Password changed successfully']));
     expect(backend.server.requestsTo('POST', '/auth/change-password')[0].body).toEqual({
       currentPassword: 'old-secret',
       newPassword: 'new-secret-1',
@@ -150,7 +145,7 @@ describe('the password change', () => {
 
       fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
 
-      await waitFor(() => expect(toastMessages()).toEqual([`error: ${text}`]));
+      await waitFor(() => expect(toastsShown()).toEqual([`error: ${text}`]));
       expect(screen.getByLabelText('Current Password').props.value).toBe('wrong');
       expect(screen.getByLabelText('New Password').props.value).toBe('new-secret-1');
     },
@@ -264,7 +259,7 @@ describe('revoking sessions', () => {
     await screen.findByText('Other sessions (1)');
     expect(backend.server.requestsTo('DELETE', '/auth/sessions')[0].query).toEqual({ id: 's2' });
     expect(isShown('MacBook')).toBe(false);
-    expect(toastMessages()).toEqual(['success: Session revoked successfully']);
+    expect(toastsShown()).toEqual(['success: Session revoked successfully']);
   });
 
   it('reports a failed revoke and keeps the list', async () => {
@@ -273,7 +268,7 @@ describe('revoking sessions', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Revoke MacBook' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Revoke' }));
 
-    await waitFor(() => expect(toastMessages()).toEqual(['error: Failed to revoke session']));
+    await waitFor(() => expect(toastsShown()).toEqual(['error: Failed to revoke session']));
     expect(screen.getByText('MacBook')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Revoke MacBook' })).toBeEnabled();
   });
@@ -292,9 +287,9 @@ describe('revoking sessions', () => {
     await revoke('MacBook');
     await revoke('Chrome on Windows');
 
-    await waitFor(() => expect(toastMessages()).toEqual(['success: Session revoked successfully']));
+    await waitFor(() => expect(toastsShown()).toEqual(['success: Session revoked successfully']));
     expect(screen.getByRole('button', { name: 'Revoke MacBook' })).toBeDisabled();
-    await waitFor(() => expect(toastMessages()).toHaveLength(2));
+    await waitFor(() => expect(toastsShown()).toHaveLength(2));
   });
 
   it('asks with the number of other sessions and toasts the count the server ended', async () => {
@@ -309,7 +304,7 @@ describe('revoking sessions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Revoke All' }));
 
     await waitFor(() =>
-      expect(toastMessages()).toEqual(['success: 5 sessions revoked successfully']),
+      expect(toastsShown()).toEqual(['success: 5 sessions revoked successfully']),
     );
     expect(backend.server.requestsTo('DELETE', '/auth/sessions')[0].query).toEqual({ all: 'true' });
   });
@@ -320,7 +315,7 @@ describe('revoking sessions', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Revoke all' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Revoke All' }));
 
-    await waitFor(() => expect(toastMessages()).toEqual(['error: Failed to revoke sessions']));
+    await waitFor(() => expect(toastsShown()).toEqual(['error: Failed to revoke sessions']));
     expect(
       within(screen.getByRole('button', { name: 'Revoke all' })).getByText('Revoke all'),
     ).toBeTruthy();

@@ -12,23 +12,19 @@ import {
   makeUser,
   ORG_A,
   ORG_B,
+  signedInOnDevice,
   startFakeBackend,
 } from '@/session/testing/fake-backend';
 import { biometrics, secureStore } from '@test/device';
 
-import {
-  closeAccountScreen,
-  isShown,
-  renderAccountScreen,
-  resetToasts,
-  toastMessages,
-} from './testing/render-account-screen';
+import { closeAccountScreen, isShown, renderAccountScreen } from './testing/render-account-screen';
+import { resetScreenStores, toastsShown } from '@/screens/shell/testing/render-screens';
 
 const initialBiometrics = useBiometricStore.getState();
 let backend: FakeBackend;
 
 beforeEach(async () => {
-  resetToasts();
+  resetScreenStores();
   useBiometricStore.setState(initialBiometrics, true);
   backend = await startFakeBackend([]);
 });
@@ -45,7 +41,8 @@ async function openSettings(
   if ('current' in options) fake.currentOrganizationId = options.current ?? null;
   if ('fullName' in options) fake.user.fullName = options.fullName;
   backend.users.push(fake);
-  const { pathname } = await renderAccountScreen(backend, fake, '/(dashboard)/settings');
+  signedInOnDevice(backend, fake);
+  const { pathname } = await renderAccountScreen('/(dashboard)/settings');
   await screen.findByText(fake.user.email);
   return { fake, pathname };
 }
@@ -124,7 +121,7 @@ describe('SettingsScreen', () => {
     await openSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Contact Support' }));
     await waitFor(() =>
-      expect(toastMessages()).toEqual(['info: No mail app could open. Write to support@mirvo.ma.']),
+      expect(toastsShown()).toEqual(['info: No mail app could open. Write to support@mirvo.ma.']),
     );
     openURL.mockRestore();
   });
@@ -164,7 +161,7 @@ describe('the biometric switch', () => {
     expect(screen.getByRole('switch', { name: 'Biometric Login' }).props.value).toBe(false);
     expect(screen.getByText('Disabled')).toBeTruthy();
     expect(secureStore.dump()[BIOMETRIC_ENABLED_KEY]).toBeUndefined();
-    expect(toastMessages()).toEqual([]);
+    expect(toastsShown()).toEqual([]);
   });
 
   it('turns on after a passed prompt and off again without one', async () => {
@@ -239,7 +236,7 @@ describe('signing out', () => {
     await screen.findByText('sign-in screen');
     expect(backend.server.requestsTo('POST', '/auth/logout')).toHaveLength(1);
     expect(secureStore.dump()[ACCESS_TOKEN_KEY]).toBeUndefined();
-    expect(toastMessages()).toEqual(['success: Logged out successfully']);
+    expect(toastsShown()).toEqual(['success: Logged out successfully']);
   });
 });
 

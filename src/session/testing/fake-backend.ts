@@ -13,8 +13,10 @@ import type {
   Organization,
   User,
 } from '@/api';
+import { ACCESS_TOKEN_KEY } from '@/api';
 import { startApiTestServer } from '@/api/testing/api-test-server';
 import type { HttpTestServer, RecordedRequest, TestReply } from '@/api/testing/http-test-server';
+import { secureStore } from '@test/device';
 
 export interface FakeUser {
   user: User;
@@ -240,4 +242,9 @@ export async function startFakeBackend(users: FakeUser[]): Promise<FakeBackend> 
   };
 
   return { server, users, invoices, customers, issueToken, userOf, close: () => server.close() };
+}
+
+/** Keeps a session of that user on the device, as after an earlier sign-in. */
+export function signedInOnDevice(backend: FakeBackend, fake: FakeUser): void {
+  secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
 }

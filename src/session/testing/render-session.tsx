@@ -3,8 +3,11 @@
  * on stand-in screens, with a probe that runs any hook inside it.
  */
 import type { QueryClient } from '@tanstack/react-query';
-import { act, screen } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 import { useState } from 'react';
+
+import { requestsSettled } from '@/api/testing/backend-per-test';
+import type { TestAccount } from '@/api/testing/local-backend';
 
 import { renderScreens, standIn } from '@/screens/shell/testing/render-screens';
 
@@ -71,4 +74,35 @@ export function renderSession<T = undefined>(
     rerender: () => act(() => holder.bump?.()),
     screenName: () => SCREENS.find((name) => screen.queryByText(name) !== null),
   };
+}
+
+/** Renders the session and waits until the start-up restoration has said who is signed in. */
+export async function startSession<T = undefined>(
+  options: Parameters<typeof renderSession<T>>[0] = {},
+): Promise<RenderedSession<T>> {
+  const session = renderSession<T>(options);
+  await waitFor(() => expect(session.auth().isLoading).toBe(false));
+  return session;
+}
+
+/**
+ * Runs a session operation inside act, and lets the query cache deliver its
+ * batched notifications inside it too.
+ */
+export async function run<T>(operation: () => Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await act(async () => {
+    result = await operation();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return result as T;
+}
+
+/** Signs the account in through the session, then lets the background caching it starts end. */
+export async function signInThroughApp(
+  session: RenderedSession<unknown>,
+  account: Pick<TestAccount, 'email' | 'password'>,
+): Promise<void> {
+  await run(() => session.auth().login({ email: account.email, password: account.password }));
+  await requestsSettled();
 }

@@ -1,139 +1,98 @@
 /**
- * Test support only: the invoice screens on expo-router's test renderer under
- * the real session and offline providers, the dialog host and a fresh query
- * cache, signed in as a user of a fake backend on 127.0.0.1. Tests that use it
- * need the docblock `@jest-environment node`.
+ * Test support only: the invoice screens drawn by the screens' render helper,
+ * signed in on the local backend (see `setUpSignedInBackend`), with the
+ * records a test starts from. Tests that use it need the docblock
+ * `@jest-environment node`.
  */
-import { QueryClientProvider } from '@tanstack/react-query';
-import { router as expoRouter, Slot } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { router as expoRouter } from 'expo-router';
+import { act } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ACCESS_TOKEN_KEY, type Customer, type Invoice } from '@/api';
-import { OfflineProvider, stopNetworkMonitoring } from '@/offline';
-import { AuthProvider } from '@/session';
-import {
-  type FakeBackend,
-  makeUser,
-  ORG_A,
-  startFakeBackend,
-} from '@/session/testing/fake-backend';
-import { createTestQueryClient } from '@/screens/shell/testing/render-screens';
-import { DialogHost, type Toast, useDialogStore, useToastStore } from '@/ui';
-import { secureStore } from '@test/device';
+import type { CustomerInput, Invoice } from '@/api';
+import type { InvoiceSeed } from '@/api/testing/backend-records';
+import { renderScreens, screen, standIn } from '@/screens/shell/testing/render-screens';
+import type { SignedInBackend } from '@/screens/shell/testing/signed-in-backend';
+import { useAuth } from '@/session';
 
 import { CreateInvoiceScreen } from '../create-invoice-screen';
 import { InvoiceDetailScreen } from '../invoice-detail-screen';
 import { InvoicesScreen } from '../invoices-screen';
 
-export const ORGANIZATION_ID = ORG_A.id;
-
-function Landed() {
-  return <Text>previous screen</Text>;
+/** An open page to come back to; it shows once the session is restored. */
+function Landing() {
+  const { user } = useAuth();
+  return <Text>{user ? 'previous screen' : 'restoring the session'}</Text>;
 }
 
 const ROUTES = {
-  landing: Landed,
+  '(auth)/login': standIn('sign-in screen'),
+  landing: Landing,
   '(dashboard)/invoices/index': InvoicesScreen,
   '(dashboard)/invoices/[id]': InvoiceDetailScreen,
   '(dashboard)/invoices/create': CreateInvoiceScreen,
 };
 
-export interface InvoiceScreens {
-  backend: FakeBackend;
-  router: ReturnType<typeof renderRouter>;
-  client: ReturnType<typeof createTestQueryClient>;
-}
-
-let current: FakeBackend | null = null;
-
-/** Starts the fake backend with these records and opens `url` signed in as its one user. */
-export async function openInvoiceScreens(
-  url: string,
-  records: { invoices?: Invoice[]; customers?: Customer[] } = {},
-  history: string[] = [],
-): Promise<InvoiceScreens> {
-  const fake = makeUser('amina', [ORG_A]);
-  const backend = await startFakeBackend([fake]);
-  current = backend;
-  backend.invoices.push(
-    ...(records.invoices ?? []).map((invoice) => ({ ...invoice, organizationId: ORG_A.id })),
-  );
-  backend.customers.push(
-    ...(records.customers ?? []).map((customer) => ({ ...customer, organizationId: ORG_A.id })),
-  );
-  servePagedInvoices(backend);
-  secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
-  const client = createTestQueryClient();
-
-  function Layout() {
-    return (
-      <QueryClientProvider client={client}>
-        <AuthProvider>
-          <OfflineProvider>
-            <Slot />
-            <DialogHost />
-          </OfflineProvider>
-        </AuthProvider>
-      </QueryClientProvider>
-    );
+/**
+ * Opens `url` on the screens of the signed-in user, or first a page that the
+ * screen's "back" returns to.
+ */
+export async function openInvoiceScreens(url: string, { fromLanding = false } = {}) {
+  const rendered = renderScreens(ROUTES, fromLanding ? '/landing' : url);
+  if (fromLanding) {
+    // A dashboard path opened before the session is back would be kept for after the sign-in.
+    await screen.findByText('previous screen');
+    act(() => expoRouter.push(url as never));
   }
-
-  const stack = [...history, url];
-  const router = renderRouter({ _layout: Layout, ...ROUTES }, { initialUrl: stack[0] });
-  for (const next of stack.slice(1)) act(() => expoRouter.push(next as never));
-  return { backend, router, client };
+  return rendered;
 }
 
-export async function closeInvoiceScreens(): Promise<void> {
-  stopNetworkMonitoring();
-  useToastStore.setState({ toasts: [] });
-  useDialogStore.setState({ dialogs: [] });
-  await current?.close();
-  current = null;
+/** The client most invoices here are made out to. */
+export const ACME: Partial<CustomerInput> = {
+  type: 'b2b',
+  name: 'Acme Maroc',
+  email: 'compta@acme.ma',
+  ice: '001234567000089',
+};
+
+/** An invoice of 1,200 MAD (1 × 1,000 at 20 %) issued on 5 January 2026. */
+export const invoiceSeed = (
+  customerId: string,
+  fields: Omit<Partial<InvoiceSeed>, 'customerId'> = {},
+): InvoiceSeed => ({
+  customerId,
+  issueDate: '2026-01-05',
+  items: [{ description: 'Conseil', quantity: 1, unitPrice: 1000, taxRate: 20 }],
+  ...fields,
+});
+
+/**
+ * Makes the signed-in user's client Acme Maroc (or `client`) and invoices of it
+ * in this order, the list showing the last one first.
+ */
+export async function seedInvoices(
+  server: SignedInBackend,
+  seeds: Omit<Partial<InvoiceSeed>, 'customerId'>[],
+  client: Partial<CustomerInput> = ACME,
+): Promise<Invoice[]> {
+  const [customer] = await server.addCustomers([client]);
+  return server.addInvoices(seeds.map((fields) => invoiceSeed(customer.id, fields)));
 }
 
-/** The toasts shown so far, as "type: message". */
-export function toastsShown(): string[] {
-  return useToastStore.getState().toasts.map((t: Toast) => `${t.type}: ${t.message}`);
-}
-
-export function invoice(n: number, fields: Partial<Invoice> = {}): Invoice {
-  return {
-    id: `inv-${n}`,
-    number: `FA-2026-${String(n).padStart(5, '0')}`,
-    status: 'draft',
-    client: { id: 'cus-1', name: 'Acme Maroc', email: 'compta@acme.ma', ice: '001234567000089' },
-    issueDate: '2026-01-05',
-    amount: 1200,
-    currency: 'MAD',
-    ...fields,
-  };
+/**
+ * Answers every later GET of that path with the server's own answer of now,
+ * changed by `edit`: a record the server would never send (a status it does
+ * not know, a field left out).
+ */
+export async function answerEdited(
+  server: SignedInBackend,
+  path: string,
+  edit: (body: any) => void,
+): Promise<void> {
+  const { body } = await server
+    .backend()
+    .call('GET', path, { token: server.account().accessToken });
+  edit(body);
+  server.proxy().fault('GET', path.split('?')[0], { reply: { body } });
 }
 
 export { screen };
-
-/** Answers the invoice list as the service does: status, search on number or client name, pages of 20. */
-export function servePagedInvoices(backend: FakeBackend): void {
-  backend.server.on('GET', '/invoices', (request) => {
-    const text = (name: string) =>
-      typeof request.query[name] === 'string' ? (request.query[name] as string) : '';
-    const status = text('status');
-    const search = text('search').toLowerCase();
-    const page = Number(text('page')) || 1;
-    const perPage = Number(text('perPage')) || 20;
-    const kept = backend.invoices.filter(
-      (i) =>
-        (!status || i.status === status) &&
-        (!search ||
-          i.number.toLowerCase().includes(search) ||
-          (i.client?.name ?? '').toLowerCase().includes(search)),
-    );
-    return {
-      body: {
-        data: kept.slice((page - 1) * perPage, page * perPage),
-        meta: { total: kept.length, page, perPage, totalPages: Math.ceil(kept.length / perPage) },
-      },
-    };
-  });
-}

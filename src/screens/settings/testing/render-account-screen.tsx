@@ -1,17 +1,13 @@
 /**
  * Test support only: the settings stack drawn by the screens' render helper,
- * signed in against a fake backend on a real HTTP server, with a wait for
- * every request the screens started.
+ * for a user whose session the device keeps, and a wait for every request
+ * the screens started.
  */
-import type { QueryClient } from '@tanstack/react-query';
 import { screen, waitFor } from 'expo-router/testing-library';
 
-import { ACCESS_TOKEN_KEY, apiClient } from '@/api';
-import { stopNetworkMonitoring } from '@/offline';
+import { apiClient } from '@/api';
 import { renderScreens, standIn } from '@/screens/shell/testing/render-screens';
-import type { FakeBackend, FakeUser } from '@/session/testing/fake-backend';
-import { useToastStore } from '@/ui';
-import { secureStore } from '@test/device';
+import { useAuth } from '@/session';
 
 import { PrivacyScreen, TermsScreen } from '@/screens/legal/legal-screen';
 
@@ -23,7 +19,6 @@ import { SettingsScreen } from '../settings-screen';
 import { SyncProblemsScreen } from '../sync-problems-screen';
 
 let inFlight = 0;
-let openClient: QueryClient | null = null;
 apiClient.interceptors.request.use((config) => {
   inFlight += 1;
   return config;
@@ -45,7 +40,6 @@ apiClient.interceptors.response.use(
  * that nothing of one test reaches the next.
  */
 export async function settle(): Promise<void> {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   for (let quietTurns = 0; quietTurns < 3;) {
     await waitFor(() => expect(inFlight).toBe(0), { timeout: 4000 });
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -62,18 +56,6 @@ export function isShown(text: string | RegExp): boolean {
   return screen.queryAllByText(text).length > 0;
 }
 
-/**
- * Ends a test's screen (the testing library has unmounted it by then): waits
- * for its requests and empties its query cache, so no request, toast or cache
- * timer outlives the test.
- */
-export async function closeAccountScreen(): Promise<void> {
-  await settle();
-  stopNetworkMonitoring();
-  openClient?.clear();
-  openClient = null;
-}
-
 export type AccountScreenPath =
   | '/(dashboard)/settings'
   | '/(dashboard)/settings/profile'
@@ -83,49 +65,42 @@ export type AccountScreenPath =
   | '/(dashboard)/settings/security'
   | '/(dashboard)/settings/sync-problems';
 
+const ROUTES = {
+  '(auth)/login': standIn('sign-in screen'),
+  '(dashboard)/(home)/index': standIn('home screen'),
+  '(dashboard)/settings/index': SettingsScreen,
+  '(dashboard)/settings/profile': ProfileScreen,
+  '(dashboard)/settings/organization': OrganizationScreen,
+  '(dashboard)/settings/organization-details': OrganizationDetailsScreen,
+  '(dashboard)/settings/security': SecurityScreen,
+  '(dashboard)/settings/sync-problems': SyncProblemsScreen,
+  terms: TermsScreen,
+  privacy: PrivacyScreen,
+};
+
 /**
- * Signs `fake` in (a valid token in the secure store, restored through
- * "/auth/me") and opens `path`. Resolves once "/auth/me" has been asked.
+ * Opens `path` for the user whose tokens the test put in the secure store.
+ * Resolves once the session has been restored, and ends, after the test, with
+ * every request the screens started.
  */
-export async function renderAccountScreen(
-  backend: FakeBackend,
-  fake: FakeUser,
-  path: AccountScreenPath,
-) {
-  secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
-  const { router: rendered, client } = renderScreens(
-    {
-      '(auth)/login': standIn('sign-in screen'),
-      '(dashboard)/(home)/index': standIn('home screen'),
-      '(dashboard)/settings/index': SettingsScreen,
-      '(dashboard)/settings/profile': ProfileScreen,
-      '(dashboard)/settings/organization': OrganizationScreen,
-      '(dashboard)/settings/organization-details': OrganizationDetailsScreen,
-      '(dashboard)/settings/security': SecurityScreen,
-      '(dashboard)/settings/sync-problems': SyncProblemsScreen,
-      terms: TermsScreen,
-      privacy: PrivacyScreen,
-    },
-    path,
-  );
-  openClient = client;
+export async function renderAccountScreen(path: AccountScreenPath) {
+  const restored = { done: false };
+  function SessionProbe() {
+    restored.done = !useAuth().isLoading;
+    return null;
+  }
+  const { router: rendered, client } = renderScreens(ROUTES, path, { beside: <SessionProbe /> });
   // The router's test renderer turns on fake timers; real requests need real ones.
   jest.useRealTimers();
   // Answers arrive from a real server between the test's waits, outside act().
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  // The background caching after each sign-in reports itself on the log.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await backend.server.waitForRequests('GET', '/auth/me', 1);
+  await waitFor(() => expect(restored.done).toBe(true));
   return { client, pathname: () => rendered.getPathname() };
 }
 
-/** The messages of the toasts raised so far, oldest first. */
-export function toastMessages(): string[] {
-  return useToastStore.getState().toasts.map((t) => `${t.type}: ${t.message}`);
-}
-
-export function resetToasts(): void {
-  useToastStore.setState({ toasts: [] });
+/** Ends a test's screen: waits for its requests, so no request or toast outlives the test. */
+export async function closeAccountScreen(): Promise<void> {
+  await settle();
 }
 
 export { screen };

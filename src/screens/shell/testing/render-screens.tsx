@@ -106,6 +106,7 @@ export function toastsShown(): string[] {
 
 /** Process-wide stores start each test as in a new process. */
 export function resetScreenStores(): void {
+  useDialogStore.setState({ dialogs: [] });
   useToastStore.setState({ toasts: [] });
   useBiometricStore.setState({
     isBiometricAvailable: false,
