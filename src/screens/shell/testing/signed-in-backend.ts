@@ -28,6 +28,12 @@ export interface SignedInBackend {
   addCustomers: (inputs: Partial<CustomerInput>[]) => Promise<Customer[]>;
   /** Invoices of the signed-in account's current organization, made in this order. */
   addInvoices: (seeds: InvoiceSeed[]) => Promise<Invoice[]>;
+  /**
+   * Answers every later GET of that path with the server's own answer of now,
+   * changed by `edit`: a record the server would never send (a status it does
+   * not know, a field left out).
+   */
+  answerEdited: (path: string, edit: (body: any) => void) => Promise<void>;
 }
 
 let accounts = 0;
@@ -66,5 +72,10 @@ export function setUpSignedInBackend(): SignedInBackend {
     },
     addCustomers: (inputs) => createCustomers(current.backend, account!, inputs),
     addInvoices: (seeds) => createInvoices(current.backend, account!, seeds),
+    async answerEdited(path, edit) {
+      const { body } = await current.backend.call('GET', path, { token: account!.accessToken });
+      edit(body);
+      current.proxy.fault('GET', path.split('?')[0], { reply: { body } });
+    },
   };
 }
