@@ -117,7 +117,9 @@ describe('the home screen', () => {
 
   it('greets a user without a name as "User"', async () => {
     // The service asks every new account for a name; older accounts may have none.
-    await openHome({}, () => server.answerEdited('/auth/me', (me) => (me.user.fullName = '')));
+    await openHome({}, async () =>
+      server.answerEdited('/auth/me', (me) => (me.user.fullName = '')),
+    );
     expect(await screen.findByText('User')).toBeOnTheScreen();
   });
 
@@ -187,7 +189,7 @@ describe('the home screen', () => {
       const [atlas] = await addInvoicesTo('Atlas Digital', [{ amount: 1500.5 }]);
       invoices = [atlas, souk];
       // Statuses the screen's table does not hold, and an amount left out.
-      await server.answerEdited('/dashboard', (dashboard) => {
+      server.answerEdited('/dashboard', (dashboard) => {
         dashboard.recentInvoices[0].status = 'overdue';
         dashboard.recentInvoices[1].status = 'mystery';
         delete dashboard.recentInvoices[1].amount;

@@ -172,10 +172,10 @@ async function openDraft(edit?: (record: Invoice) => void) {
   await server.signIn();
   const [, gone] = await server.addCustomers([ACME, { name: 'Ancien Client' }]);
   const [draft] = await server.addInvoices([invoiceSeed(gone.id, DRAFT)]);
-  await server.answerEdited('/customers', (body) => {
+  server.answerEdited('/customers', (body) => {
     body.data = body.data.filter((c: Customer) => c.id !== gone.id);
   });
-  if (edit) await server.answerEdited(`/invoices/${draft.id}`, edit);
+  if (edit) server.answerEdited(`/invoices/${draft.id}`, edit);
   const opened = await openInvoiceScreens(`/invoices/create?edit=${draft.id}`, {
     fromLanding: true,
   });

@@ -22,7 +22,7 @@ async function openDetail(
 ) {
   await server.signIn();
   const [record] = await seedInvoices(server, [fields], client);
-  if (edit) await server.answerEdited(`/invoices/${record.id}`, edit);
+  if (edit) server.answerEdited(`/invoices/${record.id}`, edit);
   const opened = await openInvoiceScreens(`/invoices/${record.id}`, { fromLanding: true });
   await screen.findByTestId('invoice-status');
   return { ...opened, record };

@@ -38,7 +38,7 @@ describe('the invoices list', () => {
   it('shows the status table, "Due: " only with a due date, and the server total', async () => {
     const { draft, sent, voided } = await seedMixed();
     // A status outside the table, and an invoice without a due date, as an older service sends them.
-    await server.answerEdited('/invoices', (body) => {
+    server.answerEdited('/invoices', (body) => {
       const byId = (id: string) => body.data.find((i: Invoice) => i.id === id);
       byId(voided.id).status = 'archived';
       byId(sent.id).dueDate = null;

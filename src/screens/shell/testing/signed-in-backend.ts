@@ -29,11 +29,11 @@ export interface SignedInBackend {
   /** Invoices of the signed-in account's current organization, made in this order. */
   addInvoices: (seeds: InvoiceSeed[]) => Promise<Invoice[]>;
   /**
-   * Answers every later GET of that path with the server's own answer of now,
-   * changed by `edit`: a record the server would never send (a status it does
-   * not know, a field left out).
+   * Changes the server's answer to every later GET of that path with `edit`:
+   * a record the server would never send (a status it does not know, a field
+   * left out).
    */
-  answerEdited: (path: string, edit: (body: any) => void) => Promise<void>;
+  answerEdited: (path: string, edit: (body: any) => void) => void;
 }
 
 let accounts = 0;
@@ -72,10 +72,13 @@ export function setUpSignedInBackend(): SignedInBackend {
     },
     addCustomers: (inputs) => createCustomers(current.backend, account!, inputs),
     addInvoices: (seeds) => createInvoices(current.backend, account!, seeds),
-    async answerEdited(path, edit) {
-      const { body } = await current.backend.call('GET', path, { token: account!.accessToken });
-      edit(body);
-      current.proxy.fault('GET', path.split('?')[0], { reply: { body } });
+    answerEdited(path, edit) {
+      current.proxy.fault('GET', path, {
+        rewrite: (body) => {
+          edit(body);
+          return body;
+        },
+      });
     },
   };
 }
