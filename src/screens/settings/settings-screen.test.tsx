@@ -3,48 +3,57 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { I18nManager, Linking } from 'react-native';
 
-import { ACCESS_TOKEN_KEY } from '@/api';
+import { ACCESS_TOKEN_KEY, type MeResponse } from '@/api';
 import { LANGUAGE_STORAGE_KEY } from '@/i18n';
 import { OFFLINE_CUSTOMERS } from '@/offline';
 import { BIOMETRIC_ENABLED_KEY, useBiometricStore } from '@/session';
-import {
-  type FakeBackend,
-  makeUser,
-  ORG_A,
-  ORG_B,
-  signedInOnDevice,
-  startFakeBackend,
-} from '@/session/testing/fake-backend';
+import { toastsShown } from '@/screens/shell/testing/render-screens';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { biometrics, secureStore } from '@test/device';
 
-import { closeAccountScreen, isShown, renderAccountScreen } from './testing/render-account-screen';
-import { resetScreenStores, toastsShown } from '@/screens/shell/testing/render-screens';
+import { isShown, renderAccountScreen } from './testing/render-account-screen';
 
 const initialBiometrics = useBiometricStore.getState();
-let backend: FakeBackend;
+const ORG_A = 'Atlas SARL';
+const ORG_B = 'Bahia SA';
+const t = setUpSignedInBackend();
 
-beforeEach(async () => {
-  resetScreenStores();
+beforeEach(() => {
   useBiometricStore.setState(initialBiometrics, true);
-  backend = await startFakeBackend([]);
 });
 
-afterEach(async () => {
-  await closeAccountScreen();
-  await backend.close();
-});
-
+/**
+ * Signs Alice in to her organizations and opens the settings. A session
+ * without a current organization, and a user without a name, are accounts
+ * the server never holds: its "/auth/me" answer is changed on the way.
+ */
 async function openSettings(
-  options: { organizations?: (typeof ORG_A)[]; current?: string | null; fullName?: string } = {},
+  options: {
+    organizations?: string[];
+    current?: null;
+    fullName?: string;
+    /** What the device holds for the user before the screen opens. */
+    stored?: (userId: string) => Promise<void>;
+  } = {},
 ) {
-  const fake = makeUser('alice', options.organizations ?? [ORG_A]);
-  if ('current' in options) fake.currentOrganizationId = options.current ?? null;
-  if ('fullName' in options) fake.user.fullName = options.fullName;
-  backend.users.push(fake);
-  signedInOnDevice(backend, fake);
+  const account = await t.signIn({
+    email: 'alice@example.ma',
+    organizations: options.organizations ?? [ORG_A],
+    ...(options.fullName ? { fullName: options.fullName } : {}),
+  });
+  if ('current' in options || ('fullName' in options && !options.fullName)) {
+    t.proxy().fault('GET', '/auth/me', {
+      rewrite: (me: MeResponse) => ({
+        ...me,
+        ...('current' in options ? { currentOrganization: null } : {}),
+        user: 'fullName' in options ? { ...me.user, fullName: options.fullName } : me.user,
+      }),
+    });
+  }
+  await options.stored?.(account.user.id);
   const { pathname } = await renderAccountScreen('/(dashboard)/settings');
-  await screen.findByText(fake.user.email);
-  return { fake, pathname };
+  await screen.findByText(account.email);
+  return { account, pathname };
 }
 
 describe('SettingsScreen', () => {
@@ -197,11 +206,13 @@ describe('sync problems row', () => {
       syncError: 'Refused',
       userId,
     });
-    await AsyncStorage.setItem(
-      OFFLINE_CUSTOMERS,
-      JSON.stringify([failed('local_a', 'alice'), failed('local_b'), failed('local_c', 'bob')]),
-    );
-    const { pathname } = await openSettings();
+    const { pathname } = await openSettings({
+      stored: (userId) =>
+        AsyncStorage.setItem(
+          OFFLINE_CUSTOMERS,
+          JSON.stringify([failed('local_a', userId), failed('local_b'), failed('local_c', 'bob')]),
+        ),
+    });
 
     fireEvent.press(await screen.findByRole('button', { name: 'Sync problems, 2' }));
 
@@ -221,7 +232,7 @@ describe('signing out', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
     await waitFor(() => expect(isShown(QUESTION)).toBe(false));
-    expect(backend.server.requestsTo('POST', '/auth/logout')).toHaveLength(0);
+    expect(t.proxy().requestsTo('POST', '/auth/logout')).toHaveLength(0);
     expect(pathname()).toBe('/settings');
   });
 
@@ -234,7 +245,7 @@ describe('signing out', () => {
     fireEvent.press(confirm);
 
     await screen.findByText('sign-in screen');
-    expect(backend.server.requestsTo('POST', '/auth/logout')).toHaveLength(1);
+    expect(t.proxy().requestsTo('POST', '/auth/logout')).toHaveLength(1);
     expect(secureStore.dump()[ACCESS_TOKEN_KEY]).toBeUndefined();
     expect(toastsShown()).toEqual(['success: Logged out successfully']);
   });
