@@ -1,5 +1,7 @@
 import '../global.css';
 
+import Ionicons from '@expo/vector-icons/Ionicons';
+import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -15,6 +17,9 @@ export { ErrorBoundary } from 'expo-router';
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // The stored language is read while the router builds the first screen, not after it.
 void beginLanguageStart();
+// The icon font is asked for at once, holding no frame: an icon drawn once it is in draws
+// straight away, instead of looking for it among the page's styles and drawing again later.
+void Font.loadAsync(Ionicons.font).catch(() => undefined);
 
 export default function RootLayout() {
   const isLanguageStarted = useStartedLanguage();

@@ -63,3 +63,10 @@ export { useBusy } from './use-busy';
 export { useInvoiceDownloads, invoiceFileName, type DownloadOutcome } from './invoice-downloads';
 export { useDebouncedValue } from './debounced-value';
 export { useStableList } from './stable-list';
+export {
+  createTextStore,
+  type TextStore,
+  useSettledText,
+  useText,
+  useTextStore,
+} from './text-store';

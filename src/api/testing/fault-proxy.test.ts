@@ -94,4 +94,26 @@ describe('fault proxy', () => {
     await pending;
     expect(answered).toBe(true);
   });
+
+  it('holds each answer on a promise of its own when asked for one per request', async () => {
+    const releases: (() => void)[] = [];
+    test.proxy.fault('GET', '/auth/me', {
+      until: () => new Promise<void>((resolve) => releases.push(resolve)),
+    });
+    const answered: number[] = [];
+    const pending = [1, 2].map((n) =>
+      apiClient
+        .get('/auth/me')
+        .catch(() => undefined)
+        .then(() => answered.push(n)),
+    );
+
+    while (releases.length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+    releases[1]();
+    await pending[1];
+    expect(answered).toEqual([2]);
+    releases[0]();
+    await pending[0];
+    expect(answered).toEqual([2, 1]);
+  });
 });

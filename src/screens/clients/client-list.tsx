@@ -3,7 +3,7 @@ import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl } from 'react-native';
 
 import type { Customer } from '@/api';
-import { useStableList } from '@/hooks';
+import { type TextStore, useStableList, useText } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { Button, EmptyState, LONG_LIST_WINDOW } from '@/ui';
@@ -102,8 +102,9 @@ interface ClientListProps extends Omit<ClientRowsProps, 'rows' | 'isSearching'> 
   /** The loaded clients with their search texts. */
   loaded: SearchableCustomer[];
   /** The search field's text. */
-  search: string;
-  /** The server's answer to that text, when it is the one to show. */
+  search: TextStore;
+  /** The search text the server's rows answer, and those rows when they are the ones to show. */
+  serverSearch: string;
   serverRows?: Customer[];
 }
 
@@ -115,14 +116,29 @@ interface ClientListProps extends Omit<ClientRowsProps, 'rows' | 'isSearching'> 
 export const ClientList = memo(function ClientList({
   loaded,
   search,
+  serverSearch,
   serverRows,
+  onEndReached,
   ...list
 }: ClientListProps) {
-  const listedSearch = useDeferredValue(search);
+  const listedSearch = useDeferredValue(useText(search));
+  const answered = serverSearch === listedSearch ? serverRows : undefined;
   const found = useMemo(
-    () => serverRows ?? filterCustomers(loaded, listedSearch),
-    [serverRows, loaded, listedSearch],
+    () => answered ?? filterCustomers(loaded, listedSearch),
+    [answered, loaded, listedSearch],
   );
   const rows = useStableList(found);
-  return <ClientRows {...list} rows={rows} isSearching={listedSearch !== ''} />;
+  // The rows on show page further: the whole list's, or the server's answer to the search.
+  const pages = listedSearch === '' || answered !== undefined;
+  const handleEndReached = useCallback(() => {
+    if (pages) onEndReached();
+  }, [pages, onEndReached]);
+  return (
+    <ClientRows
+      {...list}
+      rows={rows}
+      isSearching={listedSearch !== ''}
+      onEndReached={handleEndReached}
+    />
+  );
 });

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type TextStore, useText, useTextStore } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { formatCount } from '@/lib/money';
 import { palette } from '@/lib/palette';
@@ -19,9 +20,11 @@ export function ClientsScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [search, setSearch] = useState('');
+  // The search text is held in a store: a key typed draws the field and the list, not the screen.
+  const search = useTextStore('');
   const {
     loaded,
+    serverSearch,
     serverRows,
     total,
     types,
@@ -55,16 +58,7 @@ export function ClientsScreen() {
             addLabel={t('clients.list.addLabel')}
             onAdd={openCreate}
           />
-          <Input
-            containerClassName="mb-0 mt-3"
-            accessibilityLabel={t('clients.list.searchLabel')}
-            placeholder={t('clients.list.searchPlaceholder')}
-            value={search}
-            onChangeText={setSearch}
-            autoCapitalize="none"
-            autoCorrect={false}
-            leftIcon={<Ionicons name="search" size={18} color={palette.grey[500]} />}
-          />
+          <ClientSearchField text={search} />
           <View className="mt-3 flex-row gap-3">
             <TypeTile count={types.b2b} label={t('clients.list.b2b')} tone="info" />
             <TypeTile count={types.b2c} label={t('clients.list.b2c')} tone="success" />
@@ -80,6 +74,7 @@ export function ClientsScreen() {
         <ClientList
           loaded={loaded}
           search={search}
+          serverSearch={serverSearch}
           serverRows={serverRows}
           isRefreshing={isRefreshing}
           isLoadingMore={isLoadingMore}
@@ -92,6 +87,23 @@ export function ClientsScreen() {
     </View>
   );
 }
+
+/** The search field, drawn alone at each key typed. */
+const ClientSearchField = memo(function ClientSearchField({ text }: { text: TextStore }) {
+  const { t } = useTranslation();
+  return (
+    <Input
+      containerClassName="mb-0 mt-3"
+      accessibilityLabel={t('clients.list.searchLabel')}
+      placeholder={t('clients.list.searchPlaceholder')}
+      value={useText(text)}
+      onChangeText={text.set}
+      autoCapitalize="none"
+      autoCorrect={false}
+      leftIcon={<Ionicons name="search" size={18} color={palette.grey[500]} />}
+    />
+  );
+});
 
 function TypeTile({
   count,

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
-import { useCustomerPages, useDebouncedValue } from '@/hooks';
+import { type TextStore, useCustomerPages, useSettledText } from '@/hooks';
 import { useOffline } from '@/offline';
 
 import { countTypes, searchableCustomers } from './client-search';
@@ -11,12 +11,13 @@ export const SERVER_SEARCH_DELAY_MS = 300;
 /**
  * What the clients list shows for a search text: the loaded rows, for the
  * list to filter on the device, and, online while the server holds more rows
- * than are loaded, the server's answer for the same text once it arrives.
+ * than are loaded, the server's answer for the text once it has settled. The
+ * screen draws again when the text settles, not at each key.
  */
-export function useClientList(search: string) {
+export function useClientList(search: TextStore) {
   const { isOnline } = useOffline();
   const list = useCustomerPages();
-  const settledSearch = useDebouncedValue(search, SERVER_SEARCH_DELAY_MS);
+  const settledSearch = useSettledText(search, SERVER_SEARCH_DELAY_MS);
 
   const pages = list.data?.pages;
   const loaded = useMemo(() => pages?.flatMap((page) => page.data) ?? [], [pages]);
@@ -24,14 +25,13 @@ export function useClientList(search: string) {
   const types = useMemo(() => countTypes(loaded, pages?.[0]?.summary), [loaded, pages]);
   const searchable = useMemo(() => searchableCustomers(loaded), [loaded]);
 
-  const asksServer = isOnline && search !== '' && list.hasNextPage;
-  const settled = settledSearch === search;
-  const server = useCustomerPages({ search: settledSearch, enabled: asksServer && settled });
+  const asksServer = isOnline && settledSearch !== '' && list.hasNextPage;
+  const server = useCustomerPages({ search: settledSearch, enabled: asksServer });
   const serverRows = useMemo(() => server.data?.pages.flatMap((page) => page.data), [server.data]);
-  const showsServer = asksServer && settled && serverRows !== undefined;
+  const showsServer = asksServer && serverRows !== undefined;
 
   // While a search waits for the server, the loaded rows are not paged further.
-  const pager = showsServer ? server : search === '' ? list : undefined;
+  const pager = showsServer ? server : settledSearch === '' ? list : undefined;
 
   // Callbacks that stay the same between renders, so the list is not drawn again for them.
   const canLoadMore = isOnline && !!pager?.hasNextPage && !pager.isFetchingNextPage;
@@ -51,6 +51,7 @@ export function useClientList(search: string) {
 
   return {
     loaded: searchable,
+    serverSearch: settledSearch,
     serverRows: showsServer ? serverRows : undefined,
     total,
     types,

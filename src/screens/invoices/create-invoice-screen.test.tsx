@@ -9,13 +9,7 @@ import { toastsShown } from '@/screens/shell/testing/render-screens';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { reachability } from '@test/device';
 
-import {
-  ACME,
-  answerEdited,
-  invoiceSeed,
-  openInvoiceScreens,
-  screen,
-} from './testing/render-invoice-screens';
+import { ACME, invoiceSeed, openInvoiceScreens, screen } from './testing/render-invoice-screens';
 
 const server = setUpSignedInBackend();
 
@@ -178,10 +172,10 @@ async function openDraft(edit?: (record: Invoice) => void) {
   await server.signIn();
   const [, gone] = await server.addCustomers([ACME, { name: 'Ancien Client' }]);
   const [draft] = await server.addInvoices([invoiceSeed(gone.id, DRAFT)]);
-  await answerEdited(server, '/customers', (body) => {
+  server.answerEdited('/customers', (body) => {
     body.data = body.data.filter((c: Customer) => c.id !== gone.id);
   });
-  if (edit) await answerEdited(server, `/invoices/${draft.id}`, edit);
+  if (edit) server.answerEdited(`/invoices/${draft.id}`, edit);
   const opened = await openInvoiceScreens(`/invoices/create?edit=${draft.id}`, {
     fromLanding: true,
   });

@@ -2,7 +2,7 @@ import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 
 import type { Invoice } from '@/api';
-import { useStableList } from '@/hooks';
+import { type TextStore, useStableList, useText } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { Button, EmptyState, LONG_LIST_WINDOW } from '@/ui';
@@ -96,7 +96,7 @@ interface InvoiceListProps extends Omit<InvoiceRowsProps, 'rows' | 'isSearching'
   /** The loaded invoices with their search texts. */
   loaded: SearchableInvoice[];
   /** The search field's text. */
-  search: string;
+  search: TextStore;
   /** The search text the server's rows answer, and those rows (none before it answers). */
   serverSearch: string;
   serverRows?: Invoice[];
@@ -115,7 +115,7 @@ export const InvoiceList = memo(function InvoiceList({
   onEndReached,
   ...list
 }: InvoiceListProps) {
-  const listedSearch = useDeferredValue(search);
+  const listedSearch = useDeferredValue(useText(search));
   const found = useMemo(() => {
     const answered = listedSearch !== '' && serverSearch === listedSearch ? serverRows : undefined;
     return searchRows(loaded, listedSearch, answered);

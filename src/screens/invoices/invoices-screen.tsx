@@ -1,10 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { InvoiceStatus } from '@/api';
-import { useDebouncedValue, useInvoicePages, useInvoiceSearch } from '@/hooks';
+import { useInvoicePages, useInvoiceSearch, useSettledText, useTextStore } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { OfflineBanner, useOffline } from '@/offline';
 import { ListHeaderBar } from '@/screens/shell/list-header-bar';
@@ -13,7 +13,7 @@ import { LoadingMessage } from '@/ui';
 import { InvoiceList } from './invoice-list';
 import { searchableInvoices, uniqueById } from './invoice-search';
 import { STATUS_CHIPS, type StatusChip } from './invoice-status';
-import { SearchField } from './search-field';
+import { StoredSearchField } from './search-field';
 
 /** How long the search text must rest before the server is asked. */
 export const SERVER_SEARCH_DELAY_MS = 300;
@@ -64,14 +64,13 @@ export function InvoicesScreen() {
   const { isOnline } = useOffline();
   // A client's "View all" opens this list searched by the client's name.
   const { search: searchParam } = useLocalSearchParams<{ search?: string }>();
-  const [search, setSearch] = useState(typeof searchParam === 'string' ? searchParam : '');
+  // The search text is held in a store: a key typed draws the field and the list, not the screen.
+  const search = useTextStore(typeof searchParam === 'string' ? searchParam : '');
   const [selected, setSelected] = useState<StatusChip>('all');
   // A later link to this already open tab brings its own search text.
-  const [linkedSearch, setLinkedSearch] = useState(searchParam);
-  if (searchParam !== linkedSearch) {
-    setLinkedSearch(searchParam);
-    if (typeof searchParam === 'string') setSearch(searchParam);
-  }
+  useEffect(() => {
+    if (typeof searchParam === 'string') search.set(searchParam);
+  }, [search, searchParam]);
 
   const params = useMemo(
     () => ({ status: selected === 'all' ? undefined : (selected as InvoiceStatus) }),
@@ -86,12 +85,8 @@ export function InvoicesScreen() {
   const total = pages.data?.pages[0]?.meta?.total ?? 0;
 
   // With rows the device has not loaded, the server answers the search too.
-  const settledSearch = useDebouncedValue(search, SERVER_SEARCH_DELAY_MS);
-  const serverSearch = useInvoiceSearch(
-    params,
-    settledSearch,
-    isOnline && settledSearch === search && loaded.length < total,
-  );
+  const settledSearch = useSettledText(search, SERVER_SEARCH_DELAY_MS);
+  const serverSearch = useInvoiceSearch(params, settledSearch, isOnline && loaded.length < total);
 
   const openCreate = useCallback(() => router.push(CREATE_PATH), [router]);
   const openInvoice = useCallback(
@@ -124,11 +119,10 @@ export function InvoicesScreen() {
             onAdd={openCreate}
           />
           <View className="px-4">
-            <SearchField
+            <StoredSearchField
               label={t('invoices.list.searchLabel')}
               placeholder={t('invoices.list.searchPlaceholder')}
-              value={search}
-              onChange={setSearch}
+              text={search}
             />
           </View>
           <StatusChips selected={selected} onSelect={setSelected} />

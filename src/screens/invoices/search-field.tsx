@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Pressable } from 'react-native';
 
+import { type TextStore, useText } from '@/hooks';
 import { palette } from '@/lib/palette';
 import { Input } from '@/ui';
 
@@ -40,3 +42,14 @@ export function SearchField({ label, placeholder, value, onChange, clearLabel }:
     />
   );
 }
+
+/**
+ * A search field whose text lives in a store: a key typed draws this field
+ * and the store's other readers, not the screen around them.
+ */
+export const StoredSearchField = memo(function StoredSearchField({
+  text,
+  ...field
+}: Omit<SearchFieldProps, 'value' | 'onChange'> & { text: TextStore }) {
+  return <SearchField {...field} value={useText(text)} onChange={text.set} />;
+});

@@ -28,6 +28,12 @@ export interface SignedInBackend {
   addCustomers: (inputs: Partial<CustomerInput>[]) => Promise<Customer[]>;
   /** Invoices of the signed-in account's current organization, made in this order. */
   addInvoices: (seeds: InvoiceSeed[]) => Promise<Invoice[]>;
+  /**
+   * Changes the server's answer to every later GET of that path with `edit`:
+   * a record the server would never send (a status it does not know, a field
+   * left out).
+   */
+  answerEdited: (path: string, edit: (body: any) => void) => void;
 }
 
 let accounts = 0;
@@ -66,5 +72,13 @@ export function setUpSignedInBackend(): SignedInBackend {
     },
     addCustomers: (inputs) => createCustomers(current.backend, account!, inputs),
     addInvoices: (seeds) => createInvoices(current.backend, account!, seeds),
+    answerEdited(path, edit) {
+      current.proxy.fault('GET', path, {
+        rewrite: (body) => {
+          edit(body);
+          return body;
+        },
+      });
+    },
   };
 }
