@@ -108,10 +108,11 @@ describe('the invoice editor online, for a client created on the device', () => 
 
     // The picker lists the server's record once, selected.
     fireEvent.press(screen.getByLabelText('Nouveau Client'));
-    const rows = await screen.findAllByRole('button', { name: 'Nouveau Client' });
-    expect(rows).toHaveLength(2); // the card behind the sheet and the one row
-    await waitFor(() => expect(rows[1]).toBeSelected());
-    fireEvent.press(rows[1]);
+    const row = { name: 'Nouveau Client', selected: true };
+    await waitFor(() => expect(screen.getByRole('button', row)).toBeOnTheScreen());
+    // The card behind the sheet, and one row: the local entry has gone.
+    expect(screen.getAllByRole('button', { name: 'Nouveau Client' })).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', row));
 
     press('Create Invoice (Draft)');
     expect(await screen.findByText('previous screen')).toBeOnTheScreen();
