@@ -5,6 +5,7 @@ import { act, fireEvent, waitFor, within } from 'expo-router/testing-library';
 import type { Customer, CustomerInput, Invoice } from '@/api';
 import { invoiceKeys } from '@/hooks';
 import { OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from '@/offline';
+import { customerBody } from '@/offline/testing/queue-items';
 import { toastsShown } from '@/screens/shell/testing/render-screens';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { reachability } from '@test/device';
@@ -253,13 +254,9 @@ describe('the invoice editor offline', () => {
       OFFLINE_CUSTOMERS,
       JSON.stringify([
         {
+          ...customerBody,
           localId: 'local_1_new',
-          type: 'b2c',
-          b2bSubtype: null,
           name: 'Nouveau Client',
-          ice: '',
-          legalName: '',
-          rc: '',
           createdAt: '2026-01-01T00:00:00.000Z',
           syncStatus: 'pending',
         },
