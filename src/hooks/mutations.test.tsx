@@ -2,8 +2,8 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
-import { ACCESS_TOKEN_KEY, type CustomerInput, type InvoiceInput, type Organization } from '@/api';
-import { createCustomers, createInvoice } from '@/api/testing/backend-records';
+import { ACCESS_TOKEN_KEY, type InvoiceInput, type Organization } from '@/api';
+import { createCustomers, createInvoice, WALK_IN } from '@/api/testing/backend-records';
 import { TEST_PASSWORD, type TestAccount } from '@/api/testing/local-backend';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { renderSession, run } from '@/session/testing/render-session';
@@ -28,16 +28,9 @@ import { useChangePassword, useForgotPassword, useUpdateProfile } from './accoun
 import { useCreateOrganization } from './organizations';
 import { sessionKeys, useDeleteAllOtherSessions, useDeleteSession } from './sessions';
 
-const CUSTOMER: CustomerInput = {
-  type: 'b2c',
-  b2bSubtype: null,
-  name: 'Walk-in',
-  ice: '',
-  legalName: '',
-  rc: '',
-};
+const CUSTOMER = WALK_IN;
 
-const t = setUpSignedInBackend();
+const t = setUpSignedInBackend({ quietErrors: true });
 let alice: TestAccount;
 let ORG_A: Organization;
 let ORG_B: Organization;
@@ -45,7 +38,6 @@ let ORG_B: Organization;
 let customerId: string;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   alice = await t.backend().newAccount({
     email: 'alice@example.ma',
     organizations: ['Atlas SARL', 'Bahia SA'],

@@ -30,13 +30,12 @@ import { dashboardKeys, useDashboard } from './dashboard';
 import { invoiceKeys, type InvoiceListParams, useInvoice, useInvoices } from './invoices';
 import { useSessions } from './sessions';
 
-const t = setUpSignedInBackend();
+const t = setUpSignedInBackend({ quietErrors: true });
 let alice: TestAccount;
 let ORG_A: Organization;
 let ORG_B: Organization;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   alice = await t.backend().newAccount({
     email: 'alice@example.ma',
     organizations: ['Atlas SARL', 'Bahia SA'],

@@ -38,8 +38,12 @@ export interface SignedInBackend {
 
 let accounts = 0;
 
-/** Registers the backend's start before each test of the file and its end after it. */
-export function setUpSignedInBackend(): SignedInBackend {
+/**
+ * Registers the backend's start before each test of the file and its end
+ * after it. `quietErrors` keeps the app's error log off the output too, for
+ * tests whose failures the app reports there on purpose.
+ */
+export function setUpSignedInBackend({ quietErrors = false } = {}): SignedInBackend {
   // The router's test renderer turns fake timers on; the backend's end waits on real ones.
   afterEach(() => jest.useRealTimers());
   const current = setUpLocalBackend();
@@ -49,6 +53,7 @@ export function setUpSignedInBackend(): SignedInBackend {
     resetScreenStores();
     // The background caching after each sign-in reports itself on the log.
     jest.spyOn(console, 'log').mockImplementation(() => {});
+    if (quietErrors) jest.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => {
     reachability.reset();
