@@ -12,6 +12,7 @@ import {
   SYNC_QUEUE,
   type SyncQueueItem,
 } from '@/offline';
+import { customerBody } from '@/offline/testing/queue-items';
 import { toastsShown } from '@/screens/shell/testing/render-screens';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { reachability } from '@test/device';
@@ -21,14 +22,7 @@ import { ACME, invoiceSeed, openInvoiceScreens, screen } from './testing/render-
 const server = setUpSignedInBackend();
 
 /** A client made on the device while offline. */
-const NOUVEAU: CustomerInput = {
-  type: 'b2c',
-  b2bSubtype: null,
-  name: 'Nouveau Client',
-  ice: '',
-  legalName: '',
-  rc: '',
-};
+const NOUVEAU: CustomerInput = { ...customerBody, name: 'Nouveau Client' };
 
 const invoicePosts = () => server.proxy().requestsTo('POST', '/invoices');
 const customerPosts = () => server.proxy().requestsTo('POST', '/customers');
