@@ -38,7 +38,7 @@ let ORG_B: Organization;
 let customerId: string;
 
 beforeEach(async () => {
-  alice = await t.backend().newAccount({
+  alice = await t.newUser({
     email: 'alice@example.ma',
     organizations: ['Atlas SARL', 'Bahia SA'],
   });

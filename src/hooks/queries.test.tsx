@@ -36,7 +36,7 @@ let ORG_A: Organization;
 let ORG_B: Organization;
 
 beforeEach(async () => {
-  alice = await t.backend().newAccount({
+  alice = await t.newUser({
     email: 'alice@example.ma',
     organizations: ['Atlas SARL', 'Bahia SA'],
   });
@@ -116,7 +116,7 @@ beforeEach(() => {
 
 describe('without a current organization', () => {
   it('sends nothing, keeps the data absent, and a refetch fails with "No organization selected"', async () => {
-    const nobody = await t.backend().newAccount({ email: 'nobody@example.ma' });
+    const nobody = await t.newUser({ email: 'nobody@example.ma', organizations: [] });
     const session = await start(nobody);
     expect(session.auth().user).toEqual(nobody.user);
 

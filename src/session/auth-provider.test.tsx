@@ -43,7 +43,7 @@ let ORG_C: Organization;
 let CACHED: CachedAuthData;
 
 beforeEach(async () => {
-  alice = await t.backend().newAccount({
+  alice = await t.newUser({
     email: 'alice@example.ma',
     fullName: 'Alice Bennani',
     organizations: ['Atlas SARL', 'Bahia SA', 'Cedre SNC'],

@@ -35,7 +35,7 @@ let alice: TestAccount;
 let deliverLink: ((url: string) => void) | undefined;
 
 beforeEach(async () => {
-  alice = await t.backend().newAccount({
+  alice = await t.newUser({
     email: 'alice@example.ma',
     organizations: ['Atlas SARL'],
   });

@@ -22,11 +22,11 @@ const t = setUpSignedInBackend({ quietErrors: true });
 
 /** Alice, in her organizations, and Bob in his own one. */
 async function accounts(...aliceOrganizations: string[]) {
-  const alice = await t.backend().newAccount({
+  const alice = await t.newUser({
     email: 'alice@example.ma',
     organizations: aliceOrganizations,
   });
-  const bob = await t.backend().newAccount({
+  const bob = await t.newUser({
     email: 'bob@example.ma',
     organizations: ['Bahia SA'],
   });

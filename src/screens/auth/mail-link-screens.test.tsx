@@ -37,9 +37,7 @@ const t = setUpSignedInBackend();
 let nadia: TestAccount;
 
 beforeEach(async () => {
-  nadia = await t
-    .backend()
-    .newAccount({ email: 'nadia@example.ma', organizations: ['Atlas SARL'] });
+  nadia = await t.newUser({ email: 'nadia@example.ma', organizations: ['Atlas SARL'] });
 });
 
 const requestsTo = (method: string, path: string) => t.proxy().requestsTo(method, path);

@@ -28,9 +28,7 @@ const t = setUpSignedInBackend();
 let alice: TestAccount;
 
 beforeEach(async () => {
-  alice = await t
-    .backend()
-    .newAccount({ email: 'alice@example.ma', organizations: ['Atlas SARL'] });
+  alice = await t.newUser({ email: 'alice@example.ma', organizations: ['Atlas SARL'] });
 });
 
 const requestsTo = (method: string, path: string) => t.proxy().requestsTo(method, path);
@@ -218,7 +216,7 @@ describe('sign-up', () => {
   });
 
   it("keeps the form and shows the server's message when the account exists", async () => {
-    await t.backend().newAccount({ email: 'nadia@example.ma' });
+    await t.newUser({ email: 'nadia@example.ma' });
     const { router } = await open('/signup');
     await fillSignup({});
     press('Create Account');

@@ -14,7 +14,7 @@ let owner: TestAccount;
 let atlasId: string;
 
 beforeEach(async () => {
-  owner = await t.backend().newAccount({
+  owner = await t.newUser({
     email: 'owner@example.ma',
     organizations: ['Atlas Digital SARL'],
   });
@@ -31,7 +31,7 @@ const updates = () => t.proxy().requestsTo('PATCH', `/organizations/${atlasId}`)
 async function signedInAs(role: MembershipRole) {
   let token = owner.accessToken;
   if (role !== 'owner') {
-    const staff = await t.backend().newAccount({ email: `${role}@example.ma` });
+    const staff = await t.newUser({ email: `${role}@example.ma`, organizations: [] });
     t.backend().addMember(atlasId, staff.user.id, role);
     // A sign-in after joining lands in the organization.
     token = (await t.backend().signIn(staff.email)).accessToken;

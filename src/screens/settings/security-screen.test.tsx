@@ -37,9 +37,7 @@ const t = setUpSignedInBackend();
 let alice: TestAccount;
 
 beforeEach(async () => {
-  alice = await t
-    .backend()
-    .newAccount({ email: 'alice@example.ma', organizations: ['Atlas SARL'] });
+  alice = await t.newUser({ email: 'alice@example.ma', organizations: ['Atlas SARL'] });
 });
 
 const sessionRequests = () => t.proxy().requestsTo('DELETE', '/auth/sessions');

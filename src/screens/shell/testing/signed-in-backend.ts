@@ -24,6 +24,8 @@ export interface SignedInBackend {
    * keeps its tokens on the device, so that the app starts signed in.
    */
   signIn: (options?: Partial<NewAccount>) => Promise<TestAccount>;
+  /** Makes an account on the server as `signIn` does, without keeping it on the device. */
+  newUser: (options?: Partial<NewAccount>) => Promise<TestAccount>;
   /** Clients of the signed-in account's current organization. */
   addCustomers: (inputs: Partial<CustomerInput>[]) => Promise<Customer[]>;
   /** Invoices of the signed-in account's current organization, made in this order. */
@@ -60,18 +62,23 @@ export function setUpSignedInBackend({ quietErrors = false } = {}): SignedInBack
     account = null;
   });
 
+  const newUser = (options: Partial<NewAccount> = {}) => {
+    accounts += 1;
+    return current.backend.newAccount({
+      email: `user${accounts}@example.ma`,
+      fullName: 'Amina Berrada',
+      organizations: ['Atlas Digital SARL'],
+      ...options,
+    });
+  };
+
   return {
     backend: () => current.backend,
     proxy: () => current.proxy,
     account: () => account!,
+    newUser,
     async signIn(options = {}) {
-      accounts += 1;
-      account = await current.backend.newAccount({
-        email: `user${accounts}@example.ma`,
-        fullName: 'Amina Berrada',
-        organizations: ['Atlas Digital SARL'],
-        ...options,
-      });
+      account = await newUser(options);
       secureStore.seed({ [ACCESS_TOKEN_KEY]: account.accessToken });
       return account;
     },
