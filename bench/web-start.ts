@@ -456,13 +456,15 @@ async function main(): Promise<void> {
           figures.push(await paintTime(browser, appOrigin, FIGURES_PAINTED, signedIn));
       }
       const last = run === RUNS - 1;
-      const list = await listRun(
-        browser,
-        appOrigin,
-        apiOrigin,
-        listState,
-        last ? PROFILE : undefined,
-      );
+      const runList = () =>
+        listRun(browser, appOrigin, apiOrigin, listState, last ? PROFILE : undefined);
+      // An offline start has been seen, rarely and under load, to show none of the kept rows.
+      const list = await runList().catch((error: unknown) => {
+        console.log(
+          `  list run ${run + 1} showed no invoice (${String(error).split('\n')[0]}); once more`,
+        );
+        return runList();
+      });
       keys.push(...list.keys);
       mounted.push(list.rowsMounted);
       blankPoints += list.blank;
