@@ -413,7 +413,15 @@ async function main(): Promise<void> {
           '-c',
           `cd ${JSON.stringify(blankRoot)} && ${JSON.stringify(join(ROOT, 'node_modules', '.bin', 'expo'))} export --platform web --output-dir dist --clear`,
         ],
-        { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        // The blank is built with build:web's bundler settings, so the ratio
+        // measures the app, not the bundler's flags.
+        {
+          ...process.env,
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
+          EXPO_OFFLINE: '1',
+          CI: '1',
+        },
       );
 
     const dataFolder = join(work, 'data');

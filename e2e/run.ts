@@ -13,6 +13,7 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { BackendClient } from './backend-client';
 import { clientsJourney } from './clients-journey';
+import { editorSyncedClientJourney } from './editor-synced-client-journey';
 import { runJourneys } from './harness';
 import { JOURNEYS } from './journeys';
 import { accountJourney } from './account-journey';
@@ -111,6 +112,7 @@ async function main(): Promise<number> {
       invoicesJourney,
       linkJourney,
       syncProblemsJourney,
+      editorSyncedClientJourney,
     ]);
     if (summary.failed > 0)
       console.log(`\nbackend output (last lines):\n${backend.output().slice(-3000)}`);

@@ -2,15 +2,11 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
-import { ACCESS_TOKEN_KEY, type CustomerInput, type InvoiceInput } from '@/api';
-import {
-  type FakeBackend,
-  makeUser,
-  ORG_A,
-  ORG_B,
-  startFakeBackend,
-} from '@/session/testing/fake-backend';
-import { renderSession } from '@/session/testing/render-session';
+import { ACCESS_TOKEN_KEY, type InvoiceInput, type Organization } from '@/api';
+import { createCustomers, createInvoice, WALK_IN } from '@/api/testing/backend-records';
+import { TEST_PASSWORD, type TestAccount } from '@/api/testing/local-backend';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
+import { renderSession, run } from '@/session/testing/render-session';
 import { reachability, secureStore } from '@test/device';
 
 import { customerKeys, useCreateCustomer } from './customers';
@@ -32,50 +28,53 @@ import { useChangePassword, useForgotPassword, useUpdateProfile } from './accoun
 import { useCreateOrganization } from './organizations';
 import { sessionKeys, useDeleteAllOtherSessions, useDeleteSession } from './sessions';
 
-const ALICE = makeUser('alice', [ORG_A, ORG_B]);
+const CUSTOMER = WALK_IN;
 
-const CUSTOMER: CustomerInput = {
-  type: 'b2c',
-  b2bSubtype: null,
-  name: 'Walk-in',
-  ice: '',
-  legalName: '',
-  rc: '',
-};
-const INVOICE: InvoiceInput = {
-  customerId: 'cus-1',
-  issueDate: '2026-12-01',
-  items: [{ description: 'Audit', quantity: 1, unitPrice: 500, taxRate: 20 }],
-};
-
-let backend: FakeBackend;
+const t = setUpSignedInBackend({ quietErrors: true });
+let alice: TestAccount;
+let ORG_A: Organization;
+let ORG_B: Organization;
+/** A client of the first organization, with an e-mail address to send invoices to. */
+let customerId: string;
 
 beforeEach(async () => {
-  ALICE.currentOrganizationId = ORG_A.id;
-  backend = await startFakeBackend([ALICE]);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  const { server } = backend;
-  server.on('PATCH', '/invoices/:id', (r) => ({ body: { id: r.params.id } }));
-  for (const action of ['finalize', 'pay', 'send', 'email', 'void'])
-    server.on('POST', `/invoices/:id/${action}`, { body: {} });
-  server.on('GET', '/invoices/:id/pdf', {
-    body: Buffer.from('%PDF-1.7'),
-    headers: { 'content-type': 'application/pdf' },
+  alice = await t.backend().newAccount({
+    email: 'alice@example.ma',
+    organizations: ['Atlas SARL', 'Bahia SA'],
   });
-  server.on('DELETE', '/auth/sessions', { body: { deletedCount: 2 } });
-  server.on('PATCH', '/auth/me', { body: { id: 'alice' } });
-  server.on('POST', '/auth/change-password', { body: { message: 'Password changed' } });
-  server.on('POST', '/auth/forgot-password', { body: { message: 'Sent' } });
-  server.on('POST', '/organizations', (r) => ({
-    status: 201,
-    body: { id: 'org-new', ...(r.body as object) },
-  }));
+  [ORG_A, ORG_B] = alice.organizations;
+  [{ id: customerId }] = await createCustomers(t.backend(), alice, [
+    { name: 'Acme', email: 'compta@acme.ma' },
+  ]);
 });
 
-afterEach(async () => {
-  await backend.close();
+const requestsTo = (method: string, path: string) => t.proxy().requestsTo(method, path);
+
+/** A new draft for the client, dated today. */
+const draft = (forCustomer = customerId): InvoiceInput => ({
+  customerId: forCustomer,
+  issueDate: new Date().toISOString().slice(0, 10),
+  items: [{ description: 'Audit', quantity: 1, unitPrice: 500, taxRate: 20 }],
 });
+
+/** An invoice of the client as the server holds it, in that state. */
+async function anInvoice(status: 'draft' | 'finalized' = 'draft'): Promise<string> {
+  return (await createInvoice(t.backend(), alice, { customerId, status })).id;
+}
+
+/** Opens another session of Alice (on another device) and answers its id. */
+async function anotherSession(): Promise<string> {
+  await t.backend().signIn(alice.email);
+  const answer = await t.backend().call('GET', '/auth/sessions', { token: alice.accessToken });
+  return answer.body.sessions.find((s: { isCurrent: boolean }) => !s.isCurrent).id;
+}
+
+/** The local backend draws no PDF; its answer stands in for one. */
+function serveAPdf() {
+  t.proxy().fault('GET', '/invoices/:id/pdf', {
+    reply: { body: Buffer.from('%PDF-1.7'), headers: { 'content-type': 'application/pdf' } },
+  });
+}
 
 function useMutations() {
   return {
@@ -100,25 +99,15 @@ function useMutations() {
 type Mutations = ReturnType<typeof useMutations>;
 
 async function start() {
-  secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken('alice') });
+  secureStore.seed({ [ACCESS_TOKEN_KEY]: alice.accessToken });
   const session = renderSession({ useProbe: useMutations });
   await waitFor(() => expect(session.auth().currentOrganization).toEqual(ORG_A));
   return session;
 }
 
-async function run<T>(operation: () => Promise<T>): Promise<T> {
-  let result: T | undefined;
-  await act(async () => {
-    result = await operation();
-    // Let the query cache deliver its batched notifications inside the act.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-  return result as T;
-}
-
 /** Cached answers that no screen shows; a stale mark only flags them. */
-const SEEDED = {
-  invoice1: invoiceKeys.detail('inv-1'),
+const seededKeys = (invoiceId: string) => ({
+  invoice1: invoiceKeys.detail(invoiceId),
   invoice2: invoiceKeys.detail('inv-2'),
   invoicesA: invoiceKeys.list(ORG_A.id),
   invoicesB: invoiceKeys.list(ORG_B.id, { status: 'paid' }),
@@ -127,87 +116,131 @@ const SEEDED = {
   customersA: customerKeys.list(ORG_A.id),
   customer: customerKeys.detail('c1'),
   sessions: sessionKeys.all,
-} as const;
-type Seeded = keyof typeof SEEDED;
+});
+type Seeded = keyof ReturnType<typeof seededKeys>;
+
+/** What a row of the table acts on: an invoice, and another session of the user. */
+interface Targets {
+  invoice: string;
+  otherSession: string;
+}
 
 const INVOICE_LISTS: Seeded[] = ['invoicesA', 'invoicesB'];
 const DASHBOARDS: Seeded[] = ['dashboardA', 'dashboardB'];
 
 describe('stale marks', () => {
-  it.each<[string, (m: Mutations) => Promise<unknown>, Seeded[]]>([
+  it.each<
+    [string, 'draft' | 'finalized', (m: Mutations, on: Targets) => Promise<unknown>, Seeded[]]
+  >([
     [
       'create invoice',
-      (m) => m.createInvoice.mutateAsync(INVOICE),
+      'draft',
+      (m) => m.createInvoice.mutateAsync(draft()),
       [...INVOICE_LISTS, ...DASHBOARDS],
     ],
     [
       'update invoice',
-      (m) => m.updateInvoice.mutateAsync({ id: 'inv-1', notes: 'x' }),
+      'draft',
+      (m, on) => m.updateInvoice.mutateAsync({ id: on.invoice, notes: 'x' }),
       ['invoice1', ...INVOICE_LISTS, ...DASHBOARDS],
     ],
-    ['finalize', (m) => m.finalize.mutateAsync('inv-1'), ['invoice1', ...INVOICE_LISTS]],
+    [
+      'finalize',
+      'draft',
+      (m, on) => m.finalize.mutateAsync(on.invoice),
+      ['invoice1', ...INVOICE_LISTS],
+    ],
     [
       'mark paid',
-      (m) => m.markPaid.mutateAsync({ id: 'inv-1' }),
+      'finalized',
+      (m, on) => m.markPaid.mutateAsync({ id: on.invoice }),
       ['invoice1', ...INVOICE_LISTS, ...DASHBOARDS],
     ],
-    ['mark sent', (m) => m.markSent.mutateAsync('inv-1'), ['invoice1', ...INVOICE_LISTS]],
+    [
+      'mark sent',
+      'finalized',
+      (m, on) => m.markSent.mutateAsync(on.invoice),
+      ['invoice1', ...INVOICE_LISTS],
+    ],
     [
       'e-mail',
-      (m) => m.sendEmail.mutateAsync({ id: 'inv-1', data: { locale: 'fr' } }),
+      'finalized',
+      (m, on) => m.sendEmail.mutateAsync({ id: on.invoice, data: { locale: 'fr' } }),
       ['invoice1', ...INVOICE_LISTS],
     ],
     [
       'void',
-      (m) => m.voidInvoice.mutateAsync({ id: 'inv-1', reason: 'Error' }),
+      'draft',
+      (m, on) => m.voidInvoice.mutateAsync({ id: on.invoice, reason: 'Error' }),
       ['invoice1', ...INVOICE_LISTS, ...DASHBOARDS],
     ],
-    ['download PDF', (m) => m.downloadPdf.mutateAsync({ id: 'inv-1' }), []],
+    ['download PDF', 'draft', (m, on) => m.downloadPdf.mutateAsync({ id: on.invoice }), []],
     [
       'create customer',
+      'draft',
       (m) => m.createCustomer.mutateAsync(CUSTOMER),
       ['customersA', ...DASHBOARDS],
     ],
     [
       'create organization',
+      'draft',
       (m) => m.createOrganization.mutateAsync({ legalName: 'New' }),
       DASHBOARDS,
     ],
-    ['delete session', (m) => m.deleteSession.mutateAsync('s-2'), ['sessions']],
-    ['delete other sessions', (m) => m.deleteOthers.mutateAsync(), ['sessions']],
-    ['update profile', (m) => m.updateProfile.mutateAsync({ fullName: 'Alice B', phone: '' }), []],
     [
-      'change password',
-      (m) => m.changePassword.mutateAsync({ currentPassword: 'old', newPassword: 'new-secret' }),
+      'delete session',
+      'draft',
+      (m, on) => m.deleteSession.mutateAsync(on.otherSession),
       ['sessions'],
     ],
-    ['forgot password', (m) => m.forgotPassword.mutateAsync('alice@example.ma'), []],
-  ])('%s marks exactly its keys stale', async (_label, mutate, expected) => {
+    ['delete other sessions', 'draft', (m) => m.deleteOthers.mutateAsync(), ['sessions']],
+    [
+      'update profile',
+      'draft',
+      (m) => m.updateProfile.mutateAsync({ fullName: 'Alice B', phone: '' }),
+      [],
+    ],
+    [
+      'change password',
+      'draft',
+      (m) =>
+        m.changePassword.mutateAsync({ currentPassword: TEST_PASSWORD, newPassword: 'new-secret' }),
+      ['sessions'],
+    ],
+    ['forgot password', 'draft', (m) => m.forgotPassword.mutateAsync('alice@example.ma'), []],
+  ])('%s marks exactly its keys stale', async (_label, state, mutate, expected) => {
+    const targets: Targets = {
+      invoice: await anInvoice(state),
+      otherSession: await anotherSession(),
+    };
+    serveAPdf();
     const session = await start();
-    for (const key of Object.values(SEEDED)) session.client.setQueryData(key, { seeded: true });
+    const seeded = seededKeys(targets.invoice);
+    for (const key of Object.values(seeded)) session.client.setQueryData(key, { seeded: true });
 
-    await run(() => mutate(session.probe()));
+    await run(() => mutate(session.probe(), targets));
 
-    const stale = (Object.keys(SEEDED) as Seeded[]).filter(
-      (name) => session.client.getQueryState(SEEDED[name])?.isInvalidated,
+    const stale = (Object.keys(seeded) as Seeded[]).filter(
+      (name) => session.client.getQueryState(seeded[name])?.isInvalidated,
     );
     expect(stale.sort()).toEqual([...expected].sort());
   });
 
   it('marks nothing when the mutation fails, after one more attempt', async () => {
-    backend.server.on('POST', '/invoices/:id/finalize', {
-      status: 500,
-      body: { message: 'Refused' },
+    t.proxy().fault('POST', '/invoices/:id/finalize', {
+      reply: { status: 500, body: { message: 'Refused' } },
     });
+    const id = await anInvoice();
     const session = await start();
-    session.client.setQueryData(SEEDED.invoice1, { seeded: true });
+    const key = invoiceKeys.detail(id);
+    session.client.setQueryData(key, { seeded: true });
 
-    await expect(run(() => session.probe().finalize.mutateAsync('inv-1'))).rejects.toMatchObject({
+    await expect(run(() => session.probe().finalize.mutateAsync(id))).rejects.toMatchObject({
       response: { status: 500 },
     });
 
-    expect(backend.server.requestsTo('POST', '/invoices/:id/finalize')).toHaveLength(2);
-    expect(session.client.getQueryState(SEEDED.invoice1)?.isInvalidated).toBe(false);
+    expect(requestsTo('POST', '/invoices/:id/finalize')).toHaveLength(2);
+    expect(session.client.getQueryState(key)?.isInvalidated).toBe(false);
   });
 
   it.each<[string, string, string, (m: Mutations) => Promise<unknown>]>([
@@ -221,7 +254,8 @@ describe('stale marks', () => {
       'change password',
       'POST',
       '/auth/change-password',
-      (m) => m.changePassword.mutateAsync({ currentPassword: 'old', newPassword: 'new-secret' }),
+      (m) =>
+        m.changePassword.mutateAsync({ currentPassword: TEST_PASSWORD, newPassword: 'new-secret' }),
     ],
     [
       'forgot password',
@@ -230,61 +264,62 @@ describe('stale marks', () => {
       (m) => m.forgotPassword.mutateAsync('alice@example.ma'),
     ],
   ])('%s is sent once and fails with the server message', async (_label, method, path, mutate) => {
-    backend.server.on(method, path, { status: 500, body: { message: 'Refused' } });
+    t.proxy().fault(method, path, { reply: { status: 500, body: { message: 'Refused' } } });
     const session = await start();
 
     await expect(run(() => mutate(session.probe()))).rejects.toThrow('Refused');
 
-    expect(backend.server.requestsTo(method, path)).toHaveLength(1);
+    expect(requestsTo(method, path)).toHaveLength(1);
   });
 
   it('is not held back while the browser reports no connection', async () => {
+    const id = await anInvoice();
     const session = await start();
     // In a browser the window's "offline" event sets this flag of the query cache.
     act(() => onlineManager.setOnline(false));
     try {
-      await run(() => session.probe().finalize.mutateAsync('inv-1'));
+      await run(() => session.probe().finalize.mutateAsync(id));
     } finally {
       onlineManager.setOnline(true);
     }
 
-    expect(backend.server.requestsTo('POST', '/invoices/:id/finalize')).toHaveLength(1);
+    expect(requestsTo('POST', '/invoices/:id/finalize')).toHaveLength(1);
   });
 
   it('sends the bodies the services expect', async () => {
+    const [edited, paid, voided] = [
+      await anInvoice(),
+      await anInvoice('finalized'),
+      await anInvoice(),
+    ];
+    serveAPdf();
     const session = await start();
     const m = () => session.probe();
 
-    await run(() => m().updateInvoice.mutateAsync({ id: 'inv-1', notes: 'Merci' }));
-    await run(() => m().markPaid.mutateAsync({ id: 'inv-1' }));
-    await run(() => m().voidInvoice.mutateAsync({ id: 'inv-1', reason: 'Doublon' }));
-    const pdf = await run(() => m().downloadPdf.mutateAsync({ id: 'inv-1', locale: 'ar' }));
+    await run(() => m().updateInvoice.mutateAsync({ id: edited, notes: 'Merci' }));
+    await run(() => m().markPaid.mutateAsync({ id: paid }));
+    await run(() => m().voidInvoice.mutateAsync({ id: voided, reason: 'Doublon' }));
+    const pdf = await run(() => m().downloadPdf.mutateAsync({ id: paid, locale: 'ar' }));
 
-    expect(backend.server.requestsTo('PATCH', '/invoices/inv-1')[0].body).toEqual({
+    expect(requestsTo('PATCH', `/invoices/${edited}`)[0].body).toEqual({
       notes: 'Merci',
     });
-    expect(backend.server.requestsTo('POST', '/invoices/inv-1/pay')[0].rawBody).toBe('{}');
-    expect(backend.server.requestsTo('POST', '/invoices/inv-1/void')[0].body).toEqual({
+    expect(requestsTo('POST', `/invoices/${paid}/pay`)[0].rawBody).toBe('{}');
+    expect(requestsTo('POST', `/invoices/${voided}/void`)[0].body).toEqual({
       reason: 'Doublon',
     });
-    expect(backend.server.requestsTo('GET', '/invoices/inv-1/pdf')[0].query).toEqual({
+    expect(requestsTo('GET', `/invoices/${paid}/pdf`)[0].query).toEqual({
       locale: 'ar',
     });
     expect(Buffer.from(pdf as ArrayBuffer).toString()).toBe('%PDF-1.7');
   });
 
   it('refetches the open invoice and lists after finalizing, not the dashboard', async () => {
-    backend.invoices.push({
-      id: 'inv-1',
-      number: 'F-1',
-      status: 'draft',
-      amount: 1,
-      organizationId: ORG_A.id,
-    });
-    secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken('alice') });
+    const id = await anInvoice();
+    secureStore.seed({ [ACCESS_TOKEN_KEY]: alice.accessToken });
     const session = renderSession({
       useProbe: () => ({
-        invoice: useInvoice('inv-1'),
+        invoice: useInvoice(id),
         invoices: useInvoices(),
         dashboard: useDashboard(),
         finalize: useFinalizeInvoice(),
@@ -293,12 +328,10 @@ describe('stale marks', () => {
     await waitFor(() => expect(session.probe().dashboard.data).toBeDefined());
     await waitFor(() => expect(session.probe().invoice.data).toBeDefined());
     const counts = () =>
-      ['/invoices/inv-1', '/invoices', '/dashboard'].map(
-        (path) => backend.server.requestsTo('GET', path).length,
-      );
+      [`/invoices/${id}`, '/invoices', '/dashboard'].map((path) => requestsTo('GET', path).length);
     expect(counts()).toEqual([1, 1, 1]);
 
-    await run(() => session.probe().finalize.mutateAsync('inv-1'));
+    await run(() => session.probe().finalize.mutateAsync(id));
 
     await waitFor(() => expect(counts()).toEqual([2, 2, 1]));
     await waitFor(() => expect(session.client.isFetching()).toBe(0));
@@ -307,8 +340,8 @@ describe('stale marks', () => {
 
 describe('creations', () => {
   it.each<[string, string, (m: Mutations) => Promise<unknown>, string | undefined]>([
-    ['invoice', '/invoices', (m) => m.createInvoice.mutateAsync(INVOICE), ORG_A.id],
-    ['customer', '/customers', (m) => m.createCustomer.mutateAsync(CUSTOMER), ORG_A.id],
+    ['invoice', '/invoices', (m) => m.createInvoice.mutateAsync(draft()), 'A'],
+    ['customer', '/customers', (m) => m.createCustomer.mutateAsync(CUSTOMER), 'A'],
     [
       'organization',
       '/organizations',
@@ -317,38 +350,24 @@ describe('creations', () => {
     ],
   ])(
     'a retried %s creation carries the same idempotency key; the next call a new one',
-    async (_label, path, create, org) => {
-      let attempts = 0;
-      backend.server.on('POST', path, (request) => {
-        attempts += 1;
-        // The first attempt fails after the server has acted; the retry must be recognisable.
-        return attempts === 1
-          ? { status: 502, body: { message: 'Bad gateway' } }
-          : {
-              status: 201,
-              body: {
-                id: `new-${attempts}`,
-                number: 'F-9',
-                legalName: 'New',
-                ...(request.body as object),
-              },
-            };
+    async (_label, path, create, organization) => {
+      // The first attempt meets a gateway in the way; the retry must be recognisable.
+      t.proxy().fault('POST', path, {
+        reply: { status: 502, body: { message: 'Bad gateway' } },
+        times: 1,
       });
+      const org = organization && ORG_A.id;
       const session = await start();
 
       await run(() => create(session.probe()));
       await run(() => create(session.probe()));
 
-      const keys = backend.server.requestsTo('POST', path).map((r) => r.headers['idempotency-key']);
+      const keys = requestsTo('POST', path).map((r) => r.headers['idempotency-key']);
       expect(keys).toHaveLength(3);
       expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
       expect(keys[1]).toBe(keys[0]);
       expect(keys[2]).not.toBe(keys[0]);
-      expect(backend.server.requestsTo('POST', path).map((r) => r.query.organizationId)).toEqual([
-        org,
-        org,
-        org,
-      ]);
+      expect(requestsTo('POST', path).map((r) => r.query.organizationId)).toEqual([org, org, org]);
     },
   );
 
@@ -370,14 +389,20 @@ describe('creations', () => {
     await run(() => session.auth().switchOrganization(ORG_B.id));
     reachability.set({ isConnected: true, isInternetReachable: true });
 
-    await run(() => session.probe().createCustomer.mutateAsync(CUSTOMER));
-    await run(() => session.probe().createInvoice.mutateAsync(INVOICE));
+    const created = await run(() => session.probe().createCustomer.mutateAsync(CUSTOMER));
+    await run(() => session.probe().createInvoice.mutateAsync(draft(created.id)));
 
-    expect(backend.server.requestsTo('POST', '/customers')[0].query.organizationId).toBe(ORG_B.id);
-    expect(backend.server.requestsTo('POST', '/invoices')[0].query.organizationId).toBe(ORG_B.id);
+    expect(requestsTo('POST', '/customers')[0].query.organizationId).toBe(ORG_B.id);
+    expect(requestsTo('POST', '/invoices')[0].query.organizationId).toBe(ORG_B.id);
     // The server still holds the first organization as current; the records land in the second.
-    expect(ALICE.currentOrganizationId).toBe(ORG_A.id);
-    expect(backend.customers.map((c) => c.organizationId)).toEqual([ORG_B.id]);
-    expect(backend.invoices.map((i) => i.organizationId)).toEqual([ORG_B.id]);
+    expect((await t.backend().me(alice.accessToken)).currentOrganization?.id).toBe(ORG_A.id);
+    const listed = async (path: string, organization: Organization) =>
+      (
+        await t.backend().call('GET', `${path}?organizationId=${organization.id}`, {
+          token: alice.accessToken,
+        })
+      ).body.data.length;
+    expect([await listed('/customers', ORG_A), await listed('/customers', ORG_B)]).toEqual([1, 1]);
+    expect([await listed('/invoices', ORG_A), await listed('/invoices', ORG_B)]).toEqual([0, 1]);
   });
 });

@@ -2,7 +2,14 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
-import { ACCESS_TOKEN_KEY, type Customer, type Invoice } from '@/api';
+import {
+  ACCESS_TOKEN_KEY,
+  type Customer,
+  type DashboardData,
+  type Invoice,
+  type Organization,
+} from '@/api';
+import { requestsSettled } from '@/api/testing/backend-per-test';
 import {
   getCachedOrgCustomers,
   getCachedOrgDashboard,
@@ -12,16 +19,9 @@ import {
   setCachedOrgDashboard,
   setCachedOrgInvoices,
 } from '@/offline';
-import {
-  dashboardOf,
-  type FakeBackend,
-  type FakeUser,
-  makeUser,
-  membershipsOf,
-  ORG_A,
-  ORG_B,
-  startFakeBackend,
-} from '@/session/testing/fake-backend';
+import { createCustomers, createInvoice } from '@/api/testing/backend-records';
+import type { TestAccount } from '@/api/testing/local-backend';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { renderSession } from '@/session/testing/render-session';
 import { reachability, secureStore } from '@test/device';
 
@@ -30,27 +30,51 @@ import { dashboardKeys, useDashboard } from './dashboard';
 import { invoiceKeys, type InvoiceListParams, useInvoice, useInvoices } from './invoices';
 import { useSessions } from './sessions';
 
-const ALICE = makeUser('alice', [ORG_A, ORG_B]);
-const NOBODY = makeUser('nobody', []);
-
-let backend: FakeBackend;
-let logLines: string[];
-const finishedCaching = () =>
-  logLines.filter((l) => l === 'Finished caching data for all organizations').length;
+const t = setUpSignedInBackend({ quietErrors: true });
+let alice: TestAccount;
+let ORG_A: Organization;
+let ORG_B: Organization;
 
 beforeEach(async () => {
-  ALICE.currentOrganizationId = ORG_A.id;
-  backend = await startFakeBackend([ALICE, NOBODY]);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  logLines = [];
-  jest
-    .spyOn(console, 'log')
-    .mockImplementation((...args) => void logLines.push(args.map(String).join(' ')));
+  alice = await t.backend().newAccount({
+    email: 'alice@example.ma',
+    organizations: ['Atlas SARL', 'Bahia SA'],
+  });
+  [ORG_A, ORG_B] = alice.organizations;
 });
 
-afterEach(async () => {
-  await backend.close();
-});
+const requests = () => t.proxy().requests;
+
+/** A dashboard the device kept from an earlier session. */
+const KEPT_DASHBOARD: DashboardData = {
+  stats: { monthlyRevenue: 1000, pendingInvoices: 1, totalClients: 2, dueThisWeek: 0 },
+  recentInvoices: [],
+};
+const requestsTo = (method: string, path: string) => t.proxy().requestsTo(method, path);
+
+/** What the server answers Alice for a path. */
+async function served(path: string) {
+  return (await t.backend().call('GET', path, { token: alice.accessToken })).body;
+}
+const dashboardOf = (organization: Organization) =>
+  served(`/dashboard?organizationId=${organization.id}`);
+
+/** A client of the organization and an invoice of that client, as the server holds them. */
+async function aClientWithAnInvoice(organization = ORG_A, status: 'draft' | 'paid' = 'draft') {
+  const [customer] = await createCustomers(
+    t.backend(),
+    alice,
+    [{ name: 'Atlas Client' }],
+    organization.id,
+  );
+  const invoice = await createInvoice(
+    t.backend(),
+    alice,
+    { customerId: customer.id, status },
+    organization.id,
+  );
+  return { customer, invoice };
+}
 
 let invoiceParams: InvoiceListParams | undefined;
 let customerParams: CustomerListParams | undefined;
@@ -64,16 +88,11 @@ function useOrganizationQueries() {
 }
 
 /** Restores a session at start, online from "/auth/me" or offline from the cached account. */
-async function start(fake: FakeUser, { offline = false, onlySignedIn = false } = {}) {
-  secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
+async function start(account: TestAccount, { offline = false, onlySignedIn = false } = {}) {
+  secureStore.seed({ [ACCESS_TOKEN_KEY]: account.accessToken });
   if (offline) {
-    const currentOrganization =
-      fake.organizations.find((o) => o.id === fake.currentOrganizationId) ?? null;
-    await setCachedAuthData({
-      user: fake.user,
-      memberships: membershipsOf(fake),
-      currentOrganization,
-    });
+    const me = await t.backend().me(account.accessToken);
+    await setCachedAuthData({ ...me, currentOrganization: me.currentOrganization ?? null });
     reachability.set({ isConnected: false, isInternetReachable: false });
   }
   const session = renderSession({ useProbe: useOrganizationQueries, onlySignedIn });
@@ -97,8 +116,9 @@ beforeEach(() => {
 
 describe('without a current organization', () => {
   it('sends nothing, keeps the data absent, and a refetch fails with "No organization selected"', async () => {
-    const session = await start(NOBODY);
-    expect(session.auth().user).toEqual(NOBODY.user);
+    const nobody = await t.backend().newAccount({ email: 'nobody@example.ma' });
+    const session = await start(nobody);
+    expect(session.auth().user).toEqual(nobody.user);
 
     const { dashboard, invoices, customers } = session.probe();
     expect([dashboard.data, invoices.data, customers.data]).toEqual([
@@ -113,46 +133,49 @@ describe('without a current organization', () => {
       });
       expect(message).toBe('No organization selected');
     }
-    expect(backend.server.requests.map((r) => r.path)).toEqual(['/auth/me']);
+    expect(requests().map((r) => r.path)).toEqual(['/auth/me']);
   });
 });
 
 describe('online', () => {
   it('fetches the current organization and writes the dashboard into its cache', async () => {
-    const session = await start(ALICE);
+    const session = await start(alice);
 
-    await waitFor(() => expect(session.probe().dashboard.data).toEqual(dashboardOf(ORG_A.id)));
-    expect(backend.server.requestsTo('GET', '/dashboard')[0].query).toEqual({
+    const dashboard = await dashboardOf(ORG_A);
+    await waitFor(() => expect(session.probe().dashboard.data).toEqual(dashboard));
+    expect(requestsTo('GET', '/dashboard')[0].query).toEqual({
       organizationId: ORG_A.id,
     });
-    expect(await getCachedOrgDashboard(ORG_A.id)).toEqual(dashboardOf(ORG_A.id));
+    expect(await getCachedOrgDashboard(ORG_A.id)).toEqual(dashboard);
   });
 
   it.each([
     ['status "paid"', { status: 'paid' as const }, false],
-    ['a search text', { search: 'F-' }, false],
-    ['page 2', { page: 2 }, false],
+    ['a search text', { search: 'Atlas' }, false],
+    ['page 2', { page: 2, perPage: 1 }, false],
     ['no parameters', undefined, true],
     ['page 1 and a page size', { page: 1, perPage: 50 }, true],
   ])(
     'an invoice list with %s replaces the cached invoices: %p',
     async (_label, params, replaces) => {
       await setCachedOrgInvoices(ORG_A.id, [invoice('old')]);
-      backend.invoices.push({ ...invoice('new'), organizationId: ORG_A.id });
+      await aClientWithAnInvoice(ORG_A, 'paid');
+      await aClientWithAnInvoice(ORG_A);
       invoiceParams = params;
+      const query = new URLSearchParams({ organizationId: ORG_A.id, ...(params as object) });
+      const listed = ((await served(`/invoices?${query}`)).data as Invoice[]).map((i) => i.id);
+      expect(listed.length).toBeGreaterThan(0);
 
-      const session = await start(ALICE);
+      const session = await start(alice);
       await waitFor(() =>
-        expect(session.probe().invoices.data?.data).toEqual([
-          expect.objectContaining({ id: 'new' }),
-        ]),
+        expect(session.probe().invoices.data?.data.map((i) => i.id)).toEqual(listed),
       );
 
-      const [request] = backend.server.requestsTo('GET', '/invoices');
+      const [request] = requestsTo('GET', '/invoices');
       expect(request.query.organizationId).toBe(ORG_A.id);
-      expect((await getCachedOrgInvoices(ORG_A.id)).map((i) => i.id)).toEqual([
-        replaces ? 'new' : 'old',
-      ]);
+      expect((await getCachedOrgInvoices(ORG_A.id)).map((i) => i.id)).toEqual(
+        replaces ? listed : ['old'],
+      );
     },
   );
 
@@ -164,48 +187,52 @@ describe('online', () => {
     async (_label, params, replaces) => {
       const old: Customer = { id: 'old', type: 'b2c', name: 'Old' };
       await setCachedOrgCustomers(ORG_A.id, [old]);
-      backend.customers.push({ id: 'new', type: 'b2c', name: 'Atlas', organizationId: ORG_A.id });
+      const [fresh] = await createCustomers(t.backend(), alice, [{ name: 'Atlas' }]);
       customerParams = params;
 
-      const session = await start(ALICE);
+      const session = await start(alice);
       // The server's list, not the kept one the first answer may come from.
       await waitFor(() =>
         expect(session.probe().customers.data?.data).toEqual([
-          expect.objectContaining({ id: 'new' }),
+          expect.objectContaining({ id: fresh.id }),
         ]),
       );
 
       expect((await getCachedOrgCustomers(ORG_A.id)).map((c) => c.id)).toEqual([
-        replaces ? 'new' : 'old',
+        replaces ? fresh.id : 'old',
       ]);
     },
   );
 
   it('does not fall back to the cache when the server fails', async () => {
-    await setCachedOrgDashboard(ORG_A.id, dashboardOf(ORG_A.id));
-    backend.server.on('GET', '/dashboard', { status: 500, body: { message: 'Down' } });
+    await setCachedOrgDashboard(ORG_A.id, await dashboardOf(ORG_A));
+    t.proxy().fault('GET', '/dashboard', { reply: { status: 500, body: { message: 'Down' } } });
 
-    const session = await start(ALICE);
+    const session = await start(alice);
 
     await waitFor(() => expect(session.probe().dashboard.error).not.toBeNull());
     expect(session.probe().dashboard.data).toBeUndefined();
     // Two retries after the first failure.
-    expect(backend.server.requestsTo('GET', '/dashboard')).toHaveLength(3);
+    expect(requestsTo('GET', '/dashboard')).toHaveLength(3);
   });
 
   it('turns to the new organization after a switch and back to the earlier answer without a request', async () => {
-    const session = await start(ALICE);
+    // Organization B has an invoice, so its dashboard differs from A's.
+    await aClientWithAnInvoice(ORG_B);
+    const [dashboardA, dashboardB] = [await dashboardOf(ORG_A), await dashboardOf(ORG_B)];
+    expect(dashboardB).not.toEqual(dashboardA);
+    const session = await start(alice);
     await waitFor(() => expect(session.probe().dashboard.data).toBeDefined());
 
     await act(() => session.auth().switchOrganization(ORG_B.id));
-    await waitFor(() => expect(session.probe().dashboard.data).toEqual(dashboardOf(ORG_B.id)));
+    await waitFor(() => expect(session.probe().dashboard.data).toEqual(dashboardB));
     await act(() => session.auth().switchOrganization(ORG_A.id));
-    await waitFor(() => expect(session.probe().dashboard.data).toEqual(dashboardOf(ORG_A.id)));
+    await waitFor(() => expect(session.probe().dashboard.data).toEqual(dashboardA));
 
     // The answer for the first organization was served again from memory, not fetched anew.
     expect(session.client.getQueryState(dashboardKeys.detail(ORG_A.id))?.dataUpdateCount).toBe(1);
     // Each switch re-reads the account and caches every organization in the background.
-    await waitFor(() => expect(finishedCaching()).toBe(2));
+    await requestsSettled();
   });
 });
 
@@ -213,15 +240,11 @@ describe('the first page the device kept', () => {
   it('stands in for the unfiltered lists, marked as placeholder, until the server answers', async () => {
     await setCachedOrgInvoices(ORG_A.id, [invoice('kept')]);
     await setCachedOrgCustomers(ORG_A.id, [{ id: 'kept', type: 'b2c', name: 'Kept' } as Customer]);
-    backend.invoices.push({ ...invoice('new'), organizationId: ORG_A.id });
-    backend.customers.push({ id: 'new', type: 'b2c', name: 'Atlas', organizationId: ORG_A.id });
-    backend.server.on('GET', '/invoices', { body: { data: [invoice('new')] }, delayMs: 400 });
-    backend.server.on('GET', '/customers', {
-      body: { data: [{ id: 'new', type: 'b2c', name: 'Atlas' }] },
-      delayMs: 400,
-    });
+    const fresh = await aClientWithAnInvoice();
+    t.proxy().fault('GET', '/invoices', { delayMs: 400 });
+    t.proxy().fault('GET', '/customers', { delayMs: 400 });
 
-    const session = await start(ALICE);
+    const session = await start(alice);
     await waitFor(() =>
       expect(session.probe().invoices.data?.data.map((i) => i.id)).toEqual(['kept']),
     );
@@ -230,21 +253,21 @@ describe('the first page the device kept', () => {
     expect(session.probe().customers.isPlaceholderData).toBe(true);
 
     await waitFor(() =>
-      expect(session.probe().invoices.data?.data.map((i) => i.id)).toEqual(['new']),
+      expect(session.probe().invoices.data?.data.map((i) => i.id)).toEqual([fresh.invoice.id]),
     );
     await waitFor(() =>
-      expect(session.probe().customers.data?.data.map((c) => c.id)).toEqual(['new']),
+      expect(session.probe().customers.data?.data.map((c) => c.id)).toEqual([fresh.customer.id]),
     );
     expect(session.probe().invoices.isPlaceholderData).toBe(false);
   });
 
   it('does not stand in for a filtered list', async () => {
     await setCachedOrgInvoices(ORG_A.id, [invoice('kept')]);
-    backend.server.on('GET', '/invoices', { body: { data: [] }, delayMs: 400 });
+    t.proxy().fault('GET', '/invoices', { delayMs: 400 });
     invoiceParams = { status: 'paid' };
 
-    const session = await start(ALICE);
-    await waitFor(() => expect(backend.server.requestsTo('GET', '/invoices')).toHaveLength(1));
+    const session = await start(alice);
+    await waitFor(() => expect(requestsTo('GET', '/invoices')).toHaveLength(1));
     expect(session.probe().invoices.data).toBeUndefined();
   });
 });
@@ -252,31 +275,35 @@ describe('the first page the device kept', () => {
 describe('a screen that opens before its network status is known', () => {
   const cachedDashboard = { stats: null, recentInvoices: [] };
   const cachedCustomer: Customer = { id: 'cached', type: 'b2c', name: 'Cached' };
-  const organizationQueries = [
+  const organizationQueries = () => [
     dashboardKeys.detail(ORG_A.id),
     invoiceKeys.list(ORG_A.id),
     customerKeys.list(ORG_A.id),
   ];
   const serverReads = () =>
-    backend.server.requests.map((r) => r.path).filter((path) => path !== '/auth/me');
+    requests()
+      .map((r) => r.path)
+      .filter((path) => path !== '/auth/me');
+
+  let fresh: Awaited<ReturnType<typeof aClientWithAnInvoice>>;
 
   beforeEach(async () => {
     await setCachedOrgDashboard(ORG_A.id, cachedDashboard);
     await setCachedOrgInvoices(ORG_A.id, [invoice('cached')]);
     await setCachedOrgCustomers(ORG_A.id, [cachedCustomer]);
-    backend.invoices.push({ ...invoice('fresh'), organizationId: ORG_A.id });
+    fresh = await aClientWithAnInvoice();
   });
 
   it('offline, answers first from the cache and asks the server nothing', async () => {
     // Restored offline; the screen opens only then, as the home screen does on a cold start.
-    const session = await start(ALICE, { offline: true, onlySignedIn: true });
+    const session = await start(alice, { offline: true, onlySignedIn: true });
 
     await waitFor(() => expect(session.probe()?.customers.data?.data).toEqual([cachedCustomer]));
     await waitFor(() => expect(session.probe().dashboard.data).toEqual(cachedDashboard));
     await waitFor(() =>
       expect(session.probe().invoices.data?.data.map((i) => i.id)).toEqual(['cached']),
     );
-    for (const key of organizationQueries) {
+    for (const key of organizationQueries()) {
       // One answer, the cached one, and no failure before it.
       expect(session.client.getQueryState(key)).toMatchObject({
         dataUpdateCount: 1,
@@ -287,24 +314,28 @@ describe('a screen that opens before its network status is known', () => {
   });
 
   it('online, fetches first from the server, once per query', async () => {
-    const session = await start(ALICE, { onlySignedIn: true });
+    const session = await start(alice, { onlySignedIn: true });
 
-    await waitFor(() => expect(session.probe()?.dashboard.data).toEqual(dashboardOf(ORG_A.id)));
+    const dashboard = await dashboardOf(ORG_A);
+    await waitFor(() => expect(session.probe()?.dashboard.data).toEqual(dashboard));
     await waitFor(() =>
-      expect(session.probe().invoices.data?.data.map((i) => i.id)).toEqual(['fresh']),
+      expect(session.probe().invoices.data?.data.map((i) => i.id)).toEqual([fresh.invoice.id]),
     );
-    await waitFor(() => expect(session.probe().customers.data?.data).toEqual([]));
+    await waitFor(() =>
+      expect(session.probe().customers.data?.data.map((c) => c.id)).toEqual([fresh.customer.id]),
+    );
     expect(serverReads().sort()).toEqual(['/customers', '/dashboard', '/invoices']);
-    expect(await getCachedOrgDashboard(ORG_A.id)).toEqual(dashboardOf(ORG_A.id));
+    expect(await getCachedOrgDashboard(ORG_A.id)).toEqual(dashboard);
   });
 
   it('when the device cannot tell its status, still fetches, from the server', async () => {
     jest.spyOn(reachability, 'fetch').mockRejectedValue(new Error('Reachability unavailable'));
     // The sign-in cannot ask either, and restores the cached account.
-    const session = await start(ALICE, { offline: true, onlySignedIn: true });
+    const session = await start(alice, { offline: true, onlySignedIn: true });
 
-    await waitFor(() => expect(session.probe()?.dashboard.data).toEqual(dashboardOf(ORG_A.id)));
-    expect(backend.server.requestsTo('GET', '/dashboard')).toHaveLength(1);
+    const dashboard = await dashboardOf(ORG_A);
+    await waitFor(() => expect(session.probe()?.dashboard.data).toEqual(dashboard));
+    expect(requestsTo('GET', '/dashboard')).toHaveLength(1);
   });
 });
 
@@ -316,9 +347,9 @@ describe('offline', () => {
     await setCachedOrgCustomers(ORG_A.id, [
       { id: 'c1', type: 'b2b', name: 'Atlas', email: 'compta@atlas.ma', ice: '001234567000089' },
     ]);
-    await setCachedOrgDashboard(ORG_A.id, dashboardOf(ORG_A.id));
+    await setCachedOrgDashboard(ORG_A.id, KEPT_DASHBOARD);
 
-    const session = await start(ALICE, { offline: true });
+    const session = await start(alice, { offline: true });
     expect(session.auth().isOfflineMode).toBe(true);
 
     await waitFor(() =>
@@ -329,7 +360,7 @@ describe('offline', () => {
         totalPages: 3,
       }),
     );
-    expect(session.probe().dashboard.data).toEqual(dashboardOf(ORG_A.id));
+    expect(session.probe().dashboard.data).toEqual(KEPT_DASHBOARD);
 
     invoiceParams = { search: 'societe gen' };
     customerParams = { search: '4567000' };
@@ -341,11 +372,11 @@ describe('offline', () => {
       expect(session.probe().customers.data?.data.map((c) => c.id)).toEqual(['c1']),
     );
 
-    expect(backend.server.requests.map((r) => r.path)).toEqual([]);
+    expect(requests().map((r) => r.path)).toEqual([]);
   });
 
   it('fails the dashboard with "No cached dashboard data available offline" when nothing is cached', async () => {
-    const session = await start(ALICE, { offline: true });
+    const session = await start(alice, { offline: true });
 
     await waitFor(() =>
       expect(session.probe().dashboard.error?.message).toBe(
@@ -361,21 +392,22 @@ describe("the browser's own connection events", () => {
   afterEach(() => onlineManager.setOnline(true));
 
   it('do not hold back the offline answers', async () => {
-    await setCachedOrgDashboard(ORG_A.id, dashboardOf(ORG_A.id));
+    await setCachedOrgDashboard(ORG_A.id, KEPT_DASHBOARD);
     act(() => onlineManager.setOnline(false));
-    const session = await start(ALICE, { offline: true });
+    const session = await start(alice, { offline: true });
 
-    await waitFor(() => expect(session.probe().dashboard.data).toEqual(dashboardOf(ORG_A.id)));
+    await waitFor(() => expect(session.probe().dashboard.data).toEqual(KEPT_DASHBOARD));
     await waitFor(() => expect(session.probe().invoices.data?.meta.total).toBe(0));
-    expect(backend.server.requests.map((r) => r.path)).toEqual([]);
+    expect(requests().map((r) => r.path)).toEqual([]);
   });
 
   it('fetch nothing by themselves when the connection returns', async () => {
-    const session = await start(ALICE);
-    await waitFor(() => expect(session.probe().dashboard.data).toEqual(dashboardOf(ORG_A.id)));
+    const dashboard = await dashboardOf(ORG_A);
+    const session = await start(alice);
+    await waitFor(() => expect(session.probe().dashboard.data).toEqual(dashboard));
     // Past its fresh time, the answer is fetched again by anything that asks.
     act(() => {
-      session.client.setQueryData(dashboardKeys.detail(ORG_A.id), dashboardOf(ORG_A.id), {
+      session.client.setQueryData(dashboardKeys.detail(ORG_A.id), dashboard, {
         updatedAt: Date.now() - 10 * 60 * 1000,
       });
     });
@@ -384,7 +416,7 @@ describe("the browser's own connection events", () => {
     act(() => onlineManager.setOnline(true));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
-    expect(backend.server.requestsTo('GET', '/dashboard')).toHaveLength(1);
+    expect(requestsTo('GET', '/dashboard')).toHaveLength(1);
   });
 });
 
@@ -397,26 +429,26 @@ describe('single records and sessions', () => {
     await waitFor(() => expect(session.auth().isLoading).toBe(false));
 
     expect(session.probe().fetchStatus).toBe('idle');
-    expect(backend.server.requests).toEqual([]);
+    expect(requests()).toEqual([]);
   });
 
   it('reads an invoice, a customer and the device sessions from the server', async () => {
-    backend.invoices.push({ ...invoice('inv-1'), organizationId: ORG_A.id });
-    backend.server.on('GET', '/customers/:id', (r) => ({
-      body: { id: r.params.id, type: 'b2c', name: 'X' },
-    }));
-    secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken('alice') });
+    const { customer, invoice: stored } = await aClientWithAnInvoice();
+    const sessionIds = (await served('/auth/sessions')).sessions.map((s: { id: string }) => s.id);
+    secureStore.seed({ [ACCESS_TOKEN_KEY]: alice.accessToken });
 
     const session = renderSession({
       useProbe: () => ({
-        invoice: useInvoice('inv-1'),
-        customer: useCustomer('c 1'),
+        invoice: useInvoice(stored.id),
+        customer: useCustomer(customer.id),
         sessions: useSessions(),
       }),
     });
 
-    await waitFor(() => expect(session.probe().sessions.data?.sessions[0].id).toBe('s-alice'));
-    await waitFor(() => expect(session.probe().invoice.data?.id).toBe('inv-1'));
-    await waitFor(() => expect(session.probe().customer.data?.id).toBe('c 1'));
+    await waitFor(() =>
+      expect(session.probe().sessions.data?.sessions.map((s) => s.id)).toEqual(sessionIds),
+    );
+    await waitFor(() => expect(session.probe().invoice.data?.id).toBe(stored.id));
+    await waitFor(() => expect(session.probe().customer.data?.id).toBe(customer.id));
   });
 });

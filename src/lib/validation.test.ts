@@ -46,6 +46,11 @@ describe('rules', () => {
       ],
     ],
     [
+      'a number that is not finite',
+      { token: 'a', kind: null, items: [{ description: 'x', taxRate: Infinity }], confirm: 'a' },
+      ['items.0.taxRate: This value is not valid'],
+    ],
+    [
       'a value of the wrong type, and no object check after it',
       { token: 'a', kind: 'b2x', items: [{ description: 'x' }], confirm: 'b' },
       ['kind: This value is not valid'],

@@ -117,8 +117,9 @@ function typed<T>(isType: (value: unknown) => value is T, message?: Message): Re
 }
 
 const isString = (value: unknown): value is string => typeof value === 'string';
+/** A finite number: NaN and the infinities are not amounts. */
 const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && !Number.isNaN(value);
+  typeof value === 'number' && Number.isFinite(value);
 
 class TextRule extends Rule<string> {
   /** At least `length` characters (UTF-16 units, as `String.length` counts). */

@@ -1,32 +1,29 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import type { TestAccount } from '@/api/testing/local-backend';
 import { reachability } from '@test/device';
 
-import { stopNetworkMonitoring } from './network-monitor';
-import { OfflineProvider } from './offline-context';
 import { setSignedInSession } from './session-register';
 import { OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from './storage-keys';
-import { held, Probe, until } from './testing/offline-harness';
+import {
+  account,
+  backend,
+  held,
+  renderOffline,
+  setUpOfflineHarness,
+  until,
+} from './testing/offline-harness';
 import { customerBody } from './testing/queue-items';
-import { setUpSyncBackend } from './testing/sync-backend';
 import type { OfflineCustomer, OfflineInvoice } from './types';
 
-afterEach(() => {
-  cleanup();
-  stopNetworkMonitoring();
-});
-const sync = setUpSyncBackend();
-let account: TestAccount;
+setUpOfflineHarness();
 let userId: string;
 let organizationId: string;
 
-beforeEach(async () => {
-  account = await sync.signIn(['Tazi Conseil SARL']);
-  userId = account.user.id;
-  organizationId = account.organizations[0].id;
+beforeEach(() => {
+  userId = account().user.id;
+  organizationId = account().organizations[0].id;
   setSignedInSession({ userId, organizationId });
 });
 
@@ -68,15 +65,11 @@ async function seed(customers: OfflineCustomer[], invoices: OfflineInvoice[] = [
 }
 
 async function rendered(expectedFailed: number) {
-  render(
-    <OfflineProvider>
-      <Probe />
-    </OfflineProvider>,
-  );
+  await renderOffline(null);
   await until(() => expect(held().failedSyncCount).toBe(expectedFailed));
 }
 
-const customersOnServer = async () => (await sync.recordsOf(account)).customers;
+const customersOnServer = async () => (await backend().recordsOf(account())).customers;
 
 describe('retrying given-up work', () => {
   it.each([
@@ -86,11 +79,13 @@ describe('retrying given-up work', () => {
     'a client that %s is created once, under its kept idempotency key',
     async (_case, createdBefore) => {
       if (createdBefore) {
-        await sync.backend().call('POST', `/customers?organizationId=${organizationId}`, {
-          token: account.accessToken,
-          body: customerBody,
-          headers: { 'Idempotency-Key': 'q-client' },
-        });
+        await backend()
+          .backend()
+          .call('POST', `/customers?organizationId=${organizationId}`, {
+            token: account().accessToken,
+            body: customerBody,
+            headers: { 'Idempotency-Key': 'q-client' },
+          });
       }
       await seed([givenUpClient()]);
       await rendered(1);
@@ -111,7 +106,7 @@ describe('retrying given-up work', () => {
 
     await until(() => expect(held().failedSyncCount).toBe(0));
     await until(() => expect(held().offlineInvoices).toEqual([]));
-    const { customers, invoices } = await sync.recordsOf(account);
+    const { customers, invoices } = await backend().recordsOf(account());
     const [client] = customers;
     expect(invoices).toHaveLength(1);
     expect(invoices[0].client?.id ?? invoices[0].customerId).toBe(client.id);

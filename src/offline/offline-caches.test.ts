@@ -19,19 +19,10 @@ import {
   setCachedOrgInvoices,
   SYNC_QUEUE,
 } from './index';
-import type { Customer, CustomerInput, DashboardData, Invoice } from '@/api';
+import type { Customer, DashboardData, Invoice } from '@/api';
 
+import { businessCustomerBody } from './testing/queue-items';
 import { captureErrorLog, seed, spyOnStore, stored } from './testing/store-helpers';
-
-const customerInput: CustomerInput = {
-  type: 'b2b',
-  b2bSubtype: 'entreprise_client',
-  name: 'Atlas Trading',
-  ice: '001234567000089',
-  legalName: 'Atlas Trading SARL',
-  rc: 'RC-1',
-  email: 'contact@atlas.ma',
-};
 
 const loggedTexts = captureErrorLog();
 
@@ -146,7 +137,7 @@ it('clearing all offline data keeps the cached account and the organization cach
     currentOrganization: null,
   });
   await setCachedOrgInvoices('org-1', []);
-  await createOfflineCustomer(customerInput);
+  await createOfflineCustomer(businessCustomerBody);
   await seed({ [LAST_SYNC]: '2024-01-01T00:00:00.000Z' });
   await clearAllOfflineData();
   expect(Object.keys(await keyValueStore.dump()).sort()).toEqual(

@@ -8,12 +8,14 @@ import { setCachedAuthData } from './index';
 import {
   customerItem,
   foreground,
-  gated,
   gates,
   held,
   OFFLINE,
   ONLINE,
+  holdCreations,
   queue,
+  REFUSAL,
+  refusedClient,
   renderOffline,
   server,
   settle,
@@ -25,7 +27,7 @@ setUpOfflineHarness();
 
 describe('starting runs', () => {
   it('the connection coming back with three waiting starts a run that reports each position', async () => {
-    server().on('POST', '/customers', gated({ status: 201, body: { id: 'srv' } }));
+    holdCreations();
     reachability.set(OFFLINE);
     await queue([customerItem(1), customerItem(2), customerItem(3)]);
     await renderOffline();
@@ -52,13 +54,8 @@ describe('starting runs', () => {
   });
 
   it('turns green after a run that leaves items for a later one', async () => {
-    server().on('POST', '/customers', (request) =>
-      (request.body as { name: string }).name === 'Client 2'
-        ? { status: 422, body: { message: 'Invalid client' } }
-        : { status: 201, body: { id: 'srv_1' } },
-    );
     reachability.set(OFFLINE);
-    await queue([customerItem(1), customerItem(2)]);
+    await queue([customerItem(1), customerItem(2, { data: refusedClient })]);
     await renderOffline();
     await until(() => expect(held().pendingSyncCount).toBe(2));
     await until(() => expect(held().isOnline).toBe(false));
@@ -68,14 +65,14 @@ describe('starting runs', () => {
       success: false,
       synced: 1,
       failed: 1,
-      errors: ['customer local_c2: Invalid client (retry 1/3)'],
+      errors: [`customer local_c2: ${REFUSAL} (retry 1/3)`],
     });
     expect(screen.getByText('1 item(s) ready to sync')).toBeTruthy();
   });
 
   it('shows (0/n) before the first item is reported', async () => {
     await queue([customerItem(1), customerItem(2)]);
-    server().on('POST', '/customers', gated({ status: 201, body: { id: 'srv' } }));
+    holdCreations();
     await renderOffline();
     await until(() => expect(held().pendingSyncCount).toBe(2));
     let run!: Promise<unknown>;
@@ -129,7 +126,7 @@ describe('starting runs', () => {
 
   it('refuses a second run while one goes on, also over an offline answer, and the foreground adds none', async () => {
     await queue([customerItem(1)]);
-    server().on('POST', '/customers', gated({ status: 201, body: { id: 'srv' } }));
+    holdCreations();
     await renderOffline();
     await until(() => expect(held().pendingSyncCount).toBe(1));
     let first!: Promise<unknown>;
@@ -182,8 +179,7 @@ describe('starting runs', () => {
   });
 
   it('an item given up stays in the offline list as failed, no longer counts as pending, and turns the banner red', async () => {
-    server().on('POST', '/customers', { status: 422, body: { message: 'Invalid client' } });
-    await queue([customerItem(1, { retryCount: 2 })]);
+    await queue([customerItem(1, { retryCount: 2, data: refusedClient })]);
     await renderOffline();
     await until(() => expect(held().pendingSyncCount).toBe(1));
     await act(() => held().triggerSync());
@@ -192,7 +188,7 @@ describe('starting runs', () => {
       expect.objectContaining({
         localId: 'local_c1',
         syncStatus: 'failed',
-        syncError: 'Invalid client',
+        syncError: REFUSAL,
         queueItemId: 'q1',
       }),
     ]);

@@ -43,6 +43,8 @@ export interface OfflineContextValue {
   failedInvoices: OfflineInvoice[];
   failedSyncCount: number;
   triggerSync: () => Promise<SyncResult>;
+  /** Resolves once no run started here goes on (at once when none does); never fails. */
+  waitForSync: () => Promise<void>;
   refreshOfflineData: () => Promise<void>;
   /** Queues a given-up record again (its client first) and starts a run when online. */
   retryFailedItem: (type: SyncItemType, localId: string) => Promise<void>;
@@ -68,6 +70,8 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
   const [offlineInvoices, setOfflineInvoices] = useState<OfflineInvoice[]>([]);
 
   const running = useRef(false);
+  // The end of the latest run, whatever its outcome.
+  const runEnded = useRef<Promise<unknown>>(Promise.resolve());
   const previousOnline = useRef<boolean | null>(null);
   const refreshNumber = useRef(0);
   // triggerSync reads the values of the latest render, whoever holds it.
@@ -99,17 +103,26 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
     running.current = true;
     setIsSyncing(true);
     setSyncProgress({ current: 0, total: latest.current.pendingSyncCount });
-    try {
-      const result = await syncOfflineData();
-      setLastSyncResult(result);
-      await refreshOfflineData();
-      return result;
-    } finally {
-      running.current = false;
-      setIsSyncing(false);
-      setSyncProgress(null);
-    }
+    const run = (async () => {
+      try {
+        const result = await syncOfflineData();
+        setLastSyncResult(result);
+        await refreshOfflineData();
+        return result;
+      } finally {
+        running.current = false;
+        setIsSyncing(false);
+        setSyncProgress(null);
+      }
+    })();
+    runEnded.current = run.catch(() => undefined);
+    return run;
   }, [refreshOfflineData]);
+
+  const waitForSync = useCallback(async () => {
+    // Another run may start the moment one ends.
+    while (running.current) await runEnded.current;
+  }, []);
 
   const startSync = useCallback(() => {
     triggerSync().catch(() => undefined);
@@ -202,6 +215,7 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
       failedInvoices,
       failedSyncCount: failedCustomers.length + failedInvoices.length,
       triggerSync,
+      waitForSync,
       refreshOfflineData,
       retryFailedItem,
       retryAllFailedItems,
@@ -218,6 +232,7 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
       failedCustomers,
       failedInvoices,
       triggerSync,
+      waitForSync,
       refreshOfflineData,
       retryFailedItem,
       retryAllFailedItems,

@@ -29,21 +29,12 @@ import {
 } from './index';
 import type { CustomerInput, InvoiceInput } from '@/api';
 
+import { businessCustomerBody } from './testing/queue-items';
 import { captureErrorLog, seed, spyOnStore, stored } from './testing/store-helpers';
-
-const customerInput: CustomerInput = {
-  type: 'b2b',
-  b2bSubtype: 'entreprise_client',
-  name: 'Atlas Trading',
-  ice: '001234567000089',
-  legalName: 'Atlas Trading SARL',
-  rc: 'RC-1',
-  email: 'contact@atlas.ma',
-};
 
 function offlineCustomer(localId: string, name = localId): OfflineCustomer {
   return {
-    ...customerInput,
+    ...businessCustomerBody,
     name,
     localId,
     createdAt: '2024-01-01T00:00:00.000Z',
@@ -57,7 +48,7 @@ function queueItem(id: string, retryCount = 0): SyncQueueItem {
     type: 'customer',
     action: 'create',
     localId: `local_${id}`,
-    data: customerInput,
+    data: businessCustomerBody,
     createdAt: '2024-01-01T00:00:00.000Z',
     retryCount,
   };
@@ -223,7 +214,7 @@ describe('createOfflineCustomer', () => {
       memberships: [],
       currentOrganization: { id: 'org-1', legalName: 'Org One' },
     });
-    const body = { ...customerInput, localId: 'mine', syncStatus: 'weird' } as CustomerInput;
+    const body = { ...businessCustomerBody, localId: 'mine', syncStatus: 'weird' } as CustomerInput;
     const customer = await createOfflineCustomer(body);
 
     expect(isLocalId(customer.localId)).toBe(true);
@@ -249,7 +240,7 @@ describe('createOfflineCustomer', () => {
   });
 
   it('records no owner when no user is cached', async () => {
-    const customer = await createOfflineCustomer(customerInput);
+    const customer = await createOfflineCustomer(businessCustomerBody);
     expect(customer.userId).toBeUndefined();
     expect((await getSyncQueue())[0].userId).toBeUndefined();
   });
@@ -257,7 +248,7 @@ describe('createOfflineCustomer', () => {
 
 describe('an offline creation the queue cannot take', () => {
   const create: [string, () => Promise<unknown>, string][] = [
-    ['customer', () => createOfflineCustomer(customerInput), OFFLINE_CUSTOMERS],
+    ['customer', () => createOfflineCustomer(businessCustomerBody), OFFLINE_CUSTOMERS],
     [
       'invoice',
       () =>

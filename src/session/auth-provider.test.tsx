@@ -10,7 +10,7 @@ import {
   SESSION_EXPIRED,
 } from '@/api';
 import { requestsSettled } from '@/api/testing/backend-per-test';
-import { createCustomers, createInvoice } from '@/api/testing/backend-records';
+import { createCustomers, createInvoice, WALK_IN } from '@/api/testing/backend-records';
 import type { TestAccount } from '@/api/testing/local-backend';
 import {
   CACHED_ORG_DATA_PREFIX,
@@ -33,11 +33,8 @@ import { renderSession, signInThroughApp, startSession } from './testing/render-
 
 const TOKENS = { [ACCESS_TOKEN_KEY]: 'stale-token', [REFRESH_TOKEN_KEY]: 'stale-refresh' };
 
-const t = setUpSignedInBackend();
+const t = setUpSignedInBackend({ quietErrors: true });
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
 let alice: TestAccount;
 let ORG_A: Organization;
 let ORG_B: Organization;
@@ -158,14 +155,7 @@ describe('start-up restoration', () => {
     await setCachedAuthData(CACHED);
     await setCachedOrgDashboard(ORG_A.id, await dashboardOf(ORG_A));
     goOffline();
-    const customer = await createOfflineCustomer({
-      type: 'b2c',
-      b2bSubtype: null,
-      name: 'Kept',
-      ice: '',
-      legalName: '',
-      rc: '',
-    });
+    const customer = await createOfflineCustomer({ ...WALK_IN, name: 'Kept' });
     reachability.set({ isConnected: true, isInternetReachable: true });
     const queueBefore = await getSyncQueue();
 
@@ -289,14 +279,7 @@ describe('sign-out', () => {
   it('forgets the tokens, the account and every organization cache, and keeps the device data', async () => {
     secureStore.seed({ [BIOMETRIC_ENABLED_KEY]: 'true' });
     const session = await signedIn();
-    await createOfflineCustomer({
-      type: 'b2c',
-      b2bSubtype: null,
-      name: 'Walk-in',
-      ice: '',
-      legalName: '',
-      rc: '',
-    });
+    await createOfflineCustomer(WALK_IN);
     session.client.setQueryData(['sessions'], { sessions: [] });
 
     await act(() => session.auth().logout());

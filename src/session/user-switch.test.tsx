@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { waitFor } from '@testing-library/react-native';
 
-import type { CustomerInput, Organization } from '@/api';
+import type { Organization } from '@/api';
 import { useInvoice, useSessions } from '@/hooks';
 import {
   createOfflineCustomer,
@@ -9,27 +9,16 @@ import {
   getSyncQueue,
   syncOfflineData,
 } from '@/offline';
-import { createCustomers, createInvoice } from '@/api/testing/backend-records';
+import { createCustomers, createInvoice, WALK_IN } from '@/api/testing/backend-records';
 import type { TestAccount } from '@/api/testing/local-backend';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { keyValueStore, reachability } from '@test/device';
 
 import { run, signInThroughApp, startSession } from './testing/render-session';
 
-const CUSTOMER: CustomerInput = {
-  type: 'b2c',
-  b2bSubtype: null,
-  name: 'Walk-in',
-  ice: '',
-  legalName: '',
-  rc: '',
-};
+const CUSTOMER = WALK_IN;
 
-const t = setUpSignedInBackend();
-
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+const t = setUpSignedInBackend({ quietErrors: true });
 
 /** Alice, in her organizations, and Bob in his own one. */
 async function accounts(...aliceOrganizations: string[]) {

@@ -26,6 +26,16 @@ async function expectAnswer(
 
 const PERSON: CustomerInput = { type: 'b2c', b2bSubtype: null, name: 'Client', ice: '' };
 
+/** A private client with nothing but a name, as a shop counter makes one. */
+export const WALK_IN: CustomerInput = {
+  type: 'b2c',
+  b2bSubtype: null,
+  name: 'Walk-in',
+  ice: '',
+  legalName: '',
+  rc: '',
+};
+
 /** Creates clients in the account's organization (a person unless the input says otherwise). */
 export async function createCustomers(
   backend: LocalBackend,

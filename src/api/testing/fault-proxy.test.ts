@@ -94,4 +94,62 @@ describe('fault proxy', () => {
     await pending;
     expect(answered).toBe(true);
   });
+
+  it('holds each answer on a promise of its own when asked for one per request', async () => {
+    const releases: (() => void)[] = [];
+    test.proxy.fault('GET', '/auth/me', {
+      until: () => new Promise<void>((resolve) => releases.push(resolve)),
+    });
+    const answered: number[] = [];
+    const pending = [1, 2].map((n) =>
+      apiClient
+        .get('/auth/me')
+        .catch(() => undefined)
+        .then(() => answered.push(n)),
+    );
+
+    while (releases.length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+    releases[1]();
+    await pending[1];
+    expect(answered).toEqual([2]);
+    releases[0]();
+    await pending[0];
+    expect(answered).toEqual([2, 1]);
+  });
+
+  it('holds an answer until released, edits an answer, and picks requests by a rule', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    test.proxy.fault('POST', '/auth/signup', { until: released });
+    const pending = signUp();
+    pending.catch(() => undefined);
+    await test.proxy.waitForRequests('POST', '/auth/signup', 1);
+    // The server handles it (its password hashing takes a moment); the app has no answer yet.
+    for (let tries = 0; !(await accountExists()) && tries < 50; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(await accountExists()).toBe(true);
+    expect(test.proxy.requestsTo('POST', '/auth/signup')[0].status).toBeUndefined();
+    release();
+    expect((await pending).status).toBe(201);
+
+    test.proxy.fault('POST', '/auth/login', {
+      when: (request) => (request.body as { password?: string }).password === 'wrong-pass',
+      rewrite: (answer) => ({ ...answer, message: 'Edited' }),
+    });
+    const refused = await failure(
+      apiClient.post('/auth/login', { email: ACCOUNT.email, password: 'wrong-pass' }),
+    );
+    expect(refused).toEqual({ status: 401, body: expect.objectContaining({ message: 'Edited' }) });
+    const login = await apiClient.post('/auth/login', ACCOUNT);
+    expect(
+      test.proxy.senderOf({
+        ...test.proxy.requests[0],
+        headers: {
+          authorization: `Bearer ${login.data.accessToken}`,
+        },
+      }),
+    ).toBe(login.data.user.id);
+    await test.proxy.idle();
+  });
 });

@@ -40,8 +40,11 @@ export interface Fault {
   rewrite?: (answer: any) => unknown;
   /** Holds the answer this long. */
   delayMs?: number;
-  /** Holds the answer until this settles (the test decides when it goes). */
-  until?: Promise<unknown>;
+  /**
+   * Holds the answer until this settles (the test decides when it goes); a
+   * function is asked once per request, so that each answer waits on its own.
+   */
+  until?: Promise<unknown> | (() => Promise<unknown>);
   /** Never answers (the client's time-out ends the request). */
   hang?: boolean;
   /** Applies to this many matching requests, then lets the next ones through (default: all). */
@@ -130,7 +133,8 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
       }, fault.delayMs);
       timers.add(timer);
     };
-    if (fault.until) void fault.until.then(afterDelay, afterDelay);
+    const hold = typeof fault.until === 'function' ? fault.until() : fault.until;
+    if (hold) void hold.then(afterDelay, afterDelay);
     else afterDelay();
   };
 

@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 
 import axios from 'axios';
 
-import type { MeResponse, Organization, User } from '@contract/account';
+import type { MeResponse, Organization, OrganizationInput, User } from '@contract/account';
 
 import { apiClient } from '@/api/api-client';
 import { API_PATH } from '@/lib/config';
@@ -49,8 +49,11 @@ export interface NewAccount {
   email: string;
   fullName?: string;
   password?: string;
-  /** Legal names of the organizations the account creates, in order (the first one is current). */
-  organizations?: string[];
+  /**
+   * The organizations the account creates, in order (the first one is
+   * current): a legal name (with a made-up ICE and RC), or the whole input.
+   */
+  organizations?: (string | OrganizationInput)[];
 }
 
 export const TEST_PASSWORD = 'secret-pass';
@@ -161,12 +164,13 @@ export async function startLocalBackend(): Promise<LocalBackend> {
         'Sign-up',
       );
       const tokens = await signIn(email, password);
-      for (const legalName of organizations) {
+      for (const organization of organizations) {
+        const body =
+          typeof organization === 'string'
+            ? { legalName: organization, ice: TEST_ICE, rc: 'RC 1' }
+            : organization;
         expectStatus(
-          await call('POST', '/organizations', {
-            token: tokens.accessToken,
-            body: { legalName, ice: TEST_ICE, rc: 'RC 1' },
-          }),
+          await call('POST', '/organizations', { token: tokens.accessToken, body }),
           201,
           'Creating an organization',
         );

@@ -1,15 +1,17 @@
 /**
- * Test support only: renders the offline context against a real HTTP server
- * on 127.0.0.1, with the app-state notifications and the network driven by the
- * test. Tests that use it need the docblock `@jest-environment node`.
+ * Test support only: renders the offline context against the local backend
+ * behind the fault proxy, signed in as an account of one organization, with
+ * the app-state notifications and the network driven by the test. Tests that
+ * use it need the docblock `@jest-environment node`.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, render } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { startApiTestServer } from '@/api/testing/api-test-server';
-import type { HttpTestServer, TestReply } from '@/api/testing/http-test-server';
+import type { Customer } from '@/api';
+import type { FaultProxy } from '@/api/testing/fault-proxy';
+import type { TestAccount } from '@/api/testing/local-backend';
 import { reachability } from '@test/device';
 
 import { stopNetworkMonitoring } from '../network-monitor';
@@ -18,11 +20,15 @@ import { OfflineProvider, useOffline, type OfflineContextValue } from '../offlin
 import { OFFLINE_CUSTOMERS, SYNC_QUEUE } from '../storage-keys';
 import type { SyncQueueItem } from '../types';
 
+import { customerBody } from './queue-items';
+import { setUpSyncBackend, type SyncBackend } from './sync-backend';
+
 export const OFFLINE = { isConnected: false, isInternetReachable: false };
 export const ONLINE = { isConnected: true, isInternetReachable: true };
 
 const state = {
-  server: null as HttpTestServer | null,
+  sync: null as SyncBackend | null,
+  account: null as TestAccount | null,
   held: null as OfflineContextValue | null,
   gates: [] as (() => void)[],
   appStateListeners: [] as ((state: string) => void)[],
@@ -30,9 +36,25 @@ const state = {
 
 /** The context's values at the last render. */
 export const held = (): OfflineContextValue => state.held!;
-export const server = (): HttpTestServer => state.server!;
-/** Requests held by `gated`, oldest first; calling one lets its answer go. */
+/** The proxy in front of the backend: the requests the app sent, faults. */
+export const server = (): FaultProxy => state.sync!.proxy();
+/** The backend of the test, and the account signed in on the device. */
+export const backend = (): SyncBackend => state.sync!;
+export const account = (): TestAccount => state.account!;
+
+/** Makes a client on the server, in the account's organization. */
+export async function createCustomerOnServer(name: string): Promise<Customer> {
+  const made = await backend()
+    .backend()
+    .call('POST', '/customers', { token: account().accessToken, body: { ...customerBody, name } });
+  return made.body;
+}
+/** Answers held by `holdCreations`, oldest first; calling one lets its answer go. */
 export const gates = (): (() => void)[] => state.gates;
+
+/** A client the server refuses (a private person has no ICE), and the server's message. */
+export const refusedClient = { ...customerBody, ice: '001525634000072' };
+export const REFUSAL = 'A private (B2C) client has no ICE';
 
 export function customerItem(n: number, fields: Partial<SyncQueueItem> = {}): SyncQueueItem {
   return {
@@ -61,9 +83,11 @@ export async function queue(items: SyncQueueItem[]): Promise<void> {
   ]);
 }
 
-/** A handler that holds each request until the test lets it through. */
-export function gated(reply: TestReply): () => Promise<TestReply> {
-  return () => new Promise((resolve) => state.gates.push(() => resolve(reply)));
+/** Holds each client creation's answer (the server has made the client) until the test lets it go. */
+export function holdCreations(): void {
+  server().fault('POST', '/customers', {
+    until: () => new Promise<void>((resolve) => state.gates.push(resolve)),
+  });
 }
 
 /** Hands the context's latest values to the test. */
@@ -113,6 +137,14 @@ export const foreground = () =>
 
 /** Registers the set-up and tear-down of each test. */
 export function setUpOfflineHarness(): void {
+  afterEach(() => {
+    cleanup();
+    // Leave the process-wide monitor as a fresh start would find it: online, unsubscribed.
+    reachability.emit(ONLINE);
+    stopNetworkMonitoring();
+  });
+  state.sync = setUpSyncBackend();
+
   beforeEach(async () => {
     state.gates = [];
     state.held = null;
@@ -124,18 +156,6 @@ export function setUpOfflineHarness(): void {
         remove: () => state.appStateListeners.splice(state.appStateListeners.indexOf(typed), 1),
       };
     });
-    state.server = await startApiTestServer();
-    state.server.on('POST', '/customers', (request) => ({
-      status: 201,
-      body: { id: `srv_${request.headers['idempotency-key']}` },
-    }));
-  });
-
-  afterEach(async () => {
-    cleanup();
-    // Leave the process-wide monitor as a fresh start would find it: online, unsubscribed.
-    reachability.emit(ONLINE);
-    stopNetworkMonitoring();
-    await state.server?.close();
+    state.account = await state.sync!.signIn();
   });
 }

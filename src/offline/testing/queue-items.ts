@@ -12,6 +12,17 @@ export const customerBody: CustomerInput = {
   rc: '',
 };
 
+/** A business client as the editor sends it. */
+export const businessCustomerBody: CustomerInput = {
+  type: 'b2b',
+  b2bSubtype: 'entreprise_client',
+  name: 'Atlas Trading',
+  ice: '001234567000089',
+  legalName: 'Atlas Trading SARL',
+  rc: 'RC-1',
+  email: 'contact@atlas.ma',
+};
+
 export const invoiceBody = (customerId: string): InvoiceInput => ({
   customerId,
   issueDate: '2024-05-02',

@@ -2,19 +2,14 @@
 import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 
 import { tokenManager } from '@/api';
-import {
-  type FakeBackend,
-  makeUser,
-  ORG_A,
-  startFakeBackend,
-} from '@/session/testing/fake-backend';
+import type { TestAccount } from '@/api/testing/local-backend';
 import {
   renderScreens,
-  resetScreenStores,
   screen,
   standIn,
   toastsShown,
 } from '@/screens/shell/testing/render-screens';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 
 import { EmailVerificationNotice } from './email-verification-notice';
 import { ForgotPasswordScreen } from './forgot-password-screen';
@@ -37,22 +32,31 @@ const ROUTES = {
   },
 };
 
-const NADIA = makeUser('nadia', [ORG_A]);
-const INVALID_LINK = { status: 400, body: { message: 'This link is invalid or has expired' } };
-let backend: FakeBackend;
+const t = setUpSignedInBackend();
+/** Signed up, her address not yet confirmed. */
+let nadia: TestAccount;
 
 beforeEach(async () => {
-  resetScreenStores();
-  NADIA.user.emailVerified = false;
-  backend = await startFakeBackend([NADIA]);
+  nadia = await t
+    .backend()
+    .newAccount({ email: 'nadia@example.ma', organizations: ['Atlas SARL'] });
 });
 
-afterEach(async () => {
-  await backend.close();
-});
+const requestsTo = (method: string, path: string) => t.proxy().requestsTo(method, path);
+
+/** The token of the reset mail the server sends Nadia. */
+async function resetToken(): Promise<string> {
+  await t.backend().call('POST', '/auth/forgot-password', { body: { email: nadia.email } });
+  return t.backend().mailTokenOf(nadia.email);
+}
+
+async function confirmAddress(): Promise<void> {
+  const token = t.backend().mailTokenOf(nadia.email);
+  await t.backend().call('POST', '/auth/verify-email', { body: { token } });
+}
 
 async function open(path: string) {
-  const rendered = renderScreens(ROUTES, path);
+  const rendered = renderScreens(ROUTES, path, { realTimers: true });
   await waitFor(() => expect(rendered.router.getPathname()).toBe(path.split('?')[0]));
   return rendered;
 }
@@ -63,18 +67,19 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 
 describe('set a new password', () => {
   it("sends the link's token with the new password and ends on sign-in with a toast", async () => {
-    backend.server.on('POST', '/auth/reset-password', { body: { message: 'Reset' } });
-    const { router } = await open('/reset-password?token=tok-123');
+    const token = await resetToken();
+    const { router } = await open(`/reset-password?token=${token}`);
     expect(screen.queryByLabelText('Reset code')).toBeNull();
     type('New Password', 'a-new-horse-2');
     type('Confirm Password', 'a-new-horse-2');
     press('Reset Password');
     await waitFor(() => expect(router.getPathname()).toBe('/login'));
-    expect(backend.server.requestsTo('POST', '/auth/reset-password')[0].body).toEqual({
-      token: 'tok-123',
+    expect(requestsTo('POST', '/auth/reset-password')[0].body).toEqual({
+      token,
       password: 'a-new-horse-2',
     });
     expect(toastsShown()).toEqual(['success: Password reset. You can now sign in.']);
+    await expect(t.backend().signIn(nadia.email, 'a-new-horse-2')).resolves.toBeDefined();
   });
 
   it.each([
@@ -87,21 +92,21 @@ describe('set a new password', () => {
     type('Confirm Password', confirm);
     press('Reset Password');
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(backend.server.requestsTo('POST', '/auth/reset-password')).toHaveLength(0);
+    expect(requestsTo('POST', '/auth/reset-password')).toHaveLength(0);
   });
 
   it('asks for the code when opened without a link, trimmed as pasted', async () => {
-    backend.server.on('POST', '/auth/reset-password', { body: { message: 'Reset' } });
+    const token = await resetToken();
     const { router } = await open('/reset-password');
     type('New Password', 'a-new-horse-2');
     type('Confirm Password', 'a-new-horse-2');
     press('Reset Password');
     expect(await screen.findByText('Enter the reset code from the e-mail')).toBeOnTheScreen();
-    await act(async () => type('Reset code', '  pasted-code \n'));
+    await act(async () => type('Reset code', `  ${token} \n`));
     press('Reset Password');
     await waitFor(() =>
-      expect(backend.server.requestsTo('POST', '/auth/reset-password')[0]?.body).toEqual({
-        token: 'pasted-code',
+      expect(requestsTo('POST', '/auth/reset-password')[0]?.body).toEqual({
+        token,
         password: 'a-new-horse-2',
       }),
     );
@@ -110,7 +115,6 @@ describe('set a new password', () => {
   });
 
   it('shows why a used or expired link fails, keeps the entries and offers a new mail', async () => {
-    backend.server.on('POST', '/auth/reset-password', INVALID_LINK);
     const { router } = await open('/reset-password?token=old');
     type('New Password', 'a-new-horse-2');
     type('Confirm Password', 'a-new-horse-2');
@@ -122,9 +126,8 @@ describe('set a new password', () => {
   });
 
   it('is reached from the sent state of "Forgot password?" through "I have a reset code"', async () => {
-    backend.server.on('POST', '/auth/forgot-password', { body: { message: 'Sent' } });
     const { router } = await open('/forgot-password');
-    type('Email Address', NADIA.user.email);
+    type('Email Address', nadia.email);
     press('Send Reset Link');
     await screen.findByText('I have a reset code');
     press('I have a reset code');
@@ -135,18 +138,11 @@ describe('set a new password', () => {
 
 describe('verify the e-mail address', () => {
   it("confirms the link's token, signs its owner in and continues home", async () => {
-    backend.server.on('POST', '/auth/verify-email', () => ({
-      body: {
-        user: { ...NADIA.user, emailVerified: true },
-        accessToken: backend.issueToken(NADIA.user.id),
-      },
-    }));
-    const { router } = await open('/verify-email?token=tok-9');
+    const token = t.backend().mailTokenOf(nadia.email);
+    const { router } = await open(`/verify-email?token=${token}`);
     expect(await screen.findByText('E-mail verified')).toBeOnTheScreen();
-    expect(backend.server.requestsTo('POST', '/auth/verify-email')).toHaveLength(1);
-    expect(backend.server.requestsTo('POST', '/auth/verify-email')[0].body).toEqual({
-      token: 'tok-9',
-    });
+    expect(requestsTo('POST', '/auth/verify-email')).toHaveLength(1);
+    expect(requestsTo('POST', '/auth/verify-email')[0].body).toEqual({ token });
     expect(await tokenManager.getAccessToken()).toBeTruthy();
     press('Continue');
     expect(await screen.findByText('home screen')).toBeOnTheScreen();
@@ -157,7 +153,6 @@ describe('verify the e-mail address', () => {
     ['a refused token', '/verify-email?token=used', 'This link is invalid or has expired'],
     ['no token', '/verify-email', 'This link is incomplete. Open the link from the e-mail again.'],
   ])('shows why with %s, and leads a signed-out user to sign-in', async (_case, path, message) => {
-    backend.server.on('POST', '/auth/verify-email', INVALID_LINK);
     const { router } = await open(path);
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(
@@ -170,42 +165,44 @@ describe('verify the e-mail address', () => {
 
 describe('the unverified e-mail notice', () => {
   async function openHomeSignedIn() {
-    await tokenManager.setAccessToken(backend.issueToken(NADIA.user.id));
-    renderScreens(ROUTES, '/');
-    await waitFor(() => expect(backend.server.requestsTo('GET', '/auth/me')).toHaveLength(1));
+    await tokenManager.setAccessToken(nadia.accessToken);
+    renderScreens(ROUTES, '/', { realTimers: true });
+    await waitFor(() => expect(requestsTo('GET', '/auth/me')[0]?.status).toBe(200));
     await act(async () => {});
   }
 
   it('sends a new mail on "Resend e-mail" and says so', async () => {
-    backend.server.on('POST', '/auth/resend-verification', {
-      body: { message: 'Sent', emailVerified: false },
-    });
     await openHomeSignedIn();
+    const mailBefore = t.backend().lastMailTo(nadia.email);
     press('Resend e-mail');
     await waitFor(() => expect(toastsShown()).toEqual(['success: Verification e-mail sent']));
-    expect(backend.server.requestsTo('POST', '/auth/resend-verification')).toHaveLength(1);
+    expect(requestsTo('POST', '/auth/resend-verification')).toHaveLength(1);
+    expect(t.backend().lastMailTo(nadia.email)).not.toBe(mailBefore);
   });
 
   it("shows the server's refusal, and goes away once the server says the address is verified", async () => {
-    backend.server.on('POST', '/auth/resend-verification', {
-      status: 429,
-      body: { message: 'Too many verification e-mails requested.' },
-    });
+    // The server sends three mails in ten minutes, then refuses.
+    for (let i = 0; i < 3; i += 1) {
+      await t.backend().call('POST', '/auth/resend-verification', {
+        token: nadia.accessToken,
+        body: {},
+      });
+    }
     await openHomeSignedIn();
     press('Resend e-mail');
     await waitFor(() =>
-      expect(toastsShown()).toEqual(['error: Too many verification e-mails requested.']),
+      expect(toastsShown()).toEqual([
+        'error: Too many verification e-mails requested. Please wait a few minutes and try again.',
+      ]),
     );
-    backend.server.on('POST', '/auth/resend-verification', {
-      body: { message: 'Already', emailVerified: true },
-    });
-    NADIA.user.emailVerified = true;
+    // Confirmed meanwhile from the mail, on another device.
+    await confirmAddress();
     press('Resend e-mail');
     await waitFor(() => expect(screen.queryByText('Resend e-mail')).toBeNull());
   });
 
   it('is not shown for a verified address', async () => {
-    NADIA.user.emailVerified = true;
+    await confirmAddress();
     await openHomeSignedIn();
     expect(screen.queryByText('Resend e-mail')).toBeNull();
   });
@@ -213,22 +210,19 @@ describe('the unverified e-mail notice', () => {
 
 describe('the return key', () => {
   it('sends the reset mail from the e-mail field', async () => {
-    backend.server.on('POST', '/auth/forgot-password', { body: { message: 'Sent' } });
     await open('/forgot-password');
-    type('Email Address', NADIA.user.email);
+    type('Email Address', nadia.email);
     fireEvent(screen.getByLabelText('Email Address'), 'submitEditing');
-    await waitFor(() =>
-      expect(backend.server.requestsTo('POST', '/auth/forgot-password')).toHaveLength(1),
-    );
+    await waitFor(() => expect(requestsTo('POST', '/auth/forgot-password')).toHaveLength(1));
   });
 
   it('moves from the e-mail to the password and sends the sign-in from the password', async () => {
     await open('/login');
-    type('Email Address', NADIA.user.email);
-    type('Password', NADIA.password);
+    type('Email Address', nadia.email);
+    type('Password', nadia.password);
     fireEvent(screen.getByLabelText('Email Address'), 'submitEditing');
-    expect(backend.server.requestsTo('POST', '/auth/login')).toHaveLength(0);
+    expect(requestsTo('POST', '/auth/login')).toHaveLength(0);
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    await waitFor(() => expect(backend.server.requestsTo('POST', '/auth/login')).toHaveLength(1));
+    await waitFor(() => expect(requestsTo('POST', '/auth/login')).toHaveLength(1));
   });
 });

@@ -3,19 +3,14 @@ import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 
 import { i18n } from '@/i18n';
 import { BIOMETRIC_ENABLED_KEY, useBiometricStore } from '@/session';
-import {
-  type FakeBackend,
-  makeUser,
-  ORG_A,
-  startFakeBackend,
-} from '@/session/testing/fake-backend';
+import type { TestAccount } from '@/api/testing/local-backend';
 import {
   renderScreens,
-  resetScreenStores,
   screen,
   standIn,
   toastsShown,
 } from '@/screens/shell/testing/render-screens';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { biometrics, secureStore } from '@test/device';
 
 import { ForgotPasswordScreen } from './forgot-password-screen';
@@ -29,20 +24,19 @@ const ROUTES = {
   '(dashboard)/(home)/index': standIn('home screen'),
 };
 
-const ALICE = makeUser('alice', [ORG_A]);
-let backend: FakeBackend;
+const t = setUpSignedInBackend();
+let alice: TestAccount;
 
 beforeEach(async () => {
-  resetScreenStores();
-  backend = await startFakeBackend([ALICE]);
+  alice = await t
+    .backend()
+    .newAccount({ email: 'alice@example.ma', organizations: ['Atlas SARL'] });
 });
 
-afterEach(async () => {
-  await backend.close();
-});
+const requestsTo = (method: string, path: string) => t.proxy().requestsTo(method, path);
 
 async function open(path: string) {
-  const rendered = renderScreens(ROUTES, path);
+  const rendered = renderScreens(ROUTES, path, { realTimers: true });
   // Restoration ends signed out (no token) and leaves the screen in place.
   await waitFor(() => expect(rendered.router.getPathname()).toBe(path));
   return rendered;
@@ -59,7 +53,7 @@ describe('sign-in', () => {
     press('Sign In');
     expect(await screen.findByText('Please enter a valid email')).toBeOnTheScreen();
     expect(screen.getByText('Password is required')).toBeOnTheScreen();
-    expect(backend.server.requestsTo('POST', '/auth/login')).toHaveLength(0);
+    expect(requestsTo('POST', '/auth/login')).toHaveLength(0);
   });
 
   it('brings a field message up to date as the user corrects it', async () => {
@@ -73,39 +67,35 @@ describe('sign-in', () => {
 
   it('signs in, greets the user and lets the guard open the home tab', async () => {
     const { router } = await open('/login');
-    type('Email Address', ALICE.user.email);
-    type('Password', ALICE.password);
+    type('Email Address', alice.email);
+    type('Password', alice.password);
     press('Sign In');
     expect(await screen.findByText('home screen')).toBeOnTheScreen();
     expect(router.getSegments()).toEqual(['(dashboard)', '(home)']);
-    expect(toastsShown()).toEqual(['success: Welcome back!']);
+    await waitFor(() => expect(toastsShown()).toEqual(['success: Welcome back!']));
   });
 
   it("shows the server's message on a wrong password and keeps the fields", async () => {
     const { router } = await open('/login');
-    type('Email Address', ALICE.user.email);
+    type('Email Address', alice.email);
     type('Password', 'wrong-pass');
     press('Sign In');
     await waitFor(() => expect(toastsShown()).toEqual(['error: Invalid email or password']));
     expect(router.getPathname()).toBe('/login');
-    expect(fieldValue('Email Address')).toBe(ALICE.user.email);
+    expect(fieldValue('Email Address')).toBe(alice.email);
     expect(fieldValue('Password')).toBe('wrong-pass');
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
   });
 
   it('sends one sign-in for two quick taps', async () => {
-    backend.server.on('POST', '/auth/login', {
-      status: 401,
-      body: { message: 'Invalid email or password' },
-      delayMs: 100,
-    });
+    t.proxy().fault('POST', '/auth/login', { delayMs: 100 });
     await open('/login');
-    type('Email Address', ALICE.user.email);
+    type('Email Address', alice.email);
     type('Password', 'wrong-pass');
     press('Sign In');
     press('Sign In');
     await waitFor(() => expect(toastsShown()).toHaveLength(1));
-    expect(backend.server.requestsTo('POST', '/auth/login')).toHaveLength(1);
+    expect(requestsTo('POST', '/auth/login')).toHaveLength(1);
   });
 
   it.each([
@@ -159,7 +149,7 @@ describe('sign-in', () => {
     expect(toastsShown()).toEqual(toasts);
     expect(router.getPathname()).toBe('/login');
     expect(fieldValue('Email Address')).toBe('');
-    expect(backend.server.requests).toHaveLength(0);
+    expect(t.proxy().requests).toHaveLength(0);
   });
 });
 
@@ -183,13 +173,6 @@ describe('field kinds', () => {
 });
 
 describe('sign-up', () => {
-  beforeEach(() => {
-    backend.server.on('POST', '/auth/signup', {
-      status: 201,
-      body: { message: 'Account created' },
-    });
-  });
-
   async function fillSignup(values: {
     name?: string;
     email?: string;
@@ -209,7 +192,7 @@ describe('sign-up', () => {
     expect(await screen.findByText("Passwords don't match")).toBeOnTheScreen();
     expect(screen.getAllByText("Passwords don't match")).toHaveLength(1);
     expect(screen.getByText('Must be at least 8 characters')).toBeOnTheScreen();
-    expect(backend.server.requestsTo('POST', '/auth/signup')).toHaveLength(0);
+    expect(requestsTo('POST', '/auth/signup')).toHaveLength(0);
   });
 
   it('shows the length message in place of the hint for a seven-character password', async () => {
@@ -227,7 +210,7 @@ describe('sign-up', () => {
     expect(await screen.findByText('Sign in to continue to Mirvo')).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/login');
     expect(toastsShown()).toEqual(['success: Account created! Please check your email to verify.']);
-    expect(backend.server.requestsTo('POST', '/auth/signup')[0].body).toEqual({
+    expect(requestsTo('POST', '/auth/signup')[0].body).toEqual({
       fullName: 'Nadia Bennani',
       email: 'nadia@example.ma',
       password: 'long-enough',
@@ -235,10 +218,7 @@ describe('sign-up', () => {
   });
 
   it("keeps the form and shows the server's message when the account exists", async () => {
-    backend.server.on('POST', '/auth/signup', {
-      status: 409,
-      body: { message: 'An account with this email already exists' },
-    });
+    await t.backend().newAccount({ email: 'nadia@example.ma' });
     const { router } = await open('/signup');
     await fillSignup({});
     press('Create Account');
@@ -253,7 +233,6 @@ describe('sign-up', () => {
 
 describe('forgot password', () => {
   it('shows the sent state with the address, and "Try again" keeps it', async () => {
-    backend.server.on('POST', '/auth/forgot-password', { body: { message: 'Sent' } });
     await open('/forgot-password');
     type('Email Address', 'nadia@example.ma');
     press('Send Reset Link');
@@ -262,7 +241,7 @@ describe('forgot password', () => {
     expect(screen.queryByText('DGI 2026 Compliant')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
     expect(toastsShown()).toEqual(['success: Password reset email sent!']);
-    expect(backend.server.requestsTo('POST', '/auth/forgot-password')[0].body).toEqual({
+    expect(requestsTo('POST', '/auth/forgot-password')[0].body).toEqual({
       email: 'nadia@example.ma',
     });
 
@@ -272,9 +251,8 @@ describe('forgot password', () => {
   });
 
   it('stays on the form with the address when the request fails', async () => {
-    backend.server.on('POST', '/auth/forgot-password', {
-      status: 500,
-      body: { message: 'Mail service unavailable' },
+    t.proxy().fault('POST', '/auth/forgot-password', {
+      reply: { status: 500, body: { message: 'Mail service unavailable' } },
     });
     await open('/forgot-password');
     type('Email Address', 'nadia@example.ma');
@@ -289,11 +267,10 @@ describe('forgot password', () => {
     type('Email Address', 'nadia@');
     press('Send Reset Link');
     expect(await screen.findByText('Please enter a valid email')).toBeOnTheScreen();
-    expect(backend.server.requestsTo('POST', '/auth/forgot-password')).toHaveLength(0);
+    expect(requestsTo('POST', '/auth/forgot-password')).toHaveLength(0);
   });
 
   it('goes back to sign-in from "Back to Sign In"', async () => {
-    backend.server.on('POST', '/auth/forgot-password', { body: { message: 'Sent' } });
     const { router } = await open('/forgot-password');
     type('Email Address', 'nadia@example.ma');
     press('Send Reset Link');

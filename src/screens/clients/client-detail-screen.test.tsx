@@ -129,13 +129,7 @@ describe('the client detail', () => {
       HISTORY.slice(7).map((seed) => ({ ...seed, customerId: client.id })),
     );
     // The same page without the figures over all invoices.
-    const { body } = await server
-      .backend()
-      .call('GET', `/invoices?customerId=${client.id}&perPage=5`, {
-        token: server.account().accessToken,
-      });
-    delete body.summary;
-    server.proxy().fault('GET', '/invoices', { reply: { body } });
+    server.answerEdited('/invoices', (body) => delete body.summary);
     renderScreens(ROUTES, `/clients/${client.id}`);
     await screen.findByText(invoices[0].number);
     expect(figure('Total Revenue')).toBe('1,200 MAD');

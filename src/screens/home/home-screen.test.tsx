@@ -3,30 +3,20 @@ import { act, fireEvent, waitFor, within } from 'expo-router/testing-library';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ACCESS_TOKEN_KEY, type DashboardData } from '@/api';
+import type { Invoice } from '@/api';
+import type { InvoiceSeed } from '@/api/testing/backend-records';
+import type { NewAccount } from '@/api/testing/local-backend';
 import { DashboardHeadStart } from '@/hooks';
 import { i18n } from '@/i18n';
+import { CACHED_CURRENT_ORG, CACHED_ORG_DATA_PREFIX, CACHED_USER } from '@/offline';
 import {
   renderScreens,
-  resetScreenStores,
   screen,
   standIn,
   toastsShown,
 } from '@/screens/shell/testing/render-screens';
-import {
-  type FakeBackend,
-  type FakeUser,
-  makeUser,
-  ORG_A,
-  startFakeBackend,
-} from '@/session/testing/fake-backend';
-import {
-  CACHED_CURRENT_ORG,
-  CACHED_ORG_DATA_PREFIX,
-  CACHED_USER,
-  stopNetworkMonitoring,
-} from '@/offline';
-import { reachability, secureStore } from '@test/device';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
+import { reachability } from '@test/device';
 
 import { HomeScreen } from './home-screen';
 
@@ -41,39 +31,43 @@ const ROUTES = {
   '(dashboard)/settings/organization': standIn('organizations screen'),
 };
 
-let backend: FakeBackend;
+const server = setUpSignedInBackend();
+const ORGANIZATION = 'Atlas Digital SARL';
+const NO_ORGANIZATION = { organizations: [] };
 
-beforeEach(() => {
-  resetScreenStores();
-  // The background caching after each read of the user reports itself.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  // The monitor listens on the fake; it starts afresh with the fake's next state.
-  stopNetworkMonitoring();
-  reachability.reset();
-  await backend.close();
-});
-
-/** Signs the user in as at an earlier start and opens the home tab. */
-async function openHome(
-  fake: FakeUser,
-  dashboard?: DashboardData | { status: number; delayMs?: number },
+/** Invoices of `amount` MAD (no VAT) to a client of that name, made in this order. */
+async function addInvoicesTo(
+  clientName: string,
+  seeds: (Partial<InvoiceSeed> & { amount?: number })[],
 ) {
-  backend = await startFakeBackend([fake]);
-  if (dashboard && 'status' in dashboard)
-    backend.server.on('GET', '/dashboard', {
-      status: dashboard.status,
-      body: {},
-      delayMs: dashboard.delayMs,
-    });
-  else if (dashboard) backend.server.on('GET', '/dashboard', { body: dashboard });
-  secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
+  const [client] = await server.addCustomers([{ name: clientName }]);
+  return server.addInvoices(
+    seeds.map(({ amount = 100, ...fields }) => ({
+      customerId: client.id,
+      items: [{ description: 'Prestation', quantity: 1, unitPrice: amount, taxRate: 0 }],
+      ...fields,
+    })),
+  );
+}
+
+/** Signs the user in as at an earlier start, with what `before` puts on the server, and opens the home tab. */
+async function openHome(
+  account: Partial<NewAccount> = {},
+  before: () => Promise<unknown> = async () => {},
+) {
+  const made = await server.signIn(account);
+  await before();
   const rendered = renderScreens(ROUTES, '/');
-  // The user's record has arrived once his name or organization shows.
-  await screen.findByText(fake.user.fullName || (fake.organizations[0]?.legalName ?? 'User'));
+  // The user's record has arrived once his organization (or, without one, his name) shows.
+  await screen.findByText(made.organizations[0]?.legalName ?? made.user.fullName);
   return rendered;
 }
+
+/** The dashboard answers `body` in place of the server (figures it would never send). */
+const answerDashboard = (body: unknown) => async () =>
+  server.proxy().fault('GET', '/dashboard', { reply: { body } });
+
+const dashboardReads = () => server.proxy().requestsTo('GET', '/dashboard');
 
 /** The value shown in a figure card. */
 function figure(label: string): string {
@@ -87,14 +81,12 @@ function figure(label: string): string {
   return texts[texts.length - 1];
 }
 
-const alice = () => makeUser('alice', [ORG_A]);
-
 describe('the home screen', () => {
   it.each([
     ['without stats or recent invoices', {}],
     ['with empty fields', { stats: null, recentInvoices: null }],
   ])('shows zero figures and the empty card for an answer %s', async (_case, answer) => {
-    await openHome(alice(), answer);
+    await openHome({}, answerDashboard(answer));
     expect(await screen.findByText('No invoices yet')).toBeOnTheScreen();
     expect(screen.getByText('Create your first invoice to get started')).toBeOnTheScreen();
     expect(figure('Monthly Revenue')).toBe('0 MAD');
@@ -104,10 +96,13 @@ describe('the home screen', () => {
   });
 
   it('groups amounts in the money format and leaves counts plain; a missing figure reads 0', async () => {
-    await openHome(alice(), {
-      stats: { monthlyRevenue: 1234567.891, pendingInvoices: 1234, totalClients: 12345 } as never,
-      recentInvoices: [],
-    });
+    await openHome(
+      {},
+      answerDashboard({
+        stats: { monthlyRevenue: 1234567.891, pendingInvoices: 1234, totalClients: 12345 },
+        recentInvoices: [],
+      }),
+    );
     await waitFor(() => expect(figure('Monthly Revenue')).toBe('1,234,567.891 MAD'));
     expect(figure('Pending Invoices')).toBe('1234');
     expect(figure('Total Clients')).toBe('12345');
@@ -115,28 +110,29 @@ describe('the home screen', () => {
   });
 
   it('greets the user by name and names the current organization', async () => {
-    await openHome(alice(), {});
-    expect(screen.getByText('User alice')).toBeOnTheScreen();
-    expect(screen.getByText(ORG_A.legalName)).toBeOnTheScreen();
+    await openHome({ fullName: 'Amina Berrada' });
+    expect(screen.getByText('Amina Berrada')).toBeOnTheScreen();
+    expect(screen.getByText(ORGANIZATION)).toBeOnTheScreen();
   });
 
   it('greets a user without a name as "User"', async () => {
-    const nameless = alice();
-    nameless.user.fullName = '';
-    await openHome(nameless, {});
-    expect(screen.getByText('User')).toBeOnTheScreen();
+    // The service asks every new account for a name; older accounts may have none.
+    await openHome({}, async () =>
+      server.answerEdited('/auth/me', (me) => (me.user.fullName = '')),
+    );
+    expect(await screen.findByText('User')).toBeOnTheScreen();
   });
 
   it('without an organization shows no organization line, asks for no dashboard and shows zeros', async () => {
-    await openHome(makeUser('bob', []));
+    await openHome(NO_ORGANIZATION);
     expect(await screen.findByText('No invoices yet')).toBeOnTheScreen();
     expect(figure('Monthly Revenue')).toBe('0 MAD');
-    expect(screen.queryByText(ORG_A.legalName)).toBeNull();
-    expect(backend.server.requestsTo('GET', '/dashboard')).toHaveLength(0);
+    expect(screen.queryByText(ORGANIZATION)).toBeNull();
+    expect(dashboardReads()).toHaveLength(0);
   });
 
   it('without an organization offers to create one, which opens the organization sheet', async () => {
-    const { router } = await openHome(makeUser('bob', []));
+    const { router } = await openHome(NO_ORGANIZATION);
     expect(
       await screen.findByText('Create your organization to start invoicing'),
     ).toBeOnTheScreen();
@@ -149,7 +145,7 @@ describe('the home screen', () => {
   it.each(['New Invoice', 'Add Client', 'Create Invoice'])(
     'without an organization "%s" says one is needed and opens nothing',
     async (name) => {
-      const { router } = await openHome(makeUser('bob', []));
+      const { router } = await openHome(NO_ORGANIZATION);
       fireEvent.press(await screen.findByRole('button', { name }));
       expect(toastsShown()).toEqual([
         'info: Create your organization first: invoices and clients belong to it.',
@@ -159,55 +155,50 @@ describe('the home screen', () => {
   );
 
   it('with an organization shows no creation card', async () => {
-    await openHome(alice(), {});
+    await openHome();
     await screen.findByText('No invoices yet');
     expect(screen.queryByText('Create your organization to start invoicing')).toBeNull();
   });
 
   it('shows the offline mark in its header while the device is offline', async () => {
-    await openHome(alice(), {});
+    await openHome();
     expect(screen.queryByTestId('offline-indicator-offline')).toBeNull();
     await act(async () => reachability.emit({ isConnected: false, isInternetReachable: false }));
     expect(await screen.findByTestId('offline-indicator-offline')).toBeOnTheScreen();
   });
 
   it('shows spinners while the first answer is on its way', async () => {
-    await openHome(alice(), { status: 200, delayMs: 500 });
+    await openHome({}, async () => server.proxy().fault('GET', '/dashboard', { delayMs: 500 }));
     expect(await screen.findByText('Loading invoices...')).toBeOnTheScreen();
     expect(screen.getByTestId('Monthly Revenue loading')).toBeOnTheScreen();
     expect(await screen.findByText('No invoices yet')).toBeOnTheScreen();
   });
 
   it('shows zeros and the empty card when the dashboard cannot be read', async () => {
-    await openHome(alice(), { status: 500 });
+    await openHome({}, async () =>
+      server.proxy().fault('GET', '/dashboard', { reply: { status: 500, body: {} } }),
+    );
     expect(await screen.findByText('No invoices yet', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(figure('Due This Week')).toBe('0 MAD');
   });
 
   it('lists the recent invoices in order with their status text, client and amount', async () => {
-    await openHome(alice(), {
-      recentInvoices: [
-        {
-          id: 'inv-1',
-          number: 'FA-2026-0001',
-          status: 'overdue',
-          clientName: 'Atlas Digital',
-          amount: 1500.5,
-        },
-        {
-          id: 'inv-2',
-          number: 'FA-2026-0002',
-          status: 'mystery' as never,
-          clientName: 'Souk Bio',
-          amount: undefined as never,
-        },
-      ],
+    let invoices: Invoice[] = [];
+    await openHome({}, async () => {
+      const [souk] = await addInvoicesTo('Souk Bio', [{ amount: 20 }]);
+      const [atlas] = await addInvoicesTo('Atlas Digital', [{ amount: 1500.5 }]);
+      invoices = [atlas, souk];
+      // Statuses the screen's table does not hold, and an amount left out.
+      server.answerEdited('/dashboard', (dashboard) => {
+        dashboard.recentInvoices[0].status = 'overdue';
+        dashboard.recentInvoices[1].status = 'mystery';
+        delete dashboard.recentInvoices[1].amount;
+      });
     });
     const rows = await screen.findAllByRole('button', { name: /^Invoice / });
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Invoice FA-2026-0001',
-      'Invoice FA-2026-0002',
-    ]);
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(
+      invoices.map((invoice) => `Invoice ${invoice.number}`),
+    );
     expect(screen.getByText('Overdue')).toBeOnTheScreen();
     expect(screen.getByText('mystery')).toBeOnTheScreen();
     expect(screen.getByText('Atlas Digital')).toBeOnTheScreen();
@@ -217,42 +208,42 @@ describe('the home screen', () => {
   });
 
   it.each([
-    ['Invoice FA-2026-0001', 'invoice detail screen', '/invoices/inv-1'],
+    ['the invoice', 'invoice detail screen', '/invoices/:id'],
     ['New Invoice', 'invoice editor', '/invoices/create'],
     ['Add Client', 'client editor', '/clients/create'],
     ['View all', 'invoices screen', '/invoices'],
     ['Open settings', 'settings screen', '/settings'],
   ])('"%s" opens the %s', async (name, target, path) => {
-    const { router } = await openHome(alice(), {
-      recentInvoices: [
-        { id: 'inv-1', number: 'FA-2026-0001', status: 'paid', clientName: 'Atlas', amount: 10 },
-      ],
+    let invoice: Invoice | undefined;
+    const { router } = await openHome({}, async () => {
+      [invoice] = await addInvoicesTo('Atlas', [{ status: 'paid', amount: 10 }]);
     });
-    fireEvent.press(await screen.findByRole('button', { name }));
+    const label = name === 'the invoice' ? `Invoice ${invoice!.number}` : name;
+    fireEvent.press(await screen.findByRole('button', { name: label }));
     expect(await screen.findByText(target)).toBeOnTheScreen();
-    expect(router.getPathname()).toBe(path);
+    expect(router.getPathname()).toBe(path.replace(':id', invoice!.id));
   });
 
   it('"Create Invoice" on the empty card opens the invoice editor', async () => {
-    const { router } = await openHome(alice(), {});
+    const { router } = await openHome();
     fireEvent.press(await screen.findByRole('button', { name: 'Create Invoice' }));
     expect(await screen.findByText('invoice editor')).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/invoices/create');
   });
 
   it('pull to refresh reads the user and the dashboard again, then hides the indicator', async () => {
-    const fake = alice();
-    await openHome(fake, {
-      stats: { monthlyRevenue: 100, pendingInvoices: 1, totalClients: 1, dueThisWeek: 0 },
-    });
+    await openHome({}, () => addInvoicesTo('Atlas', [{ status: 'paid', amount: 100 }]));
     await waitFor(() => expect(figure('Monthly Revenue')).toBe('100 MAD'));
-    const meReads = backend.server.requestsTo('GET', '/auth/me').length;
-    const dashboardReads = backend.server.requestsTo('GET', '/dashboard').length;
+    const meReads = server.proxy().requestsTo('GET', '/auth/me').length;
+    const readsBefore = dashboardReads().length;
 
-    fake.user.fullName = 'Alice Amrani';
-    backend.server.on('GET', '/dashboard', {
-      body: { stats: { monthlyRevenue: 250, pendingInvoices: 2, totalClients: 1, dueThisWeek: 0 } },
+    // Meanwhile, on another device: a new name and one more paid invoice.
+    const { accessToken } = server.account();
+    await server.backend().call('PATCH', '/auth/me', {
+      token: accessToken,
+      body: { fullName: 'Alice Amrani' },
     });
+    await addInvoicesTo('Bahia', [{ status: 'paid', amount: 150 }]);
     const refreshControl = () => screen.getByTestId('home-scroll').props.refreshControl;
     await act(async () => {
       refreshControl().props.onRefresh();
@@ -263,8 +254,8 @@ describe('the home screen', () => {
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
     await waitFor(() => expect(figure('Monthly Revenue')).toBe('250 MAD'));
     expect(screen.getByText('Alice Amrani')).toBeOnTheScreen();
-    expect(backend.server.requestsTo('GET', '/auth/me')).toHaveLength(meReads + 1);
-    expect(backend.server.requestsTo('GET', '/dashboard').length).toBeGreaterThan(dashboardReads);
+    expect(server.proxy().requestsTo('GET', '/auth/me')).toHaveLength(meReads + 1);
+    expect(dashboardReads().length).toBeGreaterThan(readsBefore);
   });
 });
 
@@ -273,23 +264,19 @@ describe('at start', () => {
     stats: { monthlyRevenue: 900, pendingInvoices: 3, totalClients: 4, dueThisWeek: 50 },
     recentInvoices: [],
   };
-  const keepDashboard = () =>
-    AsyncStorage.setItem(
-      `${CACHED_ORG_DATA_PREFIX}${ORG_A.id}`,
-      JSON.stringify({ invoices: [], customers: [], dashboard: kept, lastUpdated: '' }),
-    );
 
   it('shows the figures the device kept, marked as updating, until the server answers', async () => {
-    await keepDashboard();
-    const fake = alice();
-    backend = await startFakeBackend([fake]);
-    backend.server.on('GET', '/dashboard', {
-      body: {
-        stats: { monthlyRevenue: 1200, pendingInvoices: 5, totalClients: 4, dueThisWeek: 0 },
-      },
-      delayMs: 500,
-    });
-    secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
+    const account = await server.signIn();
+    await AsyncStorage.setItem(
+      `${CACHED_ORG_DATA_PREFIX}${account.organizations[0].id}`,
+      JSON.stringify({ invoices: [], customers: [], dashboard: kept, lastUpdated: '' }),
+    );
+    // Paid this month: 1,200 MAD; five awaiting payment.
+    await addInvoicesTo('Atlas', [
+      { status: 'paid', amount: 1200 },
+      ...Array.from({ length: 5 }, () => ({ status: 'finalized' as const })),
+    ]);
+    server.proxy().fault('GET', '/dashboard', { delayMs: 500 });
     renderScreens(ROUTES, '/');
     await waitFor(() => expect(figure('Monthly Revenue')).toBe('900 MAD'));
     expect(screen.getByText('Updating…')).toBeOnTheScreen();
@@ -301,48 +288,40 @@ describe('at start', () => {
   });
 
   it("asks for the kept organization's dashboard beside the account, and the screen takes that answer", async () => {
-    const fake = alice();
+    const account = await server.signIn();
+    await addInvoicesTo('Atlas', [{ status: 'paid', amount: 700 }]);
     await AsyncStorage.multiSet([
-      [CACHED_USER, JSON.stringify(fake.user)],
-      [CACHED_CURRENT_ORG, JSON.stringify(ORG_A)],
+      [CACHED_USER, JSON.stringify(account.user)],
+      [CACHED_CURRENT_ORG, JSON.stringify(account.organizations[0])],
     ]);
-    backend = await startFakeBackend([fake]);
-    backend.server.on('GET', '/dashboard', {
-      body: { stats: { monthlyRevenue: 700, pendingInvoices: 1, totalClients: 1, dueThisWeek: 0 } },
-    });
-    secureStore.seed({ [ACCESS_TOKEN_KEY]: backend.issueToken(fake.user.id) });
     renderScreens(ROUTES, '/', { beside: <DashboardHeadStart /> });
 
     await waitFor(() => expect(figure('Monthly Revenue')).toBe('700 MAD'));
-    const dashboardReads = backend.server.requestsTo('GET', '/dashboard');
-    expect(dashboardReads).toHaveLength(1);
-    expect(dashboardReads[0].query.organizationId).toBe(ORG_A.id);
+    expect(dashboardReads()).toHaveLength(1);
+    expect(dashboardReads()[0].query.organizationId).toBe(account.organizations[0].id);
   });
 });
 
 describe('in French and in Arabic', () => {
-  const answer: DashboardData = {
-    stats: { monthlyRevenue: 1234.5, pendingInvoices: 3, totalClients: 12, dueThisWeek: 0 },
-    recentInvoices: [
-      { id: 'inv-1', number: 'FA-2026-0001', status: 'paid', clientName: 'Atlas', amount: 1200 },
-    ],
-  };
-
   it.each([
-    ['fr', 'Chiffre d’affaires du mois', 'Factures récentes', 'Payée', 'Facture FA-2026-0001'],
-    ['ar', 'رقم المعاملات الشهري', 'أحدث الفواتير', 'مدفوعة', 'فاتورة FA-2026-0001'],
+    ['fr', 'Chiffre d’affaires du mois', 'Factures récentes', 'Payée', 'Facture'],
+    ['ar', 'رقم المعاملات الشهري', 'أحدث الفواتير', 'مدفوعة', 'فاتورة'],
   ] as const)(
     '%s: translated texts, Latin digits, MAD after the number',
     async (language, revenue, recent, paid, row) => {
       await act(async () => {
         await i18n.changeLanguage(language);
       });
-      await openHome(alice(), answer);
+      let invoice: Invoice | undefined;
+      await openHome({}, async () => {
+        [invoice] = await addInvoicesTo('Atlas', [{ status: 'paid', amount: 1234.5 }]);
+        await server.addCustomers(Array.from({ length: 11 }, (_, i) => ({ name: `Client ${i}` })));
+      });
       await waitFor(() => expect(figure(revenue)).toBe('1.234,5 MAD'));
       expect(figure(language === 'fr' ? 'Total clients' : 'مجموع العملاء')).toBe('12');
       expect(screen.getByText(recent)).toBeOnTheScreen();
       expect(screen.getByText(paid)).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: row })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: `${row} ${invoice!.number}` })).toBeOnTheScreen();
       expect(screen.queryByText('Recent Invoices')).toBeNull();
     },
   );

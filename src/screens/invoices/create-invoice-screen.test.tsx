@@ -5,17 +5,12 @@ import { act, fireEvent, waitFor, within } from 'expo-router/testing-library';
 import type { Customer, CustomerInput, Invoice } from '@/api';
 import { invoiceKeys } from '@/hooks';
 import { OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from '@/offline';
+import { customerBody } from '@/offline/testing/queue-items';
 import { toastsShown } from '@/screens/shell/testing/render-screens';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { reachability } from '@test/device';
 
-import {
-  ACME,
-  answerEdited,
-  invoiceSeed,
-  openInvoiceScreens,
-  screen,
-} from './testing/render-invoice-screens';
+import { ACME, invoiceSeed, openInvoiceScreens, screen } from './testing/render-invoice-screens';
 
 const server = setUpSignedInBackend();
 
@@ -178,10 +173,10 @@ async function openDraft(edit?: (record: Invoice) => void) {
   await server.signIn();
   const [, gone] = await server.addCustomers([ACME, { name: 'Ancien Client' }]);
   const [draft] = await server.addInvoices([invoiceSeed(gone.id, DRAFT)]);
-  await answerEdited(server, '/customers', (body) => {
+  server.answerEdited('/customers', (body) => {
     body.data = body.data.filter((c: Customer) => c.id !== gone.id);
   });
-  if (edit) await answerEdited(server, `/invoices/${draft.id}`, edit);
+  if (edit) server.answerEdited(`/invoices/${draft.id}`, edit);
   const opened = await openInvoiceScreens(`/invoices/create?edit=${draft.id}`, {
     fromLanding: true,
   });
@@ -259,13 +254,9 @@ describe('the invoice editor offline', () => {
       OFFLINE_CUSTOMERS,
       JSON.stringify([
         {
+          ...customerBody,
           localId: 'local_1_new',
-          type: 'b2c',
-          b2bSubtype: null,
           name: 'Nouveau Client',
-          ice: '',
-          legalName: '',
-          rc: '',
           createdAt: '2026-01-01T00:00:00.000Z',
           syncStatus: 'pending',
         },

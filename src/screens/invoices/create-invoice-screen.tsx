@@ -12,7 +12,7 @@ import { useCreateInvoice, useCustomer, useCustomers, useInvoice, useUpdateInvoi
 import { useTranslation } from '@/i18n';
 import { formResolver } from '@/lib/form-resolver';
 import { formatCurrency } from '@/lib/money';
-import { createOfflineInvoice, OfflineBanner, useOffline } from '@/offline';
+import { createOfflineInvoice, isLocalId, OfflineBanner, useOffline } from '@/offline';
 import { getErrorMessage } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
 import { Button, Card, DirectionalIcon, FormInput, FormScroll, ScreenTopBar, toast } from '@/ui';
@@ -31,6 +31,7 @@ import {
   valuesFromInvoice,
 } from './invoice-form';
 import { ItemCard } from './item-card';
+import { useClientOnServer, useFollowSyncedClient } from './use-client-on-server';
 
 /** The picker's clients: the server's largest first page (the cached ones offline). */
 const PICKER_CLIENTS = { perPage: MAX_PER_PAGE };
@@ -69,12 +70,15 @@ export function CreateInvoiceScreen() {
   const { errors, isDirty, isSubmitted } = formState;
   const { fields, append, remove } = useFieldArray({ control, name: 'items' });
   const items = useWatch({ control, name: 'items' });
+  const customerId = useWatch({ control, name: 'customerId' });
   const totals = computeTotals(items ?? []);
 
   const [pickedClient, setPickedClient] = useState<Customer | null>(null);
   const [isPickerOpen, setPickerOpen] = useState(false);
   const [pickerSearch, setPickerSearch] = useState('');
   const [isSavingOffline, setSavingOffline] = useState(false);
+  const [isSyncingClient, setSyncingClient] = useState(false);
+  const clientOnServer = useClientOnServer();
 
   const listedClients = customersQuery.data?.data;
   const entries = useMemo(
@@ -96,15 +100,29 @@ export function CreateInvoiceScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [editedInvoice, reset]);
 
+  // A client created on the device and synced since keeps its place under
+  // its server id: in the form, as the picked entry, in the refreshed list.
+  useFollowSyncedClient(customerId, (localId, serverId) => {
+    if (form.getValues('customerId') !== localId) return;
+    setValue('customerId', serverId, { shouldValidate: isSubmitted });
+    setPickedClient((picked) => (picked?.id === localId ? { ...picked, id: serverId } : picked));
+    void customersQuery.refetch();
+  });
+
   // The client shown: the one the user picked; else in edit mode the
   // invoice's client once the client list holds it, and in create mode the
-  // client whose page opened the editor.
-  const presetListed = presetId ? entries.find((client) => client.id === presetId) : undefined;
+  // client whose page opened the editor (under its server id once synced).
+  const presetShownId = presetId && !pickedClient ? customerId : '';
+  const presetListed = presetShownId
+    ? entries.find((client) => client.id === presetShownId)
+    : undefined;
   const presetQuery = useCustomer(
-    presetId && !presetListed && !customersQuery.isLoading ? presetId : '',
+    presetShownId && !isLocalId(presetShownId) && !presetListed && !customersQuery.isLoading
+      ? presetShownId
+      : '',
   );
   const presetClient =
-    presetListed ?? (presetQuery.data?.id === presetId ? presetQuery.data : undefined);
+    presetListed ?? (presetQuery.data?.id === presetShownId ? presetQuery.data : undefined);
   const invoiceClient = editedInvoice
     ? listedClients?.find((client) => client.id === editedInvoice.client?.id)
     : undefined;
@@ -122,15 +140,25 @@ export function CreateInvoiceScreen() {
     setPickerSearch('');
   };
 
+  /** The payload with the client under the id the server knows it by. */
+  const payloadForServer = async (values: InvoiceFormValues) => {
+    setSyncingClient(true);
+    try {
+      const serverId = await clientOnServer(values.customerId);
+      return { ...buildPayload(values), customerId: serverId };
+    } finally {
+      setSyncingClient(false);
+    }
+  };
+
   const onSubmit = async (values: InvoiceFormValues) => {
-    const payload = buildPayload(values);
     if (isEdit) {
       if (!isOnline) {
         toast('error', t('invoices.toasts.editOffline'));
         return;
       }
       try {
-        await updateInvoice.mutateAsync({ id: editId, ...payload });
+        await updateInvoice.mutateAsync({ id: editId, ...(await payloadForServer(values)) });
         toast('success', t('invoices.toasts.updated'));
         goBack();
       } catch (error) {
@@ -140,7 +168,7 @@ export function CreateInvoiceScreen() {
     }
     if (isOnline) {
       try {
-        const created = await createInvoice.mutateAsync(payload);
+        const created = await createInvoice.mutateAsync(await payloadForServer(values));
         toast('success', t('invoices.toasts.created', { number: created.number }));
         goBack();
       } catch (error) {
@@ -150,7 +178,7 @@ export function CreateInvoiceScreen() {
     }
     setSavingOffline(true);
     try {
-      await createOfflineInvoice(payload, selectedClient?.name);
+      await createOfflineInvoice(buildPayload(values), selectedClient?.name);
       await refreshOfflineData();
       toast('success', t('invoices.toasts.savedOffline'));
       goBack();
@@ -175,7 +203,8 @@ export function CreateInvoiceScreen() {
     );
   }
 
-  const isBusy = createInvoice.isPending || updateInvoice.isPending || isSavingOffline;
+  const isBusy =
+    createInvoice.isPending || updateInvoice.isPending || isSavingOffline || isSyncingClient;
   const submitLabel = isEdit
     ? t('invoices.editor.update')
     : isOnline

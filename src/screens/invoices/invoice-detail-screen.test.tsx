@@ -9,13 +9,7 @@ import { toastsShown } from '@/screens/shell/testing/render-screens';
 import { files, secureStore } from '@test/device';
 
 import { shareMessage } from './invoice-share';
-import {
-  ACME,
-  answerEdited,
-  openInvoiceScreens,
-  screen,
-  seedInvoices,
-} from './testing/render-invoice-screens';
+import { ACME, openInvoiceScreens, screen, seedInvoices } from './testing/render-invoice-screens';
 
 const server = setUpSignedInBackend();
 
@@ -28,7 +22,7 @@ async function openDetail(
 ) {
   await server.signIn();
   const [record] = await seedInvoices(server, [fields], client);
-  if (edit) await answerEdited(server, `/invoices/${record.id}`, edit);
+  if (edit) server.answerEdited(`/invoices/${record.id}`, edit);
   const opened = await openInvoiceScreens(`/invoices/${record.id}`, { fromLanding: true });
   await screen.findByTestId('invoice-status');
   return { ...opened, record };

@@ -10,7 +10,6 @@ import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend'
 
 import {
   ACME,
-  answerEdited,
   invoiceSeed,
   openInvoiceScreens,
   screen,
@@ -39,7 +38,7 @@ describe('the invoices list', () => {
   it('shows the status table, "Due: " only with a due date, and the server total', async () => {
     const { draft, sent, voided } = await seedMixed();
     // A status outside the table, and an invoice without a due date, as an older service sends them.
-    await answerEdited(server, '/invoices', (body) => {
+    server.answerEdited('/invoices', (body) => {
       const byId = (id: string) => body.data.find((i: Invoice) => i.id === id);
       byId(voided.id).status = 'archived';
       byId(sent.id).dueDate = null;

@@ -38,6 +38,26 @@ const FILE_TEXTS = {
   },
 } as const;
 
+/** The toasts of each status change; those that close the actions sheet once done. */
+const STATUS_CHANGES = {
+  finalize: {
+    done: 'invoices.toasts.finalized',
+    failed: 'invoices.toasts.finalizeFailed',
+    closesSheet: false,
+  },
+  markPaid: {
+    done: 'invoices.toasts.markedPaid',
+    failed: 'invoices.toasts.markPaidFailed',
+    closesSheet: false,
+  },
+  markSent: {
+    done: 'invoices.toasts.markedSent',
+    failed: 'invoices.toasts.markSentFailed',
+    closesSheet: true,
+  },
+  void: { done: 'invoices.toasts.voided', failed: 'invoices.toasts.voidFailed', closesSheet: true },
+} as const;
+
 function downloadFailureText(error: unknown, kind: InvoiceFileKind): string {
   const texts = FILE_TEXTS[kind];
   if (error instanceof InvoiceFileError) {
@@ -62,38 +82,32 @@ export function useInvoiceActions({
   const voidInvoice = useVoidInvoice();
   const downloads = useInvoiceDownloads();
 
-  const handleFinalize = async () => {
-    if (!invoice) return;
+  /** One status change with its toast either way; done, the invoice is read again. */
+  const changeStatus = async (
+    kind: keyof typeof STATUS_CHANGES,
+    change: () => Promise<unknown>,
+  ) => {
+    const texts = STATUS_CHANGES[kind];
     try {
-      await finalize.mutateAsync(invoice.id);
-      toast('success', t('invoices.toasts.finalized'));
+      await change();
+      toast('success', t(texts.done));
+      if (texts.closesSheet) closeActions();
       void refetch();
     } catch {
-      toast('error', t('invoices.toasts.finalizeFailed'));
+      toast('error', t(texts.failed));
     }
+  };
+
+  const handleFinalize = async () => {
+    if (invoice) await changeStatus('finalize', () => finalize.mutateAsync(invoice.id));
   };
 
   const handleMarkPaid = async () => {
-    if (!invoice) return;
-    try {
-      await markPaid.mutateAsync({ id: invoice.id });
-      toast('success', t('invoices.toasts.markedPaid'));
-      void refetch();
-    } catch {
-      toast('error', t('invoices.toasts.markPaidFailed'));
-    }
+    if (invoice) await changeStatus('markPaid', () => markPaid.mutateAsync({ id: invoice.id }));
   };
 
   const handleMarkSent = async () => {
-    if (!invoice) return;
-    try {
-      await markSent.mutateAsync(invoice.id);
-      toast('success', t('invoices.toasts.markedSent'));
-      closeActions();
-      void refetch();
-    } catch {
-      toast('error', t('invoices.toasts.markSentFailed'));
-    }
+    if (invoice) await changeStatus('markSent', () => markSent.mutateAsync(invoice.id));
   };
 
   const sendToEmail = async (id: string, email: string) => {
@@ -139,14 +153,9 @@ export function useInvoiceActions({
       isDestructive: true,
     });
     if (reason === null) return;
-    try {
-      await voidInvoice.mutateAsync({ id: invoice.id, reason: reason || NO_REASON });
-      toast('success', t('invoices.toasts.voided'));
-      closeActions();
-      void refetch();
-    } catch {
-      toast('error', t('invoices.toasts.voidFailed'));
-    }
+    await changeStatus('void', () =>
+      voidInvoice.mutateAsync({ id: invoice.id, reason: reason || NO_REASON }),
+    );
   };
 
   const handleDownload = async (kind: InvoiceFileKind) => {

@@ -1,54 +1,46 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { MembershipRole, Organization } from '@/api';
-import {
-  type FakeBackend,
-  type FakeUser,
-  makeUser,
-  membershipsOf,
-  signedInOnDevice,
-  startFakeBackend,
-} from '@/session/testing/fake-backend';
-import { stopNetworkMonitoring } from '@/offline';
-import { reachability } from '@test/device';
+import { ACCESS_TOKEN_KEY, type MembershipRole } from '@/api';
+import type { TestAccount } from '@/api/testing/local-backend';
+import { toastsShown } from '@/screens/shell/testing/render-screens';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
+import { reachability, secureStore } from '@test/device';
 
-import { closeAccountScreen, isShown, renderAccountScreen } from './testing/render-account-screen';
-import { resetScreenStores, toastsShown } from '@/screens/shell/testing/render-screens';
+import { isShown, renderAccountScreen } from './testing/render-account-screen';
 
-const ATLAS: Organization = {
-  id: 'org-atlas',
-  legalName: 'Atlas Digital SARL',
-  ice: '001234567000089',
-  rc: null,
-  subscriptionTier: 'Pro',
-};
+const t = setUpSignedInBackend();
+let owner: TestAccount;
+let atlasId: string;
 
-let backend: FakeBackend;
-let owner: FakeUser;
-
-/** "/auth/me" with the given role, and PATCH "/organizations/{id}" writing into the fake. */
-function serve(role: MembershipRole) {
-  backend.server.on('GET', '/auth/me', (request) => {
-    const fake = backend.userOf(request);
-    if (!fake) return { status: 401, body: { message: 'Unauthorized' } };
-    return {
-      body: {
-        user: fake.user,
-        memberships: membershipsOf(fake).map((m) => ({ ...m, role })),
-        currentOrganization: fake.organizations[0],
-      },
-    };
+beforeEach(async () => {
+  owner = await t.backend().newAccount({
+    email: 'owner@example.ma',
+    organizations: ['Atlas Digital SARL'],
   });
-  backend.server.on('PATCH', `/organizations/${ATLAS.id}`, (request) => {
-    Object.assign(owner.organizations[0], request.body);
-    return { body: owner.organizations[0] };
+  atlasId = owner.organizations[0].id;
+  await t.backend().call('PATCH', `/organizations/${atlasId}`, {
+    token: owner.accessToken,
+    body: { rc: null },
   });
+});
+
+const updates = () => t.proxy().requestsTo('PATCH', `/organizations/${atlasId}`);
+
+/** Keeps on the device a session of a user with that role in Atlas (another user unless owner). */
+async function signedInAs(role: MembershipRole) {
+  let token = owner.accessToken;
+  if (role !== 'owner') {
+    const staff = await t.backend().newAccount({ email: `${role}@example.ma` });
+    t.backend().addMember(atlasId, staff.user.id, role);
+    // A sign-in after joining lands in the organization.
+    token = (await t.backend().signIn(staff.email)).accessToken;
+  }
+  secureStore.seed({ [ACCESS_TOKEN_KEY]: token });
 }
 
 async function open(role: MembershipRole) {
-  serve(role);
-  signedInOnDevice(backend, owner);
+  await signedInAs(role);
   await renderAccountScreen('/(dashboard)/settings/organization-details');
   await waitFor(() => expect(isShown('Atlas Digital SARL')).toBe(true));
 }
@@ -57,25 +49,11 @@ const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-beforeEach(async () => {
-  resetScreenStores();
-  owner = makeUser('owner', [{ ...ATLAS }]);
-  backend = await startFakeBackend([owner]);
-});
-
-afterEach(async () => {
-  // The monitor listens on the fake; it starts afresh with the fake's next state.
-  stopNetworkMonitoring();
-  reachability.reset();
-  await closeAccountScreen();
-  await backend.close();
-});
-
 describe('organization details', () => {
   it("shows every detail, the plan and the user's role, with 'Not set' for the empty ones", async () => {
     await open('admin');
     expect(isShown('001234567000089')).toBe(true);
-    expect(isShown('Pro')).toBe(true);
+    expect(isShown('Free')).toBe(true);
     expect(isShown('Admin')).toBe(true);
     expect(screen.getAllByText('Not set')).toHaveLength(3);
   });
@@ -87,13 +65,13 @@ describe('organization details', () => {
     type('City', '  Casablanca ');
     press('Save Changes');
     expect(await screen.findByText('ICE must be exactly 15 digits')).toBeOnTheScreen();
-    expect(backend.server.requestsTo('PATCH', `/organizations/${ATLAS.id}`)).toHaveLength(0);
+    expect(updates()).toHaveLength(0);
     type('ICE', '001234567000097');
     press('Save Changes');
     await waitFor(() =>
       expect(toastsShown()).toEqual(['success: Organization updated successfully']),
     );
-    expect(backend.server.requestsTo('PATCH', `/organizations/${ATLAS.id}`)[0].body).toEqual({
+    expect(updates()[0].body).toEqual({
       legalName: 'Atlas Digital SARL',
       ice: '001234567000097',
       rc: null,
@@ -107,9 +85,9 @@ describe('organization details', () => {
 
   it("shows the server's refusal and keeps the entries", async () => {
     await open('owner');
-    backend.server.on('PATCH', `/organizations/${ATLAS.id}`, {
-      status: 403,
-      body: { message: 'Only owners and admins can edit the organization' },
+    // Demoted meanwhile on another device: the server refuses.
+    t.proxy().fault('PATCH', '/organizations/:id', {
+      reply: { status: 403, body: { message: 'Only owners and admins can edit the organization' } },
     });
     press('Edit Details');
     type('Company Name', 'Atlas Digital');
@@ -130,20 +108,18 @@ describe('organization details', () => {
         "error: You're offline. Check your connection and try again.",
       ]),
     );
-    expect(backend.server.requestsTo('PATCH', `/organizations/${ATLAS.id}`)).toHaveLength(0);
+    expect(updates()).toHaveLength(0);
   });
 
   it('opens from the details card of the organizations screen', async () => {
-    serve('owner');
-    signedInOnDevice(backend, owner);
+    await signedInAs('owner');
     const { pathname } = await renderAccountScreen('/(dashboard)/settings/organization');
     fireEvent.press(await screen.findByRole('button', { name: 'Organization details' }));
     await waitFor(() => expect(pathname()).toBe('/settings/organization-details'));
   });
 
   it("opens the organizations screen with its creation sheet up from home's link", async () => {
-    serve('owner');
-    signedInOnDevice(backend, owner);
+    await signedInAs('owner');
     await renderAccountScreen('/(dashboard)/settings/organization?create=1');
     expect(await screen.findByText('New Organization')).toBeOnTheScreen();
   });

@@ -1,90 +1,54 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { MembershipRole, Organization } from '@/api';
-import {
-  type FakeBackend,
-  type FakeUser,
-  makeUser,
-  membershipsOf,
-  ORG_A,
-  ORG_B,
-  ORG_C,
-  signedInOnDevice,
-  startFakeBackend,
-} from '@/session/testing/fake-backend';
+import type { MeResponse, OrganizationInput } from '@/api';
+import { toastsShown } from '@/screens/shell/testing/render-screens';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { Badge } from '@/ui';
 
-import { closeAccountScreen, isShown, renderAccountScreen } from './testing/render-account-screen';
-import { resetScreenStores, toastsShown } from '@/screens/shell/testing/render-screens';
+import { isShown, renderAccountScreen } from './testing/render-account-screen';
 
-const ORG_D: Organization = {
-  id: 'org-d',
-  legalName: 'Dunes Conseil',
-  ice: '001234567000089',
-  subscriptionTier: 'Pro',
-};
+const ORG_A: OrganizationInput = { legalName: 'Atlas SARL' };
+const ORG_B: OrganizationInput = { legalName: 'Bahia SA' };
+const ORG_C: OrganizationInput = { legalName: 'Cedre SNC' };
+const ORG_D: OrganizationInput = { legalName: 'Dunes Conseil', ice: '001234567000089' };
+/** Plans the server does not sell yet, by legal name; every organization it makes is on "Free". */
+const TIERS: Record<string, string> = { 'Dunes Conseil': 'Pro' };
 
-let backend: FakeBackend;
+const t = setUpSignedInBackend();
 
-/** Serves "/auth/me" with the given role per organization (owner when not named). */
-function serveRoles(roles: Record<string, MembershipRole | string>) {
-  backend.server.on('GET', '/auth/me', (request) => {
-    const fake = backend.userOf(request);
-    if (!fake) return { status: 401, body: { message: 'Unauthorized' } };
-    return {
-      body: {
-        user: fake.user,
-        memberships: membershipsOf(fake).map((m) => ({
+const requestsTo = (method: string, path: string) => t.proxy().requestsTo(method, path);
+
+/**
+ * Signs Alice in to her organizations, the first one current, and opens the
+ * organizations screen. Roles other than owner (and one the app does not
+ * know), a plan and a session without a current organization are put into
+ * the server's "/auth/me" answer on its way.
+ */
+async function withUser(
+  organizations: OrganizationInput[],
+  current: 'first' | null = 'first',
+  roles: Record<string, string> = {},
+) {
+  await t.signIn({ email: 'alice@example.ma', organizations });
+  t.proxy().fault('GET', '/auth/me', {
+    rewrite: (me: MeResponse) => {
+      const withPlan = <T extends { legalName: string } | null | undefined>(o: T): T =>
+        o && TIERS[o.legalName] ? { ...o, subscriptionTier: TIERS[o.legalName] } : o;
+      return {
+        ...me,
+        memberships: me.memberships.map((m) => ({
           ...m,
-          role: roles[m.organization.id] ?? 'owner',
+          role: roles[m.organization.legalName] ?? m.role,
+          organization: withPlan(m.organization),
         })),
-        currentOrganization:
-          fake.organizations.find((o) => o.id === fake.currentOrganizationId) ?? null,
-      },
-    };
+        currentOrganization: current ? withPlan(me.currentOrganization) : null,
+      };
+    },
   });
-}
-
-/** The organization create endpoint: adds the organization to the user's memberships. */
-function serveCreate() {
-  backend.server.on('POST', '/organizations', (request) => {
-    const fake = backend.userOf(request);
-    const body = request.body as { legalName: string };
-    const created: Organization = {
-      id: `org-new-${backend.server.requestsTo('POST', '/organizations').length}`,
-      legalName: body.legalName,
-    };
-    fake?.organizations.push(created);
-    return { status: 201, body: created };
-  });
-}
-
-async function open(fake: FakeUser) {
-  signedInOnDevice(backend, fake);
   await renderAccountScreen('/(dashboard)/settings/organization');
   await screen.findByText('Create New Organization');
-}
-
-beforeEach(async () => {
-  resetScreenStores();
-  backend = await startFakeBackend([]);
-});
-
-afterEach(async () => {
-  await closeAccountScreen();
-  await backend.close();
-});
-
-async function withUser(
-  organizations: Organization[],
-  currentId: string | null = organizations[0]?.id ?? null,
-) {
-  const fake = makeUser('alice', organizations);
-  fake.currentOrganizationId = currentId;
-  backend.users.push(fake);
-  await open(fake);
-  if (currentId) await screen.findByText('Current Organization');
+  if (current) await screen.findByText('Current Organization');
 }
 
 describe('OrganizationScreen', () => {
@@ -108,13 +72,12 @@ describe('OrganizationScreen', () => {
   });
 
   it('lists every other membership with a badge for its role', async () => {
-    serveRoles({
-      [ORG_A.id]: 'member',
-      [ORG_B.id]: 'owner',
-      [ORG_C.id]: 'admin',
-      [ORG_D.id]: 'accountant',
+    await withUser([ORG_A, ORG_B, ORG_C, ORG_D], 'first', {
+      'Atlas SARL': 'member',
+      'Bahia SA': 'owner',
+      'Cedre SNC': 'admin',
+      'Dunes Conseil': 'accountant',
     });
-    await withUser([ORG_A, ORG_B, ORG_C, ORG_D]);
 
     expect(screen.getByText('Switch Organization')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Switch to Atlas SARL' })).toBeNull();
@@ -143,8 +106,9 @@ describe('OrganizationScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Switch to Bahia SA' }));
 
     await screen.findByRole('button', { name: 'Switch to Atlas SARL' });
-    expect(backend.server.requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({
-      organizationId: ORG_B.id,
+    const bahia = (await t.backend().me(t.account().accessToken)).memberships[1].organization;
+    expect(requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({
+      organizationId: bahia.id,
     });
     expect(screen.queryByRole('button', { name: 'Switch to Bahia SA' })).toBeNull();
     expect(screen.getAllByText('Bahia SA')).toHaveLength(2);
@@ -152,9 +116,8 @@ describe('OrganizationScreen', () => {
   });
 
   it('reports a refused switch with its fixed text and keeps the current organization', async () => {
-    backend.server.on('POST', '/auth/switch-organization', {
-      status: 403,
-      body: { message: 'Not a member' },
+    t.proxy().fault('POST', '/auth/switch-organization', {
+      reply: { status: 403, body: { message: 'Not a member' } },
     });
     await withUser([ORG_A, ORG_B]);
 
@@ -178,7 +141,6 @@ describe('creating an organization', () => {
   }
 
   it('refuses a blank company name and a short ICE under their fields, without a request or toast', async () => {
-    serveCreate();
     await withUser([ORG_A]);
     await openSheet();
     fill('   ', '123');
@@ -188,7 +150,7 @@ describe('creating an organization', () => {
     await waitFor(() => expect(isShown('Please enter a company name')).toBe(true));
     expect(isShown('ICE must be exactly 15 digits')).toBe(true);
     expect(toastsShown()).toEqual([]);
-    expect(backend.server.requestsTo('POST', '/organizations')).toHaveLength(0);
+    expect(requestsTo('POST', '/organizations')).toHaveLength(0);
     expect(screen.getByText('New Organization')).toBeTruthy();
     expect(screen.getByLabelText('ICE Number').props.value).toBe('123');
   });
@@ -202,21 +164,17 @@ describe('creating an organization', () => {
       { legalName: 'Nova Tech', ice: '001234567000089', rc: 'RC-9' },
     ],
   ])('sends %p / ICE %p / RC %p trimmed, without empty numbers', async (name, ice, rc, body) => {
-    serveCreate();
     await withUser([ORG_A]);
     await openSheet();
     fill(name, ice, rc);
 
     fireEvent.press(screen.getByRole('button', { name: 'Create Organization' }));
 
-    await waitFor(() =>
-      expect(backend.server.requestsTo('POST', '/organizations')).toHaveLength(1),
-    );
-    expect(backend.server.requestsTo('POST', '/organizations')[0].body).toEqual(body);
+    await waitFor(() => expect(requestsTo('POST', '/organizations')).toHaveLength(1));
+    expect(requestsTo('POST', '/organizations')[0].body).toEqual(body);
   });
 
   it('makes the created organization current and empties the sheet', async () => {
-    serveCreate();
     await withUser([ORG_A]);
     await openSheet();
     fill(' Nova Tech ', '001234567000089', 'RC');
@@ -227,8 +185,9 @@ describe('creating an organization', () => {
     await waitFor(() => expect(screen.getAllByText('Nova Tech')).toHaveLength(2), {
       timeout: 10000,
     });
-    expect(backend.server.requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({
-      organizationId: 'org-new-1',
+    const [creation] = requestsTo('POST', '/organizations');
+    expect(requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({
+      organizationId: (creation.answer as { id: string }).id,
     });
     expect(screen.getByRole('button', { name: 'Switch to Atlas SARL' })).toBeTruthy();
     expect(isShown('New Organization')).toBe(false);
@@ -240,9 +199,8 @@ describe('creating an organization', () => {
   });
 
   it('shows the server message of a refused creation in the sheet and keeps the entries', async () => {
-    backend.server.on('POST', '/organizations', {
-      status: 409,
-      body: { message: 'ICE already registered' },
+    t.proxy().fault('POST', '/organizations', {
+      reply: { status: 409, body: { message: 'ICE already registered' } },
     });
     await withUser([ORG_A]);
     await openSheet();
@@ -255,14 +213,12 @@ describe('creating an organization', () => {
     expect(toastsShown()).toEqual([]);
     expect(screen.getByText('New Organization')).toBeTruthy();
     expect(screen.getByLabelText('Company Name *').props.value).toBe('Nova Tech');
-    expect(backend.server.requestsTo('POST', '/auth/switch-organization')).toHaveLength(0);
+    expect(requestsTo('POST', '/auth/switch-organization')).toHaveLength(0);
   });
 
   it('reports a switch refused after the creation, with the sheet closed and the former organization current', async () => {
-    serveCreate();
-    backend.server.on('POST', '/auth/switch-organization', {
-      status: 403,
-      body: { message: 'Organization not ready' },
+    t.proxy().fault('POST', '/auth/switch-organization', {
+      reply: { status: 403, body: { message: 'Organization not ready' } },
     });
     await withUser([ORG_A]);
     await openSheet();

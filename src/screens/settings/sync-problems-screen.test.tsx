@@ -12,6 +12,7 @@ import {
   type OfflineInvoice,
 } from '@/offline';
 import {
+  createCustomerOnServer,
   held,
   Probe,
   server,
@@ -46,6 +47,7 @@ const CLIENT: OfflineCustomer = {
 
 const INVOICE: OfflineInvoice = {
   localId: 'local_i1',
+  // Stored with the id of a client the server holds.
   customerId: 'cus_known',
   customerName: 'Riad Zitoun',
   issueDate: '2026-12-05',
@@ -60,9 +62,10 @@ const INVOICE: OfflineInvoice = {
 };
 
 async function showScreen(customers: OfflineCustomer[], invoices: OfflineInvoice[]) {
+  const known = invoices.length ? await createCustomerOnServer('Riad Zitoun') : null;
   await AsyncStorage.multiSet([
     [OFFLINE_CUSTOMERS, JSON.stringify(customers)],
-    [OFFLINE_INVOICES, JSON.stringify(invoices)],
+    [OFFLINE_INVOICES, JSON.stringify(invoices.map((i) => ({ ...i, customerId: known!.id })))],
   ]);
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -81,10 +84,6 @@ const shown = (text: string) => screen.queryAllByText(text).length > 0;
 
 beforeEach(() => {
   useDialogStore.setState({ dialogs: [] });
-  server().on('POST', '/invoices', (request) => ({
-    status: 201,
-    body: { id: `srv_${request.headers['idempotency-key']}` },
-  }));
 });
 
 it('shows one card per given-up record with what it is and why it failed', async () => {

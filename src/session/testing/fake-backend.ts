@@ -1,18 +1,12 @@
 /**
- * Test support only: a small stateful Mirvo backend on a real HTTP server,
- * with `apiClient` pointed at it. Users, organizations, tokens, device
- * sessions, dashboards, invoices and customers live in memory; a test can
- * replace any route with `server.on` (the later route wins).
+ * Test support only: a small stateful stand-in for the account routes on a
+ * real HTTP server, with `apiClient` pointed at it, for the settings screens
+ * that draw memberships, roles, plans and device lists the real server does
+ * not make (users, organizations, tokens and sessions live in memory; a test
+ * replaces any route with `server.on`, the later route wins). Tests about
+ * what the server answers use the local backend instead.
  */
-import type {
-  Customer,
-  DashboardData,
-  DeviceSession,
-  Invoice,
-  Membership,
-  Organization,
-  User,
-} from '@/api';
+import type { DeviceSession, Membership, Organization, User } from '@/api';
 import { ACCESS_TOKEN_KEY } from '@/api';
 import { startApiTestServer } from '@/api/testing/api-test-server';
 import type { HttpTestServer, RecordedRequest, TestReply } from '@/api/testing/http-test-server';
@@ -28,8 +22,6 @@ export interface FakeUser {
 export interface FakeBackend {
   server: HttpTestServer;
   users: FakeUser[];
-  invoices: (Invoice & { organizationId: string })[];
-  customers: (Customer & { organizationId: string })[];
   /** A valid access token for that user, as if they had signed in earlier. */
   issueToken(userId: string): string;
   /** The user a bearer header stands for, or undefined. */
@@ -59,32 +51,11 @@ export function membershipsOf(fake: FakeUser): Membership[] {
   }));
 }
 
-export function dashboardOf(organizationId: string): DashboardData {
-  return {
-    stats: { monthlyRevenue: 1000, pendingInvoices: 1, totalClients: 2, dueThisWeek: 0 },
-    recentInvoices: [
-      {
-        id: `inv-${organizationId}`,
-        number: 'F-1',
-        status: 'draft',
-        clientName: organizationId,
-        amount: 10,
-      },
-    ],
-  };
-}
-
 const UNAUTHORIZED: TestReply = { status: 401, body: { message: 'Unauthorized' } };
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
 
 export async function startFakeBackend(users: FakeUser[]): Promise<FakeBackend> {
   const server = await startApiTestServer();
   const tokens = new Map<string, FakeUser>();
-  const invoices: FakeBackend['invoices'] = [];
-  const customers: FakeBackend['customers'] = [];
   let counter = 0;
 
   const userOf = (request: RecordedRequest) => {
@@ -97,20 +68,6 @@ export async function startFakeBackend(users: FakeUser[]): Promise<FakeBackend> 
       const fake = userOf(request);
       return fake ? handle(fake, request) : UNAUTHORIZED;
     };
-  /** The organization a business request names, checked against the user's memberships. */
-  const organizationOf = (fake: FakeUser, request: RecordedRequest): string | null => {
-    const asked = text(request.query.organizationId) ?? fake.currentOrganizationId;
-    return fake.organizations.some((o) => o.id === asked) ? asked : null;
-  };
-  const forbidden: TestReply = {
-    status: 403,
-    body: { message: 'Not a member of this organization' },
-  };
-  const page = <T>(data: T[]) => ({
-    data,
-    meta: { total: data.length, page: 1, perPage: 20, totalPages: 1 },
-  });
-
   server.on('POST', '/auth/login', (request) => {
     const body = request.body as { email?: string; password?: string };
     const fake = users.find((u) => u.user.email === body.email && u.password === body.password);
@@ -141,7 +98,9 @@ export async function startFakeBackend(users: FakeUser[]): Promise<FakeBackend> 
     '/auth/switch-organization',
     withUser((fake, request) => {
       const id = (request.body as { organizationId?: string }).organizationId ?? null;
-      if (!fake.organizations.some((o) => o.id === id)) return forbidden;
+      if (!fake.organizations.some((o) => o.id === id)) {
+        return { status: 403, body: { message: 'You are not a member of this organization' } };
+      }
       fake.currentOrganizationId = id;
       return { body: { message: 'Switched' } };
     }),
@@ -161,77 +120,6 @@ export async function startFakeBackend(users: FakeUser[]): Promise<FakeBackend> 
       return { body: { sessions } };
     }),
   );
-  server.on(
-    'GET',
-    '/dashboard',
-    withUser((fake, request) => {
-      const organizationId = organizationOf(fake, request);
-      return organizationId ? { body: dashboardOf(organizationId) } : forbidden;
-    }),
-  );
-  server.on(
-    'GET',
-    '/invoices',
-    withUser((fake, request) => {
-      const organizationId = organizationOf(fake, request);
-      return organizationId
-        ? { body: page(invoices.filter((i) => i.organizationId === organizationId)) }
-        : forbidden;
-    }),
-  );
-  server.on(
-    'GET',
-    '/invoices/:id',
-    withUser((fake, request) => {
-      const found = invoices.find(
-        (i) =>
-          i.id === request.params.id && fake.organizations.some((o) => o.id === i.organizationId),
-      );
-      return found ? { body: found } : { status: 404, body: { message: 'Invoice not found' } };
-    }),
-  );
-  server.on(
-    'POST',
-    '/invoices',
-    withUser((fake, request) => {
-      const organizationId = organizationOf(fake, request);
-      if (!organizationId) return forbidden;
-      counter += 1;
-      const invoice = {
-        id: `inv-${counter}`,
-        number: `F-${counter}`,
-        status: 'draft' as const,
-        amount: 0,
-        organizationId,
-      };
-      invoices.push(invoice);
-      return { status: 201, body: invoice };
-    }),
-  );
-  server.on(
-    'GET',
-    '/customers',
-    withUser((fake, request) => {
-      const organizationId = organizationOf(fake, request);
-      return organizationId
-        ? { body: page(customers.filter((c) => c.organizationId === organizationId)) }
-        : forbidden;
-    }),
-  );
-  server.on(
-    'POST',
-    '/customers',
-    withUser((fake, request) => {
-      const organizationId = organizationOf(fake, request);
-      if (!organizationId) return forbidden;
-      counter += 1;
-      const body = request.body as Customer;
-      const customer = { ...body, id: `cus-${counter}`, organizationId };
-      customers.push(customer);
-      return { status: 201, body: customer };
-    }),
-  );
-
   const issueToken = (userId: string) => {
     const fake = users.find((u) => u.user.id === userId);
     if (!fake) throw new Error(`No user ${userId}`);
@@ -241,7 +129,7 @@ export async function startFakeBackend(users: FakeUser[]): Promise<FakeBackend> 
     return token;
   };
 
-  return { server, users, invoices, customers, issueToken, userOf, close: () => server.close() };
+  return { server, users, issueToken, userOf, close: () => server.close() };
 }
 
 /** Keeps a session of that user on the device, as after an earlier sign-in. */

@@ -62,10 +62,8 @@ export function renderSession<T = undefined>(
       '(dashboard)/invoices/index': standIn('invoices screen'),
     },
     options.initialUrl ?? '/',
-    { beside: <Probe />, client: options.client },
+    { beside: <Probe />, client: options.client, realTimers: true },
   );
-  // The router's renderer turns fake timers on; these tests wait on real sockets and retry delays.
-  jest.useRealTimers();
 
   return {
     client,

@@ -105,6 +105,11 @@ export const invoices = {
     editOffline: 'You must be online to edit invoices',
     createFailed: 'Failed to create invoice',
     updateFailed: 'Failed to update invoice',
+    clientPending:
+      'This client is not on the server yet, so the invoice was not saved. Try again once the client has synced.',
+    clientFailed:
+      'This client could not be synced ({{error}}). Retry it under Sync problems in Settings, or choose another client.',
+    clientGone: 'This client is no longer on this device. Choose another client.',
     shareDraft: 'Share is only available for finalized invoices',
     shareFailed: 'Failed to share invoice',
     linkCopied: 'Invoice link copied to the clipboard',

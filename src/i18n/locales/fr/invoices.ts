@@ -107,6 +107,11 @@ export const invoices: CatalogArea<'invoices'> = {
     editOffline: 'Vous devez être en ligne pour modifier une facture',
     createFailed: 'Échec de la création de la facture',
     updateFailed: 'Échec de la mise à jour de la facture',
+    clientPending:
+      "Ce client n'est pas encore sur le serveur : la facture n'a pas été enregistrée. Réessayez une fois le client synchronisé.",
+    clientFailed:
+      "Ce client n'a pas pu être synchronisé ({{error}}). Relancez-le dans Paramètres, Problèmes de synchronisation, ou choisissez un autre client.",
+    clientGone: "Ce client n'est plus sur cet appareil. Choisissez un autre client.",
     shareDraft: 'Le partage est réservé aux factures finalisées',
     shareFailed: 'Échec du partage de la facture',
     linkCopied: 'Lien de la facture copié dans le presse-papiers',

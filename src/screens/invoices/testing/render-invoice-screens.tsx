@@ -78,21 +78,4 @@ export async function seedInvoices(
   return server.addInvoices(seeds.map((fields) => invoiceSeed(customer.id, fields)));
 }
 
-/**
- * Answers every later GET of that path with the server's own answer of now,
- * changed by `edit`: a record the server would never send (a status it does
- * not know, a field left out).
- */
-export async function answerEdited(
-  server: SignedInBackend,
-  path: string,
-  edit: (body: any) => void,
-): Promise<void> {
-  const { body } = await server
-    .backend()
-    .call('GET', path, { token: server.account().accessToken });
-  edit(body);
-  server.proxy().fault('GET', path.split('?')[0], { reply: { body } });
-}
-
 export { screen };

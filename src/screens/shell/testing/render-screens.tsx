@@ -69,12 +69,21 @@ export interface RenderScreensOptions {
   /** Drawn inside the session provider before the routes, e.g. a probe that reads a hook. */
   beside?: ReactNode;
   client?: QueryClient;
+  /**
+   * Keeps real timers (the router's test renderer fakes them), for screens
+   * that wait on a real server: its answers arrive in real time.
+   */
+  realTimers?: boolean;
 }
 
 export function renderScreens(
   routes: Record<string, ComponentType>,
   initialUrl: string,
-  { beside = null, client = createTestQueryClient() }: RenderScreensOptions = {},
+  {
+    beside = null,
+    client = createTestQueryClient(),
+    realTimers = false,
+  }: RenderScreensOptions = {},
 ) {
   useDialogStore.setState({ dialogs: [] });
 
@@ -96,6 +105,7 @@ export function renderScreens(
   }
 
   const router = renderRouter({ _layout: Layout, ...APP_FILES, ...routes }, { initialUrl });
+  if (realTimers) jest.useRealTimers();
   return { router, client };
 }
 

@@ -28,12 +28,22 @@ export interface SignedInBackend {
   addCustomers: (inputs: Partial<CustomerInput>[]) => Promise<Customer[]>;
   /** Invoices of the signed-in account's current organization, made in this order. */
   addInvoices: (seeds: InvoiceSeed[]) => Promise<Invoice[]>;
+  /**
+   * Changes the server's answer to every later GET of that path with `edit`:
+   * a record the server would never send (a status it does not know, a field
+   * left out).
+   */
+  answerEdited: (path: string, edit: (body: any) => void) => void;
 }
 
 let accounts = 0;
 
-/** Registers the backend's start before each test of the file and its end after it. */
-export function setUpSignedInBackend(): SignedInBackend {
+/**
+ * Registers the backend's start before each test of the file and its end
+ * after it. `quietErrors` keeps the app's error log off the output too, for
+ * tests whose failures the app reports there on purpose.
+ */
+export function setUpSignedInBackend({ quietErrors = false } = {}): SignedInBackend {
   // The router's test renderer turns fake timers on; the backend's end waits on real ones.
   afterEach(() => jest.useRealTimers());
   const current = setUpLocalBackend();
@@ -43,6 +53,7 @@ export function setUpSignedInBackend(): SignedInBackend {
     resetScreenStores();
     // The background caching after each sign-in reports itself on the log.
     jest.spyOn(console, 'log').mockImplementation(() => {});
+    if (quietErrors) jest.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => {
     reachability.reset();
@@ -66,5 +77,13 @@ export function setUpSignedInBackend(): SignedInBackend {
     },
     addCustomers: (inputs) => createCustomers(current.backend, account!, inputs),
     addInvoices: (seeds) => createInvoices(current.backend, account!, seeds),
+    answerEdited(path, edit) {
+      current.proxy.fault('GET', path, {
+        rewrite: (body) => {
+          edit(body);
+          return body;
+        },
+      });
+    },
   };
 }
