@@ -31,7 +31,7 @@ import {
 import { BackendClient } from '../e2e/backend-client';
 import { freePort, runToEnd } from '../e2e/processes';
 import { serveStatic } from '../e2e/static-server';
-import { median, ratio, row } from './figures';
+import { median, perRunSpread, ratio, row } from './figures';
 import { startLocalBackend } from './local-backend';
 
 const ROOT = join(__dirname, '..');
@@ -494,13 +494,13 @@ async function main(): Promise<void> {
       row('blank app first paint', `${blankPaint.toFixed(0)} ms`);
       row(
         'sign-in screen painted',
-        `${median(signIn).toFixed(0)} ms`,
+        `${median(signIn).toFixed(0)} ms (${perRunSpread(signIn, blank)})`,
         ratio(median(signIn), blankPaint),
         1.5,
       );
       row(
         'signed-in home figures painted',
-        `${median(figures).toFixed(0)} ms`,
+        `${median(figures).toFixed(0)} ms (${perRunSpread(figures, blank)})`,
         ratio(median(figures), blankPaint),
         1.6,
       );

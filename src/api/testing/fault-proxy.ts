@@ -40,6 +40,8 @@ export interface Fault {
   rewrite?: (answer: any) => unknown;
   /** Holds the answer this long. */
   delayMs?: number;
+  /** The hold (`delayMs`, `until`) comes before the server sees the request, not after. */
+  holdBeforeServer?: boolean;
   /**
    * Holds the answer until this settles (the test decides when it goes); a
    * function is asked once per request, so that each answer waits on its own.
@@ -65,8 +67,11 @@ export interface FaultProxy {
   url: string;
   /** Every request received, in arrival order. */
   requests: SeenRequest[];
-  /** Adds a fault for a method and path (":name" segments match one segment); the later one wins. */
-  fault(method: string, path: string, fault: Fault): void;
+  /**
+   * Adds a fault for a method and path (":name" segments match one segment);
+   * the later one wins. Answers a function that takes the fault away again.
+   */
+  fault(method: string, path: string, fault: Fault): () => void;
   /**
    * The id of the user whose sign-in (or mail-link) answer handed out the
    * bearer token a request carries, or undefined.
@@ -158,42 +163,49 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
       });
     }
 
-    const upstream = forward(
-      {
-        host: target.hostname,
-        port: target.port,
-        method: recorded.method,
-        path: incoming.url,
-        headers: {
-          ...withoutHopByHop(incoming.headers),
-          host: target.host,
-          'content-length': String(Buffer.byteLength(recorded.rawBody)),
+    const forwardNow = () => {
+      const upstream = forward(
+        {
+          host: target.hostname,
+          port: target.port,
+          method: recorded.method,
+          path: incoming.url,
+          headers: {
+            ...withoutHopByHop(incoming.headers),
+            host: target.host,
+            'content-length': String(Buffer.byteLength(recorded.rawBody)),
+          },
         },
-      },
-      (answer) => {
-        const chunks: Buffer[] = [];
-        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.on('end', () =>
-          later(fault, () => {
-            if (fault.lose === 'after') return lose();
-            let body = Buffer.concat(chunks);
-            seen.status = answer.statusCode ?? 502;
-            seen.answer = parseJson(body.toString('utf8'));
-            if (fault.rewrite) {
-              seen.answer = fault.rewrite(seen.answer);
-              body = Buffer.from(JSON.stringify(seen.answer));
-            }
-            response.writeHead(seen.status, {
-              ...withoutHopByHop(answer.headers),
-              'content-length': String(body.length),
-            });
-            response.end(body);
-          }),
-        );
-      },
-    );
-    upstream.on('error', lose);
-    upstream.end(recorded.rawBody);
+        (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () =>
+            afterServer(() => {
+              if (fault.lose === 'after') return lose();
+              let body = Buffer.concat(chunks);
+              seen.status = answer.statusCode ?? 502;
+              seen.answer = parseJson(body.toString('utf8'));
+              if (fault.rewrite) {
+                seen.answer = fault.rewrite(seen.answer);
+                body = Buffer.from(JSON.stringify(seen.answer));
+              }
+              response.writeHead(seen.status, {
+                ...withoutHopByHop(answer.headers),
+                'content-length': String(body.length),
+              });
+              response.end(body);
+            }),
+          );
+        },
+      );
+      upstream.on('error', lose);
+      upstream.end(recorded.rawBody);
+    };
+    const noHold: Fault = {};
+    // The hold goes either before the request is passed on or before its answer goes out.
+    const afterServer = (run: () => void) => later(fault.holdBeforeServer ? noHold : fault, run);
+    if (fault.holdBeforeServer) later(fault, forwardNow);
+    else forwardNow();
   });
 
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -206,12 +218,16 @@ export async function startFaultProxy(backend: Pick<LocalBackend, 'url'>): Promi
     url,
     requests,
     fault(method, path, fault) {
-      rules.push({
+      const rule = {
         method: method.toUpperCase(),
         pattern: splitPath(path),
         fault,
         left: fault.times ?? Infinity,
-      });
+      };
+      rules.push(rule);
+      return () => {
+        rules = rules.filter((kept) => kept !== rule);
+      };
     },
     senderOf(request) {
       const token = String(request.headers.authorization ?? '').replace(/^Bearer /, '');

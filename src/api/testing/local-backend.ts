@@ -71,7 +71,11 @@ export interface LocalBackend {
   /** Signs up, signs in and creates the organizations, as the user would in the app. */
   newAccount(account: NewAccount): Promise<TestAccount>;
   /** Opens another device session of an existing account. */
-  signIn(email: string, password?: string): Promise<{ accessToken: string; refreshToken: string }>;
+  signIn(
+    email: string,
+    password?: string,
+    headers?: Record<string, string>,
+  ): Promise<{ accessToken: string; refreshToken: string }>;
   /** The account as "/auth/me" answers it for a session. */
   me(accessToken: string): Promise<MeResponse>;
   /**
@@ -117,8 +121,8 @@ export async function startLocalBackend(): Promise<LocalBackend> {
     return { status: response.status, body: response.data };
   };
 
-  const signIn: LocalBackend['signIn'] = async (email, password = TEST_PASSWORD) => {
-    const login = await call('POST', '/auth/login', { body: { email, password } });
+  const signIn: LocalBackend['signIn'] = async (email, password = TEST_PASSWORD, headers) => {
+    const login = await call('POST', '/auth/login', { body: { email, password }, headers });
     expectStatus(login, 200, 'Sign-in');
     return { accessToken: login.body.accessToken, refreshToken: login.body.refreshToken };
   };

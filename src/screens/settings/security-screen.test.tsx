@@ -2,75 +2,92 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { DeviceSession } from '@/api';
+import { ACCESS_TOKEN_KEY, type DeviceSession, type SessionsResponse } from '@/api';
+import type { Fault } from '@/api/testing/fault-proxy';
+import type { TestAccount } from '@/api/testing/local-backend';
 import { formatSessionDate } from '@/lib/dates';
-import {
-  type FakeBackend,
-  makeUser,
-  ORG_A,
-  signedInOnDevice,
-  startFakeBackend,
-} from '@/session/testing/fake-backend';
+import { toastsShown } from '@/screens/shell/testing/render-screens';
+import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { useBiometricStore } from '@/session';
-import { useDialogStore } from '@/ui';
+import { secureStore } from '@test/device';
 
-import { closeAccountScreen, isShown, renderAccountScreen } from './testing/render-account-screen';
-import { resetScreenStores, toastsShown } from '@/screens/shell/testing/render-screens';
+import { isShown, renderAccountScreen } from './testing/render-account-screen';
 
 const CREATED = '2026-03-05T14:07:00.000Z';
 
-function aSession(id: string, patch: Partial<DeviceSession> = {}): DeviceSession {
+/** A device session as the screen gets it; the server makes it from the device's sign-in. */
+function aSession(name: string, patch: Partial<DeviceSession> = {}): DeviceSession {
   return {
-    id,
-    device: { name: `Device ${id}`, type: 'mobile' },
+    id: name,
+    device: { name, type: 'mobile' },
     createdAt: CREATED,
     isCurrent: false,
     ...patch,
   };
 }
 
-const THIS_PHONE = aSession('s1', {
-  device: { name: 'Pixel 8', type: 'mobile' },
-  isCurrent: true,
-  ipAddress: '203.0.113.9',
-});
-const LAPTOP = aSession('s2', { device: { name: 'MacBook', type: 'desktop' } });
-const BROWSER = aSession('s3', {
-  device: { name: 'Chrome on Windows', type: 'browser' },
+const THIS_PHONE = aSession('Pixel 8', { isCurrent: true, ipAddress: '203.0.113.9' });
+const LAPTOP = aSession('MacBook', { device: { name: 'MacBook', type: 'desktop' } });
+const BROWSER = aSession('Chrome on Windows', {
+  device: { name: 'Chrome on Windows', type: 'web' },
   ipAddress: '',
 });
 
-let backend: FakeBackend;
-let sessions: DeviceSession[];
+const t = setUpSignedInBackend();
+let alice: TestAccount;
 
 beforeEach(async () => {
-  resetScreenStores();
-  useDialogStore.setState({ dialogs: [] });
-  backend = await startFakeBackend([makeUser('alice', [ORG_A])]);
-  sessions = [];
-  backend.server.on('GET', '/auth/sessions', () => ({ body: { sessions } }));
-  backend.server.on('DELETE', '/auth/sessions', (request) => {
-    if (request.query.all === 'true') {
-      const ended = sessions.filter((s) => !s.isCurrent).length;
-      sessions = sessions.filter((s) => s.isCurrent);
-      return { body: { deletedCount: ended } };
+  alice = await t
+    .backend()
+    .newAccount({ email: 'alice@example.ma', organizations: ['Atlas SARL'] });
+});
+
+const sessionRequests = () => t.proxy().requestsTo('DELETE', '/auth/sessions');
+
+/** The server's id of the session signed in from that device. */
+async function idOf(deviceName: string): Promise<string> {
+  const answer = await t.backend().call('GET', '/auth/sessions', { token: alice.accessToken });
+  return (answer.body as SessionsResponse).sessions.find((s) => s.device.name === deviceName)!.id;
+}
+
+/**
+ * Signs Alice in from each device of `list` (the device on screen is the one
+ * marked current, or the first one). The sessions the server still holds are
+ * what the screen gets, in the order of `list`, with the address, the sign-in
+ * time and which sessions count as current set as `list` says on the way (the
+ * server records loopback and the real time); the session of the account's
+ * own making is left out.
+ */
+async function signedInFrom(list: DeviceSession[], held: Pick<Fault, 'delayMs'> = {}) {
+  for (const session of list) {
+    const tokens = await t.backend().signIn(alice.email, alice.password, {
+      'X-Device-Name': session.device.name,
+      'X-Device-Type': session.device.type,
+    });
+    if (session === (list.find((s) => s.isCurrent) ?? list[0])) {
+      secureStore.seed({ [ACCESS_TOKEN_KEY]: tokens.accessToken });
     }
-    sessions = sessions.filter((s) => s.id !== request.query.id);
-    return { body: { message: 'Session revoked' } };
+  }
+  if (list.length === 0) secureStore.seed({ [ACCESS_TOKEN_KEY]: alice.accessToken });
+  t.proxy().fault('GET', '/auth/sessions', {
+    ...held,
+    rewrite: (answer: SessionsResponse) => ({
+      sessions: list.flatMap((shown) => {
+        const served = answer.sessions.find((s) => s.device.name === shown.device.name);
+        return served ? [{ ...shown, id: served.id }] : [];
+      }),
+    }),
   });
-});
+}
 
-afterEach(async () => {
-  await closeAccountScreen();
-  await backend.close();
-});
-
-async function openSecurity(list: DeviceSession[]) {
-  sessions = list;
-  const fake = backend.users[0];
-  signedInOnDevice(backend, fake);
+async function showSecurity() {
   await renderAccountScreen('/(dashboard)/settings/security');
   await screen.findByText('Security Tips');
+}
+
+async function openSecurity(list: DeviceSession[], held: Pick<Fault, 'delayMs'> = {}) {
+  await signedInFrom(list, held);
+  await showSecurity();
 }
 
 describe('the password change', () => {
@@ -90,7 +107,7 @@ describe('the password change', () => {
     expect(screen.getByText('Password must be at least 8 characters')).toBeTruthy();
     expect(screen.getByText("Passwords don't match")).toBeTruthy();
     expect(isShown('Must be at least 8 characters')).toBe(false);
-    expect(backend.server.requestsTo('POST', '/auth/change-password')).toHaveLength(0);
+    expect(t.proxy().requestsTo('POST', '/auth/change-password')).toHaveLength(0);
 
     // A new password that now equals the confirmation clears both of their messages.
     fireEvent.changeText(screen.getByLabelText('New Password'), '12345678');
@@ -99,15 +116,14 @@ describe('the password change', () => {
   });
 
   it('sends the current and new password, then empties the form', async () => {
-    backend.server.on('POST', '/auth/change-password', { body: { message: 'Password changed' } });
     await openSecurity([THIS_PHONE]);
-    fill('old-secret', 'new-secret-1', 'new-secret-1');
+    fill(alice.password, 'new-secret-1', 'new-secret-1');
 
     fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
 
     await waitFor(() => expect(toastsShown()).toEqual(['success: Password changed successfully']));
-    expect(backend.server.requestsTo('POST', '/auth/change-password')[0].body).toEqual({
-      currentPassword: 'old-secret',
+    expect(t.proxy().requestsTo('POST', '/auth/change-password')[0].body).toEqual({
+      currentPassword: alice.password,
       newPassword: 'new-secret-1',
     });
     for (const label of ['Current Password', 'New Password', 'Confirm New Password']) {
@@ -130,16 +146,16 @@ describe('the password change', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
 
     await screen.findByText(message);
-    expect(backend.server.requestsTo('POST', '/auth/change-password')).toHaveLength(0);
+    expect(t.proxy().requestsTo('POST', '/auth/change-password')).toHaveLength(0);
   });
 
   it.each([
-    [{ message: 'Current password is incorrect' }, 'Current password is incorrect'],
-    [{}, 'Failed to change password'],
+    ['its reason', null, 'Current password is incorrect'],
+    ['no reason', { reply: { status: 400, body: {} } }, 'Failed to change password'],
   ])(
-    "shows the server's reason %j, else the fixed text, and keeps the entries",
-    async (body, text) => {
-      backend.server.on('POST', '/auth/change-password', { status: 400, body });
+    "shows the server's refusal with %s, else the fixed text, and keeps the entries",
+    async (_case, fault, text) => {
+      if (fault) t.proxy().fault('POST', '/auth/change-password', fault);
       await openSecurity([THIS_PHONE]);
       fill('wrong', 'new-secret-1', 'new-secret-1');
 
@@ -154,11 +170,7 @@ describe('the password change', () => {
 
 describe('the device sessions', () => {
   it('says "Loading sessions..." until the list arrives', async () => {
-    backend.server.on('GET', '/auth/sessions', () => ({
-      body: { sessions: [THIS_PHONE] },
-      delayMs: 150,
-    }));
-    await openSecurity([]);
+    await openSecurity([THIS_PHONE], { delayMs: 150 });
 
     expect(screen.getByText('Loading sessions...')).toBeTruthy();
     await screen.findByText('Pixel 8');
@@ -195,7 +207,7 @@ describe('the device sessions', () => {
   });
 
   it('with several sessions marked current shows the first as current and the rest nowhere', async () => {
-    const otherCurrent = aSession('s9', {
+    const otherCurrent = aSession('Old iPhone', {
       device: { name: 'Old iPhone', type: 'mobile' },
       isCurrent: true,
     });
@@ -208,15 +220,18 @@ describe('the device sessions', () => {
   });
 
   it('says when the list cannot be loaded, and "Try again" loads it', async () => {
-    backend.server.on('GET', '/auth/sessions', { status: 500, body: { message: 'Down' } });
-    await openSecurity([]);
+    await signedInFrom([THIS_PHONE, LAPTOP]);
+    const down = t.proxy().fault('GET', '/auth/sessions', {
+      reply: { status: 500, body: { message: 'Down' } },
+    });
+    await showSecurity();
     expect(
       await screen.findByText('The signed-in devices could not be loaded.', {}, { timeout: 8000 }),
     ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Revoke all' })).toBeNull();
     expect(isShown('No other active sessions')).toBe(false);
 
-    backend.server.on('GET', '/auth/sessions', { body: { sessions: [THIS_PHONE, LAPTOP] } });
+    down();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Pixel 8')).toBeTruthy();
     expect(isShown('The signed-in devices could not be loaded.')).toBe(false);
@@ -248,22 +263,25 @@ describe('revoking sessions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
     await waitFor(() => expect(isShown('Revoke Session')).toBe(false));
-    expect(backend.server.requestsTo('DELETE', '/auth/sessions')).toHaveLength(0);
+    expect(sessionRequests()).toHaveLength(0);
   });
 
   it('revokes one session and reloads the list without it', async () => {
     await openSecurity([THIS_PHONE, LAPTOP, BROWSER]);
+    const macBook = await idOf('MacBook');
     fireEvent.press(await screen.findByRole('button', { name: 'Revoke MacBook' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Revoke' }));
 
     await screen.findByText('Other sessions (1)');
-    expect(backend.server.requestsTo('DELETE', '/auth/sessions')[0].query).toEqual({ id: 's2' });
+    expect(sessionRequests()[0].query).toEqual({ id: macBook });
     expect(isShown('MacBook')).toBe(false);
     expect(toastsShown()).toEqual(['success: Session revoked successfully']);
   });
 
   it('reports a failed revoke and keeps the list', async () => {
-    backend.server.on('DELETE', '/auth/sessions', { status: 500, body: { message: 'Down' } });
+    t.proxy().fault('DELETE', '/auth/sessions', {
+      reply: { status: 500, body: { message: 'Down' } },
+    });
     await openSecurity([THIS_PHONE, LAPTOP]);
     fireEvent.press(await screen.findByRole('button', { name: 'Revoke MacBook' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Revoke' }));
@@ -274,11 +292,15 @@ describe('revoking sessions', () => {
   });
 
   it('keeps each row busy until its own revoke has ended', async () => {
-    backend.server.on('DELETE', '/auth/sessions', (request) => ({
-      body: {},
-      delayMs: request.query.id === 's2' ? 400 : 50,
-    }));
-    await openSecurity([THIS_PHONE, LAPTOP, BROWSER]);
+    await signedInFrom([THIS_PHONE, LAPTOP, BROWSER]);
+    const macBook = await idOf('MacBook');
+    t.proxy().fault('DELETE', '/auth/sessions', { delayMs: 50, holdBeforeServer: true });
+    t.proxy().fault('DELETE', '/auth/sessions', {
+      when: (request) => request.query.id === macBook,
+      delayMs: 400,
+      holdBeforeServer: true,
+    });
+    await showSecurity();
     const revoke = async (name: string) => {
       fireEvent.press(await screen.findByRole('button', { name: `Revoke ${name}` }));
       fireEvent.press(await screen.findByRole('button', { name: 'Revoke' }));
@@ -293,7 +315,10 @@ describe('revoking sessions', () => {
   });
 
   it('asks with the number of other sessions and toasts the count the server ended', async () => {
-    backend.server.on('DELETE', '/auth/sessions', { body: { deletedCount: 5 } });
+    // Devices signed in meanwhile count too: the server ends more than the screen listed.
+    t.proxy().fault('DELETE', '/auth/sessions', {
+      rewrite: (answer: object) => ({ ...answer, deletedCount: 5 }),
+    });
     await openSecurity([THIS_PHONE, LAPTOP, BROWSER]);
     fireEvent.press(await screen.findByRole('button', { name: 'Revoke all' }));
 
@@ -306,11 +331,13 @@ describe('revoking sessions', () => {
     await waitFor(() =>
       expect(toastsShown()).toEqual(['success: 5 sessions revoked successfully']),
     );
-    expect(backend.server.requestsTo('DELETE', '/auth/sessions')[0].query).toEqual({ all: 'true' });
+    expect(sessionRequests()[0].query).toEqual({ all: 'true' });
   });
 
   it('reports a failed revoke of all other sessions', async () => {
-    backend.server.on('DELETE', '/auth/sessions', { status: 500, body: { message: 'Down' } });
+    t.proxy().fault('DELETE', '/auth/sessions', {
+      reply: { status: 500, body: { message: 'Down' } },
+    });
     await openSecurity([THIS_PHONE, LAPTOP]);
     fireEvent.press(await screen.findByRole('button', { name: 'Revoke all' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Revoke All' }));
