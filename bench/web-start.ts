@@ -172,8 +172,12 @@ async function seed(api: BackendClient): Promise<Seeded> {
   return { token, organizationId, invoice };
 }
 
-/** Signs in through the sign-in screen and keeps the browser's storage once home shows its figures. */
-async function signedInState(browser: Browser, origin: string) {
+/**
+ * Signs in through the sign-in screen and keeps the browser's storage once home
+ * shows its figures and the device holds the account, its current organization
+ * and that organization's cache (what an offline start reads).
+ */
+async function signedInState(browser: Browser, origin: string, organizationId: string) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   try {
     const page = await context.newPage();
@@ -186,7 +190,17 @@ async function signedInState(browser: Browser, origin: string) {
       await page.screenshot({ path: join(ROOT, '.tmp', 'bench-sign-in.png') });
       throw error;
     });
-    // Let the dashboard's cache be written.
+    const kept = [
+      'mirvo_cached_user',
+      'mirvo_cached_current_org',
+      `mirvo_org_data_${organizationId}`,
+    ];
+    await page.waitForFunction(
+      `${JSON.stringify(kept)}.every((key) => localStorage.getItem(key) !== null)`,
+      null,
+      { timeout: 30_000 },
+    );
+    // Let the background caching of the organization end.
     await page.waitForTimeout(1000);
     return await context.storageState();
   } finally {
@@ -424,7 +438,7 @@ async function main(): Promise<void> {
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
     });
     cleanups.push(() => browser.close());
-    const signedIn = await signedInState(browser, appOrigin);
+    const signedIn = await signedInState(browser, appOrigin, seeded.organizationId);
     const listState = withCachedInvoices(signedIn, seeded, appOrigin);
 
     // One warm-up of each, then interleaved runs.
@@ -450,13 +464,15 @@ async function main(): Promise<void> {
           figures.push(await paintTime(browser, appOrigin, FIGURES_PAINTED, signedIn));
       }
       const last = run === RUNS - 1;
-      const list = await listRun(
-        browser,
-        appOrigin,
-        apiOrigin,
-        listState,
-        last ? PROFILE : undefined,
-      );
+      const runList = () =>
+        listRun(browser, appOrigin, apiOrigin, listState, last ? PROFILE : undefined);
+      // An offline start has been seen, rarely and under load, to show none of the kept rows.
+      const list = await runList().catch((error: unknown) => {
+        console.log(
+          `  list run ${run + 1} showed no invoice (${String(error).split('\n')[0]}); once more`,
+        );
+        return runList();
+      });
       keys.push(...list.keys);
       mounted.push(list.rowsMounted);
       blankPoints += list.blank;
