@@ -18,7 +18,7 @@ import { useKeyedMutation } from './mutation-helpers';
 import { answerCustomersOffline } from './offline-answers';
 import { asFirstPage } from './kept-data';
 import { useOrganizationQuery } from './organization-query';
-import { emptyPage, nextPageOf } from './paging';
+import { emptyPage, isFirstLoad, nextPageOf } from './paging';
 
 /** List arguments as screens give them; the organization is added by the hook. */
 export type CustomerListParams = Omit<CustomerListQuery, 'organizationId'>;
@@ -102,7 +102,7 @@ export function useCustomerPages({ search = '', enabled = true }: CustomerPagesO
   const { isOnline, isChecking } = useNetworkStatus();
   const keptFirst = useKeptCustomers(search ? { search } : undefined);
   const kept = useMemo(() => asFirstPage<CustomerListResponse>(keptFirst), [keptFirst]);
-  return useInfiniteQuery({
+  const query = useInfiniteQuery({
     queryKey: customerKeys.pages(organizationId, search),
     placeholderData: kept,
     queryFn: ({ pageParam }) => fetchCustomerPage(organizationId, search, pageParam, isOnline),
@@ -110,6 +110,7 @@ export function useCustomerPages({ search = '', enabled = true }: CustomerPagesO
     getNextPageParam: nextPageOf,
     enabled: enabled && !!organizationId && !isChecking,
   });
+  return { ...query, isLoading: isFirstLoad(query, enabled && !!organizationId) };
 }
 
 /** One customer, always from the server. */

@@ -23,7 +23,7 @@ import { useKeyedMutation, useStaleMarkingMutation } from './mutation-helpers';
 import { answerInvoicesOffline } from './offline-answers';
 import { asFirstPage } from './kept-data';
 import { useOrganizationQuery } from './organization-query';
-import { emptyPage, nextPageOf } from './paging';
+import { emptyPage, isFirstLoad, nextPageOf } from './paging';
 
 /** List arguments as screens give them; the organization is added by the hook. */
 export type InvoiceListParams = Omit<InvoiceListQuery, 'organizationId'>;
@@ -101,7 +101,11 @@ export function useInvoicePages(params?: InvoiceListParams) {
     getNextPageParam: nextPageOf,
     enabled: !!organizationId && !isChecking,
   });
-  return { ...query, hasNextPage: query.hasNextPage && isOnline };
+  return {
+    ...query,
+    isLoading: isFirstLoad(query, !!organizationId),
+    hasNextPage: query.hasNextPage && isOnline,
+  };
 }
 
 /**

@@ -17,3 +17,14 @@ export function nextPageOf<T>(
   const loaded = pages.reduce((sum, page) => sum + page.data.length, 0);
   return last.data.length > 0 && loaded < (last.meta?.total ?? 0) ? lastPage + 1 : undefined;
 }
+
+/**
+ * Whether a wanted list is still on its first load: fetching it, or not yet
+ * started while the network check runs. Either way it is not "no rows".
+ */
+export function isFirstLoad(
+  query: { isLoading: boolean; isPending: boolean; data: unknown },
+  wanted: boolean,
+): boolean {
+  return query.isLoading || (wanted && query.isPending && query.data === undefined);
+}

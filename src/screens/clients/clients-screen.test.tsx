@@ -205,4 +205,19 @@ describe('the clients list', () => {
     expect(screen.getByText('2 total clients')).toBeOnTheScreen();
     expect(screen.queryByText('Updating…')).toBeNull();
   });
+
+  it('says the list could not be loaded, not "no clients", and asks again on "Try again"', async () => {
+    await server.signIn();
+    await server.addCustomers(many(2));
+    const stop = server.proxy().fault('GET', '/customers', { lose: 'before' });
+    renderScreens(ROUTES, '/clients');
+    jest.useRealTimers();
+    expect(await screen.findByText('Clients could not be loaded')).toBeOnTheScreen();
+    expect(screen.queryByText('No clients found')).toBeNull();
+    expect(screen.queryByText('0 total clients')).toBeNull();
+
+    stop();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(shownNames()).toEqual(['Client c01', 'Client c02']));
+  });
 });

@@ -9,7 +9,7 @@ import { useTranslation } from '@/i18n';
 import { formatCount } from '@/lib/money';
 import { palette } from '@/lib/palette';
 import { ListHeaderBar } from '@/screens/shell/list-header-bar';
-import { Input, LoadingMessage } from '@/ui';
+import { Button, EmptyState, Input, LoadingMessage } from '@/ui';
 
 import { ClientList } from './client-list';
 import { useClientList } from './use-client-list';
@@ -29,6 +29,7 @@ export function ClientsScreen() {
     total,
     types,
     isLoading,
+    loadFailed,
     isPlaceholderData,
     isRefreshing,
     isLoadingMore,
@@ -49,7 +50,7 @@ export function ClientsScreen() {
         <View className="w-full max-w-2xl self-center px-4">
           <ListHeaderBar
             title={t('clients.list.title')}
-            count={`${formatCount(total)} ${t('clients.list.totalClients')}`}
+            count={loadFailed ? '' : `${formatCount(total)} ${t('clients.list.totalClients')}`}
             isUpdating={isPlaceholderData}
             refreshLabel={t('clients.list.refresh')}
             isRefreshing={isRefreshing}
@@ -70,6 +71,17 @@ export function ClientsScreen() {
         <View className="flex-1 items-center justify-center">
           <LoadingMessage message={t('clients.list.loading')} />
         </View>
+      ) : loadFailed ? (
+        <EmptyState
+          icon="cloud-offline-outline"
+          title={t('clients.list.loadFailedTitle')}
+          message={t('clients.list.loadFailedText')}
+          action={
+            <Button size="sm" className="mt-5" onPress={handleRefresh}>
+              {t('clients.list.tryAgain')}
+            </Button>
+          }
+        />
       ) : (
         <ClientList
           loaded={loaded}

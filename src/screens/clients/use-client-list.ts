@@ -56,6 +56,8 @@ export function useClientList(search: TextStore) {
     total,
     types,
     isLoading: list.isLoading,
+    /** The first load failed: nothing to show, which is not "no clients". */
+    loadFailed: list.isError && list.data === undefined,
     isPlaceholderData: list.isPlaceholderData,
     isRefreshing: refetching(list) || (showsServer && refetching(server)),
     isLoadingMore: !!pager?.isFetchingNextPage,

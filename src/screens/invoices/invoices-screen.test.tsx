@@ -6,6 +6,7 @@ import { act, fireEvent, waitFor, within } from 'expo-router/testing-library';
 
 import type { Invoice } from '@/api';
 import { CACHED_ORG_DATA_PREFIX } from '@/offline';
+import { reachability } from '@test/device';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 
 import {
@@ -165,5 +166,51 @@ describe('the invoices list', () => {
     expect(row(draft.number)).toBeOnTheScreen();
     expect(row('FA-KEPT-7')).toBeNull();
     expect(screen.queryByText('Updating…')).toBeNull();
+  });
+});
+
+describe('before and after a failed first load', () => {
+  const keepInvoice = (number: string) =>
+    AsyncStorage.setItem(
+      `${CACHED_ORG_DATA_PREFIX}${server.account().organizations[0].id}`,
+      JSON.stringify({
+        invoices: [{ ...invoiceSeed('kept-client'), id: 'kept', number, status: 'draft' }],
+        lastUpdated: '',
+      }),
+    );
+
+  it('says the list could not be loaded, not "no invoices", and asks again on "Try again"', async () => {
+    const { draft } = await seedMixed();
+    await keepInvoice('FA-KEPT-8');
+    // Every attempt of the first load goes unanswered.
+    const stop = server.proxy().fault('GET', '/invoices', { lose: 'before' });
+    await openInvoiceScreens('/invoices');
+    expect(await screen.findByText('Invoices could not be loaded')).toBeOnTheScreen();
+    expect(screen.queryByText('No invoices found')).toBeNull();
+    expect(screen.queryByText('0 total invoices')).toBeNull();
+
+    stop();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('4 total invoices')).toBeOnTheScreen();
+    expect(row(draft.number)).toBeOnTheScreen();
+  });
+
+  it('shows loading, not the empty state, while the device has not said whether it is online', async () => {
+    await seedMixed();
+    let answer: () => void = () => undefined;
+    const late = new Promise<void>((resolve) => (answer = resolve));
+    const fetchReport = reachability.fetch.bind(reachability);
+    // The session's own one-off question is answered; the screens' status checks wait.
+    jest.spyOn(reachability, 'fetch').mockImplementation(async () => {
+      if (!new Error().stack?.includes('auth-provider')) await late;
+      return fetchReport();
+    });
+    await openInvoiceScreens('/invoices');
+    expect(await screen.findByText('Loading invoices...')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => realSetTimeout(resolve, 50)));
+    expect(screen.queryByText('No invoices found')).toBeNull();
+
+    await act(async () => answer());
+    expect(await screen.findByText('4 total invoices')).toBeOnTheScreen();
   });
 });

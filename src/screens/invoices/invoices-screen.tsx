@@ -8,7 +8,7 @@ import { useInvoicePages, useInvoiceSearch, useSettledText, useTextStore } from 
 import { useTranslation } from '@/i18n';
 import { OfflineBanner, useOffline } from '@/offline';
 import { ListHeaderBar } from '@/screens/shell/list-header-bar';
-import { LoadingMessage } from '@/ui';
+import { Button, EmptyState, LoadingMessage } from '@/ui';
 
 import { InvoiceList } from './invoice-list';
 import { searchableInvoices, uniqueById } from './invoice-search';
@@ -109,7 +109,7 @@ export function InvoicesScreen() {
           <ListHeaderBar
             className="px-4 pb-3"
             title={t('invoices.list.title')}
-            count={t('invoices.list.count', { count: total })}
+            count={pages.data ? t('invoices.list.count', { count: total }) : ''}
             isUpdating={pages.isPlaceholderData}
             refreshLabel={t('invoices.list.refresh')}
             isRefreshing={isRefreshing}
@@ -134,6 +134,18 @@ export function InvoicesScreen() {
         <View className="flex-1 items-center justify-center">
           <LoadingMessage message={t('invoices.list.loading')} />
         </View>
+      ) : pages.isError && !pages.data ? (
+        // A first fetch that failed is not an empty list: say so, and offer to ask again.
+        <EmptyState
+          icon="cloud-offline-outline"
+          title={t('invoices.list.loadFailedTitle')}
+          message={t('invoices.list.loadFailedText')}
+          action={
+            <Button size="sm" className="mt-5" onPress={handleRefresh}>
+              {t('invoices.list.tryAgain')}
+            </Button>
+          }
+        />
       ) : (
         <InvoiceList
           loaded={searchable}

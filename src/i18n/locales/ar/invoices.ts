@@ -32,6 +32,9 @@ export const invoices: CatalogArea<'invoices'> = {
     emptyStart: 'أنشئ فاتورتك الأولى للبدء',
     create: 'إنشاء فاتورة',
     openRow: 'الفاتورة {{number}}',
+    loadFailedTitle: 'تعذّر تحميل الفواتير',
+    loadFailedText: 'تحقّق من اتصالك، ثم أعد المحاولة.',
+    tryAgain: 'أعد المحاولة',
   },
   detail: {
     title: 'فاتورة',

@@ -26,6 +26,9 @@ export const invoices = {
     emptyStart: 'Create your first invoice to get started',
     create: 'Create Invoice',
     openRow: 'Invoice {{number}}',
+    loadFailedTitle: 'Invoices could not be loaded',
+    loadFailedText: 'Check your connection, then try again.',
+    tryAgain: 'Try again',
   },
   detail: {
     title: 'Invoice',

@@ -28,6 +28,9 @@ export const invoices: CatalogArea<'invoices'> = {
     emptyStart: 'Créez votre première facture pour commencer',
     create: 'Créer une facture',
     openRow: 'Facture {{number}}',
+    loadFailedTitle: "Les factures n'ont pas pu être chargées",
+    loadFailedText: 'Vérifiez votre connexion, puis réessayez.',
+    tryAgain: 'Réessayer',
   },
   detail: {
     title: 'Facture',
