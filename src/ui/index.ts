@@ -5,8 +5,8 @@
  * - FormScroll, the scrolling column of a form screen;
  * - screen parts: ScreenTopBar (back or close button, title, end control), SectionHeading (the
  *   small upper-case title over a group), ViewAllHeading (a list's title and its link to all of
- *   it), ListRow and ListSection (settings-style rows in a card), LONG_LIST_WINDOW (how much of
- *   a long virtualised list stays mounted);
+ *   it), ListRow and ListSection (settings-style rows in a card), LongList (a long virtualised
+ *   list of records, with LONG_LIST_WINDOW, how much of it stays mounted);
  * - feedback: toast() and ToastContainer; showAlert, showConfirm (the one yes-or-no question)
  *   and showPrompt, drawn by the DialogHost; Modal for a custom dialog, BottomSheet for a panel
  *   from the bottom, PageSheet for a full-screen sheet.
@@ -32,6 +32,7 @@ export { SectionHeading, type SectionHeadingProps } from './section-heading';
 export { ViewAllHeading, type ViewAllHeadingProps } from './view-all-heading';
 export { ListRow, ListSection, type ListRowProps, type ListSectionProps } from './list-row';
 export { LONG_LIST_WINDOW } from './list-window';
+export { LongList } from './long-list';
 export type { IconName } from './icon-name';
 export {
   toast,

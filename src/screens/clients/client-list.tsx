@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useDeferredValue, useMemo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl } from 'react-native';
 
 import type { Customer } from '@/api';
 import { type TextStore, useStableList, useText } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { Button, EmptyState, LONG_LIST_WINDOW } from '@/ui';
+import { Button, EmptyState, LongList } from '@/ui';
 
 import { ClientRow } from './client-row';
 import { filterCustomers, type SearchableCustomer } from './client-search';
@@ -62,34 +61,18 @@ const ClientRows = memo(function ClientRows({
     [onOpen],
   );
   return (
-    <FlatList
+    <LongList
       testID="clients-list"
-      data={rows}
-      keyExtractor={keyOf}
-      renderItem={renderCustomer}
-      {...LONG_LIST_WINDOW}
+      rows={rows}
+      keyOf={keyOf}
+      renderRow={renderCustomer}
       contentContainerClassName="w-full max-w-2xl flex-grow self-center px-4 pb-8 pt-4"
-      keyboardShouldPersistTaps="handled"
+      isRefreshing={isRefreshing}
+      isLoadingMore={isLoadingMore}
+      loadingMoreLabel={t('clients.list.loadingMore')}
+      empty={<EmptyClients isSearching={isSearching} onAdd={onAdd} />}
+      onRefresh={onRefresh}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={onRefresh}
-          tintColor={palette.brand.DEFAULT}
-        />
-      }
-      ListFooterComponent={
-        isLoadingMore ? (
-          <ActivityIndicator
-            accessibilityLabel={t('clients.list.loadingMore')}
-            size="small"
-            color={palette.brand.DEFAULT}
-            className="py-4"
-          />
-        ) : null
-      }
-      ListEmptyComponent={<EmptyClients isSearching={isSearching} onAdd={onAdd} />}
     />
   );
 });

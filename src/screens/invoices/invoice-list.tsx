@@ -1,11 +1,9 @@
 import { memo, useCallback, useDeferredValue, useMemo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 
 import type { Invoice } from '@/api';
 import { type TextStore, useStableList, useText } from '@/hooks';
 import { useTranslation } from '@/i18n';
-import { palette } from '@/lib/palette';
-import { Button, EmptyState, LONG_LIST_WINDOW } from '@/ui';
+import { Button, EmptyState, LongList } from '@/ui';
 
 import { InvoiceRow } from './invoice-row';
 import { type SearchableInvoice, searchRows } from './invoice-search';
@@ -59,31 +57,18 @@ const InvoiceRows = memo(function InvoiceRows({
     [onOpen],
   );
   return (
-    <FlatList<Invoice>
+    <LongList
       testID="invoice-list"
-      data={rows}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      {...LONG_LIST_WINDOW}
+      rows={rows}
+      keyOf={keyOf}
+      renderRow={renderItem}
       contentContainerClassName="w-full max-w-3xl self-center p-4"
-      keyboardShouldPersistTaps="handled"
+      isRefreshing={isRefreshing}
+      isLoadingMore={isLoadingMore}
+      loadingMoreLabel={t('invoices.list.loadingMore')}
+      empty={<EmptyList isSearching={isSearching} onCreate={onCreate} />}
+      onRefresh={onRefresh}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
-      ListEmptyComponent={<EmptyList isSearching={isSearching} onCreate={onCreate} />}
-      ListFooterComponent={
-        isLoadingMore ? (
-          <View className="py-4" accessibilityLabel={t('invoices.list.loadingMore')}>
-            <ActivityIndicator size="small" color={palette.brand.DEFAULT} />
-          </View>
-        ) : null
-      }
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={onRefresh}
-          tintColor={palette.brand.DEFAULT}
-        />
-      }
     />
   );
 });

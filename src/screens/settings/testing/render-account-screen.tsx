@@ -1,11 +1,9 @@
 /**
  * Test support only: the settings stack drawn by the screens' render helper,
- * for a user whose session the device keeps, and a wait for every request
- * the screens started.
+ * for a user whose session the device keeps.
  */
 import { screen, waitFor } from 'expo-router/testing-library';
 
-import { apiClient } from '@/api';
 import { renderScreens, standIn } from '@/screens/shell/testing/render-screens';
 import { useAuth } from '@/session';
 
@@ -17,35 +15,6 @@ import { ProfileScreen } from '../profile-screen';
 import { SecurityScreen } from '../security-screen';
 import { SettingsScreen } from '../settings-screen';
 import { SyncProblemsScreen } from '../sync-problems-screen';
-
-let inFlight = 0;
-apiClient.interceptors.request.use((config) => {
-  inFlight += 1;
-  return config;
-});
-apiClient.interceptors.response.use(
-  (response) => {
-    inFlight -= 1;
-    return response;
-  },
-  (error) => {
-    inFlight -= 1;
-    return Promise.reject(error);
-  },
-);
-
-/**
- * Waits until no request through the HTTP client is under way, also the ones
- * a screen or the background caching started after the test's last look, so
- * that nothing of one test reaches the next.
- */
-export async function settle(): Promise<void> {
-  for (let quietTurns = 0; quietTurns < 3;) {
-    await waitFor(() => expect(inFlight).toBe(0), { timeout: 4000 });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    quietTurns = inFlight === 0 ? quietTurns + 1 : 0;
-  }
-}
 
 /**
  * Whether some element shows `text`. Assert on this rather than on a queried
@@ -80,8 +49,7 @@ const ROUTES = {
 
 /**
  * Opens `path` for the user whose tokens the test put in the secure store.
- * Resolves once the session has been restored, and ends, after the test, with
- * every request the screens started.
+ * Resolves once the session has been restored.
  */
 export async function renderAccountScreen(path: AccountScreenPath) {
   const restored = { done: false };
@@ -97,11 +65,6 @@ export async function renderAccountScreen(path: AccountScreenPath) {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   await waitFor(() => expect(restored.done).toBe(true));
   return { client, pathname: () => rendered.getPathname() };
-}
-
-/** Ends a test's screen: waits for its requests, so no request or toast outlives the test. */
-export async function closeAccountScreen(): Promise<void> {
-  await settle();
 }
 
 export { screen };
