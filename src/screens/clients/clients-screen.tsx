@@ -9,7 +9,8 @@ import { useTranslation } from '@/i18n';
 import { formatCount } from '@/lib/money';
 import { palette } from '@/lib/palette';
 import { ListHeaderBar } from '@/screens/shell/list-header-bar';
-import { Button, EmptyState, Input, LoadingMessage } from '@/ui';
+import { ListLoadFailed } from '@/screens/shell/list-load-failed';
+import { Input, LoadingMessage } from '@/ui';
 
 import { ClientList } from './client-list';
 import { useClientList } from './use-client-list';
@@ -72,15 +73,11 @@ export function ClientsScreen() {
           <LoadingMessage message={t('clients.list.loading')} />
         </View>
       ) : loadFailed ? (
-        <EmptyState
-          icon="cloud-offline-outline"
+        <ListLoadFailed
           title={t('clients.list.loadFailedTitle')}
           message={t('clients.list.loadFailedText')}
-          action={
-            <Button size="sm" className="mt-5" onPress={handleRefresh}>
-              {t('clients.list.tryAgain')}
-            </Button>
-          }
+          retryText={t('clients.list.tryAgain')}
+          onRetry={handleRefresh}
         />
       ) : (
         <ClientList

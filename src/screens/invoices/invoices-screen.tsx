@@ -8,7 +8,8 @@ import { useInvoicePages, useInvoiceSearch, useSettledText, useTextStore } from 
 import { useTranslation } from '@/i18n';
 import { OfflineBanner, useOffline } from '@/offline';
 import { ListHeaderBar } from '@/screens/shell/list-header-bar';
-import { Button, EmptyState, LoadingMessage } from '@/ui';
+import { ListLoadFailed } from '@/screens/shell/list-load-failed';
+import { LoadingMessage } from '@/ui';
 
 import { InvoiceList } from './invoice-list';
 import { searchableInvoices, uniqueById } from './invoice-search';
@@ -135,16 +136,11 @@ export function InvoicesScreen() {
           <LoadingMessage message={t('invoices.list.loading')} />
         </View>
       ) : pages.isError && !pages.data ? (
-        // A first fetch that failed is not an empty list: say so, and offer to ask again.
-        <EmptyState
-          icon="cloud-offline-outline"
+        <ListLoadFailed
           title={t('invoices.list.loadFailedTitle')}
           message={t('invoices.list.loadFailedText')}
-          action={
-            <Button size="sm" className="mt-5" onPress={handleRefresh}>
-              {t('invoices.list.tryAgain')}
-            </Button>
-          }
+          retryText={t('invoices.list.tryAgain')}
+          onRetry={handleRefresh}
         />
       ) : (
         <InvoiceList
