@@ -1,7 +1,7 @@
 import type { Route } from 'playwright-core';
 
-import { fill, type Journey, openTab, see, tap } from './harness';
-import { signIn } from './journeys';
+import { type Journey, openTab, see, tap } from './harness';
+import { accountWithOrganization, saveClientOffline } from './journeys';
 
 const WAIT_MS = 30_000;
 
@@ -10,24 +10,17 @@ export const editorSyncedClientJourney: Journey = {
   async run({ api, apiBase, openApp, step, shot }) {
     const email = `karima.${Date.now()}@example.ma`;
     const password = 'Karima-pass-2026';
-    await api.signUp('Karima Ouazzani', email, password);
-    const token = await api.signIn(email, password, 'Phone of Karima');
-    const created = await api.request('POST', '/organizations', {
-      token,
-      body: { legalName: 'Ouazzani Conseil SARL' },
+    const { token, organizationId } = await accountWithOrganization(api, {
+      name: 'Karima Ouazzani',
+      email,
+      password,
+      legalName: 'Ouazzani Conseil SARL',
     });
-    const organizationId = String(created.body.id);
     const clientName = 'Omar Benjelloun';
     const page = await openApp('/');
 
     await step('offline, a client is saved and an invoice for it is written', async () => {
-      await see(page, 'Sign in to continue to Mirvo');
-      await signIn(page, email, password);
-      await openTab(page, 'Clients');
-      await page.context().setOffline(true);
-      await tap(page, 'Add a client');
-      await fill(page, 'Full Name *', clientName);
-      await tap(page, 'Save Offline');
+      await saveClientOffline(page, { email, password }, clientName);
       await openTab(page, 'Invoices');
       await tap(page, 'New invoice');
       await see(page, "You're offline • 1 item(s) pending sync");

@@ -88,6 +88,33 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await see(page, 'Welcome back,');
 }
 
+/** A new account with an organization of its own, made through the backend. */
+export async function accountWithOrganization(
+  api: BackendClient,
+  account: { name: string; email: string; password: string; legalName: string },
+): Promise<{ token: string; organizationId: string }> {
+  const { name, email, password, legalName } = account;
+  await api.signUp(name, email, password);
+  const token = await api.signIn(email, password, `Phone of ${name.split(' ')[0]}`);
+  const created = await api.request('POST', '/organizations', { token, body: { legalName } });
+  return { token, organizationId: String(created.body.id) };
+}
+
+/** Signs in, opens the clients tab, drops the connection and saves a private client on the device. */
+export async function saveClientOffline(
+  page: Page,
+  account: { email: string; password: string },
+  clientName: string,
+): Promise<void> {
+  await see(page, 'Sign in to continue to Mirvo');
+  await signIn(page, account.email, account.password);
+  await openTab(page, 'Clients');
+  await page.context().setOffline(true);
+  await tap(page, 'Add a client');
+  await fill(page, 'Full Name *', clientName);
+  await tap(page, 'Save Offline');
+}
+
 async function logOut(page: Page): Promise<void> {
   await openTab(page, 'Settings');
   await tap(page, 'Log Out');

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { fill, type Journey, openTab, see, seeToast, tap } from './harness';
-import { signIn } from './journeys';
+import { type Journey, see, seeToast, tap } from './harness';
+import { accountWithOrganization, saveClientOffline } from './journeys';
 
 const WAIT_MS = 30_000;
 
@@ -42,24 +42,17 @@ export const syncProblemsJourney: Journey = {
   async run({ api, apiBase, openApp, step, shot }) {
     const email = `yassine.${Date.now()}@example.ma`;
     const password = 'Yassine-pass-2026';
-    await api.signUp('Yassine Alami', email, password);
-    const token = await api.signIn(email, password, 'Phone of Yassine');
-    const created = await api.request('POST', '/organizations', {
-      token,
-      body: { legalName: 'Alami Services SARL' },
+    const { token, organizationId } = await accountWithOrganization(api, {
+      name: 'Yassine Alami',
+      email,
+      password,
+      legalName: 'Alami Services SARL',
     });
-    const organizationId = String(created.body.id);
     const clientName = 'Hanane Bennis';
     const page = await openApp('/');
 
     await step('the user signs in and saves a client offline', async () => {
-      await see(page, 'Sign in to continue to Mirvo');
-      await signIn(page, email, password);
-      await openTab(page, 'Clients');
-      await page.context().setOffline(true);
-      await tap(page, 'Add a client');
-      await fill(page, 'Full Name *', clientName);
-      await tap(page, 'Save Offline');
+      await saveClientOffline(page, { email, password }, clientName);
       await seeToast(page, 'Client saved offline. It will sync when you reconnect.');
       await tap(page, 'Add a client');
     });
