@@ -215,6 +215,7 @@ describe('the clients list', () => {
     expect(await screen.findByText('Clients could not be loaded')).toBeOnTheScreen();
     expect(screen.queryByText('No clients found')).toBeNull();
     expect(screen.queryByText('0 total clients')).toBeNull();
+    expect(screen.queryByLabelText('B2B: 0')).toBeNull();
 
     stop();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

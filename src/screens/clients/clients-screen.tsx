@@ -61,10 +61,13 @@ export function ClientsScreen() {
             onAdd={openCreate}
           />
           <ClientSearchField text={search} />
-          <View className="mt-3 flex-row gap-3">
-            <TypeTile count={types.b2b} label={t('clients.list.b2b')} tone="info" />
-            <TypeTile count={types.b2c} label={t('clients.list.b2c')} tone="success" />
-          </View>
+          {/* No figures to show when the list could not be loaded. */}
+          {loadFailed ? null : (
+            <View className="mt-3 flex-row gap-3">
+              <TypeTile count={types.b2b} label={t('clients.list.b2b')} tone="info" />
+              <TypeTile count={types.b2c} label={t('clients.list.b2c')} tone="success" />
+            </View>
+          )}
         </View>
       </View>
 
