@@ -1,16 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback } from 'react';
+import { useCallback } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type TextStore, useText, useTextStore } from '@/hooks';
+import { useTextStore } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { formatCount } from '@/lib/money';
-import { palette } from '@/lib/palette';
 import { ListHeaderBar } from '@/screens/shell/list-header-bar';
 import { ListLoadFailed } from '@/screens/shell/list-load-failed';
-import { Input, LoadingMessage } from '@/ui';
+import { StoredSearchField } from '@/screens/shell/search-field';
+import { LoadingMessage } from '@/ui';
 
 import { ClientList } from './client-list';
 import { useClientList } from './use-client-list';
@@ -60,7 +59,12 @@ export function ClientsScreen() {
             addLabel={t('clients.list.addLabel')}
             onAdd={openCreate}
           />
-          <ClientSearchField text={search} />
+          <StoredSearchField
+            text={search}
+            label={t('clients.list.searchLabel')}
+            placeholder={t('clients.list.searchPlaceholder')}
+            containerClassName="mb-0 mt-3"
+          />
           {/* No figures to show when the list could not be loaded. */}
           {loadFailed ? null : (
             <View className="mt-3 flex-row gap-3">
@@ -99,23 +103,6 @@ export function ClientsScreen() {
     </View>
   );
 }
-
-/** The search field, drawn alone at each key typed. */
-const ClientSearchField = memo(function ClientSearchField({ text }: { text: TextStore }) {
-  const { t } = useTranslation();
-  return (
-    <Input
-      containerClassName="mb-0 mt-3"
-      accessibilityLabel={t('clients.list.searchLabel')}
-      placeholder={t('clients.list.searchPlaceholder')}
-      value={useText(text)}
-      onChangeText={text.set}
-      autoCapitalize="none"
-      autoCorrect={false}
-      leftIcon={<Ionicons name="search" size={18} color={palette.grey[500]} />}
-    />
-  );
-});
 
 function TypeTile({
   count,

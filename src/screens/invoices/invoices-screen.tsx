@@ -14,7 +14,7 @@ import { LoadingMessage } from '@/ui';
 import { InvoiceList } from './invoice-list';
 import { searchableInvoices, uniqueById } from './invoice-search';
 import { STATUS_CHIPS, type StatusChip } from './invoice-status';
-import { StoredSearchField } from './search-field';
+import { StoredSearchField } from '@/screens/shell/search-field';
 
 /** How long the search text must rest before the server is asked. */
 export const SERVER_SEARCH_DELAY_MS = 300;

@@ -13,10 +13,19 @@ interface SearchFieldProps {
   onChange: (text: string) => void;
   /** When given, a control so labelled empties a non-empty field. */
   clearLabel?: string;
+  /** Spacing around the field; a gap below it by default. */
+  containerClassName?: string;
 }
 
 /** A search text field with its magnifier. */
-export function SearchField({ label, placeholder, value, onChange, clearLabel }: SearchFieldProps) {
+export function SearchField({
+  label,
+  placeholder,
+  value,
+  onChange,
+  clearLabel,
+  containerClassName = 'mb-3',
+}: SearchFieldProps) {
   return (
     <Input
       accessibilityLabel={label}
@@ -25,7 +34,7 @@ export function SearchField({ label, placeholder, value, onChange, clearLabel }:
       onChangeText={onChange}
       autoCapitalize="none"
       autoCorrect={false}
-      containerClassName="mb-3"
+      containerClassName={containerClassName}
       leftIcon={<Ionicons name="search" size={18} color={palette.grey[500]} />}
       rightIcon={
         clearLabel && value ? (
