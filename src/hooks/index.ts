@@ -61,7 +61,6 @@ export {
 } from './account';
 export { useBusy } from './use-busy';
 export { useInvoiceDownloads, invoiceFileName, type DownloadOutcome } from './invoice-downloads';
-export { useDebouncedValue } from './debounced-value';
 export { useStableList } from './stable-list';
 export {
   createTextStore,

@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createStore } from 'zustand/vanilla';
 
 /**
  * A text held outside React state, such as a search field's: the components
@@ -11,19 +12,11 @@ export interface TextStore {
 }
 
 export function createTextStore(initial: string): TextStore {
-  let text = initial;
-  const listeners = new Set<() => void>();
+  const store = createStore<string>()(() => initial);
   return {
-    get: () => text,
-    set: (next) => {
-      if (next === text) return;
-      text = next;
-      for (const listener of listeners) listener();
-    },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    get: store.getState,
+    set: (text) => store.setState(text, true),
+    subscribe: (listener) => store.subscribe(() => listener()),
   };
 }
 
