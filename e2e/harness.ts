@@ -119,7 +119,19 @@ export async function runJourneys(
   let failed = 0;
   let shotNumber = 0;
 
-  for (const journey of journeys) {
+  // E2E_ONLY=words runs only the journeys whose name contains one of the comma-separated words.
+  const only = (process.env.E2E_ONLY ?? '')
+    .split(',')
+    .map((word) => word.trim().toLowerCase())
+    .filter(Boolean);
+  const chosen =
+    only.length === 0
+      ? journeys
+      : journeys.filter((journey) =>
+          only.some((word) => journey.name.toLowerCase().includes(word)),
+        );
+
+  for (const journey of chosen) {
     console.log(`\n${journey.name}`);
     const contexts: Awaited<ReturnType<Browser['newContext']>>[] = [];
     const problems: string[] = [];
