@@ -6,12 +6,13 @@ import { checkInvoiceDate, dueDateFromTerms, parseCalendarDate } from './dates';
 import {
   computeLine,
   computeTotals,
-  LINE_AMOUNT_MESSAGE,
+  lineAmountParams,
   lineAmountFits,
-  VAT_RATE_MESSAGE,
+  vatRateParams,
   VAT_RATES,
   type LineInput,
 } from './money';
+import { fieldOf } from '../i18n/messages';
 
 /** The states an invoice is stored in. */
 export type InvoiceStatus = InvoiceState;
@@ -62,17 +63,18 @@ export function checkCustomerOfOrganization(
   const found = ctx.db
     .prepare('SELECT 1 FROM customers WHERE id = ? AND organization_id = ?')
     .get(customerId, organizationId);
-  if (!found) throw badRequest('Customer not found in this organization');
+  if (!found) throw badRequest('customer_not_in_organization');
 }
 
 function writeItems(ctx: AppContext, invoiceId: string, items: LineInput[]) {
   const lines = items.map((item, index) => {
     const description = item.description.trim();
-    if (!description) throw badRequest(`Line ${index + 1}: Description is required`);
+    if (!description)
+      throw badRequest('field_required', { field: fieldOf(`/items/${index}/description`) });
     if (!(VAT_RATES as readonly number[]).includes(item.taxRate))
-      throw badRequest(`Line ${index + 1}: ${VAT_RATE_MESSAGE}`);
+      throw badRequest('vat_rate', vatRateParams(index));
     if (!lineAmountFits(item.quantity, item.unitPrice))
-      throw badRequest(`Line ${index + 1}: ${LINE_AMOUNT_MESSAGE}`);
+      throw badRequest('line_amount', lineAmountParams(index));
     return computeLine({ ...item, description });
   });
   ctx.db.prepare('DELETE FROM invoice_items WHERE invoice_id = ?').run(invoiceId);
@@ -97,19 +99,18 @@ function writeItems(ctx: AppContext, invoiceId: string, items: LineInput[]) {
 }
 
 function checkDates(ctx: AppContext, issueDate: string, dueDate: string | null) {
-  checkInvoiceDate(issueDate, 'Issue date', ctx.now());
-  if (dueDate !== null) checkInvoiceDate(dueDate, 'Due date', ctx.now());
-  if (dueDate !== null && dueDate < issueDate)
-    throw badRequest('Due date cannot be before the issue date');
+  checkInvoiceDate(issueDate, 'issueDate', ctx.now());
+  if (dueDate !== null) checkInvoiceDate(dueDate, 'dueDate', ctx.now());
+  if (dueDate !== null && dueDate < issueDate) throw badRequest('date_order');
 }
 
 /** Creates a draft. Call inside a transaction. */
 export function insertDraft(ctx: AppContext, organizationId: string, input: InvoiceInput): string {
   checkCustomerOfOrganization(ctx, organizationId, input.customerId);
-  const issueDate = parseCalendarDate(input.issueDate, 'Issue date');
+  const issueDate = parseCalendarDate(input.issueDate, 'issueDate');
   const paymentTerms = blankToNull(input.paymentTerms);
   const dueDate = blankToNull(input.dueDate)
-    ? parseCalendarDate(input.dueDate!, 'Due date')
+    ? parseCalendarDate(input.dueDate!, 'dueDate')
     : dueDateFromTerms(issueDate, paymentTerms);
   checkDates(ctx, issueDate, dueDate);
   const id = newId();
@@ -156,14 +157,14 @@ export function updateDraft(ctx: AppContext, row: InvoiceRow, body: InvoiceUpdat
     checkCustomerOfOrganization(ctx, row.organization_id, input.customerId);
   const issueDate =
     input.issueDate !== undefined
-      ? parseCalendarDate(input.issueDate, 'Issue date')
+      ? parseCalendarDate(input.issueDate, 'issueDate')
       : row.issue_date;
   const paymentTerms =
     input.paymentTerms !== undefined ? blankToNull(input.paymentTerms) : row.payment_terms;
   let dueDate = row.due_date;
   if (input.dueDate !== undefined) {
     dueDate = blankToNull(input.dueDate)
-      ? parseCalendarDate(input.dueDate!, 'Due date')
+      ? parseCalendarDate(input.dueDate!, 'dueDate')
       : dueDateFromTerms(issueDate, paymentTerms);
   }
   checkDates(ctx, issueDate, dueDate);

@@ -15,17 +15,11 @@ import { nextInvoiceNumber, type InvoiceStatus } from '../domain/invoices';
 import { markEmailed, markFinalized, markPaid, markSent, markVoid } from '../domain/invoice-status';
 import { findOrganization } from '../domain/organizations';
 import { queueMail } from '../mail';
+import { actionOf, fieldOf, statusOf } from '../i18n/messages';
 
 const DAY = 24 * 60 * 60_000;
 
-const ACTION_LABELS = {
-  finalize: 'finalized',
-  send: 'marked as sent',
-  email: 'e-mailed',
-  pay: 'marked as paid',
-  void: 'voided',
-} as const;
-type Action = keyof typeof ACTION_LABELS;
+type Action = 'finalize' | 'send' | 'email' | 'pay' | 'void';
 
 /** Which states each action may start from. */
 const ALLOWED_FROM: Record<Action, InvoiceStatus[]> = {
@@ -44,31 +38,30 @@ const isEmptyObject = (body: unknown) =>
 
 /** Actions without fields take no body, or an empty JSON object as the app's HTTP client sends. */
 async function refuseBody(request: FastifyRequest): Promise<void> {
-  if (!isEmptyObject(request.body)) throw badRequest('This action takes no request body');
+  if (!isEmptyObject(request.body)) throw badRequest('body_not_allowed');
 }
 
 function checkTransition(row: InvoiceListRow, action: Action): void {
   if (!ALLOWED_FROM[action].includes(row.status)) {
-    throw conflict(`A ${row.status} invoice cannot be ${ACTION_LABELS[action]}`);
+    throw conflict('transition_refused', {
+      status: statusOf(row.status),
+      action: actionOf(action),
+    });
   }
 }
 
 /** An invoice's status changes. Registered in the signed-in scope. */
 export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const invoiceMails = new AttemptLimiter(
-    5,
-    60 * 60_000,
-    'This invoice was e-mailed too often. Please try again later.',
-  );
+  const invoiceMails = new AttemptLimiter(5, 60 * 60_000, 'too_many_invoice_mails');
   const organizationMails = new AttemptLimiter(
     ctx.settings.limits.invoiceMailsPerOrganizationPerDay,
     DAY,
-    'This organization has sent too many invoice e-mails today. Please try again tomorrow.',
+    'too_many_organization_mails',
   );
   const recipientMails = new AttemptLimiter(
     ctx.settings.limits.invoiceMailsPerRecipientPerDay,
     DAY,
-    'Too many invoices were e-mailed to this address today. Please try again tomorrow.',
+    'too_many_recipient_mails',
   );
 
   /** Runs one transition in a transaction and answers the invoice as it now stands. */
@@ -106,7 +99,7 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
   transition<FromSchema<typeof sendEmailSchema>>(
     'email',
     (row, body, now) => {
-      if (!row.client_email) throw new HttpError(422, 'This customer has no e-mail address');
+      if (!row.client_email) throw new HttpError(422, 'customer_has_no_email');
       takeEach(
         ctx.now().getTime(),
         [invoiceMails, row.id],
@@ -137,7 +130,7 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
     'void',
     (row, body, now) => {
       const reason = body.reason.trim();
-      if (!reason) throw new HttpError(400, 'Reason is required');
+      if (!reason) throw badRequest('field_required', { field: fieldOf('reason') });
       markVoid(ctx, row.id, reason, now);
     },
     voidSchema,

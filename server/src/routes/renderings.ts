@@ -12,8 +12,7 @@ function fileName(row: InvoiceRow, extension: string): string {
 }
 
 function checkRenderable(row: InvoiceRow): void {
-  if (row.status === 'draft')
-    throw conflict('A draft has no PDF or XML yet; finalize the invoice first');
+  if (row.status === 'draft') throw conflict('draft_has_no_file');
 }
 
 async function sendPdf(ctx: AppContext, pdfs: PdfCache, row: InvoiceRow, reply: FastifyReply) {
@@ -62,7 +61,7 @@ export function registerSharedLinkRoutes(
 ): void {
   app.get<{ Params: { id: string } }>('/api/invoices/:id/pdf', async (request, reply) => {
     const row = findInvoiceById(ctx, request.params.id);
-    if (!row) throw notFound('Invoice not found');
+    if (!row) throw notFound('invoice_not_found');
     return sendPdf(ctx, pdfs, row, reply);
   });
 }
