@@ -165,11 +165,18 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE idempotency_keys ADD COLUMN fingerprint TEXT;
   `,
+  // Quantities may be decimal (hours, kilograms): kept exact, in thousandths of a unit.
+  `
+  ALTER TABLE invoice_items ADD COLUMN quantity_thousandths INTEGER NOT NULL DEFAULT 0;
+  UPDATE invoice_items SET quantity_thousandths = quantity * 1000;
+  ALTER TABLE invoice_items DROP COLUMN quantity;
+  `,
 ];
 
-export function migrate(db: Database): void {
+/** Applies the versions not yet run, up to `target` (all of them unless given). */
+export function migrate(db: Database, target = MIGRATIONS.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < MIGRATIONS.length; version += 1) {
+  for (let version = current; version < target; version += 1) {
     db.transaction(() => {
       db.exec(MIGRATIONS[version]);
       db.pragma(`user_version = ${version + 1}`);

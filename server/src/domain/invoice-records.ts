@@ -5,7 +5,7 @@ import type { InvoiceDocument } from '../render/types';
 import { memberOf } from './access';
 import { todayOf } from './dates';
 import type { CustomerRow } from './customers';
-import type { InvoiceRow, ItemRow } from './invoices';
+import { type InvoiceRow, type ItemRow, quantityOf } from './invoices';
 import { findOrganization } from './organizations';
 
 type ClientColumns = {
@@ -23,7 +23,7 @@ function itemRecord(row: ItemRow) {
   return {
     id: row.id,
     description: row.description,
-    quantity: row.quantity,
+    quantity: quantityOf(row),
     unitPrice: row.unit_price,
     taxRate: row.tax_rate,
     taxAmount: row.tax_amount,
@@ -172,13 +172,13 @@ export function invoiceDocument(ctx: AppContext, row: InvoiceRow): InvoiceDocume
       discount: row.discount,
       notes: row.notes,
       paymentTerms: row.payment_terms,
-      items: items.map(({ description, quantity, unit_price, tax_rate, tax_amount, total }) => ({
-        description,
-        quantity,
-        unitPrice: unit_price,
-        taxRate: tax_rate,
-        taxAmount: tax_amount,
-        total,
+      items: items.map((item) => ({
+        description: item.description,
+        quantity: quantityOf(item),
+        unitPrice: item.unit_price,
+        taxRate: item.tax_rate,
+        taxAmount: item.tax_amount,
+        total: item.total,
       })),
     },
     seller: {
