@@ -1,14 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { migrate } from '../src/db/schema';
+import { MIGRATIONS, migrate } from '../src/db/schema';
 import { invoiceRecord, itemsOf } from '../src/domain/invoice-records';
 
 describe('schema migrations', () => {
   it('keeps the whole quantities of lines stored before quantities could be decimal', () => {
     const db = new Database(':memory:');
     db.pragma('foreign_keys = ON');
-    migrate(db, 3);
+    migrate(
+      db,
+      MIGRATIONS.findIndex((sql) => sql.includes('quantity_thousandths')),
+    );
     const now = '2026-01-05T10:00:00.000Z';
     db.exec(`
       INSERT INTO organizations (id, legal_name, created_at) VALUES ('org', 'Atlas', '${now}');

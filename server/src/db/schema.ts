@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
  * Schema versions, applied in order. `PRAGMA user_version` records how many
  * have run; a new version is appended, never edited once released.
  */
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE users (
     id TEXT PRIMARY KEY,
@@ -164,6 +164,11 @@ const MIGRATIONS: string[] = [
   // An idempotency key remembers which request it was first sent with.
   `
   ALTER TABLE idempotency_keys ADD COLUMN fingerprint TEXT;
+  `,
+  // A refresh token knows the token it was issued for, so the successors of one token are known together.
+  `
+  ALTER TABLE refresh_tokens ADD COLUMN parent_hash TEXT;
+  CREATE INDEX refresh_tokens_parent ON refresh_tokens(parent_hash);
   `,
   // Quantities may be decimal (hours, kilograms): kept exact, in thousandths of a unit.
   `
