@@ -3,6 +3,8 @@ import { filledText, objectOf, oneOf, optionalText, text, type FromSchema } from
 import { MAX_INVOICE_LINES, MAX_QUANTITY, MAX_UNIT_PRICE, MAX_VAT_RATE } from './limits';
 import type { ListResponse } from './lists';
 import { pagingProperties } from './lists';
+import type { Payment } from './payments';
+import { todayQuerySchema } from './calendar';
 
 /** The states an invoice is stored in. */
 export const INVOICE_STATES = ['draft', 'finalized', 'sent', 'paid', 'void'] as const;
@@ -56,6 +58,12 @@ export interface Invoice {
   paymentTerms?: string | null;
   organizationId?: string;
   customerId?: string;
+  /** Sum of the payments received, MAD. */
+  amountPaid?: number;
+  /** What is left to pay, MAD: 0 once paid, and on a draft or a void invoice the unpaid total. */
+  balanceDue?: number;
+  /** Oldest first. */
+  payments?: Payment[];
   /** Set on a void invoice. */
   voidReason?: string | null;
   finalizedAt?: string | null;
@@ -102,6 +110,8 @@ export const invoiceListQuerySchema = objectOf({
   search: text(200),
   /** One client's invoices only. */
   customerId: text(100),
+  /** The user's today, which decides what is overdue; the server's own day when left out. */
+  ...todayQuerySchema,
   ...pagingProperties,
 });
 /** An empty status, as the app's "all" filter holds it, is left out of the query. */
@@ -118,13 +128,15 @@ export interface InvoiceListSummary {
   pendingAmount: number;
 }
 
+/** The list's chips: how many invoices each status filter keeps ("all": every one). */
+export type InvoiceStatusCounts = Partial<Record<InvoiceStatus | 'all', number>>;
+
 export interface InvoiceListResponse extends ListResponse<Invoice> {
   /** Sent with a `customerId` filter. */
   summary?: InvoiceListSummary;
+  /** Sent without a `customerId` filter; counted with the list's search, whatever its status. */
+  counts?: InvoiceStatusCounts;
 }
-
-/** Payment details of "mark as paid"; the app sends none. */
-export type MarkAsPaidInput = Record<string, unknown>;
 
 export const sendEmailSchema = objectOf({ locale: oneOf(INVOICE_LOCALES) });
 export interface SendEmailInput {
@@ -132,7 +144,15 @@ export interface SendEmailInput {
   [field: string]: unknown;
 }
 
-export const voidSchema = objectOf({ reason: text(500) }, ['reason']);
+/** A void's reason: at least this many characters once trimmed. */
+export const MIN_VOID_REASON_LENGTH = 3;
+export const MAX_VOID_REASON_LENGTH = 500;
+
+export function isVoidReasonValid(reason: string): boolean {
+  return reason.trim().length >= MIN_VOID_REASON_LENGTH;
+}
+
+export const voidSchema = objectOf({ reason: text(MAX_VOID_REASON_LENGTH) }, ['reason']);
 export type VoidInput = FromSchema<typeof voidSchema>;
 
 /** The query of the PDF: its language. */
