@@ -1,9 +1,18 @@
 /** Invoices in MAD: drafts, their lines, the list and the actions on one invoice. */
-import { filledText, objectOf, oneOf, optionalText, text, type FromSchema } from './json-schema';
+import {
+  filledText,
+  objectOf,
+  oneOf,
+  optionalText,
+  orNull,
+  text,
+  valueOf,
+  type FromSchema,
+} from './json-schema';
 import { MAX_INVOICE_LINES, MAX_QUANTITY, MAX_UNIT_PRICE, MAX_VAT_RATE } from './limits';
 import type { ListResponse } from './lists';
-import { pagingProperties } from './lists';
-import type { Payment } from './payments';
+import { listResponseSchema, pagingProperties } from './lists';
+import { paymentRecordSchema } from './payments';
 import { todayQuerySchema } from './calendar';
 
 /** The states an invoice is stored in. */
@@ -18,61 +27,82 @@ export type InvoiceStatus = (typeof INVOICE_STATUSES)[number];
 export const INVOICE_LOCALES = ['fr', 'ar', 'en'] as const;
 export type InvoiceLocale = 'fr' | 'ar' | (string & {});
 
-export interface InvoiceClient {
-  id: string;
-  /** Always sent in list answers. */
-  name?: string;
-  email?: string | null;
-  ice?: string | null;
-}
+/*
+ * The invoice record as the server answers it. The schema is what the server
+ * writes the answer with (a field it does not name is left out), and the
+ * types come from it: a new field of the record goes here first.
+ */
 
-export interface InvoiceItem {
-  id?: string | null;
-  description: string;
-  quantity: number;
-  unitPrice: number;
-  taxRate: number;
-  /** Sent whenever taxRate is above 0. */
-  taxAmount?: number | null;
-  total: number;
-}
+const NULLABLE_TEXT = valueOf(['string', 'null']);
+const NULLABLE_NUMBER = valueOf(['number', 'null']);
 
-export interface Invoice {
-  id: string;
-  number: string;
-  status: InvoiceStatus;
-  /** Always sent in list answers. */
-  client?: InvoiceClient | null;
-  /** Always sent in list answers. */
-  issueDate?: string | null;
-  dueDate?: string | null;
-  amount: number;
-  currency?: string | null;
-  /** Always sent in the single-invoice answer. */
-  subtotal?: number;
-  /** Always sent in the single-invoice answer. */
-  tax?: number;
-  discount?: number | null;
-  items?: InvoiceItem[] | null;
-  notes?: string | null;
-  paymentTerms?: string | null;
-  organizationId?: string;
-  customerId?: string;
-  /** Sum of the payments received, MAD. */
-  amountPaid?: number;
-  /** What is left to pay, MAD: 0 once paid, and on a draft or a void invoice the unpaid total. */
-  balanceDue?: number;
-  /** Oldest first. */
-  payments?: Payment[];
-  /** Set on a void invoice. */
-  voidReason?: string | null;
-  finalizedAt?: string | null;
-  sentAt?: string | null;
-  paidAt?: string | null;
-  voidedAt?: string | null;
-  createdAt?: string | null;
-  updatedAt?: string | null;
-}
+export const invoiceClientRecordSchema = objectOf(
+  {
+    id: valueOf('string'),
+    /** Always sent in list answers. */
+    name: valueOf('string'),
+    email: NULLABLE_TEXT,
+    ice: NULLABLE_TEXT,
+  },
+  ['id'],
+);
+export type InvoiceClient = FromSchema<typeof invoiceClientRecordSchema>;
+
+export const invoiceItemRecordSchema = objectOf(
+  {
+    id: NULLABLE_TEXT,
+    description: valueOf('string'),
+    quantity: valueOf('number'),
+    unitPrice: valueOf('number'),
+    taxRate: valueOf('number'),
+    /** Sent whenever taxRate is above 0. */
+    taxAmount: NULLABLE_NUMBER,
+    total: valueOf('number'),
+  },
+  ['description', 'quantity', 'unitPrice', 'taxRate', 'total'],
+);
+export type InvoiceItem = FromSchema<typeof invoiceItemRecordSchema>;
+
+export const invoiceRecordSchema = objectOf(
+  {
+    id: valueOf('string'),
+    organizationId: valueOf('string'),
+    number: valueOf('string'),
+    status: oneOf(INVOICE_STATUSES),
+    customerId: valueOf('string'),
+    /** Always sent in list answers. */
+    client: orNull(invoiceClientRecordSchema),
+    /** Always sent in list answers. */
+    issueDate: NULLABLE_TEXT,
+    dueDate: NULLABLE_TEXT,
+    currency: NULLABLE_TEXT,
+    /** Always sent in the single-invoice answer. */
+    subtotal: valueOf('number'),
+    /** Always sent in the single-invoice answer. */
+    tax: valueOf('number'),
+    discount: NULLABLE_NUMBER,
+    amount: valueOf('number'),
+    /** Sum of the payments received, MAD. */
+    amountPaid: valueOf('number'),
+    /** What is left to pay, MAD: 0 once paid; on a draft or a void invoice, the unpaid total. */
+    balanceDue: valueOf('number'),
+    /** Oldest first. */
+    payments: { type: 'array', items: paymentRecordSchema } as const,
+    notes: NULLABLE_TEXT,
+    paymentTerms: NULLABLE_TEXT,
+    /** Set on a void invoice. */
+    voidReason: NULLABLE_TEXT,
+    items: orNull({ type: 'array', items: invoiceItemRecordSchema } as const),
+    finalizedAt: NULLABLE_TEXT,
+    sentAt: NULLABLE_TEXT,
+    paidAt: NULLABLE_TEXT,
+    voidedAt: NULLABLE_TEXT,
+    createdAt: NULLABLE_TEXT,
+    updatedAt: NULLABLE_TEXT,
+  },
+  ['id', 'number', 'status', 'amount'],
+);
+export type Invoice = FromSchema<typeof invoiceRecordSchema>;
 
 export const invoiceItemSchema = objectOf(
   {
@@ -120,17 +150,42 @@ export type InvoiceListQuery = Omit<FromSchema<typeof invoiceListQuerySchema>, '
 };
 
 /** One client's figures over all of the invoices the list's filter keeps. */
-export interface InvoiceListSummary {
-  paidCount: number;
-  /** Sum of the paid invoices' amounts, MAD. */
-  paidAmount: number;
-  /** Sum of the finalized and sent invoices' amounts, MAD. */
-  pendingAmount: number;
-}
+export const invoiceListSummarySchema = objectOf(
+  {
+    paidCount: valueOf('integer'),
+    /** Sum of the paid invoices' amounts, MAD. */
+    paidAmount: valueOf('number'),
+    /** Sum of the finalized and sent invoices' amounts, MAD. */
+    pendingAmount: valueOf('number'),
+  },
+  ['paidCount', 'paidAmount', 'pendingAmount'],
+);
+export type InvoiceListSummary = FromSchema<typeof invoiceListSummarySchema>;
 
 /** The list's chips: how many invoices each status filter keeps ("all": every one). */
-export type InvoiceStatusCounts = Partial<Record<InvoiceStatus | 'all', number>>;
+export const INVOICE_CHIPS = [
+  'all',
+  'draft',
+  'finalized',
+  'sent',
+  'overdue',
+  'paid',
+  'void',
+] as const;
+export const invoiceStatusCountsSchema = objectOf(
+  Object.fromEntries(INVOICE_CHIPS.map((chip) => [chip, valueOf('integer')])) as Record<
+    (typeof INVOICE_CHIPS)[number],
+    { readonly type: 'integer' }
+  >,
+);
+export type InvoiceStatusCounts = FromSchema<typeof invoiceStatusCountsSchema>;
 
+const listAnswer = listResponseSchema(invoiceRecordSchema, invoiceListSummarySchema);
+/** The list answer; `summary` is sent with a `customerId` filter, `counts` without one. */
+export const invoiceListResponseSchema = {
+  ...listAnswer,
+  properties: { ...listAnswer.properties, counts: invoiceStatusCountsSchema },
+} as const;
 export interface InvoiceListResponse extends ListResponse<Invoice> {
   /** Sent with a `customerId` filter. */
   summary?: InvoiceListSummary;

@@ -1,5 +1,5 @@
 /** Payments received against an invoice, and the marking of an invoice as paid. */
-import { objectOf, oneOf, optionalText, type FromSchema } from './json-schema';
+import { objectOf, oneOf, optionalText, valueOf, type FromSchema } from './json-schema';
 import { calendarDate } from './calendar';
 
 /** Cash, cheque, bank transfer, card, bill of exchange ("effet de commerce"). */
@@ -10,18 +10,24 @@ export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
 export const MAX_PAYMENT_AMOUNT = 200_000_000_000;
 export const MAX_PAYMENT_REFERENCE_LENGTH = 100;
 
-export interface Payment {
-  id: string;
-  /** MAD, exact to the centime. */
-  amount: number;
-  /** The day it was received, YYYY-MM-DD. */
-  date: string;
-  /** Null on payments recorded before methods were kept. */
+export const paymentRecordSchema = objectOf(
+  {
+    id: valueOf('string'),
+    /** MAD, exact to the centime. */
+    amount: valueOf('number'),
+    /** The day it was received, YYYY-MM-DD. */
+    date: valueOf('string'),
+    /** Null on payments recorded before methods were kept. */
+    method: { type: ['string', 'null'], enum: [...PAYMENT_METHODS, null] },
+    /** Cheque number, transfer reference. */
+    reference: valueOf(['string', 'null']),
+    createdAt: valueOf('string'),
+  },
+  ['id', 'amount', 'date', 'method', 'reference', 'createdAt'],
+);
+export type Payment = Omit<FromSchema<typeof paymentRecordSchema>, 'method'> & {
   method: PaymentMethod | null;
-  /** Cheque number, transfer reference. */
-  reference: string | null;
-  createdAt: string;
-}
+};
 
 export const paymentInputSchema = objectOf(
   {

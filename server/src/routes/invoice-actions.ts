@@ -11,6 +11,7 @@ import type { FromSchema } from '../../../contract/json-schema';
 import { AttemptLimiter } from '../auth/attempt-limiter';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
+import { invoiceAnswer } from './invoices';
 import { badRequest, conflict, HttpError } from '../errors';
 import {
   findInvoiceForUser,
@@ -74,7 +75,9 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
   ) {
     app.post<{ Params: { id: string }; Body: B }>(
       `/invoices/:id/${action}`,
-      bodySchema ? { schema: { body: bodySchema } } : { preHandler: refuseBody },
+      bodySchema
+        ? { schema: { body: bodySchema, response: invoiceAnswer } }
+        : { schema: { response: invoiceAnswer }, preHandler: refuseBody },
       async (request) => {
         const { userId } = caller(request);
         return ctx.db.transaction(() => {

@@ -3,6 +3,8 @@ import { organizationQuerySchema, type OrganizationQuery } from '../../../contra
 import {
   invoiceInputSchema,
   invoiceListQuerySchema,
+  invoiceListResponseSchema,
+  invoiceRecordSchema,
   invoiceUpdateSchema,
   type InvoiceInput,
   type InvoiceListResponse,
@@ -27,11 +29,16 @@ import { pageOf } from './paging';
 
 type ListQuery = FromSchema<typeof invoiceListQuerySchema>;
 
+/** Every answer that is one invoice (created, read, edited, moved on) is written by its schema. */
+export const invoiceAnswer = { '2xx': invoiceRecordSchema } as const;
+
 /** The invoice list, an invoice, a new draft, a draft's edit. Registered in the signed-in scope. */
 export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: ListQuery; Reply: InvoiceListResponse }>(
     '/invoices',
-    { schema: { querystring: invoiceListQuerySchema } },
+    {
+      schema: { querystring: invoiceListQuerySchema, response: { 200: invoiceListResponseSchema } },
+    },
     async (request) => {
       const { status } = request.query;
       const organizationId = organizationOf(ctx, request);
@@ -58,13 +65,21 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  app.get<{ Params: { id: string } }>('/invoices/:id', async (request) =>
-    loadInvoiceRecord(ctx, caller(request).userId, request.params.id),
+  app.get<{ Params: { id: string } }>(
+    '/invoices/:id',
+    { schema: { response: invoiceAnswer } },
+    async (request) => loadInvoiceRecord(ctx, caller(request).userId, request.params.id),
   );
 
   app.post<{ Body: InvoiceInput; Querystring: OrganizationQuery }>(
     '/invoices',
-    { schema: { body: invoiceInputSchema, querystring: organizationQuerySchema } },
+    {
+      schema: {
+        body: invoiceInputSchema,
+        querystring: organizationQuerySchema,
+        response: invoiceAnswer,
+      },
+    },
     async (request, reply) =>
       createInOrganization(ctx, request, reply, (organizationId, userId) => {
         const id = insertDraft(ctx, organizationId, request.body);
@@ -74,7 +89,7 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.patch<{ Params: { id: string }; Body: InvoiceUpdate }>(
     '/invoices/:id',
-    { schema: { body: invoiceUpdateSchema } },
+    { schema: { body: invoiceUpdateSchema, response: invoiceAnswer } },
     async (request) => {
       const { userId } = caller(request);
       return ctx.db.transaction(() => {

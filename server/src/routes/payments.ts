@@ -5,12 +5,13 @@ import type { AppContext } from '../context';
 import { findInvoiceForUser, loadInvoiceRecord } from '../domain/invoice-records';
 import { recordPayment, removePayment } from '../domain/payments';
 import { idempotentCreate } from '../idempotency';
+import { invoiceAnswer } from './invoices';
 
 /** Payments of an invoice: recorded (at most once per Idempotency-Key) and removed. Signed-in scope. */
 export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Params: { id: string }; Body: PaymentInput }>(
     '/invoices/:id/payments',
-    { schema: { body: paymentInputSchema } },
+    { schema: { body: paymentInputSchema, response: invoiceAnswer } },
     async (request, reply) => {
       const { userId } = caller(request);
       const { id } = request.params;
@@ -32,6 +33,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.delete<{ Params: { id: string; paymentId: string } }>(
     '/invoices/:id/payments/:paymentId',
+    { schema: { response: invoiceAnswer } },
     async (request) => {
       const { userId } = caller(request);
       return ctx.db.transaction(() => {
