@@ -165,6 +165,11 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE idempotency_keys ADD COLUMN fingerprint TEXT;
   `,
+  // A refresh token knows the token it was issued for, so the successors of one token are known together.
+  `
+  ALTER TABLE refresh_tokens ADD COLUMN parent_hash TEXT;
+  CREATE INDEX refresh_tokens_parent ON refresh_tokens(parent_hash);
+  `,
   // Payments received against an invoice; an invoice keeps their sum. Invoices marked paid
   // before payments were kept get one payment of their amount, of an unknown method.
   `

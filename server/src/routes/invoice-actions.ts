@@ -8,7 +8,7 @@ import {
 } from '../../../contract/invoices';
 import { markAsPaidSchema, type MarkAsPaidInput } from '../../../contract/payments';
 import type { FromSchema } from '../../../contract/json-schema';
-import { AttemptLimiter } from '../auth/attempt-limiter';
+import { AttemptLimiter, takeEach } from '../auth/attempt-limiter';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
 import { invoiceAnswer } from './invoices';
@@ -23,6 +23,8 @@ import { markEmailed, markFinalized, markSent, markVoid } from '../domain/invoic
 import { payInFull } from '../domain/payments';
 import { findOrganization } from '../domain/organizations';
 import { queueMail } from '../mail';
+
+const DAY = 24 * 60 * 60_000;
 
 const ACTION_LABELS = {
   finalize: 'finalized',
@@ -66,6 +68,16 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
     60 * 60_000,
     'This invoice was e-mailed too often. Please try again later.',
   );
+  const organizationMails = new AttemptLimiter(
+    ctx.settings.limits.invoiceMailsPerOrganizationPerDay,
+    DAY,
+    'This organization has sent too many invoice e-mails today. Please try again tomorrow.',
+  );
+  const recipientMails = new AttemptLimiter(
+    ctx.settings.limits.invoiceMailsPerRecipientPerDay,
+    DAY,
+    'Too many invoices were e-mailed to this address today. Please try again tomorrow.',
+  );
 
   /** Runs one transition in a transaction and answers the invoice as it now stands. */
   function transition<B>(
@@ -103,7 +115,12 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
     'email',
     (row, body, now) => {
       if (!row.client_email) throw new HttpError(422, 'This customer has no e-mail address');
-      invoiceMails.take(row.id, ctx.now().getTime());
+      takeEach(
+        ctx.now().getTime(),
+        [invoiceMails, row.id],
+        [recipientMails, row.client_email.trim().toLowerCase()],
+        [organizationMails, row.organization_id],
+      );
       const seller = findOrganization(ctx, row.organization_id)!;
       const french = (body.locale ?? 'fr') !== 'ar';
       queueMail(
