@@ -17,6 +17,7 @@ import { registerDashboardRoutes } from './routes/dashboard';
 import { registerInvoiceActionRoutes } from './routes/invoice-actions';
 import { registerInvoiceRoutes } from './routes/invoices';
 import { registerOrganizationRoutes } from './routes/organizations';
+import { registerPaymentRoutes } from './routes/payments';
 import { registerRenderingRoutes, registerSharedLinkRoutes } from './routes/renderings';
 import { registerSessionRoutes } from './routes/sessions';
 import { readSettings, type Settings } from './settings';
@@ -164,6 +165,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
         registerCustomerRoutes(signedIn, ctx);
         registerInvoiceRoutes(signedIn, ctx);
         registerInvoiceActionRoutes(signedIn, ctx);
+        registerPaymentRoutes(signedIn, ctx);
         registerRenderingRoutes(signedIn, ctx, pdfs);
       });
     },
