@@ -29,7 +29,7 @@ describe('schema migrations', () => {
       )
       .get() as Parameters<typeof invoiceRecord>[0];
     const ctx = { db } as Parameters<typeof itemsOf>[0];
-    const record = invoiceRecord(row, itemsOf(ctx, ['inv']).get('inv')!);
+    const record = invoiceRecord(row, itemsOf(ctx, ['inv']).get('inv')!, []);
     assert.deepEqual(
       record.items.map(({ quantity, unitPrice, total }) => ({ quantity, unitPrice, total })),
       [{ quantity: 3, unitPrice: 100, total: 360 }],
