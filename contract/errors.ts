@@ -29,6 +29,7 @@ export const ERROR_CODES = [
   'field_max_items',
   'field_one_of',
   'field_invalid',
+  'field_decimals',
   'email_invalid',
   'date_format',
   'date_range',
@@ -82,6 +83,14 @@ export const ERROR_CODES = [
   'draft_has_no_file',
   'pdf_too_slow',
   'pdf_busy',
+  // Payments
+  'payment_date_future',
+  'payment_date_before_issue',
+  'payment_refused',
+  'amount_centimes',
+  'overpayment',
+  'void_keeps_payments',
+  'payment_not_found',
   'idempotency_key_invalid',
   'idempotency_key_reused',
 ] as const;

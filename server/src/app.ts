@@ -12,6 +12,7 @@ import { registerDashboardRoutes } from './routes/dashboard';
 import { registerInvoiceActionRoutes } from './routes/invoice-actions';
 import { registerInvoiceRoutes } from './routes/invoices';
 import { registerOrganizationRoutes } from './routes/organizations';
+import { registerPaymentRoutes } from './routes/payments';
 import { registerRenderingRoutes, registerSharedLinkRoutes } from './routes/renderings';
 import { registerSessionRoutes } from './routes/sessions';
 import { readSettings, type Settings } from './settings';
@@ -132,6 +133,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
         registerCustomerRoutes(signedIn, ctx);
         registerInvoiceRoutes(signedIn, ctx);
         registerInvoiceActionRoutes(signedIn, ctx);
+        registerPaymentRoutes(signedIn, ctx);
         registerRenderingRoutes(signedIn, ctx, pdfs);
       });
     },

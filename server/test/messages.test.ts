@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import * as account from '../../contract/account';
+import * as customers from '../../contract/customers';
+import * as dashboard from '../../contract/dashboard';
 import { ERROR_CODES } from '../../contract/errors';
+import * as invoices from '../../contract/invoices';
+import * as payments from '../../contract/payments';
+import * as sessions from '../../contract/sessions';
 import { en } from '../src/i18n/catalog-en';
 import { languageOf, LANGUAGES } from '../src/i18n/language';
 import { CATALOGS, errorMessage } from '../src/i18n/messages';
@@ -27,7 +33,28 @@ describe('the error catalog', () => {
     },
   );
 
-  it('names every field in each language', () => {
+  it('names every field of every request in each language', () => {
+    const fields = new Set<string>();
+    const collect = (schema: unknown): void => {
+      if (schema === null || typeof schema !== 'object') return;
+      const { properties, items } = schema as { properties?: object; items?: unknown };
+      for (const [name, inner] of Object.entries(properties ?? {})) {
+        fields.add(name);
+        collect(inner);
+      }
+      collect(items);
+    };
+    for (const module of [account, customers, dashboard, invoices, payments, sessions]) {
+      for (const [name, schema] of Object.entries(module)) {
+        // What the server answers is not what a request names.
+        if (name.endsWith('Schema') && !/Record|Response|Summary|Counts/.test(name))
+          collect(schema);
+      }
+    }
+    assert.deepEqual(
+      [...fields].filter((field) => !Object.hasOwn(en.fields, field)),
+      [],
+    );
     for (const language of LANGUAGES) {
       assert.deepEqual(
         Object.keys(CATALOGS[language].fields).sort(),

@@ -6,6 +6,7 @@ import { checkInvoiceDate, dueDateFromTerms, parseCalendarDate } from './dates';
 import {
   computeLine,
   computeTotals,
+  decimalPlaces,
   lineAmountParams,
   lineAmountFits,
   vatRateParams,
@@ -13,6 +14,7 @@ import {
   type LineInput,
 } from './money';
 import { fieldOf } from '../i18n/messages';
+import { QUANTITY_DECIMALS, UNIT_PRICE_DECIMALS } from '../../../contract/limits';
 
 /** The states an invoice is stored in. */
 export type InvoiceStatus = InvoiceState;
@@ -30,6 +32,8 @@ export interface InvoiceRow {
   tax: number;
   discount: number;
   amount: number;
+  /** Sum of the invoice's payments, MAD. */
+  amount_paid: number;
   notes: string | null;
   payment_terms: string | null;
   void_reason: string | null;
@@ -45,12 +49,17 @@ export interface ItemRow {
   id: string;
   invoice_id: string;
   description: string;
-  quantity: number;
+  /** The quantity in thousandths of a unit: 2.25 h is 2250. */
+  quantity_thousandths: number;
   unit_price: number;
   tax_rate: number;
   tax_amount: number;
   total: number;
 }
+
+/** Quantities have at most `QUANTITY_DECIMALS` decimals and are stored as whole thousandths. */
+const toThousandths = (quantity: number) => Math.round(quantity * 1000);
+export const quantityOf = (row: ItemRow) => row.quantity_thousandths / 1000;
 
 const blankToNull = (value: string | null | undefined) => (value?.trim() ? value.trim() : null);
 
@@ -73,13 +82,23 @@ function writeItems(ctx: AppContext, invoiceId: string, items: LineInput[]) {
       throw badRequest('field_required', { field: fieldOf(`/items/${index}/description`) });
     if (!(VAT_RATES as readonly number[]).includes(item.taxRate))
       throw badRequest('vat_rate', vatRateParams(index));
+    if (decimalPlaces(item.quantity) > QUANTITY_DECIMALS)
+      throw badRequest('field_decimals', {
+        field: fieldOf(`/items/${index}/quantity`),
+        limit: QUANTITY_DECIMALS,
+      });
+    if (decimalPlaces(item.unitPrice) > UNIT_PRICE_DECIMALS)
+      throw badRequest('field_decimals', {
+        field: fieldOf(`/items/${index}/unitPrice`),
+        limit: UNIT_PRICE_DECIMALS,
+      });
     if (!lineAmountFits(item.quantity, item.unitPrice))
       throw badRequest('line_amount', lineAmountParams(index));
-    return computeLine({ ...item, description });
+    return { ...item, description, ...computeLine(item) };
   });
   ctx.db.prepare('DELETE FROM invoice_items WHERE invoice_id = ?').run(invoiceId);
   const insert = ctx.db.prepare(
-    `INSERT INTO invoice_items (id, invoice_id, position, description, quantity, unit_price, tax_rate, tax_amount, total)
+    `INSERT INTO invoice_items (id, invoice_id, position, description, quantity_thousandths, unit_price, tax_rate, tax_amount, total)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   lines.forEach((line, position) =>
@@ -88,7 +107,7 @@ function writeItems(ctx: AppContext, invoiceId: string, items: LineInput[]) {
       invoiceId,
       position,
       line.description,
-      line.quantity,
+      toThousandths(line.quantity),
       line.unitPrice,
       line.taxRate,
       line.taxAmount,
