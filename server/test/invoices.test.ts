@@ -554,21 +554,28 @@ describe('invoice life cycle', () => {
     assert.match(voided.number, /^DRAFT-/, 'a voided draft used no definitive number');
   });
 
-  it('refuses a void without a reason', async () => {
+  it('refuses a void without a reason of at least 3 characters', async () => {
     const { account, organizationId, customerId } = await workspace(server);
     const invoice = await newInvoice(server, account, organizationId, customerId);
-    for (const body of [{}, { reason: '  ' }]) {
+    for (const body of [{ reason: '' }, { reason: '  ' }, { reason: ' ab  ' }]) {
       const answer = await server.call('POST', `/invoices/${invoice.id}/void`, {
         token: account.token,
         body,
       });
       assert.equal(answer.status, 400);
-      assert.equal(answer.body.message, 'Reason is required');
+      assert.equal(answer.body.message, 'Reason must be at least 3 characters');
     }
     assert.equal(
       (await server.call('GET', `/invoices/${invoice.id}`, { token: account.token })).body.status,
       'draft',
     );
+    const voided = await server.call('POST', `/invoices/${invoice.id}/void`, {
+      token: account.token,
+      body: { reason: ' Doublon ' },
+    });
+    assert.equal(voided.status, 200);
+    assert.equal(voided.body.voidReason, 'Doublon');
+    assert.equal(voided.body.voidedAt, server.clock.now.toISOString());
   });
 
   it("e-mails the invoice to the client's address, or answers 422 when the client has none", async () => {

@@ -29,6 +29,8 @@ export interface InvoiceRow {
   tax: number;
   discount: number;
   amount: number;
+  /** Sum of the invoice's payments, MAD. */
+  amount_paid: number;
   notes: string | null;
   payment_terms: string | null;
   void_reason: string | null;
