@@ -18,6 +18,7 @@ import { registerDashboardRoutes } from './routes/dashboard';
 import { registerInvoiceActionRoutes } from './routes/invoice-actions';
 import { registerInvoiceRoutes } from './routes/invoices';
 import { registerOrganizationRoutes } from './routes/organizations';
+import { registerPaymentRoutes } from './routes/payments';
 import {
   registerRenderingRoutes,
   registerSharedLinkRoutes,
@@ -191,6 +192,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
         registerCustomerRoutes(signedIn, ctx);
         registerInvoiceRoutes(signedIn, ctx, pages);
         registerInvoiceActionRoutes(signedIn, ctx);
+        registerPaymentRoutes(signedIn, ctx);
         registerRenderingRoutes(signedIn, ctx, renderings);
       });
     },

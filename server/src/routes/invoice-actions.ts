@@ -1,5 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { sendEmailSchema, voidSchema, type VoidInput } from '../../../contract/invoices';
+import {
+  isVoidReasonValid,
+  MIN_VOID_REASON_LENGTH,
+  sendEmailSchema,
+  voidSchema,
+  type VoidInput,
+} from '../../../contract/invoices';
+import { markAsPaidSchema, type MarkAsPaidInput } from '../../../contract/payments';
 import type { FromSchema } from '../../../contract/json-schema';
 import { AttemptLimiter, takeEach } from '../auth/attempt-limiter';
 import { caller } from '../auth/guard';
@@ -12,7 +19,8 @@ import {
   type InvoiceListRow,
 } from '../domain/invoice-records';
 import { nextInvoiceNumber, type InvoiceStatus } from '../domain/invoices';
-import { markEmailed, markFinalized, markPaid, markSent, markVoid } from '../domain/invoice-status';
+import { markEmailed, markFinalized, markSent, markVoid } from '../domain/invoice-status';
+import { payInFull } from '../domain/payments';
 import { findOrganization } from '../domain/organizations';
 import { queueMail } from '../mail';
 
@@ -129,15 +137,21 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
     sendEmailSchema,
   );
 
-  transition('pay', (row, _body, now) => {
-    markPaid(ctx, row.id, now);
-  });
+  // One payment of the whole balance, of the method the user chose.
+  transition<MarkAsPaidInput>(
+    'pay',
+    (row, body) => {
+      payInFull(ctx, row, body);
+    },
+    markAsPaidSchema,
+  );
 
   transition<VoidInput>(
     'void',
     (row, body, now) => {
       const reason = body.reason.trim();
-      if (!reason) throw new HttpError(400, 'Reason is required');
+      if (!isVoidReasonValid(reason))
+        throw badRequest(`Reason must be at least ${MIN_VOID_REASON_LENGTH} characters`);
       markVoid(ctx, row.id, reason, now);
     },
     voidSchema,

@@ -23,6 +23,7 @@ import {
   listInvoices,
   loadInvoiceRecord,
 } from '../domain/invoice-records';
+import { paymentsOf } from '../domain/payments';
 import { insertDraft, updateDraft } from '../domain/invoices';
 import { createInOrganization, organizationOf } from './organization-scope';
 import { pageOf } from './paging';
@@ -58,20 +59,23 @@ export function registerInvoiceRoutes(
       const maxBytes = ctx.settings.limits.maxAnswerBytes;
       // A page is heavy work: it waits for its organization's turn.
       return pages.run(organizationId, async () => {
-        const { rows, total, partial, summary } = listInvoices(
+        const { rows, total, partial, summary, counts } = listInvoices(
           ctx,
           organizationId,
-          { status, search, customerId },
+          { status, search, customerId, today: request.query.today },
           { limit, offset, maxBytes },
         );
-        const items = itemsOf(
-          ctx,
-          rows.map((row) => row.id),
+        const ids = rows.map((row) => row.id);
+        const items = itemsOf(ctx, ids);
+        const payments = paymentsOf(ctx, ids);
+        const data = rows.map((row) =>
+          invoiceRecord(row, items.get(row.id)!, payments.get(row.id)!),
         );
-        const data = rows.map((row) => invoiceRecord(row, items.get(row.id)!));
         const pageMeta = partial ? { ...meta(total), partial } : meta(total);
         // One client's figures cover all of its invoices, not only the page.
-        return customerId ? { data, meta: pageMeta, summary: summary() } : { data, meta: pageMeta };
+        return customerId
+          ? { data, meta: pageMeta, summary: summary() }
+          : { data, meta: pageMeta, counts: counts() };
       });
     },
   );
