@@ -34,6 +34,7 @@ export const ERROR_CODES = [
   'date_format',
   'date_range',
   'date_order',
+  'terms_due_too_late',
   // Sign-in, sign-up and the account
   'invalid_credentials',
   'authentication_required',
@@ -58,6 +59,8 @@ export const ERROR_CODES = [
   'too_many_invoice_mails',
   'too_many_organization_mails',
   'too_many_recipient_mails',
+  'too_many_renderings',
+  'too_many_pages',
   // Organizations and sessions
   'not_member',
   'no_organization',

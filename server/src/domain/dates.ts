@@ -3,11 +3,24 @@ import { badRequest } from '../errors';
 import type { FieldName } from '../i18n/catalog-en';
 import { fieldOf } from '../i18n/messages';
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})(T[\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/;
+const DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-](\d{2}):?(\d{2}))?)?$/;
+
+/** Whether the time part of a matched date-time, if any, is a real time of day. */
+function validTime(match: RegExpExecArray): boolean {
+  const [hours, minutes, seconds, , offsetHours, offsetMinutes] = match.slice(4).map(Number);
+  if (match[4] === undefined) return true;
+  return (
+    hours <= 23 &&
+    minutes <= 59 &&
+    (match[6] === undefined || seconds <= 59) &&
+    (match[8] === undefined || (offsetHours <= 23 && offsetMinutes <= 59))
+  );
+}
 
 /**
- * Accepts a calendar date "YYYY-MM-DD" (or an ISO date-time, whose date part
- * is kept) and checks that the day exists.
+ * Accepts a calendar date "YYYY-MM-DD", or a full ISO date-time whose date
+ * part is kept, and checks that the day (and the time) exists.
  */
 export function parseCalendarDate(value: string, field: FieldName): string {
   const match = DATE.exec(value.trim());
@@ -17,6 +30,7 @@ export function parseCalendarDate(value: string, field: FieldName): string {
   const date = new Date(Date.UTC(year, month - 1, day));
   if (
     !match ||
+    !validTime(match) ||
     date.getUTCFullYear() !== year ||
     date.getUTCMonth() !== month - 1 ||
     date.getUTCDate() !== day
@@ -42,6 +56,12 @@ export function checkInvoiceDate(date: string, field: FieldName, now: Date): voi
       to: latest,
     });
   }
+}
+
+/** A due date the payment terms put past the latest date is the issue date's fault: it says so. */
+export function checkTermsDueDate(dueDate: string, now: Date): void {
+  const latest = latestInvoiceDate(now);
+  if (dueDate > latest) throw badRequest('terms_due_too_late', { due: dueDate, latest });
 }
 
 export function addDays(date: string, days: number): string {

@@ -29,6 +29,8 @@ export const ar: ServerCatalog = {
     date_format: 'يجب أن يكون {field} تاريخًا بالصيغة YYYY-MM-DD',
     date_range: 'يجب أن يكون {field} بين {from} و{to}',
     date_order: 'لا يمكن أن يسبق تاريخ الاستحقاق تاريخ الإصدار',
+    terms_due_too_late:
+      'تاريخ الإصدار متأخر جدًا بالنسبة لشروط الأداء: فهي تجعل تاريخ الاستحقاق {due}، بعد {latest}؛ اختر تاريخ إصدار أبكر أو حدّد تاريخ استحقاق',
     invalid_credentials: 'البريد الإلكتروني أو كلمة المرور غير صحيحة',
     authentication_required: 'يلزم تسجيل الدخول',
     invalid_access_token: 'رمز الدخول غير صالح أو منتهي الصلاحية',
@@ -54,6 +56,8 @@ export const ar: ServerCatalog = {
     too_many_invoice_mails: 'أُرسلت هذه الفاتورة بالبريد مرات كثيرة. يرجى المحاولة لاحقًا.',
     too_many_organization_mails: 'أرسلت هذه المؤسسة فواتير كثيرة بالبريد اليوم. يرجى المحاولة غدًا.',
     too_many_recipient_mails: 'أُرسلت فواتير كثيرة إلى هذا العنوان اليوم. يرجى المحاولة غدًا.',
+    too_many_renderings: 'يجري إعداد وثائق كثيرة لك. يرجى المحاولة بعد قليل.',
+    too_many_pages: 'يجري إعداد قوائم كثيرة لك. يرجى المحاولة بعد قليل.',
     not_member: 'لست عضوًا في هذه المؤسسة',
     no_organization: 'لم يتم اختيار أي مؤسسة',
     organization_not_found: 'المؤسسة غير موجودة',

@@ -34,6 +34,8 @@ export const en = {
     date_format: '{field} must be a date in the form YYYY-MM-DD',
     date_range: '{field} must be between {from} and {to}',
     date_order: 'Due date cannot be before the issue date',
+    terms_due_too_late:
+      'Issue date is too late for the payment terms: they put the due date on {due}, after {latest}; choose an earlier issue date or give a due date',
     invalid_credentials: 'Invalid email or password',
     authentication_required: 'Authentication required',
     invalid_access_token: 'Invalid or expired access token',
@@ -61,6 +63,9 @@ export const en = {
       'This organization has sent too many invoice e-mails today. Please try again tomorrow.',
     too_many_recipient_mails:
       'Too many invoices were e-mailed to this address today. Please try again tomorrow.',
+    too_many_renderings:
+      'Too many documents are being prepared for you. Please try again in a moment.',
+    too_many_pages: 'Too many lists are being prepared for you. Please try again in a moment.',
     not_member: 'You are not a member of this organization',
     no_organization: 'No organization selected',
     organization_not_found: 'Organization not found',

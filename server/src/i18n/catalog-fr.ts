@@ -30,6 +30,8 @@ export const fr: ServerCatalog = {
     date_format: '{field} doit être une date au format AAAA-MM-JJ',
     date_range: '{field} doit être comprise entre le {from} et le {to}',
     date_order: "La date d'échéance ne peut pas précéder la date d'émission",
+    terms_due_too_late:
+      "La date d'émission est trop tardive pour les conditions de paiement : elles placent l'échéance au {due}, après le {latest} ; choisissez une date d'émission antérieure ou indiquez une date d'échéance",
     invalid_credentials: 'E-mail ou mot de passe incorrect',
     authentication_required: 'Authentification requise',
     invalid_access_token: "Jeton d'accès invalide ou expiré",
@@ -61,6 +63,10 @@ export const fr: ServerCatalog = {
       "Cette organisation a envoyé trop de factures par e-mail aujourd'hui. Veuillez réessayer demain.",
     too_many_recipient_mails:
       "Trop de factures ont été envoyées à cette adresse aujourd'hui. Veuillez réessayer demain.",
+    too_many_renderings:
+      'Trop de documents sont en préparation pour vous. Veuillez réessayer dans un instant.',
+    too_many_pages:
+      'Trop de listes sont en préparation pour vous. Veuillez réessayer dans un instant.',
     not_member: "Vous n'êtes pas membre de cette organisation",
     no_organization: 'Aucune organisation sélectionnée',
     organization_not_found: 'Organisation introuvable',
