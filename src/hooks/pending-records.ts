@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 
+import { computeLine } from '@contract/money';
+
 import type { Customer, Invoice, InvoiceClient } from '@/api';
 import {
-  computeInvoiceSums,
   lookUpServerId,
   type OfflineCustomer,
   type OfflineInvoice,
@@ -41,7 +42,7 @@ export function pendingCustomerRow(record: OfflineCustomer): ListedCustomer {
 
 /**
  * An invoice made on the device, as a draft under its local id: its lines with
- * their VAT and totals, its sums as the device computed them, its client as
+ * their VAT and totals (the shared line rounding), its sums as stored with it, its client as
  * the device knows it (`client`, else the name it was saved with).
  */
 export function pendingInvoiceRow(
@@ -49,8 +50,8 @@ export function pendingInvoiceRow(
   client?: Pick<Customer, 'id' | 'name' | 'email' | 'ice'>,
 ): ListedInvoice {
   const items = record.items.map((line) => {
-    const sums = computeInvoiceSums([line]);
-    return { ...line, taxAmount: sums.tax, total: sums.total };
+    const { taxAmount, total } = computeLine(line);
+    return { ...line, taxAmount, total };
   });
   const invoiceClient: InvoiceClient = {
     id: record.customerId,
