@@ -12,6 +12,8 @@ import {
 import { MAX_INVOICE_LINES, MAX_QUANTITY, MAX_UNIT_PRICE, MAX_VAT_RATE } from './limits';
 import type { ListResponse } from './lists';
 import { listResponseSchema, pagingProperties } from './lists';
+import { paymentRecordSchema } from './payments';
+import { todayQuerySchema } from './calendar';
 
 /** The states an invoice is stored in. */
 export const INVOICE_STATES = ['draft', 'finalized', 'sent', 'paid', 'void'] as const;
@@ -80,6 +82,12 @@ export const invoiceRecordSchema = objectOf(
     tax: valueOf('number'),
     discount: NULLABLE_NUMBER,
     amount: valueOf('number'),
+    /** Sum of the payments received, MAD. */
+    amountPaid: valueOf('number'),
+    /** What is left to pay, MAD: 0 once paid; on a draft or a void invoice, the unpaid total. */
+    balanceDue: valueOf('number'),
+    /** Oldest first. */
+    payments: { type: 'array', items: paymentRecordSchema } as const,
     notes: NULLABLE_TEXT,
     paymentTerms: NULLABLE_TEXT,
     /** Set on a void invoice. */
@@ -99,7 +107,9 @@ export type Invoice = FromSchema<typeof invoiceRecordSchema>;
 export const invoiceItemSchema = objectOf(
   {
     description: filledText(500),
-    quantity: { type: 'integer', minimum: 1, maximum: MAX_QUANTITY },
+    /** At most `QUANTITY_DECIMALS` decimals: 0.5 h, 2.250 kg. */
+    quantity: { type: 'number', exclusiveMinimum: 0, maximum: MAX_QUANTITY },
+    /** At most `UNIT_PRICE_DECIMALS` decimals. */
     unitPrice: { type: 'number', minimum: 0, maximum: MAX_UNIT_PRICE },
     taxRate: { type: 'number', minimum: 0, maximum: MAX_VAT_RATE },
   },
@@ -132,6 +142,8 @@ export const invoiceListQuerySchema = objectOf({
   search: text(200),
   /** One client's invoices only. */
   customerId: text(100),
+  /** The user's today, which decides what is overdue; the server's own day when left out. */
+  ...todayQuerySchema,
   ...pagingProperties,
 });
 /** An empty status, as the app's "all" filter holds it, is left out of the query. */
@@ -152,18 +164,36 @@ export const invoiceListSummarySchema = objectOf(
 );
 export type InvoiceListSummary = FromSchema<typeof invoiceListSummarySchema>;
 
-/** The list answer; `summary` is sent with a `customerId` filter. */
-export const invoiceListResponseSchema = listResponseSchema(
-  invoiceRecordSchema,
-  invoiceListSummarySchema,
+/** The list's chips: how many invoices each status filter keeps ("all": every one). */
+export const INVOICE_CHIPS = [
+  'all',
+  'draft',
+  'finalized',
+  'sent',
+  'overdue',
+  'paid',
+  'void',
+] as const;
+export const invoiceStatusCountsSchema = objectOf(
+  Object.fromEntries(INVOICE_CHIPS.map((chip) => [chip, valueOf('integer')])) as Record<
+    (typeof INVOICE_CHIPS)[number],
+    { readonly type: 'integer' }
+  >,
 );
+export type InvoiceStatusCounts = FromSchema<typeof invoiceStatusCountsSchema>;
+
+const listAnswer = listResponseSchema(invoiceRecordSchema, invoiceListSummarySchema);
+/** The list answer; `summary` is sent with a `customerId` filter, `counts` without one. */
+export const invoiceListResponseSchema = {
+  ...listAnswer,
+  properties: { ...listAnswer.properties, counts: invoiceStatusCountsSchema },
+} as const;
 export interface InvoiceListResponse extends ListResponse<Invoice> {
   /** Sent with a `customerId` filter. */
   summary?: InvoiceListSummary;
+  /** Sent without a `customerId` filter; counted with the list's search, whatever its status. */
+  counts?: InvoiceStatusCounts;
 }
-
-/** Payment details of "mark as paid"; the app sends none. */
-export type MarkAsPaidInput = Record<string, unknown>;
 
 export const sendEmailSchema = objectOf({ locale: oneOf(INVOICE_LOCALES) });
 export interface SendEmailInput {
@@ -171,7 +201,15 @@ export interface SendEmailInput {
   [field: string]: unknown;
 }
 
-export const voidSchema = objectOf({ reason: text(500) }, ['reason']);
+/** A void's reason: at least this many characters once trimmed. */
+export const MIN_VOID_REASON_LENGTH = 3;
+export const MAX_VOID_REASON_LENGTH = 500;
+
+export function isVoidReasonValid(reason: string): boolean {
+  return reason.trim().length >= MIN_VOID_REASON_LENGTH;
+}
+
+export const voidSchema = objectOf({ reason: text(MAX_VOID_REASON_LENGTH) }, ['reason']);
 export type VoidInput = FromSchema<typeof voidSchema>;
 
 /** The query of the PDF: its language. */

@@ -22,6 +22,7 @@ import {
   listInvoices,
   loadInvoiceRecord,
 } from '../domain/invoice-records';
+import { paymentsOf } from '../domain/payments';
 import { insertDraft, updateDraft } from '../domain/invoices';
 import { createInOrganization, organizationOf } from './organization-scope';
 import { pageOf } from './paging';
@@ -47,21 +48,20 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (customerId && !isCustomerOf(ctx, organizationId, customerId))
         throw notFound('Customer not found');
       const { limit, offset, meta } = pageOf(request.query);
-      const { rows, total, summary } = listInvoices(
+      const { rows, total, summary, counts } = listInvoices(
         ctx,
         organizationId,
-        { status, search, customerId },
+        { status, search, customerId, today: request.query.today },
         { limit, offset },
       );
-      const items = itemsOf(
-        ctx,
-        rows.map((row) => row.id),
-      );
-      const data = rows.map((row) => invoiceRecord(row, items.get(row.id)!));
+      const ids = rows.map((row) => row.id);
+      const items = itemsOf(ctx, ids);
+      const payments = paymentsOf(ctx, ids);
+      const data = rows.map((row) => invoiceRecord(row, items.get(row.id)!, payments.get(row.id)!));
       // One client's figures cover all of its invoices, not only the page.
       return customerId
         ? { data, meta: meta(total), summary: summary() }
-        : { data, meta: meta(total) };
+        : { data, meta: meta(total), counts: counts() };
     },
   );
 
