@@ -9,7 +9,8 @@ import type { AppContext, Renderers } from './context';
 import type { Db } from './db/open';
 import { requireAuth } from './auth/guard';
 import { HttpError, reasonPhrase } from './errors';
-import { PdfCache } from './pdf-cache';
+import { FairQueue } from './fair-queue';
+import { RenderingCache } from './rendering-cache';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCustomerRoutes } from './routes/customers';
@@ -17,14 +18,22 @@ import { registerDashboardRoutes } from './routes/dashboard';
 import { registerInvoiceActionRoutes } from './routes/invoice-actions';
 import { registerInvoiceRoutes } from './routes/invoices';
 import { registerOrganizationRoutes } from './routes/organizations';
-import { registerRenderingRoutes, registerSharedLinkRoutes } from './routes/renderings';
+import { registerPaymentRoutes } from './routes/payments';
+import {
+  registerRenderingRoutes,
+  registerSharedLinkRoutes,
+  type Renderings,
+} from './routes/renderings';
 import { registerSessionRoutes } from './routes/sessions';
 import { readSettings, type Settings } from './settings';
 import {
   describeValidationError,
   findUnsafeText,
   installValidators,
+  MAX_BODY_NESTING,
+  nestsDeeperThan,
   unsafeTextMessage,
+  utf8TextOf,
 } from './validation';
 
 export const API_PREFIX = '/api/mobile';
@@ -56,7 +65,29 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     log: app.log,
   };
 
-  const pdfs = new PdfCache(ctx.settings.pdfCacheDir, ctx.log);
+  const { settings } = ctx;
+  const renderings: Renderings = {
+    cache: new RenderingCache({
+      dir: settings.pdfCacheDir,
+      maxBytes: settings.renderCacheMaxBytes,
+      failureMemoryMs: settings.renderFailureMemoryMs,
+      now: ctx.now,
+      log: ctx.log,
+    }),
+    queue: new FairQueue({
+      concurrency: settings.renderConcurrency,
+      perKey: settings.limits.renderingsPerKey,
+      maxWaitingPerKey: settings.limits.waitingRenderingsPerKey,
+      busyMessage: 'Too many documents are being prepared for you. Please try again in a moment.',
+    }),
+  };
+  // List pages are built on the event loop: one at a time, organizations in turn.
+  const pages = new FairQueue({
+    concurrency: 1,
+    perKey: 1,
+    maxWaitingPerKey: settings.limits.waitingPagesPerOrganization,
+    busyMessage: 'Too many lists are being prepared for you. Please try again in a moment.',
+  });
 
   installValidators(app);
   app.decorateRequest('auth', null);
@@ -64,9 +95,17 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   // Bodiless POSTs (finalize, send) may still carry the JSON content type.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (String(body).trim() === '') return done(null, {});
-    parseJson(request, body as string, (error, value) =>
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, bytes, done) => {
+    const body = utf8TextOf(bytes as Buffer);
+    if (body === null)
+      return done(new HttpError(400, 'Request body is not valid UTF-8'), undefined);
+    if (body.trim() === '') return done(null, {});
+    if (nestsDeeperThan(body, MAX_BODY_NESTING))
+      return done(
+        new HttpError(400, `The request body nests more than ${MAX_BODY_NESTING} levels deep`),
+        undefined,
+      );
+    parseJson(request, body, (error, value) =>
       error
         ? done(new HttpError(400, 'The request body is not valid JSON'), undefined)
         : done(null, value),
@@ -151,14 +190,15 @@ export function buildApp(options: BuildOptions): FastifyInstance {
         registerOrganizationRoutes(signedIn, ctx);
         registerDashboardRoutes(signedIn, ctx);
         registerCustomerRoutes(signedIn, ctx);
-        registerInvoiceRoutes(signedIn, ctx);
+        registerInvoiceRoutes(signedIn, ctx, pages);
         registerInvoiceActionRoutes(signedIn, ctx);
-        registerRenderingRoutes(signedIn, ctx, pdfs);
+        registerPaymentRoutes(signedIn, ctx);
+        registerRenderingRoutes(signedIn, ctx, renderings);
       });
     },
     { prefix: API_PREFIX },
   );
-  app.register(async (root) => registerSharedLinkRoutes(root, ctx, pdfs));
+  app.register(async (root) => registerSharedLinkRoutes(root, ctx, renderings));
 
   return app;
 }

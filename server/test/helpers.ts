@@ -7,6 +7,7 @@ import { buildApp } from '../src/app';
 import type { Renderers } from '../src/context';
 import { openDatabase, type Db } from '../src/db/open';
 import { renderers as realRenderers } from '../src/renderers';
+import { DEFAULT_LIMITS, type Limits, type Settings } from '../src/settings';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -37,6 +38,10 @@ export interface ServerOptions {
   accessTtlSeconds?: number;
   start?: string;
   pdfBudgetMs?: number;
+  /** Smaller limits, the others as by default. */
+  limits?: Partial<Limits>;
+  /** Any other settings. */
+  settings?: Partial<Settings>;
 }
 
 /** A fresh server on an in-memory database, with a clock the test moves and a PDF folder of its own. */
@@ -57,6 +62,8 @@ export function startServer(options: ServerOptions = {}): TestServer {
       accessTtlSeconds: options.accessTtlSeconds ?? 900,
       pdfCacheDir,
       ...(options.pdfBudgetMs ? { pdfBudgetMs: options.pdfBudgetMs } : {}),
+      limits: { ...DEFAULT_LIMITS, ...options.limits },
+      ...options.settings,
     },
   });
   return {

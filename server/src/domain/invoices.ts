@@ -2,16 +2,18 @@ import type { InvoiceInput, InvoiceState, InvoiceUpdate } from '../../../contrac
 import type { AppContext } from '../context';
 import { newId } from '../context';
 import { badRequest } from '../errors';
-import { checkInvoiceDate, dueDateFromTerms, parseCalendarDate } from './dates';
+import { checkInvoiceDate, checkTermsDueDate, dueDateFromTerms, parseCalendarDate } from './dates';
 import {
   computeLine,
   computeTotals,
+  decimalPlaces,
   LINE_AMOUNT_MESSAGE,
   lineAmountFits,
   VAT_RATE_MESSAGE,
   VAT_RATES,
   type LineInput,
 } from './money';
+import { QUANTITY_DECIMALS, UNIT_PRICE_DECIMALS } from '../../../contract/limits';
 
 /** The states an invoice is stored in. */
 export type InvoiceStatus = InvoiceState;
@@ -29,6 +31,8 @@ export interface InvoiceRow {
   tax: number;
   discount: number;
   amount: number;
+  /** Sum of the invoice's payments, MAD. */
+  amount_paid: number;
   notes: string | null;
   payment_terms: string | null;
   void_reason: string | null;
@@ -44,12 +48,17 @@ export interface ItemRow {
   id: string;
   invoice_id: string;
   description: string;
-  quantity: number;
+  /** The quantity in thousandths of a unit: 2.25 h is 2250. */
+  quantity_thousandths: number;
   unit_price: number;
   tax_rate: number;
   tax_amount: number;
   total: number;
 }
+
+/** Quantities have at most `QUANTITY_DECIMALS` decimals and are stored as whole thousandths. */
+const toThousandths = (quantity: number) => Math.round(quantity * 1000);
+export const quantityOf = (row: ItemRow) => row.quantity_thousandths / 1000;
 
 const blankToNull = (value: string | null | undefined) => (value?.trim() ? value.trim() : null);
 
@@ -71,13 +80,21 @@ function writeItems(ctx: AppContext, invoiceId: string, items: LineInput[]) {
     if (!description) throw badRequest(`Line ${index + 1}: Description is required`);
     if (!(VAT_RATES as readonly number[]).includes(item.taxRate))
       throw badRequest(`Line ${index + 1}: ${VAT_RATE_MESSAGE}`);
+    if (decimalPlaces(item.quantity) > QUANTITY_DECIMALS)
+      throw badRequest(
+        `Line ${index + 1}: Quantity must have at most ${QUANTITY_DECIMALS} decimals`,
+      );
+    if (decimalPlaces(item.unitPrice) > UNIT_PRICE_DECIMALS)
+      throw badRequest(
+        `Line ${index + 1}: Unit price must have at most ${UNIT_PRICE_DECIMALS} decimals`,
+      );
     if (!lineAmountFits(item.quantity, item.unitPrice))
       throw badRequest(`Line ${index + 1}: ${LINE_AMOUNT_MESSAGE}`);
-    return computeLine({ ...item, description });
+    return { ...item, description, ...computeLine(item) };
   });
   ctx.db.prepare('DELETE FROM invoice_items WHERE invoice_id = ?').run(invoiceId);
   const insert = ctx.db.prepare(
-    `INSERT INTO invoice_items (id, invoice_id, position, description, quantity, unit_price, tax_rate, tax_amount, total)
+    `INSERT INTO invoice_items (id, invoice_id, position, description, quantity_thousandths, unit_price, tax_rate, tax_amount, total)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   lines.forEach((line, position) =>
@@ -86,7 +103,7 @@ function writeItems(ctx: AppContext, invoiceId: string, items: LineInput[]) {
       invoiceId,
       position,
       line.description,
-      line.quantity,
+      toThousandths(line.quantity),
       line.unitPrice,
       line.taxRate,
       line.taxAmount,
@@ -96,8 +113,15 @@ function writeItems(ctx: AppContext, invoiceId: string, items: LineInput[]) {
   return computeTotals(lines);
 }
 
-function checkDates(ctx: AppContext, issueDate: string, dueDate: string | null) {
+/** `dueFromTerms`: the due date was not given but follows from the payment terms. */
+function checkDates(
+  ctx: AppContext,
+  issueDate: string,
+  dueDate: string | null,
+  dueFromTerms = false,
+) {
   checkInvoiceDate(issueDate, 'Issue date', ctx.now());
+  if (dueDate !== null && dueFromTerms) checkTermsDueDate(dueDate, ctx.now());
   if (dueDate !== null) checkInvoiceDate(dueDate, 'Due date', ctx.now());
   if (dueDate !== null && dueDate < issueDate)
     throw badRequest('Due date cannot be before the issue date');
@@ -108,10 +132,11 @@ export function insertDraft(ctx: AppContext, organizationId: string, input: Invo
   checkCustomerOfOrganization(ctx, organizationId, input.customerId);
   const issueDate = parseCalendarDate(input.issueDate, 'Issue date');
   const paymentTerms = blankToNull(input.paymentTerms);
-  const dueDate = blankToNull(input.dueDate)
-    ? parseCalendarDate(input.dueDate!, 'Due date')
-    : dueDateFromTerms(issueDate, paymentTerms);
-  checkDates(ctx, issueDate, dueDate);
+  const dueFromTerms = !blankToNull(input.dueDate);
+  const dueDate = dueFromTerms
+    ? dueDateFromTerms(issueDate, paymentTerms)
+    : parseCalendarDate(input.dueDate!, 'Due date');
+  checkDates(ctx, issueDate, dueDate, dueFromTerms);
   const id = newId();
   const now = ctx.now().toISOString();
   ctx.db
@@ -161,12 +186,13 @@ export function updateDraft(ctx: AppContext, row: InvoiceRow, body: InvoiceUpdat
   const paymentTerms =
     input.paymentTerms !== undefined ? blankToNull(input.paymentTerms) : row.payment_terms;
   let dueDate = row.due_date;
+  const dueFromTerms = input.dueDate !== undefined && !blankToNull(input.dueDate);
   if (input.dueDate !== undefined) {
-    dueDate = blankToNull(input.dueDate)
-      ? parseCalendarDate(input.dueDate!, 'Due date')
-      : dueDateFromTerms(issueDate, paymentTerms);
+    dueDate = dueFromTerms
+      ? dueDateFromTerms(issueDate, paymentTerms)
+      : parseCalendarDate(input.dueDate!, 'Due date');
   }
-  checkDates(ctx, issueDate, dueDate);
+  checkDates(ctx, issueDate, dueDate, dueFromTerms);
   const notes = input.notes !== undefined ? blankToNull(input.notes) : row.notes;
   const totals =
     input.items !== undefined
