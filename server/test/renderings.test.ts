@@ -215,6 +215,7 @@ describe('PDF rendering under load', () => {
     assert.deepEqual(answer.body, {
       message: 'This PDF took too long to prepare. Please try again in a moment.',
       error: 'Service Unavailable',
+      code: 'pdf_too_slow',
     });
     assert.equal((await server.app.inject({ method: 'GET', url: '/' })).statusCode, 200);
   });
