@@ -11,6 +11,7 @@ import { logError } from '@/platform/log';
 import { refreshReachability } from '@/platform/reachability';
 
 import { authEvents, SESSION_EXPIRED } from './auth-events';
+import { isSameSession, noteRenewal } from './token-lineage';
 import { tokenManager } from './token-manager';
 import type { RefreshRequest, RefreshResponse } from './types';
 
@@ -83,33 +84,6 @@ async function endSession(): Promise<void> {
 
 /** The 401 answered a request of a session that has ended since (a sign-out, another user). */
 class SessionChanged extends Error {}
-
-/**
- * Each access token the refresh stored, with the token it replaced (null when
- * the request that led to it carried none): the chains of one session's
- * tokens. Tokens a sign-in stored have no entry, so a chain ends at a sign-in.
- */
-const renewedFrom = new Map<string, string | null>();
-/** More than a process ever makes in a day of refreshes; the oldest go first. */
-const MAX_KEPT_RENEWALS = 100;
-
-function noteRenewal(previous: string | null, next: string): void {
-  renewedFrom.set(next, previous);
-  if (renewedFrom.size > MAX_KEPT_RENEWALS) {
-    renewedFrom.delete(renewedFrom.keys().next().value as string);
-  }
-}
-
-/** True when `token` is `sent`, or was reached from it by this client's refreshes. */
-function isSameSession(token: string | null, sent: string | null): boolean {
-  let step: string | null | undefined = token;
-  for (let hops = 0; step !== undefined && hops <= MAX_KEPT_RENEWALS; hops += 1) {
-    if (step === sent) return true;
-    if (step === null) return false;
-    step = renewedFrom.get(step);
-  }
-  return false;
-}
 
 /**
  * Renews the session whose access token was `replaced`. Its outcome is
