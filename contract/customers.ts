@@ -1,7 +1,7 @@
 /** Clients: a business (B2B, with its ICE) or a private person (B2C). */
-import { objectOf, oneOf, optionalText, text, type FromSchema } from './json-schema';
+import { objectOf, oneOf, optionalText, text, valueOf, type FromSchema } from './json-schema';
 import type { ListResponse } from './lists';
-import { pagingProperties } from './lists';
+import { listResponseSchema, pagingProperties } from './lists';
 
 export const CUSTOMER_TYPES = ['b2b', 'b2c'] as const;
 export type CustomerType = (typeof CUSTOMER_TYPES)[number];
@@ -9,28 +9,35 @@ export type CustomerType = (typeof CUSTOMER_TYPES)[number];
 export const B2B_SUBTYPES = ['entreprise_client', 'fournisseur'] as const;
 export type B2bSubtype = (typeof B2B_SUBTYPES)[number];
 
-export interface Customer {
-  id: string;
-  organizationId?: string;
-  type: CustomerType;
-  b2bSubtype?: B2bSubtype | null;
-  name: string;
-  ice?: string | null;
-  legalName?: string | null;
-  rc?: string | null;
-  email?: string | null;
-  phone?: string | null;
-  address?: string | null;
-  city?: string | null;
-  postalCode?: string | null;
-  notes?: string | null;
-  /** Always sent in list answers. */
-  totalInvoices?: number;
-  /** Always sent in list answers. */
-  totalAmount?: number;
-  paidAmount?: number | null;
-  createdAt?: string | null;
-}
+const NULLABLE_TEXT = valueOf(['string', 'null']);
+
+/** The client record as the server answers it; its type comes from the schema. */
+export const customerRecordSchema = objectOf(
+  {
+    id: valueOf('string'),
+    organizationId: valueOf('string'),
+    type: oneOf(CUSTOMER_TYPES),
+    b2bSubtype: { type: ['string', 'null'], enum: [...B2B_SUBTYPES, null] },
+    name: valueOf('string'),
+    ice: NULLABLE_TEXT,
+    legalName: NULLABLE_TEXT,
+    rc: NULLABLE_TEXT,
+    email: NULLABLE_TEXT,
+    phone: NULLABLE_TEXT,
+    address: NULLABLE_TEXT,
+    city: NULLABLE_TEXT,
+    postalCode: NULLABLE_TEXT,
+    notes: NULLABLE_TEXT,
+    /** Always sent in list answers. */
+    totalInvoices: valueOf('integer'),
+    /** Always sent in list answers. */
+    totalAmount: valueOf('number'),
+    paidAmount: valueOf(['number', 'null']),
+    createdAt: NULLABLE_TEXT,
+  },
+  ['id', 'type', 'name'],
+);
+export type Customer = FromSchema<typeof customerRecordSchema>;
 
 /** Body of the customer create request; empty optional texts may be left out or null. */
 export const customerInputSchema = objectOf(
@@ -60,10 +67,16 @@ export const customerListQuerySchema = objectOf({
 export type CustomerListQuery = FromSchema<typeof customerListQuerySchema>;
 
 /** Counts over every customer the list's filter keeps, not only the page. */
-export interface CustomerListSummary {
-  b2bCount: number;
-  b2cCount: number;
-}
+export const customerListSummarySchema = objectOf(
+  { b2bCount: valueOf('integer'), b2cCount: valueOf('integer') },
+  ['b2bCount', 'b2cCount'],
+);
+export type CustomerListSummary = FromSchema<typeof customerListSummarySchema>;
+
+export const customerListResponseSchema = listResponseSchema(
+  customerRecordSchema,
+  customerListSummarySchema,
+);
 
 export interface CustomerListResponse extends ListResponse<Customer> {
   /** Sent by servers that count the whole list. */

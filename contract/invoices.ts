@@ -1,8 +1,19 @@
 /** Invoices in MAD: drafts, their lines, the list and the actions on one invoice. */
-import { filledText, objectOf, oneOf, optionalText, text, type FromSchema } from './json-schema';
+import {
+  filledText,
+  objectOf,
+  oneOf,
+  optionalText,
+  orNull,
+  text,
+  valueOf,
+  type FromSchema,
+} from './json-schema';
 import { MAX_INVOICE_LINES, MAX_QUANTITY, MAX_UNIT_PRICE, MAX_VAT_RATE } from './limits';
 import type { ListResponse } from './lists';
-import { pagingProperties } from './lists';
+import { listResponseSchema, pagingProperties } from './lists';
+import { paymentRecordSchema } from './payments';
+import { todayQuerySchema } from './calendar';
 
 /** The states an invoice is stored in. */
 export const INVOICE_STATES = ['draft', 'finalized', 'sent', 'paid', 'void'] as const;
@@ -16,60 +27,89 @@ export type InvoiceStatus = (typeof INVOICE_STATUSES)[number];
 export const INVOICE_LOCALES = ['fr', 'ar', 'en'] as const;
 export type InvoiceLocale = 'fr' | 'ar' | (string & {});
 
-export interface InvoiceClient {
-  id: string;
-  /** Always sent in list answers. */
-  name?: string;
-  email?: string | null;
-  ice?: string | null;
-}
+/*
+ * The invoice record as the server answers it. The schema is what the server
+ * writes the answer with (a field it does not name is left out), and the
+ * types come from it: a new field of the record goes here first.
+ */
 
-export interface InvoiceItem {
-  id?: string | null;
-  description: string;
-  quantity: number;
-  unitPrice: number;
-  taxRate: number;
-  /** Sent whenever taxRate is above 0. */
-  taxAmount?: number | null;
-  total: number;
-}
+const NULLABLE_TEXT = valueOf(['string', 'null']);
+const NULLABLE_NUMBER = valueOf(['number', 'null']);
 
-export interface Invoice {
-  id: string;
-  number: string;
-  status: InvoiceStatus;
-  /** Always sent in list answers. */
-  client?: InvoiceClient | null;
-  /** Always sent in list answers. */
-  issueDate?: string | null;
-  dueDate?: string | null;
-  amount: number;
-  currency?: string | null;
-  /** Always sent in the single-invoice answer. */
-  subtotal?: number;
-  /** Always sent in the single-invoice answer. */
-  tax?: number;
-  discount?: number | null;
-  items?: InvoiceItem[] | null;
-  notes?: string | null;
-  paymentTerms?: string | null;
-  organizationId?: string;
-  customerId?: string;
-  /** Set on a void invoice. */
-  voidReason?: string | null;
-  finalizedAt?: string | null;
-  sentAt?: string | null;
-  paidAt?: string | null;
-  voidedAt?: string | null;
-  createdAt?: string | null;
-  updatedAt?: string | null;
-}
+export const invoiceClientRecordSchema = objectOf(
+  {
+    id: valueOf('string'),
+    /** Always sent in list answers. */
+    name: valueOf('string'),
+    email: NULLABLE_TEXT,
+    ice: NULLABLE_TEXT,
+  },
+  ['id'],
+);
+export type InvoiceClient = FromSchema<typeof invoiceClientRecordSchema>;
+
+export const invoiceItemRecordSchema = objectOf(
+  {
+    id: NULLABLE_TEXT,
+    description: valueOf('string'),
+    quantity: valueOf('number'),
+    unitPrice: valueOf('number'),
+    taxRate: valueOf('number'),
+    /** Sent whenever taxRate is above 0. */
+    taxAmount: NULLABLE_NUMBER,
+    total: valueOf('number'),
+  },
+  ['description', 'quantity', 'unitPrice', 'taxRate', 'total'],
+);
+export type InvoiceItem = FromSchema<typeof invoiceItemRecordSchema>;
+
+export const invoiceRecordSchema = objectOf(
+  {
+    id: valueOf('string'),
+    organizationId: valueOf('string'),
+    number: valueOf('string'),
+    status: oneOf(INVOICE_STATUSES),
+    customerId: valueOf('string'),
+    /** Always sent in list answers. */
+    client: orNull(invoiceClientRecordSchema),
+    /** Always sent in list answers. */
+    issueDate: NULLABLE_TEXT,
+    dueDate: NULLABLE_TEXT,
+    currency: NULLABLE_TEXT,
+    /** Always sent in the single-invoice answer. */
+    subtotal: valueOf('number'),
+    /** Always sent in the single-invoice answer. */
+    tax: valueOf('number'),
+    discount: NULLABLE_NUMBER,
+    amount: valueOf('number'),
+    /** Sum of the payments received, MAD. */
+    amountPaid: valueOf('number'),
+    /** What is left to pay, MAD: 0 once paid; on a draft or a void invoice, the unpaid total. */
+    balanceDue: valueOf('number'),
+    /** Oldest first. */
+    payments: { type: 'array', items: paymentRecordSchema } as const,
+    notes: NULLABLE_TEXT,
+    paymentTerms: NULLABLE_TEXT,
+    /** Set on a void invoice. */
+    voidReason: NULLABLE_TEXT,
+    items: orNull({ type: 'array', items: invoiceItemRecordSchema } as const),
+    finalizedAt: NULLABLE_TEXT,
+    sentAt: NULLABLE_TEXT,
+    paidAt: NULLABLE_TEXT,
+    voidedAt: NULLABLE_TEXT,
+    createdAt: NULLABLE_TEXT,
+    updatedAt: NULLABLE_TEXT,
+  },
+  ['id', 'number', 'status', 'amount'],
+);
+export type Invoice = FromSchema<typeof invoiceRecordSchema>;
 
 export const invoiceItemSchema = objectOf(
   {
     description: filledText(500),
-    quantity: { type: 'integer', minimum: 1, maximum: MAX_QUANTITY },
+    /** At most `QUANTITY_DECIMALS` decimals: 0.5 h, 2.250 kg. */
+    quantity: { type: 'number', exclusiveMinimum: 0, maximum: MAX_QUANTITY },
+    /** At most `UNIT_PRICE_DECIMALS` decimals. */
     unitPrice: { type: 'number', minimum: 0, maximum: MAX_UNIT_PRICE },
     taxRate: { type: 'number', minimum: 0, maximum: MAX_VAT_RATE },
   },
@@ -102,6 +142,8 @@ export const invoiceListQuerySchema = objectOf({
   search: text(200),
   /** One client's invoices only. */
   customerId: text(100),
+  /** The user's today, which decides what is overdue; the server's own day when left out. */
+  ...todayQuerySchema,
   ...pagingProperties,
 });
 /** An empty status, as the app's "all" filter holds it, is left out of the query. */
@@ -110,21 +152,48 @@ export type InvoiceListQuery = Omit<FromSchema<typeof invoiceListQuerySchema>, '
 };
 
 /** One client's figures over all of the invoices the list's filter keeps. */
-export interface InvoiceListSummary {
-  paidCount: number;
-  /** Sum of the paid invoices' amounts, MAD. */
-  paidAmount: number;
-  /** Sum of the finalized and sent invoices' amounts, MAD. */
-  pendingAmount: number;
-}
+export const invoiceListSummarySchema = objectOf(
+  {
+    paidCount: valueOf('integer'),
+    /** Sum of the paid invoices' amounts, MAD. */
+    paidAmount: valueOf('number'),
+    /** Sum of the finalized and sent invoices' amounts, MAD. */
+    pendingAmount: valueOf('number'),
+  },
+  ['paidCount', 'paidAmount', 'pendingAmount'],
+);
+export type InvoiceListSummary = FromSchema<typeof invoiceListSummarySchema>;
 
+/** The list's chips: how many invoices each status filter keeps ("all": every one). */
+export const INVOICE_CHIPS = [
+  'all',
+  'draft',
+  'finalized',
+  'sent',
+  'overdue',
+  'paid',
+  'void',
+] as const;
+export const invoiceStatusCountsSchema = objectOf(
+  Object.fromEntries(INVOICE_CHIPS.map((chip) => [chip, valueOf('integer')])) as Record<
+    (typeof INVOICE_CHIPS)[number],
+    { readonly type: 'integer' }
+  >,
+);
+export type InvoiceStatusCounts = FromSchema<typeof invoiceStatusCountsSchema>;
+
+const listAnswer = listResponseSchema(invoiceRecordSchema, invoiceListSummarySchema);
+/** The list answer; `summary` is sent with a `customerId` filter, `counts` without one. */
+export const invoiceListResponseSchema = {
+  ...listAnswer,
+  properties: { ...listAnswer.properties, counts: invoiceStatusCountsSchema },
+} as const;
 export interface InvoiceListResponse extends ListResponse<Invoice> {
   /** Sent with a `customerId` filter. */
   summary?: InvoiceListSummary;
+  /** Sent without a `customerId` filter; counted with the list's search, whatever its status. */
+  counts?: InvoiceStatusCounts;
 }
-
-/** Payment details of "mark as paid"; the app sends none. */
-export type MarkAsPaidInput = Record<string, unknown>;
 
 export const sendEmailSchema = objectOf({ locale: oneOf(INVOICE_LOCALES) });
 export interface SendEmailInput {
@@ -132,7 +201,15 @@ export interface SendEmailInput {
   [field: string]: unknown;
 }
 
-export const voidSchema = objectOf({ reason: text(500) }, ['reason']);
+/** A void's reason: at least this many characters once trimmed. */
+export const MIN_VOID_REASON_LENGTH = 3;
+export const MAX_VOID_REASON_LENGTH = 500;
+
+export function isVoidReasonValid(reason: string): boolean {
+  return reason.trim().length >= MIN_VOID_REASON_LENGTH;
+}
+
+export const voidSchema = objectOf({ reason: text(MAX_VOID_REASON_LENGTH) }, ['reason']);
 export type VoidInput = FromSchema<typeof voidSchema>;
 
 /** The query of the PDF: its language. */

@@ -1,5 +1,5 @@
 import type { CustomerInput } from './customers';
-import type { InvoiceInput, InvoiceUpdate } from './invoices';
+import type { Invoice, InvoiceClient, InvoiceInput, InvoiceItem, InvoiceUpdate } from './invoices';
 import { objectOf, oneOf, optionalText, text, type FromSchema } from './json-schema';
 
 /** True only when A and B are the same type (optional and null included). */
@@ -34,16 +34,16 @@ const customer: Equal<CustomerInput['type'], 'b2b' | 'b2c'> = true;
 const customerIce: Equal<CustomerInput['ice'], string | null | undefined> = true;
 const invoiceLines: Equal<InvoiceInput['items'][number]['taxRate'], number> = true;
 const update: Equal<InvoiceUpdate, Partial<InvoiceInput>> = true;
+// Records come from their response schemas: nullable objects and lists, optional fields.
+const client: Equal<Invoice['client'], InvoiceClient | null | undefined> = true;
+const items: Equal<Invoice['items'], InvoiceItem[] | null | undefined> = true;
+const quantity: Equal<InvoiceItem['quantity'], number> = true;
 
 describe('FromSchema', () => {
   it('derives required, optional, nullable, enum and list fields from a schema', () => {
-    expect([derived, customer, customerIce, invoiceLines, update]).toEqual([
-      true,
-      true,
-      true,
-      true,
-      true,
-    ]);
+    expect([derived, customer, customerIce, invoiceLines, update, client, items, quantity]).toEqual(
+      Array(8).fill(true),
+    );
   });
 
   it('writes the schema the server checks with', () => {

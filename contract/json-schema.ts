@@ -1,7 +1,9 @@
 /**
- * Request schemas are plain JSON schemas written `as const`: the server checks
- * bodies and queries with them, and `FromSchema` turns one into the type of the
- * values it accepts, which is what the app sends.
+ * Request and response schemas are plain JSON schemas written `as const`. The
+ * server checks bodies and queries with the request schemas and writes its
+ * answers with the response schemas (a field a response schema does not name
+ * is left out of the answer); `FromSchema` turns one into the type of the
+ * values it describes, which is what the app sends and reads.
  */
 
 interface JsonTypes {
@@ -26,16 +28,31 @@ type ObjectOf<P, R> = Simplify<
   }
 >;
 
+/** `null` when a list of types names it. */
+type NullIn<T> = T extends readonly (infer U)[] ? ('null' extends U ? null : never) : never;
+
 /** The values a schema accepts: its enum, object, array or JSON type. */
 export type FromSchema<S> = S extends { readonly enum: readonly (infer E)[] }
   ? E
-  : S extends { readonly type: 'object'; readonly properties: infer P }
-    ? ObjectOf<P, S extends { readonly required: readonly (infer R)[] } ? R : never>
-    : S extends { readonly type: 'array'; readonly items: infer I }
-      ? FromSchema<I>[]
+  : S extends { readonly type: infer T; readonly properties: infer P }
+    ? ObjectOf<P, S extends { readonly required: readonly (infer R)[] } ? R : never> | NullIn<T>
+    : S extends { readonly type: infer T; readonly items: infer I }
+      ? FromSchema<I>[] | NullIn<T>
       : S extends { readonly type: infer T }
         ? TypeOf<T>
         : unknown;
+
+type JsonType = keyof JsonTypes;
+
+/** A field of an answer: a value of that JSON type, or of one of those types. */
+export const valueOf = <const T extends JsonType | readonly JsonType[]>(type: T) =>
+  ({ type }) as const;
+
+/** An object or list schema that also takes null. */
+export const orNull = <const S extends { type: 'object' | 'array' }>(schema: S) =>
+  ({ ...schema, type: [schema.type, 'null'] }) as Omit<S, 'type'> & {
+    type: readonly [S['type'], 'null'];
+  };
 
 /** A text of at most `maxLength` characters. */
 export const text = <N extends number>(maxLength: N) => ({ type: 'string', maxLength }) as const;

@@ -1,4 +1,5 @@
 /** Paged lists: the page asked for and the `meta` block of the answer. */
+import { objectOf, valueOf, type FromSchema } from './json-schema';
 import { MAX_PAGE, MAX_PER_PAGE } from './limits';
 
 export const pagingProperties = {
@@ -6,14 +7,28 @@ export const pagingProperties = {
   perPage: { type: 'integer', minimum: 1, maximum: MAX_PER_PAGE },
 } as const;
 
-export interface ListMeta {
-  total: number;
-  page: number;
-  perPage: number;
-  totalPages: number;
-}
+export const listMetaSchema = objectOf(
+  {
+    total: valueOf('integer'),
+    page: valueOf('integer'),
+    perPage: valueOf('integer'),
+    totalPages: valueOf('integer'),
+  },
+  ['total', 'page', 'perPage', 'totalPages'],
+);
+export type ListMeta = FromSchema<typeof listMetaSchema>;
 
 export interface ListResponse<T> {
   data: T[];
   meta: ListMeta;
 }
+
+/** The schema of a list answer: its records, `meta` and, when given, a `summary`. */
+export const listResponseSchema = <const R extends object, const S extends object>(
+  record: R,
+  summary: S,
+) =>
+  objectOf({ data: { type: 'array', items: record } as const, meta: listMetaSchema, summary }, [
+    'data',
+    'meta',
+  ]);

@@ -17,6 +17,7 @@ import { registerDashboardRoutes } from './routes/dashboard';
 import { registerInvoiceActionRoutes } from './routes/invoice-actions';
 import { registerInvoiceRoutes } from './routes/invoices';
 import { registerOrganizationRoutes } from './routes/organizations';
+import { registerPaymentRoutes } from './routes/payments';
 import { registerRenderingRoutes, registerSharedLinkRoutes } from './routes/renderings';
 import { registerSessionRoutes } from './routes/sessions';
 import { readSettings, type Settings } from './settings';
@@ -24,7 +25,10 @@ import {
   describeValidationError,
   findUnsafeText,
   installValidators,
+  MAX_BODY_NESTING,
+  nestsDeeperThan,
   unsafeTextMessage,
+  utf8TextOf,
 } from './validation';
 
 export const API_PREFIX = '/api/mobile';
@@ -64,9 +68,17 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   // Bodiless POSTs (finalize, send) may still carry the JSON content type.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (String(body).trim() === '') return done(null, {});
-    parseJson(request, body as string, (error, value) =>
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, bytes, done) => {
+    const body = utf8TextOf(bytes as Buffer);
+    if (body === null)
+      return done(new HttpError(400, 'Request body is not valid UTF-8'), undefined);
+    if (body.trim() === '') return done(null, {});
+    if (nestsDeeperThan(body, MAX_BODY_NESTING))
+      return done(
+        new HttpError(400, `The request body nests more than ${MAX_BODY_NESTING} levels deep`),
+        undefined,
+      );
+    parseJson(request, body, (error, value) =>
       error
         ? done(new HttpError(400, 'The request body is not valid JSON'), undefined)
         : done(null, value),
@@ -153,6 +165,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
         registerCustomerRoutes(signedIn, ctx);
         registerInvoiceRoutes(signedIn, ctx);
         registerInvoiceActionRoutes(signedIn, ctx);
+        registerPaymentRoutes(signedIn, ctx);
         registerRenderingRoutes(signedIn, ctx, pdfs);
       });
     },

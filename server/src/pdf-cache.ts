@@ -5,7 +5,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { InvoiceDocument } from './render/types';
 
 /** Raised whenever the PDF layout changes, so that no rendering of an older layout is answered. */
-const LAYOUT_VERSION = 1;
+const LAYOUT_VERSION = 2;
 
 function contentKey(document: InvoiceDocument): string {
   return createHash('sha256')

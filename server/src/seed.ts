@@ -19,6 +19,8 @@ interface SeedInvoice {
   items: LineInput[];
   paymentTerms?: string;
   notes?: string;
+  /** A sent invoice partly paid by cheque, MAD. */
+  paidByCheque?: number;
 }
 
 const ATLAS_CUSTOMERS: CustomerInput[] = [
@@ -156,6 +158,7 @@ const ATLAS_INVOICES: SeedInvoice[] = [
     status: 'sent',
     items: [line('Intégration API transport', 1, 9800)],
     notes: 'Merci de rappeler le numéro de facture lors du virement.',
+    paidByCheque: 4000,
   },
   {
     customer: 2,
@@ -262,6 +265,31 @@ function advance(
       finalized: at(daysAgo),
       paid: at(paidDaysAgo),
     });
+  if (status === 'paid') {
+    const { amount } = ctx.db.prepare('SELECT amount FROM invoices WHERE id = ?').get(id) as {
+      amount: number;
+    };
+    seedPayment(ctx, id, amount, at(paidDaysAgo), 'bank_transfer', null);
+  }
+}
+
+function seedPayment(
+  ctx: AppContext,
+  invoiceId: string,
+  amount: number,
+  at: string,
+  method: string,
+  reference: string | null,
+): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO payments (id, invoice_id, amount_centimes, date, method, reference, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(newId(), invoiceId, Math.round(amount * 100), at.slice(0, 10), method, reference, at);
+  ctx.db
+    .prepare('UPDATE invoices SET amount_paid = amount_paid + ? WHERE id = ?')
+    .run(amount, invoiceId);
 }
 
 function seedOrganization(
@@ -291,6 +319,10 @@ function seedOrganization(
       .prepare('UPDATE invoices SET created_at = ?, updated_at = ? WHERE id = ?')
       .run(created, created, id);
     advance(ctx, id, organizationId, issueDate, invoice.status, invoice.issuedDaysAgo);
+    if (invoice.paidByCheque) {
+      const at = new Date(ctx.now().getTime() - 7 * 86_400_000).toISOString();
+      seedPayment(ctx, id, invoice.paidByCheque, at, 'cheque', '4471023');
+    }
   }
 }
 

@@ -18,7 +18,27 @@ export interface Settings {
   demoEmail: string;
   demoPassword: string;
   seedDemo: boolean;
+  limits: Limits;
 }
+
+/** How often the costly or outward actions may run; each answers 429 with `Retry-After` past its limit. */
+export interface Limits {
+  /** Failed or pending sign-ins from one client address, over all e-mail addresses, per minute. */
+  signInsPerClientPerMinute: number;
+  /** Reset mails asked from one client address, per hour. */
+  resetMailsPerClientPerHour: number;
+  /** Invoice e-mails of one organization, per day. */
+  invoiceMailsPerOrganizationPerDay: number;
+  /** Invoice e-mails to one recipient address, per day. */
+  invoiceMailsPerRecipientPerDay: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  signInsPerClientPerMinute: 30,
+  resetMailsPerClientPerHour: 10,
+  invoiceMailsPerOrganizationPerDay: 100,
+  invoiceMailsPerRecipientPerDay: 10,
+};
 
 export const DEFAULT_PDF_BUDGET_MS = 15_000;
 
@@ -62,5 +82,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoEmail: env.MIRVO_DEMO_EMAIL?.trim() || DEFAULT_DEMO_EMAIL,
     demoPassword: env.MIRVO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     seedDemo: env.MIRVO_SEED !== '0',
+    limits: DEFAULT_LIMITS,
   };
 }

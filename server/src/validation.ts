@@ -81,23 +81,58 @@ const UNSAFE_IN_TEXT = /[\0-\x08\x0B-\x1F\x7F-\x9F\p{Cs}]/u;
 /**
  * The first text in a request part holding a control character or a lone
  * surrogate, named as a person reads it ("Line 2: Description"), or null.
+ * Walked with a stack of its own, so no nesting can overflow the call stack.
  */
 export function findUnsafeText(value: unknown, path = ''): string | null {
-  if (typeof value === 'string') {
-    const field = path.split('/').pop() ?? '';
-    // A password is only hashed, never stored or shown; one set earlier must still sign in.
-    if (PASSWORD_FIELDS.has(field)) return null;
-    return (MULTILINE_FIELDS.has(field) ? UNSAFE_IN_TEXT : UNSAFE_IN_LINE).test(value)
-      ? path
-      : null;
-  }
-  if (value !== null && typeof value === 'object') {
-    for (const [key, inner] of Object.entries(value)) {
-      const found = findUnsafeText(inner, `${path}/${key}`);
-      if (found !== null) return found;
+  const pending: [unknown, string][] = [[value, path]];
+  while (pending.length > 0) {
+    const [current, at] = pending.pop()!;
+    if (typeof current === 'string') {
+      const field = at.split('/').pop() ?? '';
+      // A password is only hashed, never stored or shown; one set earlier must still sign in.
+      if (PASSWORD_FIELDS.has(field)) continue;
+      if ((MULTILINE_FIELDS.has(field) ? UNSAFE_IN_TEXT : UNSAFE_IN_LINE).test(current)) return at;
+    } else if (current !== null && typeof current === 'object') {
+      // Pushed last to first, so fields are looked at in their order.
+      const entries = Object.entries(current);
+      for (let i = entries.length - 1; i >= 0; i -= 1)
+        pending.push([entries[i][1], `${at}/${entries[i][0]}`]);
     }
   }
   return null;
+}
+
+/** Objects and lists within one another in a request body: far more than any request needs. */
+export const MAX_BODY_NESTING = 64;
+
+/** Whether a JSON text nests objects and lists deeper than `limit`; brackets inside strings do not count. */
+export function nestsDeeperThan(json: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < json.length; i += 1) {
+    const c = json.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i += 1; // backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (c === 0x7d || c === 0x5d) depth -= 1;
+  }
+  return false;
+}
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The body's text, or null when its bytes are not valid UTF-8. */
+export function utf8TextOf(bytes: Buffer): string | null {
+  try {
+    return UTF8.decode(bytes);
+  } catch {
+    return null;
+  }
 }
 
 export function unsafeTextMessage(path: string): string {

@@ -13,10 +13,11 @@ describe('dashboard', () => {
     const make = async (
       dueDate: string,
       items = [{ description: 'Work', quantity: 1, unitPrice: 1000, taxRate: 20 }],
+      issueDate = '2026-03-01',
     ) =>
       (
         await newInvoice(server, account, organizationId, customerId, {
-          issueDate: '2026-03-01',
+          issueDate,
           dueDate,
           items,
         })
@@ -40,7 +41,7 @@ describe('dashboard', () => {
 
     // A payment of last month is not this month's revenue.
     server.clock.now = new Date('2026-02-27T10:00:00.000Z');
-    const paidEarlier = await make('2026-03-30');
+    const paidEarlier = await make('2026-03-30', undefined, '2026-02-20');
     await act(paidEarlier, 'finalize');
     await act(paidEarlier, 'pay');
     server.clock.now = new Date('2026-03-18T10:00:00.000Z');
@@ -54,14 +55,27 @@ describe('dashboard', () => {
       pendingInvoices: 3,
       totalClients: 2,
       dueThisWeek: 500,
+      overdueAmount: 1200,
+      overdueCount: 1,
     });
     assert.equal(answer.body.recentInvoices.length, 5);
     assert.deepEqual(Object.keys(answer.body.recentInvoices[0]).sort(), [
       'amount',
+      'balanceDue',
       'clientName',
+      'dueDate',
       'id',
       'number',
       'status',
+    ]);
+    // Invoiced: the issued invoices, not void, by issue month; collected: each payment in its month.
+    assert.deepEqual(answer.body.monthly, [
+      { month: '2025-10', invoiced: 0, collected: 0 },
+      { month: '2025-11', invoiced: 0, collected: 0 },
+      { month: '2025-12', invoiced: 0, collected: 0 },
+      { month: '2026-01', invoiced: 0, collected: 0 },
+      { month: '2026-02', invoiced: 1200, collected: 1200 },
+      { month: '2026-03', invoiced: 4100, collected: 1200 },
     ]);
     assert.equal(answer.body.recentInvoices[0].id, voided, 'newest first');
     assert.ok(
@@ -77,10 +91,17 @@ describe('dashboard', () => {
     const answer = await server.call('GET', `/dashboard?organizationId=${empty}`, {
       token: account.token,
     });
-    assert.deepEqual(answer.body, {
-      stats: { monthlyRevenue: 0, pendingInvoices: 0, totalClients: 0, dueThisWeek: 0 },
-      recentInvoices: [],
+    assert.deepEqual(answer.body.stats, {
+      monthlyRevenue: 0,
+      pendingInvoices: 0,
+      totalClients: 0,
+      dueThisWeek: 0,
+      overdueAmount: 0,
+      overdueCount: 0,
     });
+    assert.deepEqual(answer.body.recentInvoices, []);
+    assert.equal(answer.body.monthly.length, 6);
+    assert.ok(answer.body.monthly.every((m: { invoiced: number }) => m.invoiced === 0));
     const current = await server.call('GET', '/dashboard', { token: account.token });
     assert.equal(current.body.stats.totalClients, 1);
   });

@@ -7,6 +7,7 @@ import { buildApp } from '../src/app';
 import type { Renderers } from '../src/context';
 import { openDatabase, type Db } from '../src/db/open';
 import { renderers as realRenderers } from '../src/renderers';
+import type { Settings } from '../src/settings';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -37,6 +38,8 @@ export interface ServerOptions {
   accessTtlSeconds?: number;
   start?: string;
   pdfBudgetMs?: number;
+  /** Any other settings, such as smaller limits. */
+  settings?: Partial<Settings>;
 }
 
 /** A fresh server on an in-memory database, with a clock the test moves and a PDF folder of its own. */
@@ -57,6 +60,7 @@ export function startServer(options: ServerOptions = {}): TestServer {
       accessTtlSeconds: options.accessTtlSeconds ?? 900,
       pdfCacheDir,
       ...(options.pdfBudgetMs ? { pdfBudgetMs: options.pdfBudgetMs } : {}),
+      ...options.settings,
     },
   });
   return {

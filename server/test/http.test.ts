@@ -78,6 +78,53 @@ describe('HTTP surface', () => {
     assert.ok(body.message.length > 0);
   });
 
+  const deep = (levels: number, open = '[', close = ']') =>
+    `{"email":"a@b.ma","password":"x","n":${open.repeat(levels)}${close.repeat(levels)}}`;
+  each([
+    ['nested 100,000 deep', deep(100_000), 'The request body nests more than 64 levels deep'],
+    [
+      'nested 10,000 deep in objects',
+      deep(10_000, '{"a":', '}'),
+      'The request body nests more than 64 levels deep',
+    ],
+    [
+      'cut into a UTF-8 sequence',
+      Buffer.from([...Buffer.from('{"email":"ab'), 0xe2, 0x82, ...Buffer.from('cd"}')]),
+      'Request body is not valid UTF-8',
+    ],
+    [
+      'with a byte that is never UTF-8',
+      Buffer.from([...Buffer.from('{"email":"a'), 0xff, ...Buffer.from('"}')]),
+      'Request body is not valid UTF-8',
+    ],
+  ])('answers a sign-in whose body is %s with 400 "%s"', async (_name, payload, message) => {
+    server = startServer();
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/api/mobile/auth/login',
+      payload,
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.deepEqual([answer.statusCode, JSON.parse(answer.body).message], [400, message]);
+  });
+
+  it('reads a body nested 64 deep, with brackets inside its texts, as any other', async () => {
+    server = startServer();
+    const { account, customerId } = await workspace(server);
+    const brackets = '[[[['.repeat(40);
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/api/mobile/invoices',
+      payload: JSON.stringify({
+        ...invoiceInput(customerId, { notes: brackets }),
+        extra: JSON.parse('['.repeat(63) + ']'.repeat(63)),
+      }),
+      headers: { authorization: `Bearer ${account.token}`, 'content-type': 'application/json' },
+    });
+    assert.equal(answer.statusCode, 201);
+    assert.equal(JSON.parse(answer.body).notes, brackets);
+  });
+
   /** A draft on a fresh server, finalized by a request that says its body is JSON. */
   async function finalizeSayingJson(payload?: string) {
     server = startServer();

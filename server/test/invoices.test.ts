@@ -22,7 +22,7 @@ describe('invoice creation', () => {
       body: invoiceInput(customerId, {
         items: [
           { description: 'Design', quantity: 3, unitPrice: 0.1, taxRate: 20 },
-          { description: 'Hosting', quantity: 1, unitPrice: 1.005, taxRate: 0 },
+          { description: 'Hosting', quantity: 1.5, unitPrice: 0.67, taxRate: 0 },
           { description: 'Support', quantity: 7, unitPrice: 33.33, taxRate: 14 },
         ],
       }),
@@ -79,16 +79,25 @@ describe('invoice creation', () => {
       'Line 1: Unit price must be at least 0',
     ],
     [
-      { items: [{ description: 'A', quantity: 1.5, unitPrice: 5, taxRate: 20 }] },
-      'Line 1: Quantity must be a whole number',
+      { items: [{ description: 'A', quantity: 1.2345, unitPrice: 5, taxRate: 20 }] },
+      'Line 1: Quantity must have at most 3 decimals',
     ],
     [
       { items: [{ description: 'A', quantity: 0, unitPrice: 5, taxRate: 20 }] },
-      'Line 1: Quantity must be at least 1',
+      'Line 1: Quantity must be greater than 0',
     ],
     [
       { items: [{ description: 'A', quantity: '2', unitPrice: 5, taxRate: 20 }] },
-      'Line 1: Quantity must be a whole number',
+      'Line 1: Quantity must be a number',
+    ],
+    [
+      {
+        items: [
+          { description: 'A', quantity: 1, unitPrice: 5, taxRate: 20 },
+          { description: 'B', quantity: 2, unitPrice: 0.005, taxRate: 20 },
+        ],
+      },
+      'Line 2: Unit price must have at most 2 decimals',
     ],
     [
       {
@@ -554,21 +563,28 @@ describe('invoice life cycle', () => {
     assert.match(voided.number, /^DRAFT-/, 'a voided draft used no definitive number');
   });
 
-  it('refuses a void without a reason', async () => {
+  it('refuses a void without a reason of at least 3 characters', async () => {
     const { account, organizationId, customerId } = await workspace(server);
     const invoice = await newInvoice(server, account, organizationId, customerId);
-    for (const body of [{}, { reason: '  ' }]) {
+    for (const body of [{ reason: '' }, { reason: '  ' }, { reason: ' ab  ' }]) {
       const answer = await server.call('POST', `/invoices/${invoice.id}/void`, {
         token: account.token,
         body,
       });
       assert.equal(answer.status, 400);
-      assert.equal(answer.body.message, 'Reason is required');
+      assert.equal(answer.body.message, 'Reason must be at least 3 characters');
     }
     assert.equal(
       (await server.call('GET', `/invoices/${invoice.id}`, { token: account.token })).body.status,
       'draft',
     );
+    const voided = await server.call('POST', `/invoices/${invoice.id}/void`, {
+      token: account.token,
+      body: { reason: ' Doublon ' },
+    });
+    assert.equal(voided.status, 200);
+    assert.equal(voided.body.voidReason, 'Doublon');
+    assert.equal(voided.body.voidedAt, server.clock.now.toISOString());
   });
 
   it("e-mails the invoice to the client's address, or answers 422 when the client has none", async () => {

@@ -65,20 +65,39 @@ describe('token refresh', () => {
     }
   };
 
-  it('ends the session on a second retry of the same refresh token', async () => {
-    const account = await newAccount(server, 'nadia@example.ma');
-    await refresh(account.refreshToken);
-    const retried = await refresh(account.refreshToken);
-    assert.equal(retried.status, 200);
-    await endsTheSession(account, await refresh(account.refreshToken), retried.body.accessToken);
-    assert.equal((await refresh(retried.body.refreshToken)).status, 401);
-  });
+  each([[2], [3], [5]])(
+    'gives each of %s parallel refreshes of one token a working pair, and keeps the session',
+    async (parallel) => {
+      const account = await newAccount(server, 'nadia@example.ma');
+      const answers = await Promise.all(
+        Array.from({ length: parallel }, () => refresh(account.refreshToken)),
+      );
+      assert.deepEqual(
+        answers.map((answer) => answer.status),
+        answers.map(() => 200),
+      );
+      for (const answer of answers) {
+        const me = await server.call('GET', '/auth/me', { token: answer.body.accessToken });
+        assert.equal(me.status, 200);
+      }
+      // Any one of them refreshes on; the others are spent by that use.
+      const chosen = answers[parallel - 1].body;
+      const next = await refresh(chosen.refreshToken);
+      assert.equal(next.status, 200);
+      assert.equal(
+        (await server.call('GET', '/auth/me', { token: next.body.accessToken })).status,
+        200,
+      );
+    },
+  );
 
-  it('ends the session when the successor spent by a retry is presented later', async () => {
+  it('ends the session when a successor left unused is presented after another one was used', async () => {
     const account = await newAccount(server, 'nadia@example.ma');
     const lost = await refresh(account.refreshToken);
     const retried = await refresh(account.refreshToken);
-    await endsTheSession(account, await refresh(lost.body.refreshToken), retried.body.accessToken);
+    const next = await refresh(retried.body.refreshToken);
+    assert.equal(next.status, 200);
+    await endsTheSession(account, await refresh(lost.body.refreshToken), next.body.accessToken);
   });
 
   it('ends the session when a token is retried after its successor was already used', async () => {

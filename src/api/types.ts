@@ -53,9 +53,15 @@ export type {
   InvoiceListSummary,
   InvoiceLocale,
   InvoiceStatus,
+  InvoiceStatusCounts,
   InvoiceUpdate,
-  MarkAsPaidInput,
   SendEmailInput,
 } from '@contract/invoices';
+export type { MarkAsPaidInput, Payment, PaymentInput, PaymentMethod } from '@contract/payments';
 export type { ListMeta, ListResponse } from '@contract/lists';
-export type { DashboardData, DashboardStats, RecentInvoice } from '@contract/dashboard';
+export type {
+  DashboardData,
+  DashboardStats,
+  MonthFigures,
+  RecentInvoice,
+} from '@contract/dashboard';

@@ -55,3 +55,18 @@ export interface Attempt {
   key: string;
   at: number;
 }
+
+/**
+ * Counts one attempt in each of several limiters, or in none of them when one
+ * refuses: the first refusal is thrown, and the attempts already counted are given back.
+ */
+export function takeEach(now: number, ...checks: [AttemptLimiter, string][]): Attempt[] {
+  const taken: [AttemptLimiter, Attempt][] = [];
+  try {
+    for (const [limiter, key] of checks) taken.push([limiter, limiter.take(key, now)]);
+  } catch (refusal) {
+    for (const [limiter, attempt] of taken) limiter.release(attempt);
+    throw refusal;
+  }
+  return taken.map(([, attempt]) => attempt);
+}

@@ -18,8 +18,12 @@ function addSeconds(date: Date, seconds: number): string {
   return new Date(date.getTime() + seconds * 1000).toISOString();
 }
 
-/** Issues a fresh access and refresh token for a device session. */
-function issueTokens(ctx: AppContext, sessionId: string): TokenPair {
+/** Issues a fresh access and refresh token for a device session; `parentHash` is the refresh token it follows. */
+function issueTokens(
+  ctx: AppContext,
+  sessionId: string,
+  parentHash: string | null = null,
+): TokenPair {
   const now = ctx.now();
   const accessToken = newToken();
   const refreshToken = newToken();
@@ -27,8 +31,15 @@ function issueTokens(ctx: AppContext, sessionId: string): TokenPair {
     .prepare('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
     .run(hashToken(accessToken), sessionId, addSeconds(now, ctx.settings.accessTtlSeconds));
   ctx.db
-    .prepare('INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
-    .run(hashToken(refreshToken), sessionId, addSeconds(now, ctx.settings.refreshTtlSeconds));
+    .prepare(
+      'INSERT INTO refresh_tokens (token_hash, session_id, expires_at, parent_hash) VALUES (?, ?, ?, ?)',
+    )
+    .run(
+      hashToken(refreshToken),
+      sessionId,
+      addSeconds(now, ctx.settings.refreshTtlSeconds),
+      parentHash,
+    );
   return { accessToken, refreshToken };
 }
 
@@ -82,7 +93,10 @@ export function authenticateAccessToken(ctx: AppContext, token: string): Authent
   return row ?? null;
 }
 
-/** How long a rotated refresh token may be presented once more, when the answer to its rotation was lost. */
+/**
+ * How long a rotated refresh token may still be presented: the answer to its
+ * rotation may have been lost, or several tabs and apps may refresh at once.
+ */
 export const REFRESH_RETRY_SECONDS = 60;
 
 interface RefreshRow {
@@ -90,33 +104,40 @@ interface RefreshRow {
   expiresAt: string;
   rotatedAt: string | null;
   replacedBy: string | null;
-  retriedAt: string | null;
+  /** Set on a successor that was spent unused, because another successor of its token was used. */
+  retiredAt: string | null;
+  parentHash: string | null;
 }
 
 function findRefreshToken(ctx: AppContext, tokenHash: string): RefreshRow | undefined {
   return ctx.db
     .prepare(
-      `SELECT session_id AS sessionId, expires_at AS expiresAt, rotated_at AS rotatedAt, replaced_by AS replacedBy, retried_at AS retriedAt
+      `SELECT session_id AS sessionId, expires_at AS expiresAt, rotated_at AS rotatedAt, replaced_by AS replacedBy,
+         retried_at AS retiredAt, parent_hash AS parentHash
        FROM refresh_tokens WHERE token_hash = ?`,
     )
     .get(tokenHash) as RefreshRow | undefined;
 }
 
 /**
- * A rotated token may be retried when it is the one just rotated away (its
- * successor is still unused), within the grace period, and only once.
+ * A rotated token may be presented again within the grace period, as long as
+ * none of its successors has been used (nor was it itself spent unused).
  */
-function mayRetry(ctx: AppContext, row: RefreshRow): boolean {
-  if (row.rotatedAt === null || row.retriedAt !== null || row.replacedBy === null) return false;
+function mayRetry(ctx: AppContext, tokenHash: string, row: RefreshRow): boolean {
+  if (row.rotatedAt === null || row.retiredAt !== null) return false;
   if (ctx.now().getTime() - Date.parse(row.rotatedAt) >= REFRESH_RETRY_SECONDS * 1000) return false;
-  const successor = findRefreshToken(ctx, row.replacedBy);
-  return successor !== undefined && successor.rotatedAt === null;
+  const successorUsed = ctx.db
+    .prepare(
+      'SELECT 1 FROM refresh_tokens WHERE (parent_hash = ? OR token_hash = ?) AND rotated_at IS NOT NULL',
+    )
+    .get(tokenHash, row.replacedBy);
+  return successorUsed === undefined;
 }
 
-/** Issues the pair that follows a refresh token and links it as the token's successor. */
+/** Issues a pair that follows a refresh token. */
 function issueSuccessor(ctx: AppContext, tokenHash: string, sessionId: string): TokenPair {
   const now = ctx.now().toISOString();
-  const tokens = issueTokens(ctx, sessionId);
+  const tokens = issueTokens(ctx, sessionId, tokenHash);
   ctx.db
     .prepare('UPDATE refresh_tokens SET replaced_by = ? WHERE token_hash = ?')
     .run(hashToken(tokens.refreshToken), tokenHash);
@@ -128,11 +149,12 @@ function issueSuccessor(ctx: AppContext, tokenHash: string, sessionId: string): 
 }
 
 /**
- * Exchanges a refresh token for a new pair. Each refresh token works once,
- * with one exception: the token just rotated away may be presented once more
- * within `REFRESH_RETRY_SECONDS`, since the answer to its rotation may have been
- * lost on the way; it then gets a fresh pair and its unused successor is spent.
- * Any other reuse means the token leaked, so the whole session ends.
+ * Exchanges a refresh token for a new pair. Each refresh token is used once,
+ * but the token just rotated away may be presented again within
+ * `REFRESH_RETRY_SECONDS` (a lost answer, two tabs and an app refreshing at
+ * once): every such presentation gets a pair of its own, and all of them work
+ * until one of their refresh tokens is used, which spends the others. Any
+ * other reuse means a token leaked, so the whole session ends.
  */
 export function rotateRefreshToken(
   ctx: AppContext,
@@ -143,22 +165,24 @@ export function rotateRefreshToken(
   const row = findRefreshToken(ctx, tokenHash);
   if (!row) return { refused: 'Invalid refresh token' };
   if (row.rotatedAt !== null) {
-    if (!mayRetry(ctx, row)) {
+    if (!mayRetry(ctx, tokenHash, row)) {
       endDeviceSession(ctx, row.sessionId);
       return { refused: 'Refresh token already used; the session has been ended' };
     }
-    // Whoever presents the spent successor later (a thief, or a copy of the lost answer) ends the session.
-    ctx.db
-      .prepare('UPDATE refresh_tokens SET rotated_at = ?, retried_at = ? WHERE token_hash = ?')
-      .run(now, now, row.replacedBy);
-    ctx.db
-      .prepare('UPDATE refresh_tokens SET retried_at = ? WHERE token_hash = ?')
-      .run(now, tokenHash);
     return { tokens: issueSuccessor(ctx, tokenHash, row.sessionId) };
   }
   if (row.expiresAt <= now) {
     endDeviceSession(ctx, row.sessionId);
     return { refused: 'Session expired' };
+  }
+  // Whoever presents one of the other successors later (a thief, a copy of a lost answer) ends the session.
+  if (row.parentHash !== null) {
+    ctx.db
+      .prepare(
+        `UPDATE refresh_tokens SET rotated_at = @now, retried_at = @now
+         WHERE parent_hash = @parent AND token_hash <> @tokenHash AND rotated_at IS NULL`,
+      )
+      .run({ now, parent: row.parentHash, tokenHash });
   }
   ctx.db
     .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?')

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { isOverdue } from '../../../contract/overdue';
 import { migrate } from './schema';
 
 export type Db = Database.Database;
@@ -20,6 +21,23 @@ export function openDatabase(path: string): Db {
   // Plain lower-casing of every script, as the app's own search does.
   db.function('lower_text', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? value.toLowerCase() : null,
+  );
+  // The app's own overdue rule, so that the list's filter and its badges agree.
+  db.function(
+    'is_overdue',
+    { deterministic: true },
+    (status: unknown, dueDate: unknown, amount: unknown, amountPaid: unknown, today: unknown) =>
+      isOverdue(
+        {
+          status: String(status),
+          dueDate: typeof dueDate === 'string' ? dueDate : null,
+          amount: Number(amount),
+          amountPaid: Number(amountPaid),
+        },
+        String(today),
+      )
+        ? 1
+        : 0,
   );
   migrate(db);
   return db;

@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
  * Schema versions, applied in order. `PRAGMA user_version` records how many
  * have run; a new version is appended, never edited once released.
  */
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE users (
     id TEXT PRIMARY KEY,
@@ -165,11 +165,44 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE idempotency_keys ADD COLUMN fingerprint TEXT;
   `,
+  // A refresh token knows the token it was issued for, so the successors of one token are known together.
+  `
+  ALTER TABLE refresh_tokens ADD COLUMN parent_hash TEXT;
+  CREATE INDEX refresh_tokens_parent ON refresh_tokens(parent_hash);
+  `,
+  // Payments received against an invoice; an invoice keeps their sum. Invoices marked paid
+  // before payments were kept get one payment of their amount, of an unknown method.
+  `
+  CREATE TABLE payments (
+    id TEXT PRIMARY KEY,
+    invoice_id TEXT NOT NULL REFERENCES invoices(id) ON DELETE CASCADE,
+    amount_centimes INTEGER NOT NULL CHECK (amount_centimes > 0),
+    date TEXT NOT NULL,
+    method TEXT CHECK (method IN ('cash', 'cheque', 'bank_transfer', 'card', 'effet')),
+    reference TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX payments_by_invoice ON payments (invoice_id, date);
+  CREATE INDEX payments_by_date ON payments (date);
+  ALTER TABLE invoices ADD COLUMN amount_paid REAL NOT NULL DEFAULT 0;
+  INSERT INTO payments (id, invoice_id, amount_centimes, date, method, reference, created_at)
+    SELECT lower(hex(randomblob(16))), id, CAST(round(amount * 100) AS INTEGER),
+      substr(COALESCE(paid_at, updated_at), 1, 10), NULL, NULL, COALESCE(paid_at, updated_at)
+    FROM invoices WHERE status = 'paid' AND amount > 0;
+  UPDATE invoices SET amount_paid = amount WHERE status = 'paid';
+  `,
+  // Quantities may be decimal (hours, kilograms): kept exact, in thousandths of a unit.
+  `
+  ALTER TABLE invoice_items ADD COLUMN quantity_thousandths INTEGER NOT NULL DEFAULT 0;
+  UPDATE invoice_items SET quantity_thousandths = quantity * 1000;
+  ALTER TABLE invoice_items DROP COLUMN quantity;
+  `,
 ];
 
-export function migrate(db: Database): void {
+/** Applies the versions not yet run, up to `target` (all of them unless given). */
+export function migrate(db: Database, target = MIGRATIONS.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < MIGRATIONS.length; version += 1) {
+  for (let version = current; version < target; version += 1) {
     db.transaction(() => {
       db.exec(MIGRATIONS[version]);
       db.pragma(`user_version = ${version + 1}`);

@@ -5,8 +5,10 @@ import type { InvoiceDocument } from '../render/types';
 import { memberOf } from './access';
 import { todayOf } from './dates';
 import type { CustomerRow } from './customers';
-import type { InvoiceRow, ItemRow } from './invoices';
+import { type InvoiceRow, type ItemRow, quantityOf } from './invoices';
 import { findOrganization } from './organizations';
+import type { Payment } from '../../../contract/payments';
+import { balanceCentimes, paymentsOf } from './payments';
 
 type ClientColumns = {
   client_name: string;
@@ -23,7 +25,7 @@ function itemRecord(row: ItemRow) {
   return {
     id: row.id,
     description: row.description,
-    quantity: row.quantity,
+    quantity: quantityOf(row),
     unitPrice: row.unit_price,
     taxRate: row.tax_rate,
     taxAmount: row.tax_amount,
@@ -31,7 +33,7 @@ function itemRecord(row: ItemRow) {
   };
 }
 
-export function invoiceRecord(row: InvoiceListRow, items: ItemRow[]) {
+export function invoiceRecord(row: InvoiceListRow, items: ItemRow[], payments: Payment[]) {
   return {
     id: row.id,
     organizationId: row.organization_id,
@@ -51,6 +53,9 @@ export function invoiceRecord(row: InvoiceListRow, items: ItemRow[]) {
     tax: row.tax,
     discount: row.discount,
     amount: row.amount,
+    amountPaid: row.amount_paid,
+    balanceDue: row.status === 'paid' ? 0 : balanceCentimes(row) / 100,
+    payments,
     notes: row.notes,
     paymentTerms: row.payment_terms,
     voidReason: row.void_reason,
@@ -83,29 +88,50 @@ export function findInvoiceById(ctx: AppContext, id: string): InvoiceRow | undef
   return ctx.db.prepare('SELECT * FROM invoices WHERE id = ?').get(id) as InvoiceRow | undefined;
 }
 
+/** Whether an invoice row is overdue on @today, by the rule the app applies too (`is_overdue`). */
+export const OVERDUE_SQL = `i.status IN ('finalized', 'sent') AND is_overdue(i.status, i.due_date, i.amount, i.amount_paid, @today)`;
+
 function statusCondition(status: InvoiceStatus | undefined): string {
   if (!status) return '';
   if (status === 'pending') return ` AND i.status IN ('finalized', 'sent')`;
-  if (status === 'overdue') return ` AND i.status IN ('finalized', 'sent') AND i.due_date < @today`;
+  if (status === 'overdue') return ` AND ${OVERDUE_SQL}`;
   return ' AND i.status = @status';
 }
+
+/** The list's chips, each counted by the condition of its filter. */
+const COUNTED = {
+  all: '1',
+  draft: `i.status = 'draft'`,
+  finalized: `i.status = 'finalized'`,
+  sent: `i.status = 'sent'`,
+  overdue: OVERDUE_SQL,
+  paid: `i.status = 'paid'`,
+  void: `i.status = 'void'`,
+} as const;
 
 /** One page of an organization's invoices, newest first, filtered by status and by number or client name, and their count. */
 export function listInvoices(
   ctx: AppContext,
   organizationId: string,
-  filters: { status?: InvoiceStatus; search: string; customerId?: string },
+  filters: { status?: InvoiceStatus; search: string; customerId?: string; today?: string },
   page: { limit: number; offset: number },
 ) {
   const { status, search, customerId } = filters;
-  const where =
+  const unfiltered =
     'i.organization_id = @organizationId' +
     (customerId ? ' AND i.customer_id = @customerId' : '') +
-    statusCondition(status) +
     (search
       ? ' AND (instr(lower_text(i.number), lower_text(@search)) > 0 OR instr(lower_text(c.name), lower_text(@search)) > 0)'
       : '');
-  const params = { organizationId, customerId, status, search, ...page, today: todayOf(ctx.now()) };
+  const where = unfiltered + statusCondition(status);
+  const params = {
+    organizationId,
+    customerId,
+    status,
+    search,
+    ...page,
+    today: filters.today ?? todayOf(ctx.now()),
+  };
   const { total } = ctx.db
     .prepare(
       `SELECT COUNT(*) AS total FROM invoices i JOIN customers c ON c.id = i.customer_id WHERE ${where}`,
@@ -116,7 +142,24 @@ export function listInvoices(
       `${INVOICE_SELECT} WHERE ${where} ORDER BY i.created_at DESC, i.rowid DESC LIMIT @limit OFFSET @offset`,
     )
     .all(params) as InvoiceListRow[];
-  return { rows, total, summary: () => clientSummary(ctx, where, params) };
+  return {
+    rows,
+    total,
+    summary: () => clientSummary(ctx, where, params),
+    counts: () => statusCounts(ctx, unfiltered, params),
+  };
+}
+
+/** How many invoices each chip's filter keeps, in one pass. */
+function statusCounts(ctx: AppContext, where: string, params: Record<string, unknown>) {
+  const columns = Object.entries(COUNTED)
+    .map(([chip, condition]) => `COALESCE(SUM(${condition}), 0) AS "${chip}"`)
+    .join(', ');
+  return ctx.db
+    .prepare(
+      `SELECT ${columns} FROM invoices i JOIN customers c ON c.id = i.customer_id WHERE ${where}`,
+    )
+    .get(params) as Record<keyof typeof COUNTED, number>;
 }
 
 /** Paid count and amount, and the amount awaiting payment, of the invoices a list's filter keeps. */
@@ -148,7 +191,7 @@ export function findInvoiceForUser(ctx: AppContext, userId: string, id: string):
 
 export function loadInvoiceRecord(ctx: AppContext, userId: string, id: string): InvoiceRecord {
   const row = findInvoiceForUser(ctx, userId, id);
-  return invoiceRecord(row, itemsOf(ctx, [id]).get(id)!);
+  return invoiceRecord(row, itemsOf(ctx, [id]).get(id)!, paymentsOf(ctx, [id]).get(id)!);
 }
 
 /** Everything a rendering of the invoice needs. */
@@ -158,6 +201,7 @@ export function invoiceDocument(ctx: AppContext, row: InvoiceRow): InvoiceDocume
     .prepare('SELECT * FROM customers WHERE id = ?')
     .get(row.customer_id) as CustomerRow;
   const items = itemsOf(ctx, [row.id]).get(row.id)!;
+  const payments = paymentsOf(ctx, [row.id]).get(row.id)!;
   return {
     invoice: {
       id: row.id,
@@ -172,13 +216,23 @@ export function invoiceDocument(ctx: AppContext, row: InvoiceRow): InvoiceDocume
       discount: row.discount,
       notes: row.notes,
       paymentTerms: row.payment_terms,
-      items: items.map(({ description, quantity, unit_price, tax_rate, tax_amount, total }) => ({
-        description,
-        quantity,
-        unitPrice: unit_price,
-        taxRate: tax_rate,
-        taxAmount: tax_amount,
-        total,
+      voidReason: row.void_reason,
+      voidedAt: row.voided_at,
+      payments: payments.map(({ date, amount, method, reference }) => ({
+        date,
+        amount,
+        method,
+        reference,
+      })),
+      amountPaid: row.amount_paid,
+      balanceDue: row.status === 'paid' ? 0 : balanceCentimes(row) / 100,
+      items: items.map((item) => ({
+        description: item.description,
+        quantity: quantityOf(item),
+        unitPrice: item.unit_price,
+        taxRate: item.tax_rate,
+        taxAmount: item.tax_amount,
+        total: item.total,
       })),
     },
     seller: {

@@ -26,12 +26,6 @@ export function markEmailed(ctx: AppContext, id: string, now: string): void {
     .run(now, now, id);
 }
 
-export function markPaid(ctx: AppContext, id: string, now: string): void {
-  ctx.db
-    .prepare(`UPDATE invoices SET status = 'paid', paid_at = ?, updated_at = ? WHERE id = ?`)
-    .run(now, now, id);
-}
-
 export function markVoid(ctx: AppContext, id: string, reason: string, now: string): void {
   ctx.db
     .prepare(

@@ -31,6 +31,8 @@ export const LABELS = {
   paymentTerms: { fr: 'Conditions de paiement', ar: 'شروط الأداء' },
   noItems: { fr: 'Aucune ligne', ar: 'لا توجد بنود' },
   page: { fr: 'Page', ar: 'صفحة' },
+  payments: { fr: 'Paiements reçus', ar: 'المبالغ المؤداة' },
+  balanceDue: { fr: 'Reste à payer', ar: 'المبلغ المتبقي' },
 } satisfies Record<string, Label>;
 
 /** Marks printed across invoices that are not, or no longer, payable documents. */

@@ -184,6 +184,40 @@ describe('renderInvoicePdf', () => {
   );
 
   it(
+    'lists the payments received and the balance due, and the reason of a void',
+    { skip: SKIP_WITHOUT_PDFTOTEXT },
+    async () => {
+      const paid = await textOf(
+        withInvoice({
+          amount: 18440,
+          payments: [
+            { date: '2026-03-10', amount: 8000, method: 'cheque', reference: '4471023' },
+            { date: '2026-03-20', amount: 440.5, method: 'bank_transfer', reference: null },
+          ],
+          amountPaid: 8440.5,
+          balanceDue: 9999.5,
+        }),
+      );
+      assert.match(paid, /10\/03\/2026 · Chèque · 4471023\s+-8 000,00 MAD/);
+      assert.match(paid, /20\/03\/2026 · Virement\s+-440,50 MAD/);
+      assert.match(paid, /Reste à payer[^\n]*9 999,50 MAD/);
+      assert.ok(
+        !(await textOf(withInvoice({}))).includes('Reste à payer'),
+        'none without payments',
+      );
+
+      const voided = await textOf(
+        withInvoice({
+          status: 'void',
+          voidReason: 'Erreur de client',
+          voidedAt: '2026-03-09T10:00:00Z',
+        }),
+      );
+      assert.ok(voided.includes('FACTURE ANNULÉE le 09/03/2026. Motif : Erreur de client'), voided);
+    },
+  );
+
+  it(
     'continues a description longer than a page on the next one',
     { skip: SKIP_WITHOUT_PDFTOTEXT },
     async () => {

@@ -3,6 +3,7 @@ import { LABELS } from './labels';
 import { drawHeader, drawParties } from './pdf-header';
 import { COLORS, CONTENT, PAGE, PageFlow } from './pdf-layout';
 import { drawLines } from './pdf-lines';
+import { drawPayments, drawVoidNote } from './pdf-payments';
 import { drawRemarks, drawTotals } from './pdf-summary';
 import { TextPainter } from './pdf-text';
 import type { InvoiceDocument } from './types';
@@ -84,6 +85,8 @@ export async function renderInvoicePdf(invoice: InvoiceDocument): Promise<Buffer
   drawParties(flow, invoice);
   drawLines(flow, invoice.invoice.items, invoice.invoice.currency || 'MAD');
   drawTotals(flow, invoice);
+  drawPayments(flow, invoice);
+  drawVoidNote(flow, invoice);
   drawRemarks(flow, invoice);
   drawFooters(doc, text, invoice);
 

@@ -13,6 +13,13 @@ export interface InvoiceDocument {
     discount: number;
     notes: string | null;
     paymentTerms: string | null;
+    /** Set on a void invoice. */
+    voidReason?: string | null;
+    voidedAt?: string | null;
+    /** Payments received, oldest first. */
+    payments?: { date: string; amount: number; method: string | null; reference: string | null }[];
+    amountPaid?: number;
+    balanceDue?: number;
     items: {
       description: string;
       quantity: number;

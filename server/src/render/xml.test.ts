@@ -167,6 +167,30 @@ describe('renderInvoiceXml', () => {
     );
   });
 
+  it('says in a French and an Arabic note when and why a void invoice was voided', () => {
+    const doc = sampleInvoiceDocument();
+    const voided = renderInvoiceXml({
+      ...doc,
+      invoice: {
+        ...doc.invoice,
+        status: 'void',
+        voidReason: 'Doublon de FA-2026-00012',
+        voidedAt: '2026-03-09T16:20:00.000Z',
+      },
+    });
+    const notes = children(parse(voided), CBC, 'Note');
+    const byLanguage = Object.fromEntries(
+      notes.map((note) => [note.getAttribute('languageID'), note.textContent]),
+    );
+    assert.equal(byLanguage.fr, 'FACTURE ANNULÉE le 09/03/2026. Motif : Doublon de FA-2026-00012');
+    assert.match(byLanguage.ar!, /^فاتورة ملغاة بتاريخ 09\/03\/2026\. السبب: Doublon/);
+    const live = children(parse(renderInvoiceXml(doc)), CBC, 'Note');
+    assert.ok(
+      live.every((note) => !note.getAttribute('languageID')),
+      'a live invoice has none',
+    );
+  });
+
   it('leaves out what the invoice does not have, and shows a discount as an allowance', () => {
     const base = sampleInvoiceDocument();
     const doc: InvoiceDocument = {

@@ -3,6 +3,7 @@ import type { XMLBuilder } from 'xmlbuilder2/lib/interfaces';
 import { fixedAmount, isoDate } from './format';
 import { lineNet, taxByRate } from './tax-breakdown';
 import type { InvoiceDocument } from './types';
+import { voidNote } from './void-note';
 
 export const UBL_NAMESPACES = {
   invoice: 'urn:oasis:names:specification:ubl:schema:xsd:Invoice-2',
@@ -117,6 +118,11 @@ export function renderInvoiceXml(doc: InvoiceDocument): string {
   if (present(invoice.dueDate)) cbc(root, 'DueDate', isoDate(invoice.dueDate));
   cbc(root, 'InvoiceTypeCode', INVOICE_TYPE_CODE);
   if (present(invoice.notes)) cbc(root, 'Note', invoice.notes);
+  const cancelled = voidNote(invoice);
+  if (cancelled) {
+    cbc(root, 'Note', cancelled.fr, { languageID: 'fr' });
+    cbc(root, 'Note', cancelled.ar, { languageID: 'ar' });
+  }
   cbc(root, 'DocumentCurrencyCode', currency);
 
   party(root, 'AccountingSupplierParty', { ...seller, name: seller.legalName });

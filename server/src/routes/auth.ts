@@ -6,7 +6,7 @@ import {
   sendVerificationMail,
   spendResetTokens,
 } from '../auth/account-tokens';
-import { AttemptLimiter } from '../auth/attempt-limiter';
+import { AttemptLimiter, takeEach } from '../auth/attempt-limiter';
 import { deviceFromHeaders } from '../auth/device';
 import {
   endAllSessionsOfUser,
@@ -68,10 +68,21 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     MINUTE,
     'Too many failed sign-in attempts. Please wait a minute and try again.',
   );
+  // Attempts from one client address whatever the e-mail address: what a sign-in costs is its scrypt.
+  const clientSignIns = new AttemptLimiter(
+    ctx.settings.limits.signInsPerClientPerMinute,
+    MINUTE,
+    'Too many sign-in attempts from this network. Please wait a minute and try again.',
+  );
   const resetMails = new AttemptLimiter(
     5,
     HOUR,
     'Too many reset requests for this address. Please try again later.',
+  );
+  const clientResetMails = new AttemptLimiter(
+    ctx.settings.limits.resetMailsPerClientPerHour,
+    HOUR,
+    'Too many reset requests from this network. Please try again later.',
   );
   const signUps = new AttemptLimiter(
     20,
@@ -111,13 +122,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     async (request) => {
       const key = emailKey(request.body.email);
       const ip = clientAddress(request);
-      const attempt = signIns.take(`${key}\n${ip}`, ctx.now().getTime());
+      const [fromClient, attempt] = takeEach(
+        ctx.now().getTime(),
+        [clientSignIns, ip],
+        [signIns, `${key}\n${ip}`],
+      );
       const user = findUserByEmail(ctx, key);
       const valid = await verifyPassword(
         request.body.password,
         user?.password_hash ?? (await dummyHash),
       );
       if (!user || !valid) throw unauthorized('Invalid email or password');
+      clientSignIns.release(fromClient);
       signIns.clear(attempt.key);
       const tokens = ctx.db.transaction(() =>
         openDeviceSession(ctx, user.id, deviceFromHeaders(request.headers), ip),
@@ -157,7 +173,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     async (request) => {
       const email = checkEmail(request.body.email);
       // Counted whether or not the address has an account, so the limit tells nothing either.
-      resetMails.take(emailKey(email), ctx.now().getTime());
+      takeEach(
+        ctx.now().getTime(),
+        [clientResetMails, clientAddress(request)],
+        [resetMails, emailKey(email)],
+      );
       ctx.db.transaction(() => {
         const user = findUserByEmail(ctx, email);
         if (user) sendPasswordResetMail(ctx, user.id, user.email);

@@ -6,6 +6,8 @@ import { organizationQuerySchema, type OrganizationQuery } from '../../../contra
 import {
   customerInputSchema,
   customerListQuerySchema,
+  customerListResponseSchema,
+  customerRecordSchema,
   type CustomerInput,
   type CustomerListQuery,
   type CustomerListResponse,
@@ -20,11 +22,18 @@ import {
 import { createInOrganization, organizationOf } from './organization-scope';
 import { pageOf } from './paging';
 
+const customerAnswer = { '2xx': customerRecordSchema } as const;
+
 /** The client list, a client, a new client. Registered in the signed-in scope. */
 export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: CustomerListQuery; Reply: CustomerListResponse }>(
     '/customers',
-    { schema: { querystring: customerListQuerySchema } },
+    {
+      schema: {
+        querystring: customerListQuerySchema,
+        response: { 200: customerListResponseSchema },
+      },
+    },
     async (request) => {
       const organizationId = organizationOf(ctx, request);
       const search = request.query.search ?? '';
@@ -37,15 +46,25 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     },
   );
 
-  app.get<{ Params: { id: string } }>('/customers/:id', async (request) => {
-    const row = findCustomerForUser(ctx, caller(request).userId, request.params.id);
-    if (!row) throw notFound('Customer not found');
-    return customerRecord(row);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/customers/:id',
+    { schema: { response: customerAnswer } },
+    async (request) => {
+      const row = findCustomerForUser(ctx, caller(request).userId, request.params.id);
+      if (!row) throw notFound('Customer not found');
+      return customerRecord(row);
+    },
+  );
 
   app.post<{ Body: CustomerInput; Querystring: OrganizationQuery }>(
     '/customers',
-    { schema: { body: customerInputSchema, querystring: organizationQuerySchema } },
+    {
+      schema: {
+        body: customerInputSchema,
+        querystring: organizationQuerySchema,
+        response: customerAnswer,
+      },
+    },
     async (request, reply) =>
       createInOrganization(ctx, request, reply, (organizationId) => {
         const id = insertCustomer(ctx, organizationId, request.body);

@@ -1,9 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { sendEmailSchema, voidSchema, type VoidInput } from '../../../contract/invoices';
+import {
+  isVoidReasonValid,
+  MIN_VOID_REASON_LENGTH,
+  sendEmailSchema,
+  voidSchema,
+  type VoidInput,
+} from '../../../contract/invoices';
+import { markAsPaidSchema, type MarkAsPaidInput } from '../../../contract/payments';
 import type { FromSchema } from '../../../contract/json-schema';
-import { AttemptLimiter } from '../auth/attempt-limiter';
+import { AttemptLimiter, takeEach } from '../auth/attempt-limiter';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
+import { invoiceAnswer } from './invoices';
 import { badRequest, conflict, HttpError } from '../errors';
 import {
   findInvoiceForUser,
@@ -11,9 +19,12 @@ import {
   type InvoiceListRow,
 } from '../domain/invoice-records';
 import { nextInvoiceNumber, type InvoiceStatus } from '../domain/invoices';
-import { markEmailed, markFinalized, markPaid, markSent, markVoid } from '../domain/invoice-status';
+import { markEmailed, markFinalized, markSent, markVoid } from '../domain/invoice-status';
+import { payInFull } from '../domain/payments';
 import { findOrganization } from '../domain/organizations';
 import { queueMail } from '../mail';
+
+const DAY = 24 * 60 * 60_000;
 
 const ACTION_LABELS = {
   finalize: 'finalized',
@@ -57,6 +68,16 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
     60 * 60_000,
     'This invoice was e-mailed too often. Please try again later.',
   );
+  const organizationMails = new AttemptLimiter(
+    ctx.settings.limits.invoiceMailsPerOrganizationPerDay,
+    DAY,
+    'This organization has sent too many invoice e-mails today. Please try again tomorrow.',
+  );
+  const recipientMails = new AttemptLimiter(
+    ctx.settings.limits.invoiceMailsPerRecipientPerDay,
+    DAY,
+    'Too many invoices were e-mailed to this address today. Please try again tomorrow.',
+  );
 
   /** Runs one transition in a transaction and answers the invoice as it now stands. */
   function transition<B>(
@@ -66,7 +87,9 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
   ) {
     app.post<{ Params: { id: string }; Body: B }>(
       `/invoices/:id/${action}`,
-      bodySchema ? { schema: { body: bodySchema } } : { preHandler: refuseBody },
+      bodySchema
+        ? { schema: { body: bodySchema, response: invoiceAnswer } }
+        : { schema: { response: invoiceAnswer }, preHandler: refuseBody },
       async (request) => {
         const { userId } = caller(request);
         return ctx.db.transaction(() => {
@@ -92,7 +115,12 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
     'email',
     (row, body, now) => {
       if (!row.client_email) throw new HttpError(422, 'This customer has no e-mail address');
-      invoiceMails.take(row.id, ctx.now().getTime());
+      takeEach(
+        ctx.now().getTime(),
+        [invoiceMails, row.id],
+        [recipientMails, row.client_email.trim().toLowerCase()],
+        [organizationMails, row.organization_id],
+      );
       const seller = findOrganization(ctx, row.organization_id)!;
       const french = (body.locale ?? 'fr') !== 'ar';
       queueMail(
@@ -109,15 +137,21 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
     sendEmailSchema,
   );
 
-  transition('pay', (row, _body, now) => {
-    markPaid(ctx, row.id, now);
-  });
+  // One payment of the whole balance, of the method the user chose.
+  transition<MarkAsPaidInput>(
+    'pay',
+    (row, body) => {
+      payInFull(ctx, row, body);
+    },
+    markAsPaidSchema,
+  );
 
   transition<VoidInput>(
     'void',
     (row, body, now) => {
       const reason = body.reason.trim();
-      if (!reason) throw new HttpError(400, 'Reason is required');
+      if (!isVoidReasonValid(reason))
+        throw badRequest(`Reason must be at least ${MIN_VOID_REASON_LENGTH} characters`);
       markVoid(ctx, row.id, reason, now);
     },
     voidSchema,

@@ -3,6 +3,8 @@ import { organizationQuerySchema, type OrganizationQuery } from '../../../contra
 import {
   invoiceInputSchema,
   invoiceListQuerySchema,
+  invoiceListResponseSchema,
+  invoiceRecordSchema,
   invoiceUpdateSchema,
   type InvoiceInput,
   type InvoiceListResponse,
@@ -20,17 +22,23 @@ import {
   listInvoices,
   loadInvoiceRecord,
 } from '../domain/invoice-records';
+import { paymentsOf } from '../domain/payments';
 import { insertDraft, updateDraft } from '../domain/invoices';
 import { createInOrganization, organizationOf } from './organization-scope';
 import { pageOf } from './paging';
 
 type ListQuery = FromSchema<typeof invoiceListQuerySchema>;
 
+/** Every answer that is one invoice (created, read, edited, moved on) is written by its schema. */
+export const invoiceAnswer = { '2xx': invoiceRecordSchema } as const;
+
 /** The invoice list, an invoice, a new draft, a draft's edit. Registered in the signed-in scope. */
 export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: ListQuery; Reply: InvoiceListResponse }>(
     '/invoices',
-    { schema: { querystring: invoiceListQuerySchema } },
+    {
+      schema: { querystring: invoiceListQuerySchema, response: { 200: invoiceListResponseSchema } },
+    },
     async (request) => {
       const { status } = request.query;
       const organizationId = organizationOf(ctx, request);
@@ -40,31 +48,38 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (customerId && !isCustomerOf(ctx, organizationId, customerId))
         throw notFound('Customer not found');
       const { limit, offset, meta } = pageOf(request.query);
-      const { rows, total, summary } = listInvoices(
+      const { rows, total, summary, counts } = listInvoices(
         ctx,
         organizationId,
-        { status, search, customerId },
+        { status, search, customerId, today: request.query.today },
         { limit, offset },
       );
-      const items = itemsOf(
-        ctx,
-        rows.map((row) => row.id),
-      );
-      const data = rows.map((row) => invoiceRecord(row, items.get(row.id)!));
+      const ids = rows.map((row) => row.id);
+      const items = itemsOf(ctx, ids);
+      const payments = paymentsOf(ctx, ids);
+      const data = rows.map((row) => invoiceRecord(row, items.get(row.id)!, payments.get(row.id)!));
       // One client's figures cover all of its invoices, not only the page.
       return customerId
         ? { data, meta: meta(total), summary: summary() }
-        : { data, meta: meta(total) };
+        : { data, meta: meta(total), counts: counts() };
     },
   );
 
-  app.get<{ Params: { id: string } }>('/invoices/:id', async (request) =>
-    loadInvoiceRecord(ctx, caller(request).userId, request.params.id),
+  app.get<{ Params: { id: string } }>(
+    '/invoices/:id',
+    { schema: { response: invoiceAnswer } },
+    async (request) => loadInvoiceRecord(ctx, caller(request).userId, request.params.id),
   );
 
   app.post<{ Body: InvoiceInput; Querystring: OrganizationQuery }>(
     '/invoices',
-    { schema: { body: invoiceInputSchema, querystring: organizationQuerySchema } },
+    {
+      schema: {
+        body: invoiceInputSchema,
+        querystring: organizationQuerySchema,
+        response: invoiceAnswer,
+      },
+    },
     async (request, reply) =>
       createInOrganization(ctx, request, reply, (organizationId, userId) => {
         const id = insertDraft(ctx, organizationId, request.body);
@@ -74,7 +89,7 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.patch<{ Params: { id: string }; Body: InvoiceUpdate }>(
     '/invoices/:id',
-    { schema: { body: invoiceUpdateSchema } },
+    { schema: { body: invoiceUpdateSchema, response: invoiceAnswer } },
     async (request) => {
       const { userId } = caller(request);
       return ctx.db.transaction(() => {

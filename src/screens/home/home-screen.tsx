@@ -28,7 +28,10 @@ export function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user, currentOrganization, refreshUser } = useAuth();
-  const { data, isLoading, isPlaceholderData, refetch } = useDashboard();
+  const { data, isPending, isPlaceholderData, refetch } = useDashboard();
+  // Loading until the first answer, the wait for the network status included (the
+  // query has not started then): zeros and "No invoices yet" would be false.
+  const isLoading = isPending && !!currentOrganization;
   const [isRefreshing, setRefreshing] = useState(false);
 
   const figures = figuresOf(data);

@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { customerRecordSchema } from '../../contract/customers';
+import { invoiceRecordSchema } from '../../contract/invoices';
+import type { AppContext } from '../src/context';
+import { customerRecord, findCustomerById } from '../src/domain/customers';
+import { loadInvoiceRecord } from '../src/domain/invoice-records';
+import { renderers } from '../src/renderers';
+import { seedDemoData } from '../src/seed';
+import { readSettings } from '../src/settings';
+import { serverPerTest, signIn } from './helpers';
+
+/*
+ * Answers are written by the response schemas of contract/, and a field a
+ * schema does not name is silently left out. These tests hold every answer
+ * to the record the domain builds, over the demo data (every status, both
+ * kinds of client), so a field added to a record without its schema fails here.
+ */
+
+type Schema = { type?: unknown; properties?: Record<string, Schema>; items?: Schema };
+
+/** Paths of the values in `value` that `schema` does not name. */
+function unnamedFields(value: unknown, schema: Schema, path: string): string[] {
+  if (Array.isArray(value))
+    return value.flatMap((item, index) =>
+      schema.items ? unnamedFields(item, schema.items, `${path}[${index}]`) : [],
+    );
+  if (value === null || typeof value !== 'object' || !schema.properties) return [];
+  return Object.entries(value).flatMap(([key, inner]) => {
+    const named = schema.properties![key];
+    if (!named) return inner === undefined ? [] : [`${path}.${key}`];
+    return unnamedFields(inner, named, `${path}.${key}`);
+  });
+}
+
+const asJson = (value: unknown) => JSON.parse(JSON.stringify(value));
+
+const server = serverPerTest({ start: '2026-03-02T08:00:00.000Z' });
+
+async function demo() {
+  const ctx: AppContext = {
+    db: server.db,
+    settings: { ...readSettings({}), demoEmail: 'demo@test.ma', demoPassword: 'from-a-setting' },
+    now: () => server.clock.now,
+    renderers,
+    log: server.app.log,
+  };
+  await seedDemoData(ctx);
+  const account = await signIn(server, 'demo@test.ma', 'from-a-setting');
+  const me = (await server.call('GET', '/auth/me', { token: account.token })).body;
+  const organizations: string[] = me.memberships.map(
+    (m: { organizationId: string }) => m.organizationId,
+  );
+  return { ctx, token: account.token, userId: account.userId, organizations };
+}
+
+describe('answers and their response schemas', () => {
+  it('the invoice list and each invoice answer every field of the invoice record', async () => {
+    const { ctx, token, userId, organizations } = await demo();
+    let checked = 0;
+    for (const organizationId of organizations) {
+      const list = await server.call(
+        'GET',
+        `/invoices?organizationId=${organizationId}&perPage=100`,
+        {
+          token,
+        },
+      );
+      assert.equal(list.status, 200);
+      for (const answered of list.body.data) {
+        const record = loadInvoiceRecord(ctx, userId, answered.id);
+        assert.deepEqual(
+          unnamedFields(record, invoiceRecordSchema, 'invoice'),
+          [],
+          'fields of the invoice record missing from invoiceRecordSchema (contract/invoices.ts)',
+        );
+        assert.deepEqual(answered, asJson(record), `list row of ${record.number}`);
+        const single = await server.call('GET', `/invoices/${answered.id}`, { token });
+        assert.deepEqual(single.body, asJson(record), `answer of ${record.number}`);
+        checked++;
+      }
+    }
+    assert.ok(checked >= 5, 'the demo data holds invoices in every status');
+  });
+
+  it('the client list and each client answer every field of the client record', async () => {
+    const { ctx, token, organizations } = await demo();
+    for (const organizationId of organizations) {
+      const list = await server.call(
+        'GET',
+        `/customers?organizationId=${organizationId}&perPage=100`,
+        {
+          token,
+        },
+      );
+      assert.equal(list.status, 200);
+      assert.ok(list.body.summary, 'the list answers its summary');
+      for (const answered of list.body.data) {
+        const record = customerRecord(findCustomerById(ctx, answered.id)!);
+        assert.deepEqual(
+          unnamedFields(record, customerRecordSchema, 'customer'),
+          [],
+          'fields of the client record missing from customerRecordSchema (contract/customers.ts)',
+        );
+        assert.deepEqual(answered, asJson(record));
+        const single = await server.call('GET', `/customers/${answered.id}`, { token });
+        assert.deepEqual(single.body, asJson(record));
+      }
+    }
+  });
+
+  it('a list of one client answers its summary, and a created invoice answers its record', async () => {
+    const { ctx, token, userId, organizations } = await demo();
+    const organizationId = organizations[0];
+    const customers = await server.call('GET', `/customers?organizationId=${organizationId}`, {
+      token,
+    });
+    const customerId = customers.body.data[0].id;
+    const list = await server.call(
+      'GET',
+      `/invoices?organizationId=${organizationId}&customerId=${customerId}`,
+      { token },
+    );
+    assert.deepEqual(Object.keys(list.body.summary).sort(), [
+      'paidAmount',
+      'paidCount',
+      'pendingAmount',
+    ]);
+
+    const created = await server.call('POST', `/invoices?organizationId=${organizationId}`, {
+      token,
+      body: {
+        customerId,
+        issueDate: '2026-03-02',
+        items: [{ description: 'Audit', quantity: 2, unitPrice: 150.5, taxRate: 20 }],
+      },
+    });
+    assert.equal(created.status, 201);
+    assert.deepEqual(created.body, asJson(loadInvoiceRecord(ctx, userId, created.body.id)));
+  });
+});
