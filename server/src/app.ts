@@ -9,7 +9,8 @@ import type { AppContext, Renderers } from './context';
 import type { Db } from './db/open';
 import { requireAuth } from './auth/guard';
 import { HttpError, reasonPhrase } from './errors';
-import { PdfCache } from './pdf-cache';
+import { FairQueue } from './fair-queue';
+import { RenderingCache } from './rendering-cache';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCustomerRoutes } from './routes/customers';
@@ -18,7 +19,11 @@ import { registerInvoiceActionRoutes } from './routes/invoice-actions';
 import { registerInvoiceRoutes } from './routes/invoices';
 import { registerOrganizationRoutes } from './routes/organizations';
 import { registerPaymentRoutes } from './routes/payments';
-import { registerRenderingRoutes, registerSharedLinkRoutes } from './routes/renderings';
+import {
+  registerRenderingRoutes,
+  registerSharedLinkRoutes,
+  type Renderings,
+} from './routes/renderings';
 import { registerSessionRoutes } from './routes/sessions';
 import { readSettings, type Settings } from './settings';
 import {
@@ -60,7 +65,29 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     log: app.log,
   };
 
-  const pdfs = new PdfCache(ctx.settings.pdfCacheDir, ctx.log);
+  const { settings } = ctx;
+  const renderings: Renderings = {
+    cache: new RenderingCache({
+      dir: settings.pdfCacheDir,
+      maxBytes: settings.renderCacheMaxBytes,
+      failureMemoryMs: settings.renderFailureMemoryMs,
+      now: ctx.now,
+      log: ctx.log,
+    }),
+    queue: new FairQueue({
+      concurrency: settings.renderConcurrency,
+      perKey: settings.limits.renderingsPerKey,
+      maxWaitingPerKey: settings.limits.waitingRenderingsPerKey,
+      busyMessage: 'Too many documents are being prepared for you. Please try again in a moment.',
+    }),
+  };
+  // List pages are built on the event loop: one at a time, organizations in turn.
+  const pages = new FairQueue({
+    concurrency: 1,
+    perKey: 1,
+    maxWaitingPerKey: settings.limits.waitingPagesPerOrganization,
+    busyMessage: 'Too many lists are being prepared for you. Please try again in a moment.',
+  });
 
   installValidators(app);
   app.decorateRequest('auth', null);
@@ -163,15 +190,15 @@ export function buildApp(options: BuildOptions): FastifyInstance {
         registerOrganizationRoutes(signedIn, ctx);
         registerDashboardRoutes(signedIn, ctx);
         registerCustomerRoutes(signedIn, ctx);
-        registerInvoiceRoutes(signedIn, ctx);
+        registerInvoiceRoutes(signedIn, ctx, pages);
         registerInvoiceActionRoutes(signedIn, ctx);
         registerPaymentRoutes(signedIn, ctx);
-        registerRenderingRoutes(signedIn, ctx, pdfs);
+        registerRenderingRoutes(signedIn, ctx, renderings);
       });
     },
     { prefix: API_PREFIX },
   );
-  app.register(async (root) => registerSharedLinkRoutes(root, ctx, pdfs));
+  app.register(async (root) => registerSharedLinkRoutes(root, ctx, renderings));
 
   return app;
 }

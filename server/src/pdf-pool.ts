@@ -1,7 +1,7 @@
-import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
 import { HttpError } from './errors';
 import type { InvoiceDocument } from './render/types';
+import { defaultRenderThreads } from './settings';
 
 export interface PdfPoolOptions {
   /** Renderings at the same time; the default leaves most cores to the rest of the machine. */
@@ -23,8 +23,7 @@ export class PdfPool {
   private readonly pool: Piscina<InvoiceDocument, Uint8Array>;
 
   constructor(options: PdfPoolOptions = {}) {
-    const threads =
-      options.threads ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+    const threads = options.threads ?? defaultRenderThreads();
     this.pool = new Piscina({
       filename: new URL('./render/pdf-worker.ts', import.meta.url).href,
       minThreads: 0,
@@ -34,7 +33,7 @@ export class PdfPool {
     });
   }
 
-  /** Renders within budgetMs, the time waiting for a thread included. */
+  /** Renders within budgetMs, counted from the moment the rendering is handed to the pool. */
   async render(document: InvoiceDocument, budgetMs: number): Promise<Buffer> {
     if (this.pool.queueSize >= this.pool.options.maxQueue) throw new HttpError(503, TOO_BUSY);
     try {

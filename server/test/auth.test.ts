@@ -270,6 +270,24 @@ describe('mail links', () => {
     );
   });
 
+  it('spends the earlier reset links when a new one is mailed: only the newest resets', async () => {
+    await newAccount(server, 'nadia@example.ma', 'old-password');
+    const resetLink = async () => {
+      await server.call('POST', '/auth/forgot-password', { body: { email: 'nadia@example.ma' } });
+      return lastMailToken();
+    };
+    const older = await resetLink();
+    const newer = await resetLink();
+    const reset = (token: string) =>
+      server.call('POST', '/auth/reset-password', { body: { token, password: 'brand-new-pass' } });
+    const refused = await reset(older);
+    assert.deepEqual(
+      [refused.status, refused.body.message],
+      [400, 'This link is invalid or has expired'],
+    );
+    assert.equal((await reset(newer)).status, 200);
+  });
+
   it('spends every outstanding reset link once a reset completes or the password changes', async () => {
     const account = await newAccount(server, 'nadia@example.ma', 'old-password');
     const resetLink = async () => {

@@ -7,7 +7,7 @@ import { buildApp } from '../src/app';
 import type { Renderers } from '../src/context';
 import { openDatabase, type Db } from '../src/db/open';
 import { renderers as realRenderers } from '../src/renderers';
-import type { Settings } from '../src/settings';
+import { DEFAULT_LIMITS, type Limits, type Settings } from '../src/settings';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -38,7 +38,9 @@ export interface ServerOptions {
   accessTtlSeconds?: number;
   start?: string;
   pdfBudgetMs?: number;
-  /** Any other settings, such as smaller limits. */
+  /** Smaller limits, the others as by default. */
+  limits?: Partial<Limits>;
+  /** Any other settings. */
   settings?: Partial<Settings>;
 }
 
@@ -60,6 +62,7 @@ export function startServer(options: ServerOptions = {}): TestServer {
       accessTtlSeconds: options.accessTtlSeconds ?? 900,
       pdfCacheDir,
       ...(options.pdfBudgetMs ? { pdfBudgetMs: options.pdfBudgetMs } : {}),
+      limits: { ...DEFAULT_LIMITS, ...options.limits },
       ...options.settings,
     },
   });

@@ -81,8 +81,12 @@ export function sendVerificationMail(
   queueMail(ctx, email, mail.subject, mail.body);
 }
 
-/** Issues a reset token (valid one hour) and queues its mail. Call inside a transaction. */
+/**
+ * Issues a reset token (valid one hour) and queues its mail; the links mailed
+ * before it stop working, so only the newest mail resets. Call inside a transaction.
+ */
 export function sendPasswordResetMail(ctx: AppContext, userId: string, email: string): void {
+  spendResetTokens(ctx, userId);
   const mail = passwordResetMail(
     ctx.settings,
     issueAccountToken(ctx, userId, 'reset-password', RESET_TTL_MS),

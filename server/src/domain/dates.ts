@@ -1,11 +1,24 @@
 import { EARLIEST_INVOICE_DATE } from '../../../contract/limits';
 import { badRequest } from '../errors';
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})(T[\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/;
+const DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-](\d{2}):?(\d{2}))?)?$/;
+
+/** Whether the time part of a matched date-time, if any, is a real time of day. */
+function validTime(match: RegExpExecArray): boolean {
+  const [hours, minutes, seconds, , offsetHours, offsetMinutes] = match.slice(4).map(Number);
+  if (match[4] === undefined) return true;
+  return (
+    hours <= 23 &&
+    minutes <= 59 &&
+    (match[6] === undefined || seconds <= 59) &&
+    (match[8] === undefined || (offsetHours <= 23 && offsetMinutes <= 59))
+  );
+}
 
 /**
- * Accepts a calendar date "YYYY-MM-DD" (or an ISO date-time, whose date part
- * is kept) and checks that the day exists.
+ * Accepts a calendar date "YYYY-MM-DD", or a full ISO date-time whose date
+ * part is kept, and checks that the day (and the time) exists.
  */
 export function parseCalendarDate(value: string, label: string): string {
   const match = DATE.exec(value.trim());
@@ -15,6 +28,7 @@ export function parseCalendarDate(value: string, label: string): string {
   const date = new Date(Date.UTC(year, month - 1, day));
   if (
     !match ||
+    !validTime(match) ||
     date.getUTCFullYear() !== year ||
     date.getUTCMonth() !== month - 1 ||
     date.getUTCDate() !== day
@@ -36,6 +50,15 @@ export function checkInvoiceDate(date: string, label: string, now: Date): void {
   if (date < EARLIEST_INVOICE_DATE || date > latest) {
     throw badRequest(`${label} must be between ${EARLIEST_INVOICE_DATE} and ${latest}`);
   }
+}
+
+/** A due date the payment terms put past the latest date is the issue date's fault: it says so. */
+export function checkTermsDueDate(dueDate: string, now: Date): void {
+  const latest = latestInvoiceDate(now);
+  if (dueDate > latest)
+    throw badRequest(
+      `Issue date is too late for the payment terms: they put the due date on ${dueDate}, after ${latest}; choose an earlier issue date or give a due date`,
+    );
 }
 
 export function addDays(date: string, days: number): string {

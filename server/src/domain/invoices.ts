@@ -2,7 +2,7 @@ import type { InvoiceInput, InvoiceState, InvoiceUpdate } from '../../../contrac
 import type { AppContext } from '../context';
 import { newId } from '../context';
 import { badRequest } from '../errors';
-import { checkInvoiceDate, dueDateFromTerms, parseCalendarDate } from './dates';
+import { checkInvoiceDate, checkTermsDueDate, dueDateFromTerms, parseCalendarDate } from './dates';
 import {
   computeLine,
   computeTotals,
@@ -113,8 +113,15 @@ function writeItems(ctx: AppContext, invoiceId: string, items: LineInput[]) {
   return computeTotals(lines);
 }
 
-function checkDates(ctx: AppContext, issueDate: string, dueDate: string | null) {
+/** `dueFromTerms`: the due date was not given but follows from the payment terms. */
+function checkDates(
+  ctx: AppContext,
+  issueDate: string,
+  dueDate: string | null,
+  dueFromTerms = false,
+) {
   checkInvoiceDate(issueDate, 'Issue date', ctx.now());
+  if (dueDate !== null && dueFromTerms) checkTermsDueDate(dueDate, ctx.now());
   if (dueDate !== null) checkInvoiceDate(dueDate, 'Due date', ctx.now());
   if (dueDate !== null && dueDate < issueDate)
     throw badRequest('Due date cannot be before the issue date');
@@ -125,10 +132,11 @@ export function insertDraft(ctx: AppContext, organizationId: string, input: Invo
   checkCustomerOfOrganization(ctx, organizationId, input.customerId);
   const issueDate = parseCalendarDate(input.issueDate, 'Issue date');
   const paymentTerms = blankToNull(input.paymentTerms);
-  const dueDate = blankToNull(input.dueDate)
-    ? parseCalendarDate(input.dueDate!, 'Due date')
-    : dueDateFromTerms(issueDate, paymentTerms);
-  checkDates(ctx, issueDate, dueDate);
+  const dueFromTerms = !blankToNull(input.dueDate);
+  const dueDate = dueFromTerms
+    ? dueDateFromTerms(issueDate, paymentTerms)
+    : parseCalendarDate(input.dueDate!, 'Due date');
+  checkDates(ctx, issueDate, dueDate, dueFromTerms);
   const id = newId();
   const now = ctx.now().toISOString();
   ctx.db
@@ -178,12 +186,13 @@ export function updateDraft(ctx: AppContext, row: InvoiceRow, body: InvoiceUpdat
   const paymentTerms =
     input.paymentTerms !== undefined ? blankToNull(input.paymentTerms) : row.payment_terms;
   let dueDate = row.due_date;
+  const dueFromTerms = input.dueDate !== undefined && !blankToNull(input.dueDate);
   if (input.dueDate !== undefined) {
-    dueDate = blankToNull(input.dueDate)
-      ? parseCalendarDate(input.dueDate!, 'Due date')
-      : dueDateFromTerms(issueDate, paymentTerms);
+    dueDate = dueFromTerms
+      ? dueDateFromTerms(issueDate, paymentTerms)
+      : parseCalendarDate(input.dueDate!, 'Due date');
   }
-  checkDates(ctx, issueDate, dueDate);
+  checkDates(ctx, issueDate, dueDate, dueFromTerms);
   const notes = input.notes !== undefined ? blankToNull(input.notes) : row.notes;
   const totals =
     input.items !== undefined

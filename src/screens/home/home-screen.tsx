@@ -9,6 +9,7 @@ import { useFormats, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 import { HeaderStatus } from '@/screens/shell/header-status';
+import { OfflineBanner } from '@/offline';
 import { useAuth } from '@/session';
 import { toast, ViewAllHeading } from '@/ui';
 
@@ -131,6 +132,7 @@ export function HomeScreen() {
           </View>
         ) : null}
       </View>
+      <OfflineBanner />
 
       <ScrollView
         testID="home-scroll"
