@@ -141,7 +141,7 @@ export function useInvoiceActions({
             })),
           ),
       },
-      { text: t('invoices.dialogs.send'), onPress: () => void sendToEmail(id, email, locale) },
+      { text: t('invoices.dialogs.send'), onPress: () => sendToEmail(id, email, locale) },
     ]);
   };
 
@@ -154,7 +154,7 @@ export function useInvoiceActions({
     }
     void showAlert(t('invoices.dialogs.noEmailTitle'), t('invoices.dialogs.noEmailMessage'), [
       { text: t('invoices.dialogs.cancel'), style: 'cancel' },
-      { text: t('invoices.dialogs.markSent'), onPress: () => void handleMarkSent() },
+      { text: t('invoices.dialogs.markSent'), onPress: () => handleMarkSent() },
     ]);
   };
 
