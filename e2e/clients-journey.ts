@@ -262,7 +262,7 @@ export const clientsJourney: Journey = {
       await tap(page, 'Save Offline');
       await seeToast(page, 'Client saved offline. It will sync when you reconnect.');
       await tap(page, 'Add a client');
-      await see(page, "You're offline • 1 item(s) pending sync");
+      await see(page, "You're offline • 1 item pending sync");
       await shot(page, 'client-editor-offline');
 
       await cut.letThrough();

@@ -23,7 +23,7 @@ export const editorSyncedClientJourney: Journey = {
       await saveClientOffline(page, { email, password }, clientName);
       await openTab(page, 'Invoices');
       await tap(page, 'New invoice');
-      await see(page, "You're offline • 1 item(s) pending sync");
+      await see(page, "You're offline • 1 item pending sync");
       await tap(page, 'Select a client');
       await tap(page, clientName);
       const card = page.getByTestId('item 1').filter({ visible: true });

@@ -306,7 +306,7 @@ export const invoicesJourney: Journey = {
       await seeToast(page, 'Client saved offline. It will sync when you reconnect.');
       await openTab(page, 'Invoices');
       await tap(page, 'New invoice');
-      await see(page, "You're offline • 1 item(s) pending sync");
+      await see(page, "You're offline • 1 item pending sync");
       await see(page, 'Invoice will be synced when you go online');
       await tap(page, 'Select a client');
       await fill(page, 'Search clients...', 'younes');
@@ -320,7 +320,7 @@ export const invoicesJourney: Journey = {
       await shot(page, 'editor-offline');
       await tap(page, 'Save Offline (Draft)');
       await seeToast(page, 'Invoice saved offline. It will sync when you reconnect.');
-      await see(page, "You're offline • 2 item(s) pending sync");
+      await see(page, "You're offline • 2 items pending sync");
       await shot(page, 'invoices-offline-pending');
     });
 

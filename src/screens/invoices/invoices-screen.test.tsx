@@ -85,7 +85,7 @@ describe('the invoices list', () => {
     const { router } = await openInvoiceScreens('/invoices');
     await screen.findByText('4 total invoices');
     fireEvent.press(screen.getByLabelText('Finalized'));
-    expect(await screen.findByText('1 total invoices')).toBeOnTheScreen();
+    expect(await screen.findByText('1 total invoice')).toBeOnTheScreen();
     expect(row(finalized.number)).toBeOnTheScreen();
     expect(row(sent.number)).toBeNull();
     expect(listRequests().at(-1)?.query.status).toBe('finalized');

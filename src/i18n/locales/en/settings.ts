@@ -5,7 +5,7 @@ export const settings = {
   active: 'Active',
   organizationSection: 'Organization',
   noOrganization: 'No organization',
-  organizationCount_one: '{{count}} organizations',
+  organizationCount_one: '{{count}} organization',
   organizationCount_other: '{{count}} organizations',
   securitySection: 'Security',
   changePassword: 'Change Password',
