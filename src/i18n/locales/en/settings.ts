@@ -73,6 +73,12 @@ export const settings = {
     tipDone: 'Done',
     tipToDo: 'To do',
     current: 'Current',
+    devices: {
+      browserOn: '{{browser}} on {{system}}',
+      unknown: 'Unknown device',
+      android: 'Android device',
+      browser: 'Browser',
+    },
     signedIn: 'Signed in {{date}}',
     revokeDevice: 'Revoke {{name}}',
     revokeSessionTitle: 'Revoke Session',
