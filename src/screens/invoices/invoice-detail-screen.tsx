@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -35,6 +35,11 @@ export function InvoiceDetailScreen() {
   const detail = useInvoiceDetail(typeof id === 'string' ? id : '');
   const { record: invoice, isLoading, refetch } = detail;
   const { isOnline } = useOffline();
+  // Made on the device and created on the server since: the server's record takes its place.
+  const { syncedId } = detail;
+  useEffect(() => {
+    if (syncedId) router.replace(`/(dashboard)/invoices/${syncedId}`);
+  }, [router, syncedId]);
   const [isActionsOpen, setActionsOpen] = useState(false);
   const [isDownloadOpen, setDownloadOpen] = useState(false);
   const actions = useInvoiceActions({

@@ -203,4 +203,22 @@ describe('an invoice saved on the device', () => {
     expect(screen.getByText('2 total invoices')).toBeOnTheScreen();
     expect(server.proxy().requestsTo('POST', '/invoices')).toHaveLength(1);
   });
+
+  it("its open detail turns into the server's invoice once synced", async () => {
+    await server.signIn();
+    const [first] = await seedInvoices(server, [{}], { type: 'b2c', name: 'Nadia Tazi' });
+    await seeListOnline(1);
+    const pending = await saveInvoiceOnDevice({ id: first.client!.id, name: 'Nadia Tazi' });
+    await reopenOffline(`/invoices/${pending.localId}`);
+    expect(await screen.findByText('Audit')).toBeOnTheScreen();
+    expect(screen.getByTestId('sync-badge')).toHaveTextContent('Pending sync');
+
+    await act(async () => reachability.emit(ONLINE));
+    await waitFor(() => expect(screen.queryByTestId('sync-badge')).toBeNull(), { timeout: 10000 });
+    const [created] = server.proxy().requestsTo('POST', '/invoices');
+    const number = (created.answer as { number: string }).number;
+    expect(await screen.findByText(number)).toBeOnTheScreen();
+    expect(screen.getByText('Audit')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Finalize Invoice' })).toBeEnabled();
+  });
 });
