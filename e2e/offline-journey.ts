@@ -212,8 +212,10 @@ export const offlineReloadJourney: Journey = {
     await step('offline, a reload brings the app back signed in, with its banner', async () => {
       await page.context().setOffline(true);
       await page.reload();
-      await see(page, 'Leila Chraibi');
       await see(page, "You're offline");
+      await see(page, 'Tanger Médias');
+      await openTab(page, 'Home');
+      await see(page, 'Leila Chraibi');
       await shot(page, 'offline-reload-home');
     });
 
