@@ -57,30 +57,21 @@ export function InvoiceDetailScreen() {
     );
   }
 
-  if (!invoice && detail.isUnavailableOffline) {
-    return (
-      <Placeholder>
-        <Ionicons name="cloud-offline-outline" size={56} color={palette.grey[300]} />
-        <Text className="mt-4 text-lg font-semibold text-gray-900">
-          {t('offline.notAvailableTitle')}
-        </Text>
-        <Text className="mb-6 mt-1 text-center text-sm text-gray-500">
-          {t('offline.invoiceNotAvailable')}
-        </Text>
-        <Button onPress={() => router.back()}>{t('invoices.detail.goBack')}</Button>
-      </Placeholder>
-    );
-  }
-
   if (!invoice) {
+    // Not found, or (for want of a connection) never seen on this device.
+    const offline = detail.isUnavailableOffline;
     return (
       <Placeholder>
-        <Ionicons name="document-text-outline" size={56} color={palette.grey[300]} />
+        <Ionicons
+          name={offline ? 'cloud-offline-outline' : 'document-text-outline'}
+          size={56}
+          color={palette.grey[300]}
+        />
         <Text className="mt-4 text-lg font-semibold text-gray-900">
-          {t('invoices.detail.notFoundTitle')}
+          {offline ? t('offline.notAvailableTitle') : t('invoices.detail.notFoundTitle')}
         </Text>
         <Text className="mb-6 mt-1 text-center text-sm text-gray-500">
-          {t('invoices.detail.notFoundText')}
+          {offline ? t('offline.invoiceNotAvailable') : t('invoices.detail.notFoundText')}
         </Text>
         <Button onPress={() => router.back()}>{t('invoices.detail.goBack')}</Button>
       </Placeholder>
