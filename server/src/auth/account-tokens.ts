@@ -38,8 +38,7 @@ export function consumeAccountToken(
     .get(hashToken(token), purpose) as
     { userId: string; expiresAt: string; usedAt: string | null } | undefined;
   const now = ctx.now().toISOString();
-  if (!row || row.usedAt !== null || row.expiresAt <= now)
-    throw badRequest('This link is invalid or has expired');
+  if (!row || row.usedAt !== null || row.expiresAt <= now) throw badRequest('link_invalid');
   ctx.db
     .prepare('UPDATE account_tokens SET used_at = ? WHERE token_hash = ?')
     .run(now, hashToken(token));

@@ -131,14 +131,14 @@ export function useInvoiceActions({
         t('invoices.dialogs.sendMessage', { number, email }),
         [
           { text: t('invoices.dialogs.cancel'), style: 'cancel' },
-          { text: t('invoices.dialogs.send'), onPress: () => void sendToEmail(id, email) },
+          { text: t('invoices.dialogs.send'), onPress: () => sendToEmail(id, email) },
         ],
       );
       return;
     }
     void showAlert(t('invoices.dialogs.noEmailTitle'), t('invoices.dialogs.noEmailMessage'), [
       { text: t('invoices.dialogs.cancel'), style: 'cancel' },
-      { text: t('invoices.dialogs.markSent'), onPress: () => void handleMarkSent() },
+      { text: t('invoices.dialogs.markSent'), onPress: () => handleMarkSent() },
     ]);
   };
 
