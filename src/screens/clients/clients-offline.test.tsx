@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, waitFor, waitForElementToBeRemoved } from 'expo-router/testing-library';
 
 import type { CustomerInput } from '@/api';
 import { OFFLINE_CUSTOMERS, SYNC_QUEUE } from '@/offline';
@@ -148,7 +148,8 @@ describe('a client saved on the device', () => {
     await openOfflineWithClientSaved();
     expect(await screen.findByText('Pending sync')).toBeOnTheScreen();
     await act(async () => reachability.emit(ONLINE));
-    await waitFor(() => expect(screen.queryByText('Pending sync')).toBeNull(), { timeout: 10000 });
+    // Waited for without a failed assertion at each look: printing the element each time costs seconds.
+    await waitForElementToBeRemoved(() => screen.queryByText('Pending sync'), { timeout: 10000 });
     const [created] = server.proxy().requestsTo('POST', '/customers');
     const id = (created.answer as { id: string }).id;
     expect(await screen.findByTestId(`client-${id}`)).toBeOnTheScreen();

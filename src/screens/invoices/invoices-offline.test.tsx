@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, waitFor, waitForElementToBeRemoved } from 'expo-router/testing-library';
 
 import type { CustomerInput, InvoiceInput } from '@/api';
 import { OFFLINE_INVOICES, SYNC_QUEUE } from '@/offline';
@@ -200,7 +200,8 @@ describe('an invoice saved on the device', () => {
     expect(screen.getByText('Pending sync')).toBeOnTheScreen();
     await act(async () => release());
     // The sync run created it; the list asked the server again by itself.
-    await waitFor(() => expect(screen.queryByText('Pending sync')).toBeNull(), { timeout: 10000 });
+    // Waited for without a failed assertion at each look: printing the element each time costs seconds.
+    await waitForElementToBeRemoved(() => screen.queryByText('Pending sync'), { timeout: 10000 });
     const [created] = server.proxy().requestsTo('POST', '/invoices');
     const number = (created.answer as { number: string }).number;
     expect(await screen.findByRole('button', { name: `Invoice ${number}` })).toBeOnTheScreen();
@@ -218,7 +219,7 @@ describe('an invoice saved on the device', () => {
     expect(screen.getByTestId('sync-badge')).toHaveTextContent('Pending sync');
 
     await act(async () => reachability.emit(ONLINE));
-    await waitFor(() => expect(screen.queryByTestId('sync-badge')).toBeNull(), { timeout: 10000 });
+    await waitForElementToBeRemoved(() => screen.queryByTestId('sync-badge'), { timeout: 10000 });
     const [created] = server.proxy().requestsTo('POST', '/invoices');
     const number = (created.answer as { number: string }).number;
     expect(await screen.findByText(number)).toBeOnTheScreen();
