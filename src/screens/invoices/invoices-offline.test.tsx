@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, waitFor, waitForElementToBeRemoved } from 'expo-router/testing-library';
+import { act, fireEvent, waitForElementToBeRemoved } from 'expo-router/testing-library';
 
 import type { CustomerInput, InvoiceInput } from '@/api';
 import { OFFLINE_INVOICES, SYNC_QUEUE } from '@/offline';
