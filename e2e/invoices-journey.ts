@@ -118,7 +118,7 @@ export const invoicesJourney: Journey = {
     await step('the demo user signs in and opens the invoices', async () => {
       await signIn(page, DEMO_EMAIL, password);
       await openTab(page, 'Invoices');
-      await see(page, `${all.meta.total} total invoices`);
+      await see(page, `${all.meta.total} total invoice${all.meta.total === 1 ? '' : 's'}`);
       await shot(page, 'invoices-list');
       await page.setViewportSize(WIDE);
       await shot(page, 'invoices-list-wide');
@@ -127,7 +127,7 @@ export const invoicesJourney: Journey = {
 
     await step('"Draft" keeps the drafts and a number typed in lower case finds one', async () => {
       await tap(page, 'Draft');
-      await see(page, `${drafts.meta.total} total invoices`);
+      await see(page, `${drafts.meta.total} total invoice${drafts.meta.total === 1 ? '' : 's'}`);
       await fill(page, 'Search invoices', aDraft.number.toLowerCase());
       await button(page, `Invoice ${aDraft.number}`)
         .filter({ visible: true })
@@ -139,7 +139,7 @@ export const invoicesJourney: Journey = {
     });
 
     await step('scrolling reaches an invoice beyond the first page', async () => {
-      await see(page, `${all.meta.total} total invoices`);
+      await see(page, `${all.meta.total} total invoice${all.meta.total === 1 ? '' : 's'}`);
       await scrollToRow(page, oldest.number);
       await shot(page, 'invoices-scrolled');
     });
@@ -180,7 +180,7 @@ export const invoicesJourney: Journey = {
     );
 
     await step('the new draft opens, and an edit of it is saved and shown', async () => {
-      await see(page, `${all.meta.total + 1} total invoices`);
+      await see(page, `${all.meta.total + 1} total invoice${all.meta.total + 1 === 1 ? '' : 's'}`);
       await scrollToRow(page, number, -4000);
       await tap(page, `Invoice ${number}`);
       await see(page, 'Conseil');

@@ -95,3 +95,4 @@ export {
 export type { OfflineContextValue, OfflineProviderProps } from './offline-context';
 export { OfflineBanner } from './offline-banner';
 export { OfflineIndicator } from './offline-indicator';
+export { syncErrorLabel } from './sync-error-label';

@@ -5,7 +5,7 @@ import { currentFormatLocale, useTranslation } from '@/i18n';
 import { formatDisplayDate } from '@/lib/dates';
 import { formatCurrency } from '@/lib/money';
 import { palette } from '@/lib/palette';
-import type { OfflineCustomer, OfflineInvoice } from '@/offline';
+import { syncErrorLabel, type OfflineCustomer, type OfflineInvoice } from '@/offline';
 import { Button, Card } from '@/ui';
 
 export type SyncProblem =
@@ -49,7 +49,9 @@ export function SyncProblemCard({ problem, onRetry, onDiscard }: SyncProblemCard
           <Text className="text-start text-base font-semibold text-gray-900">{title}</Text>
           <Text className="mt-0.5 text-start text-sm text-gray-500">{detail}</Text>
           {problem.record.syncError ? (
-            <Text className="mt-2 text-start text-sm text-danger">{problem.record.syncError}</Text>
+            <Text className="mt-2 text-start text-sm text-danger">
+              {syncErrorLabel(problem.record.syncError)}
+            </Text>
           ) : null}
         </View>
       </View>

@@ -1,5 +1,14 @@
 export const offline = {
   offline: "You're offline",
+  errors: {
+    noConnection: 'No internet connection',
+    customerNotSynced: 'Customer not synced yet. Please sync customers first.',
+    clientNotSynced: 'Client not synced: {{reason}}',
+    unknown: 'Unknown error',
+    syncRunning: 'Sync already in progress',
+    noRecord: 'The server did not answer with the created record',
+  },
+  requiresConnection: '{{action}} requires an internet connection',
   pendingSync_one: '{{count}} item pending sync',
   pendingSync_other: '{{count}} items pending sync',
   readyToSync_one: '{{count}} item ready to sync',
