@@ -214,6 +214,12 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
 
   const handle = async (item: SyncQueueItem): Promise<'next' | 'stop'> => {
     const entry = (text: string) => `${item.type} ${item.localId}: ${text}`;
+    if (item.action !== 'create') {
+      // Creation is the only action there is: any other is done without a request.
+      await commitCreated(item, null);
+      synced += 1;
+      return 'next';
+    }
     let customerId: string | undefined;
     if (item.type === 'invoice' && isLocalId((item.data as InvoiceInput).customerId)) {
       const client = clientStateOf(
