@@ -258,7 +258,11 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
     errors.push(entry(outcome.error));
     // The session is gone: the item and the rest of the queue stay as they are.
     if (outcome.kind === 'unauthorized') return 'stop';
-    await updateSyncQueueItem({ ...item, lastError: outcome.error });
+    await updateSyncQueueItem({
+      ...item,
+      lastError: outcome.error,
+      failedRuns: (item.failedRuns ?? 0) + 1,
+    });
     return 'next';
   };
 
