@@ -48,7 +48,7 @@ export const offline: CatalogArea<'offline'> = {
     issued: 'Émise le {{date}}',
     stillTrying: 'Envoi en cours de reprise',
     stillTryingIntro:
-      "Le serveur ne les a pas encore acceptés. Ils sont renvoyés à chaque synchronisation, avec la même clé, et ne sont donc jamais créés deux fois.",
+      'Le serveur ne les a pas encore acceptés. Ils sont renvoyés à chaque synchronisation, avec la même clé, et ne sont donc jamais créés deux fois.',
     tries_one: '{{count}} essai',
     tries_other: '{{count}} essais',
     madeOn: 'Créé le {{date}}',
