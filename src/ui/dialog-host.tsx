@@ -80,6 +80,12 @@ function PromptView({ dialog, onDone }: { dialog: PromptDialog; onDone: () => vo
   };
   const cancelText = dialog.cancelText ?? t('common.cancel');
   const confirmText = dialog.confirmText ?? t('common.ok');
+  const problem = dialog.validate?.(text);
+  // Shown once something was typed: an empty field is not yet a mistake.
+  const shownProblem = text === '' ? undefined : problem;
+  const confirm = () => {
+    if (!problem) finish(text);
+  };
 
   return (
     <Modal visible showCloseButton={false} onClose={() => finish(null)}>
@@ -91,7 +97,8 @@ function PromptView({ dialog, onDone }: { dialog: PromptDialog; onDone: () => vo
         onChangeText={setText}
         placeholder={dialog.placeholder}
         returnKeyType="done"
-        onSubmitEditing={() => finish(text)}
+        onSubmitEditing={confirm}
+        error={shownProblem}
         containerClassName="mb-5"
       />
       <View className="flex-row gap-3">
@@ -101,7 +108,8 @@ function PromptView({ dialog, onDone }: { dialog: PromptDialog; onDone: () => vo
         <Button
           variant={dialog.isDestructive ? 'destructive' : 'primary'}
           className="flex-1"
-          onPress={() => finish(text)}
+          disabled={!!problem}
+          onPress={confirm}
         >
           {confirmText}
         </Button>

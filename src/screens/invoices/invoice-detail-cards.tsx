@@ -8,6 +8,7 @@ import { formatCurrency } from '@/lib/money';
 import { Badge, Card } from '@/ui';
 
 import { AmountLine } from './amount-line';
+import { PaymentStanding } from './invoice-payment-cards';
 import { detailStatusLook } from './invoice-status';
 
 function CardTitle({ children }: { children: ReactNode }) {
@@ -23,7 +24,7 @@ function CardTitle({ children }: { children: ReactNode }) {
 
 export function SummaryCard({ invoice }: { invoice: Invoice }) {
   const { t } = useTranslation();
-  const status = detailStatusLook(invoice.status);
+  const status = detailStatusLook(invoice);
   return (
     <Card className="mb-3 flex-row items-center justify-between">
       <View>
@@ -33,6 +34,7 @@ export function SummaryCard({ invoice }: { invoice: Invoice }) {
         <Badge testID="invoice-status" variant={status.variant}>
           {t(`invoices.status.${status.label}`)}
         </Badge>
+        <PaymentStanding invoice={invoice} />
       </View>
       <View className="items-end">
         <Text className="text-sm text-gray-500">{t('invoices.detail.totalAmount')}</Text>

@@ -9,7 +9,7 @@ import { formatCurrency } from '@/lib/money';
 import { palette } from '@/lib/palette';
 import { Badge, CardPressable } from '@/ui';
 
-import { listStatusLook } from './invoice-status';
+import { listStatusLook, partlyPaidBalance } from './invoice-status';
 
 interface InvoiceRowProps {
   invoice: Invoice;
@@ -19,7 +19,8 @@ interface InvoiceRowProps {
 /** One invoice of the list: number and status, client, due date, amount and issue date. Memoised: a row draws again only when its invoice or callback changes. */
 export const InvoiceRow = memo(function InvoiceRow({ invoice, onOpen }: InvoiceRowProps) {
   const { t } = useTranslation();
-  const status = listStatusLook(invoice.status);
+  const status = listStatusLook(invoice);
+  const balance = partlyPaidBalance(invoice);
   return (
     <CardPressable
       accessibilityLabel={t('invoices.list.openRow', { number: invoice.number })}
@@ -42,6 +43,11 @@ export const InvoiceRow = memo(function InvoiceRow({ invoice, onOpen }: InvoiceR
         <Text className="mt-0.5 text-start text-sm text-gray-500" numberOfLines={1}>
           {invoice.client?.name ?? ''}
         </Text>
+        {balance !== null ? (
+          <Text className="mt-0.5 text-start text-xs font-medium text-warning-dark">
+            {t('invoices.payments.partlyPaid', { amount: formatCurrency(balance) })}
+          </Text>
+        ) : null}
         {invoice.dueDate ? (
           <Text className="mt-0.5 text-start text-xs text-gray-400">
             {t('invoices.list.due', { date: formatDisplayDate(invoice.dueDate) })}
