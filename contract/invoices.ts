@@ -107,7 +107,9 @@ export type Invoice = FromSchema<typeof invoiceRecordSchema>;
 export const invoiceItemSchema = objectOf(
   {
     description: filledText(500),
-    quantity: { type: 'integer', minimum: 1, maximum: MAX_QUANTITY },
+    /** At most `QUANTITY_DECIMALS` decimals: 0.5 h, 2.250 kg. */
+    quantity: { type: 'number', exclusiveMinimum: 0, maximum: MAX_QUANTITY },
+    /** At most `UNIT_PRICE_DECIMALS` decimals. */
     unitPrice: { type: 'number', minimum: 0, maximum: MAX_UNIT_PRICE },
     taxRate: { type: 'number', minimum: 0, maximum: MAX_VAT_RATE },
   },

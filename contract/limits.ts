@@ -34,3 +34,6 @@ export const MAX_UNIT_PRICE = 1_000_000_000;
  */
 export const MAX_LINE_AMOUNT = 1_000_000_000;
 export const MAX_INVOICE_LINES = 200;
+/** Quantities may be decimal (0.5 h, 2.250 kg) to this many decimals; prices are in whole centimes. */
+export const QUANTITY_DECIMALS = 3;
+export const UNIT_PRICE_DECIMALS = 2;

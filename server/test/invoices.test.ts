@@ -22,7 +22,7 @@ describe('invoice creation', () => {
       body: invoiceInput(customerId, {
         items: [
           { description: 'Design', quantity: 3, unitPrice: 0.1, taxRate: 20 },
-          { description: 'Hosting', quantity: 1, unitPrice: 1.005, taxRate: 0 },
+          { description: 'Hosting', quantity: 1.5, unitPrice: 0.67, taxRate: 0 },
           { description: 'Support', quantity: 7, unitPrice: 33.33, taxRate: 14 },
         ],
       }),
@@ -79,16 +79,25 @@ describe('invoice creation', () => {
       'Line 1: Unit price must be at least 0',
     ],
     [
-      { items: [{ description: 'A', quantity: 1.5, unitPrice: 5, taxRate: 20 }] },
-      'Line 1: Quantity must be a whole number',
+      { items: [{ description: 'A', quantity: 1.2345, unitPrice: 5, taxRate: 20 }] },
+      'Line 1: Quantity must have at most 3 decimals',
     ],
     [
       { items: [{ description: 'A', quantity: 0, unitPrice: 5, taxRate: 20 }] },
-      'Line 1: Quantity must be at least 1',
+      'Line 1: Quantity must be greater than 0',
     ],
     [
       { items: [{ description: 'A', quantity: '2', unitPrice: 5, taxRate: 20 }] },
-      'Line 1: Quantity must be a whole number',
+      'Line 1: Quantity must be a number',
+    ],
+    [
+      {
+        items: [
+          { description: 'A', quantity: 1, unitPrice: 5, taxRate: 20 },
+          { description: 'B', quantity: 2, unitPrice: 0.005, taxRate: 20 },
+        ],
+      },
+      'Line 2: Unit price must have at most 2 decimals',
     ],
     [
       {

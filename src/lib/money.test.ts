@@ -1,4 +1,4 @@
-import { formatCount, formatCurrency } from './money';
+import { editableAmount, formatCount, formatCurrency, parseAmount } from './money';
 
 describe('formatCurrency', () => {
   it.each([
@@ -26,5 +26,51 @@ describe('formatCurrency', () => {
 
   it('shows counts as plain numbers', () => {
     expect(formatCount(1250)).toBe('1250');
+  });
+});
+
+describe('parseAmount', () => {
+  // Typed text → held number in English, French and Arabic; null is "not a number".
+  it.each([
+    ['12,', 12, 12, 12],
+    ['12,5', 12.5, 12.5, 12.5],
+    ['12.5', 12.5, 12.5, 12.5],
+    ['1 499,99', 1499.99, 1499.99, 1499.99],
+    ['1\u00a0499,99', 1499.99, 1499.99, 1499.99],
+    ['1\u202f499,99', 1499.99, 1499.99, 1499.99],
+    ['1.499,99', 1499.99, 1499.99, 1499.99],
+    ['1,499.99', 1499.99, 1499.99, 1499.99],
+    // One mark and three digits after it: read as the language reads it.
+    ['12,345', 12345, 12.345, 12.345],
+    ['12.345', 12.345, 12345, 12345],
+    ['0,005', 0.005, 0.005, 0.005],
+    ['1.499.999', 1499999, 1499999, 1499999],
+    [',5', 0.5, 0.5, 0.5],
+    ['-3', -3, -3, -3],
+    ['\u0661\u0662\u066b\u0665', 12.5, 12.5, 12.5],
+    ['abc', null, null, null],
+    ['1e3', null, null, null],
+    ['12.5kg', null, null, null],
+    ['1,2,3', null, null, null],
+    ['1.49.99', null, null, null],
+    ['--3', null, null, null],
+    ['-', null, null, null],
+    [',', null, null, null],
+    ['', null, null, null],
+    ['9'.repeat(400), null, null, null],
+  ])('%j: %p in English, %p in French, %p in Arabic', (typed, en, fr, ar) => {
+    expect(parseAmount(typed, 'en')).toBe(en);
+    expect(parseAmount(typed, 'fr-MA')).toBe(fr);
+    expect(parseAmount(typed, 'ar-MA')).toBe(ar);
+  });
+
+  it.each([
+    ['en', 1499.99, '1499.99'],
+    ['fr-MA', 1499.99, '1499,99'],
+    ['ar-MA', 0.5, '0,5'],
+    ['fr-MA', 12500, '12500'],
+  ])('a held amount shows in %s for editing as the parser reads it back', (locale, value, text) => {
+    expect(editableAmount(value, locale)).toBe(text);
+    expect(parseAmount(text, locale)).toBe(value);
   });
 });

@@ -190,8 +190,9 @@ export function email(message: Message): TextRule {
   return new TextRule(typed(isString, message)).matches(EMAIL_PATTERN, message);
 }
 
-export function number(): NumberRule {
-  return new NumberRule(typed(isNumber));
+/** A finite number; `notANumber` words the refusal of anything else (an amount field's unreadable text holds NaN). */
+export function number(notANumber?: Message): NumberRule {
+  return new NumberRule(typed(isNumber, notANumber));
 }
 
 export function oneOf<const T extends readonly string[]>(choices: T): Rule<T[number]> {

@@ -299,6 +299,14 @@ describe('createOfflineInvoice', () => {
     ['one taxed line', [line(2, 100, 20)], 200, 40, 240],
     ['a further untaxed line', [line(2, 100, 20), line(1, 50)], 250, 40, 290],
     ['mixed rates', [line(3, 10, 10), line(1, 0.1, 20), line(4, 25, 0)], 130.1, 3.02, 133.12],
+    // Each line rounded to the centime, as the server saves it: 1.5 × 0.67 = 1.005 → 1.01.
+    [
+      'lines rounded to the centime',
+      [line(1.5, 0.67, 20), line(3, 333.33, 14)],
+      1001,
+      140.2,
+      1141.2,
+    ],
   ])('%s', async (_name, items, subtotal, tax, total) => {
     const invoice = await createOfflineInvoice({
       customerId: 'cus_1',

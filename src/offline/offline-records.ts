@@ -1,3 +1,4 @@
+import { invoiceTotals } from '@contract/money';
 import type { CustomerInput, InvoiceInput } from '@/api';
 import { todayStorageDate } from '@/lib/dates';
 
@@ -150,20 +151,14 @@ export async function createOfflineCustomer(data: CustomerInput): Promise<Offlin
   return customer;
 }
 
-/** Sums of the lines, in double precision and unrounded; a missing rate counts as 0. */
+/** Sums of the lines, each line rounded to the centime as the server rounds it; a missing rate counts as 0. */
 export function computeInvoiceSums(items: readonly InvoiceInput['items'][number][]): {
   subtotal: number;
   tax: number;
   total: number;
 } {
-  let subtotal = 0;
-  let tax = 0;
-  for (const line of items) {
-    const amount = line.quantity * line.unitPrice;
-    subtotal += amount;
-    tax += (amount * (line.taxRate || 0)) / 100;
-  }
-  return { subtotal, tax, total: subtotal + tax };
+  const { subtotal, tax, amount } = invoiceTotals(items);
+  return { subtotal, tax, total: amount };
 }
 
 /**

@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
  * Schema versions, applied in order. `PRAGMA user_version` records how many
  * have run; a new version is appended, never edited once released.
  */
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE users (
     id TEXT PRIMARY KEY,
@@ -191,11 +191,18 @@ const MIGRATIONS: string[] = [
     FROM invoices WHERE status = 'paid' AND amount > 0;
   UPDATE invoices SET amount_paid = amount WHERE status = 'paid';
   `,
+  // Quantities may be decimal (hours, kilograms): kept exact, in thousandths of a unit.
+  `
+  ALTER TABLE invoice_items ADD COLUMN quantity_thousandths INTEGER NOT NULL DEFAULT 0;
+  UPDATE invoice_items SET quantity_thousandths = quantity * 1000;
+  ALTER TABLE invoice_items DROP COLUMN quantity;
+  `,
 ];
 
-export function migrate(db: Database): void {
+/** Applies the versions not yet run, up to `target` (all of them unless given). */
+export function migrate(db: Database, target = MIGRATIONS.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < MIGRATIONS.length; version += 1) {
+  for (let version = current; version < target; version += 1) {
     db.transaction(() => {
       db.exec(MIGRATIONS[version]);
       db.pragma(`user_version = ${version + 1}`);

@@ -5,7 +5,7 @@ import type { InvoiceDocument } from '../render/types';
 import { memberOf } from './access';
 import { todayOf } from './dates';
 import type { CustomerRow } from './customers';
-import type { InvoiceRow, ItemRow } from './invoices';
+import { type InvoiceRow, type ItemRow, quantityOf } from './invoices';
 import { findOrganization } from './organizations';
 import type { Payment } from '../../../contract/payments';
 import { balanceCentimes, paymentsOf } from './payments';
@@ -25,7 +25,7 @@ function itemRecord(row: ItemRow) {
   return {
     id: row.id,
     description: row.description,
-    quantity: row.quantity,
+    quantity: quantityOf(row),
     unitPrice: row.unit_price,
     taxRate: row.tax_rate,
     taxAmount: row.tax_amount,
@@ -226,13 +226,13 @@ export function invoiceDocument(ctx: AppContext, row: InvoiceRow): InvoiceDocume
       })),
       amountPaid: row.amount_paid,
       balanceDue: row.status === 'paid' ? 0 : balanceCentimes(row) / 100,
-      items: items.map(({ description, quantity, unit_price, tax_rate, tax_amount, total }) => ({
-        description,
-        quantity,
-        unitPrice: unit_price,
-        taxRate: tax_rate,
-        taxAmount: tax_amount,
-        total,
+      items: items.map((item) => ({
+        description: item.description,
+        quantity: quantityOf(item),
+        unitPrice: item.unit_price,
+        taxRate: item.tax_rate,
+        taxAmount: item.tax_amount,
+        total: item.total,
       })),
     },
     seller: {

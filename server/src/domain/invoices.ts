@@ -6,12 +6,14 @@ import { checkInvoiceDate, dueDateFromTerms, parseCalendarDate } from './dates';
 import {
   computeLine,
   computeTotals,
+  decimalPlaces,
   LINE_AMOUNT_MESSAGE,
   lineAmountFits,
   VAT_RATE_MESSAGE,
   VAT_RATES,
   type LineInput,
 } from './money';
+import { QUANTITY_DECIMALS, UNIT_PRICE_DECIMALS } from '../../../contract/limits';
 
 /** The states an invoice is stored in. */
 export type InvoiceStatus = InvoiceState;
@@ -46,12 +48,17 @@ export interface ItemRow {
   id: string;
   invoice_id: string;
   description: string;
-  quantity: number;
+  /** The quantity in thousandths of a unit: 2.25 h is 2250. */
+  quantity_thousandths: number;
   unit_price: number;
   tax_rate: number;
   tax_amount: number;
   total: number;
 }
+
+/** Quantities have at most `QUANTITY_DECIMALS` decimals and are stored as whole thousandths. */
+const toThousandths = (quantity: number) => Math.round(quantity * 1000);
+export const quantityOf = (row: ItemRow) => row.quantity_thousandths / 1000;
 
 const blankToNull = (value: string | null | undefined) => (value?.trim() ? value.trim() : null);
 
@@ -73,13 +80,21 @@ function writeItems(ctx: AppContext, invoiceId: string, items: LineInput[]) {
     if (!description) throw badRequest(`Line ${index + 1}: Description is required`);
     if (!(VAT_RATES as readonly number[]).includes(item.taxRate))
       throw badRequest(`Line ${index + 1}: ${VAT_RATE_MESSAGE}`);
+    if (decimalPlaces(item.quantity) > QUANTITY_DECIMALS)
+      throw badRequest(
+        `Line ${index + 1}: Quantity must have at most ${QUANTITY_DECIMALS} decimals`,
+      );
+    if (decimalPlaces(item.unitPrice) > UNIT_PRICE_DECIMALS)
+      throw badRequest(
+        `Line ${index + 1}: Unit price must have at most ${UNIT_PRICE_DECIMALS} decimals`,
+      );
     if (!lineAmountFits(item.quantity, item.unitPrice))
       throw badRequest(`Line ${index + 1}: ${LINE_AMOUNT_MESSAGE}`);
-    return computeLine({ ...item, description });
+    return { ...item, description, ...computeLine(item) };
   });
   ctx.db.prepare('DELETE FROM invoice_items WHERE invoice_id = ?').run(invoiceId);
   const insert = ctx.db.prepare(
-    `INSERT INTO invoice_items (id, invoice_id, position, description, quantity, unit_price, tax_rate, tax_amount, total)
+    `INSERT INTO invoice_items (id, invoice_id, position, description, quantity_thousandths, unit_price, tax_rate, tax_amount, total)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   lines.forEach((line, position) =>
@@ -88,7 +103,7 @@ function writeItems(ctx: AppContext, invoiceId: string, items: LineInput[]) {
       invoiceId,
       position,
       line.description,
-      line.quantity,
+      toThousandths(line.quantity),
       line.unitPrice,
       line.taxRate,
       line.taxAmount,

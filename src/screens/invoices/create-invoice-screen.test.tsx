@@ -4,6 +4,8 @@ import { act, fireEvent, waitFor, within } from 'expo-router/testing-library';
 
 import type { Customer, CustomerInput, Invoice } from '@/api';
 import { invoiceKeys } from '@/hooks';
+import { i18n } from '@/i18n';
+import { formatCurrency } from '@/lib/money';
 import { OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from '@/offline';
 import { customerBody } from '@/offline/testing/queue-items';
 import { toastsShown } from '@/screens/shell/testing/render-screens';
@@ -90,28 +92,92 @@ describe('the invoice editor', () => {
     expect(toastsShown()).toEqual([`success: Invoice ${created.number} created successfully`]);
   });
 
-  it('shows 3 × 0.1 at 20 % unrounded', async () => {
+  it('previews the five lines exactly as the server saves them, to the centime', async () => {
     await openEditor();
-    typeItem(1, { qty: '3', price: '0.1' });
-    // 0.30000000000000004 and 0.36000000000000004 before the money format's three digits.
-    expect(total('Subtotal')).toHaveTextContent('0.3 MAD');
-    expect(total('Total Tax')).toHaveTextContent('0.06 MAD');
-    expect(total('Total')).toHaveTextContent('0.36 MAD');
+    await pickClient('Acme Maroc');
+    const lines = [
+      ['Licence', '1', '12500', '20'],
+      ['Audit', '2', '1499.99', '10'],
+      ['Support', '3', '333.33', '14'],
+      ['Cartouches', '4', '87.5', '0'],
+      ['Formation', '1', '450', '7'],
+    ];
+    lines.forEach(([description, qty, price, vat], index) => {
+      if (index > 0) fireEvent.press(screen.getByRole('button', { name: 'Add Item' }));
+      typeItem(index + 1, { description, qty, price, vat });
+    });
+    const shown = ['Subtotal', 'Total Tax', 'Total'].map((label) => total(label).props.children);
+    expect(shown).toEqual(['17,299.97 MAD', '2,971.5 MAD', '20,271.47 MAD']);
+    const itemTotals = lines.map(
+      (_, index) => item(index + 1).getByText(/^Item total/).props.children,
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Create Invoice (Draft)' }));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    const saved = posts()[0].answer as Invoice;
+    expect(shown).toEqual(
+      [saved.subtotal!, saved.tax!, saved.amount].map((n) => formatCurrency(n)),
+    );
+    expect(itemTotals).toEqual(
+      saved.items!.map((line) => `Item total: ${formatCurrency(line.total)}`),
+    );
+    await screen.findByText('previous screen');
+  });
+
+  it('reads a price typed key by key with a decimal comma in French, and a decimal quantity', async () => {
+    await openEditor();
+    await pickClient('Acme Maroc');
+    await act(async () => {
+      await i18n.changeLanguage('fr');
+    });
+    await screen.findByLabelText('Prix (MAD)');
+    const price = () => item(1).getByLabelText('Prix (MAD)');
+    for (const text of ['1', '12', '12,', '12,5']) {
+      fireEvent.changeText(price(), text);
+      expect(price().props.value).toBe(text);
+    }
+    fireEvent.changeText(item(1).getByLabelText('Qté'), '1,5');
+    fireEvent.changeText(item(1).getByLabelText('TVA %'), '0');
+    // 1.5 × 12.5 = 18.75
+    expect(item(1).getByText(/Total de la ligne/)).toHaveTextContent(/ 18,75 MAD$/);
+    fireEvent.changeText(item(1).getByLabelText('Désignation *'), 'Conseil');
+    fireEvent.press(screen.getByRole('button', { name: 'Créer la facture (brouillon)' }));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect((posts()[0].body as Invoice).items).toEqual([
+      { description: 'Conseil', quantity: 1.5, unitPrice: 12.5, taxRate: 0 },
+    ]);
+    expect((posts()[0].answer as Invoice).amount).toBe(18.75);
+    await screen.findByText('previous screen');
   });
 
   it.each([
-    ['VAT %', '25', '20'],
-    ['VAT %', '-5', '0'],
-    ['VAT %', 'abc', '0'],
-    ['Price (MAD)', '12.', '12.'],
-    ['Price (MAD)', '0.0', '0.0'],
-    ['Price (MAD)', '12.5kg', '12.5'],
-    ['Qty', '3.7', '3'],
-    ['Qty', '', '0'],
-  ])('%s typed as %j shows %j', async (label, typed, shown) => {
+    ['VAT %', '25', 'VAT cannot exceed 20%'],
+    ['VAT %', '7,5', 'VAT rate must be one of 0, 7, 10, 14 or 20%'],
+    ['Price (MAD)', '-3', 'Price must be positive'],
+    ['Price (MAD)', '12.345', 'Price can have at most 2 decimals'],
+    ['Price (MAD)', '12.5kg', 'Enter an amount like 12,50'],
+    ['Qty', '0', 'Quantity must be greater than 0'],
+    ['Qty', '1.2345', 'Quantity can have at most 3 decimals'],
+    ['Qty', '1e3', 'Enter a quantity like 1,5'],
+  ])('%s typed as %j stays as typed and is refused with %j', async (label, typed, message) => {
     await openEditor();
+    await pickClient('Acme Maroc');
+    typeItem(1, { description: 'Conseil' });
     fireEvent.changeText(item(1).getByLabelText(label), typed);
-    expect(item(1).getByLabelText(label).props.value).toBe(shown);
+    expect(item(1).getByLabelText(label).props.value).toBe(typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Create Invoice (Draft)' }));
+    expect(await item(1).findByText(message)).toBeOnTheScreen();
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('says at once when a typed text is no amount, and shows a value set from outside in the language’s form', async () => {
+    await openEditor();
+    fireEvent.changeText(item(1).getByLabelText('Price (MAD)'), 'abc');
+    expect(item(1).getByText('Enter an amount like 12,50')).toBeOnTheScreen();
+    expect(item(1).getByText('Item total: 0 MAD')).toBeOnTheScreen();
+    fireEvent.changeText(item(1).getByLabelText('Price (MAD)'), '1 499,99');
+    expect(item(1).queryByText('Enter an amount like 12,50')).toBeNull();
+    expect(item(1).getByText('Item total: 1,799.99 MAD')).toBeOnTheScreen();
   });
 
   it('refuses a submit without a client or with a cleared quantity, showing each message and sending nothing', async () => {
@@ -119,10 +185,10 @@ describe('the invoice editor', () => {
     typeItem(1, { description: 'Conseil', qty: '' });
     fireEvent.press(screen.getByRole('button', { name: 'Create Invoice (Draft)' }));
     expect(await screen.findByText('Please select a client')).toBeOnTheScreen();
-    expect(item(1).getByText('Quantity must be at least 1')).toBeOnTheScreen();
+    expect(item(1).getByText('Quantity must be greater than 0')).toBeOnTheScreen();
     // After the failed attempt each field is checked again as it changes.
     typeItem(1, { qty: '2' });
-    await waitFor(() => expect(screen.queryByText('Quantity must be at least 1')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Quantity must be greater than 0')).toBeNull());
     await pickClient('Salma Idrissi');
     await waitFor(() => expect(screen.queryByText('Please select a client')).toBeNull());
     expect(posts()).toHaveLength(0);

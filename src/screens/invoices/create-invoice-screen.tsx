@@ -6,6 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MAX_PER_PAGE } from '@contract/limits';
+import { invoiceTotals } from '@contract/money';
 
 import type { Customer } from '@/api';
 import { useCreateInvoice, useCustomer, useCustomers, useInvoice, useUpdateInvoice } from '@/hooks';
@@ -22,7 +23,6 @@ import { ClientPicker } from './client-picker';
 import { DateField } from './date-field';
 import {
   buildPayload,
-  computeTotals,
   defaultItem,
   defaultValues,
   type InvoiceFormValues,
@@ -71,7 +71,8 @@ export function CreateInvoiceScreen() {
   const { fields, append, remove } = useFieldArray({ control, name: 'items' });
   const items = useWatch({ control, name: 'items' });
   const customerId = useWatch({ control, name: 'customerId' });
-  const totals = computeTotals(items ?? []);
+  // The preview rounds each line as the server will, so it equals the saved invoice.
+  const totals = invoiceTotals(items ?? []);
 
   const [pickedClient, setPickedClient] = useState<Customer | null>(null);
   const [isPickerOpen, setPickerOpen] = useState(false);
@@ -318,7 +319,7 @@ export function CreateInvoiceScreen() {
           <View className="mt-2 border-t border-gray-100 pt-1">
             <AmountLine
               label={t('invoices.editor.total')}
-              value={formatCurrency(totals.total)}
+              value={formatCurrency(totals.amount)}
               isStrong
             />
           </View>

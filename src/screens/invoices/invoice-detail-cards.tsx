@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import type { Invoice, InvoiceItem } from '@/api';
 import { useTranslation } from '@/i18n';
 import { formatDisplayDate } from '@/lib/dates';
-import { formatCurrency } from '@/lib/money';
+import { formatCurrency, formatQuantity } from '@/lib/money';
 import { Badge, Card } from '@/ui';
 
 import { AmountLine } from './amount-line';
@@ -94,7 +94,7 @@ function ItemBlock({ item, isLast }: { item: InvoiceItem; isLast: boolean }) {
       <View className="mt-1 flex-row items-center justify-between">
         <Text className="text-sm text-gray-500">
           {t('invoices.detail.quantityPrice', {
-            quantity: item.quantity,
+            quantity: formatQuantity(item.quantity),
             price: formatCurrency(item.unitPrice ?? 0),
           })}
         </Text>

@@ -1,4 +1,5 @@
-import { MAX_VAT_RATE } from '@contract/limits';
+import { MAX_VAT_RATE, QUANTITY_DECIMALS, UNIT_PRICE_DECIMALS } from '@contract/limits';
+import { decimalPlaces } from '@contract/money';
 
 import type { Customer, Invoice, InvoiceInput } from '@/api';
 import type { OfflineCustomer } from '@/offline';
@@ -6,7 +7,9 @@ import { todayStorageDate } from '@/lib/dates';
 import { type Input, list, number, object, text } from '@/lib/validation';
 import { isVatRate } from '@/lib/vat-rates';
 
-type Translate = (key: `invoices.rules.${keyof RuleTexts}`) => string;
+type Translate = (
+  key: `invoices.rules.${keyof RuleTexts}` | 'validation.amount' | 'validation.quantity',
+) => string;
 
 interface RuleTexts {
   customer: string;
@@ -14,7 +17,9 @@ interface RuleTexts {
   items: string;
   description: string;
   quantity: string;
+  quantityDecimals: string;
   price: string;
+  priceDecimals: string;
   vatNegative: string;
   vatMax: string;
   vatRate: string;
@@ -23,13 +28,19 @@ interface RuleTexts {
 export const MAX_TAX_RATE = MAX_VAT_RATE;
 export const DEFAULT_TAX_RATE = 20;
 
+const hasDecimals = (most: number) => (value: number) => decimalPlaces(value) <= most;
+
 /** The editor's rules, with their messages in the current language. */
 export function makeInvoiceSchema(t: Translate) {
   const item = object({
     description: text().min(1, t('invoices.rules.description')),
-    quantity: number().min(1, t('invoices.rules.quantity')),
-    unitPrice: number().min(0, t('invoices.rules.price')),
-    taxRate: number()
+    quantity: number(t('validation.quantity'))
+      .refine((quantity) => quantity > 0, t('invoices.rules.quantity'))
+      .refine(hasDecimals(QUANTITY_DECIMALS), t('invoices.rules.quantityDecimals')),
+    unitPrice: number(t('validation.amount'))
+      .min(0, t('invoices.rules.price'))
+      .refine(hasDecimals(UNIT_PRICE_DECIMALS), t('invoices.rules.priceDecimals')),
+    taxRate: number(t('validation.amount'))
       .min(0, t('invoices.rules.vatNegative'))
       .max(MAX_TAX_RATE, t('invoices.rules.vatMax'))
       // Moroccan law knows these rates only; the service refuses any other.
@@ -98,68 +109,6 @@ export function buildPayload(values: InvoiceFormValues): InvoiceInput {
       taxRate: item.taxRate ?? DEFAULT_TAX_RATE,
     })),
   };
-}
-
-// ------------------------------------------------------------------ numbers typed into an item
-
-export type NumberKind = 'quantity' | 'price' | 'taxRate';
-
-const LEADING_INTEGER = /^\s*([+-]?\d+)/;
-const LEADING_DECIMAL = /^\s*([+-]?(?:\d+\.?\d*|\.\d+))/;
-
-/** The number a typed text holds: its leading numeric part, 0 without one; VAT kept within 0 to 20. */
-export function parseTyped(text: string, kind: NumberKind): number {
-  const match = (kind === 'quantity' ? LEADING_INTEGER : LEADING_DECIMAL).exec(text);
-  const value = match ? Number(match[1]) : 0;
-  if (!Number.isFinite(value)) return 0;
-  if (kind === 'taxRate') return Math.min(MAX_TAX_RATE, Math.max(0, value));
-  return value;
-}
-
-const WHOLE_TEXT = /^[+-]?\d+$/;
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
-
-/**
- * What a number field shows: the text being typed while it is a number (or a
- * number on its way, such as "12." or "0.0") equal to the held value, and the
- * held value's own text otherwise (a cleared field shows 0, "25" in VAT 20).
- */
-export function shownNumber(
-  typed: string | undefined,
-  held: number | undefined,
-  kind: NumberKind,
-): string {
-  const value = held ?? 0;
-  if (typed !== undefined) {
-    const text = typed.trim();
-    const isNumberText = (kind === 'quantity' ? WHOLE_TEXT : DECIMAL_TEXT).test(text);
-    if (isNumberText && Number(text) === value) return typed;
-  }
-  return String(value);
-}
-
-// ------------------------------------------------------------------ totals
-
-export interface Totals {
-  subtotal: number;
-  tax: number;
-  total: number;
-}
-
-/** Shown only, never sent; nothing is rounded. */
-export function computeTotals(items: Partial<ItemValues>[]): Totals {
-  let subtotal = 0;
-  let tax = 0;
-  for (const item of items) {
-    const line = (item.quantity || 0) * (item.unitPrice || 0);
-    subtotal += line;
-    tax += (line * (item.taxRate || 0)) / 100;
-  }
-  return { subtotal, tax, total: subtotal + tax };
-}
-
-export function itemTotal(item: Partial<ItemValues>): number {
-  return (item.quantity || 0) * (item.unitPrice || 0) * (1 + (item.taxRate || 0) / 100);
 }
 
 // ------------------------------------------------------------------ client entries

@@ -1,66 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { type Control, Controller, type FieldErrors, useWatch } from 'react-hook-form';
+
+import { computeLine } from '@contract/money';
 
 import { useTranslation } from '@/i18n';
 import { formatCurrency } from '@/lib/money';
 import { palette } from '@/lib/palette';
-import { Card, FormInput, Input } from '@/ui';
+import { AmountInput, Card, FormInput } from '@/ui';
 
-import {
-  type InvoiceFormValues,
-  itemTotal,
-  type NumberKind,
-  parseTyped,
-  shownNumber,
-} from './invoice-form';
-
-interface NumberFieldProps {
-  label: string;
-  placeholder: string;
-  kind: NumberKind;
-  value: number | undefined;
-  error?: string;
-  onChange: (value: number) => void;
-  onBlur: () => void;
-  containerClassName?: string;
-}
-
-/** A field whose held value is the number its text reads as, while the text being typed stays. */
-function NumberField({
-  label,
-  placeholder,
-  kind,
-  value,
-  error,
-  onChange,
-  onBlur,
-  containerClassName,
-}: NumberFieldProps) {
-  const [typed, setTyped] = useState<string | undefined>(undefined);
-  return (
-    <Input
-      label={label}
-      placeholder={placeholder}
-      keyboardType={kind === 'quantity' ? 'number-pad' : 'decimal-pad'}
-      inputMode={kind === 'quantity' ? 'numeric' : 'decimal'}
-      value={shownNumber(typed, value, kind)}
-      onChangeText={(text) => {
-        setTyped(text);
-        onChange(parseTyped(text, kind));
-      }}
-      onBlur={() => {
-        setTyped(undefined);
-        onBlur();
-      }}
-      error={error}
-      containerClassName={containerClassName}
-      // Side by side, the fields share the row instead of keeping the browser's input width.
-      inputClassName="min-w-0 w-full"
-    />
-  );
-}
+import type { InvoiceFormValues } from './invoice-form';
 
 interface ItemCardProps {
   control: Control<InvoiceFormValues>;
@@ -78,7 +27,6 @@ export function ItemCard({ control, index, errors, canRemove, onRemove }: ItemCa
 
   const numberField = (
     name: 'quantity' | 'unitPrice' | 'taxRate',
-    kind: NumberKind,
     label: string,
     placeholder: string,
     className: string,
@@ -87,15 +35,17 @@ export function ItemCard({ control, index, errors, canRemove, onRemove }: ItemCa
       control={control}
       name={`items.${index}.${name}`}
       render={({ field }) => (
-        <NumberField
+        <AmountInput
           label={label}
           placeholder={placeholder}
-          kind={kind}
           value={field.value}
-          onChange={field.onChange}
+          onChangeValue={field.onChange}
           onBlur={field.onBlur}
           error={itemErrors?.[name]?.message}
+          invalidMessage={name === 'quantity' ? t('validation.quantity') : undefined}
           containerClassName={className}
+          // Side by side, the fields share the row instead of keeping the browser's input width.
+          inputClassName="min-w-0 w-full"
         />
       )}
     />
@@ -126,24 +76,12 @@ export function ItemCard({ control, index, errors, canRemove, onRemove }: ItemCa
         placeholder={t('invoices.editor.descriptionPlaceholder')}
       />
       <View className="flex-row gap-2">
-        {numberField(
-          'quantity',
-          'quantity',
-          t('invoices.editor.quantity'),
-          '1',
-          'mb-2 min-w-0 flex-1',
-        )}
-        {numberField(
-          'unitPrice',
-          'price',
-          t('invoices.editor.price'),
-          '0',
-          'mb-2 min-w-0 flex-[1.4]',
-        )}
-        {numberField('taxRate', 'taxRate', t('invoices.editor.vat'), '20', 'mb-2 w-20 min-w-0')}
+        {numberField('quantity', t('invoices.editor.quantity'), '1', 'mb-2 min-w-0 flex-1')}
+        {numberField('unitPrice', t('invoices.editor.price'), '0', 'mb-2 min-w-0 flex-[1.4]')}
+        {numberField('taxRate', t('invoices.editor.vat'), '20', 'mb-2 w-20 min-w-0')}
       </View>
       <Text className="text-end text-sm text-gray-600">
-        {t('invoices.editor.itemTotal', { amount: formatCurrency(itemTotal(item ?? {})) })}
+        {t('invoices.editor.itemTotal', { amount: formatCurrency(computeLine(item ?? {}).total) })}
       </Text>
     </Card>
   );

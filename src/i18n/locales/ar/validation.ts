@@ -15,4 +15,6 @@ export const validation: CatalogArea<'validation'> = {
   iceDigits: 'يجب أن يتكون ICE من 15 رقما بالضبط',
   phoneInvalid: 'أدخل رقم هاتف صالحا',
   invalidValue: 'هذه القيمة غير صالحة',
+  amount: 'أدخل مبلغاً مثل \u206612,50\u2069',
+  quantity: 'أدخل كمية مثل \u20661,5\u2069',
 };

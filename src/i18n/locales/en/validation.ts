@@ -13,4 +13,6 @@ export const validation = {
   iceDigits: 'ICE must be exactly 15 digits',
   phoneInvalid: 'Enter a valid phone number',
   invalidValue: 'This value is not valid',
+  amount: 'Enter an amount like 12,50',
+  quantity: 'Enter a quantity like 1,5',
 } as const;

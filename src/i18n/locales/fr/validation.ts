@@ -15,4 +15,6 @@ export const validation: CatalogArea<'validation'> = {
   iceDigits: 'L’ICE doit comporter exactement 15 chiffres',
   phoneInvalid: 'Saisissez un numéro de téléphone valide',
   invalidValue: 'Cette valeur n’est pas valide',
+  amount: 'Saisissez un montant comme 12,50',
+  quantity: 'Saisissez une quantité comme 1,5',
 };

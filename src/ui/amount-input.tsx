@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { type Control, Controller, type FieldValues, type Path } from 'react-hook-form';
+
+import { useTranslation } from '@/i18n';
+import { editableAmount, parseAmount } from '@/lib/money';
+
+import { Input, type InputProps } from './input';
+
+export type AmountInputProps = Omit<
+  InputProps,
+  'value' | 'onChangeText' | 'keyboardType' | 'inputMode'
+> & {
+  value: number | undefined;
+  /** The number the text holds as it is typed: 0 for an empty field, NaN for a text that is no number. */
+  onChangeValue: (value: number) => void;
+  /** Shown under the field while its text is no number; "Enter an amount like 12,50" unless given. */
+  invalidMessage?: string;
+};
+
+/** The number a field's text holds: see `parseAmount`; an empty field holds 0. */
+export function amountOfText(text: string): number {
+  if (text.trim() === '') return 0;
+  return parseAmount(text) ?? Number.NaN;
+}
+
+const BARE_SIGN = /^\s*[-+\u2212]?\s*$/;
+
+/**
+ * A field for an amount or a quantity, typed with a decimal comma or point in
+ * any language ("12,5", "1 499,99", "1,499.99"). The text stays as typed while
+ * it holds the field's value ("12," included); a value set from outside shows
+ * in the language's own form ("1499,99" in French). A text that is no number
+ * shows `invalidMessage` under the field at once and holds NaN, which the
+ * form's rules refuse.
+ */
+export function AmountInput({
+  value,
+  onChangeValue,
+  invalidMessage,
+  error,
+  ...input
+}: AmountInputProps) {
+  // Re-rendered as the language changes, so a held value shows the new decimal mark.
+  const { t } = useTranslation();
+  const [typed, setTyped] = useState<string | undefined>(undefined);
+  const held = value ?? 0;
+  const isTypedShown = typed !== undefined && Object.is(amountOfText(typed), held);
+  const isNoNumber = isTypedShown && Number.isNaN(held) && !BARE_SIGN.test(typed);
+  return (
+    <Input
+      {...input}
+      keyboardType="decimal-pad"
+      inputMode="decimal"
+      value={isTypedShown ? typed : editableAmount(held)}
+      onChangeText={(text) => {
+        setTyped(text);
+        onChangeValue(amountOfText(text));
+      }}
+      error={error ?? (isNoNumber ? (invalidMessage ?? t('validation.amount')) : undefined)}
+    />
+  );
+}
+
+export type FormAmountInputProps<T extends FieldValues> = Omit<
+  AmountInputProps,
+  'value' | 'onChangeValue' | 'onBlur' | 'error'
+> & {
+  control: Control<T>;
+  name: Path<T>;
+};
+
+/** An `AmountInput` bound to one number field of a form, showing that field's message. */
+export function FormAmountInput<T extends FieldValues>({
+  control,
+  name,
+  ...input
+}: FormAmountInputProps<T>) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field, fieldState }) => (
+        <AmountInput
+          {...input}
+          ref={field.ref}
+          value={field.value}
+          onChangeValue={field.onChange}
+          onBlur={field.onBlur}
+          error={fieldState.error?.message}
+        />
+      )}
+    />
+  );
+}
