@@ -23,7 +23,7 @@ export const invoicesApi = {
   async list(params?: InvoiceListQuery): Promise<InvoiceListResponse> {
     // The device's own day decides what is overdue.
     const response = await apiClient.get<InvoiceListResponse>('/invoices', {
-      params: compactParams({ today: todayStorageDate(), ...params }),
+      params: compactParams({ ...params, today: todayStorageDate() }),
     });
     return response.data;
   },

@@ -183,7 +183,7 @@ export type RecordPaymentVariables = { id: string } & PaymentInput;
 export function useRecordPayment() {
   return useKeyedMutation<Invoice, RecordPaymentVariables>(
     ({ id, ...payment }, idempotencyKey) => invoicesApi.recordPayment(id, payment, idempotencyKey),
-    [invoiceKeys.all, dashboardKeys.all],
+    ({ id }) => [invoiceKeys.detail(id), invoiceKeys.lists(), dashboardKeys.all],
   );
 }
 

@@ -17,6 +17,7 @@ import {
   useDownloadInvoicePdf,
   useFinalizeInvoice,
   useMarkInvoicePaid,
+  useRecordPayment,
   useMarkInvoiceSent,
   useSendInvoiceEmail,
   useUpdateInvoice,
@@ -82,6 +83,7 @@ function useMutations() {
     updateInvoice: useUpdateInvoice(),
     finalize: useFinalizeInvoice(),
     markPaid: useMarkInvoicePaid(),
+    recordPayment: useRecordPayment(),
     markSent: useMarkInvoiceSent(),
     sendEmail: useSendInvoiceEmail(),
     voidInvoice: useVoidInvoice(),
@@ -148,12 +150,24 @@ describe('stale marks', () => {
       'finalize',
       'draft',
       (m, on) => m.finalize.mutateAsync(on.invoice),
-      ['invoice1', ...INVOICE_LISTS],
+      ['invoice1', ...INVOICE_LISTS, ...DASHBOARDS],
     ],
     [
       'mark paid',
       'finalized',
       (m, on) => m.markPaid.mutateAsync({ id: on.invoice }),
+      ['invoice1', ...INVOICE_LISTS, ...DASHBOARDS],
+    ],
+    [
+      'record payment',
+      'finalized',
+      (m, on) =>
+        m.recordPayment.mutateAsync({
+          id: on.invoice,
+          amount: 10,
+          date: new Date().toISOString().slice(0, 10),
+          method: 'cash',
+        }),
       ['invoice1', ...INVOICE_LISTS, ...DASHBOARDS],
     ],
     [

@@ -4,6 +4,7 @@ import type {
   PaymentInput,
   PaymentMethod,
 } from '../../../contract/payments';
+import { decimalPlaces } from '../../../contract/money';
 import type { AppContext } from '../context';
 import { newId } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
@@ -89,9 +90,8 @@ export function recordPayment(
   input: Omit<PaymentInput, 'method'> & { method: PaymentMethod | null },
 ): string {
   if (!PAYABLE.has(row.status)) throw conflict(`A ${row.status} invoice takes no payment`);
+  if (decimalPlaces(input.amount) > 2) throw badRequest('Amount must be in whole centimes');
   const centimes = centimesOf(input.amount);
-  if (Math.abs(centimes - input.amount * 100) > 1e-6)
-    throw badRequest('Amount must be in whole centimes');
   checkPaymentDate(ctx, row, input.date);
   const balance = balanceCentimes(row);
   if (centimes > balance)

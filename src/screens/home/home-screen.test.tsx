@@ -17,7 +17,7 @@ import {
 } from '@/screens/shell/testing/render-screens';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { reachability } from '@test/device';
-import { toStorageDate } from '@/lib/dates';
+import { daysFromToday } from '@/screens/invoices/testing/render-invoice-screens';
 
 import { HomeScreen } from './home-screen';
 
@@ -63,13 +63,6 @@ async function openHome(
   await screen.findByText(made.organizations[0]?.legalName ?? made.user.fullName);
   return rendered;
 }
-
-/** The device's calendar day `days` from today, as the app sends dates. */
-const daysFromToday = (days: number) => {
-  const day = new Date();
-  day.setDate(day.getDate() + days);
-  return toStorageDate(day);
-};
 
 /** The dashboard answers `body` in place of the server (figures it would never send). */
 const answerDashboard = (body: unknown) => async () =>

@@ -82,9 +82,12 @@ export function InvoicesScreen() {
   // The search text is held in a store: a key typed draws the field and the list, not the screen.
   const search = useTextStore(typeof searchParam === 'string' ? searchParam : '');
   const [selected, setSelected] = useState<StatusChip>(isChip(statusParam) ? statusParam : 'all');
-  useEffect(() => {
+  // A later link with a chip selects it.
+  const [linkedStatus, setLinkedStatus] = useState(statusParam);
+  if (statusParam !== linkedStatus) {
+    setLinkedStatus(statusParam);
     if (isChip(statusParam)) setSelected(statusParam);
-  }, [statusParam]);
+  }
   // A later link to this already open tab brings its own search text.
   useEffect(() => {
     if (typeof searchParam === 'string') search.set(searchParam);
@@ -104,9 +107,7 @@ export function InvoicesScreen() {
   // The counts of the last answer that had them stay on the chips while another chip loads.
   const [counts, setCounts] = useState<InvoiceStatusCounts>();
   const answerCounts = (pages.data?.pages[0] as InvoiceListResponse | undefined)?.counts;
-  useEffect(() => {
-    if (answerCounts) setCounts(answerCounts);
-  }, [answerCounts]);
+  if (answerCounts && answerCounts !== counts) setCounts(answerCounts);
 
   // With rows the device has not loaded, the server answers the search too.
   const settledSearch = useSettledText(search, SERVER_SEARCH_DELAY_MS);

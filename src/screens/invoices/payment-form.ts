@@ -1,3 +1,4 @@
+import { decimalPlaces } from '@contract/money';
 import { balanceDueOf } from '@contract/overdue';
 import type { PaymentMethod } from '@contract/payments';
 import { PAYMENT_METHODS } from '@contract/payments';
@@ -5,13 +6,14 @@ import { PAYMENT_METHODS } from '@contract/payments';
 import type { Invoice, PaymentInput } from '@/api';
 import { t } from '@/i18n';
 import { formatDisplayDate, todayStorageDate } from '@/lib/dates';
-import { formatCurrency, parseAmount } from '@/lib/money';
+import { formatCurrency } from '@/lib/money';
 
 export { PAYMENT_METHODS };
 
 /** What the Record Payment sheet holds as typed; kept when the sheet closes for its confirmation. */
 export interface PaymentEntries {
-  amount: string;
+  /** As the amount field holds it: NaN while its text is no number. */
+  amount: number;
   date: string;
   method: PaymentMethod;
   reference: string;
@@ -22,7 +24,7 @@ export type PaymentErrors = Partial<Record<'amount' | 'date', string>>;
 /** A new entry: the balance due, today, by bank transfer, without a reference. */
 export function defaultEntries(invoice: Invoice, now: Date = new Date()): PaymentEntries {
   return {
-    amount: String(balanceDueOf(invoice)),
+    amount: balanceDueOf(invoice),
     date: todayStorageDate(now),
     method: 'bank_transfer',
     reference: '',
@@ -36,12 +38,11 @@ export function readEntries(
   now: Date = new Date(),
 ): { payment: PaymentInput } | { errors: PaymentErrors } {
   const errors: PaymentErrors = {};
-  const amount = parseAmount(entries.amount);
+  const { amount } = entries;
   const balance = balanceDueOf(invoice);
-  if (amount === null) errors.amount = t('invoices.payments.rules.amount');
+  if (!Number.isFinite(amount)) errors.amount = t('invoices.payments.rules.amount');
   else if (amount <= 0) errors.amount = t('invoices.payments.rules.positive');
-  else if (Math.abs(Math.round(amount * 100) - amount * 100) > 1e-6)
-    errors.amount = t('invoices.payments.rules.centimes');
+  else if (decimalPlaces(amount) > 2) errors.amount = t('invoices.payments.rules.centimes');
   else if (Math.round(amount * 100) > Math.round(balance * 100))
     errors.amount = t('invoices.payments.rules.overpaid', { balance: formatCurrency(balance) });
   const issueDate = invoice.issueDate?.slice(0, 10);
@@ -49,7 +50,7 @@ export function readEntries(
   else if (entries.date > todayStorageDate(now)) errors.date = t('invoices.payments.rules.future');
   else if (issueDate && entries.date < issueDate)
     errors.date = t('invoices.payments.rules.beforeIssue', { date: formatDisplayDate(issueDate) });
-  if (errors.amount || errors.date || amount === null) return { errors };
+  if (errors.amount || errors.date) return { errors };
   const reference = entries.reference.trim();
   return {
     payment: {

@@ -5,7 +5,7 @@ import { balanceDueOf } from '@contract/overdue';
 import { MAX_PAYMENT_REFERENCE_LENGTH } from '@contract/payments';
 import { useFormats, useTranslation } from '@/i18n';
 import { parseStoredDate } from '@/lib/dates';
-import { BottomSheet, Button, Input } from '@/ui';
+import { AmountInput, BottomSheet, Button, Input } from '@/ui';
 
 import { DateField } from './date-field';
 import { PAYMENT_METHODS, type PaymentEntries, type PaymentErrors } from './payment-form';
@@ -87,11 +87,11 @@ export function PaymentSheet({
         </Text>
         {isFull ? null : (
           <>
-            <Input
+            <AmountInput
               label={t('invoices.payments.amount')}
               value={entries.amount}
-              onChangeText={(amount) => set({ amount })}
-              keyboardType="decimal-pad"
+              onChangeValue={(amount) => set({ amount })}
+              invalidMessage={t('invoices.payments.rules.amount')}
               error={errors.amount}
               containerClassName="mb-4"
             />

@@ -81,7 +81,7 @@ export function usePaymentActions(invoice: Invoice | undefined, refetch: () => u
           date: formatDisplayDate(payment.date),
           number: current.number,
         }),
-        confirmText: t('invoices.payments.record'),
+        confirmText: t('invoices.payments.confirmRecord'),
       },
       async () => {
         try {
@@ -106,7 +106,6 @@ export function usePaymentActions(invoice: Invoice | undefined, refetch: () => u
           amount: formatCurrency(balanceDueOf(current)),
           method: methodName(typed.method),
         }),
-        confirmText: t('invoices.detail.markPaid'),
       },
       async () => {
         try {

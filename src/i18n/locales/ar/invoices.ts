@@ -155,6 +155,7 @@ export const invoices: CatalogArea<'invoices'> = {
     dueDaysAgo_many: 'مستحقة منذ {{count}} يوما',
     dueDaysAgo_other: 'مستحقة منذ {{count}} يوم',
     record: 'تسجيل أداء',
+    confirmRecord: 'تسجيل',
     recordTitle: 'تسجيل أداء',
     markPaidTitle: 'تحديد كمؤداة',
     balanceLine: 'الفاتورة {{number}} · المبلغ المتبقي {{amount}}',

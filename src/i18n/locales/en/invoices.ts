@@ -146,6 +146,7 @@ export const invoices = {
     dueDaysAgo_one: 'due {{count}} day ago',
     dueDaysAgo_other: 'due {{count}} days ago',
     record: 'Record Payment',
+    confirmRecord: 'Record',
     recordTitle: 'Record Payment',
     markPaidTitle: 'Mark as Paid',
     balanceLine: 'Invoice {{number}} · balance due {{amount}}',

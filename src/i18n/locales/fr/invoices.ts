@@ -148,6 +148,7 @@ export const invoices: CatalogArea<'invoices'> = {
     dueDaysAgo_one: 'échue depuis {{count}} jour',
     dueDaysAgo_other: 'échue depuis {{count}} jours',
     record: 'Enregistrer un paiement',
+    confirmRecord: 'Enregistrer',
     recordTitle: 'Enregistrer un paiement',
     markPaidTitle: 'Marquer comme payée',
     balanceLine: 'Facture {{number}} · reste à payer {{amount}}',
