@@ -13,6 +13,11 @@ export const listMetaSchema = objectOf(
     page: valueOf('integer'),
     perPage: valueOf('integer'),
     totalPages: valueOf('integer'),
+    /**
+     * Set when the page holds fewer records than `perPage` although more
+     * follow: the whole page would have exceeded the server's answer size.
+     */
+    partial: valueOf('boolean'),
   },
   ['total', 'page', 'perPage', 'totalPages'],
 );

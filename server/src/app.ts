@@ -1,15 +1,11 @@
 import cors from '@fastify/cors';
-import Fastify, {
-  LogController,
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyServerOptions,
-} from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AppContext, Renderers } from './context';
 import type { Db } from './db/open';
 import { requireAuth } from './auth/guard';
-import { HttpError, reasonPhrase } from './errors';
-import { PdfCache } from './pdf-cache';
+import { HttpError } from './errors';
+import { FairQueue } from './fair-queue';
+import { RenderingCache } from './rendering-cache';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCustomerRoutes } from './routes/customers';
@@ -18,16 +14,20 @@ import { registerInvoiceActionRoutes } from './routes/invoice-actions';
 import { registerInvoiceRoutes } from './routes/invoices';
 import { registerOrganizationRoutes } from './routes/organizations';
 import { registerPaymentRoutes } from './routes/payments';
-import { registerRenderingRoutes, registerSharedLinkRoutes } from './routes/renderings';
+import {
+  registerRenderingRoutes,
+  registerSharedLinkRoutes,
+  type Renderings,
+} from './routes/renderings';
 import { registerSessionRoutes } from './routes/sessions';
 import { readSettings, type Settings } from './settings';
+import { handleError, sendRefusal } from './error-answer';
 import {
-  describeValidationError,
   findUnsafeText,
   installValidators,
   MAX_BODY_NESTING,
   nestsDeeperThan,
-  unsafeTextMessage,
+  unsafeTextError,
   utf8TextOf,
 } from './validation';
 
@@ -60,7 +60,29 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     log: app.log,
   };
 
-  const pdfs = new PdfCache(ctx.settings.pdfCacheDir, ctx.log);
+  const { settings } = ctx;
+  const renderings: Renderings = {
+    cache: new RenderingCache({
+      dir: settings.pdfCacheDir,
+      maxBytes: settings.renderCacheMaxBytes,
+      failureMemoryMs: settings.renderFailureMemoryMs,
+      now: ctx.now,
+      log: ctx.log,
+    }),
+    queue: new FairQueue({
+      concurrency: settings.renderConcurrency,
+      perKey: settings.limits.renderingsPerKey,
+      maxWaitingPerKey: settings.limits.waitingRenderingsPerKey,
+      busyCode: 'too_many_renderings',
+    }),
+  };
+  // List pages are built on the event loop: one at a time, organizations in turn.
+  const pages = new FairQueue({
+    concurrency: 1,
+    perKey: 1,
+    maxWaitingPerKey: settings.limits.waitingPagesPerOrganization,
+    busyCode: 'too_many_pages',
+  });
 
   installValidators(app);
   app.decorateRequest('auth', null);
@@ -70,18 +92,12 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, bytes, done) => {
     const body = utf8TextOf(bytes as Buffer);
-    if (body === null)
-      return done(new HttpError(400, 'Request body is not valid UTF-8'), undefined);
+    if (body === null) return done(new HttpError(400, 'invalid_utf8'), undefined);
     if (body.trim() === '') return done(null, {});
     if (nestsDeeperThan(body, MAX_BODY_NESTING))
-      return done(
-        new HttpError(400, `The request body nests more than ${MAX_BODY_NESTING} levels deep`),
-        undefined,
-      );
+      return done(new HttpError(400, 'body_too_deep', { limit: MAX_BODY_NESTING }), undefined);
     parseJson(request, body, (error, value) =>
-      error
-        ? done(new HttpError(400, 'The request body is not valid JSON'), undefined)
-        : done(null, value),
+      error ? done(new HttpError(400, 'invalid_json'), undefined) : done(null, value),
     );
   });
 
@@ -95,6 +111,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
       'X-Device-Name',
       'X-Device-Type',
       'Accept',
+      'Accept-Language',
     ],
     exposedHeaders: ['Content-Disposition', 'Retry-After'],
     maxAge: 600,
@@ -111,42 +128,20 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     // Text that could not be stored and rendered as sent is refused, whatever the field.
     for (const part of [request.body, request.query]) {
       const unsafe = findUnsafeText(part);
-      if (unsafe !== null) throw new HttpError(400, unsafeTextMessage(unsafe));
+      if (unsafe !== null) throw unsafeTextError(unsafe);
     }
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply
-        .code(error.statusCode)
-        .headers(error.headers)
-        .send({ message: error.message, error: reasonPhrase(error.statusCode) });
-    }
-    const fastifyError = error as FastifyError;
-    if (fastifyError.validation?.length) {
-      const message = describeValidationError(
-        fastifyError.validation[0] as never,
-        fastifyError.validationContext ?? 'body',
-      );
-      return reply.code(400).send({ message, error: reasonPhrase(400) });
-    }
-    const status = fastifyError.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply
-        .code(status)
-        .send({ message: fastifyError.message, error: reasonPhrase(status) });
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply
-      .code(500)
-      .send({ message: 'Something went wrong on the server', error: reasonPhrase(500) });
-  });
-
+  app.setErrorHandler(handleError);
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({
-      message: `No route for ${request.method} ${request.url.split('?')[0]}`,
-      error: reasonPhrase(404),
-    }),
+    sendRefusal(
+      reply,
+      request,
+      new HttpError(404, 'route_not_found', {
+        method: request.method,
+        path: request.url.split('?')[0],
+      }),
+    ),
   );
 
   // The app's reachability probe sends HEAD to the origin.
@@ -163,15 +158,15 @@ export function buildApp(options: BuildOptions): FastifyInstance {
         registerOrganizationRoutes(signedIn, ctx);
         registerDashboardRoutes(signedIn, ctx);
         registerCustomerRoutes(signedIn, ctx);
-        registerInvoiceRoutes(signedIn, ctx);
+        registerInvoiceRoutes(signedIn, ctx, pages);
         registerInvoiceActionRoutes(signedIn, ctx);
         registerPaymentRoutes(signedIn, ctx);
-        registerRenderingRoutes(signedIn, ctx, pdfs);
+        registerRenderingRoutes(signedIn, ctx, renderings);
       });
     },
     { prefix: API_PREFIX },
   );
-  app.register(async (root) => registerSharedLinkRoutes(root, ctx, pdfs));
+  app.register(async (root) => registerSharedLinkRoutes(root, ctx, renderings));
 
   return app;
 }

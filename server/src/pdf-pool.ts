@@ -1,7 +1,7 @@
-import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
 import { HttpError } from './errors';
 import type { InvoiceDocument } from './render/types';
+import { defaultRenderThreads } from './settings';
 
 export interface PdfPoolOptions {
   /** Renderings at the same time; the default leaves most cores to the rest of the machine. */
@@ -9,9 +9,6 @@ export interface PdfPoolOptions {
   /** Renderings waiting for a thread beyond which new ones are turned away. */
   maxQueue?: number;
 }
-
-const TOO_SLOW = 'This PDF took too long to prepare. Please try again in a moment.';
-const TOO_BUSY = 'The server is busy preparing other PDFs. Please try again in a moment.';
 
 /**
  * Renders PDFs in worker threads, so that a long rendering never holds up
@@ -23,8 +20,7 @@ export class PdfPool {
   private readonly pool: Piscina<InvoiceDocument, Uint8Array>;
 
   constructor(options: PdfPoolOptions = {}) {
-    const threads =
-      options.threads ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+    const threads = options.threads ?? defaultRenderThreads();
     this.pool = new Piscina({
       filename: new URL('./render/pdf-worker.ts', import.meta.url).href,
       minThreads: 0,
@@ -34,15 +30,15 @@ export class PdfPool {
     });
   }
 
-  /** Renders within budgetMs, the time waiting for a thread included. */
+  /** Renders within budgetMs, counted from the moment the rendering is handed to the pool. */
   async render(document: InvoiceDocument, budgetMs: number): Promise<Buffer> {
-    if (this.pool.queueSize >= this.pool.options.maxQueue) throw new HttpError(503, TOO_BUSY);
+    if (this.pool.queueSize >= this.pool.options.maxQueue) throw new HttpError(503, 'pdf_busy');
     try {
       const bytes = await this.pool.run(document, { signal: AbortSignal.timeout(budgetMs) });
       return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     } catch (error) {
       if ((error as Error).name === 'AbortError' || (error as Error).name === 'TimeoutError')
-        throw new HttpError(503, TOO_SLOW);
+        throw new HttpError(503, 'pdf_too_slow');
       throw error;
     }
   }

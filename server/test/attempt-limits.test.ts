@@ -181,16 +181,7 @@ describe('attempt limits hold under parallel requests', () => {
   });
 
   it('e-mails at most the set number of invoices a day from one organization', async () => {
-    const limited = startServer({
-      settings: {
-        limits: {
-          signInsPerClientPerMinute: 30,
-          resetMailsPerClientPerHour: 10,
-          invoiceMailsPerOrganizationPerDay: 3,
-          invoiceMailsPerRecipientPerDay: 10,
-        },
-      },
-    });
+    const limited = startServer({ limits: { invoiceMailsPerOrganizationPerDay: 3 } });
     try {
       const { account, organizationId } = await workspace(limited);
       const statuses = [];

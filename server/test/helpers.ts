@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { isErrorCode } from '../../contract/errors';
 import { buildApp } from '../src/app';
 import type { Renderers } from '../src/context';
 import { openDatabase, type Db } from '../src/db/open';
 import { renderers as realRenderers } from '../src/renderers';
-import type { Settings } from '../src/settings';
+import { DEFAULT_LIMITS, type Limits, type Settings } from '../src/settings';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -38,7 +39,9 @@ export interface ServerOptions {
   accessTtlSeconds?: number;
   start?: string;
   pdfBudgetMs?: number;
-  /** Any other settings, such as smaller limits. */
+  /** Smaller limits, the others as by default. */
+  limits?: Partial<Limits>;
+  /** Any other settings. */
   settings?: Partial<Settings>;
 }
 
@@ -60,6 +63,7 @@ export function startServer(options: ServerOptions = {}): TestServer {
       accessTtlSeconds: options.accessTtlSeconds ?? 900,
       pdfCacheDir,
       ...(options.pdfBudgetMs ? { pdfBudgetMs: options.pdfBudgetMs } : {}),
+      limits: { ...DEFAULT_LIMITS, ...options.limits },
       ...options.settings,
     },
   });
@@ -77,12 +81,14 @@ export function startServer(options: ServerOptions = {}): TestServer {
       });
       const raw = response.rawPayload;
       const isJson = String(response.headers['content-type'] ?? '').includes('application/json');
-      return {
+      const answer = {
         status: response.statusCode,
         headers: response.headers,
         body: isJson && raw.length ? JSON.parse(raw.toString()) : raw.toString(),
         raw,
       };
+      checkRefusalBody(answer);
+      return answer;
     },
     async close() {
       await app.close();
@@ -90,6 +96,21 @@ export function startServer(options: ServerOptions = {}): TestServer {
       rmSync(pdfCacheDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Every refusal any test meets carries a code of the contract and a message: a
+ * refusal added without a code (and so without its translations) fails the
+ * test that provokes it.
+ */
+function checkRefusalBody(answer: Answer): void {
+  if (answer.status < 400 || typeof answer.body !== 'object') return;
+  const { code, message } = answer.body as { code?: unknown; message?: unknown };
+  if (!isErrorCode(code) || typeof message !== 'string' || message === '') {
+    throw new Error(
+      `answer ${answer.status} has no known code or no message: ${JSON.stringify(answer.body)}`,
+    );
+  }
 }
 
 /**

@@ -156,6 +156,16 @@ describe('invoice creation', () => {
       'Issue date must be between 2000-01-01 and 2027-03-18',
     ],
     [{ dueDate: '2027-03-19' }, 'Due date must be between 2000-01-01 and 2027-03-18'],
+    [{ issueDate: '2027-01-02T99:99:99' }, 'Issue date must be a date in the form YYYY-MM-DD'],
+    [{ issueDate: '2026-03-18T24:00:00Z' }, 'Issue date must be a date in the form YYYY-MM-DD'],
+    [{ issueDate: '2026-03-18T10:00:60Z' }, 'Issue date must be a date in the form YYYY-MM-DD'],
+    [{ issueDate: '2026-03-18T10:00+25:00' }, 'Issue date must be a date in the form YYYY-MM-DD'],
+    [{ issueDate: '2026-03-18T' }, 'Issue date must be a date in the form YYYY-MM-DD'],
+    [{ dueDate: '2026-04-01Tnoon' }, 'Due date must be a date in the form YYYY-MM-DD'],
+    [
+      { issueDate: '2027-03-01', dueDate: null },
+      'Issue date is too late for the payment terms: they put the due date on 2027-03-31, after 2027-03-18; choose an earlier issue date or give a due date',
+    ],
   ])('refuses %j with "%s" and writes nothing', async (overrides, message) => {
     const { account, customerId } = await workspace(server);
     const answer = await server.call('POST', '/invoices', {
@@ -163,9 +173,24 @@ describe('invoice creation', () => {
       body: invoiceInput(customerId, overrides),
     });
     assert.equal(answer.status, 400);
-    assert.deepEqual(answer.body, { message, error: 'Bad Request' });
+    assert.deepEqual([answer.body.message, answer.body.error], [message, 'Bad Request']);
     assert.equal(count(server.db, 'invoices'), 0);
     assert.equal(count(server.db, 'invoice_items'), 0);
+  });
+
+  each([
+    ['2026-03-18', '2026-03-18'],
+    ['2026-03-18T23:59', '2026-03-18'],
+    ['2026-03-18T23:59:59.999Z', '2026-03-18'],
+    ['2026-03-18T08:30:00+01:00', '2026-03-18'],
+  ])('takes the issue date %s as the day %s', async (issueDate, day) => {
+    const { account, customerId } = await workspace(server);
+    const answer = await server.call('POST', '/invoices', {
+      token: account.token,
+      body: invoiceInput(customerId, { issueDate }),
+    });
+    assert.equal(answer.status, 201);
+    assert.equal(answer.body.issueDate, day);
   });
 
   it('refuses a customer of another organization, even one of the same user', async () => {

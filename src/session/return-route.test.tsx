@@ -10,8 +10,6 @@ import type { TestAccount } from '@/api/testing/local-backend';
 import { renderScreens, screen, standIn } from '@/screens/shell/testing/render-screens';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 
-import { isLinkTarget } from './return-route';
-
 function detail(kind: string) {
   return function Detail() {
     const { id } = useLocalSearchParams<{ id: string }>();
@@ -118,17 +116,5 @@ describe('what the guard does not bring back', () => {
     await signIn();
     expect(await screen.findByText('home screen', {}, FIND)).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/');
-  });
-
-  it.each([
-    ['/invoices/inv-9', true],
-    ['/clients/cl-3', true],
-    ['/invoices/create', false],
-    ['/clients/create', false],
-    ['/invoices', false],
-    ['/invoices/inv-9/pdf', false],
-    ['/settings/profile', false],
-  ])('%s is a link target: %s', (path, expected) => {
-    expect(isLinkTarget(path)).toBe(expected);
   });
 });

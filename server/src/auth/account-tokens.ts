@@ -38,8 +38,7 @@ export function consumeAccountToken(
     .get(hashToken(token), purpose) as
     { userId: string; expiresAt: string; usedAt: string | null } | undefined;
   const now = ctx.now().toISOString();
-  if (!row || row.usedAt !== null || row.expiresAt <= now)
-    throw badRequest('This link is invalid or has expired');
+  if (!row || row.usedAt !== null || row.expiresAt <= now) throw badRequest('link_invalid');
   ctx.db
     .prepare('UPDATE account_tokens SET used_at = ? WHERE token_hash = ?')
     .run(now, hashToken(token));
@@ -81,8 +80,12 @@ export function sendVerificationMail(
   queueMail(ctx, email, mail.subject, mail.body);
 }
 
-/** Issues a reset token (valid one hour) and queues its mail. Call inside a transaction. */
+/**
+ * Issues a reset token (valid one hour) and queues its mail; the links mailed
+ * before it stop working, so only the newest mail resets. Call inside a transaction.
+ */
 export function sendPasswordResetMail(ctx: AppContext, userId: string, email: string): void {
+  spendResetTokens(ctx, userId);
   const mail = passwordResetMail(
     ctx.settings,
     issueAccountToken(ctx, userId, 'reset-password', RESET_TTL_MS),

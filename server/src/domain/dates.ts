@@ -1,13 +1,28 @@
 import { EARLIEST_INVOICE_DATE } from '../../../contract/limits';
 import { badRequest } from '../errors';
+import type { FieldName } from '../i18n/catalog-en';
+import { fieldOf } from '../i18n/messages';
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})(T[\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/;
+const DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-](\d{2}):?(\d{2}))?)?$/;
+
+/** Whether the time part of a matched date-time, if any, is a real time of day. */
+function validTime(match: RegExpExecArray): boolean {
+  const [hours, minutes, seconds, , offsetHours, offsetMinutes] = match.slice(4).map(Number);
+  if (match[4] === undefined) return true;
+  return (
+    hours <= 23 &&
+    minutes <= 59 &&
+    (match[6] === undefined || seconds <= 59) &&
+    (match[8] === undefined || (offsetHours <= 23 && offsetMinutes <= 59))
+  );
+}
 
 /**
- * Accepts a calendar date "YYYY-MM-DD" (or an ISO date-time, whose date part
- * is kept) and checks that the day exists.
+ * Accepts a calendar date "YYYY-MM-DD", or a full ISO date-time whose date
+ * part is kept, and checks that the day (and the time) exists.
  */
-export function parseCalendarDate(value: string, label: string): string {
+export function parseCalendarDate(value: string, field: FieldName): string {
   const match = DATE.exec(value.trim());
   const [year, month, day] = match
     ? [Number(match[1]), Number(match[2]), Number(match[3])]
@@ -15,11 +30,12 @@ export function parseCalendarDate(value: string, label: string): string {
   const date = new Date(Date.UTC(year, month - 1, day));
   if (
     !match ||
+    !validTime(match) ||
     date.getUTCFullYear() !== year ||
     date.getUTCMonth() !== month - 1 ||
     date.getUTCDate() !== day
   ) {
-    throw badRequest(`${label} must be a date in the form YYYY-MM-DD`);
+    throw badRequest('date_format', { field: fieldOf(field) });
   }
   return `${match[1]}-${match[2]}-${match[3]}`;
 }
@@ -31,11 +47,21 @@ export function latestInvoiceDate(now: Date): string {
 }
 
 /** Issue and due dates lie between 2000-01-01 and one year after today. */
-export function checkInvoiceDate(date: string, label: string, now: Date): void {
+export function checkInvoiceDate(date: string, field: FieldName, now: Date): void {
   const latest = latestInvoiceDate(now);
   if (date < EARLIEST_INVOICE_DATE || date > latest) {
-    throw badRequest(`${label} must be between ${EARLIEST_INVOICE_DATE} and ${latest}`);
+    throw badRequest('date_range', {
+      field: fieldOf(field),
+      from: EARLIEST_INVOICE_DATE,
+      to: latest,
+    });
   }
+}
+
+/** A due date the payment terms put past the latest date is the issue date's fault: it says so. */
+export function checkTermsDueDate(dueDate: string, now: Date): void {
+  const latest = latestInvoiceDate(now);
+  if (dueDate > latest) throw badRequest('terms_due_too_late', { due: dueDate, latest });
 }
 
 export function addDays(date: string, days: number): string {

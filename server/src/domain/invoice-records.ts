@@ -109,12 +109,16 @@ const COUNTED = {
   void: `i.status = 'void'`,
 } as const;
 
-/** One page of an organization's invoices, newest first, filtered by status and by number or client name, and their count. */
+/**
+ * One page of an organization's invoices, newest first, filtered by status and
+ * by number or client name, and their count. A page whose answer would take
+ * more than `maxBytes` holds only the first records that fit (`partial`).
+ */
 export function listInvoices(
   ctx: AppContext,
   organizationId: string,
   filters: { status?: InvoiceStatus; search: string; customerId?: string; today?: string },
-  page: { limit: number; offset: number },
+  page: { limit: number; offset: number; maxBytes: number },
 ) {
   const { status, search, customerId } = filters;
   const unfiltered =
@@ -124,12 +128,14 @@ export function listInvoices(
       ? ' AND (instr(lower_text(i.number), lower_text(@search)) > 0 OR instr(lower_text(c.name), lower_text(@search)) > 0)'
       : '');
   const where = unfiltered + statusCondition(status);
+  const { limit, offset } = page;
   const params = {
     organizationId,
     customerId,
     status,
     search,
-    ...page,
+    limit,
+    offset,
     today: filters.today ?? todayOf(ctx.now()),
   };
   const { total } = ctx.db
@@ -137,17 +143,51 @@ export function listInvoices(
       `SELECT COUNT(*) AS total FROM invoices i JOIN customers c ON c.id = i.customer_id WHERE ${where}`,
     )
     .get(params) as { total: number };
+  const sized = ctx.db
+    .prepare(
+      `SELECT i.id, ${ANSWER_BYTES} AS bytes FROM invoices i JOIN customers c ON c.id = i.customer_id
+       WHERE ${where} ORDER BY i.created_at DESC, i.rowid DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all(params) as { id: string; bytes: number }[];
+  const kept = withinBytes(sized, page.maxBytes);
   const rows = ctx.db
     .prepare(
-      `${INVOICE_SELECT} WHERE ${where} ORDER BY i.created_at DESC, i.rowid DESC LIMIT @limit OFFSET @offset`,
+      `${INVOICE_SELECT} WHERE i.id IN (SELECT value FROM json_each(?)) ORDER BY i.created_at DESC, i.rowid DESC`,
     )
-    .all(params) as InvoiceListRow[];
+    .all(JSON.stringify(kept.map((row) => row.id))) as InvoiceListRow[];
   return {
     rows,
     total,
+    partial: kept.length < sized.length,
     summary: () => clientSummary(ctx, where, params),
     counts: () => statusCounts(ctx, unfiltered, params),
   };
+}
+
+/**
+ * About the bytes an invoice takes in a list answer, at least as many as it
+ * does: its texts as JSON writes them, and a generous share for every other field.
+ */
+const ANSWER_BYTES = `(
+  (SELECT COALESCE(SUM(length(CAST(json_quote(it.description) AS BLOB)) + 250), 0)
+     FROM invoice_items it WHERE it.invoice_id = i.id)
+  + (SELECT COALESCE(SUM(length(CAST(json_quote(COALESCE(p.reference, '')) AS BLOB)) + 250), 0)
+     FROM payments p WHERE p.invoice_id = i.id)
+  + length(CAST(json_quote(COALESCE(i.notes, '')) AS BLOB))
+  + length(CAST(json_quote(COALESCE(i.void_reason, '')) AS BLOB))
+  + length(CAST(json_quote(COALESCE(i.payment_terms, '')) AS BLOB))
+  + length(CAST(json_quote(c.name) AS BLOB)) + length(CAST(json_quote(COALESCE(c.email, '')) AS BLOB))
+  + 1500)`;
+
+/** The first records whose sizes add up to at most `maxBytes`; always the first one. */
+function withinBytes<T extends { bytes: number }>(rows: T[], maxBytes: number): T[] {
+  let sum = 0;
+  let count = 0;
+  while (count < rows.length && (count === 0 || sum + rows[count].bytes <= maxBytes)) {
+    sum += rows[count].bytes;
+    count += 1;
+  }
+  return rows.slice(0, count);
 }
 
 /** How many invoices each chip's filter keeps, in one pass. */
@@ -185,7 +225,7 @@ export function findInvoiceForUser(ctx: AppContext, userId: string, id: string):
   const row = ctx.db
     .prepare(`${INVOICE_SELECT} WHERE i.id = @id AND ${memberOf('i')}`)
     .get({ id, userId }) as InvoiceListRow | undefined;
-  if (!row) throw notFound('Invoice not found');
+  if (!row) throw notFound('invoice_not_found');
   return row;
 }
 

@@ -7,7 +7,7 @@ import {
   setSessionOrganization,
 } from '../auth/device-sessions';
 import { caller } from '../auth/guard';
-import { checkNewPassword, SAME_PASSWORD_MESSAGE } from '../auth/password-rules';
+import { checkNewPassword } from '../auth/password-rules';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { badRequest, HttpError } from '../errors';
@@ -30,22 +30,15 @@ import {
   type SwitchOrganizationRequest,
   type UpdateProfileRequest,
 } from '../../../contract/account';
+import { fieldOf } from '../i18n/messages';
 
 const MINUTE = 60_000;
 
 /** The signed-in user's own account. Registered in the signed-in scope. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   // A right current password gives its attempt back.
-  const passwordChecks = new AttemptLimiter(
-    10,
-    MINUTE,
-    'Too many password attempts. Please wait a minute and try again.',
-  );
-  const verificationMails = new AttemptLimiter(
-    3,
-    10 * MINUTE,
-    'Too many verification e-mails requested. Please wait a few minutes and try again.',
-  );
+  const passwordChecks = new AttemptLimiter(10, MINUTE, 'too_many_password_checks');
+  const verificationMails = new AttemptLimiter(3, 10 * MINUTE, 'too_many_verification_mails');
 
   app.post<{ Reply: ResendVerificationResponse }>('/auth/resend-verification', async (request) => {
     const { userId } = caller(request);
@@ -77,7 +70,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const { userId } = caller(request);
       const { fullName, phone } = request.body;
       if (fullName !== undefined && fullName.trim().length < 2)
-        throw badRequest('Full name must be at least 2 characters');
+        throw badRequest('field_min_length', { field: fieldOf('fullName'), limit: 2 });
       const changes = {
         fullName: fullName?.trim(),
         phone: phone === undefined ? undefined : phone?.trim() || null,
@@ -96,12 +89,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const attempt = passwordChecks.take(userId, ctx.now().getTime());
       // 400, not 401: a wrong current password must not look like an expired session.
       if (!(await verifyPassword(request.body.currentPassword, user.password_hash))) {
-        throw badRequest('Current password is incorrect');
+        throw badRequest('wrong_current_password');
       }
       passwordChecks.release(attempt);
-      checkNewPassword(request.body.newPassword, 'New password');
+      checkNewPassword(request.body.newPassword, 'newPassword');
       if (request.body.newPassword === request.body.currentPassword)
-        throw badRequest(SAME_PASSWORD_MESSAGE);
+        throw badRequest('same_password');
       const passwordHash = await hashPassword(request.body.newPassword);
       ctx.db.transaction(() => {
         setPasswordHash(ctx, userId, passwordHash);
@@ -121,7 +114,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const { organizationId } = request.body;
       ctx.db.transaction(() => {
         if (!membershipRole(ctx, userId, organizationId)) {
-          throw new HttpError(403, 'You are not a member of this organization');
+          throw new HttpError(403, 'not_member');
         }
         setSessionOrganization(ctx, sessionId, organizationId);
         setLastOrganization(ctx, userId, organizationId);

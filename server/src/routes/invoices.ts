@@ -13,6 +13,7 @@ import {
 import type { FromSchema } from '../../../contract/json-schema';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
+import type { FairQueue } from '../fair-queue';
 import { conflict, notFound } from '../errors';
 import { isCustomerOf } from '../domain/customers';
 import {
@@ -26,14 +27,22 @@ import { paymentsOf } from '../domain/payments';
 import { insertDraft, updateDraft } from '../domain/invoices';
 import { createInOrganization, organizationOf } from './organization-scope';
 import { pageOf } from './paging';
+import { statusOf } from '../i18n/messages';
 
 type ListQuery = FromSchema<typeof invoiceListQuerySchema>;
 
 /** Every answer that is one invoice (created, read, edited, moved on) is written by its schema. */
 export const invoiceAnswer = { '2xx': invoiceRecordSchema } as const;
 
-/** The invoice list, an invoice, a new draft, a draft's edit. Registered in the signed-in scope. */
-export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): void {
+/**
+ * The invoice list, an invoice, a new draft, a draft's edit. Registered in the
+ * signed-in scope; list pages wait in `pages` by organization.
+ */
+export function registerInvoiceRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  pages: FairQueue,
+): void {
   app.get<{ Querystring: ListQuery; Reply: InvoiceListResponse }>(
     '/invoices',
     {
@@ -46,22 +55,29 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
       const search = request.query.search ?? '';
       const { customerId } = request.query;
       if (customerId && !isCustomerOf(ctx, organizationId, customerId))
-        throw notFound('Customer not found');
+        throw notFound('customer_not_found');
       const { limit, offset, meta } = pageOf(request.query);
-      const { rows, total, summary, counts } = listInvoices(
-        ctx,
-        organizationId,
-        { status, search, customerId, today: request.query.today },
-        { limit, offset },
-      );
-      const ids = rows.map((row) => row.id);
-      const items = itemsOf(ctx, ids);
-      const payments = paymentsOf(ctx, ids);
-      const data = rows.map((row) => invoiceRecord(row, items.get(row.id)!, payments.get(row.id)!));
-      // One client's figures cover all of its invoices, not only the page.
-      return customerId
-        ? { data, meta: meta(total), summary: summary() }
-        : { data, meta: meta(total), counts: counts() };
+      const maxBytes = ctx.settings.limits.maxAnswerBytes;
+      // A page is heavy work: it waits for its organization's turn.
+      return pages.run(organizationId, async () => {
+        const { rows, total, partial, summary, counts } = listInvoices(
+          ctx,
+          organizationId,
+          { status, search, customerId, today: request.query.today },
+          { limit, offset, maxBytes },
+        );
+        const ids = rows.map((row) => row.id);
+        const items = itemsOf(ctx, ids);
+        const payments = paymentsOf(ctx, ids);
+        const data = rows.map((row) =>
+          invoiceRecord(row, items.get(row.id)!, payments.get(row.id)!),
+        );
+        const pageMeta = partial ? { ...meta(total), partial } : meta(total);
+        // One client's figures cover all of its invoices, not only the page.
+        return customerId
+          ? { data, meta: pageMeta, summary: summary() }
+          : { data, meta: pageMeta, counts: counts() };
+      });
     },
   );
 
@@ -95,7 +111,7 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: AppContext): vo
       return ctx.db.transaction(() => {
         const row = findInvoiceForUser(ctx, userId, request.params.id);
         if (row.status !== 'draft')
-          throw conflict(`Only a draft can be edited; this invoice is ${row.status}`);
+          throw conflict('only_draft_editable', { status: statusOf(row.status) });
         updateDraft(ctx, row, request.body);
         return loadInvoiceRecord(ctx, userId, row.id);
       })();

@@ -5,64 +5,77 @@ import type { AppContext } from '../context';
 import { conflict, notFound } from '../errors';
 import { findInvoiceById, findInvoiceForUser, invoiceDocument } from '../domain/invoice-records';
 import type { InvoiceRow } from '../domain/invoices';
-import type { PdfCache } from '../pdf-cache';
+import type { FairQueue } from '../fair-queue';
+import type { RenderingCache, RenderingKind } from '../rendering-cache';
+
+/** The kept renderings, and the queue their renderings wait in by organization or client address. */
+export interface Renderings {
+  cache: RenderingCache;
+  queue: FairQueue;
+}
 
 function fileName(row: InvoiceRow, extension: string): string {
   return `${row.number.replace(/[^A-Za-z0-9._-]/g, '_') || 'invoice'}.${extension}`;
 }
 
-function checkRenderable(row: InvoiceRow): void {
-  if (row.status === 'draft')
-    throw conflict('A draft has no PDF or XML yet; finalize the invoice first');
-}
+const ANSWER = {
+  pdf: { type: 'application/pdf', disposition: 'inline' },
+  xml: { type: 'application/xml; charset=utf-8', disposition: 'attachment' },
+} as const;
 
-async function sendPdf(ctx: AppContext, pdfs: PdfCache, row: InvoiceRow, reply: FastifyReply) {
-  checkRenderable(row);
+/** Answers the kept rendering of an invoice, rendered in `queueKey`'s turn when none is kept. */
+async function sendRendering(
+  ctx: AppContext,
+  renderings: Renderings,
+  row: InvoiceRow,
+  kind: RenderingKind,
+  queueKey: string,
+  reply: FastifyReply,
+) {
+  if (row.status === 'draft') throw conflict('draft_has_no_file');
   const document = invoiceDocument(ctx, row);
-  const pdf = await pdfs.pdfOf(row.id, document, () =>
-    ctx.renderers.renderInvoicePdf(document, ctx.settings.pdfBudgetMs),
+  const render =
+    kind === 'pdf'
+      ? () => ctx.renderers.renderInvoicePdf(document, ctx.settings.pdfBudgetMs)
+      : async () => Buffer.from(ctx.renderers.renderInvoiceXml(document), 'utf8');
+  const body = await renderings.cache.renderingOf(row.id, kind, document, () =>
+    renderings.queue.run(queueKey, render),
   );
   return reply
-    .type('application/pdf')
-    .header('content-disposition', `inline; filename="${fileName(row, 'pdf')}"`)
+    .type(ANSWER[kind].type)
+    .header('content-disposition', `${ANSWER[kind].disposition}; filename="${fileName(row, kind)}"`)
     .header('cache-control', 'private, no-store')
-    .send(pdf);
+    .send(body);
 }
 
 /** The PDF and XML of an invoice of the caller's. Registered in the signed-in scope. */
 export function registerRenderingRoutes(
   app: FastifyInstance,
   ctx: AppContext,
-  pdfs: PdfCache,
+  renderings: Renderings,
 ): void {
-  app.get<{ Params: { id: string } }>(
-    '/invoices/:id/pdf',
-    { schema: { querystring: pdfQuerySchema } },
-    async (request, reply) =>
-      sendPdf(ctx, pdfs, findInvoiceForUser(ctx, caller(request).userId, request.params.id), reply),
-  );
-
-  app.get<{ Params: { id: string } }>('/invoices/:id/xml', async (request, reply) => {
-    const row = findInvoiceForUser(ctx, caller(request).userId, request.params.id);
-    checkRenderable(row);
-    const xml = ctx.renderers.renderInvoiceXml(invoiceDocument(ctx, row));
-    return reply
-      .type('application/xml; charset=utf-8')
-      .header('content-disposition', `attachment; filename="${fileName(row, 'xml')}"`)
-      .header('cache-control', 'private, no-store')
-      .send(xml);
-  });
+  for (const kind of ['pdf', 'xml'] as const) {
+    app.get<{ Params: { id: string } }>(
+      `/invoices/:id/${kind}`,
+      kind === 'pdf' ? { schema: { querystring: pdfQuerySchema } } : {},
+      async (request, reply) => {
+        const row = findInvoiceForUser(ctx, caller(request).userId, request.params.id);
+        return sendRendering(ctx, renderings, row, kind, row.organization_id, reply);
+      },
+    );
+  }
 }
 
 /** The shared link carries no token: the invoice's random UUID is what keeps it private. */
 export function registerSharedLinkRoutes(
   app: FastifyInstance,
   ctx: AppContext,
-  pdfs: PdfCache,
+  renderings: Renderings,
 ): void {
   app.get<{ Params: { id: string } }>('/api/invoices/:id/pdf', async (request, reply) => {
     const row = findInvoiceById(ctx, request.params.id);
-    if (!row) throw notFound('Invoice not found');
-    return sendPdf(ctx, pdfs, row, reply);
+    if (!row) throw notFound('invoice_not_found');
+    // Whoever holds the link waits in the turn of his own address, not in the organization's.
+    return sendRendering(ctx, renderings, row, 'pdf', `address:${request.ip}`, reply);
   });
 }

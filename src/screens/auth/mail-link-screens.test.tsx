@@ -53,10 +53,17 @@ async function confirmAddress(): Promise<void> {
   await t.backend().call('POST', '/auth/verify-email', { body: { token } });
 }
 
+/** Opens `path` once the session is restored and the screen's title is on show. */
 async function open(path: string) {
-  const rendered = renderScreens(ROUTES, path, { realTimers: true });
-  await waitFor(() => expect(rendered.router.getPathname()).toBe(path.split('?')[0]));
+  const rendered = renderScreens(ROUTES, path);
+  await screen.findByRole('header');
   return rendered;
+}
+
+/** Waits for the screen titled `title`, then tells its path. */
+async function landedOn(router: { getPathname(): string }, title: string) {
+  await screen.findByRole('header', { name: title });
+  return router.getPathname();
 }
 
 const type = (label: string, text: string) =>
@@ -71,7 +78,7 @@ describe('set a new password', () => {
     type('New Password', 'a-new-horse-2');
     type('Confirm Password', 'a-new-horse-2');
     press('Reset Password');
-    await waitFor(() => expect(router.getPathname()).toBe('/login'));
+    expect(await landedOn(router, 'Welcome back')).toBe('/login');
     expect(requestsTo('POST', '/auth/reset-password')[0].body).toEqual({
       token,
       password: 'a-new-horse-2',
@@ -109,7 +116,7 @@ describe('set a new password', () => {
       }),
     );
     // The reset ends on the sign-in screen; waiting for it keeps its updates inside the test.
-    await waitFor(() => expect(router.getPathname()).toBe('/login'));
+    expect(await landedOn(router, 'Welcome back')).toBe('/login');
   });
 
   it('shows why a used or expired link fails, keeps the entries and offers a new mail', async () => {
@@ -120,7 +127,7 @@ describe('set a new password', () => {
     expect(await screen.findByText('This link is invalid or has expired')).toBeOnTheScreen();
     expect(screen.getByLabelText('New Password').props.value).toBe('a-new-horse-2');
     press('Send me a new link');
-    await waitFor(() => expect(router.getPathname()).toBe('/forgot-password'));
+    expect(await landedOn(router, 'Forgot password?')).toBe('/forgot-password');
   });
 
   it('is reached from the sent state of "Forgot password?" through "I have a reset code"', async () => {
@@ -129,7 +136,7 @@ describe('set a new password', () => {
     press('Send Reset Link');
     await screen.findByText('I have a reset code');
     press('I have a reset code');
-    await waitFor(() => expect(router.getPathname()).toBe('/reset-password'));
+    expect(await landedOn(router, 'Set a new password')).toBe('/reset-password');
     expect(screen.getByLabelText('Reset code')).toBeOnTheScreen();
   });
 });
@@ -157,16 +164,16 @@ describe('verify the e-mail address', () => {
       screen.getByText('Sign in, then choose "Resend e-mail" to get a new link.'),
     ).toBeOnTheScreen();
     press('Back to Sign In');
-    await waitFor(() => expect(router.getPathname()).toBe('/login'));
+    expect(await landedOn(router, 'Welcome back')).toBe('/login');
   });
 });
 
 describe('the unverified e-mail notice', () => {
   async function openHomeSignedIn() {
     await tokenManager.setAccessToken(nadia.accessToken);
-    renderScreens(ROUTES, '/', { realTimers: true });
-    await waitFor(() => expect(requestsTo('GET', '/auth/me')[0]?.status).toBe(200));
-    await act(async () => {});
+    renderScreens(ROUTES, '/');
+    // The session is restored from the server's answer, which says whether the address is verified.
+    await screen.findByText('home screen');
   }
 
   it('sends a new mail on "Resend e-mail" and says so', async () => {

@@ -34,9 +34,9 @@ beforeEach(async () => {
 const requestsTo = (method: string, path: string) => t.proxy().requestsTo(method, path);
 
 async function open(path: string) {
-  const rendered = renderScreens(ROUTES, path, { realTimers: true });
-  // Restoration ends signed out (no token) and leaves the screen in place.
-  await waitFor(() => expect(rendered.router.getPathname()).toBe(path));
+  const rendered = renderScreens(ROUTES, path);
+  // Restoration ends signed out (no token) and leaves the screen in place, its title on show.
+  await screen.findByRole('header');
   return rendered;
 }
 

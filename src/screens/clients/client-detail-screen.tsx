@@ -5,13 +5,16 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Customer, Invoice } from '@/api';
-import { useCustomer, useInvoices } from '@/hooks';
+import { useCustomerDetail, useInvoices } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getInitials } from '@/lib/initials';
 import { formatCount, formatCurrency } from '@/lib/money';
 import { openDialer, openMailComposer } from '@/platform/linking';
 import { StatGrid, type StatFigure } from '@/screens/home/stat-card';
 import { palette } from '@/lib/palette';
+import { OfflineBanner, type SyncStatus } from '@/offline';
+import { DeviceCopyNote } from '@/screens/shell/device-copy-note';
+import { SyncBadge } from '@/screens/shell/sync-badge';
 import {
   Badge,
   Button,
@@ -35,7 +38,8 @@ export function ClientDetailScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const { id = '' } = useLocalSearchParams<{ id: string }>();
-  const { data: customer, isLoading } = useCustomer(id);
+  const detail = useCustomerDetail(id);
+  const { record: customer, isLoading } = detail;
   const invoices = useInvoices({ customerId: id, perPage: RECENT_INVOICE_COUNT });
 
   if (!customer) {
@@ -48,9 +52,17 @@ export function ClientDetailScreen() {
           ) : (
             <>
               <Ionicons name="person-outline" size={56} color={palette.grey[300]} />
-              <Text className="mb-5 mt-4 text-lg font-semibold text-gray-900">
-                {t('clients.detail.notFound')}
+              <Text className="mt-4 text-lg font-semibold text-gray-900">
+                {detail.isUnavailableOffline
+                  ? t('offline.notAvailableTitle')
+                  : t('clients.detail.notFound')}
               </Text>
+              {detail.isUnavailableOffline ? (
+                <Text className="mt-1 text-center text-sm text-gray-500">
+                  {t('offline.clientNotAvailable')}
+                </Text>
+              ) : null}
+              <View className="mt-5" />
               <Button variant="outline" onPress={() => leaveScreen(router)}>
                 {t('clients.detail.goBack')}
               </Button>
@@ -67,11 +79,17 @@ export function ClientDetailScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       <ScreenTopBar title={t('clients.detail.title')} onBack={() => leaveScreen(router)} />
+      <OfflineBanner />
+      <DeviceCopyNote
+        isFromDevice={detail.isFromDevice}
+        isUpdating={detail.isUpdating}
+        syncStatus={detail.syncStatus}
+      />
       <ScrollView
         className="flex-1"
         contentContainerClassName="w-full max-w-2xl self-center px-4 pb-10 pt-4"
       >
-        <IdentityCard customer={customer} />
+        <IdentityCard customer={customer} syncStatus={detail.syncStatus} />
 
         <FigureCards figures={clientFigures(customer, invoices.data)} isLoading={figuresLoading} />
 
@@ -139,7 +157,7 @@ function FigureCards({ figures, isLoading }: { figures: ClientFigures; isLoading
   return <StatGrid figures={cards} isLoading={isLoading} className="mt-3" />;
 }
 
-function IdentityCard({ customer }: { customer: Customer }) {
+function IdentityCard({ customer, syncStatus }: { customer: Customer; syncStatus?: SyncStatus }) {
   const { t } = useTranslation();
   const router = useRouter();
   const open = (action: () => Promise<void>) => {
@@ -157,6 +175,11 @@ function IdentityCard({ customer }: { customer: Customer }) {
         <Text className="mt-1 text-sm text-gray-500">
           {t('clients.list.ice', { ice: customer.ice })}
         </Text>
+      ) : null}
+      {syncStatus ? (
+        <View className="mt-2">
+          <SyncBadge status={syncStatus} />
+        </View>
       ) : null}
       <View className="mt-4 w-full flex-row gap-3">
         <QuickButton

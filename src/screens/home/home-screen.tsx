@@ -9,6 +9,7 @@ import { useFormats, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 import { HeaderStatus } from '@/screens/shell/header-status';
+import { OfflineBanner } from '@/offline';
 import { useAuth } from '@/session';
 import { toast, ViewAllHeading } from '@/ui';
 
@@ -32,7 +33,10 @@ export function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user, currentOrganization, refreshUser } = useAuth();
-  const { data, isLoading, isPlaceholderData, refetch } = useDashboard();
+  const { data, isPending, isPlaceholderData, refetch } = useDashboard();
+  // Loading until the first answer, the wait for the network status included (the
+  // query has not started then): zeros and "No invoices yet" would be false.
+  const isLoading = isPending && !!currentOrganization;
   const [isRefreshing, setRefreshing] = useState(false);
 
   const figures = figuresOf(data);
@@ -133,6 +137,7 @@ export function HomeScreen() {
           </View>
         ) : null}
       </View>
+      <OfflineBanner />
 
       <ScrollView
         testID="home-scroll"

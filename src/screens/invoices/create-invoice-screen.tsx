@@ -217,7 +217,7 @@ export function CreateInvoiceScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       {header}
-      <OfflineBanner showSyncButton={false} />
+      <OfflineBanner />
       <FormScroll>
         <SectionTitle title={t('invoices.editor.client')} />
         <Pressable

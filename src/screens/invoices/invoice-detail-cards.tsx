@@ -5,6 +5,8 @@ import type { Invoice, InvoiceItem } from '@/api';
 import { useTranslation } from '@/i18n';
 import { formatDisplayDate } from '@/lib/dates';
 import { formatCurrency, formatQuantity } from '@/lib/money';
+import type { SyncStatus } from '@/offline';
+import { SyncBadge } from '@/screens/shell/sync-badge';
 import { Badge, Card } from '@/ui';
 
 import { AmountLine } from './amount-line';
@@ -22,7 +24,14 @@ function CardTitle({ children }: { children: ReactNode }) {
   );
 }
 
-export function SummaryCard({ invoice }: { invoice: Invoice }) {
+export function SummaryCard({
+  invoice,
+  syncStatus,
+}: {
+  invoice: Invoice;
+  /** Set on an invoice made on the device and not on the server yet. */
+  syncStatus?: SyncStatus;
+}) {
   const { t } = useTranslation();
   const status = detailStatusLook(invoice);
   return (
@@ -31,9 +40,12 @@ export function SummaryCard({ invoice }: { invoice: Invoice }) {
         <Text className="mb-1.5 text-start text-sm text-gray-500">
           {t('invoices.detail.statusLabel')}
         </Text>
-        <Badge testID="invoice-status" variant={status.variant}>
-          {t(`invoices.status.${status.label}`)}
-        </Badge>
+        <View className="flex-row flex-wrap gap-1.5">
+          <Badge testID="invoice-status" variant={status.variant}>
+            {t(`invoices.status.${status.label}`)}
+          </Badge>
+          <SyncBadge status={syncStatus} />
+        </View>
         <PaymentStanding invoice={invoice} />
       </View>
       <View className="items-end">

@@ -4,9 +4,11 @@ import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useInvoice } from '@/hooks';
+import { useInvoiceDetail } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
+import { OfflineBanner, useOffline } from '@/offline';
+import { DeviceCopyNote } from '@/screens/shell/device-copy-note';
 import { Button, LoadingMessage, ScreenTopBar } from '@/ui';
 
 import { ClientCard, DatesCard, ItemsCard, NotesCard, SummaryCard } from './invoice-detail-cards';
@@ -33,7 +35,9 @@ export function InvoiceDetailScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id?: string }>();
-  const { data: invoice, isLoading, error, refetch } = useInvoice(typeof id === 'string' ? id : '');
+  const detail = useInvoiceDetail(typeof id === 'string' ? id : '');
+  const { record: invoice, isLoading, refetch } = detail;
+  const { isOnline } = useOffline();
   const [isActionsOpen, setActionsOpen] = useState(false);
   const [isDownloadOpen, setDownloadOpen] = useState(false);
   const actions = useInvoiceActions({
@@ -52,7 +56,22 @@ export function InvoiceDetailScreen() {
     );
   }
 
-  if (error || !invoice) {
+  if (!invoice && detail.isUnavailableOffline) {
+    return (
+      <Placeholder>
+        <Ionicons name="cloud-offline-outline" size={56} color={palette.grey[300]} />
+        <Text className="mt-4 text-lg font-semibold text-gray-900">
+          {t('offline.notAvailableTitle')}
+        </Text>
+        <Text className="mb-6 mt-1 text-center text-sm text-gray-500">
+          {t('offline.invoiceNotAvailable')}
+        </Text>
+        <Button onPress={() => router.back()}>{t('invoices.detail.goBack')}</Button>
+      </Placeholder>
+    );
+  }
+
+  if (!invoice) {
     return (
       <Placeholder>
         <Ionicons name="document-text-outline" size={56} color={palette.grey[300]} />
@@ -68,6 +87,8 @@ export function InvoiceDetailScreen() {
   }
 
   const offered = offeredActions(invoice.status);
+  // The server's record, online: only then can it change or be downloaded.
+  const canChange = isOnline && !detail.isFromDevice;
   const handleEdit = () => {
     if (!offered.edit) return;
     setActionsOpen(false);
@@ -77,28 +98,40 @@ export function InvoiceDetailScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       <ScreenTopBar
-        title={invoice.number}
+        title={invoice.number || t('offline.newInvoice')}
         subtitle={invoice.client?.name || t('invoices.detail.unknownClient')}
         trailing={
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('invoices.detail.menu')}
+            accessibilityState={{ disabled: !canChange }}
+            disabled={!canChange}
             hitSlop={10}
             onPress={() => setActionsOpen(true)}
-            className="ms-2 h-9 w-9 items-center justify-center rounded-full active:bg-gray-100"
+            className={`ms-2 h-9 w-9 items-center justify-center rounded-full active:bg-gray-100 ${canChange ? '' : 'opacity-40'}`}
           >
             <Ionicons name="ellipsis-vertical" size={20} color={palette.grey[900]} />
           </Pressable>
         }
       />
 
+      <OfflineBanner />
+      <DeviceCopyNote
+        isFromDevice={detail.isFromDevice}
+        isUpdating={detail.isUpdating}
+        syncStatus={detail.syncStatus}
+      />
+
       <ScrollView contentContainerClassName="w-full max-w-2xl self-center p-4 pb-10">
-        <SummaryCard invoice={invoice} />
+        <SummaryCard invoice={invoice} syncStatus={detail.syncStatus} />
         <VoidCard invoice={invoice} />
         <ClientCard invoice={invoice} />
         <DatesCard invoice={invoice} />
         <ItemsCard invoice={invoice} />
-        <PaymentsCard invoice={invoice} onRemove={payments.handleRemovePayment} />
+        <PaymentsCard
+          invoice={invoice}
+          onRemove={canChange ? payments.handleRemovePayment : undefined}
+        />
         <NotesCard notes={invoice.notes} />
 
         <View className="mb-3 flex-row gap-3">
@@ -119,14 +152,28 @@ export function InvoiceDetailScreen() {
                 : t('invoices.detail.download')
             }
             isLoading={actions.isDownloading}
+            disabled={!canChange}
             leftIcon={<Ionicons name="download-outline" size={18} color={palette.grey[900]} />}
             onPress={() => setDownloadOpen(true)}
           >
             {t('invoices.detail.download')}
           </Button>
         </View>
-        {offered.finalize ? (
-          <Button isLoading={actions.isFinalizing} onPress={() => void actions.handleFinalize()}>
+        {canChange ? null : (
+          <Text className="mb-3 text-center text-sm text-gray-500">
+            {detail.syncStatus === 'failed'
+              ? t('offline.failedInvoiceNote')
+              : detail.syncStatus
+                ? t('offline.pendingInvoiceNote')
+                : t('offline.invoiceActionsNeedConnection')}
+          </Text>
+        )}
+        {offered.finalize && !detail.syncStatus ? (
+          <Button
+            isLoading={actions.isFinalizing}
+            disabled={!canChange}
+            onPress={() => void actions.handleFinalize()}
+          >
             {t('invoices.detail.finalize')}
           </Button>
         ) : null}
@@ -135,6 +182,7 @@ export function InvoiceDetailScreen() {
             <Button
               variant="outline"
               isLoading={payments.isRecording}
+              disabled={!canChange}
               leftIcon={<Ionicons name="cash-outline" size={18} color={palette.grey[900]} />}
               onPress={payments.handleRecordPayment}
             >
@@ -143,6 +191,7 @@ export function InvoiceDetailScreen() {
             <Button
               className="bg-success"
               isLoading={payments.isMarkingPaid}
+              disabled={!canChange}
               onPress={payments.handleMarkPaid}
             >
               {t('invoices.detail.markPaid')}

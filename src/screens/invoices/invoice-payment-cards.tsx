@@ -85,13 +85,14 @@ export function PaymentsCard({
   onRemove,
 }: {
   invoice: Invoice;
-  onRemove: (payment: Payment) => void;
+  /** Left out while the invoice cannot change (offline). */
+  onRemove?: (payment: Payment) => void;
 }) {
   const { t } = useTranslation();
   const formats = useFormats();
   if (invoice.status === 'draft') return null;
   const payments = invoice.payments ?? [];
-  const canRemove = invoice.status !== 'void';
+  const canRemove = invoice.status !== 'void' && onRemove !== undefined;
   return (
     <Card testID="payments-card" className="mb-3">
       <Text

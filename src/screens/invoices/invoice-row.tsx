@@ -2,17 +2,18 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import type { Invoice } from '@/api';
+import type { ListedInvoice } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { formatDisplayDate } from '@/lib/dates';
 import { formatCurrency } from '@/lib/money';
 import { palette } from '@/lib/palette';
+import { SyncBadge } from '@/screens/shell/sync-badge';
 import { Badge, CardPressable } from '@/ui';
 
 import { listStatusLook, partlyPaidBalance } from './invoice-status';
 
 interface InvoiceRowProps {
-  invoice: Invoice;
+  invoice: ListedInvoice;
   onOpen: (id: string) => void;
 }
 
@@ -21,9 +22,10 @@ export const InvoiceRow = memo(function InvoiceRow({ invoice, onOpen }: InvoiceR
   const { t } = useTranslation();
   const status = listStatusLook(invoice);
   const balance = partlyPaidBalance(invoice);
+  const number = invoice.number || t('offline.newInvoice');
   return (
     <CardPressable
-      accessibilityLabel={t('invoices.list.openRow', { number: invoice.number })}
+      accessibilityLabel={t('invoices.list.openRow', { number })}
       onPress={() => onOpen(invoice.id)}
       className="mb-3 flex-row items-center"
     >
@@ -34,11 +36,12 @@ export const InvoiceRow = memo(function InvoiceRow({ invoice, onOpen }: InvoiceR
         {/* A badge with no room beside a long number goes under it. */}
         <View className="flex-row flex-wrap items-center gap-x-2 gap-y-1">
           <Text className="shrink text-base font-semibold text-gray-900" numberOfLines={1}>
-            {invoice.number}
+            {number}
           </Text>
-          <Badge testID={`status ${invoice.number}`} variant={status.variant}>
+          <Badge testID={`status ${number}`} variant={status.variant}>
             {t(`invoices.status.${status.label}`)}
           </Badge>
+          <SyncBadge status={invoice.syncStatus} />
         </View>
         <Text className="mt-0.5 text-start text-sm text-gray-500" numberOfLines={1}>
           {invoice.client?.name ?? ''}

@@ -140,7 +140,8 @@ describe('the invoices list', () => {
     expect(screen.getByText('0 total invoices')).toBeOnTheScreen();
     expect(screen.getByText('Create your first invoice to get started')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Create Invoice' }));
-    await waitFor(() => expect(router.getPathname()).toBe('/invoices/create'));
+    expect(await screen.findByText('New Invoice')).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/invoices/create');
   });
 
   it('loads the next page at the end of the list, and nothing once every row is loaded', async () => {

@@ -4,7 +4,13 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { InvoiceListResponse, InvoiceStatus, InvoiceStatusCounts } from '@/api';
-import { useInvoicePages, useInvoiceSearch, useSettledText, useTextStore } from '@/hooks';
+import {
+  useInvoicePages,
+  useInvoiceSearch,
+  usePendingInvoices,
+  useSettledText,
+  useTextStore,
+} from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { OfflineBanner, useOffline } from '@/offline';
 import { ListHeaderBar } from '@/screens/shell/list-header-bar';
@@ -20,6 +26,7 @@ import { StoredSearchField } from '@/screens/shell/search-field';
 export const SERVER_SEARCH_DELAY_MS = 300;
 
 const CREATE_PATH = '/(dashboard)/invoices/create';
+const NO_ROWS: never[] = [];
 
 const isChip = (value: unknown): value is StatusChip =>
   typeof value === 'string' && (STATUS_CHIPS as readonly string[]).includes(value);
@@ -102,8 +109,12 @@ export function InvoicesScreen() {
     () => uniqueById(pages.data?.pages.flatMap((page) => page.data ?? []) ?? []),
     [pages.data],
   );
-  const searchable = useMemo(() => searchableInvoices(loaded), [loaded]);
-  const total = pages.data?.pages[0]?.meta?.total ?? 0;
+  // Invoices made on the device are drafts, first, until the server's own row takes their place.
+  const pendingAll = usePendingInvoices(loaded);
+  const pending = params.status && params.status !== 'draft' ? NO_ROWS : pendingAll;
+  const listed = useMemo(() => [...pending, ...loaded], [pending, loaded]);
+  const searchable = useMemo(() => searchableInvoices(listed), [listed]);
+  const total = (pages.data?.pages[0]?.meta?.total ?? 0) + pending.length;
   // The counts of the last answer that had them stay on the chips while another chip loads.
   const [counts, setCounts] = useState<InvoiceStatusCounts>();
   const answerCounts = (pages.data?.pages[0] as InvoiceListResponse | undefined)?.counts;
@@ -111,7 +122,7 @@ export function InvoicesScreen() {
 
   // With rows the device has not loaded, the server answers the search too.
   const settledSearch = useSettledText(search, SERVER_SEARCH_DELAY_MS);
-  const serverSearch = useInvoiceSearch(params, settledSearch, isOnline && loaded.length < total);
+  const serverSearch = useInvoiceSearch(params, settledSearch, isOnline && listed.length < total);
 
   const openCreate = useCallback(() => router.push(CREATE_PATH), [router]);
   const openInvoice = useCallback(
@@ -134,7 +145,9 @@ export function InvoicesScreen() {
           <ListHeaderBar
             className="px-4 pb-3"
             title={t('invoices.list.title')}
-            count={pages.data ? t('invoices.list.count', { count: total }) : ''}
+            count={
+              pages.data || pending.length > 0 ? t('invoices.list.count', { count: total }) : ''
+            }
             isUpdating={pages.isPlaceholderData}
             refreshLabel={t('invoices.list.refresh')}
             isRefreshing={isRefreshing}
@@ -153,7 +166,7 @@ export function InvoicesScreen() {
           <StatusChips selected={selected} counts={counts} onSelect={setSelected} />
         </View>
       </View>
-      <OfflineBanner showSyncButton />
+      <OfflineBanner />
 
       {pages.isLoading ? (
         <View className="flex-1 items-center justify-center">

@@ -115,7 +115,8 @@ describe('organization details', () => {
     await signedInAs('owner');
     const { pathname } = await renderAccountScreen('/(dashboard)/settings/organization');
     fireEvent.press(await screen.findByRole('button', { name: 'Organization details' }));
-    await waitFor(() => expect(pathname()).toBe('/settings/organization-details'));
+    expect(await screen.findByText('Organization Details')).toBeOnTheScreen();
+    expect(pathname()).toBe('/settings/organization-details');
   });
 
   it("opens the organizations screen with its creation sheet up from home's link", async () => {

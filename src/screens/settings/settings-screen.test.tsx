@@ -141,8 +141,8 @@ describe('SettingsScreen', () => {
   ])('"%s" opens its page in the app', async (name, path, start) => {
     const { pathname } = await openSettings();
     fireEvent.press(screen.getByRole('button', { name }));
-    await waitFor(() => expect(pathname()).toBe(path));
-    expect(isShown(new RegExp(`^${start}`))).toBe(true);
+    await waitFor(() => expect(isShown(new RegExp(`^${start}`))).toBe(true));
+    expect(pathname()).toBe(path);
   });
 });
 
@@ -216,8 +216,8 @@ describe('sync problems row', () => {
 
     fireEvent.press(await screen.findByRole('button', { name: 'Sync problems, 2' }));
 
-    await waitFor(() => expect(pathname()).toBe('/settings/sync-problems'));
     await screen.findByText('local_a');
+    expect(pathname()).toBe('/settings/sync-problems');
   });
 });
 

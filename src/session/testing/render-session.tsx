@@ -62,7 +62,7 @@ export function renderSession<T = undefined>(
       '(dashboard)/invoices/index': standIn('invoices screen'),
     },
     options.initialUrl ?? '/',
-    { beside: <Probe />, client: options.client, realTimers: true },
+    { beside: <Probe />, client: options.client },
   );
 
   return {

@@ -57,10 +57,7 @@ export async function renderAccountScreen(path: AccountScreenPath) {
     restored.done = !useAuth().isLoading;
     return null;
   }
-  const { router: rendered, client } = renderScreens(ROUTES, path, {
-    beside: <SessionProbe />,
-    realTimers: true,
-  });
+  const { router: rendered, client } = renderScreens(ROUTES, path, { beside: <SessionProbe /> });
   // Answers arrive from a real server between the test's waits, outside act().
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   await waitFor(() => expect(restored.done).toBe(true));

@@ -6,19 +6,25 @@
  * monitor the offline context starts stops when the test's render unmounts.
  * Tests that use it talk to a local HTTP backend and need the docblock
  * `@jest-environment node`.
+ *
+ * The screens run on real timers: expo-router's test renderer turns fake ones
+ * on, under which `findBy…` and `waitFor` count made-up time while the
+ * server's answers take real time. A test that drives the clock itself asks
+ * for `fakeTimers` and talks to no server while they are on.
  */
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/hooks/query-client';
-import { OfflineProvider, stopNetworkMonitoring } from '@/offline';
+import { stopNetworkMonitoring } from '@/offline';
 import { AuthProvider, useBiometricStore } from '@/session';
 import { DialogHost, type Toast, useDialogStore, useToastStore } from '@/ui';
 
+import { AppOfflineProvider } from '../app-offline-provider';
 import { redirectSystemPath, RootStack } from '../root-stack';
 
 /** A phone's screen, so that safe-area views lay out as on a device. */
@@ -69,10 +75,9 @@ export interface RenderScreensOptions {
   /** Drawn inside the session provider before the routes, e.g. a probe that reads a hook. */
   beside?: ReactNode;
   client?: QueryClient;
-  /**
-   * Keeps real timers (the router's test renderer fakes them), for screens
-   * that wait on a real server: its answers arrive in real time.
-   */
+  /** Keeps the router's fake timers, for a test that moves the clock with `jest.advanceTimersByTime`. */
+  fakeTimers?: boolean;
+  /** @deprecated Real timers are the default; still accepted, and changes nothing. */
   realTimers?: boolean;
 }
 
@@ -82,7 +87,7 @@ export function renderScreens(
   {
     beside = null,
     client = createTestQueryClient(),
-    realTimers = false,
+    fakeTimers = false,
   }: RenderScreensOptions = {},
 ) {
   useDialogStore.setState({ dialogs: [] });
@@ -93,11 +98,11 @@ export function renderScreens(
         <QueryClientProvider client={client}>
           <AuthProvider>
             {beside}
-            <OfflineProvider>
+            <AppOfflineProvider>
               <NetworkMonitorCleanup />
               <RootStack />
               <DialogHost />
-            </OfflineProvider>
+            </AppOfflineProvider>
           </AuthProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
@@ -105,7 +110,12 @@ export function renderScreens(
   }
 
   const router = renderRouter({ _layout: Layout, ...APP_FILES, ...routes }, { initialUrl });
-  if (realTimers) jest.useRealTimers();
+  if (!fakeTimers) {
+    // What the first render asked for at once (an animation frame) runs before
+    // the fake clock, and whatever waits on it, goes.
+    act(() => jest.advanceTimersByTime(0));
+    jest.useRealTimers();
+  }
   return { router, client };
 }
 
