@@ -40,6 +40,7 @@ beforeEach(async () => {
       '/invoices',
       '/invoices/:id',
       '/invoices/:id/:action',
+      '/invoices/:id/payments/:paymentId',
       '/customers',
       '/customers/:id',
       '/organizations',

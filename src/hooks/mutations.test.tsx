@@ -328,7 +328,7 @@ describe('stale marks', () => {
     expect(Buffer.from(pdf as ArrayBuffer).toString()).toBe('%PDF-1.7');
   });
 
-  it('refetches the open invoice and lists after finalizing, not the dashboard', async () => {
+  it('refetches the open invoice, the lists and the dashboard (its invoiced month) after finalizing', async () => {
     const id = await anInvoice();
     secureStore.seed({ [ACCESS_TOKEN_KEY]: alice.accessToken });
     const session = renderSession({
@@ -347,7 +347,7 @@ describe('stale marks', () => {
 
     await run(() => session.probe().finalize.mutateAsync(id));
 
-    await waitFor(() => expect(counts()).toEqual([2, 2, 1]));
+    await waitFor(() => expect(counts()).toEqual([2, 2, 2]));
     await waitFor(() => expect(session.client.isFetching()).toBe(0));
   });
 });
