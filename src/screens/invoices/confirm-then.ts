@@ -1,14 +1,9 @@
 import { showConfirm, type ConfirmOptions } from '@/ui';
 
 /**
- * Asks first, then runs the step that cannot be undone; yields whether the user confirmed.
- * The step reports its own outcome.
+ * Asks first, then runs the step that cannot be undone while the confirmation stays up, busy,
+ * until the step ends; yields whether the user confirmed. The step reports its own outcome.
  */
-export async function confirmThen(
-  options: ConfirmOptions,
-  step: () => Promise<void>,
-): Promise<boolean> {
-  if (!(await showConfirm(options))) return false;
-  await step();
-  return true;
+export function confirmThen(options: ConfirmOptions, step: () => Promise<void>): Promise<boolean> {
+  return showConfirm({ ...options, onConfirm: step });
 }

@@ -124,17 +124,26 @@ describe('the invoice detail', () => {
     await waitFor(() => expect(screen.queryByText('Invoice Actions')).toBeNull());
   });
 
-  it("sends to the client's e-mail in French after the confirmation", async () => {
+  it("sends to the client's e-mail in the user's language, or in the one picked", async () => {
     const { record } = await openDetail({ status: 'finalized' });
     await openActions();
     fireEvent.press(sheet().getByRole('button', { name: 'Send to Customer' }));
     expect(
-      await screen.findByText(`Send invoice ${record.number} to compta@acme.ma?`),
+      await screen.findByText(
+        `Send invoice ${record.number} to compta@acme.ma?\nThe e-mail will be written in English.`,
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Other language' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'العربية' }));
+    expect(
+      await screen.findByText(
+        `Send invoice ${record.number} to compta@acme.ma?\nThe e-mail will be written in العربية.`,
+      ),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(toastsShown()).toEqual(['success: Invoice sent to compta@acme.ma']));
     const [sent] = actionRequests();
-    expect([sent.path.split('/').at(-1), sent.body]).toEqual(['email', { locale: 'fr' }]);
+    expect([sent.path.split('/').at(-1), sent.body]).toEqual(['email', { locale: 'ar' }]);
   });
 
   it('voids only with a reason of 3 characters or more, then shows the reason and the day', async () => {

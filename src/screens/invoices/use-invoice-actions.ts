@@ -8,7 +8,7 @@ import {
   useSendInvoiceEmail,
   useVoidInvoice,
 } from '@/hooks';
-import { t } from '@/i18n';
+import { currentLanguage, LANGUAGE_NAMES, LANGUAGES, t, type Language } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { showAlert, showPrompt, toast } from '@/ui';
 
@@ -109,10 +109,10 @@ export function useInvoiceActions({
     if (invoice) await changeStatus('markSent', () => markSent.mutateAsync(invoice.id));
   };
 
-  const sendToEmail = async (id: string, email: string) => {
+  const sendToEmail = async (id: string, email: string, locale: Language) => {
     closeActions();
     try {
-      await sendEmail.mutateAsync({ id, data: { locale: 'fr' } });
+      await sendEmail.mutateAsync({ id, data: { locale } });
       toast('success', t('invoices.toasts.sentTo', { email }));
       void refetch();
     } catch (error) {
@@ -120,30 +120,47 @@ export function useInvoiceActions({
     }
   };
 
+  /** Asks before sending, saying the mail's language; a client's language is not always the user's. */
+  const confirmSend = (id: string, number: string, email: string, locale: Language) => {
+    const message = `${t('invoices.dialogs.sendMessage', { number, email })}\n${t(
+      'invoices.dialogs.sendLanguage',
+      { language: LANGUAGE_NAMES[locale] },
+    )}`;
+    void showAlert(t('invoices.dialogs.sendTitle'), message, [
+      { text: t('invoices.dialogs.cancel'), style: 'cancel' },
+      {
+        text: t('invoices.dialogs.otherLanguage'),
+        onPress: () =>
+          void showAlert(
+            t('invoices.dialogs.languageTitle'),
+            undefined,
+            LANGUAGES.map((language) => ({
+              text: LANGUAGE_NAMES[language],
+              onPress: () => confirmSend(id, number, email, language),
+            })),
+          ),
+      },
+      { text: t('invoices.dialogs.send'), onPress: () => sendToEmail(id, email, locale) },
+    ]);
+  };
+
   const handleSendToCustomer = () => {
     if (!invoice) return;
     const email = invoice.client?.email;
     if (email) {
-      const { id, number } = invoice;
-      void showAlert(
-        t('invoices.dialogs.sendTitle'),
-        t('invoices.dialogs.sendMessage', { number, email }),
-        [
-          { text: t('invoices.dialogs.cancel'), style: 'cancel' },
-          { text: t('invoices.dialogs.send'), onPress: () => void sendToEmail(id, email) },
-        ],
-      );
+      confirmSend(invoice.id, invoice.number, email, currentLanguage());
       return;
     }
     void showAlert(t('invoices.dialogs.noEmailTitle'), t('invoices.dialogs.noEmailMessage'), [
       { text: t('invoices.dialogs.cancel'), style: 'cancel' },
-      { text: t('invoices.dialogs.markSent'), onPress: () => void handleMarkSent() },
+      { text: t('invoices.dialogs.markSent'), onPress: () => handleMarkSent() },
     ]);
   };
 
   const handleVoid = async () => {
     if (!invoice) return;
-    const reason = await showPrompt({
+    const { id } = invoice;
+    await showPrompt({
       title: t('invoices.dialogs.voidTitle'),
       message: t('invoices.dialogs.voidMessage'),
       defaultValue: '',
@@ -155,11 +172,10 @@ export function useInvoiceActions({
         isVoidReasonValid(text)
           ? undefined
           : t('invoices.dialogs.voidReasonShort', { count: MIN_VOID_REASON_LENGTH }),
+      // The prompt stays up, busy, until the server has answered.
+      onConfirm: (reason) =>
+        changeStatus('void', () => voidInvoice.mutateAsync({ id, reason: reason.trim() })),
     });
-    if (reason === null) return;
-    await changeStatus('void', () =>
-      voidInvoice.mutateAsync({ id: invoice.id, reason: reason.trim() }),
-    );
   };
 
   const handleDownload = async (kind: InvoiceFileKind) => {

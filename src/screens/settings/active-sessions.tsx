@@ -52,7 +52,7 @@ export function ActiveSessions() {
         {
           text: t('settings.security.revoke'),
           style: 'destructive',
-          onPress: () => void revokeSession(session),
+          onPress: () => revokeSession(session),
         },
       ],
     );
@@ -75,7 +75,7 @@ export function ActiveSessions() {
       {
         text: t('settings.security.revokeAllConfirm'),
         style: 'destructive',
-        onPress: () => void revokeAllOthers(),
+        onPress: () => revokeAllOthers(),
       },
     ]);
   };

@@ -88,6 +88,9 @@ export const invoices = {
     sendTitle: 'Send Invoice',
     sendMessage: 'Send invoice {{number}} to {{email}}?',
     send: 'Send',
+    sendLanguage: 'The e-mail will be written in {{language}}.',
+    otherLanguage: 'Other language',
+    languageTitle: 'Language of the e-mail',
     noEmailTitle: 'No Email Address',
     noEmailMessage:
       'This customer does not have an email address. Would you like to mark the invoice as sent instead?',

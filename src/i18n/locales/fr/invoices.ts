@@ -90,6 +90,9 @@ export const invoices: CatalogArea<'invoices'> = {
     sendTitle: 'Envoyer la facture',
     sendMessage: 'Envoyer la facture {{number}} à {{email}} ?',
     send: 'Envoyer',
+    sendLanguage: 'L’e-mail sera rédigé en {{language}}.',
+    otherLanguage: 'Autre langue',
+    languageTitle: 'Langue de l’e-mail',
     noEmailTitle: "Pas d'adresse e-mail",
     noEmailMessage:
       "Ce client n'a pas d'adresse e-mail. Voulez-vous plutôt marquer la facture comme envoyée ?",
