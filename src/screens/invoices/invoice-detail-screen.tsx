@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -38,6 +38,11 @@ export function InvoiceDetailScreen() {
   const detail = useInvoiceDetail(typeof id === 'string' ? id : '');
   const { record: invoice, isLoading, refetch } = detail;
   const { isOnline } = useOffline();
+  // Made on the device and created on the server since: the server's record takes its place.
+  const { syncedId } = detail;
+  useEffect(() => {
+    if (syncedId) router.replace(`/(dashboard)/invoices/${syncedId}`);
+  }, [router, syncedId]);
   const [isActionsOpen, setActionsOpen] = useState(false);
   const [isDownloadOpen, setDownloadOpen] = useState(false);
   const actions = useInvoiceActions({
@@ -56,30 +61,21 @@ export function InvoiceDetailScreen() {
     );
   }
 
-  if (!invoice && detail.isUnavailableOffline) {
-    return (
-      <Placeholder>
-        <Ionicons name="cloud-offline-outline" size={56} color={palette.grey[300]} />
-        <Text className="mt-4 text-lg font-semibold text-gray-900">
-          {t('offline.notAvailableTitle')}
-        </Text>
-        <Text className="mb-6 mt-1 text-center text-sm text-gray-500">
-          {t('offline.invoiceNotAvailable')}
-        </Text>
-        <Button onPress={() => router.back()}>{t('invoices.detail.goBack')}</Button>
-      </Placeholder>
-    );
-  }
-
   if (!invoice) {
+    // Not found, or (for want of a connection) never seen on this device.
+    const offline = detail.isUnavailableOffline;
     return (
       <Placeholder>
-        <Ionicons name="document-text-outline" size={56} color={palette.grey[300]} />
+        <Ionicons
+          name={offline ? 'cloud-offline-outline' : 'document-text-outline'}
+          size={56}
+          color={palette.grey[300]}
+        />
         <Text className="mt-4 text-lg font-semibold text-gray-900">
-          {t('invoices.detail.notFoundTitle')}
+          {offline ? t('offline.notAvailableTitle') : t('invoices.detail.notFoundTitle')}
         </Text>
         <Text className="mb-6 mt-1 text-center text-sm text-gray-500">
-          {t('invoices.detail.notFoundText')}
+          {offline ? t('offline.invoiceNotAvailable') : t('invoices.detail.notFoundText')}
         </Text>
         <Button onPress={() => router.back()}>{t('invoices.detail.goBack')}</Button>
       </Placeholder>
