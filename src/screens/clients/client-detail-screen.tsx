@@ -266,7 +266,7 @@ function ContactCard({ customer }: { customer: Customer }) {
 function RecentInvoiceCard({ invoice, onPress }: { invoice: Invoice; onPress: () => void }) {
   const { t } = useTranslation();
   // The same labels, colours and dates as the invoices list.
-  const status = listStatusLook(invoice.status);
+  const status = listStatusLook(invoice);
   return (
     <CardPressable
       accessibilityLabel={invoice.number}
