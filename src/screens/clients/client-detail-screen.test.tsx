@@ -104,8 +104,8 @@ describe('the client detail', () => {
     expect(figure('Total Invoices')).toBe('12');
     expect(figure('Paid')).toBe('4');
     // Statuses and dates as the invoices list writes them.
-    expect(screen.getByText('Sent')).toBeOnTheScreen();
-    expect(screen.getByText('Finalized')).toBeOnTheScreen();
+    expect(screen.getByText('Draft')).toBeOnTheScreen();
+    expect(screen.getByText('Void')).toBeOnTheScreen();
     expect(screen.getByText('02 Mar 2026')).toBeOnTheScreen();
     expect(screen.getByText('600.5 MAD')).toBeOnTheScreen();
     // Only the five latest are listed.
