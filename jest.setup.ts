@@ -15,6 +15,17 @@ jest.mock('@react-native-community/netinfo', () => {
 jest.mock('expo-local-authentication', () => require('./test/device').biometrics);
 jest.mock('expo-file-system', () => require('./test/device').files.fileSystemModule);
 jest.mock('expo-sharing', () => require('./test/device').files.sharingModule);
+// A native modal reports its dismissal once hidden, as iOS does when its animation has ended.
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const PresetModal = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;
+  class DismissingModal extends PresetModal {
+    componentDidUpdate(previous: { visible?: boolean }) {
+      const { visible, onDismiss } = this.props as { visible?: boolean; onDismiss?: () => void };
+      if (previous.visible !== false && visible === false) onDismiss?.();
+    }
+  }
+  return { __esModule: true, default: DismissingModal };
+});
 
 // Screens that talk to a local server answer slower on a loaded machine than
 // the library's one-second default wait allows.

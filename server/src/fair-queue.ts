@@ -1,3 +1,4 @@
+import type { ErrorCode } from '../../contract/errors';
 import { HttpError } from './errors';
 
 export interface FairQueueOptions {
@@ -7,8 +8,8 @@ export interface FairQueueOptions {
   perKey: number;
   /** Tasks of one key waiting at once; one more is refused with 429. */
   maxWaitingPerKey: number;
-  /** The message of that refusal. */
-  busyMessage: string;
+  /** The code of that refusal. */
+  busyCode: ErrorCode;
 }
 
 interface Job {
@@ -49,9 +50,12 @@ export class FairQueue {
     const { perKey, maxWaitingPerKey } = this.options;
     if (state.running + state.waiting.length >= perKey + maxWaitingPerKey)
       return Promise.reject(
-        new HttpError(429, this.options.busyMessage, {
-          'retry-after': String(RETRY_AFTER_SECONDS),
-        }),
+        new HttpError(
+          429,
+          this.options.busyCode,
+          {},
+          { 'retry-after': String(RETRY_AFTER_SECONDS) },
+        ),
       );
     return new Promise<T>((resolve, reject) => {
       state.waiting.push({ task, resolve: resolve as (value: unknown) => void, reject });

@@ -14,7 +14,12 @@ import { subscribeAppState } from '@/platform/app-state';
 
 import { addCachedAuthListener } from './auth-cache';
 import { addNetworkListener, initNetworkMonitoring, useNetworkStatus } from './network-monitor';
-import { discardGivenUpRecord, givenUpRecords, retryGivenUpRecord } from './given-up';
+import {
+  discardGivenUpRecord,
+  discardQueuedRecord,
+  givenUpRecords,
+  retryGivenUpRecord,
+} from './given-up';
 import { getOfflineCustomers, getOfflineInvoices } from './offline-records';
 import { belongsToUser } from './ownership';
 import { addSignedInSessionListener, currentUserId } from './session-register';
@@ -24,6 +29,7 @@ import {
   SYNC_RUNNING_ERROR,
   syncOfflineData,
 } from './sync-engine';
+import { type StillTrying, stillTryingItems } from './still-trying';
 import { getSyncQueue } from './sync-queue';
 import type { OfflineCustomer, OfflineInvoice, SyncItemType, SyncResult } from './types';
 
@@ -42,6 +48,11 @@ export interface OfflineContextValue {
   failedCustomers: OfflineCustomer[];
   failedInvoices: OfflineInvoice[];
   failedSyncCount: number;
+  /**
+   * The user's queued creations the server has not taken for a while (five
+   * failed runs, or a day), clients first: still sent at every run.
+   */
+  stillTrying: StillTrying[];
   triggerSync: () => Promise<SyncResult>;
   /** Resolves once no run started here goes on (at once when none does); never fails. */
   waitForSync: () => Promise<void>;
@@ -52,28 +63,59 @@ export interface OfflineContextValue {
   retryAllFailedItems: () => Promise<void>;
   /** Deletes a given-up record without sending it. */
   discardFailedItem: (type: SyncItemType, localId: string) => Promise<void>;
+  /** Deletes a record still trying and its queue item, once no run is sending it. */
+  discardStillTryingItem: (type: SyncItemType, localId: string) => Promise<void>;
 }
 
 const OfflineContext = createContext<OfflineContextValue | null>(null);
+
+/** The longest a run's end waits for `afterSync` before the offline lists are read again. */
+export const AFTER_SYNC_WAIT_MS = 5000;
+
+export interface OfflineProviderProps {
+  children: ReactNode;
+  /**
+   * Called when a run has ended normally, before the offline lists are read
+   * again (awaited up to AFTER_SYNC_WAIT_MS): the screens' data can catch up
+   * with the server first, so a synced record's row is never missing between.
+   */
+  afterSync?: (result: SyncResult) => Promise<unknown>;
+}
+
+function waitAtMost(work: Promise<unknown>, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeOut = new Promise((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work.catch(() => undefined), timeOut]).finally(() => clearTimeout(timer));
+}
 
 function refused(error: string): SyncResult {
   return { success: false, synced: 0, failed: 0, errors: [error] };
 }
 
-export function OfflineProvider({ children }: { children: ReactNode }) {
-  const { isOnline } = useNetworkStatus();
+export function OfflineProvider({ children, afterSync }: OfflineProviderProps) {
+  const { isOnline, isChecking } = useNetworkStatus();
   const [isSyncing, setIsSyncing] = useState(false);
   const [pendingSyncCount, setPendingSyncCount] = useState(0);
   const [lastSyncResult, setLastSyncResult] = useState<SyncResult | null>(null);
   const [syncProgress, setSyncProgress] = useState<OfflineContextValue['syncProgress']>(null);
   const [offlineCustomers, setOfflineCustomers] = useState<OfflineCustomer[]>([]);
   const [offlineInvoices, setOfflineInvoices] = useState<OfflineInvoice[]>([]);
+  const [stillTrying, setStillTrying] = useState<StillTrying[]>([]);
 
   const running = useRef(false);
   // The end of the latest run, whatever its outcome.
   const runEnded = useRef<Promise<unknown>>(Promise.resolve());
   const previousOnline = useRef<boolean | null>(null);
   const refreshNumber = useRef(0);
+  // The user whose offline records the last refresh read; whether the start-up run was decided.
+  const [refreshedUser, setRefreshedUser] = useState<string | null>(null);
+  const startDecided = useRef(false);
+  const afterSyncRef = useRef(afterSync);
+  useLayoutEffect(() => {
+    afterSyncRef.current = afterSync;
+  }, [afterSync]);
   // triggerSync reads the values of the latest render, whoever holds it.
   const latest = useRef({ isOnline, pendingSyncCount });
   useLayoutEffect(() => {
@@ -95,6 +137,8 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
     setOfflineCustomers(own(customers));
     setOfflineInvoices(own(invoices));
     setPendingSyncCount(own(queue).length);
+    setStillTrying(stillTryingItems(own(queue), own(customers), own(invoices), Date.now()));
+    setRefreshedUser(userId);
   }, []);
 
   const triggerSync = useCallback(async (): Promise<SyncResult> => {
@@ -107,6 +151,8 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
       try {
         const result = await syncOfflineData();
         setLastSyncResult(result);
+        if (afterSyncRef.current)
+          await waitAtMost(afterSyncRef.current(result), AFTER_SYNC_WAIT_MS);
         await refreshOfflineData();
         return result;
       } finally {
@@ -167,6 +213,21 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
     [refreshOfflineData],
   );
 
+  const discardStillTryingItem = useCallback(
+    async (type: SyncItemType, localId: string) => {
+      await waitForSync();
+      // No run starts while the item goes: a run reading the queue meanwhile would send it.
+      running.current = true;
+      try {
+        await discardQueuedRecord(type, localId, await currentUserId());
+      } finally {
+        running.current = false;
+      }
+      await refreshOfflineData();
+    },
+    [refreshOfflineData, waitForSync],
+  );
+
   useEffect(() => {
     initNetworkMonitoring();
     void refreshOfflineData();
@@ -178,6 +239,13 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
     if (previousOnline.current === false && isOnline && pendingSyncCount > 0) startSync();
     previousOnline.current = isOnline;
   }, [isOnline, pendingSyncCount, startSync]);
+
+  // At start, online with the signed-in user's items waiting from an earlier process.
+  useEffect(() => {
+    if (isChecking || !refreshedUser || startDecided.current) return;
+    startDecided.current = true;
+    if (isOnline && pendingSyncCount > 0 && !running.current) startSync();
+  }, [isChecking, refreshedUser, isOnline, pendingSyncCount, startSync]);
 
   // Back in the foreground while online with items waiting.
   useEffect(
@@ -214,12 +282,14 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
       failedCustomers,
       failedInvoices,
       failedSyncCount: failedCustomers.length + failedInvoices.length,
+      stillTrying,
       triggerSync,
       waitForSync,
       refreshOfflineData,
       retryFailedItem,
       retryAllFailedItems,
       discardFailedItem,
+      discardStillTryingItem,
     }),
     [
       isOnline,
@@ -237,6 +307,8 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
       retryFailedItem,
       retryAllFailedItems,
       discardFailedItem,
+      stillTrying,
+      discardStillTryingItem,
     ],
   );
 

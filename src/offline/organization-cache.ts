@@ -9,9 +9,10 @@ import {
 } from '@/platform/key-value-store';
 import { logError } from '@/platform/log';
 
+import { clearKeptDetails } from './kept-details';
 import { runInKeyOrder } from './key-queue';
-import { CACHED_ORG_DATA_PREFIX } from './storage-keys';
-import { isPlainObject, parseStored } from './stored-json';
+import { CACHED_ORG_DATA_PREFIX, KEPT_DETAILS_PREFIX } from './storage-keys';
+import { isPlainObject, parseStored, UnreadableValueError } from './stored-json';
 import type { OrganizationCache, OrganizationCacheEntry, OrganizationCacheUpdate } from './types';
 
 function orgKey(organizationId: string): string {
@@ -42,7 +43,8 @@ export async function getCachedOrganizationData(
 /**
  * Merges a partial record into an organization's cache: a field given and not
  * null replaces the stored one, anything else keeps it. A stored record that
- * cannot be read is left as it is.
+ * cannot be read (a cache only: the server holds every record of it) is
+ * replaced by the fields given, so that organization has offline data again.
  */
 export function setCachedOrganizationData(
   organizationId: string,
@@ -51,7 +53,14 @@ export function setCachedOrganizationData(
   const key = orgKey(organizationId);
   return runInKeyOrder(key, async () => {
     try {
-      const stored = readRecord(key, await getItem(key));
+      let stored: OrganizationCache | null;
+      try {
+        stored = readRecord(key, await getItem(key));
+      } catch (error) {
+        if (!(error instanceof UnreadableValueError)) throw error;
+        logError('Replacing unreadable cached organization data:', error);
+        stored = null;
+      }
       const record: OrganizationCache = {
         invoices: update.invoices ?? stored?.invoices ?? [],
         customers: update.customers ?? stored?.customers ?? [],
@@ -95,18 +104,22 @@ export function setCachedOrgDashboard(
   return setCachedOrganizationData(organizationId, { dashboard });
 }
 
+/** Removes an organization's cache and the details kept of its records. */
 export async function clearCachedOrganizationData(organizationId: string): Promise<void> {
   try {
     await removeItem(orgKey(organizationId));
+    await clearKeptDetails(organizationId);
   } catch (error) {
     logError('Error clearing cached organization data:', error);
   }
 }
 
-/** Removes every organization's cache in one call; no call when there is none. */
+/** Removes every organization's cache and kept details in one call; no call when there is none. */
 export async function clearAllCachedOrganizationData(): Promise<void> {
   try {
-    const keys = (await getAllKeys()).filter((key) => key.startsWith(CACHED_ORG_DATA_PREFIX));
+    const keys = (await getAllKeys()).filter(
+      (key) => key.startsWith(CACHED_ORG_DATA_PREFIX) || key.startsWith(KEPT_DETAILS_PREFIX),
+    );
     if (keys.length > 0) await removeItems(keys);
   } catch (error) {
     logError('Error clearing all cached organization data:', error);

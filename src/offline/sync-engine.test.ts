@@ -19,7 +19,7 @@ import {
   SYNC_QUEUE,
 } from './index';
 import { customerBody, invoiceBody, queuedItem as item } from './testing/queue-items';
-import { seed } from './testing/store-helpers';
+import { seedQueue } from './testing/store-helpers';
 import { setUpSyncBackend } from './testing/sync-backend';
 
 const sync = setUpSyncBackend();
@@ -30,9 +30,15 @@ const refusedCustomer = { ...customerBody, ice: '001525634000072' };
 const REFUSAL = 'A private (B2C) client has no ICE';
 
 describe('a run that does not start', () => {
-  it('refuses offline and changes nothing', async () => {
-    await seed({ [SYNC_QUEUE]: [item({ id: 'q1', type: 'customer', localId: 'local_c1' })] });
-    reachability.set({ isConnected: false, isInternetReachable: null });
+  it.each([
+    ['offline', () => reachability.set({ isConnected: false, isInternetReachable: null })],
+    [
+      'when the device cannot say whether it is online',
+      () => jest.spyOn(reachability, 'fetch').mockRejectedValue(new Error('NetInfo unavailable')),
+    ],
+  ])('refuses %s and changes nothing', async (_case, arrange) => {
+    await seedQueue({ [SYNC_QUEUE]: [item({ id: 'q1', type: 'customer', localId: 'local_c1' })] });
+    arrange();
     const before = await AsyncStorage.getItem(SYNC_QUEUE);
     expect(await processSyncQueue()).toEqual({
       success: false,
@@ -52,11 +58,23 @@ describe('a run that does not start', () => {
 });
 
 describe('replaying the queue', () => {
+  it('an item whose action is not "create" is a success without a request', async () => {
+    await sync.signIn();
+    const stored = item({ id: 'q1', type: 'customer', localId: 'local_u1' });
+    await seedQueue({ [SYNC_QUEUE]: [{ ...stored, action: 'update' as 'create' }] });
+
+    expect(await processSyncQueue()).toEqual({ success: true, synced: 1, failed: 0, errors: [] });
+    expect(posts()).toEqual([]);
+    expect(await getSyncQueue()).toEqual([]);
+    expect(await getOfflineCustomers()).toEqual([]);
+    expect(await getLocalToServerIdMap()).not.toHaveProperty('local_u1');
+  });
+
   it('sends customers first and the invoice with its customer’s server id, then empties everything', async () => {
     const account = await sync.signIn();
     const organizationId = account.organizations[0].id;
     // The invoice is queued first but must wait for its customer.
-    await seed({
+    await seedQueue({
       [SYNC_QUEUE]: [
         item({
           id: 'q-inv',
@@ -112,7 +130,7 @@ describe('replaying the queue', () => {
       token: account.accessToken,
       body: customerBody,
     });
-    await seed({
+    await seedQueue({
       [ID_MAP]: { local_old: earlier.body.id },
       [SYNC_QUEUE]: [
         item({ id: 'q-inv', type: 'invoice', localId: 'local_i9', data: invoiceBody('local_old') }),
@@ -129,7 +147,7 @@ describe('replaying the queue', () => {
 
   it('an invoice whose customer was refused waits without a request and without counting', async () => {
     await sync.signIn();
-    await seed({
+    await seedQueue({
       [SYNC_QUEUE]: [
         item({ id: 'q-cus', type: 'customer', localId: 'local_c2', data: refusedCustomer }),
         item({ id: 'q-inv', type: 'invoice', localId: 'local_i2', data: invoiceBody('local_c2') }),
@@ -157,7 +175,7 @@ describe('replaying the queue', () => {
 
   it('gives a refused item up on its third run, and its invoice with it in the same run', async () => {
     await sync.signIn();
-    await seed({
+    await seedQueue({
       [SYNC_QUEUE]: [
         item({ id: 'q-cus', type: 'customer', localId: 'local_c3', data: refusedCustomer }),
         item({ id: 'q-inv', type: 'invoice', localId: 'local_i3', data: invoiceBody('local_c3') }),
@@ -197,7 +215,7 @@ describe('replaying the queue', () => {
   it('reports one success and one failure together', async () => {
     await sync.signIn();
     // The invoice names a client the organization does not have.
-    await seed({
+    await seedQueue({
       [SYNC_QUEUE]: [
         item({ id: 'q-cus', type: 'customer', localId: 'local_c4' }),
         item({ id: 'q-inv', type: 'invoice', localId: 'local_i4' }),
@@ -234,7 +252,9 @@ describe('a replay never creates twice', () => {
   it('a lost answer is retried with the same key and yields the record already made', async () => {
     const account = await sync.signIn();
     sync.proxy().fault('POST', '/customers', { lose: 'after', times: 1 });
-    await seed({ [SYNC_QUEUE]: [item({ id: 'q-cus', type: 'customer', localId: 'local_c5' })] });
+    await seedQueue({
+      [SYNC_QUEUE]: [item({ id: 'q-cus', type: 'customer', localId: 'local_c5' })],
+    });
     expect((await processSyncQueue()).failed).toBe(1);
     expect((await processSyncQueue()).synced).toBe(1);
     expect(posts().map((r) => r.headers['idempotency-key'])).toEqual(['q-cus', 'q-cus']);

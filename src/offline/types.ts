@@ -64,6 +64,8 @@ export interface SyncQueueItem extends RecordOwner {
   createdAt: string;
   retryCount: number;
   lastError?: string;
+  /** Attempts that failed without a refusal (no answer, 5xx…); absent before the first. */
+  failedRuns?: number;
 }
 
 /** What the app keeps of one organization for offline browsing. */
@@ -72,6 +74,12 @@ export interface OrganizationCache {
   customers: Customer[];
   dashboard: DashboardData | null;
   lastUpdated: string;
+}
+
+/** The last detail answers seen of an organization's invoices and clients, newest first. */
+export interface KeptDetails {
+  invoices: Invoice[];
+  customers: Customer[];
 }
 
 /** A partial organization record for a merge write; null fields leave the stored ones. */

@@ -11,6 +11,21 @@ export const offline = {
   failedToSync_other: '{{count}} item(s) failed to sync',
   review: 'Review',
   reviewLabel: 'Review the items that failed to sync',
+  pendingBadge: 'Pending sync',
+  failedBadge: 'Failed to sync',
+  newInvoice: 'New invoice',
+  lastSeen: 'As last seen on this device',
+  notAvailableTitle: 'Not available offline',
+  invoiceNotAvailable:
+    "This invoice hasn't been opened on this device yet. Connect to the internet to see it.",
+  clientNotAvailable:
+    "This client hasn't been opened on this device yet. Connect to the internet to see it.",
+  invoiceActionsNeedConnection:
+    'Changing or downloading this invoice requires an internet connection.',
+  pendingInvoiceNote:
+    'Saved on this device. It will be sent to the server when the connection allows.',
+  failedInvoiceNote: 'The server did not take this invoice. Review it in Sync problems.',
+  goBack: 'Go Back',
   syncProblems: {
     title: 'Sync problems',
     intro:
@@ -28,5 +43,18 @@ export const offline = {
     invoiceFor: 'Invoice for {{name}}',
     unknownClient: 'Client',
     issued: 'Issued {{date}}',
+    stillTrying: 'Still trying',
+    stillTryingIntro:
+      'The server has not taken these yet. They are sent again at every sync, under the same key, so they are never made twice.',
+    tries_one: '{{count}} try',
+    tries_other: '{{count}} tries',
+    madeOn: 'Made {{date}}',
+    retryNow: 'Retry now',
+    retryNowLabel: 'Retry {{name}} now',
+    retryNowOffline: "You're offline: it will be sent when the connection returns.",
+    discardQueuedClientMessage:
+      'Discard this client? It will not be sent again. If an earlier answer was lost on the way, the server may already have it.',
+    discardQueuedInvoiceMessage:
+      'Discard this invoice? It will not be sent again. If an earlier answer was lost on the way, the server may already have it.',
   },
 } as const;

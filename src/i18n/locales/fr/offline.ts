@@ -13,6 +13,22 @@ export const offline: CatalogArea<'offline'> = {
   failedToSync_other: "{{count}} éléments n'ont pas pu être synchronisés",
   review: 'Vérifier',
   reviewLabel: "Vérifier les éléments qui n'ont pas pu être synchronisés",
+  pendingBadge: 'En attente de synchronisation',
+  failedBadge: 'Échec de synchronisation',
+  newInvoice: 'Nouvelle facture',
+  lastSeen: 'Tel que vu pour la dernière fois sur cet appareil',
+  notAvailableTitle: 'Non disponible hors ligne',
+  invoiceNotAvailable:
+    "Cette facture n'a pas encore été ouverte sur cet appareil. Connectez-vous à Internet pour la voir.",
+  clientNotAvailable:
+    "Ce client n'a pas encore été ouvert sur cet appareil. Connectez-vous à Internet pour le voir.",
+  invoiceActionsNeedConnection:
+    'Modifier ou télécharger cette facture nécessite une connexion Internet.',
+  pendingInvoiceNote:
+    'Enregistrée sur cet appareil. Elle sera envoyée au serveur dès que la connexion le permettra.',
+  failedInvoiceNote:
+    "Le serveur n'a pas accepté cette facture. Consultez-la dans Problèmes de synchronisation.",
+  goBack: 'Retour',
   syncProblems: {
     title: 'Problèmes de synchronisation',
     intro:
@@ -30,5 +46,18 @@ export const offline: CatalogArea<'offline'> = {
     invoiceFor: 'Facture pour {{name}}',
     unknownClient: 'Client',
     issued: 'Émise le {{date}}',
+    stillTrying: 'Envoi en cours de reprise',
+    stillTryingIntro:
+      'Le serveur ne les a pas encore acceptés. Ils sont renvoyés à chaque synchronisation, avec la même clé, et ne sont donc jamais créés deux fois.',
+    tries_one: '{{count}} essai',
+    tries_other: '{{count}} essais',
+    madeOn: 'Créé le {{date}}',
+    retryNow: 'Réessayer maintenant',
+    retryNowLabel: 'Réessayer {{name}} maintenant',
+    retryNowOffline: 'Vous êtes hors ligne : il sera envoyé au retour de la connexion.',
+    discardQueuedClientMessage:
+      "Supprimer ce client ? Il ne sera plus envoyé. Si une réponse précédente s'est perdue en route, le serveur l'a peut-être déjà.",
+    discardQueuedInvoiceMessage:
+      "Supprimer cette facture ? Elle ne sera plus envoyée. Si une réponse précédente s'est perdue en route, le serveur l'a peut-être déjà.",
   },
 };
