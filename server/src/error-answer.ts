@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ErrorBody, ErrorCode } from '../../contract/errors';
 import { HttpError, reasonPhrase } from './errors';
-import { languageOf } from './i18n/language';
+import { requestLanguage } from './i18n/language';
 import { validationError } from './validation';
 
 /** Fastify's own refusals, by its error code. */
@@ -28,7 +28,7 @@ function refusalOf(error: FastifyError | HttpError): HttpError | null {
 /** The error answer, in the language the request asked for (`Accept-Language`). */
 export function sendRefusal(reply: FastifyReply, request: FastifyRequest, refusal: HttpError) {
   const body: ErrorBody = {
-    message: refusal.messageIn(languageOf(request.headers['accept-language'])),
+    message: refusal.messageIn(requestLanguage(request)),
     error: reasonPhrase(refusal.statusCode),
     code: refusal.code,
   };

@@ -9,6 +9,7 @@ import {
   getKeptCustomerDetail,
   getKeptInvoiceDetail,
   isLocalId,
+  lookUpServerId,
   type SyncStatus,
   useNetworkStatus,
   useOffline,
@@ -31,6 +32,8 @@ export interface RecordDetail<T> {
   isLoading: boolean;
   /** Nothing to show, for want of a connection: the device never saw this record. */
   isUnavailableOffline: boolean;
+  /** A record made on the device that has since been created on the server: the server's id. */
+  syncedId?: string;
   refetch: () => unknown;
 }
 
@@ -71,6 +74,7 @@ async function readKeptCustomer(organizationId: string, id: string): Promise<Cus
 
 /** The server's record, else (offline, before its answer, or when none comes) the device's. */
 function useDetailOf<T>(
+  id: string,
   server: UseQueryResult<T, Error>,
   kept: UseQueryResult<T | null, Error>,
   pending: (T & { syncStatus?: SyncStatus }) | undefined,
@@ -85,6 +89,7 @@ function useDetailOf<T>(
       ? (kept.data ?? undefined)
       : undefined;
   const record = serverRecord ?? deviceRecord;
+  const syncedId = isLocal && !pending ? lookUpServerId(id) : undefined;
   const isLoading =
     !record &&
     (isLocal ? false : server.isLoading || kept.isLoading || (isChecking && !server.error));
@@ -94,7 +99,8 @@ function useDetailOf<T>(
     syncStatus: isLocal ? pending?.syncStatus : undefined,
     isUpdating: !serverRecord && server.isFetching,
     isLoading,
-    isUnavailableOffline: !record && !isLoading && (isLocal || connectionLost),
+    isUnavailableOffline: !record && !isLoading && !syncedId && (isLocal || connectionLost),
+    syncedId,
     refetch: server.refetch,
   };
 }
@@ -118,7 +124,7 @@ export function useInvoiceDetail(id: string): RecordDetail<Invoice> {
     () => (record ? pendingInvoiceRow(record, client) : undefined),
     [record, client],
   );
-  return useDetailOf(server, kept, pending, isLocal);
+  return useDetailOf(id, server, kept, pending, isLocal);
 }
 
 /** A client for its detail screen, offline too (see `RecordDetail`). */
@@ -129,5 +135,5 @@ export function useCustomerDetail(id: string): RecordDetail<Customer> {
   const { offlineCustomers } = useOffline();
   const record = isLocal ? offlineCustomers.find((c) => c.localId === id) : undefined;
   const pending = useMemo(() => (record ? pendingCustomerRow(record) : undefined), [record]);
-  return useDetailOf(server, kept, pending, isLocal);
+  return useDetailOf(id, server, kept, pending, isLocal);
 }

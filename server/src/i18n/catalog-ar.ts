@@ -162,6 +162,18 @@ export const ar: ServerCatalog = {
     void: 'إلغاء',
   },
 
+  mails: {
+    verificationSubject: 'أكّد حسابك على Mirvo',
+    verificationBody:
+      'مرحبًا بك في Mirvo، {name}.\n\nرمز التحقق الخاص بك (token): {token}\n\nأكّد عنوان بريدك الإلكتروني بفتح هذا الرابط:\n{webLink}\n\nعلى هاتف فيه تطبيق Mirvo: {appLink}\n',
+    resetSubject: 'إعادة تعيين كلمة مرور Mirvo',
+    resetBody:
+      'رمز إعادة تعيين كلمة المرور، صالح لمدة ساعة (token): {token}\n\nاختر كلمة مرور جديدة بفتح هذا الرابط:\n{webLink}\n\nعلى هاتف فيه تطبيق Mirvo: {appLink}\n\nأو الصق الرمز تحت «لدي رمز إعادة التعيين» في التطبيق.\n',
+    invoiceSubject: 'فاتورة {number} - {seller}',
+    invoiceBody:
+      'السيد(ة) {client}،\n\nتجدون رفقته الفاتورة {number} من {seller}، بمبلغ {total}، تستحق في {dueDate}.\n\nاطّلعوا عليها أو نزّلوها (PDF):\n{link}\n',
+  },
+
   words: {
     line: 'البند {n}',
     lineField: '{line}: {field}',

@@ -172,6 +172,19 @@ export const en = {
     void: 'voided',
   },
 
+  /** Mails; the token line keeps the word "token" followed by a colon in every language. */
+  mails: {
+    verificationSubject: 'Confirm your Mirvo account',
+    verificationBody:
+      'Welcome to Mirvo, {name}.\n\nYour verification token: {token}\n\nConfirm your e-mail address by opening this link:\n{webLink}\n\nOn a phone with the Mirvo app: {appLink}\n',
+    resetSubject: 'Reset your Mirvo password',
+    resetBody:
+      'Your password reset token (valid one hour): {token}\n\nChoose a new password by opening this link:\n{webLink}\n\nOn a phone with the Mirvo app: {appLink}\n\nOr paste the token under "I have a reset code" in the app.\n',
+    invoiceSubject: 'Invoice {number} - {seller}',
+    invoiceBody:
+      'Dear {client},\n\nPlease find invoice {number} from {seller}, for {total}, due on {dueDate}.\n\nView or download it (PDF):\n{link}\n',
+  },
+
   words: {
     /** One line of an invoice, before the field named in it. */
     line: 'Line {n}',

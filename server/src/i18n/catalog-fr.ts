@@ -175,6 +175,18 @@ export const fr: ServerCatalog = {
     void: 'annulée',
   },
 
+  mails: {
+    verificationSubject: 'Confirmez votre compte Mirvo',
+    verificationBody:
+      'Bienvenue sur Mirvo, {name}.\n\nVotre code de vérification (token) : {token}\n\nConfirmez votre adresse e-mail en ouvrant ce lien :\n{webLink}\n\nSur un téléphone avec l’application Mirvo : {appLink}\n',
+    resetSubject: 'Réinitialisez votre mot de passe Mirvo',
+    resetBody:
+      'Votre code de réinitialisation, valable une heure (token) : {token}\n\nChoisissez un nouveau mot de passe en ouvrant ce lien :\n{webLink}\n\nSur un téléphone avec l’application Mirvo : {appLink}\n\nOu collez le code sous « J’ai un code de réinitialisation » dans l’application.\n',
+    invoiceSubject: 'Facture {number} - {seller}',
+    invoiceBody:
+      'Bonjour {client},\n\nVeuillez trouver la facture {number} de {seller}, d’un montant de {total}, à régler avant le {dueDate}.\n\nConsultez-la ou téléchargez-la (PDF) :\n{link}\n',
+  },
+
   words: {
     line: 'Ligne {n}',
     lineField: '{line} : {field}',

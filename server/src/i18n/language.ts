@@ -26,12 +26,27 @@ export function languageOf(header: string | string[] | undefined): Language {
   return wanted.length ? (wanted[0].base as Language) : DEFAULT_LANGUAGE;
 }
 
+/** The language a request asked for with its `Accept-Language`. */
+export function requestLanguage(request: {
+  headers: Record<string, string | string[] | undefined>;
+}) {
+  return languageOf(request.headers['accept-language']);
+}
+
 /** Numbers in each language's Moroccan form, with Latin digits (as the app shows them). */
 export const NUMBER_LOCALES: Record<Language, string> = {
   en: 'en',
   fr: 'fr-MA',
   ar: 'ar-MA-u-nu-latn',
 };
+
+/** An amount of money with its two decimals: "1,234.50", "1.234,50". */
+export function formatAmountIn(language: Language, value: number): string {
+  return new Intl.NumberFormat(NUMBER_LOCALES[language], {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  }).format(value);
+}
 
 export function formatNumberIn(language: Language, value: number): string {
   return new Intl.NumberFormat(NUMBER_LOCALES[language]).format(value);

@@ -2,7 +2,7 @@ import type { ErrorCode } from '../../../contract/errors';
 import { ar } from './catalog-ar';
 import { en, type FieldName, type ServerCatalog } from './catalog-en';
 import { fr } from './catalog-fr';
-import { formatNumberIn, NUMBER_LOCALES, type Language } from './language';
+import { formatAmountIn, formatNumberIn, type Language } from './language';
 
 export const CATALOGS: Record<Language, ServerCatalog> = { en, fr, ar };
 
@@ -38,10 +38,7 @@ export function errorMessage(language: Language, code: ErrorCode, params: Params
 export const amountOf =
   (value: number): Param =>
   (language) =>
-    new Intl.NumberFormat(NUMBER_LOCALES[language], {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-    }).format(value);
+    formatAmountIn(language, value);
 
 /** "Line 2", for the line at `index` (from 0). */
 export const lineOf =

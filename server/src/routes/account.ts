@@ -30,6 +30,7 @@ import {
   type SwitchOrganizationRequest,
   type UpdateProfileRequest,
 } from '../../../contract/account';
+import { requestLanguage } from '../i18n/language';
 import { fieldOf } from '../i18n/messages';
 
 const MINUTE = 60_000;
@@ -48,7 +49,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       return { message: 'Your e-mail address is already verified', emailVerified: true };
     verificationMails.take(userId, ctx.now().getTime());
     ctx.db.transaction(() =>
-      sendVerificationMail(ctx, user.id, user.email, user.full_name ?? user.email),
+      sendVerificationMail(
+        ctx,
+        user.id,
+        user.email,
+        user.full_name ?? user.email,
+        requestLanguage(request),
+      ),
     )();
     return { message: 'A new verification e-mail has been sent.', emailVerified: false };
   });

@@ -46,6 +46,7 @@ import {
   type SignupRequest,
   type VerifyEmailRequest,
 } from '../../../contract/account';
+import { requestLanguage } from '../i18n/language';
 import { fieldOf } from '../i18n/messages';
 
 const MINUTE = 60_000;
@@ -96,7 +97,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         if (findUserByEmail(ctx, email)) throw conflict('email_taken');
         const id = newId();
         insertUser(ctx, { id, email, fullName, passwordHash });
-        sendVerificationMail(ctx, id, email, fullName);
+        sendVerificationMail(ctx, id, email, fullName, requestLanguage(request));
       })();
       reply.code(201);
       return {
@@ -169,7 +170,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       );
       ctx.db.transaction(() => {
         const user = findUserByEmail(ctx, email);
-        if (user) sendPasswordResetMail(ctx, user.id, user.email);
+        if (user) sendPasswordResetMail(ctx, user.id, user.email, requestLanguage(request));
       })();
       // The same answer whether or not the address has an account.
       return { message: 'If an account exists for this address, a reset link has been sent.' };

@@ -24,6 +24,8 @@ import { payInFull } from '../domain/payments';
 import { findOrganization } from '../domain/organizations';
 import { queueMail } from '../mail';
 import { actionOf, fieldOf, statusOf } from '../i18n/messages';
+import { isLanguage, requestLanguage } from '../i18n/language';
+import { invoiceMail } from '../invoice-mail';
 
 const DAY = 24 * 60 * 60_000;
 
@@ -75,7 +77,7 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
   /** Runs one transition in a transaction and answers the invoice as it now stands. */
   function transition<B>(
     action: Action,
-    apply: (row: InvoiceListRow, body: B, now: string) => void,
+    apply: (row: InvoiceListRow, body: B, now: string, request: FastifyRequest) => void,
     bodySchema?: object,
   ) {
     app.post<{ Params: { id: string }; Body: B }>(
@@ -88,7 +90,7 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
         return ctx.db.transaction(() => {
           const row = findInvoiceForUser(ctx, userId, request.params.id);
           checkTransition(row, action);
-          apply(row, (request.body ?? {}) as B, ctx.now().toISOString());
+          apply(row, (request.body ?? {}) as B, ctx.now().toISOString(), request);
           return loadInvoiceRecord(ctx, userId, row.id);
         })();
       },
@@ -106,7 +108,7 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
 
   transition<FromSchema<typeof sendEmailSchema>>(
     'email',
-    (row, body, now) => {
+    (row, body, now, request) => {
       if (!row.client_email) throw new HttpError(422, 'customer_has_no_email');
       takeEach(
         ctx.now().getTime(),
@@ -115,16 +117,10 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
         [organizationMails, row.organization_id],
       );
       const seller = findOrganization(ctx, row.organization_id)!;
-      const french = (body.locale ?? 'fr') !== 'ar';
-      queueMail(
-        ctx,
-        row.client_email,
-        french
-          ? `Facture ${row.number} - ${seller.legal_name}`
-          : `فاتورة ${row.number} - ${seller.legal_name}`,
-        `${row.client_name},\n\n${french ? 'Veuillez trouver votre facture' : 'تجدون فاتورتكم'} ${row.number} (${row.amount} ${row.currency}).\n` +
-          `${ctx.settings.publicOrigin}/api/invoices/${row.id}/pdf\n`,
-      );
+      // The language the sender picked, else the one of the sender's screens.
+      const language = isLanguage(body.locale) ? body.locale : requestLanguage(request);
+      const mail = invoiceMail(row, seller.legal_name, ctx.settings.publicOrigin, language);
+      queueMail(ctx, row.client_email, mail.subject, mail.body);
       markEmailed(ctx, row.id, now);
     },
     sendEmailSchema,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -39,7 +39,11 @@ export function ClientDetailScreen() {
   const router = useRouter();
   const { id = '' } = useLocalSearchParams<{ id: string }>();
   const detail = useCustomerDetail(id);
-  const { record: customer, isLoading } = detail;
+  const { record: customer, isLoading, syncedId } = detail;
+  // Made on the device and created on the server since: the server's record takes its place.
+  useEffect(() => {
+    if (syncedId) router.replace(`/(dashboard)/clients/${syncedId}`);
+  }, [router, syncedId]);
   const invoices = useInvoices({ customerId: id, perPage: RECENT_INVOICE_COUNT });
 
   if (!customer) {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, waitFor, waitForElementToBeRemoved } from 'expo-router/testing-library';
 
 import type { CustomerInput } from '@/api';
 import { OFFLINE_CUSTOMERS, SYNC_QUEUE } from '@/offline';
@@ -117,15 +117,19 @@ describe('a client detail without a connection', () => {
   });
 });
 
+/** Acme seen online once, then Yasmine saved on the device, and the list opened again offline. */
+async function openOfflineWithClientSaved() {
+  await server.signIn();
+  await server.addCustomers([ACME]);
+  open('/clients');
+  await screen.findByText('1 total clients');
+  await saveClientOnDevice(YASMINE);
+  reopenOffline('/clients');
+}
+
 describe('a client saved on the device', () => {
   it('leads the list with its badge, is counted and found, and opens from its own record', async () => {
-    await server.signIn();
-    await server.addCustomers([ACME]);
-    open('/clients');
-    await screen.findByText('1 total clients');
-    await saveClientOnDevice(YASMINE);
-
-    reopenOffline('/clients');
+    await openOfflineWithClientSaved();
     expect(await screen.findByText('2 total clients')).toBeOnTheScreen();
     expect(shownNames()).toEqual(['Yasmine Alaoui', 'Acme Maroc']);
     expect(screen.getByText('Pending sync')).toBeOnTheScreen();
@@ -141,16 +145,11 @@ describe('a client saved on the device', () => {
   });
 
   it("becomes the server's row in place once synced, and the count is the server's", async () => {
-    await server.signIn();
-    await server.addCustomers([ACME]);
-    open('/clients');
-    await screen.findByText('1 total clients');
-    await saveClientOnDevice(YASMINE);
-
-    reopenOffline('/clients');
+    await openOfflineWithClientSaved();
     expect(await screen.findByText('Pending sync')).toBeOnTheScreen();
     await act(async () => reachability.emit(ONLINE));
-    await waitFor(() => expect(screen.queryByText('Pending sync')).toBeNull(), { timeout: 10000 });
+    // Waited for without a failed assertion at each look: printing the element each time costs seconds.
+    await waitForElementToBeRemoved(() => screen.queryByText('Pending sync'), { timeout: 10000 });
     const [created] = server.proxy().requestsTo('POST', '/customers');
     const id = (created.answer as { id: string }).id;
     expect(await screen.findByTestId(`client-${id}`)).toBeOnTheScreen();

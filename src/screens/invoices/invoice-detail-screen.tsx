@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,10 +12,13 @@ import { DeviceCopyNote } from '@/screens/shell/device-copy-note';
 import { Button, LoadingMessage, ScreenTopBar } from '@/ui';
 
 import { ClientCard, DatesCard, ItemsCard, NotesCard, SummaryCard } from './invoice-detail-cards';
+import { PaymentsCard, VoidCard } from './invoice-payment-cards';
 import { handleShare } from './invoice-share';
 import { DownloadSheet, InvoiceActionsSheet } from './invoice-sheets';
 import { offeredActions } from './invoice-status';
+import { PaymentSheet } from './payment-sheet';
 import { useInvoiceActions } from './use-invoice-actions';
+import { usePaymentActions } from './use-payment-actions';
 
 /** A state of the screen without an invoice to show: its top bar and a centred message. */
 function Placeholder({ children }: { children: ReactNode }) {
@@ -35,6 +38,11 @@ export function InvoiceDetailScreen() {
   const detail = useInvoiceDetail(typeof id === 'string' ? id : '');
   const { record: invoice, isLoading, refetch } = detail;
   const { isOnline } = useOffline();
+  // Made on the device and created on the server since: the server's record takes its place.
+  const { syncedId } = detail;
+  useEffect(() => {
+    if (syncedId) router.replace(`/(dashboard)/invoices/${syncedId}`);
+  }, [router, syncedId]);
   const [isActionsOpen, setActionsOpen] = useState(false);
   const [isDownloadOpen, setDownloadOpen] = useState(false);
   const actions = useInvoiceActions({
@@ -43,6 +51,7 @@ export function InvoiceDetailScreen() {
     closeActions: () => setActionsOpen(false),
     closeDownloads: () => setDownloadOpen(false),
   });
+  const payments = usePaymentActions(invoice, refetch);
 
   if (isLoading) {
     return (
@@ -52,30 +61,21 @@ export function InvoiceDetailScreen() {
     );
   }
 
-  if (!invoice && detail.isUnavailableOffline) {
-    return (
-      <Placeholder>
-        <Ionicons name="cloud-offline-outline" size={56} color={palette.grey[300]} />
-        <Text className="mt-4 text-lg font-semibold text-gray-900">
-          {t('offline.notAvailableTitle')}
-        </Text>
-        <Text className="mb-6 mt-1 text-center text-sm text-gray-500">
-          {t('offline.invoiceNotAvailable')}
-        </Text>
-        <Button onPress={() => router.back()}>{t('invoices.detail.goBack')}</Button>
-      </Placeholder>
-    );
-  }
-
   if (!invoice) {
+    // Not found, or (for want of a connection) never seen on this device.
+    const offline = detail.isUnavailableOffline;
     return (
       <Placeholder>
-        <Ionicons name="document-text-outline" size={56} color={palette.grey[300]} />
+        <Ionicons
+          name={offline ? 'cloud-offline-outline' : 'document-text-outline'}
+          size={56}
+          color={palette.grey[300]}
+        />
         <Text className="mt-4 text-lg font-semibold text-gray-900">
-          {t('invoices.detail.notFoundTitle')}
+          {offline ? t('offline.notAvailableTitle') : t('invoices.detail.notFoundTitle')}
         </Text>
         <Text className="mb-6 mt-1 text-center text-sm text-gray-500">
-          {t('invoices.detail.notFoundText')}
+          {offline ? t('offline.invoiceNotAvailable') : t('invoices.detail.notFoundText')}
         </Text>
         <Button onPress={() => router.back()}>{t('invoices.detail.goBack')}</Button>
       </Placeholder>
@@ -120,9 +120,14 @@ export function InvoiceDetailScreen() {
 
       <ScrollView contentContainerClassName="w-full max-w-2xl self-center p-4 pb-10">
         <SummaryCard invoice={invoice} syncStatus={detail.syncStatus} />
+        <VoidCard invoice={invoice} />
         <ClientCard invoice={invoice} />
         <DatesCard invoice={invoice} />
         <ItemsCard invoice={invoice} />
+        <PaymentsCard
+          invoice={invoice}
+          onRemove={canChange ? payments.handleRemovePayment : undefined}
+        />
         <NotesCard notes={invoice.notes} />
 
         <View className="mb-3 flex-row gap-3">
@@ -169,14 +174,25 @@ export function InvoiceDetailScreen() {
           </Button>
         ) : null}
         {offered.markPaid ? (
-          <Button
-            className="bg-success"
-            isLoading={actions.isMarkingPaid}
-            disabled={!canChange}
-            onPress={() => void actions.handleMarkPaid()}
-          >
-            {t('invoices.detail.markPaid')}
-          </Button>
+          <View className="gap-3">
+            <Button
+              variant="outline"
+              isLoading={payments.isRecording}
+              disabled={!canChange}
+              leftIcon={<Ionicons name="cash-outline" size={18} color={palette.grey[900]} />}
+              onPress={payments.handleRecordPayment}
+            >
+              {t('invoices.payments.record')}
+            </Button>
+            <Button
+              className="bg-success"
+              isLoading={payments.isMarkingPaid}
+              disabled={!canChange}
+              onPress={payments.handleMarkPaid}
+            >
+              {t('invoices.detail.markPaid')}
+            </Button>
+          </View>
         ) : null}
       </ScrollView>
 
@@ -190,6 +206,7 @@ export function InvoiceDetailScreen() {
         onVoid={() => void actions.handleVoid()}
         onEdit={handleEdit}
       />
+      {payments.sheet ? <PaymentSheet {...payments.sheet} /> : null}
       <DownloadSheet
         isDraft={invoice.status === 'draft'}
         visible={isDownloadOpen}

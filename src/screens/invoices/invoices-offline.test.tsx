@@ -1,13 +1,18 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, waitForElementToBeRemoved } from 'expo-router/testing-library';
 
-import type { InvoiceInput } from '@/api';
+import type { CustomerInput, InvoiceInput } from '@/api';
 import { OFFLINE_INVOICES, SYNC_QUEUE } from '@/offline';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { reachability } from '@test/device';
 
-import { openInvoiceScreens, screen, seedInvoices } from './testing/render-invoice-screens';
+import {
+  daysFromToday,
+  openInvoiceScreens,
+  screen,
+  seedInvoices,
+} from './testing/render-invoice-screens';
 
 const server = setUpSignedInBackend();
 
@@ -69,6 +74,22 @@ async function saveInvoiceOnDevice(customer: { id: string; name: string }) {
   return record;
 }
 
+/**
+ * One invoice of `client` seen online in the list, then an invoice for the same client saved
+ * on the device, and the app opened again offline at `url`.
+ */
+async function reopenWithInvoiceSaved(
+  url: string | ((pending: { localId: string }) => string),
+  client: Partial<CustomerInput> = { type: 'b2c', name: 'Nadia Tazi' },
+) {
+  await server.signIn();
+  const [kept] = await seedInvoices(server, [{}], client);
+  await seeListOnline(1);
+  const pending = await saveInvoiceOnDevice({ id: kept.client!.id, name: client.name! });
+  await reopenOffline(typeof url === 'string' ? url : url(pending));
+  return { kept, pending };
+}
+
 describe('an invoice detail without a connection', () => {
   it('shows the answer the device kept of it, marked, with the server actions disabled', async () => {
     await server.signIn();
@@ -92,11 +113,15 @@ describe('an invoice detail without a connection', () => {
 
   it('shows the row of the cached list when no detail answer was kept', async () => {
     await server.signIn();
-    const [invoice] = await seedInvoices(server, [{ status: 'finalized' }], {
-      type: 'b2b',
-      name: 'Souk Bio',
-      ice: '001525634000072',
-    });
+    const [invoice] = await seedInvoices(
+      server,
+      [{ status: 'finalized', dueDate: daysFromToday(30) }],
+      {
+        type: 'b2b',
+        name: 'Souk Bio',
+        ice: '001525634000072',
+      },
+    );
     await seeListOnline(1);
 
     await reopenOffline(`/invoices/${invoice.id}`);
@@ -137,15 +162,11 @@ describe('an invoice detail without a connection', () => {
 
 describe('an invoice saved on the device', () => {
   it('leads the list with its badge, is counted and found, and opens with its lines and totals', async () => {
-    await server.signIn();
-    const [kept] = await seedInvoices(server, [{}], {
+    const { kept, pending } = await reopenWithInvoiceSaved('/invoices', {
       type: 'b2b',
       name: 'Riad Conseil',
       ice: '001234567000089',
     });
-    await seeListOnline(1);
-    const pending = await saveInvoiceOnDevice({ id: kept.client!.id, name: 'Riad Conseil' });
-    await reopenOffline('/invoices');
 
     expect(await screen.findByText('2 total invoices')).toBeOnTheScreen();
     const rows = screen.getAllByRole('button', { name: /^Invoice / });
@@ -175,11 +196,7 @@ describe('an invoice saved on the device', () => {
   });
 
   it("becomes the server's row in place once synced, and the list is fresh without a refresh", async () => {
-    await server.signIn();
-    const [first] = await seedInvoices(server, [{}], { type: 'b2c', name: 'Nadia Tazi' });
-    await seeListOnline(1);
-    await saveInvoiceOnDevice({ id: first.client!.id, name: 'Nadia Tazi' });
-    await reopenOffline('/invoices');
+    const { kept: first } = await reopenWithInvoiceSaved('/invoices');
     expect(await screen.findByText('Pending sync')).toBeOnTheScreen();
 
     // The list's own answer after the sync is held: the device's row stays until it comes.
@@ -192,7 +209,8 @@ describe('an invoice saved on the device', () => {
     expect(screen.getByText('Pending sync')).toBeOnTheScreen();
     await act(async () => release());
     // The sync run created it; the list asked the server again by itself.
-    await waitFor(() => expect(screen.queryByText('Pending sync')).toBeNull(), { timeout: 10000 });
+    // Waited for without a failed assertion at each look: printing the element each time costs seconds.
+    await waitForElementToBeRemoved(() => screen.queryByText('Pending sync'), { timeout: 10000 });
     const [created] = server.proxy().requestsTo('POST', '/invoices');
     const number = (created.answer as { number: string }).number;
     expect(await screen.findByRole('button', { name: `Invoice ${number}` })).toBeOnTheScreen();
@@ -202,5 +220,19 @@ describe('an invoice saved on the device', () => {
     expect(labels).toEqual([`Invoice ${number}`, `Invoice ${first.number}`]);
     expect(screen.getByText('2 total invoices')).toBeOnTheScreen();
     expect(server.proxy().requestsTo('POST', '/invoices')).toHaveLength(1);
+  });
+
+  it("its open detail turns into the server's invoice once synced", async () => {
+    await reopenWithInvoiceSaved((saved) => `/invoices/${saved.localId}`);
+    expect(await screen.findByText('Audit')).toBeOnTheScreen();
+    expect(screen.getByTestId('sync-badge')).toHaveTextContent('Pending sync');
+
+    await act(async () => reachability.emit(ONLINE));
+    await waitForElementToBeRemoved(() => screen.queryByTestId('sync-badge'), { timeout: 10000 });
+    const [created] = server.proxy().requestsTo('POST', '/invoices');
+    const number = (created.answer as { number: string }).number;
+    expect(await screen.findByText(number)).toBeOnTheScreen();
+    expect(screen.getByText('Audit')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Finalize Invoice' })).toBeEnabled();
   });
 });
