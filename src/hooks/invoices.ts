@@ -11,6 +11,7 @@ import {
   type InvoiceLocale,
   invoicesApi,
   type MarkAsPaidInput,
+  type PaymentInput,
   type SendEmailInput,
 } from '@/api';
 import {
@@ -182,7 +183,7 @@ export function useUpdateInvoice() {
 export function useFinalizeInvoice() {
   return useStaleMarkingMutation(
     (id: string) => invoicesApi.finalize(id),
-    (id) => [invoiceKeys.detail(id), invoiceKeys.lists()],
+    (id) => [invoiceKeys.detail(id), invoiceKeys.lists(), dashboardKeys.all],
   );
 }
 
@@ -191,6 +192,28 @@ export type MarkInvoicePaidVariables = { id: string } & MarkAsPaidInput;
 export function useMarkInvoicePaid() {
   return useStaleMarkingMutation(
     ({ id, ...payment }: MarkInvoicePaidVariables) => invoicesApi.markAsPaid(id, payment),
+    ({ id }) => [invoiceKeys.detail(id), invoiceKeys.lists(), dashboardKeys.all],
+  );
+}
+
+export type RecordPaymentVariables = { id: string } & PaymentInput;
+
+/** Records a payment: one idempotency key per call, kept by the retry, so a press counts once. */
+export function useRecordPayment() {
+  return useKeyedMutation<Invoice, RecordPaymentVariables>(
+    ({ id, ...payment }, idempotencyKey) => invoicesApi.recordPayment(id, payment, idempotencyKey),
+    ({ id }) => [invoiceKeys.detail(id), invoiceKeys.lists(), dashboardKeys.all],
+  );
+}
+
+export interface RemovePaymentVariables {
+  id: string;
+  paymentId: string;
+}
+
+export function useRemovePayment() {
+  return useStaleMarkingMutation(
+    ({ id, paymentId }: RemovePaymentVariables) => invoicesApi.removePayment(id, paymentId),
     ({ id }) => [invoiceKeys.detail(id), invoiceKeys.lists(), dashboardKeys.all],
   );
 }

@@ -130,13 +130,18 @@ function PromptView({ dialog, onDone }: { dialog: PromptDialog; onDone: () => vo
       () => dialog.resolve(null),
       dialog.reject,
     );
-  const confirm = () =>
+  const problem = dialog.validate?.(text);
+  // Shown once something was typed: an empty field is not yet a mistake.
+  const shownProblem = text === '' ? undefined : problem;
+  const confirm = () => {
+    if (problem) return;
     answer(
       'confirm',
       () => dialog.onConfirm?.(text),
       () => dialog.resolve(text),
       dialog.reject,
     );
+  };
   const cancelText = dialog.cancelText ?? t('common.cancel');
   const confirmText = dialog.confirmText ?? t('common.ok');
 
@@ -152,6 +157,7 @@ function PromptView({ dialog, onDone }: { dialog: PromptDialog; onDone: () => vo
         placeholder={dialog.placeholder}
         returnKeyType="done"
         onSubmitEditing={confirm}
+        error={shownProblem}
         containerClassName="mb-5"
       />
       <View className="flex-row gap-3">
@@ -162,7 +168,7 @@ function PromptView({ dialog, onDone }: { dialog: PromptDialog; onDone: () => vo
           variant={dialog.isDestructive ? 'destructive' : 'primary'}
           className="flex-1"
           isLoading={busyKey === 'confirm'}
-          disabled={isBusy}
+          disabled={isBusy || !!problem}
           onPress={confirm}
         >
           {confirmText}

@@ -26,6 +26,8 @@ export interface PromptOptions {
   message?: string;
   defaultValue?: string;
   placeholder?: string;
+  /** The message shown under the field while the text is refused; the confirm button waits. */
+  validate?: (text: string) => string | undefined;
   /** "OK" when not given. */
   confirmText?: string;
   /** "Cancel" when not given. */

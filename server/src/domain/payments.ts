@@ -4,6 +4,7 @@ import type {
   PaymentInput,
   PaymentMethod,
 } from '../../../contract/payments';
+import { decimalPlaces } from '../../../contract/money';
 import type { AppContext } from '../context';
 import { newId } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
@@ -90,8 +91,8 @@ export function recordPayment(
   input: Omit<PaymentInput, 'method'> & { method: PaymentMethod | null },
 ): string {
   if (!PAYABLE.has(row.status)) throw conflict('payment_refused', { status: statusOf(row.status) });
+  if (decimalPlaces(input.amount) > 2) throw badRequest('amount_centimes');
   const centimes = centimesOf(input.amount);
-  if (Math.abs(centimes - input.amount * 100) > 1e-6) throw badRequest('amount_centimes');
   checkPaymentDate(ctx, row, input.date);
   const balance = balanceCentimes(row);
   if (centimes > balance) throw badRequest('overpayment', { balance: amountOf(balance / 100) });

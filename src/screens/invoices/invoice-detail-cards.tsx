@@ -10,6 +10,7 @@ import { SyncBadge } from '@/screens/shell/sync-badge';
 import { Badge, Card } from '@/ui';
 
 import { AmountLine } from './amount-line';
+import { PaymentStanding } from './invoice-payment-cards';
 import { detailStatusLook } from './invoice-status';
 
 function CardTitle({ children }: { children: ReactNode }) {
@@ -32,7 +33,7 @@ export function SummaryCard({
   syncStatus?: SyncStatus;
 }) {
   const { t } = useTranslation();
-  const status = detailStatusLook(invoice.status);
+  const status = detailStatusLook(invoice);
   return (
     <Card className="mb-3 flex-row items-center justify-between">
       <View>
@@ -45,6 +46,7 @@ export function SummaryCard({
           </Badge>
           <SyncBadge status={syncStatus} />
         </View>
+        <PaymentStanding invoice={invoice} />
       </View>
       <View className="items-end">
         <Text className="text-sm text-gray-500">{t('invoices.detail.totalAmount')}</Text>

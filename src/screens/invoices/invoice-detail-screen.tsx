@@ -12,10 +12,13 @@ import { DeviceCopyNote } from '@/screens/shell/device-copy-note';
 import { Button, LoadingMessage, ScreenTopBar } from '@/ui';
 
 import { ClientCard, DatesCard, ItemsCard, NotesCard, SummaryCard } from './invoice-detail-cards';
+import { PaymentsCard, VoidCard } from './invoice-payment-cards';
 import { handleShare } from './invoice-share';
 import { DownloadSheet, InvoiceActionsSheet } from './invoice-sheets';
 import { offeredActions } from './invoice-status';
+import { PaymentSheet } from './payment-sheet';
 import { useInvoiceActions } from './use-invoice-actions';
+import { usePaymentActions } from './use-payment-actions';
 
 /** A state of the screen without an invoice to show: its top bar and a centred message. */
 function Placeholder({ children }: { children: ReactNode }) {
@@ -48,6 +51,7 @@ export function InvoiceDetailScreen() {
     closeActions: () => setActionsOpen(false),
     closeDownloads: () => setDownloadOpen(false),
   });
+  const payments = usePaymentActions(invoice, refetch);
 
   if (isLoading) {
     return (
@@ -116,9 +120,14 @@ export function InvoiceDetailScreen() {
 
       <ScrollView contentContainerClassName="w-full max-w-2xl self-center p-4 pb-10">
         <SummaryCard invoice={invoice} syncStatus={detail.syncStatus} />
+        <VoidCard invoice={invoice} />
         <ClientCard invoice={invoice} />
         <DatesCard invoice={invoice} />
         <ItemsCard invoice={invoice} />
+        <PaymentsCard
+          invoice={invoice}
+          onRemove={canChange ? payments.handleRemovePayment : undefined}
+        />
         <NotesCard notes={invoice.notes} />
 
         <View className="mb-3 flex-row gap-3">
@@ -165,14 +174,25 @@ export function InvoiceDetailScreen() {
           </Button>
         ) : null}
         {offered.markPaid ? (
-          <Button
-            className="bg-success"
-            isLoading={actions.isMarkingPaid}
-            disabled={!canChange}
-            onPress={() => void actions.handleMarkPaid()}
-          >
-            {t('invoices.detail.markPaid')}
-          </Button>
+          <View className="gap-3">
+            <Button
+              variant="outline"
+              isLoading={payments.isRecording}
+              disabled={!canChange}
+              leftIcon={<Ionicons name="cash-outline" size={18} color={palette.grey[900]} />}
+              onPress={payments.handleRecordPayment}
+            >
+              {t('invoices.payments.record')}
+            </Button>
+            <Button
+              className="bg-success"
+              isLoading={payments.isMarkingPaid}
+              disabled={!canChange}
+              onPress={payments.handleMarkPaid}
+            >
+              {t('invoices.detail.markPaid')}
+            </Button>
+          </View>
         ) : null}
       </ScrollView>
 
@@ -186,6 +206,7 @@ export function InvoiceDetailScreen() {
         onVoid={() => void actions.handleVoid()}
         onEdit={handleEdit}
       />
+      {payments.sheet ? <PaymentSheet {...payments.sheet} /> : null}
       <DownloadSheet
         isDraft={invoice.status === 'draft'}
         visible={isDownloadOpen}

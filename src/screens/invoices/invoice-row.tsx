@@ -10,7 +10,7 @@ import { palette } from '@/lib/palette';
 import { SyncBadge } from '@/screens/shell/sync-badge';
 import { Badge, CardPressable } from '@/ui';
 
-import { listStatusLook } from './invoice-status';
+import { listStatusLook, partlyPaidBalance } from './invoice-status';
 
 interface InvoiceRowProps {
   invoice: ListedInvoice;
@@ -20,7 +20,8 @@ interface InvoiceRowProps {
 /** One invoice of the list: number and status, client, due date, amount and issue date. Memoised: a row draws again only when its invoice or callback changes. */
 export const InvoiceRow = memo(function InvoiceRow({ invoice, onOpen }: InvoiceRowProps) {
   const { t } = useTranslation();
-  const status = listStatusLook(invoice.status);
+  const status = listStatusLook(invoice);
+  const balance = partlyPaidBalance(invoice);
   const number = invoice.number || t('offline.newInvoice');
   return (
     <CardPressable
@@ -45,6 +46,11 @@ export const InvoiceRow = memo(function InvoiceRow({ invoice, onOpen }: InvoiceR
         <Text className="mt-0.5 text-start text-sm text-gray-500" numberOfLines={1}>
           {invoice.client?.name ?? ''}
         </Text>
+        {balance !== null ? (
+          <Text className="mt-0.5 text-start text-xs font-medium text-warning-dark">
+            {t('invoices.payments.partlyPaid', { amount: formatCurrency(balance) })}
+          </Text>
+        ) : null}
         {invoice.dueDate ? (
           <Text className="mt-0.5 text-start text-xs text-gray-400">
             {t('invoices.list.due', { date: formatDisplayDate(invoice.dueDate) })}

@@ -7,7 +7,12 @@ import { OFFLINE_INVOICES, setCachedOrgDashboard, SYNC_QUEUE } from '@/offline';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { reachability } from '@test/device';
 
-import { openInvoiceScreens, screen, seedInvoices } from './testing/render-invoice-screens';
+import {
+  daysFromToday,
+  openInvoiceScreens,
+  screen,
+  seedInvoices,
+} from './testing/render-invoice-screens';
 
 const server = setUpSignedInBackend();
 
@@ -108,11 +113,15 @@ describe('an invoice detail without a connection', () => {
 
   it('shows the row of the cached list when no detail answer was kept', async () => {
     await server.signIn();
-    const [invoice] = await seedInvoices(server, [{ status: 'finalized' }], {
-      type: 'b2b',
-      name: 'Souk Bio',
-      ice: '001525634000072',
-    });
+    const [invoice] = await seedInvoices(
+      server,
+      [{ status: 'finalized', dueDate: daysFromToday(30) }],
+      {
+        type: 'b2b',
+        name: 'Souk Bio',
+        ice: '001525634000072',
+      },
+    );
     await seeListOnline(1);
 
     await reopenOffline(`/invoices/${invoice.id}`);
