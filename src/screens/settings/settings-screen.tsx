@@ -28,7 +28,9 @@ export function SettingsScreen() {
   const enableBiometric = useBiometricStore((s) => s.enableBiometric);
   const disableBiometric = useBiometricStore((s) => s.disableBiometric);
   const [isLanguageVisible, setLanguageVisible] = useState(false);
-  const { failedSyncCount } = useOffline();
+  const { failedSyncCount, stillTrying } = useOffline();
+  // Given-up work and work the server has not taken for a while: both wait for the user.
+  const problemCount = failedSyncCount + stillTrying.length;
 
   const handleBiometricToggle = async (on: boolean) => {
     try {
@@ -99,13 +101,13 @@ export function SettingsScreen() {
           />
         </ListSection>
 
-        {failedSyncCount > 0 ? (
+        {problemCount > 0 ? (
           <ListSection title={t('settings.syncSection')}>
             <ListRow
               icon="alert-circle-outline"
               iconColor={palette.danger.DEFAULT}
               label={t('settings.syncProblems')}
-              value={String(failedSyncCount)}
+              value={String(problemCount)}
               onPress={() => router.push('/(dashboard)/settings/sync-problems')}
             />
           </ListSection>
