@@ -195,12 +195,17 @@ export const newUserJourney: Journey = {
       }
     });
 
-    await step('sign-in lands on the home tab with zero figures', async () => {
-      await signIn(page, email, password);
-      await see(page, 'Nadia Bennani');
-      await expectHomeShows(page, {});
-      await shot(page, 'home-no-organization');
-    });
+    await step(
+      'a first sign-in is greeted "Welcome!" and lands on the home tab with zero figures',
+      async () => {
+        await fill(page, 'Password', password);
+        await tap(page, 'Sign In');
+        await seeToast(page, 'Welcome!');
+        await see(page, 'Nadia Bennani');
+        await expectHomeShows(page, {});
+        await shot(page, 'home-no-organization');
+      },
+    );
 
     const organization = `Nadia Conseil ${Date.now() % 10000}`;
     await step('an organization created in Settings → Organizations becomes current', async () => {

@@ -11,6 +11,16 @@ describe('isPhoneNumberOrEmpty', () => {
     ['hello', false],
     ['0612', false],
     ['+212 6', false],
+    ['0522-123456 poste 12', true],
+    ['0522-123456 Poste 12', true],
+    ['0522 12 34 56 ext 305', true],
+    ['0522 12 34 56 ext. 305', true],
+    ['+212 522 123 456 x12', true],
+    ['0522-123456, poste 12', true],
+    ['poste 12', false],
+    ['0612 poste 12', false],
+    ['0522-123456 poste', false],
+    ['0522-123456 poste douze', false],
   ])('%j → %s', (text, expected) => {
     expect(isPhoneNumberOrEmpty(text)).toBe(expected);
   });

@@ -3,8 +3,16 @@ import { isValidPhoneNumber } from 'libphonenumber-js';
 /** Numbers written without a country code are read as Moroccan. */
 export const DEFAULT_PHONE_REGION = 'MA';
 
-/** Whether an optional phone field holds nothing or a real phone number. */
+/** An extension after the number: "poste 12", "ext 12", "ext. 12", "x12". */
+const EXTENSION = /[\s,;]*(?:poste|ext\.?|x)\s*\d{1,6}$/i;
+
+/**
+ * Whether an optional phone field holds nothing or a real phone number, with or without an
+ * extension after it (the field keeps it, as written, with the number).
+ */
 export function isPhoneNumberOrEmpty(text: string): boolean {
   const trimmed = text.trim();
-  return trimmed === '' || isValidPhoneNumber(trimmed, DEFAULT_PHONE_REGION);
+  if (trimmed === '') return true;
+  const number = trimmed.replace(EXTENSION, '');
+  return number !== '' && isValidPhoneNumber(number, DEFAULT_PHONE_REGION);
 }

@@ -69,6 +69,8 @@ export const settings: CatalogArea<'settings'> = {
     tipBiometricDetail: 'استخدم بصمة الإصبع أو التعرف على الوجه للدخول بسرعة',
     tipUpdateTitle: 'حافظ على تحديث التطبيق',
     tipUpdateDetail: 'أحدث إصدار يتضمن تحسينات أمنية',
+    tipSharedTitle: 'سجّل الخروج على الحواسيب المشتركة',
+    tipSharedDetail: 'تبقى جلستك في هذا المتصفح حتى تسجّل الخروج',
     activeSessions: 'الجلسات النشطة',
     revokeAll: 'إلغاء الكل',
     loadingSessions: 'جارٍ تحميل الجلسات…',

@@ -2,6 +2,7 @@ import type { CatalogArea } from '../../catalog-shape';
 
 export const toast: CatalogArea<'toast'> = {
   welcomeBack: 'مرحبًا بعودتك!',
+  welcome: 'مرحبًا بك!',
   loginFailed: 'تعذّر تسجيل الدخول. يرجى المحاولة مرة أخرى.',
   biometricVerified: 'تم التحقق بالبصمة. يرجى إدخال بيانات الدخول.',
   accountCreated: 'تم إنشاء الحساب! تحقق من بريدك الإلكتروني لتأكيده.',

@@ -63,6 +63,8 @@ export const settings = {
     tipBiometricDetail: 'Use fingerprint or face recognition for quick access',
     tipUpdateTitle: 'Keep your app updated',
     tipUpdateDetail: 'Latest version includes security improvements',
+    tipSharedTitle: 'Log out on shared computers',
+    tipSharedDetail: 'Your session stays in this browser until you log out',
     activeSessions: 'Active Sessions',
     revokeAll: 'Revoke all',
     loadingSessions: 'Loading sessions...',

@@ -1,5 +1,6 @@
 export const toast = {
   welcomeBack: 'Welcome back!',
+  welcome: 'Welcome!',
   loginFailed: 'Login failed. Please try again.',
   biometricVerified: 'Biometric verified. Please enter your credentials.',
   accountCreated: 'Account created! Please check your email to verify.',

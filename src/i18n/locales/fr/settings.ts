@@ -65,6 +65,8 @@ export const settings: CatalogArea<'settings'> = {
     tipBiometricDetail: 'Empreinte digitale ou reconnaissance faciale pour un accès rapide',
     tipUpdateTitle: 'Gardez l’application à jour',
     tipUpdateDetail: 'La dernière version apporte des améliorations de sécurité',
+    tipSharedTitle: 'Déconnectez-vous sur les ordinateurs partagés',
+    tipSharedDetail: 'Votre session reste dans ce navigateur jusqu’à la déconnexion',
     activeSessions: 'Sessions actives',
     revokeAll: 'Tout révoquer',
     loadingSessions: 'Chargement des sessions…',

@@ -2,6 +2,7 @@ import type { CatalogArea } from '../../catalog-shape';
 
 export const toast: CatalogArea<'toast'> = {
   welcomeBack: 'Bon retour !',
+  welcome: 'Bienvenue !',
   loginFailed: 'La connexion a échoué. Veuillez réessayer.',
   biometricVerified: 'Biométrie vérifiée. Saisissez vos identifiants.',
   accountCreated: 'Compte créé ! Consultez vos e-mails pour le vérifier.',
