@@ -1,4 +1,4 @@
-import { isPhoneNumberOrEmpty } from './phone';
+import { isPhoneNumberOrEmpty, splitPhoneExtension } from './phone';
 
 describe('isPhoneNumberOrEmpty', () => {
   it.each([
@@ -23,5 +23,15 @@ describe('isPhoneNumberOrEmpty', () => {
     ['0522-123456 poste douze', false],
   ])('%j → %s', (text, expected) => {
     expect(isPhoneNumberOrEmpty(text)).toBe(expected);
+  });
+});
+
+describe('splitPhoneExtension', () => {
+  it.each([
+    ['0522-123456 poste 12', { number: '0522-123456', extension: '12' }],
+    ['+212 522 123 456 x305', { number: '+212 522 123 456', extension: '305' }],
+    ['0522 12 34 56', { number: '0522 12 34 56' }],
+  ])('%j → %j', (text, parts) => {
+    expect(splitPhoneExtension(text)).toEqual(parts);
   });
 });

@@ -13,6 +13,13 @@ const EXTENSION = /[\s,;]*(?:poste|ext\.?|x)\s*\d{1,6}$/i;
 export function isPhoneNumberOrEmpty(text: string): boolean {
   const trimmed = text.trim();
   if (trimmed === '') return true;
-  const number = trimmed.replace(EXTENSION, '');
+  const { number } = splitPhoneExtension(trimmed);
   return number !== '' && isValidPhoneNumber(number, DEFAULT_PHONE_REGION);
+}
+
+/** The number and, when one follows it, the extension's digits. */
+export function splitPhoneExtension(text: string): { number: string; extension?: string } {
+  const found = EXTENSION.exec(text);
+  if (!found) return { number: text };
+  return { number: text.slice(0, found.index), extension: found[0].replace(/\D/g, '') };
 }

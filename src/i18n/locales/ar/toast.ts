@@ -40,4 +40,6 @@ export const toast: CatalogArea<'toast'> = {
   noAnswer: 'الخادم لا يستجيب. حاول مرة أخرى بعد قليل.',
   timedOut: 'استغرق الخادم وقتًا طويلاً للرد. حاول مرة أخرى.',
   mailUnavailable: 'تعذر فتح تطبيق البريد. راسلنا على {{email}}.',
+  addressCopied: 'تم نسخ العنوان',
+  copyFailed: 'تعذّر نسخ العنوان: {{email}}',
 };
