@@ -150,7 +150,10 @@ export const invoicesJourney: Journey = {
         await shot(page, 'home-chart-wide');
         await page.setViewportSize(PHONE);
         await figure.click();
-        await see(page, `${overdue.meta.total} total invoices`);
+        await see(
+          page,
+          `${overdue.meta.total} total invoice${overdue.meta.total === 1 ? '' : 's'}`,
+        );
         await expectText(
           page.getByTestId(`status ${overdue.data[0].number}`).filter({ visible: true }),
           'Overdue',
