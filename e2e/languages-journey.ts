@@ -273,6 +273,8 @@ export const languagesJourney: Journey = {
       await shot(page, 'security-fr');
       await tap(page, 'Retour');
       await see(page, 'Paramètres');
+      await openTab(page, 'Accueil');
+      await see(page, 'Actions rapides');
     });
 
     await step('the choice outlives a reload', async () => {
