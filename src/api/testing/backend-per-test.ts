@@ -4,6 +4,8 @@
  * Before they close, each test's requests are left to end, so none reaches
  * the next test. Tests that use it need the docblock `@jest-environment node`.
  */
+import { waitBeforeTeardown } from '@test/teardown';
+
 import { startFaultProxy, type FaultProxy } from './fault-proxy';
 import { startLocalBackend, type LocalBackend } from './local-backend';
 
@@ -28,12 +30,19 @@ export async function requestsSettled(): Promise<void> {
 /** Registers the start and stop of each test's backend; the fields hold the current test's. */
 export function setUpLocalBackend(): BackendUnderTest {
   const current = {} as BackendUnderTest;
+  let dropTeardownWait = () => {};
   beforeEach(async () => {
     current.backend = await startLocalBackend();
     current.proxy = await startFaultProxy(current.backend);
     active = current;
+    // The screens' render is taken down once the answers still on their way have landed.
+    dropTeardownWait = waitBeforeTeardown(() => {
+      jest.useRealTimers();
+      return current.proxy.idle();
+    });
   });
   afterEach(async () => {
+    dropTeardownWait();
     active = null;
     // The server's own shutdown runs on timers a test (or the router's renderer) may have faked.
     jest.useRealTimers();

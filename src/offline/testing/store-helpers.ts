@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logError } from '@/platform/log';
+
 /** The raw stored text of a key. */
 export async function stored(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
@@ -19,11 +21,7 @@ export function spyOnStore(name: 'setItem' | 'multiRemove'): jest.Mock {
   return mock;
 }
 
-/** Silences the error log for each test of the file and yields the texts logged. */
+/** The texts the current test logged as errors (the test setup keeps the log silent). */
 export function captureErrorLog(): () => string[] {
-  let errorLog: jest.SpyInstance;
-  beforeEach(() => {
-    errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  return () => errorLog.mock.calls.map((call) => call[0]);
+  return () => jest.mocked(logError).mock.calls.map((call) => call[0]);
 }

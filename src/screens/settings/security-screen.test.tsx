@@ -292,10 +292,12 @@ describe('revoking sessions', () => {
   it('keeps each row busy until its own revoke has ended', async () => {
     await signedInFrom([THIS_PHONE, LAPTOP, BROWSER]);
     const macBook = await idOf('MacBook');
+    let releaseMacBook = () => {};
+    const macBookHeld = new Promise<void>((resolve) => (releaseMacBook = resolve));
     t.proxy().fault('DELETE', '/auth/sessions', { delayMs: 50, holdBeforeServer: true });
     t.proxy().fault('DELETE', '/auth/sessions', {
       when: (request) => request.query.id === macBook,
-      delayMs: 400,
+      until: macBookHeld,
       holdBeforeServer: true,
     });
     await showSecurity();
@@ -309,6 +311,7 @@ describe('revoking sessions', () => {
 
     await waitFor(() => expect(toastsShown()).toEqual(['success: Session revoked successfully']));
     expect(screen.getByRole('button', { name: 'Revoke MacBook' })).toBeDisabled();
+    releaseMacBook();
     await waitFor(() => expect(toastsShown()).toHaveLength(2));
   });
 
