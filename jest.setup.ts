@@ -46,6 +46,17 @@ jest.mock(
 // work that ends after its test; a test that asserts a line reads the mock
 // (`jest.mocked(logError).mock.calls`).
 jest.mock('./src/platform/log', () => ({ logError: jest.fn(), logLine: jest.fn() }));
+// A native modal reports its dismissal once hidden, as iOS does when its animation has ended.
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const PresetModal = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;
+  class DismissingModal extends PresetModal {
+    componentDidUpdate(previous: { visible?: boolean }) {
+      const { visible, onDismiss } = this.props as { visible?: boolean; onDismiss?: () => void };
+      if (previous.visible !== false && visible === false) onDismiss?.();
+    }
+  }
+  return { __esModule: true, default: DismissingModal };
+});
 
 // Screens that talk to a local server answer slower on a loaded machine than
 // the library's one-second default wait allows.

@@ -7,32 +7,29 @@
  * interleaved runs. Run with `npm run bench:web` (or `npm run bench`);
  * `BENCH_ONLY=lists` builds only the app and runs only the lists part.
  */
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import {
-  type Browser,
-  type BrowserContext,
-  chromium,
-  type Locator,
-  type Page,
-} from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { BackendClient } from '../e2e/backend-client';
-import { freePort, runToEnd } from '../e2e/processes';
+import { freePort } from '../e2e/processes';
 import { serveStatic } from '../e2e/static-server';
 import { median, perRunSpread, ratio, row } from './figures';
 import { startLocalBackend } from './local-backend';
+import {
+  BLANK_PAINTED,
+  buildWebApps,
+  chromiumPath,
+  FIGURES_PAINTED,
+  gzipKb,
+  seed,
+  type Seeded,
+  SIGN_IN_PAINTED,
+  signedInState,
+  VIEWPORT,
+} from './web-apps';
 
 const ROOT = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -41,61 +38,7 @@ const ONLY_LISTS = process.env.BENCH_ONLY === 'lists';
 /** A file to write a CPU profile of the last run's typed search to (the build is then left unminified). */
 const PROFILE = process.env.BENCH_PROFILE;
 const DEADLINE_MS = 20 * 60_000;
-const VIEWPORT = { width: 390, height: 844 };
-const EMAIL = 'bench-web@example.ma';
-const PASSWORD = 'bench-password-1';
 const CACHED_INVOICES = 1000;
-const BLANK_TEXT = 'Blank app';
-
-const BLANK_FILES: Record<string, string> = {
-  'package.json': JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }),
-  'app.json': JSON.stringify({
-    expo: {
-      name: 'blank',
-      slug: 'blank',
-      scheme: 'blank',
-      web: { output: 'single', bundler: 'metro' },
-      plugins: ['expo-router'],
-    },
-  }),
-  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(ROOT)}];
-config.resolver.nodeModulesPaths = [${JSON.stringify(join(ROOT, 'node_modules'))}];
-module.exports = config;
-`,
-  'app/_layout.tsx': `import { Stack } from 'expo-router';
-export default function Layout() {
-  return <Stack />;
-}
-`,
-  'app/index.tsx': `import { Text, View } from 'react-native';
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>${BLANK_TEXT}</Text>
-    </View>
-  );
-}
-`,
-};
-
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((path): path is string => !!path && existsSync(path));
-  if (found) return found;
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
-
-function jsFiles(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
-    .map((entry) => join(entry.parentPath, entry.name));
-}
-
-function gzipKb(folder: string): number {
-  return jsFiles(folder).reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0) / 1024;
-}
 
 /**
  * Records, from the page's first script on, the time of the first animation
@@ -110,10 +53,6 @@ function watchForPaint(condition: string): string {
     requestAnimationFrame(check);
   })();`;
 }
-
-const SIGN_IN_PAINTED = `document.body.innerText.includes('Sign in to continue to Mirvo')`;
-const FIGURES_PAINTED = `[...document.querySelectorAll('[aria-label="Total Clients"]')].some((card) => /\\d/.test(card.innerText))`;
-const BLANK_PAINTED = `document.body.innerText.includes(${JSON.stringify(BLANK_TEXT)})`;
 
 async function paintTime(
   browser: Browser,
@@ -130,79 +69,6 @@ async function paintTime(
       timeout: 30_000,
     });
     return page.evaluate(() => (window as unknown as { __paintedAt: number }).__paintedAt);
-  } finally {
-    await context.close();
-  }
-}
-
-interface Seeded {
-  token: string;
-  organizationId: string;
-  invoice: Record<string, unknown>;
-}
-
-async function seed(api: BackendClient): Promise<Seeded> {
-  await api.signUp('Bench Web', EMAIL, PASSWORD);
-  const token = await api.signIn(EMAIL, PASSWORD, 'Bench');
-  const call = async (method: string, path: string, body?: unknown) => {
-    const answer = await api.request(method, path, { token, body });
-    if (answer.status >= 400) throw new Error(`${method} ${path}: ${answer.status}`);
-    return answer.body as Record<string, unknown>;
-  };
-  const organization = await call('POST', '/organizations', {
-    legalName: 'Atlas Bench SARL',
-    ice: '001234567000089',
-  });
-  const organizationId = String(organization.id);
-  const scoped = (path: string) => `${path}?organizationId=${encodeURIComponent(organizationId)}`;
-  const customer = await call('POST', scoped('/customers'), {
-    type: 'b2b',
-    name: 'Acme Maroc',
-    ice: '001525634000072',
-    legalName: 'Acme Maroc SARL',
-  });
-  let invoice: Record<string, unknown> = {};
-  for (let n = 0; n < 5; n += 1) {
-    invoice = await call('POST', scoped('/invoices'), {
-      customerId: customer.id,
-      issueDate: new Date().toISOString().slice(0, 10),
-      items: [{ description: `Prestation ${n}`, quantity: 1 + n, unitPrice: 1200, taxRate: 20 }],
-    });
-  }
-  return { token, organizationId, invoice };
-}
-
-/**
- * Signs in through the sign-in screen and keeps the browser's storage once home
- * shows its figures and the device holds the account, its current organization
- * and that organization's cache (what an offline start reads).
- */
-async function signedInState(browser: Browser, origin: string, organizationId: string) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
-  try {
-    const page = await context.newPage();
-    await page.goto(origin);
-    const visible = (locator: Locator) => locator.filter({ visible: true }).last();
-    await visible(page.getByLabel('Email Address', { exact: true })).fill(EMAIL);
-    await visible(page.getByLabel('Password', { exact: true })).fill(PASSWORD);
-    await visible(page.getByRole('button', { name: 'Sign In', exact: true })).click();
-    await page.waitForFunction(FIGURES_PAINTED, null, { timeout: 30_000 }).catch(async (error) => {
-      await page.screenshot({ path: join(ROOT, '.tmp', 'bench-sign-in.png') });
-      throw error;
-    });
-    const kept = [
-      'mirvo_cached_user',
-      'mirvo_cached_current_org',
-      `mirvo_org_data_${organizationId}`,
-    ];
-    await page.waitForFunction(
-      `${JSON.stringify(kept)}.every((key) => localStorage.getItem(key) !== null)`,
-      null,
-      { timeout: 30_000 },
-    );
-    // Let the background caching of the organization end.
-    await page.waitForTimeout(1000);
-    return await context.storageState();
   } finally {
     await context.close();
   }
@@ -384,52 +250,17 @@ async function main(): Promise<void> {
     const appOrigin = `http://127.0.0.1:${appPort}`;
     const blankOrigin = `http://127.0.0.1:${blankPort}`;
 
-    const blankRoot = join(work, 'blank');
-    for (const [file, text] of Object.entries(BLANK_FILES)) {
-      mkdirSync(join(blankRoot, file, '..'), { recursive: true });
-      writeFileSync(join(blankRoot, file), text);
-    }
-    console.log(
-      ONLY_LISTS ? 'building the web app …' : 'building the web app and a blank expo-router app …',
-    );
-    // The app as build:web makes it (with its bundler settings), into the work folder.
-    await runToEnd(
-      'npm',
-      [
-        'run',
-        '--silent',
-        'build:web',
-        '--',
-        '--output-dir',
-        join(work, 'app-dist'),
-        ...(PROFILE ? ['--no-minify'] : []),
-      ],
-      { ...process.env, EXPO_PUBLIC_API_URL: apiOrigin, EXPO_OFFLINE: '1', CI: '1' },
-    );
-    if (!ONLY_LISTS)
-      await runToEnd(
-        'bash',
-        [
-          '-c',
-          `cd ${JSON.stringify(blankRoot)} && ${JSON.stringify(join(ROOT, 'node_modules', '.bin', 'expo'))} export --platform web --output-dir dist --clear`,
-        ],
-        // The blank is built with build:web's bundler settings, so the ratio
-        // measures the app, not the bundler's flags.
-        {
-          ...process.env,
-          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-          EXPO_UNSTABLE_TREE_SHAKING: '1',
-          EXPO_OFFLINE: '1',
-          CI: '1',
-        },
-      );
+    const { appDist, blankDist } = await buildWebApps(work, apiOrigin, {
+      blank: !ONLY_LISTS,
+      extraArgs: PROFILE ? ['--no-minify'] : [],
+    });
 
     const dataFolder = join(work, 'data');
     mkdirSync(dataFolder);
     const backend = await startLocalBackend(apiPort, dataFolder, { MIRVO_WEB_URL: appOrigin });
     cleanups.push(() => backend.stop());
-    const sites: Server[] = [await serveStatic(join(work, 'app-dist'), appPort)];
-    if (!ONLY_LISTS) sites.push(await serveStatic(join(blankRoot, 'dist'), blankPort));
+    const sites: Server[] = [await serveStatic(appDist, appPort)];
+    if (!ONLY_LISTS) sites.push(await serveStatic(blankDist, blankPort));
     for (const site of sites) cleanups.push(() => new Promise((done) => site.close(done)));
     const seeded = await seed(new BackendClient(apiBase));
 
@@ -481,8 +312,8 @@ async function main(): Promise<void> {
     }
 
     if (!ONLY_LISTS) {
-      const appKb = gzipKb(join(work, 'app-dist'));
-      const blankKb = gzipKb(join(blankRoot, 'dist'));
+      const appKb = gzipKb(appDist);
+      const blankKb = gzipKb(blankDist);
       const blankPaint = median(blank);
       console.log(`\nweb start (${RUNS} interleaved runs, medians)`);
       row(

@@ -260,7 +260,8 @@ export const invoicesJourney: Journey = {
       await tap(page, 'Send');
       await seeToast(page, `Invoice sent to ${client.email}`);
       const mail = latestMailTo(String(client.email));
-      if (!mail.includes(`Veuillez trouver votre facture ${number}`))
+      // Written in the language of the screens it was sent from.
+      if (!mail.includes(`Please find invoice ${number}`))
         throw new Error(`the mail to ${client.email} does not name ${number}:\n${mail}`);
       await expectText(page.getByTestId('invoice-status').filter({ visible: true }), 'Sent');
       await tap(page, 'Mark as Paid');

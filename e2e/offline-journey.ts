@@ -1,8 +1,9 @@
 import type { BrowserContext, Page, Response } from 'playwright-core';
 
 import type { BackendClient } from './backend-client';
-import { type Journey, openTab, see, tap } from './harness';
+import { type Journey, openTab, see, seeToast, tap } from './harness';
 import {
+  accountWithOrganization,
   dashboardOf,
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -135,6 +136,129 @@ export const offlineJourney: Journey = {
       await see(page, 'Current');
       await (await see(page, OTHER_DEVICE)).scrollIntoViewIfNeeded();
       await shot(page, 'back-online-sessions');
+    });
+  },
+};
+
+/** Waits until the organization's cache in the page's storage holds its first invoices and clients. */
+async function waitForListsCache(page: Page, organizationId: string): Promise<void> {
+  await page.waitForFunction(
+    (key) => {
+      try {
+        const cache = JSON.parse(window.localStorage.getItem(key) ?? 'null');
+        return cache?.invoices?.length > 0 && cache?.customers?.length > 0;
+      } catch {
+        return false;
+      }
+    },
+    ORG_CACHE_PREFIX + organizationId,
+    { timeout: 20_000, polling: 200 },
+  );
+}
+
+/** Waits until the page is controlled by the web build's service worker, its files precached. */
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, {
+    timeout: 30_000,
+    polling: 250,
+  });
+}
+
+export const offlineReloadJourney: Journey = {
+  name: 'offline, a reload finds the app: cached invoices and clients open, and what was made offline is listed',
+  async run({ api, openApp, step, shot }) {
+    const email = `leila.${Date.now()}@example.ma`;
+    const password = 'Leila-pass-2026';
+    const { token, organizationId } = await accountWithOrganization(api, {
+      name: 'Leila Chraibi',
+      email,
+      password,
+      legalName: 'Chraibi Design SARL',
+    });
+    const scope = `?organizationId=${encodeURIComponent(organizationId)}`;
+    const client = await api.request('POST', `/customers${scope}`, {
+      token,
+      body: {
+        type: 'b2b',
+        name: 'Tanger Médias',
+        ice: '001525634000072',
+        email: 'contact@tanger-medias.ma',
+      },
+    });
+    const invoice = await api.request('POST', `/invoices${scope}`, {
+      token,
+      body: {
+        customerId: client.body.id,
+        issueDate: new Date().toISOString().slice(0, 10),
+        items: [{ description: 'Identité visuelle', quantity: 1, unitPrice: 4500, taxRate: 20 }],
+        notes: 'Acompte de 30 % à la commande',
+      },
+    });
+    const number = String(invoice.body.number);
+    const page = await openApp('/');
+
+    await step('online, the user sees the invoice and the client once', async () => {
+      await see(page, 'Sign in to continue to Mirvo');
+      await signIn(page, email, password);
+      await waitForServiceWorker(page);
+      await openTab(page, 'Invoices');
+      await tap(page, `Invoice ${number}`);
+      await see(page, 'Acompte de 30 % à la commande');
+      await openTab(page, 'Clients');
+      await see(page, 'Tanger Médias');
+      await waitForListsCache(page, organizationId);
+    });
+
+    await step('offline, a reload brings the app back signed in, with its banner', async () => {
+      await page.context().setOffline(true);
+      await page.reload();
+      await see(page, "You're offline");
+      await see(page, 'Tanger Médias');
+      await openTab(page, 'Home');
+      await see(page, 'Leila Chraibi');
+      await shot(page, 'offline-reload-home');
+    });
+
+    await step('the cached invoice and client open, as last seen', async () => {
+      await openTab(page, 'Invoices');
+      await tap(page, `Invoice ${number}`);
+      await see(page, 'Acompte de 30 % à la commande');
+      await see(page, 'As last seen on this device');
+      await see(page, 'Changing or downloading this invoice requires an internet connection.');
+      await shot(page, 'offline-invoice-detail');
+      await openTab(page, 'Clients');
+      await tap(page, 'Tanger Médias');
+      await see(page, 'contact@tanger-medias.ma');
+      await see(page, 'As last seen on this device');
+      await shot(page, 'offline-client-detail');
+    });
+
+    await step('an invoice written offline leads the list, pending sync', async () => {
+      await openTab(page, 'Invoices');
+      await tap(page, 'New invoice');
+      await tap(page, 'Select a client');
+      await tap(page, 'Tanger Médias');
+      const card = page.getByTestId('item 1').filter({ visible: true });
+      await card.getByLabel('Description *', { exact: true }).fill('Affiches');
+      await card.getByLabel('Price (MAD)', { exact: true }).fill('900');
+      await tap(page, 'Save Offline (Draft)');
+      await seeToast(page, 'Invoice saved offline. It will sync when you reconnect.');
+      await see(page, '2 total invoices');
+      await see(page, 'Pending sync');
+      await shot(page, 'offline-pending-invoice');
+    });
+
+    await step('back online, the list shows the synced invoice by itself', async () => {
+      await page.context().setOffline(false);
+      await page
+        .getByText('Pending sync', { exact: true })
+        .filter({ visible: true })
+        .waitFor({ state: 'detached', timeout: RECOVERY_MS });
+      const listed = await api.request('GET', `/invoices${scope}`, { token });
+      const numbers = ((listed.body.data as { number: string }[]) ?? []).map((i) => i.number);
+      if (numbers.length !== 2) throw new Error(`the backend holds invoices ${numbers.join(', ')}`);
+      for (const shown of numbers) await see(page, shown);
+      await shot(page, 'back-online-synced-invoice');
     });
   },
 };

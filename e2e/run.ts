@@ -20,7 +20,7 @@ import { accountJourney } from './account-journey';
 import { invoicesJourney } from './invoices-journey';
 import { languagesJourney } from './languages-journey';
 import { linkJourney } from './link-journey';
-import { offlineJourney } from './offline-journey';
+import { offlineJourney, offlineReloadJourney } from './offline-journey';
 import { setOutboxDatabase } from './outbox';
 import { sessionJourney } from './session-journey';
 import { syncProblemsJourney } from './sync-problems-journey';
@@ -105,6 +105,7 @@ async function main(): Promise<number> {
     summary = await runJourneys(browser, appOrigin, new BackendClient(apiBase), apiBase, [
       ...JOURNEYS,
       offlineJourney,
+      offlineReloadJourney,
       sessionJourney,
       accountJourney,
       languagesJourney,

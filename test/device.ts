@@ -53,7 +53,64 @@ export const secureStore = {
 type KeyValueOp =
   'getItem' | 'setItem' | 'removeItem' | 'multiGet' | 'multiSet' | 'multiRemove' | 'getAllKeys';
 
+const storageMock = AsyncStorage as unknown as {
+  multiSet: jest.Mock;
+  multiGet: jest.Mock;
+  __faultsInstalled?: boolean;
+};
+let writeFailures: string[] = [];
+let readHolds: { key: string; reached: () => void; released: Promise<void> }[] = [];
+
+// Every write (setItem included) goes through multiSet, every read through multiGet.
+// Installed once, on the library's jest mock (a test may have put wrappers of its own there).
+if (!storageMock.__faultsInstalled && jest.isMockFunction(storageMock.multiSet)) {
+  storageMock.__faultsInstalled = true;
+  const baseMultiSet = storageMock.multiSet.getMockImplementation()!;
+  const baseMultiGet = storageMock.multiGet.getMockImplementation()!;
+  storageMock.multiSet.mockImplementation(async (pairs: [string, string][], callback?: unknown) => {
+    const at = pairs.findIndex(([key]) => writeFailures.includes(key));
+    if (at < 0) return baseMultiSet(pairs, callback);
+    const key = pairs[at][0];
+    writeFailures.splice(writeFailures.indexOf(key), 1);
+    // The pairs before the failing one stay written, as the web's store leaves them.
+    await baseMultiSet(pairs.slice(0, at));
+    throw new Error(`storage write of ${key} failed`);
+  });
+  storageMock.multiGet.mockImplementation(async (keys: string[], callback?: unknown) => {
+    const index = readHolds.findIndex((hold) => keys.includes(hold.key));
+    if (index >= 0) {
+      const [hold] = readHolds.splice(index, 1);
+      hold.reached();
+      await hold.released;
+    }
+    return baseMultiGet(keys, callback);
+  });
+}
+
 export const keyValueStore = {
+  /**
+   * Driver: the next write of that key fails; in a multi-write the pairs
+   * before it are written and those after it are not.
+   */
+  failWriteOf(key: string): void {
+    writeFailures.push(key);
+  },
+  /**
+   * Driver: the next read of that key is answered only once released, with
+   * what the store holds then. `reached` resolves when that read is asked.
+   */
+  holdNextRead(key: string): { reached: Promise<void>; release: () => void } {
+    let reached!: () => void;
+    let release!: () => void;
+    const reachedPromise = new Promise<void>((resolve) => (reached = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    readHolds.push({ key, reached, released });
+    return { reached: reachedPromise, release };
+  },
+  reset(): void {
+    writeFailures = [];
+    readHolds = [];
+  },
   /** Driver: make the next call of that AsyncStorage operation reject. */
   failNext(op: KeyValueOp, error: Error = new Error(`storage ${op} failed`)): void {
     (jest.spyOn(AsyncStorage, op) as jest.SpyInstance).mockRejectedValueOnce(error);
@@ -268,6 +325,7 @@ export const files = {
 
 export function resetDevice(): void {
   secureStore.reset();
+  keyValueStore.reset();
   reachability.reset();
   biometrics.reset();
   files.reset();

@@ -1,14 +1,9 @@
 import cors from '@fastify/cors';
-import Fastify, {
-  LogController,
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyServerOptions,
-} from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AppContext, Renderers } from './context';
 import type { Db } from './db/open';
 import { requireAuth } from './auth/guard';
-import { HttpError, reasonPhrase } from './errors';
+import { HttpError } from './errors';
 import { FairQueue } from './fair-queue';
 import { RenderingCache } from './rendering-cache';
 import { registerAccountRoutes } from './routes/account';
@@ -26,13 +21,13 @@ import {
 } from './routes/renderings';
 import { registerSessionRoutes } from './routes/sessions';
 import { readSettings, type Settings } from './settings';
+import { handleError, sendRefusal } from './error-answer';
 import {
-  describeValidationError,
   findUnsafeText,
   installValidators,
   MAX_BODY_NESTING,
   nestsDeeperThan,
-  unsafeTextMessage,
+  unsafeTextError,
   utf8TextOf,
 } from './validation';
 
@@ -78,7 +73,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
       concurrency: settings.renderConcurrency,
       perKey: settings.limits.renderingsPerKey,
       maxWaitingPerKey: settings.limits.waitingRenderingsPerKey,
-      busyMessage: 'Too many documents are being prepared for you. Please try again in a moment.',
+      busyCode: 'too_many_renderings',
     }),
   };
   // List pages are built on the event loop: one at a time, organizations in turn.
@@ -86,7 +81,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     concurrency: 1,
     perKey: 1,
     maxWaitingPerKey: settings.limits.waitingPagesPerOrganization,
-    busyMessage: 'Too many lists are being prepared for you. Please try again in a moment.',
+    busyCode: 'too_many_pages',
   });
 
   installValidators(app);
@@ -97,18 +92,12 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, bytes, done) => {
     const body = utf8TextOf(bytes as Buffer);
-    if (body === null)
-      return done(new HttpError(400, 'Request body is not valid UTF-8'), undefined);
+    if (body === null) return done(new HttpError(400, 'invalid_utf8'), undefined);
     if (body.trim() === '') return done(null, {});
     if (nestsDeeperThan(body, MAX_BODY_NESTING))
-      return done(
-        new HttpError(400, `The request body nests more than ${MAX_BODY_NESTING} levels deep`),
-        undefined,
-      );
+      return done(new HttpError(400, 'body_too_deep', { limit: MAX_BODY_NESTING }), undefined);
     parseJson(request, body, (error, value) =>
-      error
-        ? done(new HttpError(400, 'The request body is not valid JSON'), undefined)
-        : done(null, value),
+      error ? done(new HttpError(400, 'invalid_json'), undefined) : done(null, value),
     );
   });
 
@@ -122,6 +111,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
       'X-Device-Name',
       'X-Device-Type',
       'Accept',
+      'Accept-Language',
     ],
     exposedHeaders: ['Content-Disposition', 'Retry-After'],
     maxAge: 600,
@@ -138,42 +128,20 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     // Text that could not be stored and rendered as sent is refused, whatever the field.
     for (const part of [request.body, request.query]) {
       const unsafe = findUnsafeText(part);
-      if (unsafe !== null) throw new HttpError(400, unsafeTextMessage(unsafe));
+      if (unsafe !== null) throw unsafeTextError(unsafe);
     }
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply
-        .code(error.statusCode)
-        .headers(error.headers)
-        .send({ message: error.message, error: reasonPhrase(error.statusCode) });
-    }
-    const fastifyError = error as FastifyError;
-    if (fastifyError.validation?.length) {
-      const message = describeValidationError(
-        fastifyError.validation[0] as never,
-        fastifyError.validationContext ?? 'body',
-      );
-      return reply.code(400).send({ message, error: reasonPhrase(400) });
-    }
-    const status = fastifyError.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply
-        .code(status)
-        .send({ message: fastifyError.message, error: reasonPhrase(status) });
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply
-      .code(500)
-      .send({ message: 'Something went wrong on the server', error: reasonPhrase(500) });
-  });
-
+  app.setErrorHandler(handleError);
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({
-      message: `No route for ${request.method} ${request.url.split('?')[0]}`,
-      error: reasonPhrase(404),
-    }),
+    sendRefusal(
+      reply,
+      request,
+      new HttpError(404, 'route_not_found', {
+        method: request.method,
+        path: request.url.split('?')[0],
+      }),
+    ),
   );
 
   // The app's reachability probe sends HEAD to the origin.

@@ -1,12 +1,26 @@
-/** An error with an HTTP status and a message meant for the client. */
+import type { ErrorCode } from '../../contract/errors';
+import { errorMessage, type Params } from './i18n/messages';
+import type { Language } from './i18n/language';
+
+/**
+ * A refusal with an HTTP status and a code of `contract/errors`. Its message is
+ * written in the request's language when the answer is sent; `message` holds
+ * the English one, for logs and tests.
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
-    message: string,
+    readonly code: ErrorCode,
+    /** The values the message names (a field, a limit, a status). */
+    readonly params: Params = {},
     /** Headers the answer carries besides the message, such as `Retry-After`. */
     readonly headers: Record<string, string> = {},
   ) {
-    super(message);
+    super(errorMessage('en', code, params));
+  }
+
+  messageIn(language: Language): string {
+    return errorMessage(language, this.code, this.params);
   }
 }
 
@@ -29,8 +43,8 @@ export function reasonPhrase(status: number): string {
   return REASONS[status] ?? (status >= 500 ? 'Server Error' : 'Error');
 }
 
-export const badRequest = (message: string) => new HttpError(400, message);
-export const notFound = (message: string) => new HttpError(404, message);
-export const conflict = (message: string) => new HttpError(409, message);
-export const forbidden = (message: string) => new HttpError(403, message);
-export const unauthorized = (message: string) => new HttpError(401, message);
+export const badRequest = (code: ErrorCode, params?: Params) => new HttpError(400, code, params);
+export const notFound = (code: ErrorCode) => new HttpError(404, code);
+export const conflict = (code: ErrorCode, params?: Params) => new HttpError(409, code, params);
+export const forbidden = (code: ErrorCode) => new HttpError(403, code);
+export const unauthorized = (code: ErrorCode) => new HttpError(401, code);

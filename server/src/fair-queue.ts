@@ -1,3 +1,4 @@
+import type { ErrorCode } from '../../contract/errors';
 import { HttpError } from './errors';
 
 export interface FairQueueOptions {
@@ -7,8 +8,8 @@ export interface FairQueueOptions {
   perKey: number;
   /** Tasks of one key waiting at once; one more is refused with 429. */
   maxWaitingPerKey: number;
-  /** The message of that refusal. */
-  busyMessage: string;
+  /** The code of that refusal. */
+  busyCode: ErrorCode;
 }
 
 interface Job {
@@ -47,9 +48,12 @@ export class FairQueue {
     const state = this.keys.get(key) ?? { key, waiting: [], running: 0, servedAt: -1 };
     if (state.waiting.length >= this.options.maxWaitingPerKey)
       return Promise.reject(
-        new HttpError(429, this.options.busyMessage, {
-          'retry-after': String(RETRY_AFTER_SECONDS),
-        }),
+        new HttpError(
+          429,
+          this.options.busyCode,
+          {},
+          { 'retry-after': String(RETRY_AFTER_SECONDS) },
+        ),
       );
     return new Promise<T>((resolve, reject) => {
       state.waiting.push({ task, resolve: resolve as (value: unknown) => void, reject });

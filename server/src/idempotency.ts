@@ -4,7 +4,6 @@ import type { AppContext } from './context';
 import { badRequest, HttpError } from './errors';
 
 const MAX_KEY_LENGTH = 200;
-const KEY_REUSED = 'This Idempotency-Key was already used for a different request';
 
 /** JSON with its object keys in order, so that equal bodies read the same. */
 function canonicalJson(value: unknown): string {
@@ -43,7 +42,7 @@ export function idempotentCreate<T>(
   const route = `${request.method} ${request.routeOptions.url}`;
   const fingerprint = fingerprintOf(route, organizationId, request.body);
   if (key !== undefined && (key === '' || key.length > MAX_KEY_LENGTH)) {
-    throw badRequest(`Idempotency-Key must be 1 to ${MAX_KEY_LENGTH} characters`);
+    throw badRequest('idempotency_key_invalid', { max: MAX_KEY_LENGTH });
   }
   return ctx.db.transaction(() => {
     if (key) {
@@ -57,7 +56,7 @@ export function idempotentCreate<T>(
         // Keys stored before fingerprints were kept are compared by route alone.
         const same =
           seen.fingerprint === null ? seen.route === route : seen.fingerprint === fingerprint;
-        if (!same) throw new HttpError(422, KEY_REUSED);
+        if (!same) throw new HttpError(422, 'idempotency_key_reused');
         reply.code(seen.statusCode).header('idempotent-replayed', 'true');
         return JSON.parse(seen.body) as T;
       }

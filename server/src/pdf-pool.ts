@@ -10,9 +10,6 @@ export interface PdfPoolOptions {
   maxQueue?: number;
 }
 
-const TOO_SLOW = 'This PDF took too long to prepare. Please try again in a moment.';
-const TOO_BUSY = 'The server is busy preparing other PDFs. Please try again in a moment.';
-
 /**
  * Renders PDFs in worker threads, so that a long rendering never holds up
  * the requests the event loop answers meanwhile. A rendering that runs out
@@ -35,13 +32,13 @@ export class PdfPool {
 
   /** Renders within budgetMs, counted from the moment the rendering is handed to the pool. */
   async render(document: InvoiceDocument, budgetMs: number): Promise<Buffer> {
-    if (this.pool.queueSize >= this.pool.options.maxQueue) throw new HttpError(503, TOO_BUSY);
+    if (this.pool.queueSize >= this.pool.options.maxQueue) throw new HttpError(503, 'pdf_busy');
     try {
       const bytes = await this.pool.run(document, { signal: AbortSignal.timeout(budgetMs) });
       return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     } catch (error) {
       if ((error as Error).name === 'AbortError' || (error as Error).name === 'TimeoutError')
-        throw new HttpError(503, TOO_SLOW);
+        throw new HttpError(503, 'pdf_too_slow');
       throw error;
     }
   }

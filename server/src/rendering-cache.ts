@@ -6,7 +6,7 @@ import { HttpError } from './errors';
 import type { InvoiceDocument } from './render/types';
 
 /** Raised whenever a layout changes, so that no rendering of an older layout is answered. */
-const LAYOUT_VERSION = 2;
+const LAYOUT_VERSION = 3;
 
 export type RenderingKind = 'pdf' | 'xml';
 

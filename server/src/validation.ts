@@ -1,75 +1,7 @@
 import Ajv, { type ErrorObject } from 'ajv';
 import type { FastifyInstance } from 'fastify';
-
-/** Human names of the fields that appear in request schemas. */
-const LABELS: Record<string, string> = {
-  email: 'Email',
-  password: 'Password',
-  fullName: 'Full name',
-  phone: 'Phone',
-  token: 'Token',
-  refreshToken: 'Refresh token',
-  organizationId: 'Organization',
-  currentPassword: 'Current password',
-  newPassword: 'New password',
-  legalName: 'Legal name',
-  ice: 'ICE',
-  rc: 'RC',
-  ifNumber: 'IF number',
-  type: 'Client type',
-  b2bSubtype: 'B2B subtype',
-  name: 'Name',
-  address: 'Address',
-  city: 'City',
-  postalCode: 'Postal code',
-  notes: 'Notes',
-  customerId: 'Customer',
-  issueDate: 'Issue date',
-  dueDate: 'Due date',
-  paymentTerms: 'Payment terms',
-  items: 'Items',
-  description: 'Description',
-  quantity: 'Quantity',
-  unitPrice: 'Unit price',
-  taxRate: 'VAT rate',
-  reason: 'Reason',
-  locale: 'Locale',
-  status: 'Status',
-  search: 'Search',
-  page: 'Page',
-  perPage: 'Page size',
-  id: 'Session id',
-  all: 'All',
-};
-
-const TYPE_NAMES: Record<string, string> = {
-  integer: 'a whole number',
-  number: 'a number',
-  string: 'a text',
-  boolean: 'true or false',
-  object: 'an object',
-  array: 'a list',
-  null: 'empty',
-};
-
-function describePath(path: string, missing?: string): string {
-  const parts = path.split('/').filter(Boolean);
-  if (missing) parts.push(missing);
-  let line: string | null = null;
-  let field: string | null = null;
-  for (let i = 0; i < parts.length; i += 1) {
-    if (parts[i] === 'items' && /^\d+$/.test(parts[i + 1] ?? '')) {
-      line = `Line ${Number(parts[i + 1]) + 1}`;
-      field = null;
-      i += 1;
-    } else {
-      field = parts[i];
-    }
-  }
-  if (field === null) return line ?? 'The request body';
-  const label = LABELS[field] ?? field;
-  return line ? `${line}: ${label}` : label;
-}
+import { HttpError } from './errors';
+import { fieldOf, listOf, typesOf } from './i18n/messages';
 
 /** Fields that may hold several lines: line feeds and tabs are allowed there. */
 const MULTILINE_FIELDS = new Set(['notes', 'address']);
@@ -135,53 +67,49 @@ export function utf8TextOf(bytes: Buffer): string | null {
   }
 }
 
-export function unsafeTextMessage(path: string): string {
-  return `${describePath(path)} contains a control character or an incomplete character; remove it and try again`;
+export function unsafeTextError(path: string): HttpError {
+  return new HttpError(400, 'unsafe_text', { field: fieldOf(path) });
 }
 
-/** Turns the first schema failure into a sentence a person can act on. */
-export function describeValidationError(error: ErrorObject, part: string): string {
+/** Turns the first schema failure into a refusal a person can act on. */
+export function validationError(error: ErrorObject, part: string): HttpError {
   const params = error.params as Record<string, unknown>;
   if (error.keyword === 'required') {
-    return `${describePath(error.instancePath, String(params.missingProperty))} is required`;
+    const field = fieldOf(`${error.instancePath}/${String(params.missingProperty)}`);
+    return new HttpError(400, 'field_required', { field });
   }
-  const subject = error.instancePath
-    ? describePath(error.instancePath)
-    : part === 'body'
-      ? 'The request body'
-      : 'The query';
+  const field = fieldOf(error.instancePath, part === 'body' ? 'body' : 'query');
+  const limit = Number(params.limit);
   switch (error.keyword) {
-    case 'type': {
-      const types = String(params.type)
-        .split(',')
-        .map((t) => TYPE_NAMES[t] ?? t);
-      return `${subject} must be ${types.join(' or ')}`;
-    }
+    case 'type':
+      return new HttpError(400, 'field_type', {
+        field,
+        types: typesOf(String(params.type).split(',')),
+      });
     case 'minimum':
-      return `${subject} must be at least ${params.limit}`;
+      return new HttpError(400, 'field_minimum', { field, limit });
     case 'maximum':
-      return `${subject} must be at most ${params.limit}`;
+      return new HttpError(400, 'field_maximum', { field, limit });
     case 'exclusiveMinimum':
-      return `${subject} must be greater than ${params.limit}`;
+      return new HttpError(400, 'field_above', { field, limit });
     case 'minLength':
-      return Number(params.limit) === 1
-        ? `${subject} is required`
-        : `${subject} must be at least ${params.limit} characters`;
+      return limit === 1
+        ? new HttpError(400, 'field_required', { field })
+        : new HttpError(400, 'field_min_length', { field, limit });
     case 'maxLength':
-      return `${subject} must be at most ${params.limit} characters`;
+      return new HttpError(400, 'field_max_length', { field, limit });
     case 'minItems':
-      return Number(params.limit) === 1
-        ? `${subject}: add at least one line`
-        : `${subject} must have at least ${params.limit} entries`;
+      return limit === 1
+        ? new HttpError(400, 'lines_required', { field })
+        : new HttpError(400, 'field_min_items', { field, limit });
     case 'maxItems':
-      return `${subject} must have at most ${params.limit} entries`;
-    case 'enum':
-      return `${subject} must be one of: ${(params.allowedValues as unknown[]).filter((v) => v !== null).join(', ')}`;
-    case 'pattern':
-    case 'format':
-      return `${subject} is not valid`;
+      return new HttpError(400, 'field_max_items', { field, limit });
+    case 'enum': {
+      const values = (params.allowedValues as unknown[]).filter((v) => v !== null).map(String);
+      return new HttpError(400, 'field_one_of', { field, values: listOf(values) });
+    }
     default:
-      return `${subject} is not valid`;
+      return new HttpError(400, 'field_invalid', { field });
   }
 }
 

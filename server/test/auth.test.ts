@@ -43,7 +43,7 @@ describe('sign-up', () => {
   ])('refuses %j with a message and writes nothing', async (body, message) => {
     const answer = await server.call('POST', '/auth/signup', { body });
     assert.equal(answer.status, 400);
-    assert.deepEqual(answer.body, { message, error: 'Bad Request' });
+    assert.deepEqual([answer.body.message, answer.body.error], [message, 'Bad Request']);
     assert.equal(count(server.db, 'users'), 0);
   });
 
@@ -85,7 +85,11 @@ describe('sign-in', () => {
     await newAccount(server, 'nadia@example.ma', 'longenough');
     const answer = await server.call('POST', '/auth/login', { body: { email, password } });
     assert.equal(answer.status, 401);
-    assert.deepEqual(answer.body, { message: 'Invalid email or password', error: 'Unauthorized' });
+    assert.deepEqual(answer.body, {
+      message: 'Invalid email or password',
+      error: 'Unauthorized',
+      code: 'invalid_credentials',
+    });
   });
 
   it('limits failed attempts per address and client to 10 a minute, the right password included', async () => {

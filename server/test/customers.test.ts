@@ -78,7 +78,7 @@ describe('customer creation', () => {
     const before = count(server.db, 'customers');
     const answer = await server.call('POST', '/customers', { token: account.token, body });
     assert.equal(answer.status, 400);
-    assert.deepEqual(answer.body, { message, error: 'Bad Request' });
+    assert.deepEqual([answer.body.message, answer.body.error], [message, 'Bad Request']);
     assert.equal(count(server.db, 'customers'), before);
   });
 

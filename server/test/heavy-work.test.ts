@@ -135,10 +135,7 @@ describe('renderings wait in turns', () => {
       renderers: {
         renderInvoicePdf: async () => {
           renderings += 1;
-          throw new HttpError(
-            503,
-            'This PDF took too long to prepare. Please try again in a moment.',
-          );
+          throw new HttpError(503, 'pdf_too_slow');
         },
         renderInvoiceXml,
       },

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { isErrorCode } from '../../contract/errors';
 import { buildApp } from '../src/app';
 import type { Renderers } from '../src/context';
 import { openDatabase, type Db } from '../src/db/open';
@@ -80,12 +81,14 @@ export function startServer(options: ServerOptions = {}): TestServer {
       });
       const raw = response.rawPayload;
       const isJson = String(response.headers['content-type'] ?? '').includes('application/json');
-      return {
+      const answer = {
         status: response.statusCode,
         headers: response.headers,
         body: isJson && raw.length ? JSON.parse(raw.toString()) : raw.toString(),
         raw,
       };
+      checkRefusalBody(answer);
+      return answer;
     },
     async close() {
       await app.close();
@@ -93,6 +96,21 @@ export function startServer(options: ServerOptions = {}): TestServer {
       rmSync(pdfCacheDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Every refusal any test meets carries a code of the contract and a message: a
+ * refusal added without a code (and so without its translations) fails the
+ * test that provokes it.
+ */
+function checkRefusalBody(answer: Answer): void {
+  if (answer.status < 400 || typeof answer.body !== 'object') return;
+  const { code, message } = answer.body as { code?: unknown; message?: unknown };
+  if (!isErrorCode(code) || typeof message !== 'string' || message === '') {
+    throw new Error(
+      `answer ${answer.status} has no known code or no message: ${JSON.stringify(answer.body)}`,
+    );
+  }
 }
 
 /**

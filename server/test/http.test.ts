@@ -74,7 +74,7 @@ describe('HTTP surface', () => {
     });
     assert.equal(answer.statusCode, status);
     const body = JSON.parse(answer.body);
-    assert.deepEqual(Object.keys(body).sort(), ['error', 'message']);
+    assert.deepEqual(Object.keys(body).sort(), ['code', 'error', 'message']);
     assert.ok(body.message.length > 0);
   });
 
@@ -206,7 +206,7 @@ describe('HTTP surface', () => {
     ];
     // JSON.stringify writes the control characters and the lone surrogate as \u escapes.
     const answer = await server.call('POST', path, { token: account.token, body });
-    assert.deepEqual(answer.body, { message, error: 'Bad Request' });
+    assert.deepEqual([answer.body.message, answer.body.error], [message, 'Bad Request']);
     assert.deepEqual(
       [count(server.db, 'customers'), count(server.db, 'invoices'), count(server.db, 'users')],
       before,
@@ -249,6 +249,7 @@ describe('HTTP surface', () => {
     assert.deepEqual(answer.body, {
       message: 'Something went wrong on the server',
       error: 'Internal Server Error',
+      code: 'server_error',
     });
   });
 });

@@ -173,7 +173,7 @@ describe('invoice creation', () => {
       body: invoiceInput(customerId, overrides),
     });
     assert.equal(answer.status, 400);
-    assert.deepEqual(answer.body, { message, error: 'Bad Request' });
+    assert.deepEqual([answer.body.message, answer.body.error], [message, 'Bad Request']);
     assert.equal(count(server.db, 'invoices'), 0);
     assert.equal(count(server.db, 'invoice_items'), 0);
   });

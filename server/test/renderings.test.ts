@@ -97,6 +97,58 @@ describe('invoice renderings', () => {
     assert.match(xml, /3966\.66/);
   });
 
+  it('carries decimal quantities from the request to the detail, the PDF and the XML, with the total in words', async (t) => {
+    const created = await newInvoice(server, ws.account, ws.organizationId, ws.customerId, {
+      items: [
+        { description: 'Développement', quantity: 2.5, unitPrice: 12.5, taxRate: 20 },
+        { description: 'Câble', quantity: 0.125, unitPrice: 80, taxRate: 10 },
+      ],
+    });
+    const detail = (
+      await server.call('GET', `/invoices/${created.id}`, { token: ws.account.token })
+    ).body;
+    assert.deepEqual(
+      detail.items.map(({ quantity, total }: { quantity: number; total: number }) => [
+        quantity,
+        total,
+      ]),
+      [
+        [2.5, 37.5],
+        [0.125, 11],
+      ],
+    );
+    assert.deepEqual([detail.subtotal, detail.tax, detail.amount], [41.25, 7.25, 48.5]);
+    await server.call('POST', `/invoices/${created.id}/finalize`, { token: ws.account.token });
+
+    const xml = (
+      await server.call('GET', `/invoices/${created.id}/xml`, { token: ws.account.token })
+    ).raw.toString();
+    const quantities = [...xml.matchAll(/<cbc:InvoicedQuantity[^>]*>([^<]*)</g)].map((m) => m[1]);
+    assert.deepEqual(quantities, ['2.5', '0.125']);
+
+    const pdf = await server.call('GET', `/invoices/${created.id}/pdf`, {
+      token: ws.account.token,
+    });
+    const text = pdfToText(pdf.raw);
+    if (text === null) {
+      t.skip('pdftotext (poppler-utils) is not installed: the text of the PDF was not checked');
+      return;
+    }
+    const words = text.replace(/\s+/g, ' ');
+    for (const shown of ['2,5', '0,125', '12,50', '48,50 MAD']) {
+      assert.ok(words.includes(` ${shown} `), `the PDF shows "${shown}"`);
+    }
+    assert.ok(
+      words.includes(
+        'Arrêtée la présente facture à la somme de : quarante-huit dirhams et cinquante centimes',
+      ),
+      words,
+    );
+    // pdftotext moves the last word's closing tanween out of it.
+    assert.ok(words.includes('ثمانية وأربعون درهماً وخمسون سنتيما'), words);
+    assert.ok(words.includes('حصرت هذه الفاتورة في مبلغ'), words);
+  });
+
   it('has no renderings for a draft', async () => {
     for (const url of [
       `/invoices/${draftId}/pdf`,
@@ -163,6 +215,7 @@ describe('PDF rendering under load', () => {
     assert.deepEqual(answer.body, {
       message: 'This PDF took too long to prepare. Please try again in a moment.',
       error: 'Service Unavailable',
+      code: 'pdf_too_slow',
     });
     assert.equal((await server.app.inject({ method: 'GET', url: '/' })).statusCode, 200);
   });

@@ -29,7 +29,7 @@ describe('token refresh', () => {
     server.clock.advance(61_000);
     const reuse = await refresh(account.refreshToken);
     assert.equal(reuse.status, 401);
-    assert.deepEqual(Object.keys(reuse.body).sort(), ['error', 'message']);
+    assert.deepEqual(Object.keys(reuse.body).sort(), ['code', 'error', 'message']);
     assert.equal(
       (await server.call('GET', '/auth/me', { token: rotated.body.accessToken })).status,
       401,

@@ -390,3 +390,68 @@ describe('refresh shared by concurrent requests', () => {
     });
   });
 });
+
+describe('a request belongs to the session that sent it', () => {
+  /** "/slow" answers 401 once the test lets it, whatever token it carried. */
+  function serveSlow401(): () => void {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.on('GET', '/slow', async (request) => {
+      if (bearer(request) !== 'Bearer old-access') return { body: { as: bearer(request) } };
+      await released;
+      return { status: 401, body: { message: 'Token expired' } };
+    });
+    return release;
+  }
+
+  it.each([
+    [
+      'another user signed in',
+      { mirvo_access_token: 'b-access', mirvo_refresh_token: 'b-refresh' },
+    ],
+    ['the tokens were deleted', {}],
+  ])(
+    'a 401 that arrives after %s fails with its own 401: no refresh, no repeat, no event',
+    async (_case, after) => {
+      secureStore.seed(OLD);
+      const release = serveSlow401();
+      server.on('POST', '/auth/refresh', { body: { accessToken: 'new-access' } });
+
+      const slow = captureHttpError(apiClient.get('/slow'));
+      await server.waitForRequests('GET', '/slow', 1);
+      secureStore.reset();
+      secureStore.seed(after);
+      release();
+      const error = await slow;
+
+      expect(error.response?.status).toBe(401);
+      expect(server.requestsTo('GET', '/slow').map(bearer)).toEqual(['Bearer old-access']);
+      expect(server.requestsTo('POST', '/auth/refresh')).toHaveLength(0);
+      expect(secureStore.dump()).toEqual(after);
+      expect(sessionExpired).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['granted', { body: { accessToken: 'new-access', refreshToken: 'new-refresh' } }],
+    ['refused', { status: 401, body: { message: 'Invalid refresh token' } }],
+  ])(
+    'a refresh %s after another user signed in leaves his tokens and fails with its 401',
+    async (_case, reply) => {
+      secureStore.seed(OLD);
+      serveProtectedItems();
+      const B = { mirvo_access_token: 'b-access', mirvo_refresh_token: 'b-refresh' };
+      server.on('POST', '/auth/refresh', async () => {
+        secureStore.seed(B);
+        return reply;
+      });
+
+      const error = await captureHttpError(apiClient.get('/items'));
+
+      expect(error.response?.status).toBe(401);
+      expect(server.requestsTo('GET', '/items').map(bearer)).toEqual(['Bearer old-access']);
+      expect(secureStore.dump()).toEqual(B);
+      expect(sessionExpired).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -11,6 +11,7 @@ import { logError } from '@/platform/log';
 import { refreshReachability } from '@/platform/reachability';
 
 import { authEvents, SESSION_EXPIRED } from './auth-events';
+import { isSameSession, noteRenewal } from './token-lineage';
 import { tokenManager } from './token-manager';
 import type { RefreshRequest, RefreshResponse } from './types';
 
@@ -81,9 +82,19 @@ async function endSession(): Promise<void> {
   authEvents.emit(SESSION_EXPIRED);
 }
 
-async function requestNewTokens(): Promise<string> {
+/** The 401 answered a request of a session that has ended since (a sign-out, another user). */
+class SessionChanged extends Error {}
+
+/**
+ * Renews the session whose access token was `replaced`. Its outcome is
+ * dropped when that session has ended meanwhile: the tokens stored then are
+ * another session's, which neither a refused refresh deletes nor a granted
+ * one replaces.
+ */
+async function requestNewTokens(replaced: string | null): Promise<string> {
   const refreshToken = await tokenManager.getRefreshToken();
   if (!refreshToken) throw new NoRefreshToken('No refresh token stored');
+  const stillOurs = async () => (await tokenManager.getAccessToken()) === replaced;
   let data: RefreshResponse;
   try {
     const body: RefreshRequest = { refreshToken };
@@ -97,12 +108,14 @@ async function requestNewTokens(): Promise<string> {
     }
   } catch (error) {
     if (isRefusal(error)) {
+      if (!(await stillOurs())) throw new SessionChanged('The session ended during the refresh');
       await endSession();
       throw new RefreshRefused('The refresh was refused');
     }
     // The server never said no: the tokens stay and the caller meets this failure.
     throw error;
   }
+  if (!(await stillOurs())) throw new SessionChanged('The session ended during the refresh');
   try {
     await tokenManager.setAccessToken(data.accessToken);
     if (typeof data.refreshToken === 'string' && data.refreshToken !== '') {
@@ -113,33 +126,44 @@ async function requestNewTokens(): Promise<string> {
     await endSession();
     throw new RefreshRefused(String(error));
   }
+  noteRenewal(replaced, data.accessToken);
   return data.accessToken;
 }
 
 async function renewAccessToken(sentToken: string | null): Promise<string> {
-  // The 401 may answer a request sent before a refresh that has since finished:
-  // then the stored token is already a newer one and only the repeat is needed.
   const storedToken = await tokenManager.getAccessToken();
-  if (storedToken && storedToken !== sentToken) return storedToken;
-  return requestNewTokens();
+  if (storedToken === sentToken) return requestNewTokens(sentToken);
+  // The 401 may answer a request sent before a refresh that has since finished:
+  // then the stored token is a newer one of the same session and only the repeat is needed.
+  if (storedToken && isSameSession(storedToken, sentToken)) return storedToken;
+  throw new SessionChanged('The request belongs to a session that has ended');
 }
 
 let refreshInFlight: Promise<string> | null = null;
 
-/** One refresh at a time: every 401 that arrives while one runs waits for it. */
-function sharedRenewal(sentToken: string | null): Promise<string> {
+/**
+ * One refresh at a time: every 401 that arrives while one runs waits for it.
+ * Yields a token of the session the request was sent in, never another's: a
+ * request whose session has ended fails with SessionChanged.
+ */
+async function sharedRenewal(sentToken: string | null): Promise<string> {
   if (!refreshInFlight) {
     refreshInFlight = renewAccessToken(sentToken).finally(() => {
       refreshInFlight = null;
     });
   }
-  return refreshInFlight;
+  const token = await refreshInFlight;
+  if (!isSameSession(token, sentToken)) {
+    throw new SessionChanged('The request belongs to a session that has ended');
+  }
+  return token;
 }
 
 /**
  * The client's one shared refresh, for requests made outside it (the invoice
  * downloads): yields the access token to repeat with, after the refresh that
- * concurrent requests wait for; fails when the session could not be renewed.
+ * concurrent requests wait for; fails when the session could not be renewed
+ * or is no longer the one the request was sent in.
  */
 export function refreshAccessToken(sentToken: string | null): Promise<string> {
   return sharedRenewal(sentToken);
@@ -159,10 +183,15 @@ apiClient.interceptors.response.use(undefined, async (error: unknown) => {
   try {
     accessToken = await sharedRenewal(bearerOf(config));
   } catch (refreshError) {
-    // A refused (or impossible) refresh: the caller learns of its own 401.
-    // A refresh without an answer, or answered 5xx: the caller meets that failure,
-    // so the offline fall-backs apply, and the next request tries again.
-    if (refreshError instanceof RefreshRefused || refreshError instanceof NoRefreshToken) {
+    // A refused (or impossible) refresh, or a request of a session that has
+    // ended: the caller learns of its own 401. A refresh without an answer, or
+    // answered 5xx: the caller meets that failure, so the offline fall-backs
+    // apply, and the next request tries again.
+    if (
+      refreshError instanceof RefreshRefused ||
+      refreshError instanceof NoRefreshToken ||
+      refreshError instanceof SessionChanged
+    ) {
       throw error;
     }
     throw refreshError;

@@ -1,3 +1,5 @@
+import { todayStorageDate } from '@/lib/dates';
+
 import { apiClient, currentBaseUrl } from './api-client';
 import { compactParams, idempotencyHeaders, segment } from './query-params';
 import type {
@@ -7,6 +9,7 @@ import type {
   InvoiceListResponse,
   InvoiceLocale,
   MarkAsPaidInput,
+  PaymentInput,
   SendEmailInput,
 } from './types';
 
@@ -18,8 +21,9 @@ function invoicePath(id: string, action?: string): string {
 
 export const invoicesApi = {
   async list(params?: InvoiceListQuery): Promise<InvoiceListResponse> {
+    // The device's own day decides what is overdue.
     const response = await apiClient.get<InvoiceListResponse>('/invoices', {
-      params: compactParams({ ...params }),
+      params: compactParams({ ...params, today: todayStorageDate() }),
     });
     return response.data;
   },
@@ -53,8 +57,22 @@ export const invoicesApi = {
     return (await apiClient.post(invoicePath(id, 'finalize'))).data;
   },
 
-  async markAsPaid(id: string, data: MarkAsPaidInput = {}): Promise<unknown> {
-    return (await apiClient.post(invoicePath(id, 'pay'), data)).data;
+  /** One payment of the whole balance; answers the invoice as it now stands. */
+  async markAsPaid(id: string, data: MarkAsPaidInput = {}): Promise<Invoice> {
+    return (await apiClient.post<Invoice>(invoicePath(id, 'pay'), data)).data;
+  },
+
+  /** Records a payment; a repeat with the same idempotency key records nothing more. */
+  async recordPayment(id: string, data: PaymentInput, idempotencyKey?: string): Promise<Invoice> {
+    const response = await apiClient.post<Invoice>(invoicePath(id, 'payments'), data, {
+      headers: idempotencyHeaders(idempotencyKey),
+    });
+    return response.data;
+  },
+
+  async removePayment(id: string, paymentId: string): Promise<Invoice> {
+    const path = `${invoicePath(id, 'payments')}/${segment(paymentId)}`;
+    return (await apiClient.delete<Invoice>(path)).data;
   },
 
   async markAsSent(id: string): Promise<unknown> {

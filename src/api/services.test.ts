@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { secureStore } from '@test/device';
+import { todayStorageDate } from '@/lib/dates';
 
 import { customersApi } from './customers-api';
 import { dashboardApi } from './dashboard-api';
@@ -39,6 +40,7 @@ beforeEach(async () => {
       '/invoices',
       '/invoices/:id',
       '/invoices/:id/:action',
+      '/invoices/:id/payments/:paymentId',
       '/customers',
       '/customers/:id',
       '/organizations',
@@ -59,16 +61,24 @@ function only(): { method: string; path: string; search: string; rawBody: string
   return { method, path, search, rawBody, body };
 }
 
+/** The device's day, which the dashboard and the invoice list send last. */
+const today = () => `today=${todayStorageDate()}`;
+
 describe('query strings', () => {
-  it.each<[string, () => Promise<unknown>, string, string]>([
+  it.each<[string, () => Promise<unknown>, string, string | (() => string)]>([
     [
       'dashboard for an organization',
       () => dashboardApi.getDashboard('org-1'),
       '/dashboard',
-      'organizationId=org-1',
+      () => `organizationId=org-1&${today()}`,
     ],
-    ['dashboard without an organization', () => dashboardApi.getDashboard(), '/dashboard', ''],
-    ['dashboard with an empty organization', () => dashboardApi.getDashboard(''), '/dashboard', ''],
+    ['dashboard without an organization', () => dashboardApi.getDashboard(), '/dashboard', today],
+    [
+      'dashboard with an empty organization',
+      () => dashboardApi.getDashboard(''),
+      '/dashboard',
+      today,
+    ],
     [
       'invoice list with every filter',
       () =>
@@ -80,15 +90,15 @@ describe('query strings', () => {
           perPage: 20,
         }),
       '/invoices',
-      'organizationId=org-1&status=paid&search=FA+2026&page=2&perPage=20',
+      () => `organizationId=org-1&status=paid&search=FA+2026&page=2&perPage=20&${today()}`,
     ],
     [
       'invoice list with the "all" status and an empty search',
       () => invoicesApi.list({ organizationId: 'org-1', status: '', search: '', page: 1 }),
       '/invoices',
-      'organizationId=org-1&page=1',
+      () => `organizationId=org-1&page=1&${today()}`,
     ],
-    ['invoice list without parameters', () => invoicesApi.list(), '/invoices', ''],
+    ['invoice list without parameters', () => invoicesApi.list(), '/invoices', today],
     [
       'customer list',
       () => customersApi.list({ organizationId: 'org-1', search: '', perPage: 100 }),
@@ -116,7 +126,10 @@ describe('query strings', () => {
     ],
   ])('%s', async (_case, run, path, search) => {
     await run();
-    expect(only()).toMatchObject({ path, search });
+    expect(only()).toMatchObject({
+      path,
+      search: typeof search === 'function' ? search() : search,
+    });
   });
 });
 
@@ -132,6 +145,21 @@ describe('requests and bodies', () => {
     ],
     ['finalize', () => invoicesApi.finalize('i1'), 'POST', '/invoices/i1/finalize', undefined],
     ['mark as paid', () => invoicesApi.markAsPaid('i1'), 'POST', '/invoices/i1/pay', {}],
+    [
+      'record payment',
+      () =>
+        invoicesApi.recordPayment('i1', { amount: 1200.5, date: '2027-01-02', method: 'cheque' }),
+      'POST',
+      '/invoices/i1/payments',
+      { amount: 1200.5, date: '2027-01-02', method: 'cheque' },
+    ],
+    [
+      'remove payment',
+      () => invoicesApi.removePayment('i/1', 'p 2'),
+      'DELETE',
+      '/invoices/i%2F1/payments/p%202',
+      undefined,
+    ],
     ['mark as sent', () => invoicesApi.markAsSent('i1'), 'POST', '/invoices/i1/send', undefined],
     [
       'void',

@@ -7,6 +7,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { beginLanguageStart, useStartedLanguage } from '@/i18n';
+import { registerServiceWorker } from '@/platform/service-worker';
 import { Providers } from '@/screens/shell/providers';
 import { RootStack } from '@/screens/shell/root-stack';
 
@@ -20,6 +21,8 @@ void beginLanguageStart();
 // The icon font is asked for at once, holding no frame: an icon drawn once it is in draws
 // straight away, instead of looking for it among the page's styles and drawing again later.
 void Font.loadAsync(Ionicons.font).catch(() => undefined);
+// On the web, the app's files are kept for reloads without a connection.
+registerServiceWorker();
 
 export default function RootLayout() {
   const isLanguageStarted = useStartedLanguage();

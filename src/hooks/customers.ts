@@ -8,7 +8,13 @@ import {
   type CustomerListResponse,
   customersApi,
 } from '@/api';
-import { getCachedOrgCustomers, setCachedOrgCustomers, useNetworkStatus } from '@/offline';
+import {
+  getCachedOrgCustomers,
+  isLocalId,
+  keepCustomerDetail,
+  setCachedOrgCustomers,
+  useNetworkStatus,
+} from '@/offline';
 import { useAuth } from '@/session';
 
 import { type CachedList, fetchCachedList, useKeptList } from './cached-list';
@@ -39,6 +45,9 @@ export const customerKeys = {
   /** The first customers the device kept of an organization. */
   kept: (organizationId: string | undefined) => ['customers', 'kept', organizationId] as const,
   detail: (id: string) => ['customers', 'detail', id] as const,
+  /** What the device kept of one customer of an organization, for its detail offline. */
+  keptDetail: (organizationId: string | undefined, id: string) =>
+    ['customers', 'kept-detail', organizationId, id] as const,
 };
 
 const customerList: CachedList<Customer, CustomerListParams, CustomerListResponse> = {
@@ -113,12 +122,22 @@ export function useCustomerPages({ search = '', enabled = true }: CustomerPagesO
   return { ...query, isLoading: isFirstLoad(query, enabled && !!organizationId) };
 }
 
-/** One customer, always from the server. */
+/**
+ * One customer from the server, asked only online and never for a local id;
+ * each answer is also kept on the device for the customer's detail offline.
+ */
 export function useCustomer(id: string) {
+  const organizationId = useAuth().currentOrganization?.id;
+  const { isOnline, isChecking } = useNetworkStatus();
   return useQuery({
     queryKey: customerKeys.detail(id),
-    queryFn: () => customersApi.get(id),
-    enabled: !!id,
+    queryFn: async () => {
+      const record = await customersApi.get(id);
+      const owner = record.organizationId ?? organizationId;
+      if (owner) await keepCustomerDetail(owner, record);
+      return record;
+    },
+    enabled: !!id && !isLocalId(id) && isOnline && !isChecking,
   });
 }
 

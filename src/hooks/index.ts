@@ -30,6 +30,10 @@ export {
   useFinalizeInvoice,
   useMarkInvoicePaid,
   useMarkInvoiceSent,
+  useRecordPayment,
+  useRemovePayment,
+  type RecordPaymentVariables,
+  type RemovePaymentVariables,
   useSendInvoiceEmail,
   useVoidInvoice,
   useDownloadInvoicePdf,
@@ -60,6 +64,16 @@ export {
   type ResetPasswordVariables,
 } from './account';
 export { useBusy } from './use-busy';
+export { useCustomerDetail, useInvoiceDetail, type RecordDetail } from './record-details';
+export {
+  pendingCustomerRow,
+  pendingInvoiceRow,
+  usePendingCustomers,
+  usePendingInvoices,
+  type ListedCustomer,
+  type ListedInvoice,
+} from './pending-records';
+export { useRefreshAfterSync } from './synced-data';
 export { useInvoiceDownloads, invoiceFileName, type DownloadOutcome } from './invoice-downloads';
 export { useStableList } from './stable-list';
 export {

@@ -11,9 +11,16 @@ import {
   type InvoiceLocale,
   invoicesApi,
   type MarkAsPaidInput,
+  type PaymentInput,
   type SendEmailInput,
 } from '@/api';
-import { getCachedOrgInvoices, setCachedOrgInvoices, useNetworkStatus } from '@/offline';
+import {
+  getCachedOrgInvoices,
+  isLocalId,
+  keepInvoiceDetail,
+  setCachedOrgInvoices,
+  useNetworkStatus,
+} from '@/offline';
 import { useAuth } from '@/session';
 
 import { type CachedList, fetchCachedList, useKeptList } from './cached-list';
@@ -44,6 +51,9 @@ export const invoiceKeys = {
   /** The first invoices the device kept of an organization. */
   kept: (organizationId: string | undefined) => ['invoices', 'kept', organizationId] as const,
   detail: (id: string) => ['invoices', 'detail', id] as const,
+  /** What the device kept of one invoice of an organization, for its detail offline. */
+  keptDetail: (organizationId: string | undefined, id: string) =>
+    ['invoices', 'kept-detail', organizationId, id] as const,
 };
 
 const invoiceList: CachedList<Invoice, InvoiceListParams, InvoiceListResponse> = {
@@ -131,12 +141,22 @@ export function useInvoiceSearch(
   });
 }
 
-/** One invoice, always from the server. */
+/**
+ * One invoice from the server, asked only online and never for a local id;
+ * each answer is also kept on the device for the invoice's detail offline.
+ */
 export function useInvoice(id: string) {
+  const organizationId = useAuth().currentOrganization?.id;
+  const { isOnline, isChecking } = useNetworkStatus();
   return useQuery({
     queryKey: invoiceKeys.detail(id),
-    queryFn: () => invoicesApi.get(id),
-    enabled: !!id,
+    queryFn: async () => {
+      const record = await invoicesApi.get(id);
+      const owner = record.organizationId ?? organizationId;
+      if (owner) await keepInvoiceDetail(owner, record);
+      return record;
+    },
+    enabled: !!id && !isLocalId(id) && isOnline && !isChecking,
   });
 }
 
@@ -163,7 +183,7 @@ export function useUpdateInvoice() {
 export function useFinalizeInvoice() {
   return useStaleMarkingMutation(
     (id: string) => invoicesApi.finalize(id),
-    (id) => [invoiceKeys.detail(id), invoiceKeys.lists()],
+    (id) => [invoiceKeys.detail(id), invoiceKeys.lists(), dashboardKeys.all],
   );
 }
 
@@ -172,6 +192,28 @@ export type MarkInvoicePaidVariables = { id: string } & MarkAsPaidInput;
 export function useMarkInvoicePaid() {
   return useStaleMarkingMutation(
     ({ id, ...payment }: MarkInvoicePaidVariables) => invoicesApi.markAsPaid(id, payment),
+    ({ id }) => [invoiceKeys.detail(id), invoiceKeys.lists(), dashboardKeys.all],
+  );
+}
+
+export type RecordPaymentVariables = { id: string } & PaymentInput;
+
+/** Records a payment: one idempotency key per call, kept by the retry, so a press counts once. */
+export function useRecordPayment() {
+  return useKeyedMutation<Invoice, RecordPaymentVariables>(
+    ({ id, ...payment }, idempotencyKey) => invoicesApi.recordPayment(id, payment, idempotencyKey),
+    ({ id }) => [invoiceKeys.detail(id), invoiceKeys.lists(), dashboardKeys.all],
+  );
+}
+
+export interface RemovePaymentVariables {
+  id: string;
+  paymentId: string;
+}
+
+export function useRemovePayment() {
+  return useStaleMarkingMutation(
+    ({ id, paymentId }: RemovePaymentVariables) => invoicesApi.removePayment(id, paymentId),
     ({ id }) => [invoiceKeys.detail(id), invoiceKeys.lists(), dashboardKeys.all],
   );
 }

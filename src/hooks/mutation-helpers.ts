@@ -62,14 +62,15 @@ export function useKeyedMutation<TData, TInput>(
     idempotencyKey: string,
     organizationId: string | undefined,
   ) => Promise<TData>,
-  staleKeys: readonly QueryKey[],
+  staleKeys: readonly QueryKey[] | ((input: TInput) => readonly QueryKey[]),
   organizationId?: string,
 ): KeyedMutationResult<TData, TInput> {
   const queryClient = useQueryClient();
   const mutation = useMutation<TData, Error, KeyedCall<TInput>>({
     mutationFn: (call) => run(call.input, call.idempotencyKey, call.organizationId),
-    onSuccess: () => {
-      for (const queryKey of staleKeys) void queryClient.invalidateQueries({ queryKey });
+    onSuccess: (_data, call) => {
+      const keys = typeof staleKeys === 'function' ? staleKeys(call.input) : staleKeys;
+      for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
     },
   });
   const { mutate: mutateCall, mutateAsync: mutateCallAsync } = mutation;

@@ -17,6 +17,7 @@ import {
   useDownloadInvoicePdf,
   useFinalizeInvoice,
   useMarkInvoicePaid,
+  useRecordPayment,
   useMarkInvoiceSent,
   useSendInvoiceEmail,
   useUpdateInvoice,
@@ -82,6 +83,7 @@ function useMutations() {
     updateInvoice: useUpdateInvoice(),
     finalize: useFinalizeInvoice(),
     markPaid: useMarkInvoicePaid(),
+    recordPayment: useRecordPayment(),
     markSent: useMarkInvoiceSent(),
     sendEmail: useSendInvoiceEmail(),
     voidInvoice: useVoidInvoice(),
@@ -148,12 +150,24 @@ describe('stale marks', () => {
       'finalize',
       'draft',
       (m, on) => m.finalize.mutateAsync(on.invoice),
-      ['invoice1', ...INVOICE_LISTS],
+      ['invoice1', ...INVOICE_LISTS, ...DASHBOARDS],
     ],
     [
       'mark paid',
       'finalized',
       (m, on) => m.markPaid.mutateAsync({ id: on.invoice }),
+      ['invoice1', ...INVOICE_LISTS, ...DASHBOARDS],
+    ],
+    [
+      'record payment',
+      'finalized',
+      (m, on) =>
+        m.recordPayment.mutateAsync({
+          id: on.invoice,
+          amount: 10,
+          date: new Date().toISOString().slice(0, 10),
+          method: 'cash',
+        }),
       ['invoice1', ...INVOICE_LISTS, ...DASHBOARDS],
     ],
     [
@@ -314,7 +328,7 @@ describe('stale marks', () => {
     expect(Buffer.from(pdf as ArrayBuffer).toString()).toBe('%PDF-1.7');
   });
 
-  it('refetches the open invoice and lists after finalizing, not the dashboard', async () => {
+  it('refetches the open invoice, the lists and the dashboard (its invoiced month) after finalizing', async () => {
     const id = await anInvoice();
     secureStore.seed({ [ACCESS_TOKEN_KEY]: alice.accessToken });
     const session = renderSession({
@@ -333,7 +347,7 @@ describe('stale marks', () => {
 
     await run(() => session.probe().finalize.mutateAsync(id));
 
-    await waitFor(() => expect(counts()).toEqual([2, 2, 1]));
+    await waitFor(() => expect(counts()).toEqual([2, 2, 2]));
     await waitFor(() => expect(session.client.isFetching()).toBe(0));
   });
 });

@@ -1,6 +1,7 @@
 import { DEFAULT_PER_PAGE } from '@contract/limits';
 
 import type { Customer, Invoice, ListResponse } from '@/api';
+import { isOverdueNow } from '@/lib/overdue';
 
 import type { CustomerListParams } from './customers';
 import type { InvoiceListParams } from './invoices';
@@ -44,7 +45,8 @@ export function answerInvoicesOffline(
 ): ListResponse<Invoice> {
   let kept = invoices;
   if (params?.customerId) kept = kept.filter((invoice) => invoice.client?.id === params.customerId);
-  if (params?.status) kept = kept.filter((invoice) => invoice.status === params.status);
+  if (params?.status === 'overdue') kept = kept.filter((invoice) => isOverdueNow(invoice));
+  else if (params?.status) kept = kept.filter((invoice) => invoice.status === params.status);
   if (params?.search) {
     const needle = params.search.toLowerCase();
     kept = kept.filter(

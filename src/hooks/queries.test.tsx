@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { todayStorageDate } from '@/lib/dates';
 import { onlineManager } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
@@ -145,6 +146,7 @@ describe('online', () => {
     await waitFor(() => expect(session.probe().dashboard.data).toEqual(dashboard));
     expect(requestsTo('GET', '/dashboard')[0].query).toEqual({
       organizationId: ORG_A.id,
+      today: todayStorageDate(),
     });
     expect(await getCachedOrgDashboard(ORG_A.id)).toEqual(dashboard);
   });

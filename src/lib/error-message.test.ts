@@ -4,8 +4,12 @@ import { AxiosError } from 'axios';
 import { apiClient } from '@/api';
 import { startApiTestServer } from '@/api/testing/api-test-server';
 import { captureError } from '@/api/testing/capture-error';
+import { setUpLocalBackend } from '@/api/testing/backend-per-test';
+import type { Fault } from '@/api/testing/fault-proxy';
 import type { HttpTestServer, TestReply } from '@/api/testing/http-test-server';
+import { i18n } from '@/i18n';
 
+import { setKnownConnection } from './connectivity';
 import { getErrorMessage, ReadableRequestError } from './error-message';
 
 let server: HttpTestServer;
@@ -49,14 +53,6 @@ describe('getErrorMessage of an HTTP failure', () => {
     server.on('GET', '/thing', reply);
     const error = await captureError(apiClient.get('/thing'));
     expect(getErrorMessage(error)).toBe(expected);
-  });
-
-  it('yields one clear offline text when no answer came, with or without a fallback', async () => {
-    server.on('GET', '/thing', { destroy: true });
-    const error = await captureError(apiClient.get('/thing'));
-    const offline = "You're offline. Check your connection and try again.";
-    expect(getErrorMessage(error)).toBe(offline);
-    expect(getErrorMessage(error, 'Failed to change password')).toBe(offline);
   });
 
   it("prefers the caller's fallback to a bare status, also through a readable error", async () => {
@@ -111,5 +107,56 @@ describe("getErrorMessage with the caller's fallback", () => {
     ['a value that is not an error', 'oops', 'Failed to create organization'],
   ])('%s', (_case, value, expected) => {
     expect(getErrorMessage(value, 'Failed to create organization')).toBe(expected);
+  });
+});
+
+describe('getErrorMessage of a request without an answer, against the local backend', () => {
+  const local = setUpLocalBackend();
+  const texts = {
+    offline: "You're offline. Check your connection and try again.",
+    noAnswer: 'The server is not answering. Try again in a moment.',
+    timedOut: 'The server took too long to answer. Try again.',
+  };
+
+  afterEach(() => setKnownConnection(null));
+
+  it.each<[string, boolean | null, Fault, string]>([
+    ['the device is offline', false, { lose: 'before' }, texts.offline],
+    [
+      'the device is offline, even when the request ran out of time',
+      false,
+      { hang: true },
+      texts.offline,
+    ],
+    ['online, the server closes without answering', true, { lose: 'before' }, texts.noAnswer],
+    [
+      'online, the server handled it and the answer was lost',
+      true,
+      { lose: 'after' },
+      texts.noAnswer,
+    ],
+    ['the connection is not known yet', null, { lose: 'before' }, texts.noAnswer],
+    ['online, the server answers after the time-out', true, { hang: true }, texts.timedOut],
+  ])('%s', async (_case, online, fault, expected) => {
+    setKnownConnection(online);
+    local.proxy.fault('GET', '/auth/me', fault);
+    const defaultTimeout = apiClient.defaults.timeout;
+    apiClient.defaults.timeout = 300;
+    try {
+      const error = await captureError(apiClient.get('/auth/me'));
+      expect(getErrorMessage(error, 'Failed to load')).toBe(expected);
+    } finally {
+      apiClient.defaults.timeout = defaultTimeout;
+    }
+  });
+
+  it('speaks the language of the moment', async () => {
+    setKnownConnection(true);
+    local.proxy.fault('GET', '/auth/me', { lose: 'before' });
+    const error = await captureError(apiClient.get('/auth/me'));
+    await i18n.changeLanguage('fr');
+    expect(getErrorMessage(error)).toBe('Le serveur ne répond pas. Réessayez dans un instant.');
+    await i18n.changeLanguage('ar');
+    expect(getErrorMessage(error)).toBe('الخادم لا يستجيب. حاول مرة أخرى بعد قليل.');
   });
 });

@@ -2,6 +2,8 @@ import { type AxiosError, isAxiosError } from 'axios';
 
 import { t } from '@/i18n';
 
+import { isKnownOffline } from './connectivity';
+
 export const HTTP_ERROR_FALLBACK = 'An error occurred';
 export const UNEXPECTED_ERROR_MESSAGE = 'An unexpected error occurred';
 
@@ -35,6 +37,21 @@ export function gotNoAnswer(error: unknown): boolean {
   return http !== null && http.request !== undefined && !http.response;
 }
 
+/** Axios' codes of a request given up after its time-out. */
+const TIME_OUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+/**
+ * The text of a request that got no answer: the device is offline (as the
+ * network monitor knows it), the request ran out of time, or the server did
+ * not answer while the device is online.
+ */
+export function noAnswerText(error: unknown): string {
+  if (isKnownOffline()) return t('toast.offline');
+  const code = httpErrorOf(error)?.code;
+  if (code && TIME_OUT_CODES.has(code)) return t('toast.timedOut');
+  return t('toast.noAnswer');
+}
+
 /** The server's `message` (else its `error`) of an error answer, or null. */
 function answerText(http: AxiosError): string | null {
   const body: unknown = http.response?.data;
@@ -44,14 +61,15 @@ function answerText(http: AxiosError): string | null {
 
 /**
  * One human-readable sentence for any failure value: the server's `message` (else its
- * `error`) of an error answer; one clear offline text for a request that got no answer; the
+ * `error`) of an error answer; for a request that got no answer, whether the device is offline, the request
+ * timed out or the server did not answer (`noAnswerText`); the
  * message of any other error object. Where the server explained nothing, the caller's
  * `fallback` is shown (else the client's description, else a fixed text).
  */
 export function getErrorMessage(error: unknown, fallback?: string): string {
   const http = httpErrorOf(error);
   if (http) {
-    if (gotNoAnswer(http)) return t('toast.offline');
+    if (gotNoAnswer(http)) return noAnswerText(http);
     return answerText(http) ?? fallback ?? (nonEmptyText(http.message) || HTTP_ERROR_FALLBACK);
   }
   if (error instanceof Error && error.message) return error.message;

@@ -1,7 +1,7 @@
 import { isLocalId } from './local-id';
 import { belongsToUser } from './ownership';
 import { OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from './storage-keys';
-import { readListStrict, updateList } from './stored-json';
+import { readListStrict, updateLists } from './stored-json';
 import { requeueItemOf } from './sync-recovery';
 import type { OfflineCustomer, OfflineInvoice, SyncItemType, SyncQueueItem } from './types';
 
@@ -10,11 +10,6 @@ type OfflineRecord = OfflineCustomer | OfflineInvoice;
 const LIST_KEY: Record<SyncItemType, string> = {
   customer: OFFLINE_CUSTOMERS,
   invoice: OFFLINE_INVOICES,
-};
-
-const SAVE_ERROR: Record<SyncItemType, string> = {
-  customer: 'Error saving offline customer:',
-  invoice: 'Error saving offline invoice:',
 };
 
 /**
@@ -41,11 +36,40 @@ async function findGivenUp(
 }
 
 /**
+ * Gives a queue item up, in one write: its record turns "failed" with the
+ * error and the item's id (its idempotency key for a retry), and the item
+ * leaves the queue. The record goes first, so a store that applies the write
+ * in part leaves a failed record with its item still queued, which the next
+ * run drops unsent.
+ */
+export function commitGivenUp(item: SyncQueueItem, syncError: string): Promise<void> {
+  const recordsKey = LIST_KEY[item.type];
+  return updateLists([recordsKey, SYNC_QUEUE], 'Error giving up a queue item:', (lists) => {
+    const next: Record<string, unknown[]> = {
+      [SYNC_QUEUE]: lists[SYNC_QUEUE].filter((queued: SyncQueueItem) => queued.id !== item.id),
+    };
+    const records = lists[recordsKey] as OfflineRecord[];
+    const index = records.findIndex((record) => record.localId === item.localId);
+    if (index >= 0) {
+      next[recordsKey] = records.map((record, at) =>
+        at === index
+          ? { ...record, syncStatus: 'failed', syncError, queueItemId: item.id }
+          : record,
+      );
+    }
+    return next as Record<string, any[]>;
+  });
+}
+
+/**
  * Puts a given-up record back in the queue: a new item whose id is the one it
  * was given up with (so the server, which may have made it, makes it once),
- * `retryCount` 0; the record turns "pending" again. An invoice whose client was
- * given up too retries that client first. Yields false when the user has no
- * such given-up record; raises when the store cannot take the change.
+ * `retryCount` 0; the record turns "pending" again, keeping that id. An
+ * invoice whose client was given up too retries that client first. Records
+ * and queue change in one write, records first: a store that applies it in
+ * part leaves a pending record without item, which the next run queues again
+ * under the kept id. Yields false when the user has no such given-up record;
+ * raises when the store cannot take the change.
  */
 export async function retryGivenUpRecord(
   type: SyncItemType,
@@ -54,35 +78,53 @@ export async function retryGivenUpRecord(
 ): Promise<boolean> {
   const record = await findGivenUp(type, localId, userId);
   if (!record) return false;
+  const retried: { type: SyncItemType; localId: string }[] = [];
   if (type === 'invoice') {
     const { customerId } = record as OfflineInvoice;
-    if (isLocalId(customerId)) await retryGivenUpRecord('customer', customerId, userId);
+    if (isLocalId(customerId)) retried.push({ type: 'customer', localId: customerId });
   }
+  retried.push({ type, localId });
 
-  const item = requeueItemOf(type, record, record.queueItemId);
-  // The queue first: a stop before the record turns pending leaves it queued, never unsent.
-  await updateList<SyncQueueItem>(SYNC_QUEUE, 'Error adding to sync queue:', (queue) =>
-    queue.some((queued) => queued.localId === localId) ? null : [...queue, item],
-  );
-  await updateList<OfflineRecord>(LIST_KEY[type], SAVE_ERROR[type], (list) =>
-    list.map((stored) => {
-      if (stored.localId !== localId) return stored;
-      const { syncError: _syncError, queueItemId: _queueItemId, ...rest } = stored;
-      return { ...rest, syncStatus: 'pending' };
-    }),
-  );
+  const keys = [OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE];
+  await updateLists(keys, 'Error retrying a given-up record:', (lists) => {
+    const next: Record<string, any[]> = {};
+    const queue: SyncQueueItem[] = [...lists[SYNC_QUEUE]];
+    for (const wanted of retried) {
+      const key = LIST_KEY[wanted.type];
+      const records = (next[key] ?? lists[key]) as OfflineRecord[];
+      const found = givenUpRecords(records, userId).find((r) => r.localId === wanted.localId);
+      if (!found) continue;
+      next[key] = records.map((stored) => {
+        if (stored !== found) return stored;
+        const { syncError: _syncError, ...rest } = stored;
+        return { ...rest, syncStatus: 'pending' };
+      });
+      if (!queue.some((queued) => queued.localId === wanted.localId)) {
+        queue.push(requeueItemOf(wanted.type, found, found.queueItemId));
+      }
+    }
+    if (queue.length !== lists[SYNC_QUEUE].length) next[SYNC_QUEUE] = queue;
+    return next;
+  });
   return true;
 }
 
-/** Deletes a given-up record of the user; yields false when there is none. Nothing is sent. */
+/**
+ * Deletes a given-up record of the user and every queue item of its local
+ * id, in one write, queue first: whatever an interrupted write left behind,
+ * a discarded creation is never sent. Yields false when there is no such
+ * record.
+ */
 export async function discardGivenUpRecord(
   type: SyncItemType,
   localId: string,
   userId: string | null,
 ): Promise<boolean> {
+  const recordsKey = LIST_KEY[type];
   let found = false;
-  await updateList<OfflineRecord>(LIST_KEY[type], SAVE_ERROR[type], (list) => {
-    const kept = list.filter(
+  await updateLists([SYNC_QUEUE, recordsKey], 'Error discarding a given-up record:', (lists) => {
+    const records = lists[recordsKey] as OfflineRecord[];
+    const kept = records.filter(
       (record) =>
         !(
           record.localId === localId &&
@@ -90,8 +132,13 @@ export async function discardGivenUpRecord(
           belongsToUser(record, userId)
         ),
     );
-    found = kept.length < list.length;
-    return found ? kept : null;
+    found = kept.length < records.length;
+    if (!found) return null;
+    const next: Record<string, any[]> = { [recordsKey]: kept };
+    const queue = lists[SYNC_QUEUE] as SyncQueueItem[];
+    const leftInQueue = queue.filter((queued) => queued.localId !== localId);
+    if (leftInQueue.length !== queue.length) next[SYNC_QUEUE] = leftInQueue;
+    return next;
   });
   return found;
 }

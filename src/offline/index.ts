@@ -34,6 +34,13 @@ export {
   clearAllCachedOrganizationData,
   cacheAllOrganizationsData,
 } from './organization-cache';
+export {
+  keepInvoiceDetail,
+  keepCustomerDetail,
+  getKeptInvoiceDetail,
+  getKeptCustomerDetail,
+  KEPT_DETAILS_LIMIT,
+} from './kept-details';
 export { getCachedAuthData, setCachedAuthData, clearCachedAuthData } from './auth-cache';
 export {
   getLastSyncTime,
@@ -76,14 +83,15 @@ export {
   CLIENT_NOT_SYNCED_PREFIX,
 } from './sync-engine';
 export type { SyncProgressListener } from './sync-engine';
-export { getLocalToServerIdMap, addIdMapping } from './id-map';
+export { getLocalToServerIdMap, addIdMapping, lookUpServerId } from './id-map';
 export type { SyncServer } from './sync-server';
 export {
   OfflineProvider,
   useOffline,
   useRequiresOnline,
   SYNC_IN_PROGRESS_ERROR,
+  AFTER_SYNC_WAIT_MS,
 } from './offline-context';
-export type { OfflineContextValue } from './offline-context';
+export type { OfflineContextValue, OfflineProviderProps } from './offline-context';
 export { OfflineBanner } from './offline-banner';
 export { OfflineIndicator } from './offline-indicator';

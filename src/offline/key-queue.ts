@@ -18,3 +18,15 @@ export function runInKeyOrder<T>(key: string, task: () => Promise<T>): Promise<T
   });
   return result;
 }
+
+/**
+ * Runs `task` holding the turn of every key at once. The turns are always
+ * taken in one order (sorted), so two tasks over shared keys never wait on
+ * each other.
+ */
+export function runInKeysOrder<T>(keys: readonly string[], task: () => Promise<T>): Promise<T> {
+  const sorted = [...new Set(keys)].sort();
+  const take = (index: number): Promise<T> =>
+    index === sorted.length ? task() : runInKeyOrder(sorted[index], () => take(index + 1));
+  return take(0);
+}

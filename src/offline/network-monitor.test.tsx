@@ -84,6 +84,18 @@ describe('monitoring and listeners', () => {
     expect(calls).toEqual(['b']);
   });
 
+  it('tells the error texts what it knows of the connection: at start and at each change', async () => {
+    const connectivity: typeof import('@/lib/connectivity') = require('@/lib/connectivity');
+    reachability.set({ isConnected: false, isInternetReachable: false });
+    monitor.initNetworkMonitoring();
+    await settle();
+    expect(connectivity.isKnownOffline()).toBe(true);
+    reachability.emit({ isConnected: true, isInternetReachable: true });
+    expect(connectivity.isKnownOffline()).toBe(false);
+    reachability.emit({ isConnected: true, isInternetReachable: false });
+    expect(connectivity.isKnownOffline()).toBe(true);
+  });
+
   it('isOnline asks afresh and leaves the monitored status alone', async () => {
     monitor.initNetworkMonitoring();
     await settle();

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { setKnownConnection } from '@/lib/connectivity';
+
 import {
   fetchReachability,
   subscribeReachability,
@@ -27,12 +29,16 @@ export function initNetworkMonitoring(): void {
     const online = isOnlineReport(report);
     if (online === currentStatus) return;
     currentStatus = online;
+    setKnownConnection(online);
     for (const listener of [...listeners]) listener(online);
   });
   fetchReachability().then(
     (report) => {
       // A change report that arrived meanwhile is newer than this answer.
-      if (reportCount === reportsBefore) currentStatus = isOnlineReport(report);
+      if (reportCount === reportsBefore) {
+        currentStatus = isOnlineReport(report);
+        setKnownConnection(currentStatus);
+      }
     },
     () => undefined,
   );

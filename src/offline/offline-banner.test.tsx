@@ -18,6 +18,7 @@ import {
   ONLINE,
   Probe,
   queue,
+  queueAfterStart,
   renderOffline,
   server,
   settle,
@@ -47,22 +48,17 @@ describe('the banner', () => {
     await until(() => expect(screen.getByText(text)).toBeTruthy());
   });
 
-  it('is green and ready when the app starts online with items from an earlier process, and starts no run', async () => {
-    await queue([customerItem(1), customerItem(2)]);
+  it('is green and ready online with items waiting, and starts no run by itself', async () => {
     await renderOffline();
+    await queueAfterStart([customerItem(1), customerItem(2)]);
     await until(() => expect(screen.getByText('2 item(s) ready to sync')).toBeTruthy());
     expect(screen.getByText('Sync Now')).toBeTruthy();
     expect(server().requests).toHaveLength(0);
   });
 
   it('offers no button when asked not to', async () => {
-    await queue([customerItem(1)]);
-    render(
-      <OfflineProvider>
-        <OfflineBanner showSyncButton={false} />
-      </OfflineProvider>,
-    );
-    await settle();
+    await renderOffline(<OfflineBanner showSyncButton={false} />);
+    await queueAfterStart([customerItem(1)]);
     await until(() => expect(screen.getByText('1 item(s) ready to sync')).toBeTruthy());
     expect(screen.queryByText('Sync Now')).toBeNull();
   });
@@ -97,7 +93,6 @@ describe('the indicator', () => {
     ['online with items waiting', ONLINE, 2, ['offline-indicator-pending']],
   ])('%s', async (_name, report, count, badges) => {
     reachability.set(report);
-    await queue([customerItem(1), customerItem(2)].slice(0, count));
     render(
       <OfflineProvider>
         <Probe />
@@ -105,6 +100,7 @@ describe('the indicator', () => {
       </OfflineProvider>,
     );
     await settle();
+    await queueAfterStart([customerItem(1), customerItem(2)].slice(0, count));
     await until(() => expect(held().pendingSyncCount).toBe(count));
     await until(() => expect(held().isOnline).toBe(report.isConnected));
     const shown = [

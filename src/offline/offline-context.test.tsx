@@ -14,6 +14,7 @@ import {
   ONLINE,
   holdCreations,
   queue,
+  queueAfterStart,
   REFUSAL,
   refusedClient,
   renderOffline,
@@ -71,9 +72,9 @@ describe('starting runs', () => {
   });
 
   it('shows (0/n) before the first item is reported', async () => {
-    await queue([customerItem(1), customerItem(2)]);
     holdCreations();
     await renderOffline();
+    await queueAfterStart([customerItem(1), customerItem(2)]);
     await until(() => expect(held().pendingSyncCount).toBe(2));
     let run!: Promise<unknown>;
     act(() => {
@@ -98,9 +99,32 @@ describe('starting runs', () => {
     expect(held().lastSyncResult).toBeNull();
   });
 
-  it('coming back to the foreground online with items waiting starts a run', async () => {
+  it('starting online with items waiting from an earlier process starts a run by itself', async () => {
+    await queue([customerItem(1), customerItem(2)]);
+    await renderOffline();
+    await until(() =>
+      expect(held().lastSyncResult).toEqual({ success: true, synced: 2, failed: 0, errors: [] }),
+    );
+    expect(server().requestsTo('POST', '/customers')).toHaveLength(2);
+    expect(held().pendingSyncCount).toBe(0);
+  });
+
+  it('starting offline with items waiting starts nothing until the connection comes back', async () => {
+    reachability.set(OFFLINE);
     await queue([customerItem(1)]);
     await renderOffline();
+    await until(() => expect(held().pendingSyncCount).toBe(1));
+    await until(() => expect(held().isOnline).toBe(false));
+    await settle();
+    expect(server().requests).toHaveLength(0);
+    act(() => reachability.emit(ONLINE));
+    await until(() => expect(held().lastSyncResult).toMatchObject({ synced: 1 }));
+    expect(server().requestsTo('POST', '/customers')).toHaveLength(1);
+  });
+
+  it('coming back to the foreground online with items waiting starts a run', async () => {
+    await renderOffline();
+    await queueAfterStart([customerItem(1)]);
     await until(() => expect(held().pendingSyncCount).toBe(1));
     foreground();
     await until(() =>
@@ -125,9 +149,9 @@ describe('starting runs', () => {
   });
 
   it('refuses a second run while one goes on, also over an offline answer, and the foreground adds none', async () => {
-    await queue([customerItem(1)]);
     holdCreations();
     await renderOffline();
+    await queueAfterStart([customerItem(1)]);
     await until(() => expect(held().pendingSyncCount).toBe(1));
     let first!: Promise<unknown>;
     act(() => {
@@ -156,8 +180,8 @@ describe('starting runs', () => {
   });
 
   it('a run that fails leaves the context idle with its previous result and passes the error on', async () => {
-    await queue([customerItem(1)]);
     await renderOffline();
+    await queueAfterStart([customerItem(1)]);
     await until(() => expect(held().pendingSyncCount).toBe(1));
     // The run reads the queue, then the stored id map, which fails.
     (jest.spyOn(AsyncStorage, 'getItem') as unknown as jest.Mock)
@@ -179,8 +203,8 @@ describe('starting runs', () => {
   });
 
   it('an item given up stays in the offline list as failed, no longer counts as pending, and turns the banner red', async () => {
-    await queue([customerItem(1, { retryCount: 2, data: refusedClient })]);
     await renderOffline();
+    await queueAfterStart([customerItem(1, { retryCount: 2, data: refusedClient })]);
     await until(() => expect(held().pendingSyncCount).toBe(1));
     await act(() => held().triggerSync());
     expect(held().pendingSyncCount).toBe(0);

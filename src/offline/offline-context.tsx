@@ -56,12 +56,33 @@ export interface OfflineContextValue {
 
 const OfflineContext = createContext<OfflineContextValue | null>(null);
 
+/** The longest a run's end waits for `afterSync` before the offline lists are read again. */
+export const AFTER_SYNC_WAIT_MS = 5000;
+
+export interface OfflineProviderProps {
+  children: ReactNode;
+  /**
+   * Called when a run has ended normally, before the offline lists are read
+   * again (awaited up to AFTER_SYNC_WAIT_MS): the screens' data can catch up
+   * with the server first, so a synced record's row is never missing between.
+   */
+  afterSync?: (result: SyncResult) => Promise<unknown>;
+}
+
+function waitAtMost(work: Promise<unknown>, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeOut = new Promise((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work.catch(() => undefined), timeOut]).finally(() => clearTimeout(timer));
+}
+
 function refused(error: string): SyncResult {
   return { success: false, synced: 0, failed: 0, errors: [error] };
 }
 
-export function OfflineProvider({ children }: { children: ReactNode }) {
-  const { isOnline } = useNetworkStatus();
+export function OfflineProvider({ children, afterSync }: OfflineProviderProps) {
+  const { isOnline, isChecking } = useNetworkStatus();
   const [isSyncing, setIsSyncing] = useState(false);
   const [pendingSyncCount, setPendingSyncCount] = useState(0);
   const [lastSyncResult, setLastSyncResult] = useState<SyncResult | null>(null);
@@ -74,6 +95,13 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
   const runEnded = useRef<Promise<unknown>>(Promise.resolve());
   const previousOnline = useRef<boolean | null>(null);
   const refreshNumber = useRef(0);
+  // The user whose offline records the last refresh read; whether the start-up run was decided.
+  const [refreshedUser, setRefreshedUser] = useState<string | null>(null);
+  const startDecided = useRef(false);
+  const afterSyncRef = useRef(afterSync);
+  useLayoutEffect(() => {
+    afterSyncRef.current = afterSync;
+  }, [afterSync]);
   // triggerSync reads the values of the latest render, whoever holds it.
   const latest = useRef({ isOnline, pendingSyncCount });
   useLayoutEffect(() => {
@@ -95,6 +123,7 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
     setOfflineCustomers(own(customers));
     setOfflineInvoices(own(invoices));
     setPendingSyncCount(own(queue).length);
+    setRefreshedUser(userId);
   }, []);
 
   const triggerSync = useCallback(async (): Promise<SyncResult> => {
@@ -107,6 +136,8 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
       try {
         const result = await syncOfflineData();
         setLastSyncResult(result);
+        if (afterSyncRef.current)
+          await waitAtMost(afterSyncRef.current(result), AFTER_SYNC_WAIT_MS);
         await refreshOfflineData();
         return result;
       } finally {
@@ -178,6 +209,13 @@ export function OfflineProvider({ children }: { children: ReactNode }) {
     if (previousOnline.current === false && isOnline && pendingSyncCount > 0) startSync();
     previousOnline.current = isOnline;
   }, [isOnline, pendingSyncCount, startSync]);
+
+  // At start, online with the signed-in user's items waiting from an earlier process.
+  useEffect(() => {
+    if (isChecking || !refreshedUser || startDecided.current) return;
+    startDecided.current = true;
+    if (isOnline && pendingSyncCount > 0 && !running.current) startSync();
+  }, [isChecking, refreshedUser, isOnline, pendingSyncCount, startSync]);
 
   // Back in the foreground while online with items waiting.
   useEffect(

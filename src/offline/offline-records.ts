@@ -60,36 +60,17 @@ export function deleteOfflineInvoice(localId: string): Promise<void> {
   );
 }
 
-/**
- * Marks the offline record of a given-up queue item as failed, in place,
- * keeping the item's id so that a retry sends the same idempotency key.
- * Writes nothing when no record has that local id.
- */
-export function markOfflineRecordFailed(
-  type: SyncItemType,
-  localId: string,
-  syncError: string,
-  queueItemId?: string,
-): Promise<void> {
-  const fail = <T extends LocalRecord>(list: T[]): T[] | null => {
-    const index = list.findIndex((stored) => stored.localId === localId);
-    if (index < 0) return null;
-    const next = [...list];
-    next[index] = { ...list[index], syncStatus: 'failed', syncError };
-    if (queueItemId) next[index] = { ...next[index], queueItemId };
-    return next;
-  };
-  return type === 'customer'
-    ? updateList<OfflineCustomer>(OFFLINE_CUSTOMERS, 'Error saving offline customer:', fail)
-    : updateList<OfflineInvoice>(OFFLINE_INVOICES, 'Error saving offline invoice:', fail);
-}
-
 /** Local ids of records stored whose queue item is still being appended. */
 const beingQueued = new Set<string>();
 
-/** True while a creation of this process has stored the record but not yet queued it. */
+/** True while a creation of this process is between its first write and its last. */
 export function isBeingQueued(localId: string): boolean {
   return beingQueued.has(localId);
+}
+
+/** The local ids of the creations in progress at this moment. */
+export function creationsInProgress(): Set<string> {
+  return new Set(beingQueued);
 }
 
 export function queueItem(

@@ -9,8 +9,9 @@ import {
 } from '@/platform/key-value-store';
 import { logError } from '@/platform/log';
 
+import { clearKeptDetails } from './kept-details';
 import { runInKeyOrder } from './key-queue';
-import { CACHED_ORG_DATA_PREFIX } from './storage-keys';
+import { CACHED_ORG_DATA_PREFIX, KEPT_DETAILS_PREFIX } from './storage-keys';
 import { isPlainObject, parseStored } from './stored-json';
 import type { OrganizationCache, OrganizationCacheEntry, OrganizationCacheUpdate } from './types';
 
@@ -95,18 +96,22 @@ export function setCachedOrgDashboard(
   return setCachedOrganizationData(organizationId, { dashboard });
 }
 
+/** Removes an organization's cache and the details kept of its records. */
 export async function clearCachedOrganizationData(organizationId: string): Promise<void> {
   try {
     await removeItem(orgKey(organizationId));
+    await clearKeptDetails(organizationId);
   } catch (error) {
     logError('Error clearing cached organization data:', error);
   }
 }
 
-/** Removes every organization's cache in one call; no call when there is none. */
+/** Removes every organization's cache and kept details in one call; no call when there is none. */
 export async function clearAllCachedOrganizationData(): Promise<void> {
   try {
-    const keys = (await getAllKeys()).filter((key) => key.startsWith(CACHED_ORG_DATA_PREFIX));
+    const keys = (await getAllKeys()).filter(
+      (key) => key.startsWith(CACHED_ORG_DATA_PREFIX) || key.startsWith(KEPT_DETAILS_PREFIX),
+    );
     if (keys.length > 0) await removeItems(keys);
   } catch (error) {
     logError('Error clearing all cached organization data:', error);

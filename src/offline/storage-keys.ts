@@ -13,3 +13,8 @@ export const CACHED_CURRENT_ORG = 'mirvo_cached_current_org';
 export const CACHED_ORG_DATA_PREFIX = 'mirvo_org_data_';
 /** JSON object from the local id of a record made offline to the id the server gave it. */
 export const ID_MAP = 'mirvo_id_map';
+/**
+ * Prefix only: the last detail answers of an organization's invoices and clients
+ * (`KeptDetails`) lie under this prefix followed by its id, cleared with its cache.
+ */
+export const KEPT_DETAILS_PREFIX = 'mirvo_kept_details_';

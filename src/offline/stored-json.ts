@@ -1,7 +1,7 @@
-import { getItem, setItem } from '@/platform/key-value-store';
+import { getItem, getItems, setItem, setItems } from '@/platform/key-value-store';
 import { logError } from '@/platform/log';
 
-import { runInKeyOrder } from './key-queue';
+import { runInKeyOrder, runInKeysOrder } from './key-queue';
 
 /** A stored value that is there but cannot be used as what its key holds. */
 export class UnreadableValueError extends Error {
@@ -142,6 +142,39 @@ export function updateList<T>(
       const stored = listToStore(next);
       await setItem(key, stored.text);
       rememberWritten(key, stored.text, stored.value);
+    } catch (error) {
+      logError(logText, error);
+      throw error;
+    }
+  });
+}
+
+/**
+ * Rewrites several stored lists in one multi-write, holding the turn of each
+ * key. `change` gets the lists by key and returns those that change (or null
+ * to write nothing); the changed lists are written in the order of `keys`,
+ * so a store that applies a multi-write in part (the web's) applies a prefix
+ * of them. When a list cannot be read nothing is written: the failure is
+ * logged under `logText` and raised.
+ */
+export function updateLists(
+  keys: readonly string[],
+  logText: string,
+  change: (lists: Record<string, any[]>) => Record<string, any[]> | null,
+): Promise<void> {
+  return runInKeysOrder(keys, async () => {
+    try {
+      const stored = await getItems(keys);
+      const lists: Record<string, any[]> = {};
+      for (const key of keys) lists[key] = [...parseKnown<any[]>(key, stored[key], [], isList)];
+      const next = change(lists);
+      if (next === null) return;
+      const writes = keys
+        .filter((key) => next[key] !== undefined)
+        .map((key) => ({ key, ...listToStore(next[key]) }));
+      if (writes.length === 0) return;
+      await setItems(writes.map(({ key, text }) => [key, text]));
+      for (const { key, text, value } of writes) rememberWritten(key, text, value);
     } catch (error) {
       logError(logText, error);
       throw error;

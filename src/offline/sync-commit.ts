@@ -3,7 +3,7 @@ import { logError } from '@/platform/log';
 
 import { rememberIdMapping } from './id-map';
 import type { IdMap } from './id-map-store';
-import { runInKeyOrder } from './key-queue';
+import { runInKeysOrder } from './key-queue';
 import { ID_MAP, OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from './storage-keys';
 import {
   forgetKnown,
@@ -14,13 +14,6 @@ import {
   rememberWritten,
 } from './stored-json';
 import type { SyncQueueItem } from './types';
-
-/** Runs `task` holding the turn of every key, taken in the order given. */
-function inKeysOrder<T>(keys: readonly string[], task: () => Promise<T>): Promise<T> {
-  if (keys.length === 0) return task();
-  const [first, ...rest] = keys;
-  return runInKeyOrder(first, () => inKeysOrder(rest, task));
-}
 
 /**
  * Records what the server created for a queue item in one store write: the id
@@ -34,7 +27,7 @@ export function commitCreated(item: SyncQueueItem, serverId: string): Promise<vo
   rememberIdMapping(item.localId, serverId, item.type === 'customer');
   const recordsKey = item.type === 'customer' ? OFFLINE_CUSTOMERS : OFFLINE_INVOICES;
   const keys = [ID_MAP, SYNC_QUEUE, recordsKey];
-  return inKeysOrder(keys, async () => {
+  return runInKeysOrder(keys, async () => {
     try {
       const stored = await getItems(keys);
       const map = parseKnown<IdMap>(ID_MAP, stored[ID_MAP], {}, isPlainObject);

@@ -19,7 +19,7 @@ import {
   SYNC_QUEUE,
 } from './index';
 import { customerBody, invoiceBody, queuedItem as item } from './testing/queue-items';
-import { seed } from './testing/store-helpers';
+import { seedQueue } from './testing/store-helpers';
 import { setUpSyncBackend } from './testing/sync-backend';
 
 const sync = setUpSyncBackend();
@@ -31,7 +31,7 @@ const REFUSAL = 'A private (B2C) client has no ICE';
 
 describe('a run that does not start', () => {
   it('refuses offline and changes nothing', async () => {
-    await seed({ [SYNC_QUEUE]: [item({ id: 'q1', type: 'customer', localId: 'local_c1' })] });
+    await seedQueue({ [SYNC_QUEUE]: [item({ id: 'q1', type: 'customer', localId: 'local_c1' })] });
     reachability.set({ isConnected: false, isInternetReachable: null });
     const before = await AsyncStorage.getItem(SYNC_QUEUE);
     expect(await processSyncQueue()).toEqual({
@@ -56,7 +56,7 @@ describe('replaying the queue', () => {
     const account = await sync.signIn();
     const organizationId = account.organizations[0].id;
     // The invoice is queued first but must wait for its customer.
-    await seed({
+    await seedQueue({
       [SYNC_QUEUE]: [
         item({
           id: 'q-inv',
@@ -112,7 +112,7 @@ describe('replaying the queue', () => {
       token: account.accessToken,
       body: customerBody,
     });
-    await seed({
+    await seedQueue({
       [ID_MAP]: { local_old: earlier.body.id },
       [SYNC_QUEUE]: [
         item({ id: 'q-inv', type: 'invoice', localId: 'local_i9', data: invoiceBody('local_old') }),
@@ -129,7 +129,7 @@ describe('replaying the queue', () => {
 
   it('an invoice whose customer was refused waits without a request and without counting', async () => {
     await sync.signIn();
-    await seed({
+    await seedQueue({
       [SYNC_QUEUE]: [
         item({ id: 'q-cus', type: 'customer', localId: 'local_c2', data: refusedCustomer }),
         item({ id: 'q-inv', type: 'invoice', localId: 'local_i2', data: invoiceBody('local_c2') }),
@@ -157,7 +157,7 @@ describe('replaying the queue', () => {
 
   it('gives a refused item up on its third run, and its invoice with it in the same run', async () => {
     await sync.signIn();
-    await seed({
+    await seedQueue({
       [SYNC_QUEUE]: [
         item({ id: 'q-cus', type: 'customer', localId: 'local_c3', data: refusedCustomer }),
         item({ id: 'q-inv', type: 'invoice', localId: 'local_i3', data: invoiceBody('local_c3') }),
@@ -197,7 +197,7 @@ describe('replaying the queue', () => {
   it('reports one success and one failure together', async () => {
     await sync.signIn();
     // The invoice names a client the organization does not have.
-    await seed({
+    await seedQueue({
       [SYNC_QUEUE]: [
         item({ id: 'q-cus', type: 'customer', localId: 'local_c4' }),
         item({ id: 'q-inv', type: 'invoice', localId: 'local_i4' }),
@@ -234,7 +234,9 @@ describe('a replay never creates twice', () => {
   it('a lost answer is retried with the same key and yields the record already made', async () => {
     const account = await sync.signIn();
     sync.proxy().fault('POST', '/customers', { lose: 'after', times: 1 });
-    await seed({ [SYNC_QUEUE]: [item({ id: 'q-cus', type: 'customer', localId: 'local_c5' })] });
+    await seedQueue({
+      [SYNC_QUEUE]: [item({ id: 'q-cus', type: 'customer', localId: 'local_c5' })],
+    });
     expect((await processSyncQueue()).failed).toBe(1);
     expect((await processSyncQueue()).synced).toBe(1);
     expect(posts().map((r) => r.headers['idempotency-key'])).toEqual(['q-cus', 'q-cus']);

@@ -4,13 +4,14 @@ import { setLastSyncTime } from './device-data';
 import { loadIdMap, lookUpServerId, pruneIdMap } from './id-map';
 import { isLocalId } from './local-id';
 import { isOnline } from './network-monitor';
-import { getOfflineCustomers, markOfflineRecordFailed } from './offline-records';
+import { commitGivenUp } from './given-up';
+import { getOfflineCustomers } from './offline-records';
 import { belongsToUser } from './ownership';
 import { currentUserId } from './session-register';
 import { commitCreated } from './sync-commit';
-import { recoverLeftBehindRecords } from './sync-recovery';
+import { recoverLeftBehindRecords, sendableQueue } from './sync-recovery';
 import { apiSyncServer, type SyncServer } from './sync-server';
-import { getSyncQueue, removeFromSyncQueue, updateSyncQueueItem } from './sync-queue';
+import { updateSyncQueueItem } from './sync-queue';
 import type { SyncProgress, SyncQueueItem, SyncResult } from './types';
 
 /** Failed attempts after which a queue item is given up. */
@@ -170,7 +171,7 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
   await loadIdMap();
   await recoverLeftBehindRecords(run.userId);
   await pruneIdMap();
-  const queue = await getSyncQueue();
+  const queue = await sendableQueue(run.userId);
   const items = orderForReplay(queue.filter((item) => belongsToUser(item, run.userId)));
   if (items.length === 0) return { success: true, synced: 0, failed: 0, errors: [] };
 
@@ -189,8 +190,8 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
   const errors: string[] = [];
 
   const giveUp = async (item: SyncQueueItem, error: string) => {
-    await markOfflineRecordFailed(item.type, item.localId, error, item.id);
-    await removeFromSyncQueue(item.id);
+    // Marked failed and out of the queue in one write: a given-up item is never sent.
+    await commitGivenUp(item, error);
     if (item.type === 'customer') {
       queuedClients.delete(item.localId);
       givenUpClients.set(item.localId, error);

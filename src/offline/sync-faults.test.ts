@@ -15,7 +15,7 @@ import {
   SYNC_QUEUE,
 } from './index';
 import { customerBody, invoiceBody, queuedItem as item } from './testing/queue-items';
-import { seed } from './testing/store-helpers';
+import { seed, seedQueue } from './testing/store-helpers';
 import { setUpSyncBackend } from './testing/sync-backend';
 
 // The id map lives on in memory from test to test: each test uses local ids of its own.
@@ -55,7 +55,9 @@ describe('only a refusal counts toward giving up', () => {
       const account = await sync.signIn();
       apiClient.defaults.timeout = 200;
       sync.proxy().fault('POST', '/customers', fault);
-      await seed({ [SYNC_QUEUE]: [item({ id: 'q1', type: 'customer', localId: 'local_c1' })] });
+      await seedQueue({
+        [SYNC_QUEUE]: [item({ id: 'q1', type: 'customer', localId: 'local_c1' })],
+      });
 
       for (let run = 0; run < 3; run += 1) {
         expect(await processSyncQueue()).toEqual({
@@ -75,7 +77,7 @@ describe('only a refusal counts toward giving up', () => {
   it('three lost answers leave the client queued, and it is created once when answers return', async () => {
     const account = await sync.signIn();
     sync.proxy().fault('POST', '/customers', { lose: 'after', times: 3 });
-    await seed({ [SYNC_QUEUE]: [item({ id: 'q1', type: 'customer', localId: 'local_c1' })] });
+    await seedQueue({ [SYNC_QUEUE]: [item({ id: 'q1', type: 'customer', localId: 'local_c1' })] });
 
     for (let run = 0; run < 3; run += 1) expect((await processSyncQueue()).failed).toBe(1);
     expect(await getSyncQueue()).toHaveLength(1);
@@ -93,7 +95,7 @@ describe('only a refusal counts toward giving up', () => {
       item({ id: 'q1', type: 'customer', localId: 'local_c1' }),
       item({ id: 'q2', type: 'customer', localId: 'local_c2' }),
     ];
-    await seed({ [SYNC_QUEUE]: queue });
+    await seedQueue({ [SYNC_QUEUE]: queue });
 
     expect(await processSyncQueue()).toEqual({
       success: false,
@@ -108,7 +110,7 @@ describe('only a refusal counts toward giving up', () => {
   it('an invoice whose client waits behind a 503 is not sent or counted, then both are created once', async () => {
     const account = await sync.signIn();
     sync.proxy().fault('POST', '/customers', { reply: { status: 503, body: { message: 'Down' } } });
-    await seed({
+    await seedQueue({
       [SYNC_QUEUE]: [
         item({ id: 'q-inv', type: 'invoice', localId: 'local_i7', data: invoiceBody('local_c7') }),
         item({ id: 'q-cus', type: 'customer', localId: 'local_c7' }),

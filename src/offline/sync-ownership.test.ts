@@ -9,7 +9,7 @@ import {
   SYNC_QUEUE,
 } from './index';
 import { customerBody, invoiceBody, queuedItem as item } from './testing/queue-items';
-import { seed } from './testing/store-helpers';
+import { seedQueue } from './testing/store-helpers';
 import { setUpSyncBackend } from './testing/sync-backend';
 
 const sync = setUpSyncBackend();
@@ -22,7 +22,7 @@ describe('queued work belongs to its user', () => {
     const [orgA, orgB] = [a.organizations[0].id, b.organizations[0].id];
     const mine = (id: string, localId: string, userId: string, organizationId: string) =>
       item({ id, type: 'customer', localId, userId, organizationId });
-    await seed({
+    await seedQueue({
       [SYNC_QUEUE]: [
         mine('q-a', 'local_a', a.user.id, orgA),
         mine('q-b', 'local_b', b.user.id, orgB),
@@ -78,7 +78,7 @@ describe('queued work belongs to its user', () => {
   it('replays nobody’s owned items while no user is cached', async () => {
     const a = await sync.signIn();
     await clearCachedAuthData();
-    await seed({
+    await seedQueue({
       [SYNC_QUEUE]: [item({ id: 'q-a', type: 'customer', localId: 'local_a', userId: a.user.id })],
     });
     expect(await processSyncQueue()).toEqual({ success: true, synced: 0, failed: 0, errors: [] });

@@ -2,11 +2,15 @@
  * The whole offline path against a small in-memory server that honours
  * idempotency keys: offline creations by two users in two organizations,
  * sync runs whose requests fail, are refused, lose their answers or meet a
- * captive portal, failing store writes, crashes at a write, restarts (fresh
- * modules over the same stored values), organization switches and sign-outs
- * in the middle of a run. Once the faults stop, one run per user leaves every
+ * captive portal, failing store writes (whole or in part), crashes at a
+ * write, a store that may finish its operations out of order, restarts
+ * (fresh modules over the same stored values), organization switches,
+ * sign-outs in the middle of a run, a session that ends mid-request with the
+ * other user signed in before its 401 arrives, and Retry and Discard pressed
+ * on given-up work. Once the faults stop, clean runs for each user leave every
  * creation either on the server exactly once, in its own account and
- * organization, or given up on the device, never both.
+ * organization, or given up on the device, never both; a discarded one is
+ * on neither.
  *
  * PROPERTY_RUNS raises the number of schedules tried (100 by default);
  * PROPERTY_SEED picks other schedules.
@@ -15,6 +19,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import type { CustomerInput, InvoiceInput } from '@/api';
+import { isSameSession } from '@/api/token-lineage';
 
 import type { SignedInSession } from './session-register';
 import type { SyncServer } from './sync-server';
@@ -28,10 +33,12 @@ interface Process {
   queue: typeof import('./sync-queue');
   register: typeof import('./session-register');
   authCache: typeof import('./auth-cache');
+  givenUp: typeof import('./given-up');
 }
 
 type Fault = 'ok' | 'fail' | 'lost' | 'refuse' | 'portal' | 'unauthorized';
-type StoreFault = { at: number; crash: boolean } | null;
+/** `kept`: how many pairs of a failing multi-write are written before it stops. */
+type StoreFault = { at: number; crash: boolean; kept: number } | null;
 
 /** What the device keeps across restarts: the key-value store's contents. */
 let disk: Record<string, string>;
@@ -39,6 +46,11 @@ let disk: Record<string, string>;
 let planned: StoreFault;
 /** Resolves when a planned crash has stopped the process at a write. */
 let crashed: { promise: Promise<void>; fire: () => void };
+/** Set by a crash: the stopped process's store operations never finish. */
+let frozen = false;
+/** Turns each store operation waits before it is done, taken in turn; empty: none. */
+let delays: number[] = [];
+let nextDelay = 0;
 
 function newCrashSignal() {
   let fire!: () => void;
@@ -46,21 +58,36 @@ function newCrashSignal() {
   return { promise, fire };
 }
 
-// The mock store is one object for every simulated process: wrap its writes once.
+const turns = async (count: number) => {
+  for (let i = 0; i < count; i += 1) await new Promise((resolve) => setImmediate(resolve));
+};
+
+// The mock store is one object for every simulated process: wrap its operations once.
 const storage = AsyncStorage as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
-for (const name of ['multiSet', 'multiRemove']) {
-  const write = storage[name];
-  storage[name] = (...args: unknown[]) => {
-    if (planned !== null && planned.at-- === 0) {
-      const { crash } = planned;
+for (const name of ['multiGet', 'multiSet', 'multiRemove']) {
+  const operation = storage[name];
+  storage[name] = async (...args: unknown[]) => {
+    const never = () => new Promise(() => undefined);
+    if (frozen) return never();
+    let failure: StoreFault = null;
+    if (name !== 'multiGet' && planned !== null && planned.at-- === 0) {
+      failure = planned;
       planned = null;
-      if (crash) {
-        crashed.fire();
-        return new Promise(() => undefined);
-      }
-      return Promise.reject(new Error('disk full'));
     }
-    return write(...args);
+    // Operations may finish in another order than they were asked in.
+    if (delays.length > 0) await turns(delays[nextDelay++ % delays.length]);
+    if (frozen) return never();
+    if (!failure) return operation(...args);
+    if (name === 'multiSet') {
+      const pairs = args[0] as [string, string][];
+      await operation(pairs.slice(0, failure.kept % pairs.length));
+    }
+    if (failure.crash) {
+      frozen = true;
+      crashed.fire();
+      return never();
+    }
+    throw new Error('disk full');
   };
 }
 
@@ -73,6 +100,7 @@ function startProcess(session: SignedInSession | null): Process {
       queue: require('./sync-queue'),
       register: require('./session-register'),
       authCache: require('./auth-cache'),
+      givenUp: require('./given-up'),
     };
   });
   // The restored session tells the new process who is signed in.
@@ -109,13 +137,19 @@ class FakeServer implements SyncServer {
   faults: Fault[] = [];
   /** Whose token the device holds. */
   tokenOf: () => string | null = () => null;
-  /** Called at each request, before it is answered. */
-  onRequest: () => void = () => undefined;
+  /** Called at each request, before it is answered; true: it is answered 401 (its session ended). */
+  onRequest: () => boolean = () => false;
 
   private answer(kind: Map<string, Made>, key: string, make: () => Omit<Made, 'userId'>) {
-    this.onRequest();
+    const sent = this.tokenOf();
+    const answered401 = this.onRequest();
     const fault = this.faults.shift() ?? 'ok';
-    const userId = this.tokenOf();
+    let userId = sent;
+    if (answered401) {
+      // The HTTP client's rule: repeat only with a token of the session the request was sent in.
+      const stored = this.tokenOf();
+      userId = stored !== null && isSameSession(stored, sent) ? stored : null;
+    }
     if (userId === null || fault === 'unauthorized') {
       throw Object.assign(new Error('Request failed with status code 401'), {
         response: { status: 401, data: { message: 'Unauthorized' } },
@@ -161,6 +195,7 @@ const ORGS = ['org-1', 'org-2'];
 const fault = fc.constantFrom<Fault>(
   'ok',
   'ok',
+  'refuse',
   'fail',
   'lost',
   'refuse',
@@ -170,7 +205,10 @@ const fault = fc.constantFrom<Fault>(
 /** Mostly none, else a failing or crashing write at one of the next few positions. */
 const storeFault: fc.Arbitrary<StoreFault> = fc.oneof(
   { arbitrary: fc.constant(null), weight: 3 },
-  { arbitrary: fc.record({ at: fc.nat({ max: 6 }), crash: fc.boolean() }), weight: 1 },
+  {
+    arbitrary: fc.record({ at: fc.nat({ max: 6 }), crash: fc.boolean(), kept: fc.nat({ max: 2 }) }),
+    weight: 1,
+  },
 );
 
 const step = fc.oneof(
@@ -193,10 +231,23 @@ const step = fc.oneof(
         { arbitrary: fc.constant(null), weight: 4 },
         { arbitrary: fc.nat({ max: 4 }), weight: 1 },
       ),
+      // The session ends at this request (another request's refresh refused) and the
+      // other user signs in before its answer, a 401, arrives.
+      expireAt: fc.oneof(
+        { arbitrary: fc.constant(null), weight: 4 },
+        { arbitrary: fc.nat({ max: 4 }), weight: 1 },
+      ),
+      alongside: fc.boolean(),
       storeFault,
     }),
     weight: 4,
   },
+  // Retry or Discard pressed on one of the signed-in user's given-up records.
+  fc.record({
+    kind: fc.constantFrom('retry' as const, 'discard' as const),
+    pick: fc.nat({ max: 7 }),
+    storeFault,
+  }),
   fc.record({ kind: fc.constant('restart' as const) }),
   fc.record({ kind: fc.constant('switch organization' as const), storeFault }),
   fc.record({ kind: fc.constant('switch user' as const) }),
@@ -211,6 +262,8 @@ interface Creation {
   customer?: string;
   /** False when a crash stopped the creation: it may never have reached the disk. */
   certain: boolean;
+  /** A Discard of it ended well. */
+  discarded?: boolean;
 }
 
 const runs = Number(process.env.PROPERTY_RUNS) || 100;
@@ -222,7 +275,14 @@ it(
     await fc.assert(
       fc.asyncProperty(
         fc.array(step, { minLength: 4, maxLength: 24, size: 'max' }),
-        async (steps) => {
+        fc.oneof(
+          { arbitrary: fc.constant<number[]>([]), weight: 1 },
+          { arbitrary: fc.array(fc.nat({ max: 3 }), { minLength: 1, maxLength: 16 }), weight: 1 },
+        ),
+        async (steps, storeDelays) => {
+          delays = storeDelays;
+          nextDelay = 0;
+          frozen = false;
           disk = {};
           (
             AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: unknown }
@@ -241,9 +301,34 @@ it(
             device.register.setSignedInSession(session);
           };
 
-          const creations: Creation[] = [];
           // Local ids of the clients whose creation finished, by tag.
           const madeCustomers: { localId: string; tag: string; userId: string; org: string }[] = [];
+          const creations: Creation[] = [];
+          /** A client made offline, noted as uncertain until its creation ends well. */
+          const makeCustomer = async () => {
+            const tag = `Client ${creations.length + 1}`;
+            const owner = { userId: session.userId, org: session.organizationId! };
+            const creation: Creation = {
+              tag,
+              kind: 'customer',
+              userId: owner.userId,
+              organizationId: owner.org,
+              certain: false,
+            };
+            creations.push(creation);
+            const body: CustomerInput = {
+              type: 'b2c',
+              b2bSubtype: null,
+              name: tag,
+              ice: '',
+              legalName: '',
+              rc: '',
+            };
+            const made = await device.records.createOfflineCustomer(body);
+            creation.certain = true;
+            madeCustomers.push({ localId: made.localId, tag, ...owner });
+            return made;
+          };
 
           for (const s of steps) {
             if (s.kind === 'restart') {
@@ -257,7 +342,29 @@ it(
             }
             planned = s.storeFault ? { ...s.storeFault } : null;
             let outcome: unknown;
-            if (s.kind === 'switch organization') {
+            if (s.kind === 'retry' || s.kind === 'discard') {
+              const records = [
+                ...(await device.records.getOfflineCustomers()),
+                ...(await device.records.getOfflineInvoices()),
+              ];
+              const failed = device.givenUp.givenUpRecords(records, session.userId);
+              const record = failed[s.pick % Math.max(failed.length, 1)];
+              if (record) {
+                const type = 'customerId' in record ? 'invoice' : 'customer';
+                const press =
+                  s.kind === 'retry'
+                    ? device.givenUp.retryGivenUpRecord
+                    : device.givenUp.discardGivenUpRecord;
+                outcome = await untilDoneOrCrash(() => press(type, record.localId, session.userId));
+                if (s.kind === 'discard' && outcome === true) {
+                  const tag =
+                    type === 'customer'
+                      ? (record as { name: string }).name
+                      : (record as { notes: string }).notes;
+                  creations.find((c) => c.tag === tag)!.discarded = true;
+                }
+              }
+            } else if (s.kind === 'switch organization') {
               const organizationId = session.organizationId === ORGS[0] ? ORGS[1] : ORGS[0];
               orgOf[session.userId] = organizationId;
               session = { ...session, organizationId };
@@ -273,33 +380,7 @@ it(
               };
               outcome = await untilDoneOrCrash(() => device.authCache.setCachedAuthData(account));
             } else if (s.kind === 'customer') {
-              const tag = `Client ${creations.length + 1}`;
-              const creation = {
-                tag,
-                kind: 'customer' as const,
-                userId: session.userId,
-                organizationId: session.organizationId!,
-              };
-              const body: CustomerInput = {
-                type: 'b2c',
-                b2bSubtype: null,
-                name: tag,
-                ice: '',
-                legalName: '',
-                rc: '',
-              };
-              outcome = await untilDoneOrCrash(() => device.records.createOfflineCustomer(body));
-              if (outcome === 'crashed') creations.push({ ...creation, certain: false });
-              else if (outcome !== 'failed') {
-                creations.push({ ...creation, certain: true });
-                const made = outcome as { localId: string };
-                madeCustomers.push({
-                  localId: made.localId,
-                  tag,
-                  userId: session.userId,
-                  org: session.organizationId!,
-                });
-              }
+              outcome = await untilDoneOrCrash(() => makeCustomer());
             } else if (s.kind === 'invoice') {
               const own = madeCustomers.filter(
                 (c) => c.userId === session.userId && c.org === session.organizationId,
@@ -324,37 +405,67 @@ it(
                   certain: outcome !== 'crashed',
                 });
               }
-            } else {
+            } else if (s.kind === 'sync') {
               server.faults = [...s.faults];
               let requests = 0;
               let signOut: Promise<void> | null = null;
+              let expired = false;
               const running = device;
               server.onRequest = () => {
-                if (s.signOutAt === null || requests++ !== s.signOutAt || signOut) return;
-                // Sign-out waits for the run's item, then the tokens go and the other user signs in.
+                const at = requests++;
                 const other = session.userId === USERS[0] ? USERS[1] : USERS[0];
+                if (at === s.expireAt && !signOut && !expired) {
+                  // The refused refresh deletes the tokens at once; the other user signs in
+                  // while this request waits for its answer.
+                  expired = true;
+                  token = null;
+                  running.register.setSignedInSession(null);
+                  signInAs(other);
+                  return true;
+                }
+                if (s.signOutAt === null || at !== s.signOutAt || signOut || expired) return false;
+                // Sign-out waits for the run's item, then the tokens go and the other user signs in.
                 signOut = running.engine.stopSyncRun().then(() => {
                   token = null;
                   running.register.setSignedInSession(null);
                   signInAs(other);
                 });
+                return false;
               };
-              outcome = await untilDoneOrCrash(() => running.engine.processSyncQueue(server));
-              server.onRequest = () => undefined;
+              // A client made on the device while the run starts.
+              const alongside = s.alongside ? makeCustomer() : null;
+              outcome = await untilDoneOrCrash(async () => {
+                const [result] = await Promise.allSettled([
+                  running.engine.processSyncQueue(server),
+                  alongside,
+                ]);
+                if (result.status === 'rejected') throw result.reason;
+                return result.value;
+              });
+              server.onRequest = () => false;
               if (signOut && outcome !== 'crashed') await signOut;
               else if (signOut) signInAs(session.userId === USERS[0] ? USERS[1] : USERS[0]);
             }
             planned = null;
-            // A crash ends the process: the device starts again over what reached the disk.
-            if (outcome === 'crashed') device = startProcess(session);
+            // A crash ends the process: the device starts again over what reached the disk,
+            // once whatever else the stopped process was doing has met the frozen store.
+            if (outcome === 'crashed') {
+              await turns(10);
+              frozen = false;
+              device = startProcess(session);
+            }
           }
 
-          // The faults stop: a restart and one clean run for each user.
+          // The faults stop: a restart and clean runs for each user, as many as it takes to
+          // give up an invoice whose client was discarded (it counts one attempt a run).
           server.faults = [];
+          delays = [];
           for (const userId of USERS) {
             device = startProcess(session);
             signInAs(userId);
-            await device.engine.processSyncQueue(server);
+            for (let run = 0; run < device.engine.MAX_SYNC_RETRIES; run += 1) {
+              await device.engine.processSyncQueue(server);
+            }
           }
           expect(await device.queue.getSyncQueue()).toEqual([]);
 
@@ -382,8 +493,10 @@ it(
                 : offlineInvoices.filter((i) => i.notes === creation.tag);
             // Never twice, never both on the server and given up on the device.
             expect(onServer.length + onDevice.length).toBeLessThanOrEqual(1);
+            // Discarded: on neither.
+            if (creation.discarded) expect(onServer.length + onDevice.length).toBe(0);
             // Made for sure: on the server, or given up on the device.
-            if (creation.certain) expect(onServer.length + onDevice.length).toBe(1);
+            else if (creation.certain) expect(onServer.length + onDevice.length).toBe(1);
             if (onServer.length === 1) {
               expect(onServer[0]).toMatchObject({
                 organizationId: creation.organizationId,

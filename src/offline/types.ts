@@ -74,6 +74,12 @@ export interface OrganizationCache {
   lastUpdated: string;
 }
 
+/** The last detail answers seen of an organization's invoices and clients, newest first. */
+export interface KeptDetails {
+  invoices: Invoice[];
+  customers: Customer[];
+}
+
 /** A partial organization record for a merge write; null fields leave the stored ones. */
 export interface OrganizationCacheUpdate {
   invoices?: Invoice[] | null;

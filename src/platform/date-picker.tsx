@@ -3,12 +3,13 @@ import DateTimePicker, { type DateTimePickerEvent } from '@react-native-communit
 export interface DatePickerProps {
   value: Date;
   minimumDate?: Date;
+  maximumDate?: Date;
   /** Called with the picked date, or null when the picker is dismissed. */
   onChange: (date: Date | null) => void;
   testID?: string;
 }
 
-export function DatePicker({ value, minimumDate, onChange, testID }: DatePickerProps) {
+export function DatePicker({ value, minimumDate, maximumDate, onChange, testID }: DatePickerProps) {
   return (
     <DateTimePicker
       testID={testID}
@@ -17,6 +18,7 @@ export function DatePicker({ value, minimumDate, onChange, testID }: DatePickerP
       // The screens are drawn light whatever the system's appearance; the iOS picker follows them.
       themeVariant="light"
       minimumDate={minimumDate}
+      maximumDate={maximumDate}
       onChange={(event: DateTimePickerEvent, date?: Date) => {
         onChange(event.type === 'set' && date ? date : null);
       }}

@@ -8,13 +8,14 @@ import type { DatePickerProps } from './date-picker';
 export type { DatePickerProps };
 
 /** The browser's own date input stands in for the native picker. */
-export function DatePicker({ value, minimumDate, onChange, testID }: DatePickerProps) {
+export function DatePicker({ value, minimumDate, maximumDate, onChange, testID }: DatePickerProps) {
   return createElement('input', {
     type: 'date',
     'data-testid': testID,
     'aria-label': 'Pick a date',
     value: toStorageDate(value),
     min: minimumDate ? toStorageDate(minimumDate) : undefined,
+    max: maximumDate ? toStorageDate(maximumDate) : undefined,
     onChange: (event: { target: { value: string } }) =>
       onChange(parseStoredDate(event.target.value)),
     style: {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { todayStorageDate } from '@/lib/dates';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import {
@@ -229,7 +230,11 @@ describe('sign-in', () => {
       .map((r) => r.query);
     expect(listQueries).toEqual(
       expect.arrayContaining(
-        [ORG_A, ORG_B, ORG_C].map((o) => ({ organizationId: o.id, perPage: '100' })),
+        [ORG_A, ORG_B, ORG_C].map((o) => ({
+          organizationId: o.id,
+          perPage: '100',
+          today: todayStorageDate(),
+        })),
       ),
     );
     await waitFor(() => expect(session.screenName()).toBe('home screen'));

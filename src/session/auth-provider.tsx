@@ -138,8 +138,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const onSessionExpired = () => {
       const { user, isLoading } = current.current;
       forgetSession(SIGNED_OUT);
-      void stopSyncRun();
-      sessionEnding.current = removeSessionData().finally(() => {
+      // The HTTP client has deleted the refused tokens (the refusal may have
+      // answered the running item itself, so it could not wait for it); the
+      // run's item ends before the session's data goes, and a late 401 of it
+      // is never repeated with a later session's token.
+      sessionEnding.current = (async () => {
+        await stopSyncRun();
+        await removeSessionData();
+      })().finally(() => {
         // Someone was signed in, or being restored: tell him why he is at the sign-in screen.
         if (user || isLoading) toast('error', t('auth.sessionEnded'));
       });

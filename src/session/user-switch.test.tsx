@@ -9,6 +9,8 @@ import {
   getSyncQueue,
   syncOfflineData,
 } from '@/offline';
+import { apiClient } from '@/api/api-client';
+import { requestsSettled } from '@/api/testing/backend-per-test';
 import { createCustomers, createInvoice, WALK_IN } from '@/api/testing/backend-records';
 import type { TestAccount } from '@/api/testing/local-backend';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
@@ -200,4 +202,59 @@ it("a sign-out during a run waits for its item and stops it: nothing of one user
   const sent = t.proxy().requestsTo('POST', '/customers');
   expect(sent.map((r) => t.proxy().senderOf(r))).toEqual([alice.user.id]);
   expect(await getSyncQueue()).toEqual([expect.objectContaining({ userId: alice.user.id })]);
+});
+
+it("a late 401 of one user's item is never repeated with the next user's token, and its owner creates it once", async () => {
+  const { alice, bob } = await accounts('Atlas SARL');
+  const shared = alice.organizations[0];
+  t.backend().addMember(shared.id, bob.user.id);
+  await t.backend().call('POST', '/auth/switch-organization', {
+    token: (await t.backend().signIn(bob.email)).accessToken,
+    body: { organizationId: shared.id },
+  });
+  const session = await startSession();
+  await signInThroughApp(session, alice);
+  offline();
+  await createOfflineCustomer(CUSTOMER);
+  online();
+  // Alice's creation is answered 401, but only once the device has changed hands.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  t.proxy().fault('POST', '/customers', {
+    until: released,
+    reply: { status: 401, body: { message: 'Invalid or expired access token' } },
+    times: 1,
+  });
+  const alicesRun = syncOfflineData();
+  await t.proxy().waitForRequests('POST', '/customers', 1);
+
+  // Another request of hers meets a refused refresh: her session ends, and Bob signs in.
+  t.proxy().fault('GET', '/dashboard', { reply: { status: 401, body: {} }, times: 1 });
+  t.proxy().fault('POST', '/auth/refresh', {
+    reply: { status: 401, body: { message: 'Session revoked' } },
+    times: 1,
+  });
+  await run(() => apiClient.get('/dashboard').catch(() => undefined));
+  await waitFor(() => expect(session.auth().user).toBeNull());
+  await run(() => session.auth().login({ email: bob.email, password: bob.password }));
+  release();
+
+  expect(await alicesRun).toMatchObject({ synced: 0, failed: 1 });
+  await requestsSettled();
+  const senders = () =>
+    t
+      .proxy()
+      .requestsTo('POST', '/customers')
+      .map((r) => t.proxy().senderOf(r));
+  expect(senders()).toEqual([alice.user.id]);
+  expect(await clientsIn(alice, shared)).toEqual([]);
+  expect(await getSyncQueue()).toEqual([
+    expect.objectContaining({ userId: alice.user.id, retryCount: 0 }),
+  ]);
+
+  await run(() => session.auth().logout());
+  await signInThroughApp(session, alice);
+  expect(await syncOfflineData()).toMatchObject({ success: true, synced: 1 });
+  expect(senders()).toEqual([alice.user.id, alice.user.id]);
+  expect(await clientsIn(alice, shared)).toEqual([CUSTOMER.name]);
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal as NativeModal, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
 
+import { NativeLayer } from './native-layer';
 import { Overlay } from './overlay';
 
 export interface BottomSheetProps {
@@ -14,17 +15,21 @@ export interface BottomSheetProps {
   children?: ReactNode;
 }
 
-/** A panel that slides up from the bottom over a dimmed screen; a tap outside or the back action closes it. */
+/**
+ * A panel that slides up from the bottom over a dimmed screen; a tap outside or the back action
+ * closes it, and so does an alert or prompt opened from it (iOS shows one modal at a time).
+ */
 export function BottomSheet({ visible, onClose, title, testID, children }: BottomSheetProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
-    <NativeModal
+    <NativeLayer
+      kind="sheet"
       visible={visible}
+      onClose={onClose}
       transparent
       animationType="slide"
       statusBarTranslucent
-      onRequestClose={onClose}
     >
       <View className="flex-1 justify-end">
         <Overlay label={t('common.close')} onPress={onClose} />
@@ -46,6 +51,6 @@ export function BottomSheet({ visible, onClose, title, testID, children }: Botto
           {children}
         </View>
       </View>
-    </NativeModal>
+    </NativeLayer>
   );
 }

@@ -1,6 +1,12 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal as NativeModal } from 'react-native';
+import * as Font from 'expo-font';
+import { useState } from 'react';
+import { Modal as NativeModal, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BottomSheet } from './bottom-sheet';
+import { Button } from './button';
 import { DialogHost } from './dialog-host';
 import {
   showAlert,
@@ -9,10 +15,26 @@ import {
   useDialogStore,
   type AlertButton,
 } from './dialog-store';
+import { useLayerStore } from './overlay-layers';
+import { PageSheet } from './page-sheet';
+
+beforeAll(() => Font.loadAsync(Ionicons.font));
 
 beforeEach(() => {
   useDialogStore.setState({ dialogs: [] });
+  useLayerStore.setState({ layers: [] });
 });
+
+/** A step the test ends by hand. */
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
 
 function open<T>(start: () => Promise<T>): Promise<T> {
   let pending!: Promise<T>;
@@ -169,6 +191,53 @@ describe('showConfirm', () => {
     await expect(answer).resolves.toBe(false);
   });
 
+  it('holds the dialog busy while its step runs: spinner, no second run, no cancel, then closes', async () => {
+    render(<DialogHost />);
+    const step = deferred();
+    const onConfirm = jest.fn(() => step.promise);
+    const answer = open(() => showConfirm({ ...logOut, onConfirm }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    const confirm = screen.getByRole('button', { name: 'Log Out' });
+    expect(confirm).toBeBusy();
+    expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+
+    fireEvent.press(confirm);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    pressBack();
+    pressOverlay();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
+
+    await act(async () => step.resolve());
+    await expect(answer).resolves.toBe(true);
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+  });
+
+  it('closes and rejects with the error when its step fails', async () => {
+    render(<DialogHost />);
+    const step = deferred();
+    const answer = open(() => showConfirm({ ...logOut, onConfirm: () => step.promise }));
+
+    const outcome = expect(answer).rejects.toThrow('offline');
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    await act(async () => step.reject(new Error('offline')));
+
+    await outcome;
+    expect(useDialogStore.getState().dialogs).toEqual([]);
+  });
+
+  it('does not run its step when cancelled', async () => {
+    render(<DialogHost />);
+    const onConfirm = jest.fn();
+    const answer = open(() => showConfirm({ ...logOut, onConfirm }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(answer).resolves.toBe(false);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
   it.each([
     [true, 'destructive'],
     [false, 'primary'],
@@ -222,6 +291,25 @@ describe('showPrompt', () => {
     await expect(answer).resolves.toBe('typo');
   });
 
+  it('holds the prompt busy while its step runs with the entered text', async () => {
+    render(<DialogHost />);
+    const step = deferred();
+    const onConfirm = jest.fn((_text: string) => step.promise);
+    const answer = open(() => showPrompt({ ...voidPrompt, onConfirm }));
+
+    fireEvent.changeText(screen.getByLabelText(voidPrompt.message), 'Duplicate');
+    fireEvent.press(screen.getByRole('button', { name: 'Void' }));
+    expect(screen.getByRole('button', { name: 'Void' })).toBeBusy();
+    fireEvent(screen.getByLabelText(voidPrompt.message), 'submitEditing');
+    pressBack();
+    expect(onConfirm.mock.calls).toEqual([['Duplicate']]);
+    expect(screen.getByText('Void Invoice')).toBeOnTheScreen();
+
+    await act(async () => step.resolve());
+    await expect(answer).resolves.toBe('Duplicate');
+    expect(screen.queryByText('Void Invoice')).toBeNull();
+  });
+
   it.each([
     ['the cancel button', () => fireEvent.press(screen.getByRole('button', { name: 'Keep it' }))],
     ['the back action', pressBack],
@@ -235,5 +323,70 @@ describe('showPrompt', () => {
 
     await expect(answer).resolves.toBeNull();
     expect(useDialogStore.getState().dialogs).toEqual([]);
+  });
+});
+
+describe('dialogs and sheets', () => {
+  const METRICS = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+
+  /** A screen with an actions sheet whose row asks a confirmation. */
+  function ScreenWithSheet({ onClose }: { onClose: () => void }) {
+    const [isOpen, setOpen] = useState(true);
+    return (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <BottomSheet
+          visible={isOpen}
+          onClose={() => {
+            onClose();
+            setOpen(false);
+          }}
+          title="Actions"
+        >
+          <Button onPress={() => void showConfirm({ title: 'Void this invoice?' })}>Void</Button>
+        </BottomSheet>
+        <DialogHost />
+      </SafeAreaProvider>
+    );
+  }
+
+  it('closes the sheet a dialog is opened from, then shows the dialog alone', async () => {
+    const onClose = jest.fn();
+    render(<ScreenWithSheet onClose={onClose} />);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Void' }));
+
+    expect(await screen.findByText('Void this invoice?')).toBeOnTheScreen();
+    expect(onClose).toHaveBeenCalled();
+    expect(screen.queryByText('Actions')).toBeNull();
+    const shown = screen.UNSAFE_getAllByType(NativeModal).filter((modal) => modal.props.visible);
+    expect(shown).toHaveLength(1);
+  });
+
+  it('holds a dialog while a sheet is still leaving the screen', () => {
+    act(() => useLayerStore.getState().add({ id: -1, kind: 'sheet' }));
+    render(<DialogHost />);
+    open(() => showAlert({ title: 'Saved' }));
+    expect(screen.queryByText('Saved')).toBeNull();
+
+    act(() => useLayerStore.getState().remove(-1));
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+  });
+
+  it('lets a page sheet host the dialog, over its form kept as it was', () => {
+    render(
+      <>
+        <PageSheet visible title="New organization" onClose={jest.fn()}>
+          <Text>Form</Text>
+        </PageSheet>
+        <DialogHost />
+      </>,
+    );
+    open(() => showAlert({ title: 'Discard changes?' }));
+
+    expect(screen.getAllByText('Discard changes?')).toHaveLength(1);
+    expect(screen.getByText('Form')).toBeOnTheScreen();
   });
 });

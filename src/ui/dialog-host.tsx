@@ -7,6 +7,7 @@ import { Button, type ButtonVariant } from './button';
 import { cn } from './class-names';
 import {
   dismissButton,
+  isPending,
   useDialogStore,
   type AlertButton,
   type AlertButtonStyle,
@@ -15,6 +16,7 @@ import {
 } from './dialog-store';
 import { Input } from './input';
 import { Modal } from './modal';
+import { dialogHostLayer, hasSheet, useCurrentLayer, useLayerStore } from './overlay-layers';
 
 const BUTTON_VARIANTS: Record<AlertButtonStyle, ButtonVariant> = {
   cancel: 'secondary',
@@ -39,21 +41,65 @@ function DialogText({ title, message }: { title: string; message?: string }) {
   );
 }
 
-function AlertView({ dialog, onDone }: { dialog: AlertDialog; onDone: () => void }) {
-  // A second tap that lands before the dialog leaves must not run a button's action again.
+/**
+ * Takes a dialog's first answer only. An answer whose step returns a promise keeps the dialog
+ * up, busy, until it settles; then (or at once) the dialog closes and its caller is answered.
+ */
+function useAnswer(onDone: () => void) {
   const isAnswered = useRef(false);
-  const choose = (button: AlertButton) => {
+  const [busyKey, setBusyKey] = useState<string | null>(null);
+  const answer = (
+    key: string,
+    step: () => unknown,
+    settle: () => void,
+    fail: (e: unknown) => void,
+  ) => {
     if (isAnswered.current) return;
     isAnswered.current = true;
-    onDone();
-    dialog.resolve(button.text);
-    button.onPress?.();
+    const finish = (end: () => void) => {
+      onDone();
+      end();
+    };
+    let outcome: unknown;
+    try {
+      outcome = step();
+    } catch (error) {
+      finish(() => fail(error));
+      return;
+    }
+    if (!isPending(outcome)) {
+      finish(settle);
+      return;
+    }
+    setBusyKey(key);
+    outcome.then(
+      () => finish(settle),
+      (error: unknown) => finish(() => fail(error)),
+    );
   };
+  return { answer, busyKey, isBusy: busyKey !== null };
+}
+
+function AlertView({ dialog, onDone }: { dialog: AlertDialog; onDone: () => void }) {
+  const { answer, busyKey, isBusy } = useAnswer(onDone);
+  const choose = (button: AlertButton, key: string) =>
+    answer(
+      key,
+      () => button.onPress?.(),
+      () => dialog.resolve(button.text),
+      dialog.reject,
+    );
   const fallback = dismissButton(dialog.buttons);
+  const fallbackKey = fallback ? String(dialog.buttons.indexOf(fallback)) : '';
   const isRow = dialog.buttons.length <= BUTTONS_PER_ROW;
 
   return (
-    <Modal visible showCloseButton={false} onClose={() => fallback && choose(fallback)}>
+    <Modal
+      kind="dialog"
+      visible
+      showCloseButton={false}
+      onClose={() => fallback && choose(fallback, fallbackKey)}
+    >
       <DialogText title={dialog.title} message={dialog.message} />
       <View className={cn('gap-3', isRow ? 'flex-row' : 'flex-col')}>
         {dialog.buttons.map((button, index) => (
@@ -61,7 +107,9 @@ function AlertView({ dialog, onDone }: { dialog: AlertDialog; onDone: () => void
             key={`${index}-${button.text}`}
             variant={BUTTON_VARIANTS[button.style ?? 'default'] ?? 'primary'}
             className={isRow ? 'flex-1' : undefined}
-            onPress={() => choose(button)}
+            isLoading={busyKey === String(index)}
+            disabled={isBusy}
+            onPress={() => choose(button, String(index))}
           >
             {button.text}
           </Button>
@@ -74,34 +122,54 @@ function AlertView({ dialog, onDone }: { dialog: AlertDialog; onDone: () => void
 function PromptView({ dialog, onDone }: { dialog: PromptDialog; onDone: () => void }) {
   const { t } = useTranslation();
   const [text, setText] = useState(dialog.defaultValue ?? '');
-  const finish = (value: string | null) => {
-    onDone();
-    dialog.resolve(value);
+  const { answer, busyKey, isBusy } = useAnswer(onDone);
+  const cancel = () =>
+    answer(
+      'cancel',
+      () => undefined,
+      () => dialog.resolve(null),
+      dialog.reject,
+    );
+  const problem = dialog.validate?.(text);
+  // Shown once something was typed: an empty field is not yet a mistake.
+  const shownProblem = text === '' ? undefined : problem;
+  const confirm = () => {
+    if (problem) return;
+    answer(
+      'confirm',
+      () => dialog.onConfirm?.(text),
+      () => dialog.resolve(text),
+      dialog.reject,
+    );
   };
   const cancelText = dialog.cancelText ?? t('common.cancel');
   const confirmText = dialog.confirmText ?? t('common.ok');
 
   return (
-    <Modal visible showCloseButton={false} onClose={() => finish(null)}>
+    <Modal kind="dialog" visible showCloseButton={false} onClose={cancel}>
       <DialogText title={dialog.title} message={dialog.message} />
       <Input
         accessibilityLabel={dialog.message || dialog.title}
         autoFocus
+        editable={!isBusy}
         value={text}
         onChangeText={setText}
         placeholder={dialog.placeholder}
         returnKeyType="done"
-        onSubmitEditing={() => finish(text)}
+        onSubmitEditing={confirm}
+        error={shownProblem}
         containerClassName="mb-5"
       />
       <View className="flex-row gap-3">
-        <Button variant="secondary" className="flex-1" onPress={() => finish(null)}>
+        <Button variant="secondary" className="flex-1" disabled={isBusy} onPress={cancel}>
           {cancelText}
         </Button>
         <Button
           variant={dialog.isDestructive ? 'destructive' : 'primary'}
           className="flex-1"
-          onPress={() => finish(text)}
+          isLoading={busyKey === 'confirm'}
+          disabled={isBusy || !!problem}
+          onPress={confirm}
         >
           {confirmText}
         </Button>
@@ -110,12 +178,20 @@ function PromptView({ dialog, onDone }: { dialog: PromptDialog; onDone: () => vo
   );
 }
 
-/** Draws the first open alert or prompt; mounted once, beside the toasts. */
+/**
+ * Draws the first open alert or prompt: mounted once beside the toasts, and in each PageSheet,
+ * which hosts the dialogs while it is the newest page up. A dialog waits until every sheet has
+ * left the screen (they close as it opens).
+ */
 export function DialogHost() {
+  const layer = useCurrentLayer();
+  const isHost = useLayerStore(
+    (state) => dialogHostLayer(state.layers) === layer && !hasSheet(state.layers),
+  );
   const dialog = useDialogStore((state) => state.dialogs[0]);
   const close = useDialogStore((state) => state.close);
 
-  if (!dialog) return null;
+  if (!dialog || !isHost) return null;
   const onDone = () => close(dialog.id);
 
   return dialog.kind === 'alert' ? (

@@ -7,7 +7,11 @@ export type AlertButtonStyle = 'cancel' | 'default' | 'destructive';
 export interface AlertButton {
   text: string;
   style?: AlertButtonStyle;
-  onPress?: () => void;
+  /**
+   * Runs when the button is pressed. When it returns a promise, the dialog stays up with the
+   * button's spinner, and takes no other press, until the promise settles.
+   */
+  onPress?: () => unknown;
 }
 
 export interface AlertOptions {
@@ -22,12 +26,19 @@ export interface PromptOptions {
   message?: string;
   defaultValue?: string;
   placeholder?: string;
+  /** The message shown under the field while the text is refused; the confirm button waits. */
+  validate?: (text: string) => string | undefined;
   /** "OK" when not given. */
   confirmText?: string;
   /** "Cancel" when not given. */
   cancelText?: string;
   /** Draws the confirm button red, for a step that cannot be undone. */
   isDestructive?: boolean;
+  /**
+   * Runs with the entered text when confirmed; a promise keeps the prompt up, busy, until it
+   * settles (the prompt then yields the text).
+   */
+  onConfirm?: (text: string) => unknown;
 }
 
 export interface AlertDialog extends Required<Omit<AlertOptions, 'message'>> {
@@ -35,12 +46,14 @@ export interface AlertDialog extends Required<Omit<AlertOptions, 'message'>> {
   id: number;
   message?: string;
   resolve: (text: string) => void;
+  reject: (error: unknown) => void;
 }
 
 export interface PromptDialog extends PromptOptions {
   kind: 'prompt';
   id: number;
   resolve: (text: string | null) => void;
+  reject: (error: unknown) => void;
 }
 
 export type Dialog = AlertDialog | PromptDialog;
@@ -61,8 +74,9 @@ export const useDialogStore = create<DialogState>()((set) => ({
 let lastId = 0;
 
 /**
- * Opens an alert from any code. Yields the text of the button pressed, after closing the
- * dialog and running that button's `onPress`. Also takes `(title, message, buttons)`.
+ * Opens an alert from any code. Yields the text of the button pressed, once that button's
+ * `onPress` has run (and its promise, if it returns one, settled) and the dialog has closed; a
+ * failure of `onPress` closes the dialog and rejects. Also takes `(title, message, buttons)`.
  */
 export function showAlert(options: AlertOptions): Promise<string>;
 export function showAlert(
@@ -76,7 +90,7 @@ export function showAlert(
   buttons?: AlertButton[],
 ): Promise<string> {
   const options = typeof first === 'string' ? { title: first, message, buttons } : first;
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     lastId += 1;
     useDialogStore.getState().open({
       kind: 'alert',
@@ -85,15 +99,19 @@ export function showAlert(
       message: options.message,
       buttons: options.buttons?.length ? options.buttons : [{ text: t('common.ok') }],
       resolve,
+      reject,
     });
   });
 }
 
-/** Opens a one-field text prompt from any code. Yields the entered text, or null when cancelled. */
+/**
+ * Opens a one-field text prompt from any code. Yields the entered text (after `onConfirm`, if
+ * given, has run), or null when cancelled.
+ */
 export function showPrompt(options: PromptOptions): Promise<string | null> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     lastId += 1;
-    useDialogStore.getState().open({ ...options, kind: 'prompt', id: lastId, resolve });
+    useDialogStore.getState().open({ ...options, kind: 'prompt', id: lastId, resolve, reject });
   });
 }
 
@@ -106,11 +124,17 @@ export interface ConfirmOptions {
   cancelText?: string;
   /** Draws the confirm button red, for a step that cannot be undone. */
   isDestructive?: boolean;
+  /**
+   * The confirmed step. While its promise runs the dialog stays up, the confirm button shows
+   * its spinner and a second press, cancel, the back action and a tap outside do nothing.
+   */
+  onConfirm?: () => unknown;
 }
 
 /**
  * Asks a yes-or-no question from any code: the app's one confirmation. Yields true when the
- * user confirms; cancel, the back action and a tap outside yield false.
+ * user confirms (once `onConfirm` has ended); cancel, the back action and a tap outside yield
+ * false. A failing `onConfirm` closes the dialog and rejects with its error.
  */
 export async function showConfirm(options: ConfirmOptions): Promise<boolean> {
   let isConfirmed = false;
@@ -124,6 +148,7 @@ export async function showConfirm(options: ConfirmOptions): Promise<boolean> {
         style: options.isDestructive ? 'destructive' : 'default',
         onPress: () => {
           isConfirmed = true;
+          return options.onConfirm?.();
         },
       },
     ],
@@ -140,4 +165,9 @@ export function dismissButton(buttons: AlertButton[]): AlertButton | undefined {
   if (cancel) return cancel;
   if (buttons.length === 1 && buttons[0].style !== 'destructive') return buttons[0];
   return undefined;
+}
+
+/** Whether a button's or a confirmation's answer is a promise the dialog must wait for. */
+export function isPending(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
 }

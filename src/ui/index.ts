@@ -8,9 +8,12 @@
  *   small upper-case title over a group), ViewAllHeading (a list's title and its link to all of
  *   it), ListRow and ListSection (settings-style rows in a card), LongList (a long virtualised
  *   list of records, with LONG_LIST_WINDOW, how much of it stays mounted);
- * - feedback: toast() and ToastContainer; showAlert, showConfirm (the one yes-or-no question)
- *   and showPrompt, drawn by the DialogHost; Modal for a custom dialog, BottomSheet for a panel
- *   from the bottom, PageSheet for a full-screen sheet.
+ * - feedback: toast() and ToastContainer (at most three shown, above every modal; the others
+ *   wait); showAlert, showConfirm (the one yes-or-no question) and showPrompt, drawn by the
+ *   DialogHost, each kept up and busy while a step it was given runs (a button's `onPress` or
+ *   `onConfirm` that returns a promise); Modal for a custom dialog, BottomSheet for a panel from
+ *   the bottom, PageSheet for a full-screen sheet. A sheet or Modal closes when an alert or prompt
+ *   opens (iOS presents one modal at a time); a PageSheet hosts them over its content.
  * Colours for props that take no class come from `@/lib/palette`.
  */
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './button';

@@ -1,18 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  Modal as NativeModal,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 
 import { cn } from './class-names';
+import { NativeLayer } from './native-layer';
 import { Overlay } from './overlay';
 
 export interface ModalProps {
@@ -22,6 +16,11 @@ export interface ModalProps {
   showCloseButton?: boolean;
   /** Classes for the dialog card. */
   className?: string;
+  /**
+   * "sheet" (a screen's own dialog) closes when an alert or prompt is opened; "dialog" is the
+   * DialogHost's alert or prompt itself.
+   */
+  kind?: 'sheet' | 'dialog';
   children?: ReactNode;
 }
 
@@ -34,18 +33,20 @@ export function Modal({
   title,
   showCloseButton = true,
   className,
+  kind = 'sheet',
   children,
 }: ModalProps) {
   const { t } = useTranslation();
   const hasTopBar = Boolean(title) || showCloseButton;
 
   return (
-    <NativeModal
+    <NativeLayer
+      kind={kind}
       visible={visible}
+      onClose={onClose}
       transparent
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={onClose}
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -80,6 +81,6 @@ export function Modal({
           <View className="p-5">{children}</View>
         </View>
       </KeyboardAvoidingView>
-    </NativeModal>
+    </NativeLayer>
   );
 }

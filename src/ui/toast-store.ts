@@ -11,15 +11,15 @@ export interface Toast {
 }
 
 export interface ToastState {
-  /** Held toasts, oldest first. */
+  /** Held toasts, oldest first: the first MAX_SHOWN_TOASTS are on screen. */
   toasts: Toast[];
   addToast: (toast: Omit<Toast, 'id'>) => void;
   removeToast: (id: string) => void;
 }
 
 export const DEFAULT_TOAST_DURATION = 3000;
-/** At most this many at once: a newer toast replaces the oldest, so they never stack over a screen. */
-export const MAX_TOASTS = 2;
+/** At most this many on screen at once; newer ones wait their turn, none is dropped. */
+export const MAX_SHOWN_TOASTS = 3;
 
 let sequence = 0;
 
@@ -33,7 +33,7 @@ export const useToastStore = create<ToastState>()((set) => ({
   toasts: [],
   addToast: (toast) =>
     set((state) => ({
-      toasts: [...state.toasts, { ...toast, id: nextToastId() }].slice(-MAX_TOASTS),
+      toasts: [...state.toasts, { ...toast, id: nextToastId() }],
     })),
   removeToast: (id) =>
     set((state) =>

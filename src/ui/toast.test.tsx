@@ -36,6 +36,12 @@ function raise(type: Parameters<typeof toast>[0], message: string, duration?: nu
 
 const shownMessages = () =>
   screen.queryAllByRole('button').map((item) => item.props.accessibilityLabel);
+interface Drawn {
+  props: { style: unknown };
+  children: Drawn[];
+}
+/** The column of toasts, inside the overlay that lifts it above the modals on iOS. */
+const toastColumn = () => (screen.toJSON() as unknown as Drawn).children[0];
 const heldMessages = () => useToastStore.getState().toasts.map((held) => held.message);
 
 describe('toast store', () => {
@@ -97,19 +103,31 @@ describe('ToastContainer', () => {
     expect(heldMessages()).toEqual([]);
   });
 
-  it('keeps at most two: a third replaces the oldest at once', () => {
+  it('shows at most three: a fourth waits, none is dropped, and it comes up when one leaves', () => {
     render(<ToastContainer />);
     raise('success', 'first');
     raise('error', 'second');
     raise('warning', 'third');
-    expect(heldMessages()).toEqual(['second', 'third']);
-    expect(shownMessages()).toEqual(['second', 'third']);
+    raise('info', 'fourth');
+    raise('info', 'fifth');
+    expect(heldMessages()).toEqual(['first', 'second', 'third', 'fourth', 'fifth']);
+    expect(shownMessages()).toEqual(['first', 'second', 'third']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'second' }));
+    advance(EXIT_MS + FRAME);
+    expect(shownMessages()).toEqual(['first', 'third', 'fourth']);
+
+    // A waiting toast's time starts when it comes up: the fourth outlives the first and third.
+    advance(3000);
+    expect(shownMessages()).toEqual(['fourth', 'fifth']);
+    advance(EXIT_MS + FRAME);
+    expect(shownMessages()).toEqual(['fifth']);
   });
 
   it('leaves room above for the top bar of the screen', () => {
     render(<ToastContainer />);
     raise('info', 'hello');
-    const column = screen.toJSON() as unknown as { props: { style: unknown } };
+    const column = toastColumn();
     const styles = [column.props.style].flat() as { top?: number }[];
     expect(styles.find((style) => style?.top !== undefined)?.top).toBeGreaterThanOrEqual(60);
   });
@@ -213,10 +231,7 @@ describe('ToastContainer', () => {
   it('fades in from 20 points above over 200 ms', () => {
     render(<ToastContainer />);
     raise('success', 'hello');
-    const animatedStyle = () => {
-      const column = screen.toJSON() as unknown as { children: { props: { style: unknown } }[] };
-      return column.children[0].props.style;
-    };
+    const animatedStyle = () => toastColumn().children[0].props.style;
     expect(animatedStyle()).toMatchObject({ opacity: 0, transform: [{ translateY: -20 }] });
     advance(ENTER_MS);
     expect(animatedStyle()).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });

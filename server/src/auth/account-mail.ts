@@ -1,3 +1,5 @@
+import { CATALOGS, fill } from '../i18n/messages';
+import type { Language } from '../i18n/language';
 import type { Settings } from '../settings';
 
 /** The scheme under which the phone app opens links. */
@@ -16,33 +18,35 @@ export interface AccountMail {
   body: string;
 }
 
+/** The verification mail, in the language of the request that asked for it. */
 export function verificationMail(
   settings: Pick<Settings, 'webOrigin'>,
   fullName: string,
   token: string,
+  language: Language = 'en',
 ): AccountMail {
   const links = accountLinks(settings.webOrigin, 'verify-email', token);
+  const mails = CATALOGS[language].mails;
   return {
-    subject: 'Confirm your Mirvo account',
-    body:
-      `Welcome to Mirvo, ${fullName}.\n\n` +
-      `Your verification token: ${token}\n\n` +
-      `Confirm your e-mail address by opening this link:\n${links.web}\n\n` +
-      `On a phone with the Mirvo app: ${links.app}\n`,
+    subject: mails.verificationSubject,
+    body: fill(mails.verificationBody, {
+      name: fullName,
+      token,
+      webLink: links.web,
+      appLink: links.app,
+    }),
   };
 }
 
 export function passwordResetMail(
   settings: Pick<Settings, 'webOrigin'>,
   token: string,
+  language: Language = 'en',
 ): AccountMail {
   const links = accountLinks(settings.webOrigin, 'reset-password', token);
+  const mails = CATALOGS[language].mails;
   return {
-    subject: 'Reset your Mirvo password',
-    body:
-      `Your password reset token (valid one hour): ${token}\n\n` +
-      `Choose a new password by opening this link:\n${links.web}\n\n` +
-      `On a phone with the Mirvo app: ${links.app}\n\n` +
-      'Or paste the token under "I have a reset code" in the app.\n',
+    subject: mails.resetSubject,
+    body: fill(mails.resetBody, { token, webLink: links.web, appLink: links.app }),
   };
 }

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { badRequest } from '../errors';
 import { queueMail } from '../mail';
+import type { Language } from '../i18n/language';
 import { passwordResetMail, verificationMail } from './account-mail';
 import { hashToken, newToken } from './tokens';
 
@@ -38,8 +39,7 @@ export function consumeAccountToken(
     .get(hashToken(token), purpose) as
     { userId: string; expiresAt: string; usedAt: string | null } | undefined;
   const now = ctx.now().toISOString();
-  if (!row || row.usedAt !== null || row.expiresAt <= now)
-    throw badRequest('This link is invalid or has expired');
+  if (!row || row.usedAt !== null || row.expiresAt <= now) throw badRequest('link_invalid');
   ctx.db
     .prepare('UPDATE account_tokens SET used_at = ? WHERE token_hash = ?')
     .run(now, hashToken(token));
@@ -72,11 +72,13 @@ export function sendVerificationMail(
   userId: string,
   email: string,
   fullName: string,
+  language: Language,
 ): void {
   const mail = verificationMail(
     ctx.settings,
     fullName,
     issueAccountToken(ctx, userId, 'verify-email', VERIFY_TTL_MS),
+    language,
   );
   queueMail(ctx, email, mail.subject, mail.body);
 }
@@ -85,11 +87,17 @@ export function sendVerificationMail(
  * Issues a reset token (valid one hour) and queues its mail; the links mailed
  * before it stop working, so only the newest mail resets. Call inside a transaction.
  */
-export function sendPasswordResetMail(ctx: AppContext, userId: string, email: string): void {
+export function sendPasswordResetMail(
+  ctx: AppContext,
+  userId: string,
+  email: string,
+  language: Language,
+): void {
   spendResetTokens(ctx, userId);
   const mail = passwordResetMail(
     ctx.settings,
     issueAccountToken(ctx, userId, 'reset-password', RESET_TTL_MS),
+    language,
   );
   queueMail(ctx, email, mail.subject, mail.body);
 }

@@ -1,3 +1,4 @@
+import type { ErrorCode } from '../../../contract/errors';
 import { HttpError } from '../errors';
 
 /**
@@ -12,7 +13,7 @@ export class AttemptLimiter {
   constructor(
     readonly limit: number,
     readonly windowMs: number,
-    private readonly message: string,
+    private readonly code: ErrorCode,
   ) {}
 
   private recent(key: string, now: number): number[] {
@@ -28,7 +29,7 @@ export class AttemptLimiter {
     const recent = this.recent(key, now);
     if (recent.length >= this.limit) {
       const retryAfter = Math.max(1, Math.ceil((recent[0] + this.windowMs - now) / 1000));
-      throw new HttpError(429, this.message, { 'retry-after': String(retryAfter) });
+      throw new HttpError(429, this.code, {}, { 'retry-after': String(retryAfter) });
     }
     this.attempts.set(key, [...recent, now]);
     return { key, at: now };

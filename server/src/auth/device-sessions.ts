@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import { newId } from '../context';
 import type { DeviceInfo } from './device';
 import { hashToken, newToken } from './tokens';
+import type { ErrorCode } from '../../../contract/errors';
 
 export interface TokenPair {
   accessToken: string;
@@ -159,21 +160,21 @@ function issueSuccessor(ctx: AppContext, tokenHash: string, sessionId: string): 
 export function rotateRefreshToken(
   ctx: AppContext,
   refreshToken: string,
-): { tokens: TokenPair } | { refused: string } {
+): { tokens: TokenPair } | { refused: ErrorCode } {
   const now = ctx.now().toISOString();
   const tokenHash = hashToken(refreshToken);
   const row = findRefreshToken(ctx, tokenHash);
-  if (!row) return { refused: 'Invalid refresh token' };
+  if (!row) return { refused: 'invalid_refresh_token' };
   if (row.rotatedAt !== null) {
     if (!mayRetry(ctx, tokenHash, row)) {
       endDeviceSession(ctx, row.sessionId);
-      return { refused: 'Refresh token already used; the session has been ended' };
+      return { refused: 'refresh_token_reused' };
     }
     return { tokens: issueSuccessor(ctx, tokenHash, row.sessionId) };
   }
   if (row.expiresAt <= now) {
     endDeviceSession(ctx, row.sessionId);
-    return { refused: 'Session expired' };
+    return { refused: 'session_expired' };
   }
   // Whoever presents one of the other successors later (a thief, a copy of a lost answer) ends the session.
   if (row.parentHash !== null) {

@@ -14,15 +14,15 @@ export function requireAuth(ctx: AppContext) {
   return async (request: FastifyRequest): Promise<void> => {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(header);
-    if (!match) throw unauthorized('Authentication required');
+    if (!match) throw unauthorized('authentication_required');
     const auth = authenticateAccessToken(ctx, match[1]);
-    if (!auth) throw unauthorized('Invalid or expired access token');
+    if (!auth) throw unauthorized('invalid_access_token');
     request.auth = auth;
   };
 }
 
 /** The signed-in caller of a route behind `requireAuth`. */
 export function caller(request: FastifyRequest): Authenticated {
-  if (!request.auth) throw unauthorized('Authentication required');
+  if (!request.auth) throw unauthorized('authentication_required');
   return request.auth;
 }

@@ -26,13 +26,12 @@ export function resolveOrganization(
 ): string {
   if (organizationId) {
     if (!membershipRole(ctx, auth.userId, organizationId)) {
-      throw forbidden('You are not a member of this organization');
+      throw forbidden('not_member');
     }
     return organizationId;
   }
   const current = auth.currentOrganizationId;
-  if (!current || !membershipRole(ctx, auth.userId, current))
-    throw badRequest('No organization selected');
+  if (!current || !membershipRole(ctx, auth.userId, current)) throw badRequest('no_organization');
   return current;
 }
 

@@ -5,6 +5,7 @@ import { newId } from '../context';
 import { badRequest } from '../errors';
 import { memberOf } from './access';
 import { EMAIL_PATTERN } from './users';
+import { fieldOf } from '../i18n/messages';
 
 export interface CustomerRow {
   id: string;
@@ -29,11 +30,11 @@ const blankToNull = (value: string | null | undefined) => (value?.trim() ? value
 /** Applies the client rules after the schema check; yields the values to store. */
 export function checkCustomerInput(input: CustomerInput) {
   const name = input.name.trim();
-  if (name.length < 2) throw badRequest('Name must be at least 2 characters');
+  if (name.length < 2) throw badRequest('field_min_length', { field: fieldOf('name'), limit: 2 });
   const ice = blankToNull(input.ice);
   const email = blankToNull(input.email);
   if (email !== null && !EMAIL_PATTERN.test(email))
-    throw badRequest('Email is not a valid e-mail address');
+    throw badRequest('email_invalid', { field: fieldOf('email') });
   const common = {
     name,
     email,
@@ -44,8 +45,8 @@ export function checkCustomerInput(input: CustomerInput) {
     notes: blankToNull(input.notes),
   };
   if (input.type === 'b2b') {
-    if (ice === null) throw badRequest('ICE is required for a business (B2B) client');
-    if (!ICE_PATTERN.test(ice)) throw badRequest('ICE must be exactly 15 digits');
+    if (ice === null) throw badRequest('ice_required');
+    if (!ICE_PATTERN.test(ice)) throw badRequest('ice_format');
     return {
       ...common,
       type: 'b2b' as const,
@@ -55,8 +56,8 @@ export function checkCustomerInput(input: CustomerInput) {
       rc: blankToNull(input.rc),
     };
   }
-  if (ice !== null) throw badRequest('A private (B2C) client has no ICE');
-  if (input.b2bSubtype) throw badRequest('A private (B2C) client has no B2B subtype');
+  if (ice !== null) throw badRequest('b2c_has_ice');
+  if (input.b2bSubtype) throw badRequest('b2c_has_subtype');
   return {
     ...common,
     type: 'b2c' as const,

@@ -1,5 +1,7 @@
 import { EARLIEST_INVOICE_DATE } from '../../../contract/limits';
 import { badRequest } from '../errors';
+import type { FieldName } from '../i18n/catalog-en';
+import { fieldOf } from '../i18n/messages';
 
 const DATE =
   /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-](\d{2}):?(\d{2}))?)?$/;
@@ -20,7 +22,7 @@ function validTime(match: RegExpExecArray): boolean {
  * Accepts a calendar date "YYYY-MM-DD", or a full ISO date-time whose date
  * part is kept, and checks that the day (and the time) exists.
  */
-export function parseCalendarDate(value: string, label: string): string {
+export function parseCalendarDate(value: string, field: FieldName): string {
   const match = DATE.exec(value.trim());
   const [year, month, day] = match
     ? [Number(match[1]), Number(match[2]), Number(match[3])]
@@ -33,7 +35,7 @@ export function parseCalendarDate(value: string, label: string): string {
     date.getUTCMonth() !== month - 1 ||
     date.getUTCDate() !== day
   ) {
-    throw badRequest(`${label} must be a date in the form YYYY-MM-DD`);
+    throw badRequest('date_format', { field: fieldOf(field) });
   }
   return `${match[1]}-${match[2]}-${match[3]}`;
 }
@@ -45,20 +47,21 @@ export function latestInvoiceDate(now: Date): string {
 }
 
 /** Issue and due dates lie between 2000-01-01 and one year after today. */
-export function checkInvoiceDate(date: string, label: string, now: Date): void {
+export function checkInvoiceDate(date: string, field: FieldName, now: Date): void {
   const latest = latestInvoiceDate(now);
   if (date < EARLIEST_INVOICE_DATE || date > latest) {
-    throw badRequest(`${label} must be between ${EARLIEST_INVOICE_DATE} and ${latest}`);
+    throw badRequest('date_range', {
+      field: fieldOf(field),
+      from: EARLIEST_INVOICE_DATE,
+      to: latest,
+    });
   }
 }
 
 /** A due date the payment terms put past the latest date is the issue date's fault: it says so. */
 export function checkTermsDueDate(dueDate: string, now: Date): void {
   const latest = latestInvoiceDate(now);
-  if (dueDate > latest)
-    throw badRequest(
-      `Issue date is too late for the payment terms: they put the due date on ${dueDate}, after ${latest}; choose an earlier issue date or give a due date`,
-    );
+  if (dueDate > latest) throw badRequest('terms_due_too_late', { due: dueDate, latest });
 }
 
 export function addDays(date: string, days: number): string {

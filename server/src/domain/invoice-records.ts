@@ -225,7 +225,7 @@ export function findInvoiceForUser(ctx: AppContext, userId: string, id: string):
   const row = ctx.db
     .prepare(`${INVOICE_SELECT} WHERE i.id = @id AND ${memberOf('i')}`)
     .get({ id, userId }) as InvoiceListRow | undefined;
-  if (!row) throw notFound('Invoice not found');
+  if (!row) throw notFound('invoice_not_found');
   return row;
 }
 

@@ -7,12 +7,13 @@ import {
   computeLine,
   computeTotals,
   decimalPlaces,
-  LINE_AMOUNT_MESSAGE,
+  lineAmountParams,
   lineAmountFits,
-  VAT_RATE_MESSAGE,
+  vatRateParams,
   VAT_RATES,
   type LineInput,
 } from './money';
+import { fieldOf } from '../i18n/messages';
 import { QUANTITY_DECIMALS, UNIT_PRICE_DECIMALS } from '../../../contract/limits';
 
 /** The states an invoice is stored in. */
@@ -71,25 +72,28 @@ export function checkCustomerOfOrganization(
   const found = ctx.db
     .prepare('SELECT 1 FROM customers WHERE id = ? AND organization_id = ?')
     .get(customerId, organizationId);
-  if (!found) throw badRequest('Customer not found in this organization');
+  if (!found) throw badRequest('customer_not_in_organization');
 }
 
 function writeItems(ctx: AppContext, invoiceId: string, items: LineInput[]) {
   const lines = items.map((item, index) => {
     const description = item.description.trim();
-    if (!description) throw badRequest(`Line ${index + 1}: Description is required`);
+    if (!description)
+      throw badRequest('field_required', { field: fieldOf(`/items/${index}/description`) });
     if (!(VAT_RATES as readonly number[]).includes(item.taxRate))
-      throw badRequest(`Line ${index + 1}: ${VAT_RATE_MESSAGE}`);
+      throw badRequest('vat_rate', vatRateParams(index));
     if (decimalPlaces(item.quantity) > QUANTITY_DECIMALS)
-      throw badRequest(
-        `Line ${index + 1}: Quantity must have at most ${QUANTITY_DECIMALS} decimals`,
-      );
+      throw badRequest('field_decimals', {
+        field: fieldOf(`/items/${index}/quantity`),
+        limit: QUANTITY_DECIMALS,
+      });
     if (decimalPlaces(item.unitPrice) > UNIT_PRICE_DECIMALS)
-      throw badRequest(
-        `Line ${index + 1}: Unit price must have at most ${UNIT_PRICE_DECIMALS} decimals`,
-      );
+      throw badRequest('field_decimals', {
+        field: fieldOf(`/items/${index}/unitPrice`),
+        limit: UNIT_PRICE_DECIMALS,
+      });
     if (!lineAmountFits(item.quantity, item.unitPrice))
-      throw badRequest(`Line ${index + 1}: ${LINE_AMOUNT_MESSAGE}`);
+      throw badRequest('line_amount', lineAmountParams(index));
     return { ...item, description, ...computeLine(item) };
   });
   ctx.db.prepare('DELETE FROM invoice_items WHERE invoice_id = ?').run(invoiceId);
@@ -120,22 +124,21 @@ function checkDates(
   dueDate: string | null,
   dueFromTerms = false,
 ) {
-  checkInvoiceDate(issueDate, 'Issue date', ctx.now());
+  checkInvoiceDate(issueDate, 'issueDate', ctx.now());
   if (dueDate !== null && dueFromTerms) checkTermsDueDate(dueDate, ctx.now());
-  if (dueDate !== null) checkInvoiceDate(dueDate, 'Due date', ctx.now());
-  if (dueDate !== null && dueDate < issueDate)
-    throw badRequest('Due date cannot be before the issue date');
+  if (dueDate !== null) checkInvoiceDate(dueDate, 'dueDate', ctx.now());
+  if (dueDate !== null && dueDate < issueDate) throw badRequest('date_order');
 }
 
 /** Creates a draft. Call inside a transaction. */
 export function insertDraft(ctx: AppContext, organizationId: string, input: InvoiceInput): string {
   checkCustomerOfOrganization(ctx, organizationId, input.customerId);
-  const issueDate = parseCalendarDate(input.issueDate, 'Issue date');
+  const issueDate = parseCalendarDate(input.issueDate, 'issueDate');
   const paymentTerms = blankToNull(input.paymentTerms);
   const dueFromTerms = !blankToNull(input.dueDate);
   const dueDate = dueFromTerms
     ? dueDateFromTerms(issueDate, paymentTerms)
-    : parseCalendarDate(input.dueDate!, 'Due date');
+    : parseCalendarDate(input.dueDate!, 'dueDate');
   checkDates(ctx, issueDate, dueDate, dueFromTerms);
   const id = newId();
   const now = ctx.now().toISOString();
@@ -181,7 +184,7 @@ export function updateDraft(ctx: AppContext, row: InvoiceRow, body: InvoiceUpdat
     checkCustomerOfOrganization(ctx, row.organization_id, input.customerId);
   const issueDate =
     input.issueDate !== undefined
-      ? parseCalendarDate(input.issueDate, 'Issue date')
+      ? parseCalendarDate(input.issueDate, 'issueDate')
       : row.issue_date;
   const paymentTerms =
     input.paymentTerms !== undefined ? blankToNull(input.paymentTerms) : row.payment_terms;
@@ -190,7 +193,7 @@ export function updateDraft(ctx: AppContext, row: InvoiceRow, body: InvoiceUpdat
   if (input.dueDate !== undefined) {
     dueDate = dueFromTerms
       ? dueDateFromTerms(issueDate, paymentTerms)
-      : parseCalendarDate(input.dueDate!, 'Due date');
+      : parseCalendarDate(input.dueDate!, 'dueDate');
   }
   checkDates(ctx, issueDate, dueDate, dueFromTerms);
   const notes = input.notes !== undefined ? blankToNull(input.notes) : row.notes;

@@ -4,9 +4,11 @@ import type {
   PaymentInput,
   PaymentMethod,
 } from '../../../contract/payments';
+import { decimalPlaces } from '../../../contract/money';
 import type { AppContext } from '../context';
 import { newId } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
+import { amountOf, statusOf } from '../i18n/messages';
 import { todayOf } from './dates';
 import type { InvoiceRow } from './invoices';
 
@@ -58,8 +60,8 @@ export function balanceCentimes(row: Pick<InvoiceRow, 'amount' | 'amount_paid'>)
 
 function checkPaymentDate(ctx: AppContext, row: InvoiceRow, date: string): void {
   const latest = todayOf(new Date(ctx.now().getTime() + LATEST_ZONE_MS));
-  if (date > latest) throw badRequest('Payment date cannot be in the future');
-  if (date < row.issue_date) throw badRequest('Payment date cannot be before the issue date');
+  if (date > latest) throw badRequest('payment_date_future');
+  if (date < row.issue_date) throw badRequest('payment_date_before_issue');
 }
 
 /** Recomputes the amount paid, and the paid status: "paid" once covered, back to issued when not. */
@@ -88,14 +90,12 @@ export function recordPayment(
   row: InvoiceRow,
   input: Omit<PaymentInput, 'method'> & { method: PaymentMethod | null },
 ): string {
-  if (!PAYABLE.has(row.status)) throw conflict(`A ${row.status} invoice takes no payment`);
+  if (!PAYABLE.has(row.status)) throw conflict('payment_refused', { status: statusOf(row.status) });
+  if (decimalPlaces(input.amount) > 2) throw badRequest('amount_centimes');
   const centimes = centimesOf(input.amount);
-  if (Math.abs(centimes - input.amount * 100) > 1e-6)
-    throw badRequest('Amount must be in whole centimes');
   checkPaymentDate(ctx, row, input.date);
   const balance = balanceCentimes(row);
-  if (centimes > balance)
-    throw badRequest(`The payment exceeds the balance due of ${(balance / 100).toFixed(2)} MAD`);
+  if (centimes > balance) throw badRequest('overpayment', { balance: amountOf(balance / 100) });
   const id = newId();
   ctx.db
     .prepare(
@@ -134,10 +134,10 @@ export function payInFull(ctx: AppContext, row: InvoiceRow, input: MarkAsPaidInp
 
 /** Removes a payment of an invoice that is not void; a paid invoice it leaves uncovered is issued again. */
 export function removePayment(ctx: AppContext, row: InvoiceRow, paymentId: string): void {
-  if (row.status === 'void') throw conflict('A void invoice keeps its payments');
+  if (row.status === 'void') throw conflict('void_keeps_payments');
   const removed = ctx.db
     .prepare('DELETE FROM payments WHERE id = ? AND invoice_id = ?')
     .run(paymentId, row.id);
-  if (removed.changes === 0) throw notFound('Payment not found');
+  if (removed.changes === 0) throw notFound('payment_not_found');
   settle(ctx, row);
 }

@@ -6,6 +6,7 @@ import { drawLines } from './pdf-lines';
 import { drawPayments, drawVoidNote } from './pdf-payments';
 import { drawRemarks, drawTotals } from './pdf-summary';
 import { TextPainter } from './pdf-text';
+import { drawAmountInWords } from './pdf-words';
 import type { InvoiceDocument } from './types';
 
 /** The seller's identifiers, the invoice number and "Page n / m" at the foot of every page. */
@@ -57,7 +58,7 @@ function drawFooters(doc: PDFKit.PDFDocument, text: TextPainter, invoice: Invoic
 /**
  * Renders an invoice as a bilingual French/Arabic A4 PDF: header with number
  * and dates, seller and client, the lines, the totals in the invoice's
- * currency, payment terms and notes.
+ * currency and in words, payment terms and notes.
  */
 export async function renderInvoicePdf(invoice: InvoiceDocument): Promise<Buffer> {
   const doc = new PDFDocument({
@@ -85,6 +86,7 @@ export async function renderInvoicePdf(invoice: InvoiceDocument): Promise<Buffer
   drawParties(flow, invoice);
   drawLines(flow, invoice.invoice.items, invoice.invoice.currency || 'MAD');
   drawTotals(flow, invoice);
+  drawAmountInWords(flow, invoice);
   drawPayments(flow, invoice);
   drawVoidNote(flow, invoice);
   drawRemarks(flow, invoice);

@@ -7,7 +7,7 @@ import {
   setSessionOrganization,
 } from '../auth/device-sessions';
 import { caller } from '../auth/guard';
-import { checkNewPassword, SAME_PASSWORD_MESSAGE } from '../auth/password-rules';
+import { checkNewPassword } from '../auth/password-rules';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { badRequest, HttpError } from '../errors';
@@ -30,22 +30,16 @@ import {
   type SwitchOrganizationRequest,
   type UpdateProfileRequest,
 } from '../../../contract/account';
+import { requestLanguage } from '../i18n/language';
+import { fieldOf } from '../i18n/messages';
 
 const MINUTE = 60_000;
 
 /** The signed-in user's own account. Registered in the signed-in scope. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   // A right current password gives its attempt back.
-  const passwordChecks = new AttemptLimiter(
-    10,
-    MINUTE,
-    'Too many password attempts. Please wait a minute and try again.',
-  );
-  const verificationMails = new AttemptLimiter(
-    3,
-    10 * MINUTE,
-    'Too many verification e-mails requested. Please wait a few minutes and try again.',
-  );
+  const passwordChecks = new AttemptLimiter(10, MINUTE, 'too_many_password_checks');
+  const verificationMails = new AttemptLimiter(3, 10 * MINUTE, 'too_many_verification_mails');
 
   app.post<{ Reply: ResendVerificationResponse }>('/auth/resend-verification', async (request) => {
     const { userId } = caller(request);
@@ -55,7 +49,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       return { message: 'Your e-mail address is already verified', emailVerified: true };
     verificationMails.take(userId, ctx.now().getTime());
     ctx.db.transaction(() =>
-      sendVerificationMail(ctx, user.id, user.email, user.full_name ?? user.email),
+      sendVerificationMail(
+        ctx,
+        user.id,
+        user.email,
+        user.full_name ?? user.email,
+        requestLanguage(request),
+      ),
     )();
     return { message: 'A new verification e-mail has been sent.', emailVerified: false };
   });
@@ -77,7 +77,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const { userId } = caller(request);
       const { fullName, phone } = request.body;
       if (fullName !== undefined && fullName.trim().length < 2)
-        throw badRequest('Full name must be at least 2 characters');
+        throw badRequest('field_min_length', { field: fieldOf('fullName'), limit: 2 });
       const changes = {
         fullName: fullName?.trim(),
         phone: phone === undefined ? undefined : phone?.trim() || null,
@@ -96,12 +96,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const attempt = passwordChecks.take(userId, ctx.now().getTime());
       // 400, not 401: a wrong current password must not look like an expired session.
       if (!(await verifyPassword(request.body.currentPassword, user.password_hash))) {
-        throw badRequest('Current password is incorrect');
+        throw badRequest('wrong_current_password');
       }
       passwordChecks.release(attempt);
-      checkNewPassword(request.body.newPassword, 'New password');
+      checkNewPassword(request.body.newPassword, 'newPassword');
       if (request.body.newPassword === request.body.currentPassword)
-        throw badRequest(SAME_PASSWORD_MESSAGE);
+        throw badRequest('same_password');
       const passwordHash = await hashPassword(request.body.newPassword);
       ctx.db.transaction(() => {
         setPasswordHash(ctx, userId, passwordHash);
@@ -121,7 +121,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const { organizationId } = request.body;
       ctx.db.transaction(() => {
         if (!membershipRole(ctx, userId, organizationId)) {
-          throw new HttpError(403, 'You are not a member of this organization');
+          throw new HttpError(403, 'not_member');
         }
         setSessionOrganization(ctx, sessionId, organizationId);
         setLastOrganization(ctx, userId, organizationId);

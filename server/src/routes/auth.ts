@@ -13,7 +13,7 @@ import {
   openDeviceSession,
   rotateRefreshToken,
 } from '../auth/device-sessions';
-import { checkNewPassword, SAME_PASSWORD_MESSAGE } from '../auth/password-rules';
+import { checkNewPassword } from '../auth/password-rules';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { newToken } from '../auth/tokens';
 import type { AppContext } from '../context';
@@ -46,13 +46,15 @@ import {
   type SignupRequest,
   type VerifyEmailRequest,
 } from '../../../contract/account';
+import { requestLanguage } from '../i18n/language';
+import { fieldOf } from '../i18n/messages';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 function checkEmail(email: string): string {
   const trimmed = email.trim();
-  if (!EMAIL_PATTERN.test(trimmed)) throw badRequest('Email is not a valid e-mail address');
+  if (!EMAIL_PATTERN.test(trimmed)) throw badRequest('email_invalid', { field: fieldOf('email') });
   return trimmed;
 }
 
@@ -63,32 +65,20 @@ function clientAddress(request: FastifyRequest): string {
 /** The routes that lead to a session: sign-up, sign-in, mail links, refresh. */
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Attempts per e-mail address and client address; a right password clears them.
-  const signIns = new AttemptLimiter(
-    10,
-    MINUTE,
-    'Too many failed sign-in attempts. Please wait a minute and try again.',
-  );
+  const signIns = new AttemptLimiter(10, MINUTE, 'too_many_sign_ins');
   // Attempts from one client address whatever the e-mail address: what a sign-in costs is its scrypt.
   const clientSignIns = new AttemptLimiter(
     ctx.settings.limits.signInsPerClientPerMinute,
     MINUTE,
-    'Too many sign-in attempts from this network. Please wait a minute and try again.',
+    'too_many_sign_ins_from_network',
   );
-  const resetMails = new AttemptLimiter(
-    5,
-    HOUR,
-    'Too many reset requests for this address. Please try again later.',
-  );
+  const resetMails = new AttemptLimiter(5, HOUR, 'too_many_reset_mails');
   const clientResetMails = new AttemptLimiter(
     ctx.settings.limits.resetMailsPerClientPerHour,
     HOUR,
-    'Too many reset requests from this network. Please try again later.',
+    'too_many_reset_mails_from_network',
   );
-  const signUps = new AttemptLimiter(
-    20,
-    HOUR,
-    'Too many accounts created from this network. Please try again later.',
-  );
+  const signUps = new AttemptLimiter(20, HOUR, 'too_many_signups');
   // Compared against when the e-mail is unknown, so both cases take as long.
   const dummyHash = hashPassword(newToken());
 
@@ -97,17 +87,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     { schema: { body: signupSchema } },
     async (request, reply) => {
       const fullName = request.body.fullName.trim();
-      if (fullName.length < 2) throw badRequest('Full name must be at least 2 characters');
+      if (fullName.length < 2)
+        throw badRequest('field_min_length', { field: fieldOf('fullName'), limit: 2 });
       const email = checkEmail(request.body.email);
       checkNewPassword(request.body.password);
       signUps.take(clientAddress(request), ctx.now().getTime());
       const passwordHash = await hashPassword(request.body.password);
       ctx.db.transaction(() => {
-        if (findUserByEmail(ctx, email))
-          throw conflict('An account with this email already exists');
+        if (findUserByEmail(ctx, email)) throw conflict('email_taken');
         const id = newId();
         insertUser(ctx, { id, email, fullName, passwordHash });
-        sendVerificationMail(ctx, id, email, fullName);
+        sendVerificationMail(ctx, id, email, fullName, requestLanguage(request));
       })();
       reply.code(201);
       return {
@@ -132,7 +122,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         request.body.password,
         user?.password_hash ?? (await dummyHash),
       );
-      if (!user || !valid) throw unauthorized('Invalid email or password');
+      if (!user || !valid) throw unauthorized('invalid_credentials');
       clientSignIns.release(fromClient);
       signIns.clear(attempt.key);
       const tokens = ctx.db.transaction(() =>
@@ -180,7 +170,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       );
       ctx.db.transaction(() => {
         const user = findUserByEmail(ctx, email);
-        if (user) sendPasswordResetMail(ctx, user.id, user.email);
+        if (user) sendPasswordResetMail(ctx, user.id, user.email, requestLanguage(request));
       })();
       // The same answer whether or not the address has an account.
       return { message: 'If an account exists for this address, a reset link has been sent.' };
@@ -195,7 +185,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const passwordHash = await hashPassword(request.body.password);
       const previousHash = resetTokenOwnerHash(ctx, request.body.token);
       if (previousHash && (await verifyPassword(request.body.password, previousHash)))
-        throw badRequest(SAME_PASSWORD_MESSAGE);
+        throw badRequest('same_password');
       ctx.db.transaction(() => {
         const userId = consumeAccountToken(ctx, request.body.token, 'reset-password');
         setPasswordHash(ctx, userId, passwordHash);

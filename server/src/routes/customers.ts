@@ -51,7 +51,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     { schema: { response: customerAnswer } },
     async (request) => {
       const row = findCustomerForUser(ctx, caller(request).userId, request.params.id);
-      if (!row) throw notFound('Customer not found');
+      if (!row) throw notFound('customer_not_found');
       return customerRecord(row);
     },
   );

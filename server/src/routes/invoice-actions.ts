@@ -23,17 +23,13 @@ import { markEmailed, markFinalized, markSent, markVoid } from '../domain/invoic
 import { payInFull } from '../domain/payments';
 import { findOrganization } from '../domain/organizations';
 import { queueMail } from '../mail';
+import { actionOf, fieldOf, statusOf } from '../i18n/messages';
+import { isLanguage, requestLanguage } from '../i18n/language';
+import { invoiceMail } from '../invoice-mail';
 
 const DAY = 24 * 60 * 60_000;
 
-const ACTION_LABELS = {
-  finalize: 'finalized',
-  send: 'marked as sent',
-  email: 'e-mailed',
-  pay: 'marked as paid',
-  void: 'voided',
-} as const;
-type Action = keyof typeof ACTION_LABELS;
+type Action = 'finalize' | 'send' | 'email' | 'pay' | 'void';
 
 /** Which states each action may start from. */
 const ALLOWED_FROM: Record<Action, InvoiceStatus[]> = {
@@ -52,37 +48,36 @@ const isEmptyObject = (body: unknown) =>
 
 /** Actions without fields take no body, or an empty JSON object as the app's HTTP client sends. */
 async function refuseBody(request: FastifyRequest): Promise<void> {
-  if (!isEmptyObject(request.body)) throw badRequest('This action takes no request body');
+  if (!isEmptyObject(request.body)) throw badRequest('body_not_allowed');
 }
 
 function checkTransition(row: InvoiceListRow, action: Action): void {
   if (!ALLOWED_FROM[action].includes(row.status)) {
-    throw conflict(`A ${row.status} invoice cannot be ${ACTION_LABELS[action]}`);
+    throw conflict('transition_refused', {
+      status: statusOf(row.status),
+      action: actionOf(action),
+    });
   }
 }
 
 /** An invoice's status changes. Registered in the signed-in scope. */
 export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const invoiceMails = new AttemptLimiter(
-    5,
-    60 * 60_000,
-    'This invoice was e-mailed too often. Please try again later.',
-  );
+  const invoiceMails = new AttemptLimiter(5, 60 * 60_000, 'too_many_invoice_mails');
   const organizationMails = new AttemptLimiter(
     ctx.settings.limits.invoiceMailsPerOrganizationPerDay,
     DAY,
-    'This organization has sent too many invoice e-mails today. Please try again tomorrow.',
+    'too_many_organization_mails',
   );
   const recipientMails = new AttemptLimiter(
     ctx.settings.limits.invoiceMailsPerRecipientPerDay,
     DAY,
-    'Too many invoices were e-mailed to this address today. Please try again tomorrow.',
+    'too_many_recipient_mails',
   );
 
   /** Runs one transition in a transaction and answers the invoice as it now stands. */
   function transition<B>(
     action: Action,
-    apply: (row: InvoiceListRow, body: B, now: string) => void,
+    apply: (row: InvoiceListRow, body: B, now: string, request: FastifyRequest) => void,
     bodySchema?: object,
   ) {
     app.post<{ Params: { id: string }; Body: B }>(
@@ -95,7 +90,7 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
         return ctx.db.transaction(() => {
           const row = findInvoiceForUser(ctx, userId, request.params.id);
           checkTransition(row, action);
-          apply(row, (request.body ?? {}) as B, ctx.now().toISOString());
+          apply(row, (request.body ?? {}) as B, ctx.now().toISOString(), request);
           return loadInvoiceRecord(ctx, userId, row.id);
         })();
       },
@@ -113,8 +108,8 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
 
   transition<FromSchema<typeof sendEmailSchema>>(
     'email',
-    (row, body, now) => {
-      if (!row.client_email) throw new HttpError(422, 'This customer has no e-mail address');
+    (row, body, now, request) => {
+      if (!row.client_email) throw new HttpError(422, 'customer_has_no_email');
       takeEach(
         ctx.now().getTime(),
         [invoiceMails, row.id],
@@ -122,16 +117,10 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
         [organizationMails, row.organization_id],
       );
       const seller = findOrganization(ctx, row.organization_id)!;
-      const french = (body.locale ?? 'fr') !== 'ar';
-      queueMail(
-        ctx,
-        row.client_email,
-        french
-          ? `Facture ${row.number} - ${seller.legal_name}`
-          : `فاتورة ${row.number} - ${seller.legal_name}`,
-        `${row.client_name},\n\n${french ? 'Veuillez trouver votre facture' : 'تجدون فاتورتكم'} ${row.number} (${row.amount} ${row.currency}).\n` +
-          `${ctx.settings.publicOrigin}/api/invoices/${row.id}/pdf\n`,
-      );
+      // The language the sender picked, else the one of the sender's screens.
+      const language = isLanguage(body.locale) ? body.locale : requestLanguage(request);
+      const mail = invoiceMail(row, seller.legal_name, ctx.settings.publicOrigin, language);
+      queueMail(ctx, row.client_email, mail.subject, mail.body);
       markEmailed(ctx, row.id, now);
     },
     sendEmailSchema,
@@ -151,7 +140,10 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
     (row, body, now) => {
       const reason = body.reason.trim();
       if (!isVoidReasonValid(reason))
-        throw badRequest(`Reason must be at least ${MIN_VOID_REASON_LENGTH} characters`);
+        throw badRequest('field_min_length', {
+          field: fieldOf('reason'),
+          limit: MIN_VOID_REASON_LENGTH,
+        });
       markVoid(ctx, row.id, reason, now);
     },
     voidSchema,

@@ -27,6 +27,7 @@ import { paymentsOf } from '../domain/payments';
 import { insertDraft, updateDraft } from '../domain/invoices';
 import { createInOrganization, organizationOf } from './organization-scope';
 import { pageOf } from './paging';
+import { statusOf } from '../i18n/messages';
 
 type ListQuery = FromSchema<typeof invoiceListQuerySchema>;
 
@@ -54,7 +55,7 @@ export function registerInvoiceRoutes(
       const search = request.query.search ?? '';
       const { customerId } = request.query;
       if (customerId && !isCustomerOf(ctx, organizationId, customerId))
-        throw notFound('Customer not found');
+        throw notFound('customer_not_found');
       const { limit, offset, meta } = pageOf(request.query);
       const maxBytes = ctx.settings.limits.maxAnswerBytes;
       // A page is heavy work: it waits for its organization's turn.
@@ -110,7 +111,7 @@ export function registerInvoiceRoutes(
       return ctx.db.transaction(() => {
         const row = findInvoiceForUser(ctx, userId, request.params.id);
         if (row.status !== 'draft')
-          throw conflict(`Only a draft can be edited; this invoice is ${row.status}`);
+          throw conflict('only_draft_editable', { status: statusOf(row.status) });
         updateDraft(ctx, row, request.body);
         return loadInvoiceRecord(ctx, userId, row.id);
       })();

@@ -19,6 +19,7 @@ import {
   updateOrganization,
   type OrganizationChanges,
 } from '../domain/organizations';
+import { fieldOf } from '../i18n/messages';
 
 /** A trimmed text, or null when nothing is left. */
 function optional(value: string | null | undefined): string | null {
@@ -26,7 +27,7 @@ function optional(value: string | null | undefined): string | null {
 }
 
 function checkIce(ice: string | null): void {
-  if (ice !== null && !ICE_PATTERN.test(ice)) throw badRequest('ICE must be exactly 15 digits');
+  if (ice !== null && !ICE_PATTERN.test(ice)) throw badRequest('ice_format');
 }
 
 /** Creating and editing organizations. Registered in the signed-in scope. */
@@ -38,7 +39,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext
       const auth = caller(request);
       const legalName = request.body.legalName.trim();
       const ice = request.body.ice?.trim() || null;
-      if (!legalName) throw badRequest('Legal name is required');
+      if (!legalName) throw badRequest('field_required', { field: fieldOf('legalName') });
       checkIce(ice);
       return idempotentCreate(ctx, request, reply, auth.userId, () => {
         // A new organization keeps the plan of the one the user works in.
@@ -69,13 +70,13 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext
       const { userId } = caller(request);
       const { id } = request.params;
       const role = membershipRole(ctx, userId, id);
-      if (!role || !findOrganization(ctx, id)) throw notFound('Organization not found');
-      if (role === 'member') throw forbidden('Only owners and admins can edit the organization');
+      if (!role || !findOrganization(ctx, id)) throw notFound('organization_not_found');
+      if (role === 'member') throw forbidden('organization_edit_forbidden');
       const body = request.body;
       const changes: OrganizationChanges = {};
       if (body.legalName !== undefined) {
         changes.legalName = body.legalName.trim();
-        if (!changes.legalName) throw badRequest('Legal name is required');
+        if (!changes.legalName) throw badRequest('field_required', { field: fieldOf('legalName') });
       }
       if (body.ice !== undefined) {
         changes.ice = optional(body.ice);

@@ -32,8 +32,7 @@ async function sendRendering(
   queueKey: string,
   reply: FastifyReply,
 ) {
-  if (row.status === 'draft')
-    throw conflict('A draft has no PDF or XML yet; finalize the invoice first');
+  if (row.status === 'draft') throw conflict('draft_has_no_file');
   const document = invoiceDocument(ctx, row);
   const render =
     kind === 'pdf'
@@ -75,7 +74,7 @@ export function registerSharedLinkRoutes(
 ): void {
   app.get<{ Params: { id: string } }>('/api/invoices/:id/pdf', async (request, reply) => {
     const row = findInvoiceById(ctx, request.params.id);
-    if (!row) throw notFound('Invoice not found');
+    if (!row) throw notFound('invoice_not_found');
     // Whoever holds the link waits in the turn of his own address, not in the organization's.
     return sendRendering(ctx, renderings, row, 'pdf', `address:${request.ip}`, reply);
   });

@@ -37,9 +37,9 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
         )();
         return { message: 'Other sessions signed out', deletedCount };
       }
-      if (!id) throw badRequest('Give the id of the session to end, or all=true');
-      if (id === sessionId) throw badRequest('This is the current session; sign out instead');
-      if (!endSessionOfUser(ctx, id, userId)) throw notFound('Session not found');
+      if (!id) throw badRequest('session_not_named');
+      if (id === sessionId) throw badRequest('current_session');
+      if (!endSessionOfUser(ctx, id, userId)) throw notFound('session_not_found');
       return { message: 'Session signed out' };
     },
   );

@@ -5,7 +5,7 @@
  */
 import type { InvoiceState } from '@contract/invoices';
 
-import type { Customer, CustomerInput, Invoice, InvoiceInput } from '../types';
+import type { Customer, CustomerInput, Invoice, InvoiceInput, PaymentInput } from '../types';
 
 import type { LocalBackend, TestAccount } from './local-backend';
 
@@ -72,6 +72,8 @@ const ACTIONS_TO: Record<InvoiceState, string[]> = {
 export type InvoiceSeed = Partial<InvoiceInput> &
   Pick<InvoiceInput, 'customerId'> & {
     status?: InvoiceState;
+    /** Recorded once the invoice has its status. */
+    payments?: PaymentInput[];
   };
 
 /**
@@ -81,7 +83,7 @@ export type InvoiceSeed = Partial<InvoiceInput> &
 export async function createInvoice(
   backend: LocalBackend,
   account: TestAccount,
-  { status = 'draft', ...input }: InvoiceSeed,
+  { status = 'draft', payments = [], ...input }: InvoiceSeed,
   organizationId = account.organizations[0]?.id,
 ): Promise<Invoice> {
   let invoice: Invoice = await expectAnswer(
@@ -102,6 +104,12 @@ export async function createInvoice(
     invoice = await expectAnswer(backend, 200, 'POST', `/invoices/${invoice.id}/${action}`, {
       token: account.accessToken,
       body: action === 'void' ? { reason: 'Erreur de saisie' } : {},
+    });
+  }
+  for (const payment of payments) {
+    invoice = await expectAnswer(backend, 201, 'POST', `/invoices/${invoice.id}/payments`, {
+      token: account.accessToken,
+      body: payment,
     });
   }
   return invoice;

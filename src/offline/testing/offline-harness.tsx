@@ -83,6 +83,15 @@ export async function queue(items: SyncQueueItem[]): Promise<void> {
   ]);
 }
 
+/**
+ * Stores queue items once the provider has started (online, items waiting at
+ * start begin a run by itself) and has it read them: items made since.
+ */
+export async function queueAfterStart(items: SyncQueueItem[]): Promise<void> {
+  await queue(items);
+  await act(() => held().refreshOfflineData());
+}
+
 /** Holds each client creation's answer (the server has made the client) until the test lets it go. */
 export function holdCreations(): void {
   server().fault('POST', '/customers', {

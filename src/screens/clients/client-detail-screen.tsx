@@ -1,17 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Customer, Invoice } from '@/api';
-import { useCustomer, useInvoices } from '@/hooks';
+import { useCustomerDetail, useInvoices } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getInitials } from '@/lib/initials';
 import { formatCount, formatCurrency } from '@/lib/money';
 import { openDialer, openMailComposer } from '@/platform/linking';
 import { StatGrid, type StatFigure } from '@/screens/home/stat-card';
 import { palette } from '@/lib/palette';
+import { OfflineBanner, type SyncStatus } from '@/offline';
+import { DeviceCopyNote } from '@/screens/shell/device-copy-note';
+import { SyncBadge } from '@/screens/shell/sync-badge';
 import {
   Badge,
   Button,
@@ -35,7 +38,12 @@ export function ClientDetailScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const { id = '' } = useLocalSearchParams<{ id: string }>();
-  const { data: customer, isLoading } = useCustomer(id);
+  const detail = useCustomerDetail(id);
+  const { record: customer, isLoading, syncedId } = detail;
+  // Made on the device and created on the server since: the server's record takes its place.
+  useEffect(() => {
+    if (syncedId) router.replace(`/(dashboard)/clients/${syncedId}`);
+  }, [router, syncedId]);
   const invoices = useInvoices({ customerId: id, perPage: RECENT_INVOICE_COUNT });
 
   if (!customer) {
@@ -48,9 +56,17 @@ export function ClientDetailScreen() {
           ) : (
             <>
               <Ionicons name="person-outline" size={56} color={palette.grey[300]} />
-              <Text className="mb-5 mt-4 text-lg font-semibold text-gray-900">
-                {t('clients.detail.notFound')}
+              <Text className="mt-4 text-lg font-semibold text-gray-900">
+                {detail.isUnavailableOffline
+                  ? t('offline.notAvailableTitle')
+                  : t('clients.detail.notFound')}
               </Text>
+              {detail.isUnavailableOffline ? (
+                <Text className="mt-1 text-center text-sm text-gray-500">
+                  {t('offline.clientNotAvailable')}
+                </Text>
+              ) : null}
+              <View className="mt-5" />
               <Button variant="outline" onPress={() => leaveScreen(router)}>
                 {t('clients.detail.goBack')}
               </Button>
@@ -67,11 +83,17 @@ export function ClientDetailScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       <ScreenTopBar title={t('clients.detail.title')} onBack={() => leaveScreen(router)} />
+      <OfflineBanner />
+      <DeviceCopyNote
+        isFromDevice={detail.isFromDevice}
+        isUpdating={detail.isUpdating}
+        syncStatus={detail.syncStatus}
+      />
       <ScrollView
         className="flex-1"
         contentContainerClassName="w-full max-w-2xl self-center px-4 pb-10 pt-4"
       >
-        <IdentityCard customer={customer} />
+        <IdentityCard customer={customer} syncStatus={detail.syncStatus} />
 
         <FigureCards figures={clientFigures(customer, invoices.data)} isLoading={figuresLoading} />
 
@@ -139,7 +161,7 @@ function FigureCards({ figures, isLoading }: { figures: ClientFigures; isLoading
   return <StatGrid figures={cards} isLoading={isLoading} className="mt-3" />;
 }
 
-function IdentityCard({ customer }: { customer: Customer }) {
+function IdentityCard({ customer, syncStatus }: { customer: Customer; syncStatus?: SyncStatus }) {
   const { t } = useTranslation();
   const router = useRouter();
   const open = (action: () => Promise<void>) => {
@@ -157,6 +179,11 @@ function IdentityCard({ customer }: { customer: Customer }) {
         <Text className="mt-1 text-sm text-gray-500">
           {t('clients.list.ice', { ice: customer.ice })}
         </Text>
+      ) : null}
+      {syncStatus ? (
+        <View className="mt-2">
+          <SyncBadge status={syncStatus} />
+        </View>
       ) : null}
       <View className="mt-4 w-full flex-row gap-3">
         <QuickButton

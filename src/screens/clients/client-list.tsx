@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 
 import type { Customer } from '@/api';
-import { type TextStore, useStableList, useText } from '@/hooks';
+import { type ListedCustomer, type TextStore, useStableList, useText } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { Button, EmptyState, LongList } from '@/ui';
@@ -106,10 +106,12 @@ export const ClientList = memo(function ClientList({
 }: ClientListProps) {
   const listedSearch = useDeferredValue(useText(search));
   const answered = serverSearch === listedSearch ? serverRows : undefined;
-  const found = useMemo(
-    () => answered ?? filterCustomers(loaded, listedSearch),
-    [answered, loaded, listedSearch],
-  );
+  const found = useMemo(() => {
+    if (!answered) return filterCustomers(loaded, listedSearch);
+    // The server knows nothing of the clients made on the device: those that match lead.
+    const made = loaded.filter((entry) => (entry.customer as ListedCustomer).syncStatus);
+    return [...filterCustomers(made, listedSearch), ...answered];
+  }, [answered, loaded, listedSearch]);
   const rows = useStableList(found);
   // The rows on show page further: the whole list's, or the server's answer to the search.
   const pages = listedSearch === '' || answered !== undefined;

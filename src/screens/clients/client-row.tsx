@@ -1,14 +1,15 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import type { Customer } from '@/api';
+import type { ListedCustomer } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getInitials } from '@/lib/initials';
 import { formatCurrency } from '@/lib/money';
+import { SyncBadge } from '@/screens/shell/sync-badge';
 import { Badge, CardPressable } from '@/ui';
 
 interface ClientRowProps {
-  customer: Customer;
+  customer: ListedCustomer;
   onPress: (id: string) => void;
 }
 
@@ -39,6 +40,11 @@ export const ClientRow = memo(function ClientRow({ customer, onPress }: ClientRo
             </Text>
             <Badge variant={isBusiness ? 'info' : 'success'}>{customer.type?.toUpperCase()}</Badge>
           </View>
+          {customer.syncStatus ? (
+            <View className="mt-1">
+              <SyncBadge status={customer.syncStatus} />
+            </View>
+          ) : null}
           {customer.ice ? (
             <Text className="mt-0.5 text-start text-sm text-gray-500" numberOfLines={1}>
               {t('clients.list.ice', { ice: customer.ice })}

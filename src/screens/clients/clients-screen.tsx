@@ -9,6 +9,7 @@ import { formatCount } from '@/lib/money';
 import { ListHeaderBar } from '@/screens/shell/list-header-bar';
 import { ListLoadFailed } from '@/screens/shell/list-load-failed';
 import { StoredSearchField } from '@/screens/shell/search-field';
+import { OfflineBanner } from '@/offline';
 import { LoadingMessage } from '@/ui';
 
 import { ClientList } from './client-list';
@@ -74,6 +75,7 @@ export function ClientsScreen() {
           )}
         </View>
       </View>
+      <OfflineBanner />
 
       {isLoading ? (
         <View className="flex-1 items-center justify-center">

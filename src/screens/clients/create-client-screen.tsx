@@ -82,7 +82,7 @@ export function CreateClientScreen() {
         kind="close"
         onBack={() => leaveScreen(router)}
       />
-      <OfflineBanner showSyncButton={false} />
+      <OfflineBanner />
       <FormScroll contentClassName="pt-4">
         <FormSection title={t('clients.editor.customerType')}>
           <View accessibilityRole="radiogroup" className="flex-row gap-3">

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
-import { type TextStore, useCustomerPages, useSettledText } from '@/hooks';
+import { type TextStore, useCustomerPages, usePendingCustomers, useSettledText } from '@/hooks';
 import { useOffline } from '@/offline';
 
 import { countTypes, searchableCustomers } from './client-search';
@@ -20,9 +20,16 @@ export function useClientList(search: TextStore) {
   const settledSearch = useSettledText(search, SERVER_SEARCH_DELAY_MS);
 
   const pages = list.data?.pages;
-  const loaded = useMemo(() => pages?.flatMap((page) => page.data) ?? [], [pages]);
-  const total = pages?.[0]?.meta.total ?? 0;
-  const types = useMemo(() => countTypes(loaded, pages?.[0]?.summary), [loaded, pages]);
+  const fromServer = useMemo(() => pages?.flatMap((page) => page.data) ?? [], [pages]);
+  // Clients made on the device come first, until the server's own row takes their place.
+  const pending = usePendingCustomers(fromServer);
+  const loaded = useMemo(() => [...pending, ...fromServer], [pending, fromServer]);
+  const total = (pages?.[0]?.meta.total ?? 0) + pending.length;
+  const types = useMemo(() => {
+    const server = countTypes(fromServer, pages?.[0]?.summary);
+    const made = countTypes(pending, undefined);
+    return { b2b: server.b2b + made.b2b, b2c: server.b2c + made.b2c };
+  }, [fromServer, pending, pages]);
   const searchable = useMemo(() => searchableCustomers(loaded), [loaded]);
 
   const asksServer = isOnline && settledSearch !== '' && list.hasNextPage;

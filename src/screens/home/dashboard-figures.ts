@@ -1,22 +1,37 @@
-import type { DashboardData, DashboardStats, InvoiceStatus, RecentInvoice } from '@/api';
+import type {
+  DashboardData,
+  DashboardStats,
+  InvoiceStatus,
+  MonthFigures,
+  RecentInvoice,
+} from '@/api';
 import type { BadgeVariant } from '@/ui';
 
-const NO_FIGURES: DashboardStats = {
+const NO_FIGURES: Required<DashboardStats> = {
   monthlyRevenue: 0,
   pendingInvoices: 0,
   totalClients: 0,
   dueThisWeek: 0,
+  overdueAmount: 0,
+  overdueCount: 0,
 };
 
-/** The four figures; zero while there is no answer, and for each one the answer leaves out. */
-export function figuresOf(data: DashboardData | undefined): DashboardStats {
+/** The figures; zero while there is no answer, and for each one the answer leaves out. */
+export function figuresOf(data: DashboardData | undefined): Required<DashboardStats> {
   const stats: Partial<DashboardStats> = data?.stats ?? {};
   return {
     monthlyRevenue: stats.monthlyRevenue ?? NO_FIGURES.monthlyRevenue,
     pendingInvoices: stats.pendingInvoices ?? NO_FIGURES.pendingInvoices,
     totalClients: stats.totalClients ?? NO_FIGURES.totalClients,
     dueThisWeek: stats.dueThisWeek ?? NO_FIGURES.dueThisWeek,
+    overdueAmount: stats.overdueAmount ?? NO_FIGURES.overdueAmount,
+    overdueCount: stats.overdueCount ?? NO_FIGURES.overdueCount,
   };
+}
+
+/** The chart's months; none from a server that sends no `monthly`, which hides the chart. */
+export function monthsOf(data: DashboardData | undefined): MonthFigures[] {
+  return Array.isArray(data?.monthly) ? data.monthly : [];
 }
 
 export function recentInvoicesOf(data: DashboardData | undefined): RecentInvoice[] {

@@ -17,6 +17,7 @@ import {
 } from '@/screens/shell/testing/render-screens';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { reachability } from '@test/device';
+import { daysFromToday } from '@/screens/invoices/testing/render-invoice-screens';
 
 import { HomeScreen } from './home-screen';
 
@@ -199,12 +200,81 @@ describe('the home screen', () => {
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(
       invoices.map((invoice) => `Invoice ${invoice.number}`),
     );
-    expect(screen.getByText('Overdue')).toBeOnTheScreen();
+    expect(within(rows[0]).getByText('Overdue')).toBeOnTheScreen();
     expect(screen.getByText('mystery')).toBeOnTheScreen();
     expect(screen.getByText('Atlas Digital')).toBeOnTheScreen();
     expect(screen.getByText('1,500.5 MAD')).toBeOnTheScreen();
     expect(within(rows[1]).getByText('0 MAD')).toBeOnTheScreen();
     expect(screen.queryByText('No invoices yet')).toBeNull();
+  });
+
+  it('shows what is overdue, by amount and count, and badges an invoice past due by the device day', async () => {
+    await openHome({}, async () => {
+      await addInvoicesTo('Souk Bio', [
+        {
+          amount: 1200,
+          issueDate: daysFromToday(-90),
+          dueDate: daysFromToday(-40),
+          status: 'sent',
+          payments: [{ amount: 200.5, date: daysFromToday(-60), method: 'cheque' }],
+        },
+        { amount: 300, dueDate: daysFromToday(30), status: 'sent' },
+      ]);
+    });
+    const card = await screen.findByTestId('overdue-figure');
+    await waitFor(() =>
+      expect(card.props.accessibilityLabel).toBe('Overdue: 999.5 MAD, 1 invoice'),
+    );
+    const rows = screen.getAllByRole('button', { name: /^Invoice / });
+    expect(within(rows[1]).getByText('Overdue')).toBeOnTheScreen();
+    expect(within(rows[0]).getByText('Sent')).toBeOnTheScreen();
+    fireEvent.press(card);
+    expect(await screen.findByText('invoices screen')).toBeOnTheScreen();
+  });
+
+  it('shows 0 overdue for an organization without overdue invoices, and no chart from a server without months', async () => {
+    await openHome({}, answerDashboard({ stats: { pendingInvoices: 2 }, recentInvoices: [] }));
+    await waitFor(() =>
+      expect(screen.getByTestId('overdue-figure').props.accessibilityLabel).toBe(
+        'Overdue: 0 MAD, 0 invoices',
+      ),
+    );
+    expect(screen.queryByTestId('monthly-chart')).toBeNull();
+  });
+
+  it("draws the six months of the answer, and reads each month's figures aloud", async () => {
+    await openHome({}, async () => {
+      await addInvoicesTo('Souk Bio', [
+        {
+          amount: 4000,
+          status: 'sent',
+          payments: [{ amount: 1500.25, date: daysFromToday(0), method: 'cash' }],
+        },
+      ]);
+    });
+    const chart = await screen.findByTestId('monthly-chart');
+    const { body: answer } = (await server
+      .backend()
+      .call('GET', '/dashboard', { token: server.account().accessToken })) as {
+      body: {
+        monthly: { month: string; invoiced: number; collected: number }[];
+      };
+    };
+    expect(answer.monthly).toHaveLength(6);
+    const label = chart.props.accessibilityLabel as string;
+    for (const month of answer.monthly) {
+      const [year, index] = month.month.split('-').map(Number);
+      const name = new Date(Date.UTC(year, index - 1, 1)).toLocaleString('en', {
+        month: 'long',
+        year: 'numeric',
+        timeZone: 'UTC',
+      });
+      const figures = `invoiced ${month.invoiced.toLocaleString('en')} MAD, collected ${month.collected.toLocaleString('en')} MAD`;
+      expect(label).toContain(`${name}: ${figures}.`);
+    }
+    expect(answer.monthly[5]).toMatchObject({ invoiced: 4000, collected: 1500.25 });
+    expect(screen.getByText('This month invoiced: 4,000 MAD')).toBeOnTheScreen();
+    expect(screen.getByText('Collected: 1,500.25 MAD')).toBeOnTheScreen();
   });
 
   it.each([

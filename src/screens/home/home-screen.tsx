@@ -9,18 +9,23 @@ import { useFormats, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 import { HeaderStatus } from '@/screens/shell/header-status';
+import { OfflineBanner } from '@/offline';
 import { useAuth } from '@/session';
 import { toast, ViewAllHeading } from '@/ui';
 
 import { ComplianceNotice } from './compliance-notice';
 import { CreateOrganizationCard } from './create-organization-card';
-import { figuresOf, recentInvoicesOf } from './dashboard-figures';
+import { figuresOf, monthsOf, recentInvoicesOf } from './dashboard-figures';
+import { MonthlyChart } from './monthly-chart';
+import { OverdueCard } from './overdue-card';
 import { QuickAction } from './quick-action';
 import { RecentInvoices } from './recent-invoices';
 import { StatGrid, type StatFigure } from './stat-card';
 
 /** The organizations screen with its creation sheet open. */
 export const CREATE_ORGANIZATION_ROUTE = '/(dashboard)/settings/organization?create=1';
+/** The invoices list with its "Overdue" chip selected. */
+export const OVERDUE_INVOICES_ROUTE = '/(dashboard)/invoices?status=overdue';
 
 export function HomeScreen() {
   const { t } = useTranslation();
@@ -36,6 +41,7 @@ export function HomeScreen() {
 
   const figures = figuresOf(data);
   const recentInvoices = recentInvoicesOf(data);
+  const months = monthsOf(data);
   const greetingName = user?.fullName || t('home.defaultName');
   const stats: StatFigure[] = [
     {
@@ -131,6 +137,7 @@ export function HomeScreen() {
           </View>
         ) : null}
       </View>
+      <OfflineBanner />
 
       <ScrollView
         testID="home-scroll"
@@ -149,6 +156,13 @@ export function HomeScreen() {
           <CreateOrganizationCard onCreate={handleCreateOrganization} />
         )}
         <StatGrid figures={stats} isLoading={isLoading} />
+        <OverdueCard
+          amount={figures.overdueAmount}
+          count={figures.overdueCount}
+          isLoading={isLoading}
+          onOpen={() => router.push(OVERDUE_INVOICES_ROUTE)}
+        />
+        {months.length > 0 ? <MonthlyChart months={months} /> : null}
 
         <Text accessibilityRole="header" className="mb-3 mt-6 text-lg font-bold text-gray-900">
           {t('home.quickActions')}

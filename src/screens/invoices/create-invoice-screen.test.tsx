@@ -86,7 +86,7 @@ describe('the invoice editor', () => {
       { description: 'Conseil', quantity: 2, unitPrice: 100, taxRate: 20 },
       { description: 'Formation', quantity: 1, unitPrice: 50, taxRate: 0 },
     ]);
-    await screen.findByText('previous screen');
+    await screen.findByTestId('invoice-status');
     const created = posts()[0].answer as Invoice;
     expect(created.amount).toBe(290);
     expect(toastsShown()).toEqual([`success: Invoice ${created.number} created successfully`]);
@@ -113,8 +113,8 @@ describe('the invoice editor', () => {
     );
 
     fireEvent.press(screen.getByRole('button', { name: 'Create Invoice (Draft)' }));
-    // Saved once the editor has closed on the server's answer.
-    await screen.findByText('previous screen');
+    // Saved once the editor has opened the invoice the server answered.
+    await screen.findByTestId('invoice-status');
     expect(posts()).toHaveLength(1);
     const saved = posts()[0].answer as Invoice;
     expect(shown).toEqual(
@@ -143,7 +143,7 @@ describe('the invoice editor', () => {
     expect(item(1).getByText(/Total de la ligne/)).toHaveTextContent(/ 18,75 MAD$/);
     fireEvent.changeText(item(1).getByLabelText('Désignation *'), 'Conseil');
     fireEvent.press(screen.getByRole('button', { name: 'Créer la facture (brouillon)' }));
-    await screen.findByText('previous screen');
+    await screen.findByTestId('invoice-status');
     expect(posts()).toHaveLength(1);
     expect((posts()[0].body as Invoice).items).toEqual([
       { description: 'Conseil', quantity: 1.5, unitPrice: 12.5, taxRate: 0 },
@@ -219,8 +219,8 @@ describe('the invoice editor', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Create Invoice (Draft)' }));
     await waitFor(() => expect(posts()).toHaveLength(1));
     expect((posts()[0].body as { customerId: string }).customerId).toBe(salma.id);
-    // The editor goes back once the server has answered.
-    expect(await screen.findByText('previous screen')).toBeOnTheScreen();
+    // The editor opens the invoice it made once the server has answered.
+    expect(await screen.findByTestId('invoice-status')).toBeOnTheScreen();
   });
 });
 

@@ -171,7 +171,8 @@ export function CreateInvoiceScreen() {
       try {
         const created = await createInvoice.mutateAsync(await payloadForServer(values));
         toast('success', t('invoices.toasts.created', { number: created.number }));
-        goBack();
+        // The user lands on what he made; back from it leads where the editor was opened from.
+        router.replace(`/(dashboard)/invoices/${created.id}`);
       } catch (error) {
         toast('error', getErrorMessage(error, t('invoices.toasts.createFailed')));
       }
@@ -216,7 +217,7 @@ export function CreateInvoiceScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       {header}
-      <OfflineBanner showSyncButton={false} />
+      <OfflineBanner />
       <FormScroll>
         <SectionTitle title={t('invoices.editor.client')} />
         <Pressable

@@ -13,6 +13,7 @@ interface DateFieldProps {
   value: string;
   onChange: (value: string) => void;
   minimumDate?: Date;
+  maximumDate?: Date;
   error?: string;
   hint?: string;
   /** When given, a set date can be cleared with a control labelled so. */
@@ -27,6 +28,7 @@ export function DateField({
   value,
   onChange,
   minimumDate,
+  maximumDate,
   error,
   hint,
   clearLabel,
@@ -70,6 +72,7 @@ export function DateField({
             testID={testID ? `${testID} picker` : undefined}
             value={parseStoredDate(value) ?? new Date()}
             minimumDate={minimumDate}
+            maximumDate={maximumDate}
             onChange={(date) => {
               setOpen(false);
               if (date) onChange(toStorageDate(date));

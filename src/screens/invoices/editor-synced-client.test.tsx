@@ -109,7 +109,8 @@ describe('the invoice editor online, for a client created on the device', () => 
     fireEvent.press(screen.getByRole('button', row));
 
     press('Create Invoice (Draft)');
-    expect(await screen.findByText('previous screen')).toBeOnTheScreen();
+    // The editor opens the invoice it made.
+    expect(await screen.findByTestId('invoice-status')).toBeOnTheScreen();
     expect(invoicePosts().map(sentClientId)).toEqual([createdClientId()]);
     expect(toastsShown()).toEqual([
       expect.stringMatching(/^success: Invoice .+ created successfully$/),
@@ -123,7 +124,8 @@ describe('the invoice editor online, for a client created on the device', () => 
     fireEvent.changeText(description(), 'Cours');
     press('Create Invoice (Draft)');
 
-    expect(await screen.findByText('previous screen')).toBeOnTheScreen();
+    // The editor opens the invoice it made.
+    expect(await screen.findByTestId('invoice-status')).toBeOnTheScreen();
     expect(customerPosts()).toHaveLength(1);
     expect(invoicePosts().map(sentClientId)).toEqual([createdClientId()]);
     expect(invoicePosts().map(sentClientId)).not.toContain(localId);
@@ -151,7 +153,8 @@ describe('the invoice editor online, for a client created on the device', () => 
     expect(invoicePosts()).toHaveLength(0);
     releaseClient();
 
-    expect(await screen.findByText('previous screen')).toBeOnTheScreen();
+    // The editor opens the invoice it made.
+    expect(await screen.findByTestId('invoice-status')).toBeOnTheScreen();
     expect(customerPosts()).toHaveLength(1);
     expect(invoicePosts().map(sentClientId)).toEqual([createdClientId()]);
   });
@@ -196,7 +199,8 @@ describe('the invoice editor online, for a client created on the device', () => 
     fireEvent.changeText(description(), 'Cours');
     press('Create Invoice (Draft)');
 
-    expect(await screen.findByText('previous screen')).toBeOnTheScreen();
+    // The editor opens the invoice it made.
+    expect(await screen.findByTestId('invoice-status')).toBeOnTheScreen();
     expect(invoicePosts().map(sentClientId)).toEqual([synced.id]);
     expect(server.proxy().requestsTo('GET', `/customers/${localId}`)).toHaveLength(0);
   });

@@ -5,9 +5,12 @@ import type { Invoice, InvoiceItem } from '@/api';
 import { useTranslation } from '@/i18n';
 import { formatDisplayDate } from '@/lib/dates';
 import { formatCurrency, formatQuantity } from '@/lib/money';
+import type { SyncStatus } from '@/offline';
+import { SyncBadge } from '@/screens/shell/sync-badge';
 import { Badge, Card } from '@/ui';
 
 import { AmountLine } from './amount-line';
+import { PaymentStanding } from './invoice-payment-cards';
 import { detailStatusLook } from './invoice-status';
 
 function CardTitle({ children }: { children: ReactNode }) {
@@ -21,18 +24,29 @@ function CardTitle({ children }: { children: ReactNode }) {
   );
 }
 
-export function SummaryCard({ invoice }: { invoice: Invoice }) {
+export function SummaryCard({
+  invoice,
+  syncStatus,
+}: {
+  invoice: Invoice;
+  /** Set on an invoice made on the device and not on the server yet. */
+  syncStatus?: SyncStatus;
+}) {
   const { t } = useTranslation();
-  const status = detailStatusLook(invoice.status);
+  const status = detailStatusLook(invoice);
   return (
     <Card className="mb-3 flex-row items-center justify-between">
       <View>
         <Text className="mb-1.5 text-start text-sm text-gray-500">
           {t('invoices.detail.statusLabel')}
         </Text>
-        <Badge testID="invoice-status" variant={status.variant}>
-          {t(`invoices.status.${status.label}`)}
-        </Badge>
+        <View className="flex-row flex-wrap gap-1.5">
+          <Badge testID="invoice-status" variant={status.variant}>
+            {t(`invoices.status.${status.label}`)}
+          </Badge>
+          <SyncBadge status={syncStatus} />
+        </View>
+        <PaymentStanding invoice={invoice} />
       </View>
       <View className="items-end">
         <Text className="text-sm text-gray-500">{t('invoices.detail.totalAmount')}</Text>

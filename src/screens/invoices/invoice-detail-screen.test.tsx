@@ -8,7 +8,13 @@ import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend'
 import { toastsShown } from '@/screens/shell/testing/render-screens';
 import { files, secureStore } from '@test/device';
 
-import { ACME, openInvoiceScreens, screen, seedInvoices } from './testing/render-invoice-screens';
+import {
+  ACME,
+  daysFromToday,
+  openInvoiceScreens,
+  screen,
+  seedInvoices,
+} from './testing/render-invoice-screens';
 
 const server = setUpSignedInBackend();
 
@@ -50,7 +56,7 @@ describe('the invoice detail', () => {
       // A status outside the table comes from an older service: the server's record, relabelled.
       const known = status !== 'archived';
       await openDetail(
-        { status: known ? status : 'finalized' },
+        { status: known ? status : 'finalized', dueDate: daysFromToday(30) },
         known ? {} : { edit: (record) => (record.status = status as Invoice['status']) },
       );
       expect(screen.getByTestId('invoice-status')).toHaveTextContent(badge);
@@ -85,9 +91,22 @@ describe('the invoice detail', () => {
     expect(screen.queryByText('Discount')).toBeNull();
   });
 
-  it('finalizes a draft, then offers "Mark as Paid" for the status the server returns', async () => {
-    await openDetail({ status: 'draft' });
-    fireEvent.press(screen.getByRole('button', { name: 'Finalize Invoice' }));
+  it('finalizes a draft once confirmed, then offers "Mark as Paid" for the status the server returns', async () => {
+    const { record } = await openDetail({ status: 'draft', dueDate: daysFromToday(30) });
+    const askFinalize = async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Finalize Invoice' }));
+      expect(
+        await screen.findByText(
+          `Finalize invoice ${record.number}? It gets its definitive FA- number, and its number and content can no longer be changed.`,
+        ),
+      ).toBeOnTheScreen();
+    };
+    await askFinalize();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Finalize' })).toBeNull());
+    expect(actionRequests()).toEqual([]);
+    await askFinalize();
+    fireEvent.press(screen.getByRole('button', { name: 'Finalize' }));
     expect(await screen.findByRole('button', { name: 'Mark as Paid' })).toBeOnTheScreen();
     expect(screen.getByTestId('invoice-status')).toHaveTextContent('Finalized');
     expect(actionRequests().map((r) => r.path.split('/').at(-1))).toEqual(['finalize']);
@@ -105,30 +124,46 @@ describe('the invoice detail', () => {
     await waitFor(() => expect(screen.queryByText('Invoice Actions')).toBeNull());
   });
 
-  it("sends to the client's e-mail in French after the confirmation", async () => {
+  it("sends to the client's e-mail in the user's language, or in the one picked", async () => {
     const { record } = await openDetail({ status: 'finalized' });
     await openActions();
     fireEvent.press(sheet().getByRole('button', { name: 'Send to Customer' }));
     expect(
-      await screen.findByText(`Send invoice ${record.number} to compta@acme.ma?`),
+      await screen.findByText(
+        `Send invoice ${record.number} to compta@acme.ma?\nThe e-mail will be written in English.`,
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Other language' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'العربية' }));
+    expect(
+      await screen.findByText(
+        `Send invoice ${record.number} to compta@acme.ma?\nThe e-mail will be written in العربية.`,
+      ),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(toastsShown()).toEqual(['success: Invoice sent to compta@acme.ma']));
     const [sent] = actionRequests();
-    expect([sent.path.split('/').at(-1), sent.body]).toEqual(['email', { locale: 'fr' }]);
+    expect([sent.path.split('/').at(-1), sent.body]).toEqual(['email', { locale: 'ar' }]);
   });
 
-  it('voids with "No reason provided" when the reason is left empty', async () => {
+  it('voids only with a reason of 3 characters or more, then shows the reason and the day', async () => {
     await openDetail({ status: 'finalized' });
     await openActions();
     fireEvent.press(sheet().getByRole('button', { name: 'Void Invoice' }));
-    expect(
-      await screen.findByText('Please provide a reason for voiding this invoice:'),
-    ).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Void' }));
+    const field = await screen.findByLabelText('Please provide a reason for voiding this invoice:');
+    const voidButton = () => screen.getByRole('button', { name: 'Void' });
+    expect(voidButton()).toBeDisabled();
+    fireEvent.changeText(field, ' ab ');
+    expect(screen.getByText('Give a reason of at least 3 characters')).toBeOnTheScreen();
+    fireEvent.press(voidButton());
+    expect(actionRequests()).toEqual([]);
+    fireEvent.changeText(field, ' Doublon ');
+    expect(screen.queryByText('Give a reason of at least 3 characters')).toBeNull();
+    fireEvent.press(voidButton());
     await waitFor(() => expect(toastsShown()).toEqual(['success: Invoice voided']));
-    expect(actionRequests()[0].body).toEqual({ reason: 'No reason provided' });
-    expect(await screen.findByText('Void')).toBeOnTheScreen();
+    expect(actionRequests()[0].body).toEqual({ reason: 'Doublon' });
+    expect(await screen.findByText('Reason: Doublon')).toBeOnTheScreen();
+    expect(screen.getByTestId('void-card')).toHaveTextContent(/Voided on \d{2} \w{3} \d{4}/);
   });
 
   it('shows the not-found view for an invoice the server does not have', async () => {

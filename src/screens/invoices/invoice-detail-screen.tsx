@@ -1,19 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useInvoice } from '@/hooks';
+import { useInvoiceDetail } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
+import { OfflineBanner, useOffline } from '@/offline';
+import { DeviceCopyNote } from '@/screens/shell/device-copy-note';
 import { Button, LoadingMessage, ScreenTopBar } from '@/ui';
 
 import { ClientCard, DatesCard, ItemsCard, NotesCard, SummaryCard } from './invoice-detail-cards';
+import { PaymentsCard, VoidCard } from './invoice-payment-cards';
 import { handleShare } from './invoice-share';
 import { DownloadSheet, InvoiceActionsSheet } from './invoice-sheets';
 import { offeredActions } from './invoice-status';
+import { PaymentSheet } from './payment-sheet';
 import { useInvoiceActions } from './use-invoice-actions';
+import { usePaymentActions } from './use-payment-actions';
 
 /** A state of the screen without an invoice to show: its top bar and a centred message. */
 function Placeholder({ children }: { children: ReactNode }) {
@@ -30,7 +35,14 @@ export function InvoiceDetailScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id?: string }>();
-  const { data: invoice, isLoading, error, refetch } = useInvoice(typeof id === 'string' ? id : '');
+  const detail = useInvoiceDetail(typeof id === 'string' ? id : '');
+  const { record: invoice, isLoading, refetch } = detail;
+  const { isOnline } = useOffline();
+  // Made on the device and created on the server since: the server's record takes its place.
+  const { syncedId } = detail;
+  useEffect(() => {
+    if (syncedId) router.replace(`/(dashboard)/invoices/${syncedId}`);
+  }, [router, syncedId]);
   const [isActionsOpen, setActionsOpen] = useState(false);
   const [isDownloadOpen, setDownloadOpen] = useState(false);
   const actions = useInvoiceActions({
@@ -39,6 +51,7 @@ export function InvoiceDetailScreen() {
     closeActions: () => setActionsOpen(false),
     closeDownloads: () => setDownloadOpen(false),
   });
+  const payments = usePaymentActions(invoice, refetch);
 
   if (isLoading) {
     return (
@@ -48,15 +61,21 @@ export function InvoiceDetailScreen() {
     );
   }
 
-  if (error || !invoice) {
+  if (!invoice) {
+    // Not found, or (for want of a connection) never seen on this device.
+    const offline = detail.isUnavailableOffline;
     return (
       <Placeholder>
-        <Ionicons name="document-text-outline" size={56} color={palette.grey[300]} />
+        <Ionicons
+          name={offline ? 'cloud-offline-outline' : 'document-text-outline'}
+          size={56}
+          color={palette.grey[300]}
+        />
         <Text className="mt-4 text-lg font-semibold text-gray-900">
-          {t('invoices.detail.notFoundTitle')}
+          {offline ? t('offline.notAvailableTitle') : t('invoices.detail.notFoundTitle')}
         </Text>
         <Text className="mb-6 mt-1 text-center text-sm text-gray-500">
-          {t('invoices.detail.notFoundText')}
+          {offline ? t('offline.invoiceNotAvailable') : t('invoices.detail.notFoundText')}
         </Text>
         <Button onPress={() => router.back()}>{t('invoices.detail.goBack')}</Button>
       </Placeholder>
@@ -64,6 +83,8 @@ export function InvoiceDetailScreen() {
   }
 
   const offered = offeredActions(invoice.status);
+  // The server's record, online: only then can it change or be downloaded.
+  const canChange = isOnline && !detail.isFromDevice;
   const handleEdit = () => {
     if (!offered.edit) return;
     setActionsOpen(false);
@@ -73,26 +94,40 @@ export function InvoiceDetailScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       <ScreenTopBar
-        title={invoice.number}
+        title={invoice.number || t('offline.newInvoice')}
         subtitle={invoice.client?.name || t('invoices.detail.unknownClient')}
         trailing={
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('invoices.detail.menu')}
+            accessibilityState={{ disabled: !canChange }}
+            disabled={!canChange}
             hitSlop={10}
             onPress={() => setActionsOpen(true)}
-            className="ms-2 h-9 w-9 items-center justify-center rounded-full active:bg-gray-100"
+            className={`ms-2 h-9 w-9 items-center justify-center rounded-full active:bg-gray-100 ${canChange ? '' : 'opacity-40'}`}
           >
             <Ionicons name="ellipsis-vertical" size={20} color={palette.grey[900]} />
           </Pressable>
         }
       />
 
+      <OfflineBanner />
+      <DeviceCopyNote
+        isFromDevice={detail.isFromDevice}
+        isUpdating={detail.isUpdating}
+        syncStatus={detail.syncStatus}
+      />
+
       <ScrollView contentContainerClassName="w-full max-w-2xl self-center p-4 pb-10">
-        <SummaryCard invoice={invoice} />
+        <SummaryCard invoice={invoice} syncStatus={detail.syncStatus} />
+        <VoidCard invoice={invoice} />
         <ClientCard invoice={invoice} />
         <DatesCard invoice={invoice} />
         <ItemsCard invoice={invoice} />
+        <PaymentsCard
+          invoice={invoice}
+          onRemove={canChange ? payments.handleRemovePayment : undefined}
+        />
         <NotesCard notes={invoice.notes} />
 
         <View className="mb-3 flex-row gap-3">
@@ -113,25 +148,51 @@ export function InvoiceDetailScreen() {
                 : t('invoices.detail.download')
             }
             isLoading={actions.isDownloading}
+            disabled={!canChange}
             leftIcon={<Ionicons name="download-outline" size={18} color={palette.grey[900]} />}
             onPress={() => setDownloadOpen(true)}
           >
             {t('invoices.detail.download')}
           </Button>
         </View>
-        {offered.finalize ? (
-          <Button isLoading={actions.isFinalizing} onPress={() => void actions.handleFinalize()}>
+        {canChange ? null : (
+          <Text className="mb-3 text-center text-sm text-gray-500">
+            {detail.syncStatus === 'failed'
+              ? t('offline.failedInvoiceNote')
+              : detail.syncStatus
+                ? t('offline.pendingInvoiceNote')
+                : t('offline.invoiceActionsNeedConnection')}
+          </Text>
+        )}
+        {offered.finalize && !detail.syncStatus ? (
+          <Button
+            isLoading={actions.isFinalizing}
+            disabled={!canChange}
+            onPress={() => void actions.handleFinalize()}
+          >
             {t('invoices.detail.finalize')}
           </Button>
         ) : null}
         {offered.markPaid ? (
-          <Button
-            className="bg-success"
-            isLoading={actions.isMarkingPaid}
-            onPress={() => void actions.handleMarkPaid()}
-          >
-            {t('invoices.detail.markPaid')}
-          </Button>
+          <View className="gap-3">
+            <Button
+              variant="outline"
+              isLoading={payments.isRecording}
+              disabled={!canChange}
+              leftIcon={<Ionicons name="cash-outline" size={18} color={palette.grey[900]} />}
+              onPress={payments.handleRecordPayment}
+            >
+              {t('invoices.payments.record')}
+            </Button>
+            <Button
+              className="bg-success"
+              isLoading={payments.isMarkingPaid}
+              disabled={!canChange}
+              onPress={payments.handleMarkPaid}
+            >
+              {t('invoices.detail.markPaid')}
+            </Button>
+          </View>
         ) : null}
       </ScrollView>
 
@@ -145,6 +206,7 @@ export function InvoiceDetailScreen() {
         onVoid={() => void actions.handleVoid()}
         onEdit={handleEdit}
       />
+      {payments.sheet ? <PaymentSheet {...payments.sheet} /> : null}
       <DownloadSheet
         isDraft={invoice.status === 'draft'}
         visible={isDownloadOpen}

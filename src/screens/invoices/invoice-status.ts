@@ -1,3 +1,7 @@
+import { INVOICE_CHIPS } from '@contract/invoices';
+import { balanceDueOf, type OverdueFields } from '@contract/overdue';
+
+import { isOverdueNow } from '@/lib/overdue';
 import type { BadgeVariant } from '@/ui';
 
 /** The statuses that have a label of their own in the catalog. */
@@ -28,6 +32,7 @@ const DETAIL_LOOKS: Record<string, StatusLook> = {
   finalized: { label: 'finalized', variant: 'info' },
   sent: { label: 'sent', variant: 'warning' },
   paid: { label: 'paid', variant: 'success' },
+  overdue: { label: 'overdue', variant: 'error' },
   void: { label: 'void', variant: 'error' },
 };
 
@@ -35,16 +40,29 @@ function lookIn(table: Record<string, StatusLook>, status: string | null | undef
   return (status && Object.hasOwn(table, status) ? table[status] : undefined) ?? UNKNOWN;
 }
 
-export function listStatusLook(status: string | null | undefined): StatusLook {
-  return lookIn(LIST_LOOKS, status);
+/** The status an invoice shows: "overdue" in place of finalized or sent once past due unpaid. */
+export function shownStatus(invoice: OverdueFields): string {
+  return isOverdueNow(invoice) ? 'overdue' : invoice.status;
 }
 
-export function detailStatusLook(status: string | null | undefined): StatusLook {
-  return lookIn(DETAIL_LOOKS, status);
+/** The balance due of an issued invoice that is partly paid; null for any other. */
+export function partlyPaidBalance(invoice: OverdueFields): number | null {
+  const isIssued = invoice.status === 'finalized' || invoice.status === 'sent';
+  if (!isIssued || !((invoice.amountPaid ?? 0) > 0)) return null;
+  const balance = balanceDueOf(invoice);
+  return balance > 0 ? balance : null;
+}
+
+export function listStatusLook(invoice: OverdueFields): StatusLook {
+  return lookIn(LIST_LOOKS, shownStatus(invoice));
+}
+
+export function detailStatusLook(invoice: OverdueFields): StatusLook {
+  return lookIn(DETAIL_LOOKS, shownStatus(invoice));
 }
 
 /** The status chips of the list, in their order; "all" sets no filter. */
-export const STATUS_CHIPS = ['all', 'draft', 'finalized', 'paid'] as const;
+export const STATUS_CHIPS = INVOICE_CHIPS;
 export type StatusChip = (typeof STATUS_CHIPS)[number];
 
 export interface OfferedActions {

@@ -11,18 +11,21 @@ import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend'
 
 import {
   ACME,
+  daysFromToday,
   invoiceSeed,
   openInvoiceScreens,
   screen,
   seedInvoices,
 } from './testing/render-invoice-screens';
+import { STATUS_CHIPS } from './invoice-status';
+import { todayStorageDate } from '@/lib/dates';
 
 const server = setUpSignedInBackend();
 
 const row = (number: string) => screen.queryByRole('button', { name: `Invoice ${number}` });
 const listRequests = () => server.proxy().requestsTo('GET', '/invoices');
 
-/** A draft due on 4 February, a sent invoice to Beta Import, a void one and a finalized one. */
+/** A draft due on 4 February, a sent invoice to Beta Import, a void one and a finalized one; the sent and finalized ones are long past due. */
 async function seedMixed() {
   await server.signIn();
   const [acme, beta] = await server.addCustomers([ACME, { name: 'Beta Import' }]);
@@ -36,6 +39,32 @@ async function seedMixed() {
 }
 
 describe('the invoices list', () => {
+  it('badges an unpaid invoice past due "Overdue", says what is left of a partly paid one, and filters by the device day', async () => {
+    await server.signIn();
+    const [acme] = await server.addCustomers([ACME]);
+    const [late, notYet] = await server.addInvoices([
+      invoiceSeed(acme.id, {
+        status: 'sent',
+        issueDate: daysFromToday(-60),
+        dueDate: daysFromToday(-1),
+        items: [{ description: 'Audit', quantity: 1, unitPrice: 2000, taxRate: 0 }],
+        payments: [{ amount: 800, date: daysFromToday(-30), method: 'cheque' }],
+      }),
+      invoiceSeed(acme.id, { status: 'finalized', dueDate: daysFromToday(0) }),
+    ]);
+    await openInvoiceScreens('/invoices');
+    expect(await screen.findByTestId(`status ${late.number}`)).toHaveTextContent('Overdue');
+    expect(screen.getByTestId(`status ${notYet.number}`)).toHaveTextContent('Finalized');
+    expect(within(row(late.number)!).getByText('Partly paid · 1,200 MAD due')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('chip overdue'));
+    expect(await screen.findByText('1 total invoices')).toBeOnTheScreen();
+    expect(row(notYet.number)).toBeNull();
+    expect(listRequests().at(-1)?.query).toMatchObject({
+      status: 'overdue',
+      today: todayStorageDate(),
+    });
+  });
+
   it('shows the status table, "Due: " only with a due date, and the server total', async () => {
     const { draft, sent, voided } = await seedMixed();
     // A status outside the table, and an invoice without a due date, as an older service sends them.
@@ -80,16 +109,33 @@ describe('the invoices list', () => {
     expect(row(draft.number)).toBeNull();
   });
 
-  it('asks the server for a chip; "sent" shows only under "All"; an empty "Paid" offers "Create Invoice"', async () => {
+  it('asks the server for a chip, shows each chip\'s count, and an empty "Paid" offers "Create Invoice"', async () => {
     const { sent, finalized } = await seedMixed();
     const { router } = await openInvoiceScreens('/invoices');
     await screen.findByText('4 total invoices');
-    fireEvent.press(screen.getByLabelText('Finalized'));
+    const chipTexts = STATUS_CHIPS.map((chip) => screen.getByTestId(`chip ${chip}`));
+    await waitFor(() =>
+      expect(chipTexts.map((chip) => chip.props.accessibilityLabel)).toEqual([
+        'All, 4',
+        'Draft, 1',
+        'Finalized, 1',
+        'Sent, 1',
+        'Overdue, 2',
+        'Paid, 0',
+        'Void, 1',
+      ]),
+    );
+    fireEvent.press(screen.getByTestId('chip sent'));
+    expect(await screen.findByText('1 total invoices')).toBeOnTheScreen();
+    expect(row(sent.number)).toBeOnTheScreen();
+    expect(listRequests().at(-1)?.query.status).toBe('sent');
+    fireEvent.press(screen.getByTestId('chip finalized'));
+    await waitFor(() => expect(row(sent.number)).toBeNull());
     expect(await screen.findByText('1 total invoices')).toBeOnTheScreen();
     expect(row(finalized.number)).toBeOnTheScreen();
     expect(row(sent.number)).toBeNull();
     expect(listRequests().at(-1)?.query.status).toBe('finalized');
-    fireEvent.press(screen.getByLabelText('Paid'));
+    fireEvent.press(screen.getByTestId('chip paid'));
     expect(await screen.findByText('No invoices found')).toBeOnTheScreen();
     expect(screen.getByText('0 total invoices')).toBeOnTheScreen();
     expect(screen.getByText('Create your first invoice to get started')).toBeOnTheScreen();

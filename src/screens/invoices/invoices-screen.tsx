@@ -3,8 +3,14 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { InvoiceStatus } from '@/api';
-import { useInvoicePages, useInvoiceSearch, useSettledText, useTextStore } from '@/hooks';
+import type { InvoiceListResponse, InvoiceStatus, InvoiceStatusCounts } from '@/api';
+import {
+  useInvoicePages,
+  useInvoiceSearch,
+  usePendingInvoices,
+  useSettledText,
+  useTextStore,
+} from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { OfflineBanner, useOffline } from '@/offline';
 import { ListHeaderBar } from '@/screens/shell/list-header-bar';
@@ -20,12 +26,19 @@ import { StoredSearchField } from '@/screens/shell/search-field';
 export const SERVER_SEARCH_DELAY_MS = 300;
 
 const CREATE_PATH = '/(dashboard)/invoices/create';
+const NO_ROWS: never[] = [];
+
+const isChip = (value: unknown): value is StatusChip =>
+  typeof value === 'string' && (STATUS_CHIPS as readonly string[]).includes(value);
 
 const StatusChips = memo(function StatusChips({
   selected,
+  counts,
   onSelect,
 }: {
   selected: StatusChip;
+  /** The server's count of each chip, when its answer has them. */
+  counts: InvoiceStatusCounts | undefined;
   onSelect: (chip: StatusChip) => void;
 }) {
   const { t } = useTranslation();
@@ -38,11 +51,15 @@ const StatusChips = memo(function StatusChips({
       {STATUS_CHIPS.map((chip) => {
         const isSelected = chip === selected;
         const label = chip === 'all' ? t('invoices.list.all') : t(`invoices.status.${chip}`);
+        const count = counts?.[chip];
         return (
           <Pressable
             key={chip}
+            testID={`chip ${chip}`}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            accessibilityLabel={
+              count === undefined ? label : t('invoices.list.chipLabel', { label, count })
+            }
             accessibilityState={{ selected: isSelected }}
             onPress={() => onSelect(chip)}
             className={`rounded-full border px-4 py-1.5 ${
@@ -50,7 +67,7 @@ const StatusChips = memo(function StatusChips({
             }`}
           >
             <Text className={`text-sm font-medium ${isSelected ? 'text-white' : 'text-gray-700'}`}>
-              {label}
+              {count === undefined ? label : `${label} · ${count}`}
             </Text>
           </Pressable>
         );
@@ -64,10 +81,20 @@ export function InvoicesScreen() {
   const router = useRouter();
   const { isOnline } = useOffline();
   // A client's "View all" opens this list searched by the client's name.
-  const { search: searchParam } = useLocalSearchParams<{ search?: string }>();
+  // Home's overdue figure opens this list on its "Overdue" chip.
+  const { search: searchParam, status: statusParam } = useLocalSearchParams<{
+    search?: string;
+    status?: string;
+  }>();
   // The search text is held in a store: a key typed draws the field and the list, not the screen.
   const search = useTextStore(typeof searchParam === 'string' ? searchParam : '');
-  const [selected, setSelected] = useState<StatusChip>('all');
+  const [selected, setSelected] = useState<StatusChip>(isChip(statusParam) ? statusParam : 'all');
+  // A later link with a chip selects it.
+  const [linkedStatus, setLinkedStatus] = useState(statusParam);
+  if (statusParam !== linkedStatus) {
+    setLinkedStatus(statusParam);
+    if (isChip(statusParam)) setSelected(statusParam);
+  }
   // A later link to this already open tab brings its own search text.
   useEffect(() => {
     if (typeof searchParam === 'string') search.set(searchParam);
@@ -82,12 +109,20 @@ export function InvoicesScreen() {
     () => uniqueById(pages.data?.pages.flatMap((page) => page.data ?? []) ?? []),
     [pages.data],
   );
-  const searchable = useMemo(() => searchableInvoices(loaded), [loaded]);
-  const total = pages.data?.pages[0]?.meta?.total ?? 0;
+  // Invoices made on the device are drafts, first, until the server's own row takes their place.
+  const pendingAll = usePendingInvoices(loaded);
+  const pending = params.status && params.status !== 'draft' ? NO_ROWS : pendingAll;
+  const listed = useMemo(() => [...pending, ...loaded], [pending, loaded]);
+  const searchable = useMemo(() => searchableInvoices(listed), [listed]);
+  const total = (pages.data?.pages[0]?.meta?.total ?? 0) + pending.length;
+  // The counts of the last answer that had them stay on the chips while another chip loads.
+  const [counts, setCounts] = useState<InvoiceStatusCounts>();
+  const answerCounts = (pages.data?.pages[0] as InvoiceListResponse | undefined)?.counts;
+  if (answerCounts && answerCounts !== counts) setCounts(answerCounts);
 
   // With rows the device has not loaded, the server answers the search too.
   const settledSearch = useSettledText(search, SERVER_SEARCH_DELAY_MS);
-  const serverSearch = useInvoiceSearch(params, settledSearch, isOnline && loaded.length < total);
+  const serverSearch = useInvoiceSearch(params, settledSearch, isOnline && listed.length < total);
 
   const openCreate = useCallback(() => router.push(CREATE_PATH), [router]);
   const openInvoice = useCallback(
@@ -110,7 +145,9 @@ export function InvoicesScreen() {
           <ListHeaderBar
             className="px-4 pb-3"
             title={t('invoices.list.title')}
-            count={pages.data ? t('invoices.list.count', { count: total }) : ''}
+            count={
+              pages.data || pending.length > 0 ? t('invoices.list.count', { count: total }) : ''
+            }
             isUpdating={pages.isPlaceholderData}
             refreshLabel={t('invoices.list.refresh')}
             isRefreshing={isRefreshing}
@@ -126,10 +163,10 @@ export function InvoicesScreen() {
               text={search}
             />
           </View>
-          <StatusChips selected={selected} onSelect={setSelected} />
+          <StatusChips selected={selected} counts={counts} onSelect={setSelected} />
         </View>
       </View>
-      <OfflineBanner showSyncButton />
+      <OfflineBanner />
 
       {pages.isLoading ? (
         <View className="flex-1 items-center justify-center">

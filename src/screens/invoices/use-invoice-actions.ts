@@ -1,18 +1,18 @@
+import { isVoidReasonValid, MIN_VOID_REASON_LENGTH } from '@contract/invoices';
+
 import { type Invoice, InvoiceFileError, type InvoiceFileKind } from '@/api';
 import {
   useFinalizeInvoice,
   useInvoiceDownloads,
-  useMarkInvoicePaid,
   useMarkInvoiceSent,
   useSendInvoiceEmail,
   useVoidInvoice,
 } from '@/hooks';
-import { t } from '@/i18n';
+import { currentLanguage, LANGUAGE_NAMES, LANGUAGES, t, type Language } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { showAlert, showPrompt, toast } from '@/ui';
 
-/** Sent as the reason of a void when the user gives none. */
-export const NO_REASON = 'No reason provided';
+import { confirmThen } from './confirm-then';
 
 interface ActionContext {
   invoice: Invoice | undefined;
@@ -45,11 +45,6 @@ const STATUS_CHANGES = {
     failed: 'invoices.toasts.finalizeFailed',
     closesSheet: false,
   },
-  markPaid: {
-    done: 'invoices.toasts.markedPaid',
-    failed: 'invoices.toasts.markPaidFailed',
-    closesSheet: false,
-  },
   markSent: {
     done: 'invoices.toasts.markedSent',
     failed: 'invoices.toasts.markSentFailed',
@@ -76,7 +71,6 @@ export function useInvoiceActions({
   closeDownloads,
 }: ActionContext) {
   const finalize = useFinalizeInvoice();
-  const markPaid = useMarkInvoicePaid();
   const markSent = useMarkInvoiceSent();
   const sendEmail = useSendInvoiceEmail();
   const voidInvoice = useVoidInvoice();
@@ -99,21 +93,26 @@ export function useInvoiceActions({
   };
 
   const handleFinalize = async () => {
-    if (invoice) await changeStatus('finalize', () => finalize.mutateAsync(invoice.id));
-  };
-
-  const handleMarkPaid = async () => {
-    if (invoice) await changeStatus('markPaid', () => markPaid.mutateAsync({ id: invoice.id }));
+    if (!invoice) return;
+    const { id, number } = invoice;
+    await confirmThen(
+      {
+        title: t('invoices.dialogs.finalizeTitle'),
+        message: t('invoices.dialogs.finalizeMessage', { number }),
+        confirmText: t('invoices.dialogs.finalize'),
+      },
+      () => changeStatus('finalize', () => finalize.mutateAsync(id)),
+    );
   };
 
   const handleMarkSent = async () => {
     if (invoice) await changeStatus('markSent', () => markSent.mutateAsync(invoice.id));
   };
 
-  const sendToEmail = async (id: string, email: string) => {
+  const sendToEmail = async (id: string, email: string, locale: Language) => {
     closeActions();
     try {
-      await sendEmail.mutateAsync({ id, data: { locale: 'fr' } });
+      await sendEmail.mutateAsync({ id, data: { locale } });
       toast('success', t('invoices.toasts.sentTo', { email }));
       void refetch();
     } catch (error) {
@@ -121,41 +120,62 @@ export function useInvoiceActions({
     }
   };
 
+  /** Asks before sending, saying the mail's language; a client's language is not always the user's. */
+  const confirmSend = (id: string, number: string, email: string, locale: Language) => {
+    const message = `${t('invoices.dialogs.sendMessage', { number, email })}\n${t(
+      'invoices.dialogs.sendLanguage',
+      { language: LANGUAGE_NAMES[locale] },
+    )}`;
+    void showAlert(t('invoices.dialogs.sendTitle'), message, [
+      { text: t('invoices.dialogs.cancel'), style: 'cancel' },
+      {
+        text: t('invoices.dialogs.otherLanguage'),
+        onPress: () =>
+          void showAlert(
+            t('invoices.dialogs.languageTitle'),
+            undefined,
+            LANGUAGES.map((language) => ({
+              text: LANGUAGE_NAMES[language],
+              onPress: () => confirmSend(id, number, email, language),
+            })),
+          ),
+      },
+      { text: t('invoices.dialogs.send'), onPress: () => sendToEmail(id, email, locale) },
+    ]);
+  };
+
   const handleSendToCustomer = () => {
     if (!invoice) return;
     const email = invoice.client?.email;
     if (email) {
-      const { id, number } = invoice;
-      void showAlert(
-        t('invoices.dialogs.sendTitle'),
-        t('invoices.dialogs.sendMessage', { number, email }),
-        [
-          { text: t('invoices.dialogs.cancel'), style: 'cancel' },
-          { text: t('invoices.dialogs.send'), onPress: () => void sendToEmail(id, email) },
-        ],
-      );
+      confirmSend(invoice.id, invoice.number, email, currentLanguage());
       return;
     }
     void showAlert(t('invoices.dialogs.noEmailTitle'), t('invoices.dialogs.noEmailMessage'), [
       { text: t('invoices.dialogs.cancel'), style: 'cancel' },
-      { text: t('invoices.dialogs.markSent'), onPress: () => void handleMarkSent() },
+      { text: t('invoices.dialogs.markSent'), onPress: () => handleMarkSent() },
     ]);
   };
 
   const handleVoid = async () => {
     if (!invoice) return;
-    const reason = await showPrompt({
+    const { id } = invoice;
+    await showPrompt({
       title: t('invoices.dialogs.voidTitle'),
       message: t('invoices.dialogs.voidMessage'),
       defaultValue: '',
       confirmText: t('invoices.dialogs.void'),
       cancelText: t('invoices.dialogs.cancel'),
       isDestructive: true,
+      // The reason stays on the invoice, its PDF and its XML: a few words at least.
+      validate: (text) =>
+        isVoidReasonValid(text)
+          ? undefined
+          : t('invoices.dialogs.voidReasonShort', { count: MIN_VOID_REASON_LENGTH }),
+      // The prompt stays up, busy, until the server has answered.
+      onConfirm: (reason) =>
+        changeStatus('void', () => voidInvoice.mutateAsync({ id, reason: reason.trim() })),
     });
-    if (reason === null) return;
-    await changeStatus('void', () =>
-      voidInvoice.mutateAsync({ id: invoice.id, reason: reason || NO_REASON }),
-    );
   };
 
   const handleDownload = async (kind: InvoiceFileKind) => {
@@ -178,14 +198,12 @@ export function useInvoiceActions({
 
   return {
     handleFinalize,
-    handleMarkPaid,
     handleMarkSent,
     handleSendToCustomer,
     handleVoid,
     handleDownloadPdf: () => handleDownload('pdf'),
     handleDownloadXml: () => handleDownload('xml'),
     isFinalizing: finalize.isPending,
-    isMarkingPaid: markPaid.isPending,
     isSending: sendEmail.isPending,
     isDownloading: downloads.isDownloading,
   };

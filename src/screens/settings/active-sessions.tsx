@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { DeviceSession } from '@/api';
 import { useDeleteAllOtherSessions, useDeleteSession, useSessions } from '@/hooks';
 import { useTranslation } from '@/i18n';
-import { gotNoAnswer } from '@/lib/error-message';
+import { gotNoAnswer, noAnswerText } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
 import { Button, SectionHeading, showAlert, toast } from '@/ui';
 
@@ -52,7 +52,7 @@ export function ActiveSessions() {
         {
           text: t('settings.security.revoke'),
           style: 'destructive',
-          onPress: () => void revokeSession(session),
+          onPress: () => revokeSession(session),
         },
       ],
     );
@@ -75,7 +75,7 @@ export function ActiveSessions() {
       {
         text: t('settings.security.revokeAllConfirm'),
         style: 'destructive',
-        onPress: () => void revokeAllOthers(),
+        onPress: () => revokeAllOthers(),
       },
     ]);
   };
@@ -124,7 +124,7 @@ export function ActiveSessions() {
         >
           <Text className="text-center text-sm text-gray-600">
             {gotNoAnswer(sessionsQuery.error)
-              ? t('toast.offline')
+              ? noAnswerText(sessionsQuery.error)
               : t('settings.security.sessionsFailed')}
           </Text>
           <Button

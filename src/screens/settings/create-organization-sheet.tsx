@@ -33,12 +33,7 @@ export function CreateOrganizationSheet({
 }: CreateOrganizationSheetProps) {
   const { t } = useTranslation();
   return (
-    <PageSheet
-      visible={visible}
-      title={t('settings.organizations.sheetTitle')}
-      onClose={onClose}
-      showToasts
-    >
+    <PageSheet visible={visible} title={t('settings.organizations.sheetTitle')} onClose={onClose}>
       <ScrollView
         contentContainerClassName="w-full max-w-2xl self-center p-4"
         keyboardShouldPersistTaps="handled"

@@ -172,6 +172,8 @@ describe('creating an organization', () => {
 
     await waitFor(() => expect(requestsTo('POST', '/organizations')).toHaveLength(1));
     expect(requestsTo('POST', '/organizations')[0].body).toEqual(body);
+    // The new organization opens on its details once current.
+    expect(await screen.findByText('Organization Details', {}, { timeout: 10000 })).toBeTruthy();
   });
 
   it('makes the created organization current and empties the sheet', async () => {
@@ -181,10 +183,11 @@ describe('creating an organization', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Create Organization' }));
 
-    // Created, then the user re-read, then the switch and its own re-read.
-    await waitFor(() => expect(screen.getAllByText('Nova Tech')).toHaveLength(2), {
-      timeout: 10000,
-    });
+    // Created, then the user re-read, then the switch and its own re-read; then its details open.
+    expect(await screen.findByText('Organization Details', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.getAllByText('Nova Tech', { exact: false }).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.getAllByText('Nova Tech')).toHaveLength(2));
     const [creation] = requestsTo('POST', '/organizations');
     expect(requestsTo('POST', '/auth/switch-organization')[0].body).toEqual({
       organizationId: (creation.answer as { id: string }).id,

@@ -92,6 +92,8 @@ export function OrganizationScreen() {
     try {
       await refreshUser();
       await switchOrganization(createdId);
+      // The new organization, now current, opens on its details.
+      router.push(ORGANIZATION_DETAILS_ROUTE);
     } catch (error) {
       toast('error', getErrorMessage(error, t('toast.organizationCreateFailed')));
     }

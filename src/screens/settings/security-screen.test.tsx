@@ -289,30 +289,24 @@ describe('revoking sessions', () => {
     expect(screen.getByRole('button', { name: 'Revoke MacBook' })).toBeEnabled();
   });
 
-  it('keeps each row busy until its own revoke has ended', async () => {
-    await signedInFrom([THIS_PHONE, LAPTOP, BROWSER]);
-    const macBook = await idOf('MacBook');
-    let releaseMacBook = () => {};
-    const macBookHeld = new Promise<void>((resolve) => (releaseMacBook = resolve));
-    t.proxy().fault('DELETE', '/auth/sessions', { delayMs: 50, holdBeforeServer: true });
-    t.proxy().fault('DELETE', '/auth/sessions', {
-      when: (request) => request.query.id === macBook,
-      until: macBookHeld,
-      holdBeforeServer: true,
-    });
-    await showSecurity();
-    const revoke = async (name: string) => {
-      fireEvent.press(await screen.findByRole('button', { name: `Revoke ${name}` }));
-      fireEvent.press(await screen.findByRole('button', { name: 'Revoke' }));
-      await waitFor(() => expect(isShown('Revoke Session')).toBe(false));
-    };
-    await revoke('MacBook');
-    await revoke('Chrome on Windows');
+  it('keeps the confirmation up and busy until the revoke has ended', async () => {
+    await openSecurity([THIS_PHONE, LAPTOP]);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    t.proxy().fault('DELETE', '/auth/sessions', { until: released, holdBeforeServer: true });
 
-    await waitFor(() => expect(toastsShown()).toEqual(['success: Session revoked successfully']));
-    expect(screen.getByRole('button', { name: 'Revoke MacBook' })).toBeDisabled();
-    releaseMacBook();
-    await waitFor(() => expect(toastsShown()).toHaveLength(2));
+    fireEvent.press(await screen.findByRole('button', { name: 'Revoke MacBook' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Revoke' }));
+    await t.proxy().waitForRequests('DELETE', '/auth/sessions', 1);
+    expect(screen.getByRole('button', { name: 'Revoke' })).toBeBusy();
+    fireEvent.press(screen.getByRole('button', { name: 'Revoke' }));
+    expect(isShown('Revoke Session')).toBe(true);
+
+    release();
+    await waitFor(() => expect(isShown('Revoke Session')).toBe(false));
+    expect(toastsShown()).toEqual(['success: Session revoked successfully']);
+    await waitFor(() => expect(isShown('MacBook')).toBe(false));
+    expect(sessionRequests()).toHaveLength(1);
   });
 
   it('asks with the number of other sessions and toasts the count the server ended', async () => {

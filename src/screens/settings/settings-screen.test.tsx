@@ -254,6 +254,41 @@ describe('signing out', () => {
   });
 });
 
+describe('signing out against a slow server', () => {
+  const QUESTION = 'Are you sure you want to log out of your account?';
+
+  it.each([
+    ['answers', undefined],
+    ['refuses', { status: 500, body: { message: 'Down' } }],
+  ])(
+    'keeps the dialog busy until the server %s, takes no second sign-out, then signs out',
+    async (_case, reply) => {
+      await openSettings();
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      t.proxy().fault('POST', '/auth/logout', { until: released, ...(reply ? { reply } : {}) });
+
+      fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+      await screen.findByText(QUESTION);
+      const [, confirm] = screen.getAllByRole('button', { name: 'Log Out' });
+      fireEvent.press(confirm);
+      await t.proxy().waitForRequests('POST', '/auth/logout', 1);
+
+      const [, busy] = screen.getAllByRole('button', { name: 'Log Out' });
+      expect(busy).toBeBusy();
+      expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+      fireEvent.press(busy);
+      expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+
+      release();
+      await screen.findByText('sign-in screen');
+      expect(isShown(QUESTION)).toBe(false);
+      expect(t.proxy().requestsTo('POST', '/auth/logout')).toHaveLength(1);
+      expect(secureStore.dump()[ACCESS_TOKEN_KEY]).toBeUndefined();
+    },
+  );
+});
+
 describe('the language row', () => {
   it('offers the three languages in their own names and switches the open screen at once', async () => {
     await openSettings();

@@ -58,15 +58,15 @@ export function SettingsScreen() {
     }
   };
 
-  const handleLogoutPress = async () => {
-    const isConfirmed = await showConfirm({
+  // The dialog stays up, its button busy, until the sign-out has ended.
+  const handleLogoutPress = () =>
+    showConfirm({
       title: t('settings.logOut'),
       message: t('settings.logOutMessage'),
       confirmText: t('settings.logOut'),
       isDestructive: true,
+      onConfirm: handleLogout,
     });
-    if (isConfirmed) await handleLogout();
-  };
 
   const organizationCount =
     memberships.length > 1

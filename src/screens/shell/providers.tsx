@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient, DashboardHeadStart } from '@/hooks';
-import { OfflineProvider } from '@/offline';
 import { AuthProvider } from '@/session';
 import { DialogHost, ToastContainer } from '@/ui';
+
+import { AppOfflineProvider } from './app-offline-provider';
 
 /** The one query cache of the process: made when the app loads, kept across sign-out and sign-in. */
 export const appQueryClient = createQueryClient();
@@ -20,11 +21,11 @@ export function Providers({ children }: { children: ReactNode }) {
       <QueryClientProvider client={appQueryClient}>
         <DashboardHeadStart />
         <AuthProvider>
-          <OfflineProvider>
+          <AppOfflineProvider>
             {children}
             <DialogHost />
             <ToastContainer />
-          </OfflineProvider>
+          </AppOfflineProvider>
         </AuthProvider>
       </QueryClientProvider>
     </SafeAreaProvider>

@@ -36,5 +36,7 @@ export const toast: CatalogArea<'toast'> = {
   organizationUpdated: 'تم تحديث المؤسسة بنجاح',
   organizationUpdateFailed: 'تعذر تحديث المؤسسة',
   offline: 'أنت غير متصل. تحقق من اتصالك وحاول مرة أخرى.',
+  noAnswer: 'الخادم لا يستجيب. حاول مرة أخرى بعد قليل.',
+  timedOut: 'استغرق الخادم وقتًا طويلاً للرد. حاول مرة أخرى.',
   mailUnavailable: 'تعذر فتح تطبيق البريد. راسلنا على {{email}}.',
 };

@@ -27,4 +27,15 @@ export const home = {
   createOrganization: 'Create organization',
   needsOrganization: 'Create your organization first: invoices and clients belong to it.',
   refresh: 'Refresh',
+  overdue: 'Overdue',
+  overdueCount_one: '{{count}} invoice',
+  overdueCount_other: '{{count}} invoices',
+  chart: {
+    title: 'Last 6 months',
+    invoiced: 'Invoiced',
+    collected: 'Collected',
+    monthFigures: '{{month}}: invoiced {{invoiced}}, collected {{collected}}.',
+    thisMonthInvoiced: 'This month invoiced: {{amount}}',
+    thisMonthCollected: 'Collected: {{amount}}',
+  },
 } as const;

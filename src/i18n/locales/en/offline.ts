@@ -11,6 +11,21 @@ export const offline = {
   failedToSync_other: '{{count}} item(s) failed to sync',
   review: 'Review',
   reviewLabel: 'Review the items that failed to sync',
+  pendingBadge: 'Pending sync',
+  failedBadge: 'Failed to sync',
+  newInvoice: 'New invoice',
+  lastSeen: 'As last seen on this device',
+  notAvailableTitle: 'Not available offline',
+  invoiceNotAvailable:
+    "This invoice hasn't been opened on this device yet. Connect to the internet to see it.",
+  clientNotAvailable:
+    "This client hasn't been opened on this device yet. Connect to the internet to see it.",
+  invoiceActionsNeedConnection:
+    'Changing or downloading this invoice requires an internet connection.',
+  pendingInvoiceNote:
+    'Saved on this device. It will be sent to the server when the connection allows.',
+  failedInvoiceNote: 'The server did not take this invoice. Review it in Sync problems.',
+  goBack: 'Go Back',
   syncProblems: {
     title: 'Sync problems',
     intro:

@@ -30,5 +30,7 @@ export const toast = {
   organizationUpdated: 'Organization updated successfully',
   organizationUpdateFailed: 'Failed to update organization',
   offline: "You're offline. Check your connection and try again.",
+  noAnswer: 'The server is not answering. Try again in a moment.',
+  timedOut: 'The server took too long to answer. Try again.',
   mailUnavailable: 'No mail app could open. Write to {{email}}.',
 } as const;

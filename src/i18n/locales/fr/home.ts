@@ -31,4 +31,15 @@ export const home: CatalogArea<'home'> = {
   needsOrganization:
     'Créez d’abord votre organisation : les factures et les clients lui appartiennent.',
   refresh: 'Actualiser',
+  overdue: 'En retard',
+  overdueCount_one: '{{count}} facture',
+  overdueCount_other: '{{count}} factures',
+  chart: {
+    title: '6 derniers mois',
+    invoiced: 'Facturé',
+    collected: 'Encaissé',
+    monthFigures: '{{month}} : facturé {{invoiced}}, encaissé {{collected}}.',
+    thisMonthInvoiced: 'Facturé ce mois : {{amount}}',
+    thisMonthCollected: 'Encaissé : {{amount}}',
+  },
 };

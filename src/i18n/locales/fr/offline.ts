@@ -13,6 +13,22 @@ export const offline: CatalogArea<'offline'> = {
   failedToSync_other: "{{count}} éléments n'ont pas pu être synchronisés",
   review: 'Vérifier',
   reviewLabel: "Vérifier les éléments qui n'ont pas pu être synchronisés",
+  pendingBadge: 'En attente de synchronisation',
+  failedBadge: 'Échec de synchronisation',
+  newInvoice: 'Nouvelle facture',
+  lastSeen: 'Tel que vu pour la dernière fois sur cet appareil',
+  notAvailableTitle: 'Non disponible hors ligne',
+  invoiceNotAvailable:
+    "Cette facture n'a pas encore été ouverte sur cet appareil. Connectez-vous à Internet pour la voir.",
+  clientNotAvailable:
+    "Ce client n'a pas encore été ouvert sur cet appareil. Connectez-vous à Internet pour le voir.",
+  invoiceActionsNeedConnection:
+    'Modifier ou télécharger cette facture nécessite une connexion Internet.',
+  pendingInvoiceNote:
+    'Enregistrée sur cet appareil. Elle sera envoyée au serveur dès que la connexion le permettra.',
+  failedInvoiceNote:
+    "Le serveur n'a pas accepté cette facture. Consultez-la dans Problèmes de synchronisation.",
+  goBack: 'Retour',
   syncProblems: {
     title: 'Problèmes de synchronisation',
     intro:

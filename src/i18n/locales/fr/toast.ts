@@ -32,5 +32,7 @@ export const toast: CatalogArea<'toast'> = {
   organizationUpdated: 'Organisation mise à jour',
   organizationUpdateFailed: 'Échec de la mise à jour de l’organisation',
   offline: 'Vous êtes hors ligne. Vérifiez votre connexion et réessayez.',
+  noAnswer: 'Le serveur ne répond pas. Réessayez dans un instant.',
+  timedOut: 'Le serveur a mis trop de temps à répondre. Réessayez.',
   mailUnavailable: 'Aucune application de messagerie n’a pu s’ouvrir. Écrivez à {{email}}.',
 };

@@ -9,6 +9,7 @@ import { act } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { CustomerInput, Invoice } from '@/api';
+import { toStorageDate } from '@/lib/dates';
 import type { InvoiceSeed } from '@/api/testing/backend-records';
 import { renderScreens, screen, standIn } from '@/screens/shell/testing/render-screens';
 import type { SignedInBackend } from '@/screens/shell/testing/signed-in-backend';
@@ -55,6 +56,13 @@ export const ACME: Partial<CustomerInput> = {
 };
 
 /** An invoice of 1,200 MAD (1 × 1,000 at 20 %) issued on 5 January 2026. */
+/** The device's calendar day `days` from today, as the app sends dates. */
+export function daysFromToday(days: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  return toStorageDate(day);
+}
+
 export const invoiceSeed = (
   customerId: string,
   fields: Omit<Partial<InvoiceSeed>, 'customerId'> = {},

@@ -20,10 +20,11 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/hooks/query-client';
-import { OfflineProvider, stopNetworkMonitoring } from '@/offline';
+import { stopNetworkMonitoring } from '@/offline';
 import { AuthProvider, useBiometricStore } from '@/session';
 import { DialogHost, type Toast, useDialogStore, useToastStore } from '@/ui';
 
+import { AppOfflineProvider } from '../app-offline-provider';
 import { redirectSystemPath, RootStack } from '../root-stack';
 
 /** A phone's screen, so that safe-area views lay out as on a device. */
@@ -97,11 +98,11 @@ export function renderScreens(
         <QueryClientProvider client={client}>
           <AuthProvider>
             {beside}
-            <OfflineProvider>
+            <AppOfflineProvider>
               <NetworkMonitorCleanup />
               <RootStack />
               <DialogHost />
-            </OfflineProvider>
+            </AppOfflineProvider>
           </AuthProvider>
         </QueryClientProvider>
       </SafeAreaProvider>

@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import * as account from '../../contract/account';
+import * as customers from '../../contract/customers';
+import * as dashboard from '../../contract/dashboard';
+import { ERROR_CODES } from '../../contract/errors';
+import * as invoices from '../../contract/invoices';
+import * as payments from '../../contract/payments';
+import * as sessions from '../../contract/sessions';
+import { en } from '../src/i18n/catalog-en';
+import { languageOf, LANGUAGES } from '../src/i18n/language';
+import { CATALOGS, errorMessage } from '../src/i18n/messages';
+import { B2B, each, newAccount, newOrganization, serverPerTest } from './helpers';
+
+const marks = (template: string) => [...template.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+describe('the error catalog', () => {
+  each(ERROR_CODES.map((code) => [code]))(
+    '%s has its own message in English, French and Arabic, with the same values',
+    async (code: (typeof ERROR_CODES)[number]) => {
+      const [english, french, arabic] = LANGUAGES.map(
+        (language) => CATALOGS[language].errors[code],
+      );
+      for (const text of [english, french, arabic]) assert.ok(text?.trim(), `${code} is empty`);
+      assert.equal(new Set([english, french, arabic]).size, 3, `${code} is not translated`);
+      assert.deepEqual(marks(french), marks(english));
+      assert.deepEqual(marks(arabic), marks(english));
+      const values = Object.fromEntries(marks(english).map((name) => [name, 'x']));
+      for (const language of LANGUAGES) {
+        const message = errorMessage(language, code, values);
+        assert.doesNotMatch(message, /\{\w+\}|\b[a-z]+_[a-z_]+\b/, `${language} ${code}`);
+      }
+    },
+  );
+
+  it('names every field of every request in each language', () => {
+    const fields = new Set<string>();
+    const collect = (schema: unknown): void => {
+      if (schema === null || typeof schema !== 'object') return;
+      const { properties, items } = schema as { properties?: object; items?: unknown };
+      for (const [name, inner] of Object.entries(properties ?? {})) {
+        fields.add(name);
+        collect(inner);
+      }
+      collect(items);
+    };
+    for (const module of [account, customers, dashboard, invoices, payments, sessions]) {
+      for (const [name, schema] of Object.entries(module)) {
+        // What the server answers is not what a request names.
+        if (name.endsWith('Schema') && !/Record|Response|Summary|Counts/.test(name))
+          collect(schema);
+      }
+    }
+    assert.deepEqual(
+      [...fields].filter((field) => !Object.hasOwn(en.fields, field)),
+      [],
+    );
+    for (const language of LANGUAGES) {
+      assert.deepEqual(
+        Object.keys(CATALOGS[language].fields).sort(),
+        Object.keys(en.fields).sort(),
+      );
+    }
+  });
+
+  each([
+    [undefined, 'en'],
+    ['', 'en'],
+    ['fr', 'fr'],
+    ['fr-FR,fr;q=0.9,en;q=0.8', 'fr'],
+    ['ar-MA', 'ar'],
+    ['de-DE,ar;q=0.5,fr;q=0.7', 'fr'],
+    ['en;q=0.2, ar', 'ar'],
+    ['fr;q=0, ar;q=0', 'en'],
+    ['de, es', 'en'],
+    ['*', 'en'],
+  ])('reads Accept-Language %j as %s', async (header, language) => {
+    assert.equal(languageOf(header as string | undefined), language);
+  });
+});
+
+describe('refusals in the request language', () => {
+  const server = serverPerTest();
+
+  each([
+    ['en', 'Invalid email or password'],
+    ['fr-FR,fr;q=0.9', 'E-mail ou mot de passe incorrect'],
+    ['ar', 'البريد الإلكتروني أو كلمة المرور غير صحيحة'],
+    ['de', 'Invalid email or password'],
+  ])('answers a wrong password asked in %s with "%s"', async (language, message) => {
+    await newAccount(server, 'nadia@example.ma');
+    const answer = await server.call('POST', '/auth/login', {
+      body: { email: 'nadia@example.ma', password: 'wrong password' },
+      headers: { 'accept-language': language },
+    });
+    assert.deepEqual(answer.body, { message, error: 'Unauthorized', code: 'invalid_credentials' });
+  });
+
+  each([
+    ['en', 'Line 1: VAT rate must be at most 20'],
+    ['fr', 'Ligne 1 : Taux de TVA doit valoir au plus 20'],
+    ['ar', 'يجب ألا يزيد البند 1: معدل الضريبة عن 20'],
+  ])('names the field of a schema refusal in %s: "%s"', async (language, message) => {
+    const account = await newAccount(server, 'nadia@example.ma');
+    await newOrganization(server, account, 'Atlas');
+    const customer = await server.call('POST', '/customers', { token: account.token, body: B2B });
+    const answer = await server.call('POST', '/invoices', {
+      token: account.token,
+      headers: { 'accept-language': language },
+      body: {
+        customerId: customer.body.id,
+        issueDate: '2026-03-18',
+        items: [{ description: 'Conseil', quantity: 1, unitPrice: 100, taxRate: 25 }],
+      },
+    });
+    assert.deepEqual(
+      [answer.status, answer.body.code, answer.body.message],
+      [400, 'field_maximum', message],
+    );
+  });
+
+  each([
+    ['en', 'Line 1: Quantity × unit price must be at most 1,000,000,000 MAD'],
+    ['fr', 'Ligne 1 : quantité × prix unitaire ne doit pas dépasser 1.000.000.000 MAD'],
+  ])('writes the numbers of a rule in %s: "%s"', async (language, message) => {
+    const account = await newAccount(server, 'nadia@example.ma');
+    await newOrganization(server, account, 'Atlas');
+    const customer = await server.call('POST', '/customers', { token: account.token, body: B2B });
+    const answer = await server.call('POST', '/invoices', {
+      token: account.token,
+      headers: { 'accept-language': language },
+      body: {
+        customerId: customer.body.id,
+        issueDate: '2026-03-18',
+        items: [{ description: 'Conseil', quantity: 1000, unitPrice: 1_000_000_000, taxRate: 20 }],
+      },
+    });
+    // Grouped as the app shows amounts in each language.
+    assert.equal(answer.body.message, message);
+    assert.equal(answer.body.code, 'line_amount');
+  });
+});

@@ -1,0 +1,62 @@
+import type { Customer, Invoice } from '@/api';
+import { keyValueStore } from '@test/device';
+
+import {
+  clearAllCachedOrganizationData,
+  clearCachedOrganizationData,
+  getKeptCustomerDetail,
+  getKeptInvoiceDetail,
+  KEPT_DETAILS_LIMIT,
+  KEPT_DETAILS_PREFIX,
+  keepCustomerDetail,
+  keepInvoiceDetail,
+  setCachedOrgInvoices,
+} from './index';
+import { captureErrorLog, seed, stored } from './testing/store-helpers';
+
+const loggedTexts = captureErrorLog();
+
+const invoice = (n: number, fields: Partial<Invoice> = {}) =>
+  ({ id: `inv_${n}`, number: `FA-${n}`, status: 'draft', amount: n, ...fields }) as Invoice;
+
+describe('the details kept of an organization', () => {
+  it('keeps the newest answers first, one per record, at most the limit of each kind', async () => {
+    for (let n = 1; n <= KEPT_DETAILS_LIMIT + 1; n += 1)
+      await keepInvoiceDetail('org-1', invoice(n));
+    await keepInvoiceDetail('org-1', invoice(2, { status: 'paid' }));
+    await keepCustomerDetail('org-1', { id: 'cus_1', name: 'Acme' } as Customer);
+
+    const kept = JSON.parse((await stored(`${KEPT_DETAILS_PREFIX}org-1`))!);
+    expect(kept.invoices).toHaveLength(KEPT_DETAILS_LIMIT);
+    expect(kept.invoices.slice(0, 2).map((i: Invoice) => i.id)).toEqual(['inv_2', 'inv_51']);
+    // The oldest went to make room; the record seen again is there once, as last answered.
+    expect(await getKeptInvoiceDetail('org-1', 'inv_1')).toBeNull();
+    expect(kept.invoices.filter((i: Invoice) => i.id === 'inv_2')).toHaveLength(1);
+    expect((await getKeptInvoiceDetail('org-1', 'inv_2'))?.status).toBe('paid');
+    expect(await getKeptCustomerDetail('org-1', 'cus_1')).toEqual({ id: 'cus_1', name: 'Acme' });
+    // Each organization keeps its own.
+    expect(await getKeptInvoiceDetail('org-2', 'inv_2')).toBeNull();
+  });
+
+  it('are cleared with their organization cache, alone or with every organization', async () => {
+    await keepInvoiceDetail('org-1', invoice(1));
+    await keepInvoiceDetail('org-2', invoice(2));
+    await setCachedOrgInvoices('org-2', [invoice(2)]);
+    await seed({ mirvo_sync_queue: [] });
+
+    await clearCachedOrganizationData('org-1');
+    expect(await getKeptInvoiceDetail('org-1', 'inv_1')).toBeNull();
+    expect(await getKeptInvoiceDetail('org-2', 'inv_2')).not.toBeNull();
+
+    await clearAllCachedOrganizationData();
+    expect(Object.keys(await keyValueStore.dump())).toEqual(['mirvo_sync_queue']);
+  });
+
+  it('replaces a stored value it cannot read (a copy of the server only) and logs it', async () => {
+    await seed({ [`${KEPT_DETAILS_PREFIX}org-1`]: '{not json' });
+    expect(await getKeptInvoiceDetail('org-1', 'inv_1')).toBeNull();
+    await keepInvoiceDetail('org-1', invoice(1));
+    expect(await getKeptInvoiceDetail('org-1', 'inv_1')).toEqual(invoice(1));
+    expect(loggedTexts()).toEqual(['Error getting kept details:', 'Error getting kept details:']);
+  });
+});
