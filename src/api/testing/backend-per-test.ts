@@ -18,6 +18,9 @@ export interface BackendUnderTest {
 
 let active: BackendUnderTest | null = null;
 
+/** How long a test's render waits, at its end, for the answers still on their way. */
+const TEARDOWN_WAIT_MS = 2000;
+
 /**
  * Resolves once every request the app sent has had its answer and no other
  * followed: what a screen or a background task started is over.
@@ -35,10 +38,11 @@ export function setUpLocalBackend(): BackendUnderTest {
     current.backend = await startLocalBackend();
     current.proxy = await startFaultProxy(current.backend);
     active = current;
-    // The screens' render is taken down once the answers still on their way have landed.
+    // The screens' render is taken down once the answers still on their way have landed
+    // (not long for a request a test holds on purpose: closing the proxy ends it).
     dropTeardownWait = waitBeforeTeardown(() => {
       jest.useRealTimers();
-      return current.proxy.idle();
+      return current.proxy.idle(TEARDOWN_WAIT_MS);
     });
   });
   afterEach(async () => {
