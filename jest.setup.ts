@@ -19,6 +19,7 @@ jest.mock('@react-native-community/netinfo', () => {
 jest.mock('expo-local-authentication', () => require('./test/device').biometrics);
 jest.mock('expo-file-system', () => require('./test/device').files.fileSystemModule);
 jest.mock('expo-sharing', () => require('./test/device').files.sharingModule);
+jest.mock('expo-clipboard', () => require('./test/device').clipboard);
 // Android's date and time dialogs are native modules (iOS draws its picker inline).
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({
   __esModule: true,

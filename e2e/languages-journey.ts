@@ -1,7 +1,12 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import type { BackendClient } from './backend-client';
-import { fill, type Journey, openTab, see, seeToast, tap } from './harness';
+import { expectText, fill, type Journey, openTab, see, seeToast, tap } from './harness';
 import { signIn } from './journeys';
 
 /** The page root's language and direction. */
@@ -39,6 +44,36 @@ async function logOut(page: Page, label: string, toast: string): Promise<void> {
   await seeToast(page, toast);
 }
 
+/** Types into the item card's field key by key, checking that the field keeps each text as typed. */
+async function typeKeys(page: Page, position: number, label: string, text: string): Promise<void> {
+  const field = page
+    .getByTestId(`item ${position}`)
+    .filter({ visible: true })
+    .getByLabel(label, { exact: true });
+  await field.fill('');
+  for (let end = 1; end <= text.length; end += 1) {
+    await field.press(text[end - 1]);
+    const shown = await field.inputValue();
+    if (shown !== text.slice(0, end))
+      throw new Error(`"${label}" shows "${shown}" after "${text.slice(0, end)}" was typed`);
+  }
+}
+
+/** The text of a PDF, one space between words, or null without pdftotext. */
+function pdfText(pdf: Buffer): string | null {
+  const dir = mkdtempSync(join(tmpdir(), 'mirvo-journey-pdf-'));
+  try {
+    writeFileSync(join(dir, 'invoice.pdf'), pdf);
+    const result = spawnSync('pdftotext', ['-enc', 'UTF-8', join(dir, 'invoice.pdf'), '-'], {
+      encoding: 'utf8',
+    });
+    if (result.error) return null;
+    return result.stdout.replace(/\s+/g, ' ');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /** A user with an organization, a client and a draft, so that home shows figures and a row. */
 async function seedUser(api: BackendClient, email: string, password: string): Promise<void> {
   await api.signUp('Youssef Idrissi', email, password);
@@ -71,7 +106,7 @@ async function seedUser(api: BackendClient, email: string, password: string): Pr
 
 export const languagesJourney: Journey = {
   name: 'the app switches to Arabic (right to left) and French in the settings, and back to English',
-  async run({ api, openApp, step, shot }) {
+  async run({ api, apiBase, openApp, step, shot }) {
     const email = `youssef.${Date.now()}@example.ma`;
     const password = 'Youssef-pass-2026';
     await seedUser(api, email, password);
@@ -157,6 +192,69 @@ export const languagesJourney: Journey = {
       await see(page, 'Brouillon');
       await shot(page, 'home-fr');
     });
+
+    await step(
+      'a French invoice typed with decimal commas previews, saves and prints the same amounts',
+      async () => {
+        await tap(page, 'Nouvelle facture');
+        await see(page, 'Nouvelle facture');
+        await tap(page, 'Sélectionner un client');
+        await tap(page, 'Khadija Benani');
+        // The picker keeps the focus until it has slid away.
+        await page
+          .getByText('Choisir un client', { exact: true })
+          .filter({ visible: true })
+          .first()
+          .waitFor({ state: 'hidden' });
+        await fill(page, 'Désignation *', 'Conseil');
+        await typeKeys(page, 1, 'Qté', '1,5');
+        await typeKeys(page, 1, 'Prix (MAD)', '12,5');
+        await tap(page, 'Ajouter une ligne');
+        const second = page.getByTestId('item 2').filter({ visible: true });
+        await second.getByLabel('Désignation *', { exact: true }).fill('Licence');
+        await typeKeys(page, 2, 'Prix (MAD)', '1.499,99');
+        await typeKeys(page, 2, 'Qté', '2');
+        await typeKeys(page, 2, 'TVA %', '10');
+        const total = (label: string) =>
+          page.getByTestId(`total ${label}`).filter({ visible: true });
+        // 18,75 + 2 999,98 before VAT; VAT 3,75 + 300,00 (299,998 rounded on its line).
+        await expectText(total('Total HT'), '3.018,73 MAD');
+        await expectText(total('Total TVA'), '303,75 MAD');
+        await expectText(total('Total TTC'), '3.322,48 MAD');
+        await shot(page, 'editor-fr-commas');
+        await tap(page, 'Créer la facture (brouillon)');
+        await see(page, 'Actions rapides');
+
+        const token = await api.signIn(email, password, 'Laptop of Youssef');
+        const me = await api.request('GET', '/auth/me', { token });
+        const organizationId = String(
+          (me.body as { currentOrganization?: { id?: string } }).currentOrganization?.id ?? '',
+        );
+        const list = await api.request(
+          'GET',
+          `/invoices?organizationId=${encodeURIComponent(organizationId)}&search=`,
+          { token },
+        );
+        const saved = ((list.body as { data?: Record<string, unknown>[] }).data ?? []).find(
+          (invoice) => invoice.amount === 3322.48,
+        );
+        if (!saved) throw new Error(`no invoice of 3322.48 MAD in ${JSON.stringify(list.body)}`);
+        const detail = await api.request('GET', `/invoices/${saved.id}`, { token });
+        const items = (detail.body as { items?: { quantity: number; unitPrice: number }[] }).items;
+        const figures = JSON.stringify(items?.map((item) => [item.quantity, item.unitPrice]));
+        if (figures !== '[[1.5,12.5],[2,1499.99]]') throw new Error(`saved lines ${figures}`);
+
+        await api.request('POST', `/invoices/${saved.id}/finalize`, { token });
+        const pdf = await fetch(`${apiBase}/invoices/${saved.id}/pdf`, {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        const text = pdfText(Buffer.from(await pdf.arrayBuffer()));
+        const words =
+          'Arrêtée la présente facture à la somme de : trois mille trois cent vingt-deux dirhams et quarante-huit centimes';
+        if (text !== null && !text.includes(words))
+          throw new Error(`the PDF does not read "${words}": ${text}`);
+      },
+    );
 
     await step('the choice outlives a reload', async () => {
       await page.reload();

@@ -110,25 +110,26 @@ export async function retryGivenUpRecord(
 }
 
 /**
- * Deletes a given-up record of the user and every queue item of its local
- * id, in one write, queue first: whatever an interrupted write left behind,
- * a discarded creation is never sent. Yields false when there is no such
- * record.
+ * Deletes a record of the user in that state and every queue item of its
+ * local id, in one write, queue first: whatever an interrupted write left
+ * behind, a discarded creation is never sent. Yields false when there is no
+ * such record.
  */
-export async function discardGivenUpRecord(
+async function discardRecord(
   type: SyncItemType,
   localId: string,
   userId: string | null,
+  status: OfflineRecord['syncStatus'],
 ): Promise<boolean> {
   const recordsKey = LIST_KEY[type];
   let found = false;
-  await updateLists([SYNC_QUEUE, recordsKey], 'Error discarding a given-up record:', (lists) => {
+  await updateLists([SYNC_QUEUE, recordsKey], 'Error discarding an offline record:', (lists) => {
     const records = lists[recordsKey] as OfflineRecord[];
     const kept = records.filter(
       (record) =>
         !(
           record.localId === localId &&
-          record.syncStatus === 'failed' &&
+          record.syncStatus === status &&
           belongsToUser(record, userId)
         ),
     );
@@ -141,4 +142,25 @@ export async function discardGivenUpRecord(
     return next;
   });
   return found;
+}
+
+/** Discards a given-up record of the user (see `discardRecord`). Nothing is sent. */
+export function discardGivenUpRecord(
+  type: SyncItemType,
+  localId: string,
+  userId: string | null,
+): Promise<boolean> {
+  return discardRecord(type, localId, userId, 'failed');
+}
+
+/**
+ * Discards a record of the user still queued (one still trying). The caller
+ * makes sure no run is sending it meanwhile.
+ */
+export function discardQueuedRecord(
+  type: SyncItemType,
+  localId: string,
+  userId: string | null,
+): Promise<boolean> {
+  return discardRecord(type, localId, userId, 'pending');
 }

@@ -94,4 +94,6 @@ export {
 } from './offline-context';
 export type { OfflineContextValue, OfflineProviderProps } from './offline-context';
 export { OfflineBanner } from './offline-banner';
+export { STILL_TRYING_RUNS, STILL_TRYING_AGE_MS, isStillTrying } from './still-trying';
+export type { StillTrying } from './still-trying';
 export { OfflineIndicator } from './offline-indicator';

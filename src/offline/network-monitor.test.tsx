@@ -96,6 +96,12 @@ describe('monitoring and listeners', () => {
     expect(connectivity.isKnownOffline()).toBe(true);
   });
 
+  it('isOnline yields false when the device cannot answer', async () => {
+    jest.spyOn(reachability, 'fetch').mockRejectedValueOnce(new Error('NetInfo unavailable'));
+    expect(await monitor.isOnline()).toBe(false);
+    expect(await monitor.isOnline()).toBe(true);
+  });
+
   it('isOnline asks afresh and leaves the monitored status alone', async () => {
     monitor.initNetworkMonitoring();
     await settle();

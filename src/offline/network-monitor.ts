@@ -60,9 +60,16 @@ export function addNetworkListener(listener: NetworkListener): () => void {
   };
 }
 
-/** Asks the device afresh; neither reads nor changes the monitored status. */
+/**
+ * Asks the device afresh; neither reads nor changes the monitored status.
+ * A device that cannot answer counts as offline.
+ */
 export async function isOnline(): Promise<boolean> {
-  return isOnlineReport(await fetchReachability());
+  try {
+    return isOnlineReport(await fetchReachability());
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -71,13 +71,35 @@ describe('organization caches', () => {
     });
   });
 
-  it('a record that cannot be read is left as it is', async () => {
+  it.each([
+    ['cut JSON', '{"invoices": ['],
+    ['a value of another shape', '[1, 2]'],
+  ])('a record that cannot be read (%s) is replaced by the next write', async (_case, text) => {
     const key = `${CACHED_ORG_DATA_PREFIX}org-1`;
-    await seed({ [key]: '{"invoices": [' });
-    await setCachedOrgInvoices('org-1', invoices);
-    expect(await stored(key)).toBe('{"invoices": [');
-    expect(loggedTexts()).toEqual(['Error caching organization data:']);
+    await seed({ [key]: text });
     expect(await getCachedOrgInvoices('org-1')).toEqual([]);
+
+    await setCachedOrgInvoices('org-1', invoices);
+
+    expect(await getCachedOrganizationData('org-1')).toEqual({
+      invoices,
+      customers: [],
+      dashboard: null,
+      lastUpdated: expect.any(String),
+    });
+    expect(loggedTexts()).toEqual([
+      'Error getting cached organization data:',
+      'Replacing unreadable cached organization data:',
+    ]);
+  });
+
+  it('a record the store fails to read is not written over', async () => {
+    const key = `${CACHED_ORG_DATA_PREFIX}org-1`;
+    await setCachedOrgCustomers('org-1', customers);
+    keyValueStore.failNext('getItem');
+    await setCachedOrgInvoices('org-1', invoices);
+    expect(loggedTexts()).toEqual(['Error caching organization data:']);
+    expect(JSON.parse((await stored(key))!)).toMatchObject({ customers, invoices: [] });
   });
 
   it('the bulk write replaces records and stamps them', async () => {

@@ -14,7 +14,12 @@ import { subscribeAppState } from '@/platform/app-state';
 
 import { addCachedAuthListener } from './auth-cache';
 import { addNetworkListener, initNetworkMonitoring, useNetworkStatus } from './network-monitor';
-import { discardGivenUpRecord, givenUpRecords, retryGivenUpRecord } from './given-up';
+import {
+  discardGivenUpRecord,
+  discardQueuedRecord,
+  givenUpRecords,
+  retryGivenUpRecord,
+} from './given-up';
 import { getOfflineCustomers, getOfflineInvoices } from './offline-records';
 import { belongsToUser } from './ownership';
 import { addSignedInSessionListener, currentUserId } from './session-register';
@@ -24,6 +29,7 @@ import {
   SYNC_RUNNING_ERROR,
   syncOfflineData,
 } from './sync-engine';
+import { type StillTrying, stillTryingItems } from './still-trying';
 import { getSyncQueue } from './sync-queue';
 import type { OfflineCustomer, OfflineInvoice, SyncItemType, SyncResult } from './types';
 
@@ -42,6 +48,11 @@ export interface OfflineContextValue {
   failedCustomers: OfflineCustomer[];
   failedInvoices: OfflineInvoice[];
   failedSyncCount: number;
+  /**
+   * The user's queued creations the server has not taken for a while (five
+   * failed runs, or a day), clients first: still sent at every run.
+   */
+  stillTrying: StillTrying[];
   triggerSync: () => Promise<SyncResult>;
   /** Resolves once no run started here goes on (at once when none does); never fails. */
   waitForSync: () => Promise<void>;
@@ -52,6 +63,8 @@ export interface OfflineContextValue {
   retryAllFailedItems: () => Promise<void>;
   /** Deletes a given-up record without sending it. */
   discardFailedItem: (type: SyncItemType, localId: string) => Promise<void>;
+  /** Deletes a record still trying and its queue item, once no run is sending it. */
+  discardStillTryingItem: (type: SyncItemType, localId: string) => Promise<void>;
 }
 
 const OfflineContext = createContext<OfflineContextValue | null>(null);
@@ -89,6 +102,7 @@ export function OfflineProvider({ children, afterSync }: OfflineProviderProps) {
   const [syncProgress, setSyncProgress] = useState<OfflineContextValue['syncProgress']>(null);
   const [offlineCustomers, setOfflineCustomers] = useState<OfflineCustomer[]>([]);
   const [offlineInvoices, setOfflineInvoices] = useState<OfflineInvoice[]>([]);
+  const [stillTrying, setStillTrying] = useState<StillTrying[]>([]);
 
   const running = useRef(false);
   // The end of the latest run, whatever its outcome.
@@ -123,6 +137,7 @@ export function OfflineProvider({ children, afterSync }: OfflineProviderProps) {
     setOfflineCustomers(own(customers));
     setOfflineInvoices(own(invoices));
     setPendingSyncCount(own(queue).length);
+    setStillTrying(stillTryingItems(own(queue), own(customers), own(invoices), Date.now()));
     setRefreshedUser(userId);
   }, []);
 
@@ -198,6 +213,21 @@ export function OfflineProvider({ children, afterSync }: OfflineProviderProps) {
     [refreshOfflineData],
   );
 
+  const discardStillTryingItem = useCallback(
+    async (type: SyncItemType, localId: string) => {
+      await waitForSync();
+      // No run starts while the item goes: a run reading the queue meanwhile would send it.
+      running.current = true;
+      try {
+        await discardQueuedRecord(type, localId, await currentUserId());
+      } finally {
+        running.current = false;
+      }
+      await refreshOfflineData();
+    },
+    [refreshOfflineData, waitForSync],
+  );
+
   useEffect(() => {
     initNetworkMonitoring();
     void refreshOfflineData();
@@ -252,12 +282,14 @@ export function OfflineProvider({ children, afterSync }: OfflineProviderProps) {
       failedCustomers,
       failedInvoices,
       failedSyncCount: failedCustomers.length + failedInvoices.length,
+      stillTrying,
       triggerSync,
       waitForSync,
       refreshOfflineData,
       retryFailedItem,
       retryAllFailedItems,
       discardFailedItem,
+      discardStillTryingItem,
     }),
     [
       isOnline,
@@ -275,6 +307,8 @@ export function OfflineProvider({ children, afterSync }: OfflineProviderProps) {
       retryFailedItem,
       retryAllFailedItems,
       discardFailedItem,
+      stillTrying,
+      discardStillTryingItem,
     ],
   );
 

@@ -12,7 +12,7 @@ import { logError } from '@/platform/log';
 import { clearKeptDetails } from './kept-details';
 import { runInKeyOrder } from './key-queue';
 import { CACHED_ORG_DATA_PREFIX, KEPT_DETAILS_PREFIX } from './storage-keys';
-import { isPlainObject, parseStored } from './stored-json';
+import { isPlainObject, parseStored, UnreadableValueError } from './stored-json';
 import type { OrganizationCache, OrganizationCacheEntry, OrganizationCacheUpdate } from './types';
 
 function orgKey(organizationId: string): string {
@@ -43,7 +43,8 @@ export async function getCachedOrganizationData(
 /**
  * Merges a partial record into an organization's cache: a field given and not
  * null replaces the stored one, anything else keeps it. A stored record that
- * cannot be read is left as it is.
+ * cannot be read (a cache only: the server holds every record of it) is
+ * replaced by the fields given, so that organization has offline data again.
  */
 export function setCachedOrganizationData(
   organizationId: string,
@@ -52,7 +53,14 @@ export function setCachedOrganizationData(
   const key = orgKey(organizationId);
   return runInKeyOrder(key, async () => {
     try {
-      const stored = readRecord(key, await getItem(key));
+      let stored: OrganizationCache | null;
+      try {
+        stored = readRecord(key, await getItem(key));
+      } catch (error) {
+        if (!(error instanceof UnreadableValueError)) throw error;
+        logError('Replacing unreadable cached organization data:', error);
+        stored = null;
+      }
       const record: OrganizationCache = {
         invoices: update.invoices ?? stored?.invoices ?? [],
         customers: update.customers ?? stored?.customers ?? [],

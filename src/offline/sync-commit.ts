@@ -17,14 +17,15 @@ import type { SyncQueueItem } from './types';
 
 /**
  * Records what the server created for a queue item in one store write: the id
- * mapping, the queue without the item, the records without the local one.
+ * mapping (none without a server id), the queue without the item, the records
+ * without the local one.
  * Only the values that change are written, in that order, so a store that
  * applies a multi-write in part (the web's) leaves a state a stop between two
  * single writes could have left, which the next run puts right. Raises,
  * having written nothing, when one of the values cannot be read.
  */
-export function commitCreated(item: SyncQueueItem, serverId: string): Promise<void> {
-  rememberIdMapping(item.localId, serverId, item.type === 'customer');
+export function commitCreated(item: SyncQueueItem, serverId: string | null): Promise<void> {
+  if (serverId !== null) rememberIdMapping(item.localId, serverId, item.type === 'customer');
   const recordsKey = item.type === 'customer' ? OFFLINE_CUSTOMERS : OFFLINE_INVOICES;
   const keys = [ID_MAP, SYNC_QUEUE, recordsKey];
   return runInKeysOrder(keys, async () => {
@@ -39,7 +40,7 @@ export function commitCreated(item: SyncQueueItem, serverId: string): Promise<vo
         isList,
       );
       const writes: { key: string; text: string; value: unknown }[] = [];
-      if (map[item.localId] !== serverId) {
+      if (serverId !== null && map[item.localId] !== serverId) {
         // The map read is this module's own: it takes the entry in place (a
         // copy of a map of many entries costs more than the request), and is
         // the known value again only once the write has landed.

@@ -30,9 +30,15 @@ const refusedCustomer = { ...customerBody, ice: '001525634000072' };
 const REFUSAL = 'A private (B2C) client has no ICE';
 
 describe('a run that does not start', () => {
-  it('refuses offline and changes nothing', async () => {
+  it.each([
+    ['offline', () => reachability.set({ isConnected: false, isInternetReachable: null })],
+    [
+      'when the device cannot say whether it is online',
+      () => jest.spyOn(reachability, 'fetch').mockRejectedValue(new Error('NetInfo unavailable')),
+    ],
+  ])('refuses %s and changes nothing', async (_case, arrange) => {
     await seedQueue({ [SYNC_QUEUE]: [item({ id: 'q1', type: 'customer', localId: 'local_c1' })] });
-    reachability.set({ isConnected: false, isInternetReachable: null });
+    arrange();
     const before = await AsyncStorage.getItem(SYNC_QUEUE);
     expect(await processSyncQueue()).toEqual({
       success: false,
@@ -52,6 +58,18 @@ describe('a run that does not start', () => {
 });
 
 describe('replaying the queue', () => {
+  it('an item whose action is not "create" is a success without a request', async () => {
+    await sync.signIn();
+    const stored = item({ id: 'q1', type: 'customer', localId: 'local_u1' });
+    await seedQueue({ [SYNC_QUEUE]: [{ ...stored, action: 'update' as 'create' }] });
+
+    expect(await processSyncQueue()).toEqual({ success: true, synced: 1, failed: 0, errors: [] });
+    expect(posts()).toEqual([]);
+    expect(await getSyncQueue()).toEqual([]);
+    expect(await getOfflineCustomers()).toEqual([]);
+    expect(await getLocalToServerIdMap()).not.toHaveProperty('local_u1');
+  });
+
   it('sends customers first and the invoice with its customer’s server id, then empties everything', async () => {
     const account = await sync.signIn();
     const organizationId = account.organizations[0].id;

@@ -214,6 +214,12 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
 
   const handle = async (item: SyncQueueItem): Promise<'next' | 'stop'> => {
     const entry = (text: string) => `${item.type} ${item.localId}: ${text}`;
+    if (item.action !== 'create') {
+      // Creation is the only action there is: any other is done without a request.
+      await commitCreated(item, null);
+      synced += 1;
+      return 'next';
+    }
     let customerId: string | undefined;
     if (item.type === 'invoice' && isLocalId((item.data as InvoiceInput).customerId)) {
       const client = clientStateOf(
@@ -252,7 +258,11 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
     errors.push(entry(outcome.error));
     // The session is gone: the item and the rest of the queue stay as they are.
     if (outcome.kind === 'unauthorized') return 'stop';
-    await updateSyncQueueItem({ ...item, lastError: outcome.error });
+    await updateSyncQueueItem({
+      ...item,
+      lastError: outcome.error,
+      failedRuns: (item.failedRuns ?? 0) + 1,
+    });
     return 'next';
   };
 

@@ -64,6 +64,8 @@ export interface SyncQueueItem extends RecordOwner {
   createdAt: string;
   retryCount: number;
   lastError?: string;
+  /** Attempts that failed without a refusal (no answer, 5xx…); absent before the first. */
+  failedRuns?: number;
 }
 
 /** What the app keeps of one organization for offline browsing. */

@@ -42,19 +42,27 @@ export function AmountInput({
 }: AmountInputProps) {
   // Re-rendered as the language changes, so a held value shows the new decimal mark.
   const { t } = useTranslation();
-  const [typed, setTyped] = useState<string | undefined>(undefined);
+  // The text as typed and the number it was read as. The held value catches up a render
+  // later; a held value that changes to anything else came from outside and is shown instead.
+  const [typed, setTyped] = useState<{ text: string; value: number } | undefined>(undefined);
   const held = value ?? 0;
-  const isTypedShown = typed !== undefined && Object.is(amountOfText(typed), held);
-  const isNoNumber = isTypedShown && Number.isNaN(held) && !BARE_SIGN.test(typed);
+  const [seenHeld, setSeenHeld] = useState(held);
+  if (!Object.is(seenHeld, held)) {
+    setSeenHeld(held);
+    if (typed && !Object.is(typed.value, held)) setTyped(undefined);
+  }
+  const isNoNumber =
+    typed !== undefined && Number.isNaN(typed.value) && !BARE_SIGN.test(typed.text);
   return (
     <Input
       {...input}
       keyboardType="decimal-pad"
       inputMode="decimal"
-      value={isTypedShown ? typed : editableAmount(held)}
+      value={typed ? typed.text : editableAmount(held)}
       onChangeText={(text) => {
-        setTyped(text);
-        onChangeValue(amountOfText(text));
+        const amount = amountOfText(text);
+        setTyped({ text, value: amount });
+        onChangeValue(amount);
       }}
       error={error ?? (isNoNumber ? (invalidMessage ?? t('validation.amount')) : undefined)}
     />

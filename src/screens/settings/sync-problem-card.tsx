@@ -13,12 +13,22 @@ export type SyncProblem =
 
 export interface SyncProblemCardProps {
   problem: SyncProblem;
+  /** For a record still queued: its queue item's tries, last error and making time. */
+  stillTrying?: { tries: number; lastError?: string; createdAt: string };
   onRetry: () => void;
   onDiscard: () => void;
 }
 
-/** One record a sync run gave up: what it is, why the server did not take it, and the way back. */
-export function SyncProblemCard({ problem, onRetry, onDiscard }: SyncProblemCardProps) {
+/**
+ * One record the server did not take (given up, or still trying): what it
+ * is, why, and the way back.
+ */
+export function SyncProblemCard({
+  problem,
+  stillTrying,
+  onRetry,
+  onDiscard,
+}: SyncProblemCardProps) {
   const { t } = useTranslation();
   const locale = currentFormatLocale();
   let title: string;
@@ -35,6 +45,14 @@ export function SyncProblemCard({ problem, onRetry, onDiscard }: SyncProblemCard
     })} · ${formatCurrency(problem.record.total, locale)}`;
   }
 
+  const error = stillTrying ? stillTrying.lastError : problem.record.syncError;
+  const retryText = stillTrying
+    ? t('offline.syncProblems.retryNow')
+    : t('offline.syncProblems.retry');
+  const retryLabel = stillTrying
+    ? t('offline.syncProblems.retryNowLabel', { name: title })
+    : t('offline.syncProblems.retryLabel', { name: title });
+
   return (
     <Card testID={`sync-problem-${problem.record.localId}`} className="mb-3 p-4">
       <View className="flex-row items-start gap-3">
@@ -48,9 +66,15 @@ export function SyncProblemCard({ problem, onRetry, onDiscard }: SyncProblemCard
         <View className="flex-1">
           <Text className="text-start text-base font-semibold text-gray-900">{title}</Text>
           <Text className="mt-0.5 text-start text-sm text-gray-500">{detail}</Text>
-          {problem.record.syncError ? (
-            <Text className="mt-2 text-start text-sm text-danger">{problem.record.syncError}</Text>
+          {stillTrying ? (
+            <Text className="mt-0.5 text-start text-sm text-gray-500">
+              {`${t('offline.syncProblems.tries', { count: stillTrying.tries })} · ${t(
+                'offline.syncProblems.madeOn',
+                { date: formatDisplayDate(stillTrying.createdAt, locale) },
+              )}`}
+            </Text>
           ) : null}
+          {error ? <Text className="mt-2 text-start text-sm text-danger">{error}</Text> : null}
         </View>
       </View>
       <View className="mt-3 flex-row justify-end gap-2">
@@ -62,12 +86,8 @@ export function SyncProblemCard({ problem, onRetry, onDiscard }: SyncProblemCard
         >
           {t('offline.syncProblems.discard')}
         </Button>
-        <Button
-          size="sm"
-          accessibilityLabel={t('offline.syncProblems.retryLabel', { name: title })}
-          onPress={onRetry}
-        >
-          {t('offline.syncProblems.retry')}
+        <Button size="sm" accessibilityLabel={retryLabel} onPress={onRetry}>
+          {retryText}
         </Button>
       </View>
     </Card>

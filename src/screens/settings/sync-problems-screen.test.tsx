@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -13,13 +13,16 @@ import {
 } from '@/offline';
 import {
   createCustomerOnServer,
+  customerItem,
   held,
   Probe,
+  queueAfterStart,
   server,
   settle,
   setUpOfflineHarness,
   until,
 } from '@/offline/testing/offline-harness';
+import { formatDisplayDate } from '@/lib/dates';
 import { DialogHost, useDialogStore } from '@/ui';
 
 import { SyncProblemsScreen } from './sync-problems-screen';
@@ -167,4 +170,60 @@ it('"Retry all" queues clients before invoices and sends them in that order', as
       .map((r) => r.path),
   ).toEqual(['/customers', '/customers', '/invoices']);
   expect(await AsyncStorage.getItem(SYNC_QUEUE)).toBe('[]');
+});
+
+describe('still trying', () => {
+  const STILL = 'Still trying';
+  const CONFIRM =
+    'Discard this client? It will not be sent again. If an earlier answer was lost on the way, the server may already have it.';
+
+  it('an item the server answers 503 five times shows under "Still trying", stays queued, and is discarded after a confirmation', async () => {
+    await showScreen([], []);
+    server().fault('POST', '/customers', {
+      reply: { status: 503, body: { message: 'Down for maintenance' } },
+    });
+    await queueAfterStart([customerItem(1, { createdAt: new Date().toISOString() })]);
+
+    for (let run = 1; run <= 5; run += 1) {
+      expect(shown(STILL)).toBe(false);
+      await act(() => held().triggerSync());
+    }
+
+    await screen.findByText(STILL);
+    expect(shown('5 tries · Made ' + formatDisplayDate(new Date().toISOString()))).toBe(true);
+    expect(shown('Down for maintenance')).toBe(true);
+    expect(held()).toMatchObject({ failedSyncCount: 0, pendingSyncCount: 1 });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Discard Client 1' }));
+    await screen.findByText(CONFIRM);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Discard' }).at(-1)!);
+
+    await until(() => expect(held().pendingSyncCount).toBe(0));
+    expect(shown(STILL)).toBe(false);
+    expect(await AsyncStorage.getItem(SYNC_QUEUE)).toBe('[]');
+    expect(JSON.parse((await AsyncStorage.getItem(OFFLINE_CUSTOMERS))!)).toEqual([]);
+    server().clearFaults();
+    await act(() => held().triggerSync());
+    expect(server().requestsTo('POST', '/customers')).toHaveLength(5);
+  });
+
+  it('"Retry now" sends it again under the same key, and it leaves the list once created', async () => {
+    await showScreen([], []);
+    server().fault('POST', '/customers', {
+      reply: { status: 503, body: { message: 'Down for maintenance' } },
+      times: 5,
+    });
+    await queueAfterStart([customerItem(1, { createdAt: new Date().toISOString() })]);
+    for (let run = 1; run <= 5; run += 1) await act(() => held().triggerSync());
+    await screen.findByText(STILL);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry Client 1 now' }));
+
+    await until(() => expect(held().pendingSyncCount).toBe(0));
+    expect(shown(STILL)).toBe(false);
+    const keys = server()
+      .requestsTo('POST', '/customers')
+      .map((r) => r.headers['idempotency-key']);
+    expect(keys).toEqual(['q1', 'q1', 'q1', 'q1', 'q1', 'q1']);
+  });
 });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { logError } from '@/platform/log';
-import { useOffline } from '@/offline';
+import { type StillTrying, useOffline } from '@/offline';
 import { Button, ScreenTopBar, showConfirm, toast } from '@/ui';
 
 import { type SyncProblem, SyncProblemCard } from './sync-problem-card';
@@ -14,11 +14,15 @@ import { type SyncProblem, SyncProblemCard } from './sync-problem-card';
 export function SyncProblemsScreen() {
   const { t } = useTranslation();
   const {
+    isOnline,
     failedCustomers,
     failedInvoices,
+    stillTrying,
     retryFailedItem,
     retryAllFailedItems,
     discardFailedItem,
+    discardStillTryingItem,
+    triggerSync,
   } = useOffline();
   // Clients first: an invoice's retry needs its client on the server.
   const problems: SyncProblem[] = [
@@ -39,6 +43,30 @@ export function SyncProblemsScreen() {
     retryAllFailedItems().catch(report);
   };
 
+  const handleRetryNow = () => {
+    if (!isOnline) {
+      toast('info', t('offline.syncProblems.retryNowOffline'));
+      return;
+    }
+    // The item keeps its queue id, so a retry can never make it twice.
+    triggerSync().catch(report);
+  };
+
+  const handleDiscardStillTrying = async (entry: StillTrying) => {
+    const isConfirmed = await showConfirm({
+      title: t('offline.syncProblems.discard'),
+      message:
+        entry.type === 'customer'
+          ? t('offline.syncProblems.discardQueuedClientMessage')
+          : t('offline.syncProblems.discardQueuedInvoiceMessage'),
+      confirmText: t('offline.syncProblems.discard'),
+      isDestructive: true,
+    });
+    if (isConfirmed) {
+      await discardStillTryingItem(entry.type, entry.record.localId).catch(report);
+    }
+  };
+
   const handleDiscard = async (problem: SyncProblem) => {
     const isConfirmed = await showConfirm({
       title: t('offline.syncProblems.discard'),
@@ -55,7 +83,7 @@ export function SyncProblemsScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       <ScreenTopBar title={t('offline.syncProblems.title')} />
-      {problems.length === 0 ? (
+      {problems.length === 0 && stillTrying.length === 0 ? (
         <View className="flex-1 items-center justify-center px-8">
           <Ionicons name="checkmark-circle-outline" size={48} color={palette.success.DEFAULT} />
           <Text className="mt-3 text-center text-base text-gray-600">
@@ -64,9 +92,11 @@ export function SyncProblemsScreen() {
         </View>
       ) : (
         <ScrollView contentContainerClassName="px-4 pb-10 pt-4">
-          <Text className="mb-4 text-start text-sm text-gray-600">
-            {t('offline.syncProblems.intro')}
-          </Text>
+          {problems.length > 0 ? (
+            <Text className="mb-4 text-start text-sm text-gray-600">
+              {t('offline.syncProblems.intro')}
+            </Text>
+          ) : null}
           {problems.map((problem) => (
             <SyncProblemCard
               key={`${problem.type}-${problem.record.localId}`}
@@ -76,9 +106,35 @@ export function SyncProblemsScreen() {
             />
           ))}
           {problems.length > 1 ? (
-            <Button variant="secondary" className="mt-2" onPress={handleRetryAll}>
+            <Button variant="secondary" className="mb-4 mt-2" onPress={handleRetryAll}>
               {t('offline.syncProblems.retryAll')}
             </Button>
+          ) : null}
+          {stillTrying.length > 0 ? (
+            <View className="mt-2">
+              <Text
+                accessibilityRole="header"
+                className="mb-1 text-start text-base font-semibold text-gray-900"
+              >
+                {t('offline.syncProblems.stillTrying')}
+              </Text>
+              <Text className="mb-4 text-start text-sm text-gray-600">
+                {t('offline.syncProblems.stillTryingIntro')}
+              </Text>
+              {stillTrying.map((entry) => (
+                <SyncProblemCard
+                  key={`${entry.type}-${entry.record.localId}`}
+                  problem={entry as SyncProblem}
+                  stillTrying={{
+                    tries: (entry.item.failedRuns ?? 0) + entry.item.retryCount,
+                    lastError: entry.item.lastError,
+                    createdAt: entry.item.createdAt,
+                  }}
+                  onRetry={handleRetryNow}
+                  onDiscard={() => void handleDiscardStillTrying(entry)}
+                />
+              ))}
+            </View>
           ) : null}
         </ScrollView>
       )}

@@ -52,5 +52,22 @@ export const offline: CatalogArea<'offline'> = {
     invoiceFor: 'فاتورة لـ {{name}}',
     unknownClient: 'عميل',
     issued: 'صدرت في {{date}}',
+    stillTrying: 'قيد إعادة المحاولة',
+    stillTryingIntro:
+      'لم يقبلها الخادم بعد. تُرسَل من جديد عند كل مزامنة بالمفتاح نفسه، فلا تُنشأ مرتين أبدًا.',
+    tries_zero: 'لا محاولات',
+    tries_one: 'محاولة واحدة',
+    tries_two: 'محاولتان',
+    tries_few: '{{count}} محاولات',
+    tries_many: '{{count}} محاولة',
+    tries_other: '{{count}} محاولة',
+    madeOn: 'أُنشئ في {{date}}',
+    retryNow: 'أعد المحاولة الآن',
+    retryNowLabel: 'إعادة محاولة {{name}} الآن',
+    retryNowOffline: 'أنت غير متصل: سيُرسَل عند عودة الاتصال.',
+    discardQueuedClientMessage:
+      'حذف هذا العميل؟ لن يُرسَل مرة أخرى. إن ضاع رد سابق في الطريق فقد يكون لدى الخادم بالفعل.',
+    discardQueuedInvoiceMessage:
+      'حذف هذه الفاتورة؟ لن تُرسَل مرة أخرى. إن ضاع رد سابق في الطريق فقد تكون لدى الخادم بالفعل.',
   },
 };

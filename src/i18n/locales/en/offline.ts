@@ -43,5 +43,18 @@ export const offline = {
     invoiceFor: 'Invoice for {{name}}',
     unknownClient: 'Client',
     issued: 'Issued {{date}}',
+    stillTrying: 'Still trying',
+    stillTryingIntro:
+      'The server has not taken these yet. They are sent again at every sync, under the same key, so they are never made twice.',
+    tries_one: '{{count}} try',
+    tries_other: '{{count}} tries',
+    madeOn: 'Made {{date}}',
+    retryNow: 'Retry now',
+    retryNowLabel: 'Retry {{name}} now',
+    retryNowOffline: "You're offline: it will be sent when the connection returns.",
+    discardQueuedClientMessage:
+      'Discard this client? It will not be sent again. If an earlier answer was lost on the way, the server may already have it.',
+    discardQueuedInvoiceMessage:
+      'Discard this invoice? It will not be sent again. If an earlier answer was lost on the way, the server may already have it.',
   },
 } as const;

@@ -46,5 +46,18 @@ export const offline: CatalogArea<'offline'> = {
     invoiceFor: 'Facture pour {{name}}',
     unknownClient: 'Client',
     issued: 'Émise le {{date}}',
+    stillTrying: 'Envoi en cours de reprise',
+    stillTryingIntro:
+      'Le serveur ne les a pas encore acceptés. Ils sont renvoyés à chaque synchronisation, avec la même clé, et ne sont donc jamais créés deux fois.',
+    tries_one: '{{count}} essai',
+    tries_other: '{{count}} essais',
+    madeOn: 'Créé le {{date}}',
+    retryNow: 'Réessayer maintenant',
+    retryNowLabel: 'Réessayer {{name}} maintenant',
+    retryNowOffline: 'Vous êtes hors ligne : il sera envoyé au retour de la connexion.',
+    discardQueuedClientMessage:
+      "Supprimer ce client ? Il ne sera plus envoyé. Si une réponse précédente s'est perdue en route, le serveur l'a peut-être déjà.",
+    discardQueuedInvoiceMessage:
+      "Supprimer cette facture ? Elle ne sera plus envoyée. Si une réponse précédente s'est perdue en route, le serveur l'a peut-être déjà.",
   },
 };
