@@ -266,7 +266,10 @@ interface Creation {
   discarded?: boolean;
 }
 
-const quiet = () => jest.spyOn(console, 'error').mockImplementation(() => undefined);
+const quiet = () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+};
 const runs = Number(process.env.PROPERTY_RUNS) || 100;
 const seed = Number(process.env.PROPERTY_SEED) || 4242;
 
