@@ -15,6 +15,7 @@ jest.mock('@react-native-community/netinfo', () => {
 jest.mock('expo-local-authentication', () => require('./test/device').biometrics);
 jest.mock('expo-file-system', () => require('./test/device').files.fileSystemModule);
 jest.mock('expo-sharing', () => require('./test/device').files.sharingModule);
+jest.mock('expo-clipboard', () => require('./test/device').clipboard);
 // A native modal reports its dismissal once hidden, as iOS does when its animation has ended.
 jest.mock('react-native/Libraries/Modal/Modal', () => {
   const PresetModal = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;

@@ -2,7 +2,8 @@
  * Load on the local backend, on loopback only, bounded in count and time:
  * the PDF rate of 20 clients, cold (each invoice rendered) and warm (kept
  * renderings), and the median of GET /auth/me alone and while the 20 clients
- * fetch PDFs. Run with `npm run bench:server`.
+ * fetch PDFs; then the burst figures of bench/server-bursts.ts. Run with
+ * `npm run bench:server`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,11 +12,12 @@ import { performance } from 'node:perf_hooks';
 import { BackendClient } from '../e2e/backend-client';
 import { freePort, type Started } from '../e2e/processes';
 import { startLocalBackend } from './local-backend';
+import { burstFigures } from './server-bursts';
 
 const CLIENTS = 20;
 const INVOICES = 120;
 const ME_SAMPLES = 200;
-const DEADLINE_MS = 120_000;
+const DEADLINE_MS = 420_000;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -132,6 +134,7 @@ async function main(): Promise<void> {
     console.log(
       `ratio under rendering load / no load:            ${(coldMedian / idleMedian).toFixed(2)}×`,
     );
+    await burstFigures(apiBase);
   } finally {
     clearTimeout(stopAll);
     await backend?.stop();

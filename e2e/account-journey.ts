@@ -111,7 +111,7 @@ export const accountJourney: Journey = {
       async () => {
         await see(signedOut, 'Create your organization to start invoicing');
         await shotBoth(signedOut, shot, 'home-no-organization');
-        await tap(signedOut, 'New Invoice');
+        await tap(signedOut, 'New Invoice, Create & send');
         await seeToast(
           signedOut,
           'Create your organization first: invoices and clients belong to it.',

@@ -1,7 +1,7 @@
 import type { Route } from 'playwright-core';
 
 import { type Journey, openTab, see, tap } from './harness';
-import { accountWithOrganization, saveClientOffline } from './journeys';
+import { accountWithOrganization, saveClientOffline, writeInvoiceLine } from './journeys';
 
 const WAIT_MS = 30_000;
 
@@ -24,11 +24,7 @@ export const editorSyncedClientJourney: Journey = {
       await openTab(page, 'Invoices');
       await tap(page, 'New invoice');
       await see(page, "You're offline • 1 item(s) pending sync");
-      await tap(page, 'Select a client');
-      await tap(page, clientName);
-      const card = page.getByTestId('item 1').filter({ visible: true });
-      await card.getByLabel('Description *', { exact: true }).fill('Conseil fiscal');
-      await card.getByLabel('Price (MAD)', { exact: true }).fill('800');
+      await writeInvoiceLine(page, clientName, 'Conseil fiscal', '800');
       await shot(page, 'editor-offline-client');
     });
 

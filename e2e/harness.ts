@@ -186,16 +186,21 @@ export async function runJourneys(
       if (!(error instanceof StepFailure)) console.log(`  ✗ ${String(error)}`);
       for (const [index, browserContext] of contexts.entries()) {
         for (const page of browserContext.pages()) {
-          await page.screenshot({
-            path: join(ARTIFACTS, `failed-${journey.name.replace(/\W+/g, '-')}-${index}.png`),
-          });
+          // A page whose renderer crashed has no picture to give; the next journeys still run.
+          await page
+            .screenshot({
+              path: join(ARTIFACTS, `failed-${journey.name.replace(/\W+/g, '-')}-${index}.png`),
+            })
+            .catch((shotError: unknown) =>
+              console.log(`  (no screenshot: ${String(shotError).split('\n')[0]})`),
+            );
         }
       }
       if (problems.length > 0)
         console.log(`  browser said:\n    ${problems.slice(-10).join('\n    ')}`);
       console.log(`  failed`);
     } finally {
-      for (const browserContext of contexts) await browserContext.close();
+      for (const browserContext of contexts) await browserContext.close().catch(() => undefined);
     }
   }
   return { passed, failed };

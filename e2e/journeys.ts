@@ -115,6 +115,20 @@ export async function saveClientOffline(
   await tap(page, 'Save Offline');
 }
 
+/** In the open invoice editor: picks the client and fills the first line's description and price. */
+export async function writeInvoiceLine(
+  page: Page,
+  clientName: string,
+  description: string,
+  price: string,
+): Promise<void> {
+  await tap(page, 'Select a client');
+  await tap(page, clientName);
+  const card = page.getByTestId('item 1').filter({ visible: true });
+  await card.getByLabel('Description *', { exact: true }).fill(description);
+  await card.getByLabel('Price (MAD)', { exact: true }).fill(price);
+}
+
 async function logOut(page: Page): Promise<void> {
   await openTab(page, 'Settings');
   await tap(page, 'Log Out');
@@ -195,12 +209,17 @@ export const newUserJourney: Journey = {
       }
     });
 
-    await step('sign-in lands on the home tab with zero figures', async () => {
-      await signIn(page, email, password);
-      await see(page, 'Nadia Bennani');
-      await expectHomeShows(page, {});
-      await shot(page, 'home-no-organization');
-    });
+    await step(
+      'a first sign-in is greeted "Welcome!" and lands on the home tab with zero figures',
+      async () => {
+        await fill(page, 'Password', password);
+        await tap(page, 'Sign In');
+        await seeToast(page, 'Welcome!');
+        await see(page, 'Nadia Bennani');
+        await expectHomeShows(page, {});
+        await shot(page, 'home-no-organization');
+      },
+    );
 
     const organization = `Nadia Conseil ${Date.now() % 10000}`;
     await step('an organization created in Settings → Organizations becomes current', async () => {

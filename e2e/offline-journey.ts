@@ -11,6 +11,7 @@ import {
   NEW_DEMO_PASSWORD,
   organizationsOf,
   signIn,
+  writeInvoiceLine,
 } from './journeys';
 
 const ORG_CACHE_PREFIX = 'mirvo_org_data_';
@@ -236,11 +237,7 @@ export const offlineReloadJourney: Journey = {
     await step('an invoice written offline leads the list, pending sync', async () => {
       await openTab(page, 'Invoices');
       await tap(page, 'New invoice');
-      await tap(page, 'Select a client');
-      await tap(page, 'Tanger Médias');
-      const card = page.getByTestId('item 1').filter({ visible: true });
-      await card.getByLabel('Description *', { exact: true }).fill('Affiches');
-      await card.getByLabel('Price (MAD)', { exact: true }).fill('900');
+      await writeInvoiceLine(page, 'Tanger Médias', 'Affiches', '900');
       await tap(page, 'Save Offline (Draft)');
       await seeToast(page, 'Invoice saved offline. It will sync when you reconnect.');
       await see(page, '2 total invoices');

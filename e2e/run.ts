@@ -16,6 +16,7 @@ import { clientsJourney } from './clients-journey';
 import { editorSyncedClientJourney } from './editor-synced-client-journey';
 import { runJourneys } from './harness';
 import { JOURNEYS } from './journeys';
+import { accessibilityJourney } from './accessibility-journey';
 import { accountJourney } from './account-journey';
 import { invoicesJourney } from './invoices-journey';
 import { languagesJourney } from './languages-journey';
@@ -114,6 +115,7 @@ async function main(): Promise<number> {
       linkJourney,
       syncProblemsJourney,
       editorSyncedClientJourney,
+      accessibilityJourney,
     ]);
     if (summary.failed > 0)
       console.log(`\nbackend output (last lines):\n${backend.output().slice(-3000)}`);

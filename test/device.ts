@@ -309,7 +309,23 @@ export const files = {
   },
 };
 
+let clipboardText = '';
+
+/** The system clipboard: what was copied last. */
+export const clipboard = {
+  setStringAsync: async (text: string) => {
+    clipboardText = text;
+    return true;
+  },
+  getStringAsync: async () => clipboardText,
+  copied: () => clipboardText,
+  reset() {
+    clipboardText = '';
+  },
+};
+
 export function resetDevice(): void {
+  clipboard.reset();
   secureStore.reset();
   keyValueStore.reset();
   reachability.reset();

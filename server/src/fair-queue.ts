@@ -41,12 +41,14 @@ export class FairQueue {
   private readonly keys = new Map<string, KeyState>();
   private active = 0;
   private turn = 0;
+  private scheduled = false;
 
   constructor(private readonly options: FairQueueOptions) {}
 
   run<T>(key: string, task: () => Promise<T>): Promise<T> {
     const state = this.keys.get(key) ?? { key, waiting: [], running: 0, servedAt: -1 };
-    if (state.waiting.length >= this.options.maxWaitingPerKey)
+    const { perKey, maxWaitingPerKey } = this.options;
+    if (state.running + state.waiting.length >= perKey + maxWaitingPerKey)
       return Promise.reject(
         new HttpError(
           429,
@@ -58,6 +60,20 @@ export class FairQueue {
     return new Promise<T>((resolve, reject) => {
       state.waiting.push({ task, resolve: resolve as (value: unknown) => void, reject });
       this.keys.set(key, state);
+      this.dispatchSoon();
+    });
+  }
+
+  /**
+   * Tasks start on a later turn of the event loop, never inside the request
+   * that queued them: the requests that arrived meanwhile (light ones too)
+   * are read and answered first, and the turn goes to whoever waits longest.
+   */
+  private dispatchSoon(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
       this.dispatch();
     });
   }
@@ -88,8 +104,7 @@ export class FairQueue {
       this.active -= 1;
       state.running -= 1;
       if (state.running === 0 && state.waiting.length === 0) this.keys.delete(state.key);
-      // The next task starts on a later turn of the event loop, so requests waiting meanwhile are answered first.
-      setImmediate(() => this.dispatch());
+      this.dispatchSoon();
     };
     Promise.resolve().then(job.task).then(job.resolve, job.reject).finally(done);
   }

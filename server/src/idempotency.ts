@@ -4,6 +4,8 @@ import type { AppContext } from './context';
 import { badRequest, HttpError } from './errors';
 
 const MAX_KEY_LENGTH = 200;
+/** How long a key is remembered: far longer than any retry of the same request. */
+export const IDEMPOTENCY_KEY_TTL_MS = 24 * 60 * 60 * 1000;
 
 /** JSON with its object keys in order, so that equal bodies read the same. */
 function canonicalJson(value: unknown): string {
@@ -23,11 +25,17 @@ function fingerprintOf(route: string, organizationId: string | null, body: unkno
     .digest('hex');
 }
 
+/** Removes the keys older than a day, of every user: a key then names a new request again. */
+function forgetOldKeys(ctx: AppContext): void {
+  const oldest = new Date(ctx.now().getTime() - IDEMPOTENCY_KEY_TTL_MS).toISOString();
+  ctx.db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(oldest);
+}
+
 /**
  * Runs a creation at most once per "Idempotency-Key" and user: a repeat of
  * the key answers the first (successful) result again and writes nothing.
  * A key sent again with another route, organization or body is refused with
- * 422. `create` runs inside the same transaction as the key's bookkeeping.
+ * 422. Keys are kept 24 hours. `create` runs inside the same transaction as the key's bookkeeping.
  */
 export function idempotentCreate<T>(
   ctx: AppContext,
@@ -45,6 +53,7 @@ export function idempotentCreate<T>(
     throw badRequest('idempotency_key_invalid', { max: MAX_KEY_LENGTH });
   }
   return ctx.db.transaction(() => {
+    forgetOldKeys(ctx);
     if (key) {
       const seen = ctx.db
         .prepare(

@@ -23,7 +23,8 @@ export class PdfPool {
     const threads = options.threads ?? defaultRenderThreads();
     this.pool = new Piscina({
       filename: new URL('./render/pdf-worker.ts', import.meta.url).href,
-      minThreads: 0,
+      // Threads are started with the first rendering and kept: a new one takes a second to load its modules.
+      minThreads: threads,
       maxThreads: threads,
       maxQueue: options.maxQueue ?? threads * 64,
       idleTimeout: 30_000,

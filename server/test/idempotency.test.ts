@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { B2C, count, invoiceInput, newOrganization, serverPerTest, workspace } from './helpers';
+import {
+  B2C,
+  count,
+  invoiceInput,
+  newOrganization,
+  serverPerTest,
+  signIn,
+  workspace,
+} from './helpers';
 
 const server = serverPerTest();
 
@@ -32,6 +40,28 @@ describe('Idempotency-Key', () => {
       assert.equal(count(server.db, table), before + 2);
     });
   }
+
+  it('keeps a key 24 hours, then removes it: the same key then creates anew', async () => {
+    const { account } = await workspace(server);
+    let token = account.token;
+    const send = (key: string) =>
+      server.call('POST', '/customers', {
+        token,
+        body: B2C,
+        headers: { 'idempotency-key': key },
+      });
+    const first = await send('key-1');
+    await send('key-2');
+    server.clock.advance(24 * 60 * 60 * 1000 - 1);
+    token = (await signIn(server, account.email, account.password)).token;
+    assert.equal((await send('key-1')).body.id, first.body.id);
+    assert.equal(count(server.db, 'idempotency_keys'), 2);
+    server.clock.advance(1);
+    const later = await send('key-3');
+    assert.equal(later.status, 201);
+    assert.equal(count(server.db, 'idempotency_keys'), 1, 'the keys of a day ago are gone');
+    assert.notEqual((await send('key-1')).body.id, first.body.id);
+  });
 
   it('keeps keys apart per user', async () => {
     const a = await workspace(server, 'a@example.ma');

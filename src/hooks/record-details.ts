@@ -1,10 +1,11 @@
 import { type QueryKey, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import type { Customer, Invoice } from '@/api';
+import type { Customer, Invoice, RecentInvoice } from '@/api';
 import { gotNoAnswer } from '@/lib/error-message';
 import {
   getCachedOrgCustomers,
+  getCachedOrgDashboard,
   getCachedOrgInvoices,
   getKeptCustomerDetail,
   getKeptInvoiceDetail,
@@ -39,8 +40,8 @@ export interface RecordDetail<T> {
 
 /**
  * What the device kept of a record of the current organization: its last
- * detail answer, else its row in the organization's cached list; null when
- * it has neither. Read once per key, again when the key is marked stale.
+ * detail answer, else its row in the organization's cached list (for an
+ * invoice, else its row of the home's recent invoices); null when it has none. Read once per key, again when the key is marked stale.
  */
 function useKeptRecord<T>(
   key: (organizationId: string | undefined, id: string) => QueryKey,
@@ -56,12 +57,20 @@ function useKeptRecord<T>(
   });
 }
 
+/** A row of the home's recent invoices as the invoice it names, with what the row holds. */
+function fromRecentRow(row: RecentInvoice): Invoice {
+  const { clientName, balanceDue: _balance, ...fields } = row;
+  return { ...fields, client: { id: '', name: clientName } };
+}
+
 async function readKeptInvoice(organizationId: string, id: string): Promise<Invoice | null> {
-  return (
+  const kept =
     (await getKeptInvoiceDetail(organizationId, id)) ??
-    (await getCachedOrgInvoices(organizationId)).find((invoice) => invoice.id === id) ??
-    null
-  );
+    (await getCachedOrgInvoices(organizationId)).find((invoice) => invoice.id === id);
+  if (kept) return kept;
+  const dashboard = await getCachedOrgDashboard(organizationId);
+  const recent = dashboard?.recentInvoices?.find((row) => row.id === id);
+  return recent ? fromRecentRow(recent) : null;
 }
 
 async function readKeptCustomer(organizationId: string, id: string): Promise<Customer | null> {

@@ -16,9 +16,9 @@ const palette = {
     700: '#1e40af',
     DEFAULT: '#2563eb',
   },
-  success: { light: '#dcfce7', DEFAULT: '#16a34a', dark: '#166534' },
+  success: { light: '#dcfce7', DEFAULT: '#15803d', dark: '#166534' },
   danger: { light: '#fee2e2', DEFAULT: '#dc2626', dark: '#991b1b' },
-  warning: { light: '#fef3c7', DEFAULT: '#d97706', dark: '#92400e' },
+  warning: { light: '#fef3c7', DEFAULT: '#b45309', dark: '#92400e' },
   info: { light: '#dbeafe', DEFAULT: '#2563eb', dark: '#1e40af' },
   /** The security group's accent in the settings list. */
   accent: { DEFAULT: '#7c3aed' },

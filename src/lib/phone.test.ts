@@ -1,4 +1,4 @@
-import { isPhoneNumberOrEmpty } from './phone';
+import { isPhoneNumberOrEmpty, splitPhoneExtension } from './phone';
 
 describe('isPhoneNumberOrEmpty', () => {
   it.each([
@@ -11,7 +11,27 @@ describe('isPhoneNumberOrEmpty', () => {
     ['hello', false],
     ['0612', false],
     ['+212 6', false],
+    ['0522-123456 poste 12', true],
+    ['0522-123456 Poste 12', true],
+    ['0522 12 34 56 ext 305', true],
+    ['0522 12 34 56 ext. 305', true],
+    ['+212 522 123 456 x12', true],
+    ['0522-123456, poste 12', true],
+    ['poste 12', false],
+    ['0612 poste 12', false],
+    ['0522-123456 poste', false],
+    ['0522-123456 poste douze', false],
   ])('%j → %s', (text, expected) => {
     expect(isPhoneNumberOrEmpty(text)).toBe(expected);
+  });
+});
+
+describe('splitPhoneExtension', () => {
+  it.each([
+    ['0522-123456 poste 12', { number: '0522-123456', extension: '12' }],
+    ['+212 522 123 456 x305', { number: '+212 522 123 456', extension: '305' }],
+    ['0522 12 34 56', { number: '0522 12 34 56' }],
+  ])('%j → %j', (text, parts) => {
+    expect(splitPhoneExtension(text)).toEqual(parts);
   });
 });

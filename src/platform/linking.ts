@@ -1,8 +1,15 @@
 import * as Linking from 'expo-linking';
 
-/** Only the characters a dialler takes; anything else in a stored number is dropped. */
+import { splitPhoneExtension } from '@/lib/phone';
+
+/**
+ * Only the characters a dialler takes; anything else in a stored number is dropped. An
+ * extension ("poste 12") is dialled after a pause, not glued to the number.
+ */
 export function telUrl(phone: string): string {
-  return `tel:${phone.replace(/[^\d+*#]/g, '')}`;
+  const { number, extension } = splitPhoneExtension(phone.trim());
+  const digits = number.replace(/[^\d+*#]/g, '');
+  return `tel:${digits}${extension ? `,${extension}` : ''}`;
 }
 
 /** The address as one recipient: `?`, `&` and the like cannot add a subject, body or copy. */

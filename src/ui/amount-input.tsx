@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { type Control, Controller, type FieldValues, type Path } from 'react-hook-form';
 
 import { useTranslation } from '@/i18n';
 import { editableAmount, parseAmount } from '@/lib/money';
@@ -18,7 +17,7 @@ export type AmountInputProps = Omit<
 };
 
 /** The number a field's text holds: see `parseAmount`; an empty field holds 0. */
-export function amountOfText(text: string): number {
+function amountOfText(text: string): number {
   if (text.trim() === '') return 0;
   return parseAmount(text) ?? Number.NaN;
 }
@@ -65,38 +64,6 @@ export function AmountInput({
         onChangeValue(amount);
       }}
       error={error ?? (isNoNumber ? (invalidMessage ?? t('validation.amount')) : undefined)}
-    />
-  );
-}
-
-export type FormAmountInputProps<T extends FieldValues> = Omit<
-  AmountInputProps,
-  'value' | 'onChangeValue' | 'onBlur' | 'error'
-> & {
-  control: Control<T>;
-  name: Path<T>;
-};
-
-/** An `AmountInput` bound to one number field of a form, showing that field's message. */
-export function FormAmountInput<T extends FieldValues>({
-  control,
-  name,
-  ...input
-}: FormAmountInputProps<T>) {
-  return (
-    <Controller
-      control={control}
-      name={name}
-      render={({ field, fieldState }) => (
-        <AmountInput
-          {...input}
-          ref={field.ref}
-          value={field.value}
-          onChangeValue={field.onChange}
-          onBlur={field.onBlur}
-          error={fieldState.error?.message}
-        />
-      )}
     />
   );
 }

@@ -34,7 +34,7 @@ export function RowChevron({ size = 20 }: { size?: number }) {
     <DirectionalIcon
       name="chevron-forward"
       size={size}
-      color={palette.grey[400]}
+      color={palette.grey[500]}
       style={{ marginStart: 8 }}
     />
   );

@@ -1,7 +1,7 @@
 /**
  * The control kit, the one entry point screens import it from:
  * - controls: Button, Input (with entry kinds), FormInput (bound to a react-hook-form field),
- *   AmountInput and FormAmountInput (amounts and quantities typed with a decimal comma or point), Card,
+ *   AmountInput (amounts and quantities typed with a decimal comma or point), Card,
  *   Badge, Skeleton;
  * - FormScroll, the scrolling column of a form screen;
  * - screen parts: ScreenTopBar (back or close button, title, end control), SectionHeading (the
@@ -19,13 +19,7 @@
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './button';
 export { Input, type InputProps } from './input';
 export { FormInput, type FormInputProps } from './form-input';
-export {
-  AmountInput,
-  amountOfText,
-  FormAmountInput,
-  type AmountInputProps,
-  type FormAmountInputProps,
-} from './amount-input';
+export { AmountInput, type AmountInputProps } from './amount-input';
 export { FormScroll, type FormScrollProps } from './form-scroll';
 export {
   Card,

@@ -25,7 +25,7 @@ export interface InputProps extends TextInputProps {
   ref?: Ref<TextInput>;
 }
 
-const PLACEHOLDER_COLOR = palette.grey[400];
+const PLACEHOLDER_COLOR = palette.grey[500];
 const TOGGLE_ICON_COLOR = palette.grey[500];
 
 export function Input({

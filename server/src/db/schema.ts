@@ -197,6 +197,10 @@ export const MIGRATIONS: string[] = [
   UPDATE invoice_items SET quantity_thousandths = quantity * 1000;
   ALTER TABLE invoice_items DROP COLUMN quantity;
   `,
+  // Idempotency keys are kept a day: found by age to be removed.
+  `
+  CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);
+  `,
 ];
 
 /** Applies the versions not yet run, up to `target` (all of them unless given). */

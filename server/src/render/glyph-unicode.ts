@@ -36,6 +36,7 @@ interface EmbeddedFont {
   widths: number[];
   scale: number;
   encode(text: string, features?: unknown): [string[], unknown[]];
+  layoutRun(text: string, features?: unknown): unknown;
 }
 
 const PATCHED = Symbol('glyph-unicode');
@@ -67,12 +68,30 @@ export function lettersOfGlyphs(text: string, glyphs: Glyph[], rtl: boolean): nu
   return rtl ? result.reverse() : result;
 }
 
-/** Makes the given pdfkit font map every glyph use to its own text. Idempotent. */
+/**
+ * Makes the given pdfkit font map every glyph use to its own text, and shape
+ * each whole run (text laid out with no feature list) once: pdfkit caches
+ * only word-by-word layouts, and measures, then draws, every run anew, each
+ * time through the font engine. A laid-out run is only read afterwards, so
+ * one layout serves every later use of the same text. Idempotent.
+ */
 export function mapEachGlyphUse(font: unknown): void {
   const target = font as EmbeddedFont & { [PATCHED]?: true };
   if (target[PATCHED] || typeof target.encode !== 'function' || !target.subset) return;
   target[PATCHED] = true;
   const ids = new Map<string, number>();
+
+  const runs = new Map<string, unknown>();
+  const layoutRun = target.layoutRun.bind(target);
+  target.layoutRun = (text, features) => {
+    if (!Array.isArray(features) || features.length > 0) return layoutRun(text, features);
+    let run = runs.get(text);
+    if (run === undefined) {
+      run = layoutRun(text, features);
+      runs.set(text, run);
+    }
+    return run;
+  };
 
   target.encode = function encode(text, features) {
     const { glyphs, positions, direction } = this.layout(text, features);

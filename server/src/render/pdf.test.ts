@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { openFont } from './fonts';
 import { renderInvoicePdf } from './pdf';
 import { overlappingWords, pageTexts, pageWords, SKIP_WITHOUT_PDFTOTEXT } from './pdf-test-support';
 import { sampleInvoiceDocument } from './sample';
@@ -261,4 +262,27 @@ describe('renderInvoicePdf', () => {
         assert.ok(piece.xMax < quantityHeader.xMin, `piece ends at ${piece.xMax}`);
     },
   );
+
+  it('shapes each distinct run of mixed-direction text once per document, however often it is drawn or measured', async () => {
+    const font = openFont('regular');
+    const layout = font.layout.bind(font);
+    const shaped = new Map<string, number>();
+    font.layout = ((text: string, ...rest: unknown[]) => {
+      // Runs go through the font engine with a feature list; pdfkit keeps its word-by-word layouts itself.
+      if (Array.isArray(rest[0])) shaped.set(text, (shaped.get(text) ?? 0) + 1);
+      return (layout as (...args: unknown[]) => ReturnType<typeof layout>)(text, ...rest);
+    }) as typeof font.layout;
+    try {
+      const description =
+        'Maintenance صيانة serveur الخادم (2026) réseau الشبكة n°42 تكوين ABC-7 '.repeat(7);
+      await renderInvoicePdf(
+        withInvoice({ items: Array.from({ length: 40 }, (_, i) => line(description, i)) }),
+      );
+    } finally {
+      font.layout = layout;
+    }
+    assert.ok(shaped.size > 10);
+    const repeated = [...shaped].filter(([, count]) => count > 1);
+    assert.deepEqual(repeated, [], 'runs laid out more than once');
+  });
 });

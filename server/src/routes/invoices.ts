@@ -7,7 +7,6 @@ import {
   invoiceRecordSchema,
   invoiceUpdateSchema,
   type InvoiceInput,
-  type InvoiceListResponse,
   type InvoiceUpdate,
 } from '../../../contract/invoices';
 import type { FromSchema } from '../../../contract/json-schema';
@@ -27,12 +26,15 @@ import { paymentsOf } from '../domain/payments';
 import { insertDraft, updateDraft } from '../domain/invoices';
 import { createInOrganization, organizationOf } from './organization-scope';
 import { pageOf } from './paging';
+import { slicedListAnswer } from './sliced-list';
 import { statusOf } from '../i18n/messages';
 
 type ListQuery = FromSchema<typeof invoiceListQuerySchema>;
 
 /** Every answer that is one invoice (created, read, edited, moved on) is written by its schema. */
 export const invoiceAnswer = { '2xx': invoiceRecordSchema } as const;
+
+const LIST_SCHEMAS = { list: invoiceListResponseSchema, record: invoiceRecordSchema };
 
 /**
  * The invoice list, an invoice, a new draft, a draft's edit. Registered in the
@@ -43,12 +45,13 @@ export function registerInvoiceRoutes(
   ctx: AppContext,
   pages: FairQueue,
 ): void {
-  app.get<{ Querystring: ListQuery; Reply: InvoiceListResponse }>(
+  // The answer is an InvoiceListResponse, written as text a few records at a time.
+  app.get<{ Querystring: ListQuery }>(
     '/invoices',
     {
       schema: { querystring: invoiceListQuerySchema, response: { 200: invoiceListResponseSchema } },
     },
-    async (request) => {
+    async (request, reply) => {
       const { status } = request.query;
       const organizationId = organizationOf(ctx, request);
       // The app's own rule: nothing trimmed (see listInvoices).
@@ -66,17 +69,25 @@ export function registerInvoiceRoutes(
           { status, search, customerId, today: request.query.today },
           { limit, offset, maxBytes },
         );
-        const ids = rows.map((row) => row.id);
-        const items = itemsOf(ctx, ids);
-        const payments = paymentsOf(ctx, ids);
-        const data = rows.map((row) =>
-          invoiceRecord(row, items.get(row.id)!, payments.get(row.id)!),
-        );
         const pageMeta = partial ? { ...meta(total), partial } : meta(total);
         // One client's figures cover all of its invoices, not only the page.
-        return customerId
-          ? { data, meta: pageMeta, summary: summary() }
-          : { data, meta: pageMeta, counts: counts() };
+        const rest = customerId
+          ? { meta: pageMeta, summary: summary() }
+          : { meta: pageMeta, counts: counts() };
+        return slicedListAnswer(
+          reply,
+          LIST_SCHEMAS,
+          rows,
+          (slice) => {
+            const ids = slice.map((row) => row.id);
+            const items = itemsOf(ctx, ids);
+            const payments = paymentsOf(ctx, ids);
+            return slice.map((row) =>
+              invoiceRecord(row, items.get(row.id)!, payments.get(row.id)!),
+            );
+          },
+          rest,
+        );
       });
     },
   );

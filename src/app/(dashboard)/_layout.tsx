@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
+import { MainLandmark, NavigationTabBar } from '@/screens/shell/landmarks';
 
 const TAB_BAR_HEIGHT = 60;
 
@@ -38,10 +39,12 @@ export default function DashboardLayout() {
   const insets = useSafeAreaInsets();
   return (
     <Tabs
+      screenLayout={({ children }) => <MainLandmark>{children}</MainLandmark>}
+      tabBar={(props) => <NavigationTabBar {...props} />}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.brand.DEFAULT,
-        tabBarInactiveTintColor: palette.grey[400],
+        tabBarInactiveTintColor: palette.grey[500],
         // A line height of its own, so descenders stay inside the label's box.
         tabBarLabelStyle: { fontSize: 11, lineHeight: 14, fontWeight: '600' },
         // Room for icon and label above the home indicator. Each tab pads itself, so the bar

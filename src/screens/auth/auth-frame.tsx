@@ -61,7 +61,7 @@ export function AuthFrame({
               {title}
             </Text>
             {subtitle ? (
-              <Text className="mt-2 text-center text-base text-blue-100">{subtitle}</Text>
+              <Text className="mt-2 text-center text-base text-brand-50">{subtitle}</Text>
             ) : null}
           </View>
         </View>
@@ -76,9 +76,9 @@ export function AuthFrame({
         </View>
 
         <View className="mt-auto items-center px-6 pb-6 pt-10">
-          <Text className="text-xs text-gray-400">{t('auth.tagline')}</Text>
+          <Text className="text-xs text-gray-500">{t('auth.tagline')}</Text>
           {showCompliance ? (
-            <Text className="mt-1 text-xs text-gray-400">{t('common.compliance')}</Text>
+            <Text className="mt-1 text-xs text-gray-500">{t('common.compliance')}</Text>
           ) : null}
         </View>
       </ScrollView>

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, Text, View } from 'react-native';
 
@@ -17,6 +17,7 @@ import { FORM_MODES, loginSchema, type LoginValues } from './auth-schemas';
 import { AppLogo } from './emblems';
 import { EmailField } from './email-field';
 import { FieldIcon } from './field-icon';
+import { takeNewAccount } from './new-account';
 
 export function LoginScreen() {
   const { t } = useTranslation();
@@ -28,9 +29,11 @@ export function LoginScreen() {
   const checkBiometricAvailability = useBiometricStore((s) => s.checkBiometricAvailability);
   const authenticateWithBiometric = useBiometricStore((s) => s.authenticateWithBiometric);
   const [isBusy, runBusy] = useBusy();
+  // Opened by a sign-up: its address is filled in, and its first sign-in is no return.
+  const [newAccountEmail] = useState(takeNewAccount);
   const { control, handleSubmit, setFocus } = useForm<LoginValues>({
     resolver: formResolver(loginSchema),
-    defaultValues: { email: '', password: '' },
+    defaultValues: { email: newAccountEmail ?? '', password: '' },
     ...FORM_MODES,
   });
 
@@ -42,7 +45,7 @@ export function LoginScreen() {
     await runBusy(async () => {
       try {
         await login({ email, password });
-        toast('success', t('toast.welcomeBack'));
+        toast('success', newAccountEmail ? t('toast.welcome') : t('toast.welcomeBack'));
       } catch (error) {
         toast('error', getErrorMessage(error, t('toast.loginFailed')));
       }
@@ -58,7 +61,7 @@ export function LoginScreen() {
   return (
     <AuthFrame
       emblem={<AppLogo />}
-      title={t('auth.login.title')}
+      title={newAccountEmail ? t('auth.login.titleNewAccount') : t('auth.login.title')}
       subtitle={t('auth.login.subtitle')}
       footer={
         <FooterLink

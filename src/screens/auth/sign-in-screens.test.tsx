@@ -215,6 +215,25 @@ describe('sign-up', () => {
     });
   });
 
+  it('opens sign-in with the new address filled in, greeting "Welcome", then "Welcome!" once signed in', async () => {
+    await open('/signup');
+    await fillSignup({});
+    press('Create Account');
+    expect(await screen.findByRole('header', { name: 'Welcome' })).toBeOnTheScreen();
+    expect(fieldValue('Email Address')).toBe('nadia@example.ma');
+    expect(fieldValue('Password')).toBe('');
+
+    type('Password', 'long-enough');
+    press('Sign In');
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(toastsShown()).toEqual([
+        'success: Account created! Please check your email to verify.',
+        'success: Welcome!',
+      ]),
+    );
+  });
+
   it("keeps the form and shows the server's message when the account exists", async () => {
     await t.newUser({ email: 'nadia@example.ma' });
     const { router } = await open('/signup');

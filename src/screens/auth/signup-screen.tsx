@@ -19,6 +19,7 @@ import { EmailField } from './email-field';
 import { FieldIcon } from './field-icon';
 import { NewPasswordFields } from './new-password-fields';
 import { goBackOrSignIn } from './go-back';
+import { rememberNewAccount } from './new-account';
 
 export function SignupScreen() {
   const { t } = useTranslation();
@@ -36,6 +37,7 @@ export function SignupScreen() {
       try {
         await signup({ fullName: name, email, password });
         toast('success', t('toast.accountCreated'));
+        rememberNewAccount(email);
         router.replace(SIGN_IN_ROUTE);
       } catch (error) {
         toast('error', getErrorMessage(error, t('toast.signupFailed')));

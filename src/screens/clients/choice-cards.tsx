@@ -37,6 +37,7 @@ function ChoiceFrame({
       accessibilityRole="radio"
       accessibilityLabel={title}
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       className={`${className} ${selected ? 'border-brand bg-brand-50' : 'border-gray-200 bg-white'}`}
     >
@@ -63,7 +64,7 @@ export function TypeCard({ icon, title, subtitle, selected, onPress }: ChoicePro
         <Check selected={selected} />
       </View>
       <Text className="mt-2 text-start text-sm font-semibold text-gray-900">{title}</Text>
-      <Text className="mt-0.5 text-start text-xs text-gray-500">{subtitle}</Text>
+      <Text className="mt-0.5 text-start text-xs text-gray-600">{subtitle}</Text>
     </ChoiceFrame>
   );
 }
@@ -84,7 +85,7 @@ export function RelationshipOption({ icon, title, subtitle, selected, onPress }:
       />
       <View className="mx-3 flex-1">
         <Text className="text-start text-sm font-semibold text-gray-900">{title}</Text>
-        <Text className="text-start text-xs text-gray-500">{subtitle}</Text>
+        <Text className="text-start text-xs text-gray-600">{subtitle}</Text>
       </View>
       <Check selected={selected} />
     </ChoiceFrame>

@@ -251,9 +251,9 @@ function ContactCard({ customer }: { customer: Customer }) {
         <Text className="text-start text-sm text-gray-500">{t('clients.detail.noContact')}</Text>
       ) : (
         lines.map(([icon, text]) => (
-          <View key={icon} className="mt-2 flex-row items-start">
+          <View key={icon} className="mt-2 flex-row items-start gap-3">
             <Ionicons name={icon} size={18} color={palette.grey[500]} />
-            <Text className="ms-3 flex-1 text-start text-sm text-gray-700">{text}</Text>
+            <Text className="flex-1 text-start text-sm text-gray-700">{text}</Text>
           </View>
         ))
       )}

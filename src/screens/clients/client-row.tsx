@@ -34,8 +34,9 @@ export const ClientRow = memo(function ClientRow({ customer, onPress }: ClientRo
           </Text>
         </View>
         <View className="ms-3 flex-1">
-          <View className="flex-row items-center">
-            <Text className="me-2 shrink text-base font-semibold text-gray-900" numberOfLines={1}>
+          {/* The gap sits on the row: a text's own margin follows its letters, not the page. */}
+          <View className="flex-row items-center gap-2">
+            <Text className="shrink text-base font-semibold text-gray-900" numberOfLines={1}>
               {customer.name}
             </Text>
             <Badge variant={isBusiness ? 'info' : 'success'}>{customer.type?.toUpperCase()}</Badge>

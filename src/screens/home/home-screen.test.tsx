@@ -143,7 +143,7 @@ describe('the home screen', () => {
     expect(router.getSearchParams()).toEqual({ create: '1' });
   });
 
-  it.each(['New Invoice', 'Add Client', 'Create Invoice'])(
+  it.each(['New Invoice, Create & send', 'Add Client, B2B or B2C', 'Create Invoice'])(
     'without an organization "%s" says one is needed and opens nothing',
     async (name) => {
       const { router } = await openHome(NO_ORGANIZATION);
@@ -279,8 +279,8 @@ describe('the home screen', () => {
 
   it.each([
     ['the invoice', 'invoice detail screen', '/invoices/:id'],
-    ['New Invoice', 'invoice editor', '/invoices/create'],
-    ['Add Client', 'client editor', '/clients/create'],
+    ['New Invoice, Create & send', 'invoice editor', '/invoices/create'],
+    ['Add Client, B2B or B2C', 'client editor', '/clients/create'],
     ['View all', 'invoices screen', '/invoices'],
     ['Open settings', 'settings screen', '/settings'],
   ])('"%s" opens the %s', async (name, target, path) => {

@@ -97,7 +97,7 @@ export function HomeScreen() {
       <View className="rounded-b-3xl bg-brand px-5 pb-6" style={{ paddingTop: insets.top + 12 }}>
         <View className="flex-row items-center justify-between">
           <View className="me-3 flex-1">
-            <Text className="text-sm text-blue-100">{t('home.welcomeBack')}</Text>
+            <Text className="text-sm text-brand-50">{t('home.welcomeBack')}</Text>
             <Text
               accessibilityRole="header"
               className="mt-0.5 text-2xl font-bold text-white"
@@ -124,13 +124,13 @@ export function HomeScreen() {
         </View>
         {currentOrganization ? (
           <View className="mt-3 flex-row items-center gap-1.5">
-            <Ionicons name="business-outline" size={16} color={palette.brand[100]} />
-            <Text className="shrink text-sm text-blue-100" numberOfLines={1}>
+            <Ionicons name="business-outline" size={16} color={palette.brand[50]} />
+            <Text className="shrink text-sm text-brand-50" numberOfLines={1}>
               {currentOrganization.legalName}
             </Text>
             {/* The figures below are the ones the device kept, until the server's arrive. */}
             {isPlaceholderData ? (
-              <Text className="text-xs text-blue-100" numberOfLines={1}>
+              <Text className="text-xs text-brand-50" numberOfLines={1}>
                 {t('home.refreshingFigures')}
               </Text>
             ) : null}

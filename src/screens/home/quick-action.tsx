@@ -17,7 +17,8 @@ export function QuickAction({ icon, title, caption, fill, onPress }: QuickAction
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // The name starts with what the button shows.
+      accessibilityLabel={`${title}, ${caption}`}
       onPress={onPress}
       className={`flex-1 rounded-2xl p-4 active:opacity-80 ${fill}`}
     >
@@ -25,7 +26,7 @@ export function QuickAction({ icon, title, caption, fill, onPress }: QuickAction
         <Ionicons name={icon} size={22} color={palette.white} />
       </View>
       <Text className="text-base font-semibold text-white">{title}</Text>
-      <Text className="mt-0.5 text-xs text-white/80">{caption}</Text>
+      <Text className="mt-0.5 text-xs text-white">{caption}</Text>
     </Pressable>
   );
 }

@@ -233,7 +233,7 @@ export function CreateInvoiceScreen() {
           </View>
           <View className="flex-1">
             <Text
-              className={`text-start text-base ${selectedClient ? 'font-medium text-gray-900' : 'text-gray-400'}`}
+              className={`text-start text-base ${selectedClient ? 'font-medium text-gray-900' : 'text-gray-500'}`}
             >
               {selectedClient?.name ?? t('invoices.editor.selectClient')}
             </Text>

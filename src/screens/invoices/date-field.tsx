@@ -48,7 +48,7 @@ export function DateField({
       >
         <Ionicons name="calendar-outline" size={18} color={palette.grey[500]} />
         <Text
-          className={`ms-2 flex-1 text-start text-base ${shown ? 'text-gray-900' : 'text-gray-400'}`}
+          className={`ms-2 flex-1 text-start text-base ${shown ? 'text-gray-900' : 'text-gray-500'}`}
         >
           {shown || placeholder}
         </Text>

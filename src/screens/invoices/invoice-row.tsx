@@ -52,7 +52,7 @@ export const InvoiceRow = memo(function InvoiceRow({ invoice, onOpen }: InvoiceR
           </Text>
         ) : null}
         {invoice.dueDate ? (
-          <Text className="mt-0.5 text-start text-xs text-gray-400">
+          <Text className="mt-0.5 text-start text-xs text-gray-500">
             {t('invoices.list.due', { date: formatDisplayDate(invoice.dueDate) })}
           </Text>
         ) : null}

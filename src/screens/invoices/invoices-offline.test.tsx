@@ -2,8 +2,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitForElementToBeRemoved } from 'expo-router/testing-library';
 
-import type { CustomerInput, InvoiceInput } from '@/api';
-import { OFFLINE_INVOICES, SYNC_QUEUE } from '@/offline';
+import type { CustomerInput, DashboardData, InvoiceInput } from '@/api';
+import { OFFLINE_INVOICES, setCachedOrgDashboard, SYNC_QUEUE } from '@/offline';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { reachability } from '@test/device';
 
@@ -130,6 +130,27 @@ describe('an invoice detail without a connection', () => {
     expect(screen.getAllByText('Souk Bio').length).toBeGreaterThan(0);
     expect(screen.getByText('As last seen on this device')).toBeOnTheScreen();
     expect(server.proxy().requestsTo('GET', '/invoices/:id')).toHaveLength(0);
+  });
+
+  it("opens from the home's recent invoices when only the dashboard was kept", async () => {
+    const account = await server.signIn();
+    await seeListOnline(0);
+    await setCachedOrgDashboard(account.organizations[0].id, {
+      recentInvoices: [
+        {
+          id: 'recent-only',
+          number: 'FA-2026-0099',
+          status: 'sent',
+          clientName: 'Atlas Bois',
+          amount: 780,
+        },
+      ],
+    } as DashboardData);
+    await reopenOffline('/invoices/recent-only');
+    expect(await screen.findByText('FA-2026-0099')).toBeOnTheScreen();
+    expect(screen.getByTestId('invoice-status')).toHaveTextContent('Sent');
+    expect(screen.getAllByText('Atlas Bois').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('780 MAD').length).toBeGreaterThan(0);
   });
 
   it('says a record the device never saw is not available offline, not that it does not exist', async () => {

@@ -56,6 +56,7 @@ export function LanguageChoiceSheet({ visible, onClose }: LanguageChoiceSheetPro
               key={language}
               accessibilityRole="radio"
               accessibilityState={{ selected: isSelected, checked: isSelected }}
+              aria-checked={isSelected}
               accessibilityLabel={name}
               onPress={() => void choose(language)}
               className={`flex-row items-center px-5 py-4 active:bg-gray-50 ${

@@ -239,11 +239,19 @@ describe('the device sessions', () => {
     [false, 0],
     [true, 1],
   ])('with biometric sign-in on: %s, marks %s tip as done', async (enabled, doneCount) => {
-    useBiometricStore.setState({ isBiometricEnabled: enabled });
+    useBiometricStore.setState({ isBiometricAvailable: true, isBiometricEnabled: enabled });
     await openSecurity([THIS_PHONE]);
     expect(screen.queryAllByTestId('tip-done')).toHaveLength(doneCount);
     expect(screen.queryAllByTestId('tip-to-do')).toHaveLength(3 - doneCount);
-    useBiometricStore.setState({ isBiometricEnabled: false });
+    useBiometricStore.setState({ isBiometricAvailable: false, isBiometricEnabled: false });
+  });
+
+  it('offers no biometric tip on a device without biometrics', async () => {
+    useBiometricStore.setState({ isBiometricAvailable: false, isBiometricEnabled: false });
+    await openSecurity([THIS_PHONE]);
+    expect(screen.getByText('Use a strong password')).toBeOnTheScreen();
+    expect(screen.queryByText('Enable biometric login')).toBeNull();
+    expect(screen.queryAllByTestId('tip-to-do')).toHaveLength(2);
   });
 });
 

@@ -9,7 +9,7 @@ import { OFFLINE_CUSTOMERS } from '@/offline';
 import { BIOMETRIC_ENABLED_KEY, useBiometricStore } from '@/session';
 import { toastsShown } from '@/screens/shell/testing/render-screens';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
-import { biometrics, secureStore } from '@test/device';
+import { biometrics, clipboard, secureStore } from '@test/device';
 
 import { isShown, renderAccountScreen } from './testing/render-account-screen';
 
@@ -114,21 +114,41 @@ describe('SettingsScreen', () => {
     expect(isShown('Notifications')).toBe(false);
   });
 
-  it.each(['Help Center', 'Contact Support'])(
-    '"%s" opens a mail to the support address',
-    async (name) => {
-      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      await openSettings();
-      fireEvent.press(screen.getByRole('button', { name }));
-      await waitFor(() => expect(openURL).toHaveBeenCalledWith('mailto:support@mirvo.ma'));
-      openURL.mockRestore();
-    },
-  );
+  it('"Help Center" opens the help page, whose answers cover the app and lead to support', async () => {
+    const { pathname } = await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Help Center' }));
+
+    expect(await screen.findByText('Can I work without a connection?')).toBeOnTheScreen();
+    expect(pathname()).toBe('/settings/help');
+    for (const question of ['What is the ICE?', 'Which VAT rates can I use?']) {
+      expect(screen.getByRole('header', { name: question })).toBeOnTheScreen();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Contact Support' }));
+    expect(await screen.findByText(/^Write to us at support@mirvo\.ma/)).toBeOnTheScreen();
+  });
+
+  it('"Contact Support" shows the address: copy puts it on the clipboard, write opens the mail app', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Contact Support' }));
+    expect(await screen.findByText(/^Write to us at support@mirvo\.ma/)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Copy address' }));
+    await waitFor(() => expect(toastsShown()).toEqual(['success: Address copied']));
+    expect(clipboard.copied()).toBe('support@mirvo.ma');
+    expect(openURL).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Contact Support' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Write an e-mail' }));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('mailto:support@mirvo.ma'));
+    openURL.mockRestore();
+  });
 
   it('says where to write when no mail app opens', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
     await openSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Contact Support' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Write an e-mail' }));
     await waitFor(() =>
       expect(toastsShown()).toEqual(['info: No mail app could open. Write to support@mirvo.ma.']),
     );

@@ -4,9 +4,7 @@ import { ScrollView, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { currentLanguage, LANGUAGE_NAMES, useTranslation } from '@/i18n';
-import { SUPPORT_EMAIL } from '@/lib/config';
 import { palette } from '@/lib/palette';
-import { openMailComposer } from '@/platform/linking';
 import { PRIVACY_ROUTE, TERMS_ROUTE } from '@/screens/legal/legal-screen';
 import { logError } from '@/platform/log';
 import { OfflineIndicator, useOffline } from '@/offline';
@@ -16,8 +14,10 @@ import { Button, ListRow, ListSection, showConfirm, toast } from '@/ui';
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 
 import { AboutCard } from './about-card';
+import { HELP_ROUTE } from './help-screen';
 import { LanguageChoiceSheet } from './language-choice-sheet';
 import { ProfileCard } from './profile-card';
+import { showSupportContact } from './support-contact';
 
 export function SettingsScreen() {
   const { t } = useTranslation();
@@ -39,14 +39,6 @@ export function SettingsScreen() {
       else await disableBiometric();
     } catch (error) {
       logError('Failed to change the biometric preference:', error);
-    }
-  };
-
-  const handleWriteToSupport = async () => {
-    try {
-      await openMailComposer(SUPPORT_EMAIL);
-    } catch {
-      toast('info', t('toast.mailUnavailable', { email: SUPPORT_EMAIL }));
     }
   };
 
@@ -158,12 +150,12 @@ export function SettingsScreen() {
           <ListRow
             icon="help-circle-outline"
             label={t('settings.helpCenter')}
-            onPress={handleWriteToSupport}
+            onPress={() => router.push(HELP_ROUTE)}
           />
           <ListRow
             icon="chatbubble-outline"
             label={t('settings.contactSupport')}
-            onPress={handleWriteToSupport}
+            onPress={showSupportContact}
           />
           <ListRow
             icon="document-text-outline"

@@ -46,7 +46,7 @@ export function ListHeaderBar({
         <View className="mt-0.5 flex-row items-center gap-2">
           <Text className="text-start text-sm text-gray-500">{count}</Text>
           {isUpdating ? (
-            <Text className="text-xs text-gray-400">{t('common.updating')}</Text>
+            <Text className="text-xs text-gray-500">{t('common.updating')}</Text>
           ) : null}
         </View>
       </View>

@@ -1,4 +1,5 @@
 import { Link, Stack } from 'expo-router';
+import Head from 'expo-router/head';
 import { Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
@@ -8,6 +9,10 @@ export function NotFoundScreen() {
   return (
     <>
       <Stack.Screen options={{ title: t('common.notFound.title') }} />
+      {/* The browser tab's title, which the stack's title does not reach on the web. */}
+      <Head>
+        <title>{t('common.notFound.title')}</title>
+      </Head>
       <View className="flex-1 items-center justify-center bg-white p-5">
         <Text className="text-xl font-bold text-gray-900">{t('common.notFound.message')}</Text>
         <Link

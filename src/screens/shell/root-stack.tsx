@@ -6,6 +6,8 @@ import type { User } from '@/api';
 import { palette } from '@/lib/palette';
 import { rememberReturnRoute, takeReturnRoute, useAuth } from '@/session';
 
+import { MainLandmark } from './landmarks';
+
 const DASHBOARD_GROUP = '(dashboard)';
 
 /** The app path a link names: mirvo://invoices/inv-9, https://…/invoices/inv-9 and /invoices/inv-9 alike. */
@@ -76,7 +78,13 @@ export function RootStack() {
     );
   }
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack
+      screenOptions={{ headerShown: false }}
+      // The dashboard's tabs mark their own screens, beside the tab bar.
+      screenLayout={({ route, children }) =>
+        route.name === DASHBOARD_GROUP ? children : <MainLandmark>{children}</MainLandmark>
+      }
+    >
       <Stack.Protected guard={!user}>
         <Stack.Screen name="(auth)" />
       </Stack.Protected>

@@ -12,6 +12,7 @@ export default function SettingsLayout() {
       <Stack.Screen name="organization-details" />
       <Stack.Screen name="security" />
       <Stack.Screen name="sync-problems" />
+      <Stack.Screen name="help" />
     </Stack>
   );
 }

@@ -9,6 +9,7 @@ export const auth: CatalogArea<'auth'> = {
   signInLink: 'تسجيل الدخول',
   login: {
     title: 'مرحبًا بعودتك',
+    titleNewAccount: 'مرحبًا بك',
     subtitle: 'سجّل الدخول للمتابعة في Mirvo',
     noAccount: 'ليس لديك حساب؟ ',
     signUpFree: 'سجّل مجانًا',

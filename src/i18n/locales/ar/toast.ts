@@ -2,6 +2,7 @@ import type { CatalogArea } from '../../catalog-shape';
 
 export const toast: CatalogArea<'toast'> = {
   welcomeBack: 'مرحبًا بعودتك!',
+  welcome: 'مرحبًا بك!',
   loginFailed: 'تعذّر تسجيل الدخول. يرجى المحاولة مرة أخرى.',
   biometricVerified: 'تم التحقق بالبصمة. يرجى إدخال بيانات الدخول.',
   accountCreated: 'تم إنشاء الحساب! تحقق من بريدك الإلكتروني لتأكيده.',
@@ -39,4 +40,6 @@ export const toast: CatalogArea<'toast'> = {
   noAnswer: 'الخادم لا يستجيب. حاول مرة أخرى بعد قليل.',
   timedOut: 'استغرق الخادم وقتًا طويلاً للرد. حاول مرة أخرى.',
   mailUnavailable: 'تعذر فتح تطبيق البريد. راسلنا على {{email}}.',
+  addressCopied: 'تم نسخ العنوان',
+  copyFailed: 'تعذّر نسخ العنوان: {{email}}',
 };

@@ -7,6 +7,7 @@ export const auth = {
   signInLink: 'Sign in',
   login: {
     title: 'Welcome back',
+    titleNewAccount: 'Welcome',
     subtitle: 'Sign in to continue to Mirvo',
     noAccount: "Don't have an account? ",
     signUpFree: 'Sign up free',

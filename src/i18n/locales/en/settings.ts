@@ -19,6 +19,30 @@ export const settings = {
   supportSection: 'Support & Legal',
   helpCenter: 'Help Center',
   contactSupport: 'Contact Support',
+  supportMessage: 'Write to us at {{email}}: copy the address, or write from your mail app.',
+  copyAddress: 'Copy address',
+  writeEmail: 'Write an e-mail',
+  help: {
+    stillStuck: 'Still stuck? Our team answers by e-mail.',
+    offlineQuestion: 'Can I work without a connection?',
+    offlineAnswer:
+      'Yes. The invoices, clients and figures you have opened stay on this device. Clients and draft invoices you create offline are kept and sent as soon as the connection returns.',
+    syncQuestion: 'Something did not sync. What now?',
+    syncAnswer:
+      'Settings shows a “Sync problems” row when the server refused an item. There, each item shows its reason: Retry sends it again, Discard deletes it from this device.',
+    finalizeQuestion: 'What does finalizing an invoice do?',
+    finalizeAnswer:
+      'A finalized invoice gets its definitive number and can no longer be edited. You can then send it, record its payment or, with a reason, void it. Only drafts can be changed.',
+    iceQuestion: 'What is the ICE?',
+    iceAnswer:
+      'The Identifiant Commun de l’Entreprise: the 15-digit number of every Moroccan business. It is required for business (B2B) clients and printed on their invoices; private (B2C) clients have none.',
+    vatQuestion: 'Which VAT rates can I use?',
+    vatAnswer:
+      'The Moroccan rates: 0, 7, 10, 14 and 20 %, chosen for each line. The invoice shows the VAT of each rate and the total.',
+    languagesQuestion: 'How do I change the language?',
+    languagesAnswer:
+      'Settings → Language: English, Français or العربية. Arabic lays the app out from right to left; on a phone the direction changes at the next start. Invoices’ PDFs are always in French and Arabic.',
+  },
   termsOfService: 'Terms of Service',
   privacyPolicy: 'Privacy Policy',
   appTitle: 'Mirvo Mobile',
@@ -63,6 +87,8 @@ export const settings = {
     tipBiometricDetail: 'Use fingerprint or face recognition for quick access',
     tipUpdateTitle: 'Keep your app updated',
     tipUpdateDetail: 'Latest version includes security improvements',
+    tipSharedTitle: 'Log out on shared computers',
+    tipSharedDetail: 'Your session stays in this browser until you log out',
     activeSessions: 'Active Sessions',
     revokeAll: 'Revoke all',
     loadingSessions: 'Loading sessions...',

@@ -1,5 +1,6 @@
 export const toast = {
   welcomeBack: 'Welcome back!',
+  welcome: 'Welcome!',
   loginFailed: 'Login failed. Please try again.',
   biometricVerified: 'Biometric verified. Please enter your credentials.',
   accountCreated: 'Account created! Please check your email to verify.',
@@ -33,4 +34,6 @@ export const toast = {
   noAnswer: 'The server is not answering. Try again in a moment.',
   timedOut: 'The server took too long to answer. Try again.',
   mailUnavailable: 'No mail app could open. Write to {{email}}.',
+  addressCopied: 'Address copied',
+  copyFailed: 'The address could not be copied: {{email}}',
 } as const;

@@ -9,6 +9,7 @@ export const auth: CatalogArea<'auth'> = {
   signInLink: 'Se connecter',
   login: {
     title: 'Bon retour',
+    titleNewAccount: 'Bienvenue',
     subtitle: 'Connectez-vous pour continuer sur Mirvo',
     noAccount: 'Pas encore de compte ? ',
     signUpFree: 'Inscription gratuite',

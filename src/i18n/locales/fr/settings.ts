@@ -21,6 +21,31 @@ export const settings: CatalogArea<'settings'> = {
   supportSection: 'Assistance et mentions légales',
   helpCenter: 'Centre d’aide',
   contactSupport: 'Contacter l’assistance',
+  supportMessage:
+    'Écrivez-nous à {{email}} : copiez l’adresse, ou écrivez depuis votre messagerie.',
+  copyAddress: 'Copier l’adresse',
+  writeEmail: 'Écrire un e-mail',
+  help: {
+    stillStuck: 'Toujours bloqué ? Notre équipe répond par e-mail.',
+    offlineQuestion: 'Puis-je travailler sans connexion ?',
+    offlineAnswer:
+      'Oui. Les factures, clients et chiffres que vous avez ouverts restent sur cet appareil. Les clients et brouillons de factures créés hors ligne sont conservés et envoyés dès le retour de la connexion.',
+    syncQuestion: 'Un élément ne s’est pas synchronisé. Que faire ?',
+    syncAnswer:
+      'Les paramètres affichent une ligne « Problèmes de synchronisation » quand le serveur a refusé un élément. Chaque élément y indique sa raison : Réessayer le renvoie, Supprimer l’efface de cet appareil.',
+    finalizeQuestion: 'Que fait la finalisation d’une facture ?',
+    finalizeAnswer:
+      'Une facture finalisée reçoit son numéro définitif et ne peut plus être modifiée. Vous pouvez alors l’envoyer, enregistrer son paiement ou, avec un motif, l’annuler. Seuls les brouillons se modifient.',
+    iceQuestion: 'Qu’est-ce que l’ICE ?',
+    iceAnswer:
+      'L’Identifiant Commun de l’Entreprise : le numéro à 15 chiffres de toute entreprise marocaine. Il est obligatoire pour les clients professionnels (B2B) et figure sur leurs factures ; les particuliers (B2C) n’en ont pas.',
+    vatQuestion: 'Quels taux de TVA puis-je utiliser ?',
+    vatAnswer:
+      'Les taux marocains : 0, 7, 10, 14 et 20 %, choisis pour chaque ligne. La facture indique la TVA de chaque taux et le total.',
+    languagesQuestion: 'Comment changer de langue ?',
+    languagesAnswer:
+      'Paramètres → Langue : English, Français ou العربية. L’arabe dispose l’application de droite à gauche ; sur un téléphone, le sens change au prochain démarrage. Les PDF des factures sont toujours en français et en arabe.',
+  },
   termsOfService: 'Conditions d’utilisation',
   privacyPolicy: 'Politique de confidentialité',
   appTitle: 'Mirvo Mobile',
@@ -65,6 +90,8 @@ export const settings: CatalogArea<'settings'> = {
     tipBiometricDetail: 'Empreinte digitale ou reconnaissance faciale pour un accès rapide',
     tipUpdateTitle: 'Gardez l’application à jour',
     tipUpdateDetail: 'La dernière version apporte des améliorations de sécurité',
+    tipSharedTitle: 'Déconnectez-vous sur les ordinateurs partagés',
+    tipSharedDetail: 'Votre session reste dans ce navigateur jusqu’à la déconnexion',
     activeSessions: 'Sessions actives',
     revokeAll: 'Tout révoquer',
     loadingSessions: 'Chargement des sessions…',

@@ -2,6 +2,7 @@ import type { CatalogArea } from '../../catalog-shape';
 
 export const toast: CatalogArea<'toast'> = {
   welcomeBack: 'Bon retour !',
+  welcome: 'Bienvenue !',
   loginFailed: 'La connexion a échoué. Veuillez réessayer.',
   biometricVerified: 'Biométrie vérifiée. Saisissez vos identifiants.',
   accountCreated: 'Compte créé ! Consultez vos e-mails pour le vérifier.',
@@ -35,4 +36,6 @@ export const toast: CatalogArea<'toast'> = {
   noAnswer: 'Le serveur ne répond pas. Réessayez dans un instant.',
   timedOut: 'Le serveur a mis trop de temps à répondre. Réessayez.',
   mailUnavailable: 'Aucune application de messagerie n’a pu s’ouvrir. Écrivez à {{email}}.',
+  addressCopied: 'Adresse copiée',
+  copyFailed: 'L’adresse n’a pas pu être copiée : {{email}}',
 };

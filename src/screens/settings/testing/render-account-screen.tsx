@@ -15,6 +15,7 @@ import { ProfileScreen } from '../profile-screen';
 import { SecurityScreen } from '../security-screen';
 import { SettingsScreen } from '../settings-screen';
 import { SyncProblemsScreen } from '../sync-problems-screen';
+import { HelpScreen } from '../help-screen';
 
 /**
  * Whether some element shows `text`. Assert on this rather than on a queried
@@ -43,6 +44,7 @@ const ROUTES = {
   '(dashboard)/settings/organization-details': OrganizationDetailsScreen,
   '(dashboard)/settings/security': SecurityScreen,
   '(dashboard)/settings/sync-problems': SyncProblemsScreen,
+  '(dashboard)/settings/help': HelpScreen,
   terms: TermsScreen,
   privacy: PrivacyScreen,
 };
