@@ -135,6 +135,10 @@ async function main(): Promise<void> {
       `ratio under rendering load / no load:            ${(coldMedian / idleMedian).toFixed(2)}×`,
     );
     await burstFigures(apiBase);
+  } catch (error) {
+    // What the backend said last tells a failure of the backend from one of the benchmark.
+    console.error(backend?.output().slice(-3000));
+    throw error;
   } finally {
     clearTimeout(stopAll);
     await backend?.stop();

@@ -118,16 +118,54 @@ export const invoicesJourney: Journey = {
     await step('the demo user signs in and opens the invoices', async () => {
       await signIn(page, DEMO_EMAIL, password);
       await openTab(page, 'Invoices');
-      await see(page, `${all.meta.total} total invoices`);
+      await see(page, `${all.meta.total} total invoice${all.meta.total === 1 ? '' : 's'}`);
       await shot(page, 'invoices-list');
       await page.setViewportSize(WIDE);
       await shot(page, 'invoices-list-wide');
       await page.setViewportSize(PHONE);
     });
 
+    await step(
+      'home shows what is overdue and the six months; its figure opens the overdue invoices',
+      async () => {
+        const overdue = await listed<ListedInvoice>(
+          api,
+          token,
+          `/invoices?${query}&status=overdue`,
+        );
+        if (overdue.meta.total === 0)
+          throw new Error('the demo organization has no overdue invoice');
+        await openTab(page, 'Home');
+        const figure = page.getByTestId('overdue-figure').filter({ visible: true });
+        await figure.waitFor({ timeout: WAIT_MS });
+        const label = (await figure.getAttribute('aria-label')) ?? '';
+        if (!label.includes(`${overdue.meta.total} invoice`))
+          throw new Error(`the overdue figure reads "${label}"`);
+        const chart = page.getByTestId('monthly-chart').filter({ visible: true });
+        await chart.scrollIntoViewIfNeeded();
+        const months = ((await chart.getAttribute('aria-label')) ?? '').match(/: invoiced /g) ?? [];
+        if (months.length !== 6) throw new Error(`the chart reads ${months.length} months`);
+        await shot(page, 'home-chart');
+        await page.setViewportSize(WIDE);
+        await shot(page, 'home-chart-wide');
+        await page.setViewportSize(PHONE);
+        await figure.click();
+        await see(
+          page,
+          `${overdue.meta.total} total invoice${overdue.meta.total === 1 ? '' : 's'}`,
+        );
+        await expectText(
+          page.getByTestId(`status ${overdue.data[0].number}`).filter({ visible: true }),
+          'Overdue',
+        );
+        await shot(page, 'invoices-overdue-chip');
+        await tap(page, 'All, ' + all.meta.total);
+      },
+    );
+
     await step('"Draft" keeps the drafts and a number typed in lower case finds one', async () => {
-      await tap(page, 'Draft');
-      await see(page, `${drafts.meta.total} total invoices`);
+      await tap(page, `Draft, ${drafts.meta.total}`);
+      await see(page, `${drafts.meta.total} total invoice${drafts.meta.total === 1 ? '' : 's'}`);
       await fill(page, 'Search invoices', aDraft.number.toLowerCase());
       await button(page, `Invoice ${aDraft.number}`)
         .filter({ visible: true })
@@ -135,11 +173,11 @@ export const invoicesJourney: Journey = {
         .waitFor({ timeout: WAIT_MS });
       await shot(page, 'invoices-draft-search');
       await fill(page, 'Search invoices', '');
-      await tap(page, 'All');
+      await tap(page, `All, ${all.meta.total}`);
     });
 
     await step('scrolling reaches an invoice beyond the first page', async () => {
-      await see(page, `${all.meta.total} total invoices`);
+      await see(page, `${all.meta.total} total invoice${all.meta.total === 1 ? '' : 's'}`);
       await scrollToRow(page, oldest.number);
       await shot(page, 'invoices-scrolled');
     });
@@ -179,11 +217,9 @@ export const invoicesJourney: Journey = {
       },
     );
 
-    await step('the new draft opens, and an edit of it is saved and shown', async () => {
-      await see(page, `${all.meta.total + 1} total invoices`);
-      await scrollToRow(page, number, -4000);
-      await tap(page, `Invoice ${number}`);
+    await step('the new draft opens at once, and an edit of it is saved and shown', async () => {
       await see(page, 'Conseil');
+      await see(page, number);
       await shot(page, 'detail-draft');
       await tap(page, 'Invoice actions');
       await see(page, 'Invoice Actions');
@@ -197,8 +233,14 @@ export const invoicesJourney: Journey = {
       await see(page, 'Conseil stratégique');
     });
 
-    await step('the draft is finalized', async () => {
+    await step('the draft is finalized once confirmed', async () => {
       await tap(page, 'Finalize Invoice');
+      await see(
+        page,
+        `Finalize invoice ${number}? It gets its definitive FA- number, and its number and content can no longer be changed.`,
+      );
+      await shot(page, 'detail-finalize-confirm');
+      await tap(page, 'Finalize');
       await seeToast(page, 'Invoice finalized successfully');
       await expectText(page.getByTestId('invoice-status').filter({ visible: true }), 'Finalized');
       // A finalized invoice carries its definitive number.
@@ -264,15 +306,45 @@ export const invoicesJourney: Journey = {
       if (!mail.includes(`Please find invoice ${number}`))
         throw new Error(`the mail to ${client.email} does not name ${number}:\n${mail}`);
       await expectText(page.getByTestId('invoice-status').filter({ visible: true }), 'Sent');
+    });
+
+    await step('a partial cheque payment, then the rest, make it paid', async () => {
+      await tap(page, 'Record Payment');
+      const sheet = page.getByTestId('payment-sheet').filter({ visible: true });
+      await sheet.waitFor({ timeout: WAIT_MS });
+      await sheet.getByLabel('Amount (MAD)', { exact: true }).fill('100,50');
+      await tap(page, 'Cheque', 'radio');
+      await sheet.getByLabel('Reference', { exact: true }).fill('4471023');
+      await shot(page, 'detail-record-payment');
+      await page.setViewportSize(WIDE);
+      await shot(page, 'detail-record-payment-wide');
+      await page.setViewportSize(PHONE);
+      await tap(page, 'Record Payment');
+      await see(page, 'Record this payment?');
+      await tap(page, 'Record');
+      await seeToast(page, 'Payment recorded');
+      await see(page, 'Partly paid · 189.5 MAD due');
+      await shot(page, 'detail-partly-paid');
       await tap(page, 'Mark as Paid');
-      await seeToast(page, 'Invoice marked as paid');
+      await tap(page, 'Bank transfer', 'radio');
+      await tap(page, 'Mark as Paid');
+      await see(page, `Mark ${number} as paid?`);
+      await tap(page, 'Confirm');
+      await seeToast(page, `Payment recorded: invoice ${number} is paid`);
       await expectText(page.getByTestId('invoice-status').filter({ visible: true }), 'Paid');
+      const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+      const paid = (await api.request('GET', `/invoices/${id}`, { token })).body as {
+        payments: { amount: number; method: string; reference: string | null }[];
+      };
+      const seen = paid.payments.map((p) => `${p.amount} ${p.method} ${p.reference}`).join(', ');
+      if (seen !== '100.5 cheque 4471023, 189.5 bank_transfer null')
+        throw new Error(`payments recorded: ${seen}`);
       await page.setViewportSize(WIDE);
       await shot(page, 'detail-paid-wide');
       await page.setViewportSize(PHONE);
     });
 
-    await step('another invoice is voided with an empty reason', async () => {
+    await step('another invoice is voided with a reason, which then shows', async () => {
       await page.goBack();
       const target = all.data.find(
         (invoice) => invoice.status === 'finalized' || invoice.status === 'draft',
@@ -282,13 +354,18 @@ export const invoicesJourney: Journey = {
       await tap(page, 'Invoice actions');
       await tap(page, 'Void Invoice');
       await see(page, 'Please provide a reason for voiding this invoice:');
+      await fill(page, 'Please provide a reason for voiding this invoice:', 'ab');
+      await see(page, 'Give a reason of at least 3 characters');
       await shot(page, 'detail-void-prompt');
+      await fill(page, 'Please provide a reason for voiding this invoice:', 'Erreur de client');
       await tap(page, 'Void');
       await seeToast(page, 'Invoice voided');
       await expectText(page.getByTestId('invoice-status').filter({ visible: true }), 'Void');
+      await see(page, 'Reason: Erreur de client');
+      await shot(page, 'detail-voided');
       const after = await api.request('GET', `/invoices/${target.id}`, { token });
       const reason = (after.body as { voidReason?: string }).voidReason;
-      if (reason !== 'No reason provided') throw new Error(`void reason: ${reason}`);
+      if (reason !== 'Erreur de client') throw new Error(`void reason: ${reason}`);
     });
 
     const offlineClient = `Younes Hors Ligne ${Date.now() % 100000}`;
@@ -306,7 +383,7 @@ export const invoicesJourney: Journey = {
       await seeToast(page, 'Client saved offline. It will sync when you reconnect.');
       await openTab(page, 'Invoices');
       await tap(page, 'New invoice');
-      await see(page, "You're offline • 1 item(s) pending sync");
+      await see(page, "You're offline • 1 item pending sync");
       await see(page, 'Invoice will be synced when you go online');
       await tap(page, 'Select a client');
       await fill(page, 'Search clients...', 'younes');
@@ -320,7 +397,7 @@ export const invoicesJourney: Journey = {
       await shot(page, 'editor-offline');
       await tap(page, 'Save Offline (Draft)');
       await seeToast(page, 'Invoice saved offline. It will sync when you reconnect.');
-      await see(page, "You're offline • 2 item(s) pending sync");
+      await see(page, "You're offline • 2 items pending sync");
       await shot(page, 'invoices-offline-pending');
     });
 

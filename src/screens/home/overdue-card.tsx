@@ -22,7 +22,11 @@ export function OverdueCard({ amount, count, isLoading, onOpen }: OverdueCardPro
     <Pressable
       testID="overdue-figure"
       accessibilityRole="button"
-      accessibilityLabel={`${t('home.overdue')}: ${value}, ${invoices}`}
+      accessibilityLabel={t('home.overdueSummary', {
+        label: t('home.overdue'),
+        amount: value,
+        invoices,
+      })}
       onPress={onOpen}
       className={`mt-3 flex-row items-center rounded-2xl border bg-white p-4 shadow-sm active:bg-gray-50 ${
         count > 0 ? 'border-danger/40' : 'border-gray-100'

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { InvoiceListResponse, InvoiceStatus, InvoiceStatusCounts } from '@/api';
@@ -17,6 +17,7 @@ import { ListHeaderBar } from '@/screens/shell/list-header-bar';
 import { ListLoadFailed } from '@/screens/shell/list-load-failed';
 import { LoadingMessage } from '@/ui';
 
+import { ChoiceChip } from './choice-chip';
 import { InvoiceList } from './invoice-list';
 import { searchableInvoices, uniqueById } from './invoice-search';
 import { STATUS_CHIPS, type StatusChip } from './invoice-status';
@@ -53,23 +54,17 @@ const StatusChips = memo(function StatusChips({
         const label = chip === 'all' ? t('invoices.list.all') : t(`invoices.status.${chip}`);
         const count = counts?.[chip];
         return (
-          <Pressable
+          <ChoiceChip
             key={chip}
             testID={`chip ${chip}`}
-            accessibilityRole="button"
+            role="button"
+            text={count === undefined ? label : `${label} · ${count}`}
             accessibilityLabel={
               count === undefined ? label : t('invoices.list.chipLabel', { label, count })
             }
-            accessibilityState={{ selected: isSelected }}
+            isSelected={isSelected}
             onPress={() => onSelect(chip)}
-            className={`rounded-full border px-4 py-1.5 ${
-              isSelected ? 'border-brand bg-brand' : 'border-gray-300 bg-white active:bg-gray-100'
-            }`}
-          >
-            <Text className={`text-sm font-medium ${isSelected ? 'text-white' : 'text-gray-700'}`}>
-              {count === undefined ? label : `${label} · ${count}`}
-            </Text>
-          </Pressable>
+          />
         );
       })}
     </ScrollView>

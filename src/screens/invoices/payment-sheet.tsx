@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { Invoice } from '@/api';
 import { balanceDueOf } from '@contract/overdue';
@@ -7,6 +7,7 @@ import { useFormats, useTranslation } from '@/i18n';
 import { parseStoredDate } from '@/lib/dates';
 import { AmountInput, BottomSheet, Button, Input } from '@/ui';
 
+import { ChoiceChip } from './choice-chip';
 import { DateField } from './date-field';
 import { PAYMENT_METHODS, type PaymentEntries, type PaymentErrors } from './payment-form';
 
@@ -34,24 +35,16 @@ function MethodChips({
   const { t } = useTranslation();
   return (
     <View accessibilityRole="radiogroup" className="mb-4 flex-row flex-wrap gap-2">
-      {PAYMENT_METHODS.map((method) => {
-        const isSelected = method === selected;
-        return (
-          <Pressable
-            key={method}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: isSelected }}
-            onPress={() => onSelect(method)}
-            className={`rounded-full border px-3 py-1.5 ${
-              isSelected ? 'border-brand bg-brand' : 'border-gray-300 bg-white active:bg-gray-100'
-            }`}
-          >
-            <Text className={`text-sm font-medium ${isSelected ? 'text-white' : 'text-gray-700'}`}>
-              {t(`invoices.payments.methods.${method}`)}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {PAYMENT_METHODS.map((method) => (
+        <ChoiceChip
+          key={method}
+          role="radio"
+          className="px-3 py-1.5"
+          text={t(`invoices.payments.methods.${method}`)}
+          isSelected={method === selected}
+          onPress={() => onSelect(method)}
+        />
+      ))}
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { currentFormatLocale, useTranslation } from '@/i18n';
 import { formatDisplayDate } from '@/lib/dates';
 import { formatCurrency } from '@/lib/money';
 import { palette } from '@/lib/palette';
-import type { OfflineCustomer, OfflineInvoice } from '@/offline';
+import { syncErrorLabel, type OfflineCustomer, type OfflineInvoice } from '@/offline';
 import { Button, Card } from '@/ui';
 
 export type SyncProblem =
@@ -78,7 +78,9 @@ export function SyncProblemCard({
               )}`}
             </Text>
           ) : null}
-          {error ? <Text className="mt-2 text-start text-sm text-danger">{error}</Text> : null}
+          {error ? (
+            <Text className="mt-2 text-start text-sm text-danger">{syncErrorLabel(error)}</Text>
+          ) : null}
         </View>
       </View>
       <View className="mt-3 flex-row justify-end gap-2">

@@ -30,6 +30,7 @@ export const home: CatalogArea<'home'> = {
   needsOrganization: 'أنشئ مؤسستك أولا: الفواتير والعملاء تابعون لها.',
   refresh: 'تحديث',
   overdue: 'متأخرة',
+  overdueSummary: '{{label}}: {{amount}}، {{invoices}}',
   overdueCount_zero: 'لا توجد فواتير',
   overdueCount_one: 'فاتورة واحدة',
   overdueCount_two: 'فاتورتان',

@@ -28,6 +28,7 @@ export const home = {
   needsOrganization: 'Create your organization first: invoices and clients belong to it.',
   refresh: 'Refresh',
   overdue: 'Overdue',
+  overdueSummary: '{{label}}: {{amount}}, {{invoices}}',
   overdueCount_one: '{{count}} invoice',
   overdueCount_other: '{{count}} invoices',
   chart: {

@@ -32,6 +32,7 @@ export const home: CatalogArea<'home'> = {
     'Créez d’abord votre organisation : les factures et les clients lui appartiennent.',
   refresh: 'Actualiser',
   overdue: 'En retard',
+  overdueSummary: '{{label}} : {{amount}}, {{invoices}}',
   overdueCount_one: '{{count}} facture',
   overdueCount_other: '{{count}} factures',
   chart: {

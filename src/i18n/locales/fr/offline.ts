@@ -1,6 +1,15 @@
 import type { CatalogArea } from '../../catalog-shape';
 
 export const offline: CatalogArea<'offline'> = {
+  errors: {
+    noConnection: 'Pas de connexion Internet',
+    customerNotSynced: 'Client pas encore synchronisé. Synchronisez d’abord les clients.',
+    clientNotSynced: 'Client non synchronisé : {{reason}}',
+    unknown: 'Erreur inconnue',
+    syncRunning: 'Synchronisation déjà en cours',
+    noRecord: 'Le serveur n’a pas renvoyé l’enregistrement créé',
+  },
+  requiresConnection: '{{action}} nécessite une connexion Internet',
   offline: 'Vous êtes hors ligne',
   pendingSync_one: '{{count}} élément en attente de synchronisation',
   pendingSync_other: '{{count}} éléments en attente de synchronisation',
