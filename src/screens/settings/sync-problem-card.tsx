@@ -56,11 +56,15 @@ export function SyncProblemCard({
   return (
     <Card testID={`sync-problem-${problem.record.localId}`} className="mb-3 p-4">
       <View className="flex-row items-start gap-3">
-        <View className="h-10 w-10 items-center justify-center rounded-full bg-danger-light">
+        <View
+          className={`h-10 w-10 items-center justify-center rounded-full ${
+            stillTrying ? 'bg-warning-light' : 'bg-danger-light'
+          }`}
+        >
           <Ionicons
             name={problem.type === 'customer' ? 'person-outline' : 'document-text-outline'}
             size={20}
-            color={palette.danger.DEFAULT}
+            color={stillTrying ? palette.warning.DEFAULT : palette.danger.DEFAULT}
           />
         </View>
         <View className="flex-1">

@@ -55,7 +55,7 @@ export const offline: CatalogArea<'offline'> = {
     invoiceFor: 'Facture pour {{name}}',
     unknownClient: 'Client',
     issued: 'Émise le {{date}}',
-    stillTrying: 'Envoi en cours de reprise',
+    stillTrying: "Toujours en cours d'envoi",
     stillTryingIntro:
       'Le serveur ne les a pas encore acceptés. Ils sont renvoyés à chaque synchronisation, avec la même clé, et ne sont donc jamais créés deux fois.',
     tries_one: '{{count}} essai',
