@@ -291,10 +291,15 @@ export const invoicesJourney: Journey = {
       await seeToast(page, 'XML downloaded successfully');
     });
 
-    await step("it is sent to the client's e-mail and marked paid", async () => {
+    await step("it is sent to the client's e-mail", async () => {
       await tap(page, 'Invoice actions');
       await tap(page, 'Send to Customer');
-      await see(page, `Send invoice ${number} to ${client.email}?`);
+      // The dialog also says the language the mail will be written in.
+      await page
+        .getByText(`Send invoice ${number} to ${client.email}?`, { exact: false })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: WAIT_MS });
       await shot(page, 'detail-send-dialog');
       await tap(page, 'Send');
       await seeToast(page, `Invoice sent to ${client.email}`);
