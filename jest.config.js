@@ -1,9 +1,6 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+/** What the app's suites share, whichever platform they run as. */
+const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // Suites that render whole screens against a local server run slower on a loaded machine.
-  testTimeout: 20000,
   // Anchored at the project, so a checkout under a folder named like one of these still finds its tests.
   testPathIgnorePatterns: [
     '/node_modules/',
@@ -21,4 +18,29 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|nativewind|react-native-css-interop|standard-navigation))',
   ],
+};
+
+/** Every suite, as on iOS (jest-expo's default platform). */
+const app = { ...shared, displayName: 'ios', preset: 'jest-expo' };
+
+/**
+ * The screen and session suites once more as Android renders them, so that
+ * code that asks `Platform.OS` (date picker, keyboard, back button, sharing,
+ * biometric kinds) runs for both phones.
+ */
+const android = {
+  ...shared,
+  displayName: 'android',
+  preset: 'jest-expo/android',
+  testMatch: ['<rootDir>/src/screens/**/*.test.tsx', '<rootDir>/src/session/**/*.test.tsx'],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  // Each worker runs the app and a local backend per test: half the cores leave room for
+  // both, and for whatever else the machine runs.
+  maxWorkers: '50%',
+  // Suites that render whole screens against a local server run slower on a loaded machine.
+  testTimeout: 20000,
+  projects: [app, android],
 };

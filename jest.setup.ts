@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configure } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { resetDevice } from './test/device';
+import { teardownWaits } from './test/teardown';
+
+// Renders are taken down by the hook below rather than by the library's own.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+const { act, cleanupAsync, configure } = require('@testing-library/react-native');
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -16,6 +20,33 @@ jest.mock('expo-local-authentication', () => require('./test/device').biometrics
 jest.mock('expo-file-system', () => require('./test/device').files.fileSystemModule);
 jest.mock('expo-sharing', () => require('./test/device').files.sharingModule);
 jest.mock('expo-clipboard', () => require('./test/device').clipboard);
+// Android's date and time dialogs are native modules (iOS draws its picker inline).
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({
+  __esModule: true,
+  default: require('./test/device').androidPickerDialog,
+}));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => ({
+  __esModule: true,
+  default: require('./test/device').androidPickerDialog,
+}));
+jest.mock(
+  '@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker',
+  () => ({
+    __esModule: true,
+    default: require('./test/device').androidPickerDialog,
+  }),
+);
+jest.mock(
+  '@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker',
+  () => ({
+    __esModule: true,
+    default: require('./test/device').androidPickerDialog,
+  }),
+);
+// The app's diagnostic log stays off the test output, also for the background
+// work that ends after its test; a test that asserts a line reads the mock
+// (`jest.mocked(logError).mock.calls`).
+jest.mock('./src/platform/log', () => ({ logError: jest.fn(), logLine: jest.fn() }));
 // A native modal reports its dismissal once hidden, as iOS does when its animation has ended.
 jest.mock('react-native/Libraries/Modal/Modal', () => {
   const PresetModal = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;
@@ -33,6 +64,9 @@ jest.mock('react-native/Libraries/Modal/Modal', () => {
 configure({ asyncUtilTimeout: 10000 });
 
 beforeEach(async () => {
+  const log = jest.mocked(require('./src/platform/log'));
+  log.logError.mockClear();
+  log.logLine.mockClear();
   resetDevice();
   // Each test starts before the authentication state has said who is signed in.
   require('./src/offline/session-register').resetSignedInSession();
@@ -40,6 +74,12 @@ beforeEach(async () => {
   jest
     .spyOn(Share, 'share')
     .mockImplementation((content) => require('./test/device').files.shareText(content));
+});
+
+// First the answers the screens still wait for land inside act(), then the render goes.
+afterEach(async () => {
+  await act(() => teardownWaits());
+  await cleanupAsync();
 });
 
 afterEach(() => {

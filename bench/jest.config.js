@@ -1,8 +1,11 @@
 /** The benchmarks that drive the app's own modules run under jest (its module mocks stand in for the device). */
-const base = require('../jest.config.js');
+const {
+  projects: [app],
+} = require('../jest.config.js');
 
 module.exports = {
-  ...base,
+  ...app,
+  displayName: undefined,
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/.tmp/'],

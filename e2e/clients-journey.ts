@@ -119,7 +119,7 @@ export const clientsJourney: Journey = {
       }
       await openTab(page, 'Clients');
       const all = await listOf(api, token, `/customers?organizationId=${organizationId}`);
-      await see(page, `${all.meta.total} total clients`);
+      await see(page, `${all.meta.total} total client${all.meta.total === 1 ? '' : 's'}`);
       await see(page, all.data[0].name);
       await shot(page, 'clients-list');
     });
@@ -235,7 +235,10 @@ export const clientsJourney: Journey = {
         await fill(page, 'ICE (Tax ID) *', '001234567000089');
         await tap(page, 'Create Client');
         await seeToast(page, 'Client created successfully');
-        await see(page, `${before.meta.total + 1} total clients`);
+        await see(
+          page,
+          `${before.meta.total + 1} total client${before.meta.total + 1 === 1 ? '' : 's'}`,
+        );
         const b2bAfter = await tile(page, 'B2B');
         if (b2bAfter !== b2bBefore + 1)
           throw new Error(`the B2B tile went from ${b2bBefore} to ${b2bAfter}`);
@@ -262,7 +265,7 @@ export const clientsJourney: Journey = {
       await tap(page, 'Save Offline');
       await seeToast(page, 'Client saved offline. It will sync when you reconnect.');
       await tap(page, 'Add a client');
-      await see(page, "You're offline • 1 item(s) pending sync");
+      await see(page, "You're offline • 1 item pending sync");
       await shot(page, 'client-editor-offline');
 
       await cut.letThrough();

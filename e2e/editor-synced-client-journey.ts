@@ -23,7 +23,7 @@ export const editorSyncedClientJourney: Journey = {
       await saveClientOffline(page, { email, password }, clientName);
       await openTab(page, 'Invoices');
       await tap(page, 'New invoice');
-      await see(page, "You're offline • 1 item(s) pending sync");
+      await see(page, "You're offline • 1 item pending sync");
       await writeInvoiceLine(page, clientName, 'Conseil fiscal', '800');
       await shot(page, 'editor-offline-client');
     });

@@ -118,7 +118,7 @@ export const invoicesJourney: Journey = {
     await step('the demo user signs in and opens the invoices', async () => {
       await signIn(page, DEMO_EMAIL, password);
       await openTab(page, 'Invoices');
-      await see(page, `${all.meta.total} total invoices`);
+      await see(page, `${all.meta.total} total invoice${all.meta.total === 1 ? '' : 's'}`);
       await shot(page, 'invoices-list');
       await page.setViewportSize(WIDE);
       await shot(page, 'invoices-list-wide');
@@ -150,7 +150,10 @@ export const invoicesJourney: Journey = {
         await shot(page, 'home-chart-wide');
         await page.setViewportSize(PHONE);
         await figure.click();
-        await see(page, `${overdue.meta.total} total invoices`);
+        await see(
+          page,
+          `${overdue.meta.total} total invoice${overdue.meta.total === 1 ? '' : 's'}`,
+        );
         await expectText(
           page.getByTestId(`status ${overdue.data[0].number}`).filter({ visible: true }),
           'Overdue',
@@ -162,7 +165,7 @@ export const invoicesJourney: Journey = {
 
     await step('"Draft" keeps the drafts and a number typed in lower case finds one', async () => {
       await tap(page, `Draft, ${drafts.meta.total}`);
-      await see(page, `${drafts.meta.total} total invoices`);
+      await see(page, `${drafts.meta.total} total invoice${drafts.meta.total === 1 ? '' : 's'}`);
       await fill(page, 'Search invoices', aDraft.number.toLowerCase());
       await button(page, `Invoice ${aDraft.number}`)
         .filter({ visible: true })
@@ -174,7 +177,7 @@ export const invoicesJourney: Journey = {
     });
 
     await step('scrolling reaches an invoice beyond the first page', async () => {
-      await see(page, `${all.meta.total} total invoices`);
+      await see(page, `${all.meta.total} total invoice${all.meta.total === 1 ? '' : 's'}`);
       await scrollToRow(page, oldest.number);
       await shot(page, 'invoices-scrolled');
     });
@@ -385,7 +388,7 @@ export const invoicesJourney: Journey = {
       await seeToast(page, 'Client saved offline. It will sync when you reconnect.');
       await openTab(page, 'Invoices');
       await tap(page, 'New invoice');
-      await see(page, "You're offline • 1 item(s) pending sync");
+      await see(page, "You're offline • 1 item pending sync");
       await see(page, 'Invoice will be synced when you go online');
       await tap(page, 'Select a client');
       await fill(page, 'Search clients...', 'younes');
@@ -399,7 +402,7 @@ export const invoicesJourney: Journey = {
       await shot(page, 'editor-offline');
       await tap(page, 'Save Offline (Draft)');
       await seeToast(page, 'Invoice saved offline. It will sync when you reconnect.');
-      await see(page, "You're offline • 2 item(s) pending sync");
+      await see(page, "You're offline • 2 items pending sync");
       await shot(page, 'invoices-offline-pending');
     });
 

@@ -137,6 +137,12 @@ export const languagesJourney: Journey = {
         await see(page, 'نصائح الأمان');
         await tap(page, 'تحديث كلمة المرور');
         await see(page, 'كلمة المرور الحالية مطلوبة');
+        // The server's refusal of a wrong current password, in Arabic.
+        await fill(page, 'كلمة المرور الحالية', 'not-my-password-1');
+        await fill(page, 'كلمة المرور الجديدة', 'Youssef-new-2026');
+        await fill(page, 'تأكيد كلمة المرور الجديدة', 'Youssef-new-2026');
+        await tap(page, 'تحديث كلمة المرور');
+        await seeToast(page, 'كلمة المرور الحالية غير صحيحة');
         await shot(page, 'security-ar');
         await tap(page, 'رجوع');
         await see(page, 'الإعدادات');
@@ -175,6 +181,9 @@ export const languagesJourney: Journey = {
       await tap(page, 'تسجيل الدخول');
       await see(page, 'يرجى إدخال بريد إلكتروني صالح');
       await fill(page, 'البريد الإلكتروني', email);
+      await fill(page, 'كلمة المرور', 'wrong-password-1');
+      await tap(page, 'تسجيل الدخول');
+      await seeToast(page, 'البريد الإلكتروني أو كلمة المرور غير صحيحة');
       await fill(page, 'كلمة المرور', password);
       await tap(page, 'تسجيل الدخول');
       await seeToast(page, 'مرحبًا بعودتك!');
@@ -256,6 +265,16 @@ export const languagesJourney: Journey = {
       },
     );
 
+    await step('the security screen names this browser in French', async () => {
+      await openTab(page, 'Paramètres');
+      await tap(page, 'Changer le mot de passe');
+      await see(page, 'Conseils de sécurité');
+      await see(page, 'Chrome sur Linux');
+      await shot(page, 'security-fr');
+      await tap(page, 'Retour');
+      await see(page, 'Paramètres');
+    });
+
     await step('the choice outlives a reload', async () => {
       await page.reload();
       await see(page, 'Actions rapides');
@@ -271,6 +290,9 @@ export const languagesJourney: Journey = {
 
     await step('English again', async () => {
       await fill(page, 'Adresse e-mail', email);
+      await fill(page, 'Mot de passe', 'wrong-password-1');
+      await tap(page, 'Se connecter');
+      await seeToast(page, 'E-mail ou mot de passe incorrect');
       await fill(page, 'Mot de passe', password);
       await tap(page, 'Se connecter');
       await seeToast(page, 'Bon retour !');

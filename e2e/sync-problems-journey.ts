@@ -33,7 +33,7 @@ async function waitFor(what: string, condition: () => boolean): Promise<void> {
 /** The connection drops and returns: the app starts a run for the waiting client. */
 async function reconnect(page: Page): Promise<void> {
   await page.context().setOffline(true);
-  await see(page, "You're offline • 1 item(s) pending sync");
+  await see(page, "You're offline • 1 item pending sync");
   await page.context().setOffline(false);
 }
 
@@ -62,13 +62,13 @@ export const syncProblemsJourney: Journey = {
       gate = await refuseClientCreations(page.context(), apiBase);
       await page.context().setOffline(false);
       await waitFor('the first refusal', () => gate!.refused === 1);
-      await see(page, '1 item(s) ready to sync');
+      await see(page, '1 item ready to sync');
       await reconnect(page);
       await waitFor('the second refusal', () => gate!.refused === 2);
-      await see(page, '1 item(s) ready to sync');
+      await see(page, '1 item ready to sync');
       await reconnect(page);
       await waitFor('the third refusal', () => gate!.refused === 3);
-      await see(page, '1 item(s) failed to sync');
+      await see(page, '1 item failed to sync');
       await shot(page, 'sync-failed-banner');
     });
 

@@ -177,6 +177,20 @@ export const reachability = {
   },
 };
 
+// ---------------------------------------------------------------- date and time dialogs (Android)
+/**
+ * Android's date and time dialogs are native modules (iOS draws its picker
+ * inline): they answer as if the user had closed them without picking.
+ */
+export const androidPickerDialog = {
+  async open(): Promise<{ action: 'dismissedAction' }> {
+    return { action: 'dismissedAction' };
+  },
+  async dismiss(): Promise<boolean> {
+    return true;
+  },
+};
+
 // ---------------------------------------------------------------- biometrics
 type PromptOutcome = 'success' | 'fail' | 'cancel';
 

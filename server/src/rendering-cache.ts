@@ -72,8 +72,9 @@ export class RenderingCache {
   }
 
   private remember(id: string, error: unknown): void {
-    // A turn refused for load says nothing of the rendering itself.
-    if (error instanceof HttpError && error.statusCode === 429) return;
+    // A turn refused for load (the line full, the pool full) says nothing of the rendering itself.
+    if (error instanceof HttpError && (error.statusCode === 429 || error.code === 'pdf_busy'))
+      return;
     const now = this.options.now().getTime();
     if (this.failures.size > 1000)
       for (const [key, kept] of this.failures) if (kept.until <= now) this.failures.delete(key);

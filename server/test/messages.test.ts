@@ -10,7 +10,7 @@ import * as sessions from '../../contract/sessions';
 import { en } from '../src/i18n/catalog-en';
 import { languageOf, LANGUAGES } from '../src/i18n/language';
 import { CATALOGS, errorMessage } from '../src/i18n/messages';
-import { B2B, each, newAccount, newOrganization, serverPerTest } from './helpers';
+import { each, newAccount, serverPerTest, workspace } from './helpers';
 
 const marks = (template: string) => [...template.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
@@ -96,47 +96,50 @@ describe('refusals in the request language', () => {
     assert.deepEqual(answer.body, { message, error: 'Unauthorized', code: 'invalid_credentials' });
   });
 
-  each([
-    ['en', 'Line 1: VAT rate must be at most 20'],
-    ['fr', 'Ligne 1 : Taux de TVA doit valoir au plus 20'],
-    ['ar', 'يجب ألا يزيد البند 1: معدل الضريبة عن 20'],
-  ])('names the field of a schema refusal in %s: "%s"', async (language, message) => {
-    const account = await newAccount(server, 'nadia@example.ma');
-    await newOrganization(server, account, 'Atlas');
-    const customer = await server.call('POST', '/customers', { token: account.token, body: B2B });
-    const answer = await server.call('POST', '/invoices', {
+  /** A draft of one line posted in `language`, by a new user's workspace. */
+  async function postLine(language: string, line: object) {
+    const { account, customerId } = await workspace(server);
+    return server.call('POST', '/invoices', {
       token: account.token,
       headers: { 'accept-language': language },
-      body: {
-        customerId: customer.body.id,
-        issueDate: '2026-03-18',
-        items: [{ description: 'Conseil', quantity: 1, unitPrice: 100, taxRate: 25 }],
-      },
+      body: { customerId, issueDate: '2026-03-18', items: [{ description: 'Conseil', ...line }] },
     });
-    assert.deepEqual(
-      [answer.status, answer.body.code, answer.body.message],
-      [400, 'field_maximum', message],
-    );
-  });
+  }
 
   each([
-    ['en', 'Line 1: Quantity × unit price must be at most 1,000,000,000 MAD'],
-    ['fr', 'Ligne 1 : quantité × prix unitaire ne doit pas dépasser 1.000.000.000 MAD'],
-  ])('writes the numbers of a rule in %s: "%s"', async (language, message) => {
-    const account = await newAccount(server, 'nadia@example.ma');
-    await newOrganization(server, account, 'Atlas');
-    const customer = await server.call('POST', '/customers', { token: account.token, body: B2B });
-    const answer = await server.call('POST', '/invoices', {
-      token: account.token,
-      headers: { 'accept-language': language },
-      body: {
-        customerId: customer.body.id,
-        issueDate: '2026-03-18',
-        items: [{ description: 'Conseil', quantity: 1000, unitPrice: 1_000_000_000, taxRate: 20 }],
-      },
-    });
-    // Grouped as the app shows amounts in each language.
-    assert.equal(answer.body.message, message);
-    assert.equal(answer.body.code, 'line_amount');
+    [
+      'en',
+      { quantity: 1, unitPrice: 100, taxRate: 25 },
+      'field_maximum',
+      'Line 1: VAT rate must be at most 20',
+    ],
+    [
+      'fr',
+      { quantity: 1, unitPrice: 100, taxRate: 25 },
+      'field_maximum',
+      'Ligne 1 : Taux de TVA doit valoir au plus 20',
+    ],
+    [
+      'ar',
+      { quantity: 1, unitPrice: 100, taxRate: 25 },
+      'field_maximum',
+      'يجب ألا يزيد البند 1: معدل الضريبة عن 20',
+    ],
+    // Numbers grouped as the app shows amounts in each language.
+    [
+      'en',
+      { quantity: 1000, unitPrice: 1_000_000_000, taxRate: 20 },
+      'line_amount',
+      'Line 1: Quantity × unit price must be at most 1,000,000,000 MAD',
+    ],
+    [
+      'fr',
+      { quantity: 1000, unitPrice: 1_000_000_000, taxRate: 20 },
+      'line_amount',
+      'Ligne 1 : quantité × prix unitaire ne doit pas dépasser 1.000.000.000 MAD',
+    ],
+  ])('names the field and writes the numbers in %s: %j', async (language, line, code, message) => {
+    const answer = await postLine(language, line);
+    assert.deepEqual([answer.status, answer.body.code, answer.body.message], [400, code, message]);
   });
 });

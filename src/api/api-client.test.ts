@@ -56,13 +56,7 @@ describe('request hook', () => {
 
   it.each([
     ['no token is stored', () => undefined],
-    [
-      'the secure store cannot be read',
-      () => {
-        jest.spyOn(console, 'error').mockImplementation(() => undefined);
-        secureStore.failNext('get');
-      },
-    ],
+    ['the secure store cannot be read', () => secureStore.failNext('get')],
   ])('sends no bearer header when %s', async (_case, arrange) => {
     arrange();
     server.on('GET', '/echo', { body: {} });

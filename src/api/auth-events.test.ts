@@ -46,7 +46,6 @@ describe('SimpleAuthEvents', () => {
   });
 
   it('still calls the other listeners when one throws or removes itself', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const events = new SimpleAuthEvents();
     const selfRemoving: jest.Mock = jest.fn((): void =>
       events.off('session-expired', selfRemoving),

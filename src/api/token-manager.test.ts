@@ -1,3 +1,4 @@
+import { logError } from '@/platform/log';
 import { secureStore } from '@test/device';
 
 import { tokenManager } from './token-manager';
@@ -22,7 +23,7 @@ describe('tokenManager', () => {
   });
 
   it('reads an unreadable store as no token, and logs it', async () => {
-    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = jest.mocked(logError);
     secureStore.seed({ mirvo_access_token: 'a1' });
     secureStore.failNext('get');
 

@@ -19,7 +19,7 @@ import { useAuth } from '@/session';
 
 import { type CachedList, fetchCachedList, useKeptList } from './cached-list';
 import { dashboardKeys } from './dashboard';
-import { NO_ORGANIZATION_MESSAGE } from './errors';
+import { noOrganizationMessage } from './errors';
 import { useKeyedMutation } from './mutation-helpers';
 import { answerCustomersOffline } from './offline-answers';
 import { asFirstPage } from './kept-data';
@@ -93,7 +93,7 @@ async function fetchCustomerPage(
   page: number,
   online: boolean,
 ): Promise<CustomerListResponse> {
-  if (!organizationId) throw new Error(NO_ORGANIZATION_MESSAGE);
+  if (!organizationId) throw new Error(noOrganizationMessage());
   // Offline the cache answers everything at once on the first page; there is no further page.
   if (!online && page > 1) return emptyPage<Customer>(page);
   const params = { search: search || undefined, page, perPage: CUSTOMER_PAGE_SIZE };

@@ -9,7 +9,7 @@ import {
   setCachedOrgDashboard,
 } from '@/offline';
 
-import { NO_CACHED_DASHBOARD_MESSAGE } from './errors';
+import { noCachedDashboardMessage } from './errors';
 import { useKeptData } from './kept-data';
 import { useOrganizationQuery } from './organization-query';
 
@@ -27,7 +27,7 @@ export const dashboardKeys = {
 async function fetchDashboard(organizationId: string, online: boolean): Promise<DashboardData> {
   if (!online) {
     const cached = await getCachedOrgDashboard(organizationId);
-    if (!cached) throw new Error(NO_CACHED_DASHBOARD_MESSAGE);
+    if (!cached) throw new Error(noCachedDashboardMessage());
     return cached;
   }
   const dashboard = await dashboardApi.getDashboard(organizationId);

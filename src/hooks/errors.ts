@@ -1,3 +1,5 @@
-/** Texts of the errors the data hooks raise themselves. */
-export const NO_ORGANIZATION_MESSAGE = 'No organization selected';
-export const NO_CACHED_DASHBOARD_MESSAGE = 'No cached dashboard data available offline';
+import { t } from '@/i18n';
+
+/** The errors the data hooks raise themselves, in the language of the moment. */
+export const noOrganizationMessage = () => t('common.errors.noOrganization');
+export const noCachedDashboardMessage = () => t('common.errors.noCachedDashboard');

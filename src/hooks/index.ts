@@ -8,7 +8,7 @@ export {
   QUERY_RETRIES,
   MUTATION_RETRIES,
 } from './query-client';
-export { NO_ORGANIZATION_MESSAGE, NO_CACHED_DASHBOARD_MESSAGE } from './errors';
+export { noCachedDashboardMessage, noOrganizationMessage } from './errors';
 export { createIdempotencyKey } from './idempotency-key';
 export type { KeyedMutationResult } from './mutation-helpers';
 export {

@@ -25,7 +25,7 @@ import { useAuth } from '@/session';
 
 import { type CachedList, fetchCachedList, useKeptList } from './cached-list';
 import { dashboardKeys } from './dashboard';
-import { NO_ORGANIZATION_MESSAGE } from './errors';
+import { noOrganizationMessage } from './errors';
 import { useKeyedMutation, useStaleMarkingMutation } from './mutation-helpers';
 import { answerInvoicesOffline } from './offline-answers';
 import { asFirstPage } from './kept-data';
@@ -101,7 +101,7 @@ export function useInvoicePages(params?: InvoiceListParams) {
     queryKey: invoiceKeys.pages(organizationId, params),
     placeholderData: kept,
     queryFn: ({ pageParam }) => {
-      if (!organizationId) throw new Error(NO_ORGANIZATION_MESSAGE);
+      if (!organizationId) throw new Error(noOrganizationMessage());
       if (pageParam === 1) return fetchInvoices(organizationId, params, isOnline);
       // Offline the first page already holds every cached invoice.
       if (!isOnline) return Promise.resolve(emptyPage<Invoice>(pageParam));
@@ -134,7 +134,7 @@ export function useInvoiceSearch(
   return useQuery({
     queryKey: invoiceKeys.list(organizationId, searchParams),
     queryFn: () => {
-      if (!organizationId) throw new Error(NO_ORGANIZATION_MESSAGE);
+      if (!organizationId) throw new Error(noOrganizationMessage());
       return fetchInvoices(organizationId, searchParams, true);
     },
     enabled: enabled && search !== '' && !!organizationId && isOnline && !isChecking,

@@ -8,7 +8,7 @@ import {
 import { useNetworkStatus } from '@/offline';
 import { useAuth } from '@/session';
 
-import { NO_ORGANIZATION_MESSAGE } from './errors';
+import { noOrganizationMessage } from './errors';
 
 interface OrganizationQuery<T> {
   /** The key for the current organization (absent when there is none). */
@@ -37,7 +37,7 @@ export function useOrganizationQuery<T>({
   return useQuery({
     queryKey: queryKey(organizationId),
     queryFn: () => {
-      if (!organizationId) throw new Error(NO_ORGANIZATION_MESSAGE);
+      if (!organizationId) throw new Error(noOrganizationMessage());
       return fetch(organizationId, isOnline);
     },
     enabled: !!organizationId && !isChecking,

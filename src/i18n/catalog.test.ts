@@ -78,11 +78,43 @@ describe('count texts', () => {
     await i18n.changeLanguage('en');
   });
 
-  it('keep the English wording and use the Arabic plural forms', async () => {
-    expect(i18n.t('offline.pendingSync', { count: 1 })).toBe('1 item(s) pending sync');
-    await i18n.changeLanguage('ar');
-    expect(i18n.t('offline.pendingSync', { count: 2 })).toBe('عنصران في انتظار المزامنة');
-    expect(i18n.t('offline.pendingSync', { count: 5 })).toBe('5 عناصر في انتظار المزامنة');
-    expect(i18n.t('offline.pendingSync', { count: 11 })).toBe('11 عنصرًا في انتظار المزامنة');
+  // Arabic has six forms: 0, 1, 2, 3–10, 11–99, 100 and up.
+  it.each([
+    [
+      'en',
+      [0, 1, 2, 3, 11, 100],
+      ['0 items', '1 item', '2 items', '3 items', '11 items', '100 items'],
+    ],
+    [
+      'fr',
+      [0, 1, 2, 3, 11, 100],
+      ['0 élément', '1 élément', '2 éléments', '3 éléments', '11 éléments', '100 éléments'],
+    ],
+    [
+      'ar',
+      [0, 1, 2, 3, 11, 100],
+      ['لا توجد عناصر', 'عنصر واحد', 'عنصران', '3 عناصر', '11 عنصرًا', '100 عنصر'],
+    ],
+  ] as const)('follow the %s plural forms', async (language, counts, starts) => {
+    await i18n.changeLanguage(language);
+    expect(counts.map((count) => i18n.t('offline.pendingSync', { count }))).toEqual(
+      starts.map((start) => expect.stringMatching(new RegExp(`^${start} `))),
+    );
+  });
+
+  it.each([
+    ['en', 1, '1 total client', '1 total invoice', '1 invoice'],
+    ['en', 2, '2 total clients', '2 total invoices', '2 invoices'],
+    ['fr', 1, '1 client au total', '1 facture au total', '1 facture'],
+    ['fr', 2, '2 clients au total', '2 factures au total', '2 factures'],
+    ['ar', 2, 'عميلان في المجموع', 'فاتورتان في المجموع', 'فاتورتان'],
+    ['ar', 11, '11 عميلًا في المجموع', '11 فاتورة في المجموع', '11 فاتورة'],
+  ] as const)('count the lists in %s: %s', async (language, count, clients, invoices, row) => {
+    await i18n.changeLanguage(language);
+    expect([
+      i18n.t('clients.list.count', { count, total: String(count) }),
+      i18n.t('invoices.list.count', { count }),
+      i18n.t('clients.list.invoiceCount', { count }),
+    ]).toEqual([clients, invoices, row]);
   });
 });

@@ -26,7 +26,6 @@ describe('the language at start', () => {
 
   it('falls back to the device language when the store cannot be read', async () => {
     deviceSpeaks('fr');
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     expect(await startLanguage()).toBe('fr');
   });

@@ -4,13 +4,14 @@ import { join, relative } from 'node:path';
 import ts from 'typescript';
 
 /**
- * Every text a user reads comes from the catalog: the screens and the kit hold no English
- * literal in what they draw (JSX text), in the props that carry texts, or in what they hand
- * to a toast or a dialog.
+ * Every text a user reads comes from the catalog: the screens, the kit, and the helpers,
+ * hooks, offline parts and session whose texts reach a screen hold no English literal in
+ * what they draw (JSX text), in the props that carry texts, in what they hand to a toast or
+ * a dialog, or in the message of an error they raise.
  */
 
 const ROOT = join(__dirname, '..', '..');
-const CHECKED = ['src/screens', 'src/ui'];
+const CHECKED = ['src/screens', 'src/ui', 'src/lib', 'src/hooks', 'src/offline', 'src/session'];
 
 /** Screens that only hold a place until their area is built. */
 const SKIPPED = /-placeholder-screen\.tsx$|\.test\.tsx?$|\/testing\//;
@@ -35,6 +36,13 @@ const TEXT_PROPS = new Set([
 /** Calls whose string arguments are shown: toasts and dialogs. */
 const TEXT_CALLS = new Set(['toast', 'showAlert', 'showPrompt']);
 const TOAST_TYPES = new Set(['success', 'error', 'info', 'warning']);
+
+/**
+ * Errors only a developer meets: a build without its configuration, a hook used outside its
+ * provider. The sync engine's texts are stored data, kept in English and translated where
+ * they are shown.
+ */
+const DEVELOPER_ERRORS = /^EXPO_PUBLIC_API_URL|must be used within/;
 
 /** A literal that reads as words: two letters in a row. Brand names and codes are allowed. */
 const WORDS = /[A-Za-z]{2,}/;
@@ -85,6 +93,10 @@ function literalTexts(path: string): string[] {
       const text = stringOf(node.expression);
       if (text !== null && isWords(text)) report(node, text);
     }
+    if (ts.isNewExpression(node) && /Error$/.test(node.expression.getText(source))) {
+      const text = stringOf(node.arguments?.[0]);
+      if (text !== null && isWords(text) && !DEVELOPER_ERRORS.test(text)) report(node, text);
+    }
     if (ts.isCallExpression(node) && TEXT_CALLS.has(node.expression.getText(source))) {
       const shown = (argument: ts.Node) => {
         if (ts.isArrayLiteralExpression(argument) || ts.isObjectLiteralExpression(argument)) {
@@ -105,7 +117,7 @@ function literalTexts(path: string): string[] {
   return found;
 }
 
-it('the screens and the kit draw no English literal: every text comes from the catalog', () => {
+it('no English literal reaches a screen: every text comes from the catalog', () => {
   const files = CHECKED.flatMap((dir) => sourceFiles(join(ROOT, dir))).filter(
     (path) => !SKIPPED.test(path),
   );
@@ -121,7 +133,8 @@ it('the check finds the literals it is meant to find', () => {
     path,
     `export const A = () => (<View><Text>Welcome back</Text><Input label="Email" placeholder={'Name'} className="mt-2" />
       <Text>{t('home.title')}</Text><Text>{'Loose text'}</Text></View>);
-     toast('success', 'Saved!'); showAlert('Revoke', m, [{ text: 'Cancel' }]); toast('error', t('x'));`,
+     toast('success', 'Saved!'); showAlert('Revoke', m, [{ text: 'Cancel' }]); toast('error', t('x'));
+     throw new Error(\`\${action} needs a connection\`); throw new Error(t('common.errors.generic'));`,
   );
   expect(literalTexts(path).map((line) => line.replace(/^.*:\d+ /, ''))).toEqual([
     '"Welcome back"',
@@ -131,5 +144,6 @@ it('the check finds the literals it is meant to find', () => {
     '"Saved!"',
     '"Revoke"',
     '"Cancel"',
+    '"needs a connection"',
   ]);
 });

@@ -4,9 +4,6 @@ import { t } from '@/i18n';
 
 import { isKnownOffline } from './connectivity';
 
-export const HTTP_ERROR_FALLBACK = 'An error occurred';
-export const UNEXPECTED_ERROR_MESSAGE = 'An unexpected error occurred';
-
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -70,8 +67,10 @@ export function getErrorMessage(error: unknown, fallback?: string): string {
   const http = httpErrorOf(error);
   if (http) {
     if (gotNoAnswer(http)) return noAnswerText(http);
-    return answerText(http) ?? fallback ?? (nonEmptyText(http.message) || HTTP_ERROR_FALLBACK);
+    return (
+      answerText(http) ?? fallback ?? (nonEmptyText(http.message) || t('common.errors.generic'))
+    );
   }
   if (error instanceof Error && error.message) return error.message;
-  return fallback ?? UNEXPECTED_ERROR_MESSAGE;
+  return fallback ?? t('common.errors.unexpected');
 }

@@ -97,3 +97,4 @@ export { OfflineBanner } from './offline-banner';
 export { STILL_TRYING_RUNS, STILL_TRYING_AGE_MS, isStillTrying } from './still-trying';
 export type { StillTrying } from './still-trying';
 export { OfflineIndicator } from './offline-indicator';
+export { syncErrorLabel } from './sync-error-label';

@@ -37,7 +37,7 @@ describe('the banner', () => {
 
   it.each([
     ['en', 0, "You're offline"],
-    ['en', 2, "You're offline • 2 item(s) pending sync"],
+    ['en', 2, "You're offline • 2 items pending sync"],
     ['fr', 2, 'Vous êtes hors ligne • 2 éléments en attente de synchronisation'],
     ['ar', 2, 'أنت غير متصل بالإنترنت • عنصران في انتظار المزامنة'],
   ] as const)('offline in %s with %p waiting reads %p', async (language, count, text) => {
@@ -51,7 +51,7 @@ describe('the banner', () => {
   it('is green and ready online with items waiting, and starts no run by itself', async () => {
     await renderOffline();
     await queueAfterStart([customerItem(1), customerItem(2)]);
-    await until(() => expect(screen.getByText('2 item(s) ready to sync')).toBeTruthy());
+    await until(() => expect(screen.getByText('2 items ready to sync')).toBeTruthy());
     expect(screen.getByText('Sync Now')).toBeTruthy();
     expect(server().requests).toHaveLength(0);
   });
@@ -59,7 +59,7 @@ describe('the banner', () => {
   it('offers no button when asked not to', async () => {
     await renderOffline(<OfflineBanner showSyncButton={false} />);
     await queueAfterStart([customerItem(1)]);
-    await until(() => expect(screen.getByText('1 item(s) ready to sync')).toBeTruthy());
+    await until(() => expect(screen.getByText('1 item ready to sync')).toBeTruthy());
     expect(screen.queryByText('Sync Now')).toBeNull();
   });
 });

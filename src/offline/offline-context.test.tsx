@@ -68,7 +68,7 @@ describe('starting runs', () => {
       failed: 1,
       errors: [`customer local_c2: ${REFUSAL} (retry 1/3)`],
     });
-    expect(screen.getByText('1 item(s) ready to sync')).toBeTruthy();
+    expect(screen.getByText('1 item ready to sync')).toBeTruthy();
   });
 
   it('shows (0/n) before the first item is reported', async () => {
@@ -217,7 +217,7 @@ describe('starting runs', () => {
       }),
     ]);
     expect(held().failedSyncCount).toBe(1);
-    expect(screen.getByText('1 item(s) failed to sync')).toBeTruthy();
+    expect(screen.getByText('1 item failed to sync')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Review' })).toBeTruthy();
   });
 });

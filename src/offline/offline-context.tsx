@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { t } from '@/i18n';
 import { subscribeAppState } from '@/platform/app-state';
 
 import { addCachedAuthListener } from './auth-cache';
@@ -329,7 +330,7 @@ export function useRequiresOnline(): {
   const { isOnline } = useOffline();
   const requireOnline = useCallback(
     (action: string) => {
-      if (!isOnline) throw new Error(`${action} requires an internet connection`);
+      if (!isOnline) throw new Error(t('offline.requiresConnection', { action }));
     },
     [isOnline],
   );

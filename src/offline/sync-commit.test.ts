@@ -8,10 +8,6 @@ import { seed } from './testing/store-helpers';
 
 const read = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
 describe('recording a created item', () => {
   it('writes the mapping, the queue and the records in one call, in that order', async () => {
     const item = queuedItem({ id: 'q1', type: 'customer', localId: 'local_k1' });

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { logLine } from '@/platform/log';
 import { keyValueStore } from '@test/device';
 
 import { discardGivenUpRecord, retryGivenUpRecord } from './given-up';
@@ -85,7 +86,7 @@ describe('a discarded creation is never sent', () => {
 
   it('a run sends no queue item whose record was given up or is gone, and logs it', async () => {
     const account = await sync.signIn();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.mocked(logLine);
     await seed({
       [SYNC_QUEUE]: [
         item({ id: 'q-gone', type: 'customer', localId: 'local_gone' }),

@@ -266,14 +266,12 @@ interface Creation {
   discarded?: boolean;
 }
 
-const quiet = () => jest.spyOn(console, 'error').mockImplementation(() => undefined);
 const runs = Number(process.env.PROPERTY_RUNS) || 100;
 const seed = Number(process.env.PROPERTY_SEED) || 4242;
 
 it(
   'every creation reaches the server once in its own account and organization, or is given up on the device',
   async () => {
-    quiet();
     await fc.assert(
       fc.asyncProperty(
         fc.array(step, { minLength: 4, maxLength: 24, size: 'max' }),

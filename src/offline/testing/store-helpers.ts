@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logError } from '@/platform/log';
 import { OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from '../storage-keys';
 
 /** The raw stored text of a key. */
@@ -21,13 +22,9 @@ export function spyOnStore(name: 'setItem' | 'multiRemove'): jest.Mock {
   return mock;
 }
 
-/** Silences the error log for each test of the file and yields the texts logged. */
+/** The texts the current test logged as errors (the test setup keeps the log silent). */
 export function captureErrorLog(): () => string[] {
-  let errorLog: jest.SpyInstance;
-  beforeEach(() => {
-    errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  return () => errorLog.mock.calls.map((call) => call[0]);
+  return () => jest.mocked(logError).mock.calls.map((call) => call[0]);
 }
 
 type QueuedEntry = { type: string; localId: string; data: unknown; createdAt: string } & Record<

@@ -34,10 +34,6 @@ let accounts = 0;
 /** Registers the backend's start before each test of the file and its end after it. */
 export function setUpSyncBackend(): SyncBackend {
   const current = setUpLocalBackend();
-  beforeEach(() => {
-    // The engine logs each failed item.
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
 
   const switchTo: SyncBackend['switchTo'] = async (account, organizationIndex = 0) => {
     secureStore.seed({ [ACCESS_TOKEN_KEY]: account.accessToken });

@@ -85,6 +85,30 @@ describe('sign-in', () => {
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
   });
 
+  it.each([
+    [
+      'ar',
+      'البريد الإلكتروني',
+      'كلمة المرور',
+      'تسجيل الدخول',
+      'البريد الإلكتروني أو كلمة المرور غير صحيحة',
+    ],
+    ['fr', 'Adresse e-mail', 'Mot de passe', 'Se connecter', 'E-mail ou mot de passe incorrect'],
+  ])(
+    'in %s shows the refusal of a wrong password in that language',
+    async (language, emailLabel, passwordLabel, submit, refusal) => {
+      await act(async () => {
+        await i18n.changeLanguage(language);
+      });
+      await open('/login');
+      type(emailLabel, alice.email);
+      type(passwordLabel, 'wrong-pass');
+      press(submit);
+      await waitFor(() => expect(toastsShown()).toEqual([`error: ${refusal}`]));
+      expect(requestsTo('POST', '/auth/login')[0].headers['accept-language']).toBe(language);
+    },
+  );
+
   it('sends one sign-in for two quick taps', async () => {
     t.proxy().fault('POST', '/auth/login', { delayMs: 100 });
     await open('/login');

@@ -103,8 +103,10 @@ describe('the client detail', () => {
     expect(figure('Pending')).toBe('2,000 MAD');
     expect(figure('Total Invoices')).toBe('12');
     expect(figure('Paid')).toBe('4');
-    expect(screen.getByText('paid')).toBeOnTheScreen();
-    expect(screen.getByText('2026-03-02')).toBeOnTheScreen();
+    // Statuses and dates as the invoices list writes them.
+    expect(screen.getByText('Draft')).toBeOnTheScreen();
+    expect(screen.getByText('Void')).toBeOnTheScreen();
+    expect(screen.getByText('02 Mar 2026')).toBeOnTheScreen();
     expect(screen.getByText('600.5 MAD')).toBeOnTheScreen();
     // Only the five latest are listed.
     expect(screen.queryByText(invoices[6].number)).toBeNull();

@@ -8,12 +8,14 @@ import type { Customer, Invoice } from '@/api';
 import { useCustomerDetail, useInvoices } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getInitials } from '@/lib/initials';
+import { formatDisplayDate } from '@/lib/dates';
 import { formatCount, formatCurrency } from '@/lib/money';
 import { openDialer, openMailComposer } from '@/platform/linking';
 import { StatGrid, type StatFigure } from '@/screens/home/stat-card';
 import { palette } from '@/lib/palette';
 import { OfflineBanner, type SyncStatus } from '@/offline';
 import { DeviceCopyNote } from '@/screens/shell/device-copy-note';
+import { listStatusLook } from '@/screens/invoices/invoice-status';
 import { SyncBadge } from '@/screens/shell/sync-badge';
 import {
   Badge,
@@ -263,7 +265,8 @@ function ContactCard({ customer }: { customer: Customer }) {
 
 function RecentInvoiceCard({ invoice, onPress }: { invoice: Invoice; onPress: () => void }) {
   const { t } = useTranslation();
-  const status = t(`clients.detail.status.${invoice.status}`, { defaultValue: invoice.status });
+  // The same labels, colours and dates as the invoices list.
+  const status = listStatusLook(invoice);
   return (
     <CardPressable
       accessibilityLabel={invoice.number}
@@ -273,10 +276,12 @@ function RecentInvoiceCard({ invoice, onPress }: { invoice: Invoice; onPress: ()
       <View className="me-3 flex-1">
         <View className="flex-row flex-wrap items-center gap-x-2 gap-y-1">
           <Text className="text-base font-semibold text-gray-900">{invoice.number}</Text>
-          <Badge variant={invoice.status === 'paid' ? 'success' : 'warning'}>{status}</Badge>
+          <Badge variant={status.variant}>{t(`invoices.status.${status.label}`)}</Badge>
         </View>
         {invoice.issueDate ? (
-          <Text className="mt-1 text-start text-sm text-gray-500">{invoice.issueDate}</Text>
+          <Text className="mt-1 text-start text-sm text-gray-500">
+            {formatDisplayDate(invoice.issueDate)}
+          </Text>
         ) : null}
       </View>
       <Text className="text-base font-semibold text-gray-900">

@@ -105,7 +105,7 @@ describe('a client detail without a connection', () => {
     await server.signIn();
     const [acme] = await server.addCustomers([ACME]);
     open('/clients');
-    await screen.findByText('1 total clients');
+    await screen.findByText('1 total client');
 
     reopenOffline(`/clients/${acme.id}`);
     expect(await screen.findByText('ICE: 001525634000072')).toBeOnTheScreen();
@@ -122,7 +122,7 @@ async function openOfflineWithClientSaved() {
   await server.signIn();
   await server.addCustomers([ACME]);
   open('/clients');
-  await screen.findByText('1 total clients');
+  await screen.findByText('1 total client');
   await saveClientOnDevice(YASMINE);
   reopenOffline('/clients');
 }

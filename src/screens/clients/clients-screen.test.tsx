@@ -32,8 +32,6 @@ async function openClients(customers: Partial<CustomerInput>[]) {
   await server.signIn();
   const made = await server.addCustomers(customers);
   const rendered = renderScreens(ROUTES, '/clients');
-  // The search waits on a real clock, so that a test can also wait for what never comes.
-  jest.useRealTimers();
   return { ...rendered, made };
 }
 
@@ -96,7 +94,6 @@ describe('the clients list', () => {
       })),
     );
     renderScreens(ROUTES, '/clients');
-    jest.useRealTimers();
     expect(await screen.findByText('AD')).toBeOnTheScreen();
     expect(screen.getAllByText('B2B')).toHaveLength(2); // the tile and the row's badge
     expect(screen.getByText('ICE: 002148795000018')).toBeOnTheScreen();
@@ -196,7 +193,6 @@ describe('the clients list', () => {
     const answered = new Promise<void>((resolve) => (answer = resolve));
     server.proxy().fault('GET', '/customers', { until: answered, times: 1 });
     renderScreens(ROUTES, '/clients');
-    jest.useRealTimers();
     await waitFor(() => expect(shownNames()).toEqual(['Kept Client']));
     expect(screen.getByText('Updating…')).toBeOnTheScreen();
 
@@ -211,7 +207,6 @@ describe('the clients list', () => {
     await server.addCustomers(many(2));
     const stop = server.proxy().fault('GET', '/customers', { lose: 'before' });
     renderScreens(ROUTES, '/clients');
-    jest.useRealTimers();
     expect(await screen.findByText('Clients could not be loaded')).toBeOnTheScreen();
     expect(screen.queryByText('No clients found')).toBeNull();
     expect(screen.queryByText('0 total clients')).toBeNull();

@@ -51,7 +51,9 @@ export function ClientsScreen() {
         <View className="w-full max-w-2xl self-center px-4">
           <ListHeaderBar
             title={t('clients.list.title')}
-            count={loadFailed ? '' : `${formatCount(total)} ${t('clients.list.totalClients')}`}
+            count={
+              loadFailed ? '' : t('clients.list.count', { count: total, total: formatCount(total) })
+            }
             isUpdating={isPlaceholderData}
             refreshLabel={t('clients.list.refresh')}
             isRefreshing={isRefreshing}

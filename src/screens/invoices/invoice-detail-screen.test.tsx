@@ -191,11 +191,8 @@ describe('sharing an invoice', () => {
 });
 
 describe('downloading an invoice', () => {
-  async function openIssued(edit?: (record: Invoice) => void) {
-    const opened = await openDetail({ status: 'finalized' }, { edit });
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    return opened;
-  }
+  const openIssued = (edit?: (record: Invoice) => void) =>
+    openDetail({ status: 'finalized' }, { edit });
 
   async function download(row: 'PDF Document' | 'XML (UBL Format)') {
     fireEvent.press(screen.getByRole('button', { name: 'Download' }));

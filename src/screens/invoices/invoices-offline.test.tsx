@@ -31,7 +31,7 @@ async function reopenOffline(url: string) {
 /** The list opened online once: the device keeps the account and the list's rows. */
 async function seeListOnline(count: number) {
   await openInvoiceScreens('/invoices');
-  await screen.findByText(`${count} total invoices`);
+  await screen.findByText(`${count} total ${count === 1 ? 'invoice' : 'invoices'}`);
 }
 
 /** An invoice saved on the device for one of the account's clients, with its queued creation. */

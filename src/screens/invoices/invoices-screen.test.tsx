@@ -57,7 +57,7 @@ describe('the invoices list', () => {
     expect(screen.getByTestId(`status ${notYet.number}`)).toHaveTextContent('Finalized');
     expect(within(row(late.number)!).getByText('Partly paid · 1,200 MAD due')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('chip overdue'));
-    expect(await screen.findByText('1 total invoices')).toBeOnTheScreen();
+    expect(await screen.findByText('1 total invoice')).toBeOnTheScreen();
     expect(row(notYet.number)).toBeNull();
     expect(listRequests().at(-1)?.query).toMatchObject({
       status: 'overdue',
@@ -126,12 +126,12 @@ describe('the invoices list', () => {
       ]),
     );
     fireEvent.press(screen.getByTestId('chip sent'));
-    expect(await screen.findByText('1 total invoices')).toBeOnTheScreen();
+    expect(await screen.findByText('1 total invoice')).toBeOnTheScreen();
     expect(row(sent.number)).toBeOnTheScreen();
     expect(listRequests().at(-1)?.query.status).toBe('sent');
     fireEvent.press(screen.getByTestId('chip finalized'));
     await waitFor(() => expect(row(sent.number)).toBeNull());
-    expect(await screen.findByText('1 total invoices')).toBeOnTheScreen();
+    expect(await screen.findByText('1 total invoice')).toBeOnTheScreen();
     expect(row(finalized.number)).toBeOnTheScreen();
     expect(row(sent.number)).toBeNull();
     expect(listRequests().at(-1)?.query.status).toBe('finalized');

@@ -8,7 +8,12 @@ import { gotNoAnswer, noAnswerText } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
 import { Button, SectionHeading, showAlert, toast } from '@/ui';
 
-import { revokeAllMessage, revokeSessionMessage, splitSessions } from './device-sessions';
+import {
+  deviceLabel,
+  revokeAllMessage,
+  revokeSessionMessage,
+  splitSessions,
+} from './device-sessions';
 import { SessionCard } from './session-card';
 
 /** The devices signed in to the account, with sign-out of one or all other devices. */
@@ -46,7 +51,7 @@ export function ActiveSessions() {
   const handleDeleteSession = (session: DeviceSession) => {
     void showAlert(
       t('settings.security.revokeSessionTitle'),
-      revokeSessionMessage(session.device.name),
+      revokeSessionMessage(deviceLabel(session.device.name)),
       [
         { text: t('common.cancel'), style: 'cancel' },
         {

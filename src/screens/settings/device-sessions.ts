@@ -29,8 +29,33 @@ export function getDeviceIcon(type: string | undefined): IconName {
   return 'globe-outline';
 }
 
+/** The names the server gives a device it read from a browser or an HTTP stack. */
+const NAMED_DEVICES = {
+  'Unknown device': 'settings.security.devices.unknown',
+  'Android device': 'settings.security.devices.android',
+  Browser: 'settings.security.devices.browser',
+} as const;
+const BROWSER_ON_SYSTEM =
+  /^(Edge|Opera|Firefox|Chrome|Safari|Browser) on (iPhone|iPad|Android|Windows|macOS|Linux)$/;
+
+/**
+ * A device's name in the user's language: the server's own names ("Chrome on Linux",
+ * "Unknown device") are composed again from translated parts ("Chrome sur Linux"); a
+ * name the device gave itself is shown as it is.
+ */
+export function deviceLabel(name: string): string {
+  if (Object.hasOwn(NAMED_DEVICES, name))
+    return t(NAMED_DEVICES[name as keyof typeof NAMED_DEVICES]);
+  const parts = BROWSER_ON_SYSTEM.exec(name);
+  if (!parts) return name;
+  return t('settings.security.devices.browserOn', {
+    browser: deviceLabel(parts[1]),
+    system: parts[2],
+  });
+}
+
 export interface SignInLine {
-  /** "203.0.113.9 • ", or "" when the session has no address. */
+  /** "203.0.113.9 • ", or "" when the session has no address; no bullet without a date after it. */
   address: string;
   /** "Signed in Jan 5, 2024, 03:07 PM". */
   signedIn: string;
@@ -41,10 +66,10 @@ export function signInLineParts(
   session: Pick<DeviceSession, 'ipAddress' | 'createdAt'>,
   formatDate: (text: string | null | undefined) => string = formatSessionDate,
 ): SignInLine {
-  return {
-    address: session.ipAddress ? `${session.ipAddress} • ` : '',
-    signedIn: t('settings.security.signedIn', { date: formatDate(session.createdAt) }),
-  };
+  const date = formatDate(session.createdAt);
+  const signedIn = date ? t('settings.security.signedIn', { date }) : '';
+  const address = session.ipAddress ?? '';
+  return { address: address && signedIn ? `${address} • ` : address, signedIn };
 }
 
 /** "203.0.113.9 • Signed in Jan 5, 2024, 03:07 PM", without the address when there is none. */

@@ -1,10 +1,11 @@
 /** @jest-environment node */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ACCESS_TOKEN_KEY, type DeviceSession, type SessionsResponse } from '@/api';
 import type { Fault } from '@/api/testing/fault-proxy';
 import type { TestAccount } from '@/api/testing/local-backend';
+import { i18n } from '@/i18n';
 import { formatSessionDate } from '@/lib/dates';
 import { toastsShown } from '@/screens/shell/testing/render-screens';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
@@ -202,6 +203,19 @@ describe('the device sessions', () => {
     const icons = screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name);
     expect(icons).toEqual(expect.arrayContaining(['desktop-outline', 'globe-outline']));
     expect(icons).not.toContain('phone-portrait-outline');
+  });
+
+  it('in French names the devices from translated parts, with no bullet left alone', async () => {
+    const unknown = aSession('Unknown device', { ipAddress: '127.0.0.1', createdAt: '' });
+    await openSecurity([THIS_PHONE, BROWSER, unknown]);
+    await act(() => i18n.changeLanguage('fr'));
+    expect(await screen.findByText('Chrome sur Windows')).toBeTruthy();
+    expect(screen.getByText('Appareil inconnu')).toBeTruthy();
+    // A session without a sign-in time shows its address alone.
+    expect(screen.getByLabelText('127.0.0.1')).toBeTruthy();
+    expect(
+      screen.getByLabelText(`203.0.113.9 • Connecté le ${formatSessionDate(CREATED, 'fr-MA')}`),
+    ).toBeTruthy();
   });
 
   it('with several sessions marked current shows the first as current and the rest nowhere', async () => {

@@ -5,7 +5,7 @@ import type { DeviceSession } from '@/api';
 import { useFormats, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 
-import { formatSignInLine, getDeviceIcon, signInLineParts } from './device-sessions';
+import { deviceLabel, formatSignInLine, getDeviceIcon, signInLineParts } from './device-sessions';
 
 interface SessionCardProps {
   session: DeviceSession;
@@ -38,7 +38,7 @@ export function SessionCard({
       <View className="ms-3 flex-1">
         <View className="flex-row items-center">
           <Text className="flex-shrink text-base font-medium text-gray-900">
-            {session.device.name}
+            {deviceLabel(session.device.name)}
           </Text>
           {isCurrent ? (
             <View className="ms-2 rounded-full bg-success-light px-2 py-0.5">
@@ -56,13 +56,15 @@ export function SessionCard({
           className="mt-0.5 flex-row flex-wrap"
         >
           {address ? <Text className="text-xs text-gray-500">{address}</Text> : null}
-          <Text className="text-xs text-gray-500">{signedIn}</Text>
+          {signedIn ? <Text className="text-xs text-gray-500">{signedIn}</Text> : null}
         </View>
       </View>
       {onRevoke ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('settings.security.revokeDevice', { name: session.device.name })}
+          accessibilityLabel={t('settings.security.revokeDevice', {
+            name: deviceLabel(session.device.name),
+          })}
           accessibilityState={{ busy: isRevoking, disabled: isRevoking }}
           disabled={isRevoking}
           hitSlop={8}

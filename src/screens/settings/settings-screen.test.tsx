@@ -167,11 +167,15 @@ describe('SettingsScreen', () => {
 });
 
 describe('the biometric switch', () => {
+  const biometricSwitch = () => screen.getByRole('switch', { name: 'Biometric Login' });
+  /** Whether the switch is on, as the platform's switch holds it (iOS `value`, Android `on`). */
+  const switchValue = () => biometricSwitch().props.value ?? biometricSwitch().props.on;
+
   async function openWithBiometrics() {
     biometrics.setDevice({ hardware: true, enrolled: true, types: [1] });
     await useBiometricStore.getState().checkBiometricAvailability();
     await openSettings();
-    return screen.getByRole('switch', { name: 'Biometric Login' });
+    return biometricSwitch();
   }
 
   it('is absent while biometrics are unavailable', async () => {
@@ -187,7 +191,7 @@ describe('the biometric switch', () => {
     fireEvent(toggle, 'valueChange', true);
 
     await waitFor(() => expect(biometrics.prompts()).toHaveLength(1));
-    expect(screen.getByRole('switch', { name: 'Biometric Login' }).props.value).toBe(false);
+    expect(switchValue()).toBe(false);
     expect(screen.getByText('Disabled')).toBeTruthy();
     expect(secureStore.dump()[BIOMETRIC_ENABLED_KEY]).toBeUndefined();
     expect(toastsShown()).toEqual([]);
@@ -197,13 +201,12 @@ describe('the biometric switch', () => {
     const toggle = await openWithBiometrics();
     biometrics.nextPrompt('success');
 
-    const switchValue = () => screen.getByRole('switch', { name: 'Biometric Login' }).props.value;
     fireEvent(toggle, 'valueChange', true);
     await waitFor(() => expect(switchValue()).toBe(true));
     expect(isShown('Disabled')).toBe(false);
     expect(secureStore.dump()[BIOMETRIC_ENABLED_KEY]).toBe('true');
 
-    fireEvent(screen.getByRole('switch', { name: 'Biometric Login' }), 'valueChange', false);
+    fireEvent(biometricSwitch(), 'valueChange', false);
     await screen.findByText('Disabled');
     expect(switchValue()).toBe(false);
     expect(biometrics.prompts()).toHaveLength(1);

@@ -120,6 +120,8 @@ export function SettingsScreen() {
               value={isBiometricEnabled ? t('settings.enabled') : t('settings.disabled')}
               trailing={
                 <Switch
+                  // Said outright: Android's switch is an element of its own to a screen reader, as iOS's.
+                  accessible
                   accessibilityRole="switch"
                   accessibilityLabel={t('settings.biometricLogin')}
                   value={isBiometricEnabled}

@@ -5,7 +5,7 @@ import { currentFormatLocale, useTranslation } from '@/i18n';
 import { formatDisplayDate } from '@/lib/dates';
 import { formatCurrency } from '@/lib/money';
 import { palette } from '@/lib/palette';
-import type { OfflineCustomer, OfflineInvoice } from '@/offline';
+import { syncErrorLabel, type OfflineCustomer, type OfflineInvoice } from '@/offline';
 import { Button, Card } from '@/ui';
 
 export type SyncProblem =
@@ -56,11 +56,15 @@ export function SyncProblemCard({
   return (
     <Card testID={`sync-problem-${problem.record.localId}`} className="mb-3 p-4">
       <View className="flex-row items-start gap-3">
-        <View className="h-10 w-10 items-center justify-center rounded-full bg-danger-light">
+        <View
+          className={`h-10 w-10 items-center justify-center rounded-full ${
+            stillTrying ? 'bg-warning-light' : 'bg-danger-light'
+          }`}
+        >
           <Ionicons
             name={problem.type === 'customer' ? 'person-outline' : 'document-text-outline'}
             size={20}
-            color={palette.danger.DEFAULT}
+            color={stillTrying ? palette.warning.DEFAULT : palette.danger.DEFAULT}
           />
         </View>
         <View className="flex-1">
@@ -74,7 +78,9 @@ export function SyncProblemCard({
               )}`}
             </Text>
           ) : null}
-          {error ? <Text className="mt-2 text-start text-sm text-danger">{error}</Text> : null}
+          {error ? (
+            <Text className="mt-2 text-start text-sm text-danger">{syncErrorLabel(error)}</Text>
+          ) : null}
         </View>
       </View>
       <View className="mt-3 flex-row justify-end gap-2">

@@ -52,31 +52,31 @@ export function SyncProblemsScreen() {
     triggerSync().catch(report);
   };
 
-  const handleDiscardStillTrying = async (entry: StillTrying) => {
-    const isConfirmed = await showConfirm({
+  const confirmDiscard = (message: string) =>
+    showConfirm({
       title: t('offline.syncProblems.discard'),
-      message:
-        entry.type === 'customer'
-          ? t('offline.syncProblems.discardQueuedClientMessage')
-          : t('offline.syncProblems.discardQueuedInvoiceMessage'),
+      message,
       confirmText: t('offline.syncProblems.discard'),
       isDestructive: true,
     });
+
+  const handleDiscardStillTrying = async (entry: StillTrying) => {
+    const isConfirmed = await confirmDiscard(
+      entry.type === 'customer'
+        ? t('offline.syncProblems.discardQueuedClientMessage')
+        : t('offline.syncProblems.discardQueuedInvoiceMessage'),
+    );
     if (isConfirmed) {
       await discardStillTryingItem(entry.type, entry.record.localId).catch(report);
     }
   };
 
   const handleDiscard = async (problem: SyncProblem) => {
-    const isConfirmed = await showConfirm({
-      title: t('offline.syncProblems.discard'),
-      message:
-        problem.type === 'customer'
-          ? t('offline.syncProblems.discardClientMessage')
-          : t('offline.syncProblems.discardInvoiceMessage'),
-      confirmText: t('offline.syncProblems.discard'),
-      isDestructive: true,
-    });
+    const isConfirmed = await confirmDiscard(
+      problem.type === 'customer'
+        ? t('offline.syncProblems.discardClientMessage')
+        : t('offline.syncProblems.discardInvoiceMessage'),
+    );
     if (isConfirmed) await discardFailedItem(problem.type, problem.record.localId).catch(report);
   };
 

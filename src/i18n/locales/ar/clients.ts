@@ -3,7 +3,12 @@ import type { CatalogArea } from '../../catalog-shape';
 export const clients: CatalogArea<'clients'> = {
   list: {
     title: 'العملاء',
-    totalClients: 'عميل في المجموع',
+    count_zero: 'لا يوجد أي عميل',
+    count_one: 'عميل واحد في المجموع',
+    count_two: 'عميلان في المجموع',
+    count_few: '{{total}} عملاء في المجموع',
+    count_many: '{{total}} عميلًا في المجموع',
+    count_other: '{{total}} عميل في المجموع',
     add: 'إضافة',
     addLabel: 'إضافة عميل',
     searchLabel: 'البحث عن العملاء',
@@ -46,15 +51,6 @@ export const clients: CatalogArea<'clients'> = {
     viewAll: 'عرض الكل',
     noInvoices: 'لا توجد فواتير بعد',
     openFailed: 'تعذر فتح التطبيق لهذا الإجراء',
-    status: {
-      draft: 'مسودة',
-      finalized: 'نهائية',
-      sent: 'مرسلة',
-      paid: 'مدفوعة',
-      void: 'ملغاة',
-      pending: 'قيد الانتظار',
-      overdue: 'متأخرة',
-    },
   },
   editor: {
     title: 'عميل جديد',

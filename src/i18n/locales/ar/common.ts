@@ -20,4 +20,10 @@ export const common: CatalogArea<'common'> = {
   },
   language: 'اللغة',
   updating: 'جارٍ التحديث…',
+  errors: {
+    generic: 'حدث خطأ',
+    unexpected: 'حدث خطأ غير متوقع',
+    noOrganization: 'لم يتم اختيار أي مؤسسة',
+    noCachedDashboard: 'لا توجد بيانات محفوظة للوحة التحكم دون اتصال',
+  },
 };

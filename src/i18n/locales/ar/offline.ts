@@ -1,6 +1,15 @@
 import type { CatalogArea } from '../../catalog-shape';
 
 export const offline: CatalogArea<'offline'> = {
+  errors: {
+    noConnection: 'لا يوجد اتصال بالإنترنت',
+    customerNotSynced: 'لم تتم مزامنة العميل بعد. يرجى مزامنة العملاء أولًا.',
+    clientNotSynced: 'لم تتم مزامنة العميل: {{reason}}',
+    unknown: 'خطأ غير معروف',
+    syncRunning: 'المزامنة جارية بالفعل',
+    noRecord: 'لم يرد الخادم بالسجل الذي تم إنشاؤه',
+  },
+  requiresConnection: 'يتطلب {{action}} اتصالًا بالإنترنت',
   offline: 'أنت غير متصل بالإنترنت',
   pendingSync_zero: 'لا توجد عناصر في انتظار المزامنة',
   pendingSync_one: 'عنصر واحد في انتظار المزامنة',

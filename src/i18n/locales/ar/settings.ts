@@ -105,6 +105,12 @@ export const settings: CatalogArea<'settings'> = {
     tipDone: 'تم',
     tipToDo: 'للقيام به',
     current: 'الحالية',
+    devices: {
+      browserOn: '{{browser}} على {{system}}',
+      unknown: 'جهاز غير معروف',
+      android: 'جهاز Android',
+      browser: 'متصفح',
+    },
     signedIn: 'تسجيل الدخول {{date}}',
     revokeDevice: 'إلغاء {{name}}',
     revokeSessionTitle: 'إلغاء الجلسة',

@@ -1,7 +1,8 @@
 export const clients = {
   list: {
     title: 'Clients',
-    totalClients: 'total clients',
+    count_one: '{{total}} total client',
+    count_other: '{{total}} total clients',
     add: 'Add',
     addLabel: 'Add a client',
     searchLabel: 'Search clients',
@@ -12,7 +13,7 @@ export const clients = {
     loadingMore: 'Loading more clients',
     refresh: 'Refresh',
     ice: 'ICE: {{ice}}',
-    invoiceCount_one: '{{count}} invoices',
+    invoiceCount_one: '{{count}} invoice',
     invoiceCount_other: '{{count}} invoices',
     emptyTitle: 'No clients found',
     loadFailedTitle: 'Clients could not be loaded',
@@ -40,15 +41,6 @@ export const clients = {
     viewAll: 'View all',
     noInvoices: 'No invoices yet',
     openFailed: "Couldn't open the app for this action",
-    status: {
-      draft: 'draft',
-      finalized: 'finalized',
-      sent: 'sent',
-      paid: 'paid',
-      void: 'void',
-      pending: 'pending',
-      overdue: 'overdue',
-    },
   },
   editor: {
     title: 'New Client',

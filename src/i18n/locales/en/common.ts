@@ -18,4 +18,10 @@ export const common = {
   },
   language: 'Language',
   updating: 'Updating…',
+  errors: {
+    generic: 'An error occurred',
+    unexpected: 'An unexpected error occurred',
+    noOrganization: 'No organization selected',
+    noCachedDashboard: 'No cached dashboard data available offline',
+  },
 } as const;

@@ -10,7 +10,7 @@ export const invoices = {
   },
   list: {
     title: 'Invoices',
-    count_one: '{{count}} total invoices',
+    count_one: '{{count}} total invoice',
     count_other: '{{count}} total invoices',
     new: 'New',
     newLabel: 'New invoice',

@@ -3,7 +3,8 @@ import type { CatalogArea } from '../../catalog-shape';
 export const clients: CatalogArea<'clients'> = {
   list: {
     title: 'Clients',
-    totalClients: 'clients au total',
+    count_one: '{{total}} client au total',
+    count_other: '{{total}} clients au total',
     add: 'Ajouter',
     addLabel: 'Ajouter un client',
     searchLabel: 'Rechercher des clients',
@@ -42,15 +43,6 @@ export const clients: CatalogArea<'clients'> = {
     viewAll: 'Tout voir',
     noInvoices: 'Aucune facture pour le moment',
     openFailed: 'Impossible d’ouvrir l’application pour cette action',
-    status: {
-      draft: 'Brouillon',
-      finalized: 'Finalisée',
-      sent: 'Envoyée',
-      paid: 'Payée',
-      void: 'Annulée',
-      pending: 'En attente',
-      overdue: 'En retard',
-    },
   },
   editor: {
     title: 'Nouveau client',

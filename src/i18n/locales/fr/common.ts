@@ -20,4 +20,10 @@ export const common: CatalogArea<'common'> = {
   },
   language: 'Langue',
   updating: 'Mise à jour…',
+  errors: {
+    generic: 'Une erreur est survenue',
+    unexpected: 'Une erreur inattendue est survenue',
+    noOrganization: 'Aucune organisation sélectionnée',
+    noCachedDashboard: 'Aucune donnée du tableau de bord disponible hors ligne',
+  },
 };

@@ -1,6 +1,15 @@
 import type { CatalogArea } from '../../catalog-shape';
 
 export const offline: CatalogArea<'offline'> = {
+  errors: {
+    noConnection: 'Pas de connexion Internet',
+    customerNotSynced: 'Client pas encore synchronisé. Synchronisez d’abord les clients.',
+    clientNotSynced: 'Client non synchronisé : {{reason}}',
+    unknown: 'Erreur inconnue',
+    syncRunning: 'Synchronisation déjà en cours',
+    noRecord: 'Le serveur n’a pas renvoyé l’enregistrement créé',
+  },
+  requiresConnection: '{{action}} nécessite une connexion Internet',
   offline: 'Vous êtes hors ligne',
   pendingSync_one: '{{count}} élément en attente de synchronisation',
   pendingSync_other: '{{count}} éléments en attente de synchronisation',
@@ -46,7 +55,7 @@ export const offline: CatalogArea<'offline'> = {
     invoiceFor: 'Facture pour {{name}}',
     unknownClient: 'Client',
     issued: 'Émise le {{date}}',
-    stillTrying: 'Envoi en cours de reprise',
+    stillTrying: "Toujours en cours d'envoi",
     stillTryingIntro:
       'Le serveur ne les a pas encore acceptés. Ils sont renvoyés à chaque synchronisation, avec la même clé, et ne sont donc jamais créés deux fois.',
     tries_one: '{{count}} essai',

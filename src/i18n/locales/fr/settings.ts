@@ -102,6 +102,12 @@ export const settings: CatalogArea<'settings'> = {
     tipDone: 'Fait',
     tipToDo: 'À faire',
     current: 'Actuelle',
+    devices: {
+      browserOn: '{{browser}} sur {{system}}',
+      unknown: 'Appareil inconnu',
+      android: 'Appareil Android',
+      browser: 'Navigateur',
+    },
     signedIn: 'Connecté le {{date}}',
     revokeDevice: 'Révoquer {{name}}',
     revokeSessionTitle: 'Révoquer la session',

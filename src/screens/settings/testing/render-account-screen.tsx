@@ -5,7 +5,6 @@
 import { screen, waitFor } from 'expo-router/testing-library';
 
 import { renderScreens, standIn } from '@/screens/shell/testing/render-screens';
-import { useAuth } from '@/session';
 
 import { PrivacyScreen, TermsScreen } from '@/screens/legal/legal-screen';
 
@@ -54,15 +53,8 @@ const ROUTES = {
  * Resolves once the session has been restored.
  */
 export async function renderAccountScreen(path: AccountScreenPath) {
-  const restored = { done: false };
-  function SessionProbe() {
-    restored.done = !useAuth().isLoading;
-    return null;
-  }
-  const { router: rendered, client } = renderScreens(ROUTES, path, { beside: <SessionProbe /> });
-  // Answers arrive from a real server between the test's waits, outside act().
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  await waitFor(() => expect(restored.done).toBe(true));
+  const { router: rendered, client } = renderScreens(ROUTES, path);
+  await waitFor(() => expect(screen.queryByTestId('restoring-session')).toBeNull());
   return { client, pathname: () => rendered.getPathname() };
 }
 

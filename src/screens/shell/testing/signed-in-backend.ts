@@ -42,10 +42,10 @@ let accounts = 0;
 
 /**
  * Registers the backend's start before each test of the file and its end
- * after it. `quietErrors` keeps the app's error log off the output too, for
- * tests whose failures the app reports there on purpose.
+ * after it. (`quietErrors` is still accepted: the test setup keeps the app's
+ * log silent for every test.)
  */
-export function setUpSignedInBackend({ quietErrors = false } = {}): SignedInBackend {
+export function setUpSignedInBackend(_options: { quietErrors?: boolean } = {}): SignedInBackend {
   // The router's test renderer turns fake timers on; the backend's end waits on real ones.
   afterEach(() => jest.useRealTimers());
   const current = setUpLocalBackend();
@@ -53,9 +53,6 @@ export function setUpSignedInBackend({ quietErrors = false } = {}): SignedInBack
 
   beforeEach(() => {
     resetScreenStores();
-    // The background caching after each sign-in reports itself on the log.
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    if (quietErrors) jest.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => {
     reachability.reset();
