@@ -425,10 +425,15 @@ export const invoicesJourney: Journey = {
           .first()
           .waitFor({ timeout: WAIT_MS });
         await shot(page, 'invoices-syncing');
-        await page
-          .getByTestId('offline-banner')
-          .filter({ visible: true })
-          .waitFor({ state: 'detached', timeout: 30_000 });
+        // Home and the list each have their banner: every one goes once the sync is done.
+        await page.waitForFunction(
+          () =>
+            [...document.querySelectorAll('[data-testid="offline-banner"]')].every(
+              (banner) => !(banner as HTMLElement).checkVisibility(),
+            ),
+          null,
+          { timeout: 30_000 },
+        );
         await page.context().unroute(slow);
         await tap(page, 'Refresh');
         await see(page, offlineClient);
