@@ -294,10 +294,15 @@ export const invoicesJourney: Journey = {
       await seeToast(page, 'XML downloaded successfully');
     });
 
-    await step("it is sent to the client's e-mail and marked paid", async () => {
+    await step("it is sent to the client's e-mail", async () => {
       await tap(page, 'Invoice actions');
       await tap(page, 'Send to Customer');
-      await see(page, `Send invoice ${number} to ${client.email}?`);
+      // The dialog also says the language the mail will be written in.
+      await page
+        .getByText(`Send invoice ${number} to ${client.email}?`, { exact: false })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: WAIT_MS });
       await shot(page, 'detail-send-dialog');
       await tap(page, 'Send');
       await seeToast(page, `Invoice sent to ${client.email}`);
@@ -420,10 +425,15 @@ export const invoicesJourney: Journey = {
           .first()
           .waitFor({ timeout: WAIT_MS });
         await shot(page, 'invoices-syncing');
-        await page
-          .getByTestId('offline-banner')
-          .filter({ visible: true })
-          .waitFor({ state: 'detached', timeout: 30_000 });
+        // Home and the list each have their banner: every one goes once the sync is done.
+        await page.waitForFunction(
+          () =>
+            [...document.querySelectorAll('[data-testid="offline-banner"]')].every(
+              (banner) => !(banner as HTMLElement).checkVisibility(),
+            ),
+          null,
+          { timeout: 30_000 },
+        );
         await page.context().unroute(slow);
         await tap(page, 'Refresh');
         await see(page, offlineClient);
