@@ -133,13 +133,12 @@ export const accountJourney: Journey = {
         await fill(signedOut, 'ICE Number', '001234567000089');
         await tap(signedOut, 'Create Organization');
         await seeToast(signedOut, 'Organization created successfully');
-        await see(signedOut, 'Free Plan');
+        // A new organization opens on its details.
+        await see(signedOut, 'Organization Details');
       },
     );
 
     await step('the organization details are shown and edited by their owner', async () => {
-      await tap(signedOut, 'Organization details');
-      await see(signedOut, 'Organization Details');
       await tap(signedOut, 'Edit Details');
       await fill(signedOut, 'Address', '12 Rue Allal Ben Abdallah');
       await fill(signedOut, 'City', 'Agadir');

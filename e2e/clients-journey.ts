@@ -301,7 +301,7 @@ export const clientsJourney: Journey = {
       await openTab(page, 'العملاء');
       await fill(page, 'البحث عن العملاء', '');
       await page
-        .getByText('عميل في المجموع')
+        .getByText(/(عميل|عملاء)\S* في المجموع/)
         .filter({ visible: true })
         .first()
         .waitFor({ timeout: WAIT_MS });

@@ -232,7 +232,8 @@ export const languagesJourney: Journey = {
         await expectText(total('Total TTC'), '3.322,48 MAD');
         await shot(page, 'editor-fr-commas');
         await tap(page, 'Créer la facture (brouillon)');
-        await see(page, 'Actions rapides');
+        // The editor opens the invoice it made.
+        await see(page, 'Conseil');
 
         const token = await api.signIn(email, password, 'Laptop of Youssef');
         const me = await api.request('GET', '/auth/me', { token });

@@ -1,10 +1,15 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, waitFor, waitForElementToBeRemoved } from 'expo-router/testing-library';
+import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 
 import type { CustomerInput } from '@/api';
 import { OFFLINE_CUSTOMERS, SYNC_QUEUE } from '@/offline';
-import { renderScreens, screen, standIn } from '@/screens/shell/testing/render-screens';
+import {
+  renderScreens,
+  screen,
+  standIn,
+  waitUntilGone,
+} from '@/screens/shell/testing/render-screens';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { reachability } from '@test/device';
 
@@ -148,8 +153,7 @@ describe('a client saved on the device', () => {
     await openOfflineWithClientSaved();
     expect(await screen.findByText('Pending sync')).toBeOnTheScreen();
     await act(async () => reachability.emit(ONLINE));
-    // Waited for without a failed assertion at each look: printing the element each time costs seconds.
-    await waitForElementToBeRemoved(() => screen.queryByText('Pending sync'), { timeout: 10000 });
+    await waitUntilGone(() => screen.queryByText('Pending sync'));
     const [created] = server.proxy().requestsTo('POST', '/customers');
     const id = (created.answer as { id: string }).id;
     expect(await screen.findByTestId(`client-${id}`)).toBeOnTheScreen();

@@ -1,9 +1,10 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, waitForElementToBeRemoved } from 'expo-router/testing-library';
+import { act, fireEvent } from 'expo-router/testing-library';
 
 import type { CustomerInput, DashboardData, InvoiceInput } from '@/api';
 import { OFFLINE_INVOICES, setCachedOrgDashboard, SYNC_QUEUE } from '@/offline';
+import { waitUntilGone } from '@/screens/shell/testing/render-screens';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { reachability } from '@test/device';
 
@@ -230,8 +231,7 @@ describe('an invoice saved on the device', () => {
     expect(screen.getByText('Pending sync')).toBeOnTheScreen();
     await act(async () => release());
     // The sync run created it; the list asked the server again by itself.
-    // Waited for without a failed assertion at each look: printing the element each time costs seconds.
-    await waitForElementToBeRemoved(() => screen.queryByText('Pending sync'), { timeout: 10000 });
+    await waitUntilGone(() => screen.queryByText('Pending sync'));
     const [created] = server.proxy().requestsTo('POST', '/invoices');
     const number = (created.answer as { number: string }).number;
     expect(await screen.findByRole('button', { name: `Invoice ${number}` })).toBeOnTheScreen();
@@ -249,7 +249,7 @@ describe('an invoice saved on the device', () => {
     expect(screen.getByTestId('sync-badge')).toHaveTextContent('Pending sync');
 
     await act(async () => reachability.emit(ONLINE));
-    await waitForElementToBeRemoved(() => screen.queryByTestId('sync-badge'), { timeout: 10000 });
+    await waitUntilGone(() => screen.queryByTestId('sync-badge'));
     const [created] = server.proxy().requestsTo('POST', '/invoices');
     const number = (created.answer as { number: string }).number;
     expect(await screen.findByText(number)).toBeOnTheScreen();

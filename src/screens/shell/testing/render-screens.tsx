@@ -14,7 +14,7 @@
  */
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -133,6 +133,20 @@ export function resetScreenStores(): void {
     isBiometricEnabled: false,
     biometricType: null,
   });
+}
+
+/**
+ * Waits until `query` finds nothing, also when it is already gone (a sync can end before the
+ * wait starts). A look that still finds it throws a short error, not the whole rendered tree,
+ * which would cost seconds at every look.
+ */
+export async function waitUntilGone(query: () => unknown, timeout = 10000): Promise<void> {
+  await waitFor(
+    () => {
+      if (query()) throw new Error('still on the screen');
+    },
+    { timeout },
+  );
 }
 
 export { screen };
