@@ -205,7 +205,8 @@ export const languagesJourney: Journey = {
     await step(
       'a French invoice typed with decimal commas previews, saves and prints the same amounts',
       async () => {
-        await tap(page, 'Nouvelle facture');
+        // The quick action is named by its title and its caption.
+        await tap(page, 'Nouvelle facture, Créer et envoyer');
         await see(page, 'Nouvelle facture');
         await tap(page, 'Sélectionner un client');
         await tap(page, 'Khadija Benani');
