@@ -11,7 +11,7 @@ import { SIGN_IN_ROUTE } from '@/session';
 import { Button, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
-import { FORM_MODES, forgotPasswordSchema, type ForgotPasswordValues } from './auth-schemas';
+import { FORM_MODES, forgotPasswordSchema, type ForgotPasswordValues } from './auth-form';
 import { KeyEmblem, OpenedEnvelopeEmblem } from './emblems';
 import { EmailField } from './email-field';
 import { goBackOrSignIn } from './go-back';

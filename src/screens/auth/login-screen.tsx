@@ -13,7 +13,7 @@ import { useAuth, useBiometricStore } from '@/session';
 import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
-import { FORM_MODES, loginSchema, type LoginValues } from './auth-schemas';
+import { FORM_MODES, loginSchema, type LoginValues } from './auth-form';
 import { AppLogo } from './emblems';
 import { EmailField } from './email-field';
 import { FieldIcon } from './field-icon';
@@ -82,7 +82,7 @@ export function LoginScreen() {
         label={t('auth.passwordLabel')}
         placeholder={t('auth.login.passwordPlaceholder')}
         kind="current-password"
-        leftIcon={<FieldIcon name="lock-closed-outline" />}
+        startIcon={<FieldIcon name="lock-closed-outline" />}
         containerClassName="mb-2"
         returnKeyType="go"
         onSubmitEditing={() => void handleLogin()}
@@ -106,7 +106,7 @@ export function LoginScreen() {
           size="lg"
           className="mt-3"
           accessibilityLabel={t('auth.login.useBiometric')}
-          leftIcon={
+          startIcon={
             <Ionicons
               testID={biometricType === 'facial' ? 'face-scan-icon' : 'fingerprint-icon'}
               name={biometricType === 'facial' ? 'scan-outline' : 'finger-print-outline'}

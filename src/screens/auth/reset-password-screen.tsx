@@ -11,7 +11,7 @@ import { SIGN_IN_ROUTE, useAuth } from '@/session';
 import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
-import { FORM_MODES, resetPasswordSchema, type ResetPasswordValues } from './auth-schemas';
+import { FORM_MODES, resetPasswordSchema, type ResetPasswordValues } from './auth-form';
 import { IconEmblem } from './emblems';
 import { FieldIcon } from './field-icon';
 import { NewPasswordFields } from './new-password-fields';
@@ -76,7 +76,7 @@ export function ResetPasswordScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="off"
-          leftIcon={<FieldIcon name="key-outline" />}
+          startIcon={<FieldIcon name="key-outline" />}
           returnKeyType="next"
           onSubmitEditing={() => setFocus('password')}
         />

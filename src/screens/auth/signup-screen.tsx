@@ -13,7 +13,7 @@ import { SIGN_IN_ROUTE, useAuth } from '@/session';
 import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
-import { FORM_MODES, signupSchema, type SignupValues } from './auth-schemas';
+import { FORM_MODES, signupSchema, type SignupValues } from './auth-form';
 import { AppLogo } from './emblems';
 import { EmailField } from './email-field';
 import { FieldIcon } from './field-icon';
@@ -64,7 +64,7 @@ export function SignupScreen() {
         label={t('auth.signup.nameLabel')}
         placeholder={t('auth.signup.namePlaceholder')}
         kind="person-name"
-        leftIcon={<FieldIcon name="person-outline" />}
+        startIcon={<FieldIcon name="person-outline" />}
         returnKeyType="next"
         onSubmitEditing={() => setFocus('email')}
       />

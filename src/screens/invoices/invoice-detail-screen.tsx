@@ -134,7 +134,7 @@ export function InvoiceDetailScreen() {
           <Button
             variant="outline"
             className="flex-1"
-            leftIcon={<Ionicons name="share-social-outline" size={18} color={palette.grey[900]} />}
+            startIcon={<Ionicons name="share-social-outline" size={18} color={palette.grey[900]} />}
             onPress={() => void handleShare(invoice)}
           >
             {t('invoices.detail.share')}
@@ -149,7 +149,7 @@ export function InvoiceDetailScreen() {
             }
             isLoading={actions.isDownloading}
             disabled={!canChange}
-            leftIcon={<Ionicons name="download-outline" size={18} color={palette.grey[900]} />}
+            startIcon={<Ionicons name="download-outline" size={18} color={palette.grey[900]} />}
             onPress={() => setDownloadOpen(true)}
           >
             {t('invoices.detail.download')}
@@ -179,7 +179,7 @@ export function InvoiceDetailScreen() {
               variant="outline"
               isLoading={payments.isRecording}
               disabled={!canChange}
-              leftIcon={<Ionicons name="cash-outline" size={18} color={palette.grey[900]} />}
+              startIcon={<Ionicons name="cash-outline" size={18} color={palette.grey[900]} />}
               onPress={payments.handleRecordPayment}
             >
               {t('invoices.payments.record')}

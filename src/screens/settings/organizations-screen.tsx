@@ -33,12 +33,12 @@ import {
   planName,
   roleLabel,
   type OrganizationValues,
-} from './organization-input';
+} from './organization-form';
 import { OrganizationTile } from './organization-tile';
 
 export const ORGANIZATION_DETAILS_ROUTE = '/(dashboard)/settings/organization-details';
 
-export function OrganizationScreen() {
+export function OrganizationsScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const { currentOrganization, memberships, switchOrganization, refreshUser } = useAuth();
@@ -186,7 +186,7 @@ export function OrganizationScreen() {
         <View className="mt-6">
           <Button
             accessibilityLabel={t('settings.organizations.createNew')}
-            leftIcon={<Ionicons name="add" size={20} color={palette.white} />}
+            startIcon={<Ionicons name="add" size={20} color={palette.white} />}
             onPress={() => setSheetVisible(true)}
           >
             {t('settings.organizations.createNew')}
