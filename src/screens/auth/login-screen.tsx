@@ -9,6 +9,7 @@ import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { palette } from '@/lib/palette';
+import { FORGOT_PASSWORD_ROUTE, SIGN_UP_ROUTE } from '@/lib/routes';
 import { useAuth, useBiometricStore } from '@/session';
 import { Button, FormInput, toast } from '@/ui';
 
@@ -67,7 +68,7 @@ export function LoginScreen() {
         <FooterLink
           prompt={t('auth.login.noAccount')}
           label={t('auth.login.signUpFree')}
-          onPress={() => router.push('/(auth)/signup')}
+          onPress={() => router.push(SIGN_UP_ROUTE)}
         />
       }
     >
@@ -92,7 +93,7 @@ export function LoginScreen() {
           accessibilityRole="link"
           accessibilityLabel={t('auth.login.forgotPassword')}
           hitSlop={8}
-          onPress={() => router.push('/(auth)/forgot-password')}
+          onPress={() => router.push(FORGOT_PASSWORD_ROUTE)}
         >
           <Text className="text-sm font-medium text-brand">{t('auth.login.forgotPassword')}</Text>
         </Pressable>

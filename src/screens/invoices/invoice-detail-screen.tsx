@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useInvoiceDetail } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
+import { invoiceRoute } from '@/lib/routes';
 import { OfflineBanner, useOffline } from '@/offline';
 import { DeviceCopyNote } from '@/screens/shell/device-copy-note';
 import { Button, LoadingMessage, ScreenTopBar } from '@/ui';
@@ -41,7 +42,7 @@ export function InvoiceDetailScreen() {
   // Made on the device and created on the server since: the server's record takes its place.
   const { syncedId } = detail;
   useEffect(() => {
-    if (syncedId) router.replace(`/(dashboard)/invoices/${syncedId}`);
+    if (syncedId) router.replace(invoiceRoute(syncedId));
   }, [router, syncedId]);
   const [isActionsOpen, setActionsOpen] = useState(false);
   const [isDownloadOpen, setDownloadOpen] = useState(false);

@@ -10,6 +10,7 @@ import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { palette } from '@/lib/palette';
+import { ORGANIZATION_DETAILS_ROUTE } from '@/lib/routes';
 import { isOnline } from '@/offline';
 import { useAuth } from '@/session';
 import {
@@ -35,8 +36,6 @@ import {
   type OrganizationValues,
 } from './organization-form';
 import { OrganizationTile } from './organization-tile';
-
-export const ORGANIZATION_DETAILS_ROUTE = '/(dashboard)/settings/organization-details';
 
 export function OrganizationsScreen() {
   const { t } = useTranslation();
