@@ -10,7 +10,7 @@ import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { palette } from '@/lib/palette';
 import { FORGOT_PASSWORD_ROUTE, SIGN_UP_ROUTE } from '@/lib/routes';
-import { useAuth, useBiometricStore } from '@/session';
+import { useAuth, useBiometricStore } from '@/auth';
 import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';

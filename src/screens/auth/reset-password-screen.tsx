@@ -8,7 +8,7 @@ import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { FORGOT_PASSWORD_ROUTE, goBackOr, SIGN_IN_ROUTE } from '@/lib/routes';
-import { useAuth } from '@/session';
+import { useAuth } from '@/auth';
 import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';

@@ -9,7 +9,7 @@ import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { goBackOr, PRIVACY_ROUTE, SIGN_IN_ROUTE, TERMS_ROUTE } from '@/lib/routes';
-import { useAuth } from '@/session';
+import { useAuth } from '@/auth';
 import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';

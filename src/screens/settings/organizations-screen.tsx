@@ -12,7 +12,7 @@ import { formResolver } from '@/lib/form-resolver';
 import { palette } from '@/lib/palette';
 import { ORGANIZATION_DETAILS_ROUTE } from '@/lib/routes';
 import { isOnline } from '@/offline';
-import { useAuth } from '@/session';
+import { useAuth } from '@/auth';
 import {
   Badge,
   Button,

@@ -16,7 +16,7 @@ import {
 } from '@/lib/routes';
 import { logError } from '@/platform/log';
 import { OfflineIndicator, useOffline } from '@/offline';
-import { useAuth, useBiometricStore } from '@/session';
+import { useAuth, useBiometricStore } from '@/auth';
 import { Button, ListRow, ListSection, showConfirm, toast } from '@/ui';
 
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
