@@ -7,7 +7,7 @@ import { useBusy, useForgotPassword } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
-import { SIGN_IN_ROUTE } from '@/session';
+import { SIGN_IN_ROUTE } from '@/auth';
 import { Button, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';

@@ -9,7 +9,7 @@ import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { palette } from '@/lib/palette';
-import { useAuth, useBiometricStore } from '@/session';
+import { useAuth, useBiometricStore } from '@/auth';
 import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';

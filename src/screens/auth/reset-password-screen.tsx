@@ -7,7 +7,7 @@ import { useBusy, useResetPassword } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
-import { SIGN_IN_ROUTE, useAuth } from '@/session';
+import { SIGN_IN_ROUTE, useAuth } from '@/auth';
 import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';

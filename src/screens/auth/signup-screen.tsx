@@ -9,7 +9,7 @@ import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { PRIVACY_ROUTE, TERMS_ROUTE } from '@/screens/legal/legal-screen';
-import { SIGN_IN_ROUTE, useAuth } from '@/session';
+import { SIGN_IN_ROUTE, useAuth } from '@/auth';
 import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';

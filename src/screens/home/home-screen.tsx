@@ -10,7 +10,7 @@ import { palette } from '@/lib/palette';
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 import { HeaderStatus } from '@/screens/shell/header-status';
 import { OfflineBanner } from '@/offline';
-import { useAuth } from '@/session';
+import { useAuth } from '@/auth';
 import { toast, ViewAllHeading } from '@/ui';
 
 import { ComplianceNotice } from './compliance-notice';

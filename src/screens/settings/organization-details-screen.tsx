@@ -9,7 +9,7 @@ import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { isOnline } from '@/offline';
-import { useAuth } from '@/session';
+import { useAuth } from '@/auth';
 import { Badge, Button, FormInput, ScreenTopBar, toast } from '@/ui';
 
 import { DetailLine } from './detail-line';

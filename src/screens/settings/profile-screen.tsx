@@ -9,7 +9,7 @@ import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { getInitials } from '@/lib/initials';
 import { isOnline } from '@/offline';
-import { useAuth } from '@/session';
+import { useAuth } from '@/auth';
 import { Button, FormInput, FormScroll, ScreenTopBar, toast } from '@/ui';
 
 import { profileSchema, type ProfileValues } from './profile-schema';

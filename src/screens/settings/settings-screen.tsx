@@ -8,7 +8,7 @@ import { palette } from '@/lib/palette';
 import { PRIVACY_ROUTE, TERMS_ROUTE } from '@/screens/legal/legal-screen';
 import { logError } from '@/platform/log';
 import { OfflineIndicator, useOffline } from '@/offline';
-import { useAuth, useBiometricStore } from '@/session';
+import { useAuth, useBiometricStore } from '@/auth';
 import { Button, ListRow, ListSection, showConfirm, toast } from '@/ui';
 
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
