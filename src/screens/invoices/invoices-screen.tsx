@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { InvoiceListResponse, InvoiceStatus, InvoiceStatusCounts } from '@/api';
+import type { InvoiceListResponse, InvoiceStatusFilter, InvoiceStatusCounts } from '@/api';
 import {
   useInvoicePages,
   useInvoiceSearch,
@@ -96,7 +96,7 @@ export function InvoicesScreen() {
   }, [search, searchParam]);
 
   const params = useMemo(
-    () => ({ status: selected === 'all' ? undefined : (selected as InvoiceStatus) }),
+    () => ({ status: selected === 'all' ? undefined : (selected as InvoiceStatusFilter) }),
     [selected],
   );
   const pages = useInvoicePages(params);
