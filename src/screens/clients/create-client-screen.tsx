@@ -9,6 +9,7 @@ import { useBusy, useCreateCustomer } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
+import { CLIENTS_ROUTE, goBackOr } from '@/lib/routes';
 import { createOfflineCustomer, OfflineBanner, useOffline } from '@/offline';
 import { Button, FormInput, FormScroll, ScreenTopBar, toast } from '@/ui';
 
@@ -20,7 +21,6 @@ import {
   INITIAL_CLIENT_VALUES,
   valuesForType,
 } from './client-form';
-import { leaveScreen } from './leave-screen';
 
 export function CreateClientScreen() {
   const { t } = useTranslation();
@@ -69,7 +69,7 @@ export function CreateClientScreen() {
         await refreshOfflineData();
         toast('success', t('clients.toast.savedOffline'));
       }
-      leaveScreen(router);
+      goBackOr(router, CLIENTS_ROUTE);
     } catch (error) {
       toast('error', getErrorMessage(error, t('clients.toast.createFailed')));
     }
@@ -80,7 +80,7 @@ export function CreateClientScreen() {
       <ScreenTopBar
         title={t('clients.editor.title')}
         kind="close"
-        onBack={() => leaveScreen(router)}
+        onBack={() => goBackOr(router, CLIENTS_ROUTE)}
       />
       <OfflineBanner />
       <FormScroll contentClassName="pt-4">

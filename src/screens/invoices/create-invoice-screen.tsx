@@ -16,6 +16,7 @@ import { formatCurrency } from '@/lib/money';
 import { createOfflineInvoice, isLocalId, OfflineBanner, useOffline } from '@/offline';
 import { getErrorMessage } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
+import { goBackOr, invoiceRoute, INVOICES_ROUTE } from '@/lib/routes';
 import { Button, Card, DirectionalIcon, FormInput, FormScroll, ScreenTopBar, toast } from '@/ui';
 
 import { AmountLine } from './amount-line';
@@ -129,10 +130,7 @@ export function CreateInvoiceScreen() {
     : undefined;
   const selectedClient = pickedClient ?? (isEdit ? invoiceClient : presetClient) ?? null;
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(dashboard)/invoices');
-  };
+  const goBack = () => goBackOr(router, INVOICES_ROUTE);
 
   const handleSelectClient = (client: Customer) => {
     setPickedClient(client);
@@ -172,7 +170,7 @@ export function CreateInvoiceScreen() {
         const created = await createInvoice.mutateAsync(await payloadForServer(values));
         toast('success', t('invoices.toasts.created', { number: created.number }));
         // The user lands on what he made; back from it leads where the editor was opened from.
-        router.replace(`/(dashboard)/invoices/${created.id}`);
+        router.replace(invoiceRoute(created.id));
       } catch (error) {
         toast('error', getErrorMessage(error, t('invoices.toasts.createFailed')));
       }
