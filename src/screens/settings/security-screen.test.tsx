@@ -9,7 +9,7 @@ import { i18n } from '@/i18n';
 import { formatSessionDate } from '@/lib/dates';
 import { toastsShown } from '@/screens/shell/testing/render-screens';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
-import { useBiometricStore } from '@/session';
+import { useBiometricStore } from '@/auth';
 import { secureStore } from '@test/device';
 
 import { isShown, renderAccountScreen } from './testing/render-account-screen';
