@@ -3,12 +3,7 @@ export * from './types';
 export { API_BASE_URL } from '@/lib/config';
 export { apiClient, currentBaseUrl, REQUEST_TIMEOUT_MS, REFRESH_TIMEOUT_MS } from './api-client';
 export { tokenManager, ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './token-manager';
-export {
-  authEvents,
-  SimpleAuthEvents,
-  SESSION_EXPIRED,
-  type AuthEventListener,
-} from './auth-events';
+export { reportSessionRefused, subscribeSessionRefused } from './session-refusals';
 export { authApi } from './auth-api';
 export { organizationsApi } from './organizations-api';
 export { sessionsApi } from './sessions-api';

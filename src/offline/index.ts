@@ -51,14 +51,7 @@ export {
   setCachedInvoices,
   clearAllOfflineData,
 } from './device-data';
-export { belongsToUser } from './ownership';
-export {
-  setSignedInSession,
-  addSignedInSessionListener,
-  currentOwner,
-  currentUserId,
-} from './session-register';
-export type { SignedInSession } from './session-register';
+export { belongsToUser, currentOwner, currentUserId } from './ownership';
 export {
   initNetworkMonitoring,
   stopNetworkMonitoring,
