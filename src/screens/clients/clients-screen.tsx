@@ -7,9 +7,9 @@ import { useTextStore } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { formatCount } from '@/lib/money';
 import { clientRoute, CREATE_CLIENT_ROUTE } from '@/lib/routes';
-import { ListHeaderBar } from '@/screens/shell/list-header-bar';
-import { ListLoadFailed } from '@/screens/shell/list-load-failed';
-import { StoredSearchField } from '@/screens/shell/search-field';
+import { ListHeaderBar } from '@/screens/common/list-header-bar';
+import { ListLoadFailed } from '@/screens/common/list-load-failed';
+import { StoredSearchField } from '@/screens/common/search-field';
 import { OfflineBanner } from '@/offline';
 import { LoadingMessage } from '@/ui';
 

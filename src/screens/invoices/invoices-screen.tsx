@@ -14,15 +14,15 @@ import {
 import { useTranslation } from '@/i18n';
 import { CREATE_INVOICE_ROUTE, invoiceRoute } from '@/lib/routes';
 import { OfflineBanner, useOffline } from '@/offline';
-import { ListHeaderBar } from '@/screens/shell/list-header-bar';
-import { ListLoadFailed } from '@/screens/shell/list-load-failed';
+import { ListHeaderBar } from '@/screens/common/list-header-bar';
+import { ListLoadFailed } from '@/screens/common/list-load-failed';
 import { LoadingMessage } from '@/ui';
 
 import { ChoiceChip } from './choice-chip';
 import { InvoiceList } from './invoice-list';
 import { searchableInvoices, uniqueById } from './invoice-search';
 import { STATUS_CHIPS, type StatusChip } from './invoice-status';
-import { StoredSearchField } from '@/screens/shell/search-field';
+import { StoredSearchField } from '@/screens/common/search-field';
 
 /** How long the search text must rest before the server is asked. */
 export const SERVER_SEARCH_DELAY_MS = 300;
