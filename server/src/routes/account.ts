@@ -21,6 +21,10 @@ import {
   userRecord,
 } from '../domain/users';
 import {
+  meResponseSchema,
+  messageResponseSchema,
+  resendVerificationResponseSchema,
+  userRecordSchema,
   changePasswordSchema,
   switchOrganizationSchema,
   updateProfileSchema,
@@ -32,6 +36,7 @@ import {
 } from '../../../contract/account';
 import { requestLanguage } from '../i18n/language';
 import { fieldOf } from '../i18n/messages';
+import { answerOf } from './answer';
 
 const MINUTE = 60_000;
 
@@ -41,38 +46,50 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   const passwordChecks = new AttemptLimiter(10, MINUTE, 'too_many_password_checks');
   const verificationMails = new AttemptLimiter(3, 10 * MINUTE, 'too_many_verification_mails');
 
-  app.post<{ Reply: ResendVerificationResponse }>('/auth/resend-verification', async (request) => {
-    const { userId } = caller(request);
-    const user = findUserById(ctx, userId)!;
-    // Verified meanwhile (on another device, say): nothing to send, and the app learns it.
-    if (user.email_verified === 1)
-      return { message: 'Your e-mail address is already verified', emailVerified: true };
-    verificationMails.take(userId, ctx.now().getTime());
-    ctx.db.transaction(() =>
-      sendVerificationMail(
-        ctx,
-        user.id,
-        user.email,
-        user.full_name ?? user.email,
-        requestLanguage(request),
-      ),
-    )();
-    return { message: 'A new verification e-mail has been sent.', emailVerified: false };
-  });
+  app.post<{ Reply: ResendVerificationResponse }>(
+    '/auth/resend-verification',
+    { schema: { response: answerOf(resendVerificationResponseSchema) } },
+    async (request) => {
+      const { userId } = caller(request);
+      const user = findUserById(ctx, userId)!;
+      // Verified meanwhile (on another device, say): nothing to send, and the app learns it.
+      if (user.email_verified === 1)
+        return { message: 'Your e-mail address is already verified', emailVerified: true };
+      verificationMails.take(userId, ctx.now().getTime());
+      ctx.db.transaction(() =>
+        sendVerificationMail(
+          ctx,
+          user.id,
+          user.email,
+          user.full_name ?? user.email,
+          requestLanguage(request),
+        ),
+      )();
+      return { message: 'A new verification e-mail has been sent.', emailVerified: false };
+    },
+  );
 
-  app.post('/auth/logout', async (request) => {
-    ctx.db.transaction(() => endDeviceSession(ctx, caller(request).sessionId))();
-    return { message: 'Signed out' };
-  });
+  app.post(
+    '/auth/logout',
+    { schema: { response: answerOf(messageResponseSchema) } },
+    async (request) => {
+      ctx.db.transaction(() => endDeviceSession(ctx, caller(request).sessionId))();
+      return { message: 'Signed out' };
+    },
+  );
 
-  app.get<{ Reply: MeResponse }>('/auth/me', async (request) => {
-    const { userId, currentOrganizationId } = caller(request);
-    return meResponse(ctx, userId, currentOrganizationId);
-  });
+  app.get<{ Reply: MeResponse }>(
+    '/auth/me',
+    { schema: { response: answerOf(meResponseSchema) } },
+    async (request) => {
+      const { userId, currentOrganizationId } = caller(request);
+      return meResponse(ctx, userId, currentOrganizationId);
+    },
+  );
 
   app.patch<{ Body: UpdateProfileRequest }>(
     '/auth/me',
-    { schema: { body: updateProfileSchema } },
+    { schema: { body: updateProfileSchema, response: answerOf(userRecordSchema) } },
     async (request) => {
       const { userId } = caller(request);
       const { fullName, phone } = request.body;
@@ -89,7 +106,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post<{ Body: ChangePasswordRequest }>(
     '/auth/change-password',
-    { schema: { body: changePasswordSchema } },
+    { schema: { body: changePasswordSchema, response: answerOf(messageResponseSchema) } },
     async (request) => {
       const { userId, sessionId } = caller(request);
       const user = findUserById(ctx, userId)!;
@@ -115,7 +132,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post<{ Body: SwitchOrganizationRequest }>(
     '/auth/switch-organization',
-    { schema: { body: switchOrganizationSchema } },
+    { schema: { body: switchOrganizationSchema, response: answerOf(messageResponseSchema) } },
     async (request) => {
       const { userId, sessionId } = caller(request);
       const { organizationId } = request.body;

@@ -30,6 +30,9 @@ import {
   userRecord,
 } from '../domain/users';
 import {
+  authResponseSchema,
+  messageResponseSchema,
+  refreshResponseSchema,
   forgotPasswordSchema,
   loginSchema,
   refreshSchema,
@@ -48,6 +51,7 @@ import {
 } from '../../../contract/account';
 import { requestLanguage } from '../i18n/language';
 import { fieldOf } from '../i18n/messages';
+import { answerOf } from './answer';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -84,7 +88,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: SignupRequest; Reply: MessageResponse }>(
     '/auth/signup',
-    { schema: { body: signupSchema } },
+    { schema: { body: signupSchema, response: answerOf(messageResponseSchema) } },
     async (request, reply) => {
       const fullName = request.body.fullName.trim();
       if (fullName.length < 2)
@@ -108,7 +112,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: LoginRequest; Reply: AuthResponse }>(
     '/auth/login',
-    { schema: { body: loginSchema } },
+    { schema: { body: loginSchema, response: answerOf(authResponseSchema) } },
     async (request) => {
       const key = emailKey(request.body.email);
       const ip = clientAddress(request);
@@ -138,7 +142,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: VerifyEmailRequest; Reply: AuthResponse }>(
     '/auth/verify-email',
-    { schema: { body: verifyEmailSchema } },
+    { schema: { body: verifyEmailSchema, response: answerOf(authResponseSchema) } },
     async (request) =>
       ctx.db.transaction(() => {
         const userId = consumeAccountToken(ctx, request.body.token, 'verify-email');
@@ -159,7 +163,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: ForgotPasswordRequest; Reply: MessageResponse }>(
     '/auth/forgot-password',
-    { schema: { body: forgotPasswordSchema } },
+    { schema: { body: forgotPasswordSchema, response: answerOf(messageResponseSchema) } },
     async (request) => {
       const email = checkEmail(request.body.email);
       // Counted whether or not the address has an account, so the limit tells nothing either.
@@ -179,7 +183,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: ResetPasswordRequest; Reply: MessageResponse }>(
     '/auth/reset-password',
-    { schema: { body: resetPasswordSchema } },
+    { schema: { body: resetPasswordSchema, response: answerOf(messageResponseSchema) } },
     async (request) => {
       checkNewPassword(request.body.password);
       const passwordHash = await hashPassword(request.body.password);
@@ -199,7 +203,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: RefreshRequest; Reply: RefreshResponse }>(
     '/auth/refresh',
-    { schema: { body: refreshSchema } },
+    { schema: { body: refreshSchema, response: answerOf(refreshResponseSchema) } },
     async (request) => {
       const outcome = ctx.db.transaction(() =>
         rotateRefreshToken(ctx, request.body.refreshToken),
