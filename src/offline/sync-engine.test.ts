@@ -3,6 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { reachability } from '@test/device';
 
+import { i18n } from '@/i18n';
+
 import {
   addSyncProgressListener,
   createOfflineCustomer,
@@ -17,6 +19,7 @@ import {
   OFFLINE_INVOICES,
   processSyncQueue,
   SYNC_QUEUE,
+  syncErrorLabel,
 } from './index';
 import { customerBody, invoiceBody, queuedItem as item } from './testing/queue-items';
 import { seedQueue } from './testing/store-helpers';
@@ -165,9 +168,9 @@ describe('replaying the queue', () => {
     });
     expect(posts().map((r) => r.path)).toEqual(['/customers']);
     const queue = await getSyncQueue();
-    expect(queue.map((q) => [q.id, q.retryCount, q.lastError])).toEqual([
-      ['q-cus', 1, REFUSAL],
-      ['q-inv', 0, undefined],
+    expect(queue.map((q) => [q.id, q.retryCount, q.lastError, q.lastErrorSource])).toEqual([
+      ['q-cus', 1, REFUSAL, { code: 'b2c_has_ice', language: 'en' }],
+      ['q-inv', 0, undefined, undefined],
     ]);
     expect(queue[1].data).toEqual(invoiceBody('local_c2'));
     expect(await getLastSyncTime()).not.toBeNull();
@@ -198,6 +201,7 @@ describe('replaying the queue', () => {
         localId: 'local_c3',
         syncStatus: 'failed',
         syncError: REFUSAL,
+        syncErrorSource: { code: 'b2c_has_ice', language: 'en' },
         queueItemId: 'q-cus',
       }),
     ]);
@@ -206,10 +210,41 @@ describe('replaying the queue', () => {
         localId: 'local_i3',
         syncStatus: 'failed',
         syncError: `Client not synced: ${REFUSAL}`,
+        syncErrorSource: { code: 'b2c_has_ice', language: 'en' },
         queueItemId: 'q-inv',
       }),
     ]);
     expect(posts().map((r) => r.path)).toEqual(['/customers', '/customers', '/customers']);
+  });
+
+  it('keeps the code and language of a refusal, so it reads in the language of the screens later', async () => {
+    await sync.signIn();
+    await seedQueue({
+      [SYNC_QUEUE]: [
+        item({ id: 'q-cus', type: 'customer', localId: 'local_c4', data: refusedCustomer }),
+        item({ id: 'q-inv', type: 'invoice', localId: 'local_i4', data: invoiceBody('local_c4') }),
+      ],
+      [OFFLINE_CUSTOMERS]: [{ ...customerBody, localId: 'local_c4', syncStatus: 'pending' }],
+      [OFFLINE_INVOICES]: [{ localId: 'local_i4', customerId: 'local_c4', syncStatus: 'pending' }],
+    });
+    await i18n.changeLanguage('fr');
+    for (let run = 0; run < 3; run += 1) await processSyncQueue();
+    const [client] = await getOfflineCustomers();
+    const [invoice] = await getOfflineInvoices();
+    const frenchRefusal = "Un client particulier (B2C) n'a pas d'ICE";
+    expect([client.syncError, client.syncErrorSource]).toEqual([
+      frenchRefusal,
+      { code: 'b2c_has_ice', language: 'fr' },
+    ]);
+
+    // Shown as stored in French; from the code in the other languages.
+    expect(syncErrorLabel(client.syncError!, client.syncErrorSource)).toBe(frenchRefusal);
+    await i18n.changeLanguage('en');
+    expect(syncErrorLabel(client.syncError!, client.syncErrorSource)).toBe(REFUSAL);
+    await i18n.changeLanguage('ar');
+    expect(syncErrorLabel(invoice.syncError!, invoice.syncErrorSource)).toBe(
+      'لم تتم مزامنة العميل: العميل الفرد (B2C) ليس له رقم ICE',
+    );
   });
 
   it('reports one success and one failure together', async () => {
