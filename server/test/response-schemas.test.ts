@@ -11,7 +11,7 @@ import { dashboardResponseSchema } from '../../contract/dashboard';
 import { sessionsResponseSchema } from '../../contract/sessions';
 import { deviceSessionRecord, sessionsOfUser } from '../src/auth/device-sessions';
 import { invoiceRecordSchema } from '../../contract/invoices';
-import type { AppContext } from '../src/context';
+import { createContext } from '../src/context';
 import { customerRecord, findCustomerById } from '../src/domain/customers';
 import { dashboardOf } from '../src/domain/dashboard';
 import { findOrganization, organizationRecord } from '../src/domain/organizations';
@@ -50,13 +50,13 @@ const asJson = (value: unknown) => JSON.parse(JSON.stringify(value));
 const server = serverPerTest({ start: '2026-03-02T08:00:00.000Z' });
 
 async function demo() {
-  const ctx: AppContext = {
+  const ctx = createContext({
     db: server.db,
     settings: { ...readSettings({}), demoEmail: 'demo@test.ma', demoPassword: 'from-a-setting' },
     now: () => server.clock.now,
     renderers,
     log: server.app.log,
-  };
+  });
   await seedDemoData(ctx);
   const account = await signIn(server, 'demo@test.ma', 'from-a-setting');
   const me = (await server.call('GET', '/auth/me', { token: account.token })).body;

@@ -56,7 +56,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (user.email_verified === 1)
         return { message: noticeFor(request, 'emailAlreadyVerified'), emailVerified: true };
       verificationMails.take(userId, ctx.now().getTime());
-      ctx.db.transaction(() =>
+      ctx.tx(() =>
         sendVerificationMail(
           ctx,
           user.id,
@@ -64,7 +64,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
           user.full_name ?? user.email,
           requestLanguage(request),
         ),
-      )();
+      );
       return { message: noticeFor(request, 'verificationSent'), emailVerified: false };
     },
   );
@@ -73,7 +73,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     '/auth/logout',
     { schema: { response: answerOf(messageResponseSchema) } },
     async (request) => {
-      ctx.db.transaction(() => endDeviceSession(ctx, caller(request).sessionId))();
+      ctx.tx(() => endDeviceSession(ctx, caller(request).sessionId));
       return { message: noticeFor(request, 'signedOut') };
     },
   );
@@ -99,7 +99,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         fullName: fullName?.trim(),
         phone: phone === undefined ? undefined : phone?.trim() || null,
       };
-      ctx.db.transaction(() => updateProfile(ctx, userId, changes))();
+      ctx.tx(() => updateProfile(ctx, userId, changes));
       return userRecord(findUserById(ctx, userId)!);
     },
   );
@@ -120,12 +120,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (request.body.newPassword === request.body.currentPassword)
         throw badRequest('same_password');
       const passwordHash = await hashPassword(request.body.newPassword);
-      ctx.db.transaction(() => {
+      ctx.tx(() => {
         setPasswordHash(ctx, userId, passwordHash);
         spendResetTokens(ctx, userId);
         // Whoever knew the old password is signed out everywhere else.
         endOtherSessionsOfUser(ctx, userId, sessionId);
-      })();
+      });
       return { message: noticeFor(request, 'passwordChanged') };
     },
   );
@@ -136,13 +136,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     async (request) => {
       const { userId, sessionId } = caller(request);
       const { organizationId } = request.body;
-      ctx.db.transaction(() => {
+      ctx.tx(() => {
         if (!membershipRole(ctx, userId, organizationId)) {
           throw new HttpError(403, 'not_member');
         }
         setSessionOrganization(ctx, sessionId, organizationId);
         setLastOrganization(ctx, userId, organizationId);
-      })();
+      });
       return { message: noticeFor(request, 'organizationSwitched') };
     },
   );

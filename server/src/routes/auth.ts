@@ -97,12 +97,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       checkNewPassword(request.body.password);
       signUps.take(clientAddress(request), ctx.now().getTime());
       const passwordHash = await hashPassword(request.body.password);
-      ctx.db.transaction(() => {
+      ctx.tx(() => {
         if (findUserByEmail(ctx, email)) throw conflict('email_taken');
         const id = newId();
         insertUser(ctx, { id, email, fullName, passwordHash });
         sendVerificationMail(ctx, id, email, fullName, requestLanguage(request));
-      })();
+      });
       reply.code(201);
       return { message: noticeFor(request, 'accountCreated') };
     },
@@ -127,9 +127,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (!user || !valid) throw unauthorized('invalid_credentials');
       clientSignIns.release(fromClient);
       signIns.clear(attempt.key);
-      const tokens = ctx.db.transaction(() =>
+      const tokens = ctx.tx(() =>
         openDeviceSession(ctx, user.id, deviceFromHeaders(request.headers), ip),
-      )();
+      );
       return {
         user: userRecord(user),
         accessToken: tokens.accessToken,
@@ -142,7 +142,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     '/auth/verify-email',
     { schema: { body: verifyEmailSchema, response: answerOf(authResponseSchema) } },
     async (request) =>
-      ctx.db.transaction(() => {
+      ctx.tx(() => {
         const userId = consumeAccountToken(ctx, request.body.token, 'verify-email');
         markEmailVerified(ctx, userId);
         const tokens = openDeviceSession(
@@ -156,7 +156,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
           accessToken: tokens.accessToken,
           refreshToken: tokens.refreshToken,
         };
-      })(),
+      }),
   );
 
   app.post<{ Body: ForgotPasswordRequest; Reply: MessageResponse }>(
@@ -170,10 +170,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         [clientResetMails, clientAddress(request)],
         [resetMails, emailKey(email)],
       );
-      ctx.db.transaction(() => {
+      ctx.tx(() => {
         const user = findUserByEmail(ctx, email);
         if (user) sendPasswordResetMail(ctx, user.id, user.email, requestLanguage(request));
-      })();
+      });
       // The same answer whether or not the address has an account.
       return { message: noticeFor(request, 'resetLinkSent') };
     },
@@ -188,13 +188,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const previousHash = resetTokenOwnerHash(ctx, request.body.token);
       if (previousHash && (await verifyPassword(request.body.password, previousHash)))
         throw badRequest('same_password');
-      ctx.db.transaction(() => {
+      ctx.tx(() => {
         const userId = consumeAccountToken(ctx, request.body.token, 'reset-password');
         setPasswordHash(ctx, userId, passwordHash);
         spendResetTokens(ctx, userId);
         // Whoever knew the old password is signed out everywhere.
         endAllSessionsOfUser(ctx, userId);
-      })();
+      });
       return { message: noticeFor(request, 'passwordReset') };
     },
   );
@@ -203,9 +203,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     '/auth/refresh',
     { schema: { body: refreshSchema, response: answerOf(refreshResponseSchema) } },
     async (request) => {
-      const outcome = ctx.db.transaction(() =>
-        rotateRefreshToken(ctx, request.body.refreshToken),
-      )();
+      const outcome = ctx.tx(() => rotateRefreshToken(ctx, request.body.refreshToken));
       if ('refused' in outcome) throw unauthorized(outcome.refused);
       return outcome.tokens;
     },

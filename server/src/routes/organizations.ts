@@ -88,7 +88,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext
       if (body.ifNumber !== undefined) changes.ifNumber = optional(body.ifNumber);
       if (body.address !== undefined) changes.address = optional(body.address);
       if (body.city !== undefined) changes.city = optional(body.city);
-      return organizationRecord(ctx.db.transaction(() => updateOrganization(ctx, id, changes))());
+      return organizationRecord(ctx.tx(() => updateOrganization(ctx, id, changes)));
     },
   );
 }

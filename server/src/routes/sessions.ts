@@ -43,9 +43,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       const { userId, sessionId } = caller(request);
       const { id, all } = request.query;
       if (all === 'true') {
-        const deletedCount = ctx.db.transaction(() =>
-          endOtherSessionsOfUser(ctx, userId, sessionId),
-        )();
+        const deletedCount = ctx.tx(() => endOtherSessionsOfUser(ctx, userId, sessionId));
         return { message: noticeFor(request, 'otherSessionsSignedOut'), deletedCount };
       }
       if (!id) throw badRequest('session_not_named');
