@@ -1,5 +1,5 @@
 /** Session: who is signed in, in which organization, and the biometric preference. */
-export { AuthProvider, useSessionLifecycle, SIGN_IN_ROUTE, HOME_ROUTE } from './session-lifecycle';
+export { AuthProvider, useSessionLifecycle } from './session-lifecycle';
 export { useAuth, type AuthContextValue } from './use-auth';
 export { useSessionStore, signedInSession, type SessionState } from './session-store';
 export { rememberReturnRoute, takeReturnRoute } from './return-route';

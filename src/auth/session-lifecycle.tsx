@@ -6,9 +6,6 @@ import { subscribeSessionRefused } from '@/api';
 import { endRefusedSession, restoreSession } from './session-actions';
 import { useSessionStore } from './session-store';
 
-export const SIGN_IN_ROUTE = '/(auth)/login';
-export const HOME_ROUTE = '/(dashboard)/(home)';
-
 /**
  * The session's React side: the query cache forgets the answers of a session
  * that ended, a session the server refused signs the user out, and the
