@@ -18,6 +18,7 @@ import {
   OFFLINE_CUSTOMERS,
   OFFLINE_INVOICES,
   processSyncQueue,
+  stopSyncRun,
   SYNC_QUEUE,
   syncErrorLabel,
 } from './index';
@@ -281,6 +282,33 @@ describe('replaying the queue', () => {
     expect(queue[0].data).toMatchObject({ name: 'Made meanwhile' });
     expect((await getOfflineCustomers()).map((c) => c.name)).toEqual(['Made meanwhile']);
   });
+  it('records the creations already made when the run is stopped and leaves the rest queued', async () => {
+    const account = await sync.signIn();
+    const made = [];
+    for (const name of ['Client 1', 'Client 2', 'Client 3', 'Client 4']) {
+      made.push(await createOfflineCustomer({ ...customerBody, name }));
+    }
+    let stopped: Promise<void> | undefined;
+    const remove = addSyncProgressListener(({ current }) => {
+      if (current === 3) stopped = stopSyncRun();
+    });
+
+    const result = await processSyncQueue();
+    remove();
+    await stopped;
+
+    expect(result.synced).toBe(3);
+    expect(posts()).toHaveLength(3);
+    expect((await getSyncQueue()).map((queued) => queued.localId)).toEqual([made[3].localId]);
+    expect((await getOfflineCustomers()).map((c) => c.name)).toEqual(['Client 4']);
+    const { customers } = await sync.recordsOf(account);
+    const map = JSON.parse((await AsyncStorage.getItem(ID_MAP)) ?? '{}');
+    expect(made.slice(0, 3).map((c) => map[c.localId])).toEqual(
+      ['Client 1', 'Client 2', 'Client 3'].map(
+        (name) => customers.find((c) => c.name === name)?.id,
+      ),
+    );
+  });
 });
 
 describe('a replay never creates twice', () => {
@@ -300,7 +328,7 @@ describe('a replay never creates twice', () => {
     const account = await sync.signIn();
     const customer = await createOfflineCustomer(customerBody);
     const invoice = await createOfflineInvoice(invoiceBody(customer.localId));
-    // Fail the write that records the created client (its mapping, queue removal and deletion).
+    // Fail the write that records the created client and invoice (mappings, queue removals, deletions).
     jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk full'));
     await expect(processSyncQueue()).rejects.toThrow('disk full');
     expect(await getSyncQueue()).toHaveLength(2);
@@ -310,16 +338,20 @@ describe('a replay never creates twice', () => {
     const { customers, invoices } = await sync.recordsOf(account);
     expect(customers.map((c) => c.name)).toEqual([customerBody.name]);
     expect(invoices.map((i) => i.customerId)).toEqual([customers[0].id]);
-    // The client was sent again under its key; the invoice went once, for the client made.
+    // Both were sent again under their keys and yielded the records already made.
+    const [clientKey, invoiceKey] = [0, 1].map((n) => posts()[n].headers['idempotency-key']);
     expect(posts().map((r) => [r.path, r.headers['idempotency-key']])).toEqual([
-      ['/customers', posts()[0].headers['idempotency-key']],
-      ['/customers', posts()[0].headers['idempotency-key']],
-      ['/invoices', posts()[2].headers['idempotency-key']],
+      ['/customers', clientKey],
+      ['/invoices', invoiceKey],
+      ['/customers', clientKey],
+      ['/invoices', invoiceKey],
     ]);
-    expect(posts()[2].body).toEqual({
-      ...invoiceBody(customer.localId),
-      customerId: customers[0].id,
-    });
+    for (const n of [1, 3]) {
+      expect(posts()[n].body).toEqual({
+        ...invoiceBody(customer.localId),
+        customerId: customers[0].id,
+      });
+    }
     expect(invoice.customerId).toBe(customer.localId);
   });
 });

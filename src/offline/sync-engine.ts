@@ -2,14 +2,14 @@ import type { CustomerInput, InvoiceInput } from '@/api';
 import { currentLanguage } from '@/i18n';
 
 import { setLastSyncTime } from './device-data';
-import { loadIdMap, lookUpServerId, pruneIdMap } from './id-map';
+import { loadIdMap, lookUpServerId, pruneIdMap, rememberIdMapping } from './id-map';
 import { isLocalId } from './local-id';
 import { isOnline } from './network-monitor';
 import { commitGivenUp } from './given-up';
 import { getOfflineCustomers } from './offline-records';
 import { belongsToUser } from './ownership';
 import { currentUserId } from './session-register';
-import { commitCreated } from './sync-commit';
+import { commitCreated, commitCreations, CreatedBatch } from './sync-commit';
 import { recoverLeftBehindRecords, sendableQueue } from './sync-recovery';
 import { apiSyncServer, type SyncServer } from './sync-server';
 import { updateSyncQueueItem } from './sync-queue';
@@ -227,6 +227,9 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
   let failed = 0;
   const errors: string[] = [];
 
+  const created = new CreatedBatch();
+  const commitWaiting = () => commitCreations(created.take());
+
   const giveUp = async (item: SyncQueueItem, error: string, source?: SyncErrorSource) => {
     // Marked failed and out of the queue in one write: a given-up item is never sent.
     await commitGivenUp(item, error, source);
@@ -289,8 +292,10 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
 
     const outcome = await sendCreation(item, server, customerId);
     if (outcome.kind === 'created') {
-      // Mapping, then queue, then record, in one write: a stop loses nothing.
-      await commitCreated(item, outcome.serverId);
+      // The mapping serves this run's invoices at once; the store gets it, the
+      // queue removal and the record deletion in one write with its batch.
+      rememberIdMapping(item.localId, outcome.serverId, item.type === 'customer');
+      created.add({ item, serverId: outcome.serverId });
       if (item.type === 'customer') queuedClients.delete(item.localId);
       synced += 1;
       return 'next';
@@ -309,14 +314,19 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
     return 'next';
   };
 
-  for (let i = 0; i < items.length; i += 1) {
-    // The run serves one user: it stops once he is no longer the one signed in.
-    const stillTheirs = (await currentUserId()) === run.userId;
-    if (run.stopRequested || !stillTheirs) break;
-    const item = items[i];
-    const progress: SyncProgress = { current: i + 1, total: items.length, item };
-    for (const listener of [...progressListeners]) listener(progress);
-    if ((await handle(item)) === 'stop') break;
+  try {
+    for (let i = 0; i < items.length; i += 1) {
+      if (created.isDue()) await commitWaiting();
+      // The run serves one user: it stops once he is no longer the one signed in.
+      const stillTheirs = (await currentUserId()) === run.userId;
+      if (run.stopRequested || !stillTheirs) break;
+      const item = items[i];
+      const progress: SyncProgress = { current: i + 1, total: items.length, item };
+      for (const listener of [...progressListeners]) listener(progress);
+      if ((await handle(item)) === 'stop') break;
+    }
+  } finally {
+    await commitWaiting();
   }
 
   await setLastSyncTime(new Date().toISOString());
