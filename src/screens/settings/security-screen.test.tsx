@@ -181,8 +181,8 @@ describe('the device sessions', () => {
     await screen.findByText('Pixel 8');
 
     expect(screen.getByText('Current')).toBeTruthy();
-    // Drawn in two pieces so that a line break falls after the address; read as one line.
-    expect(screen.getByText('203.0.113.9 • ')).toBeTruthy();
+    // Drawn in pieces so that a line break falls after the address; read as one line.
+    expect(screen.getByText('203.0.113.9')).toBeTruthy();
     expect(screen.getByText(`Signed in ${formatSessionDate(CREATED)}`)).toBeTruthy();
     expect(
       screen.getByLabelText(`203.0.113.9 • Signed in ${formatSessionDate(CREATED)}`),
