@@ -22,8 +22,6 @@ export {
   type InvoiceListParams,
   useInvoices,
   useInvoicePages,
-  useInvoiceSearch,
-  INVOICE_SEARCH_PAGE_SIZE,
   useInvoice,
   useCreateInvoice,
   useUpdateInvoice,

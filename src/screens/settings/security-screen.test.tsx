@@ -21,7 +21,9 @@ function aSession(name: string, patch: Partial<DeviceSession> = {}): DeviceSessi
   return {
     id: name,
     device: { name, type: 'mobile' },
+    ipAddress: null,
     createdAt: CREATED,
+    lastActiveAt: CREATED,
     isCurrent: false,
     ...patch,
   };
