@@ -71,7 +71,7 @@ export {
   type ListedCustomer,
   type ListedInvoice,
 } from './pending-records';
-export { useRefreshAfterSync } from './synced-data';
+export { useRefreshAfterSend, useRefreshAfterSync } from './synced-data';
 export { useInvoiceDownloads, invoiceFileName, type DownloadOutcome } from './invoice-downloads';
 export { useStableList } from './stable-list';
 export {
