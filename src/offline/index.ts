@@ -42,15 +42,7 @@ export {
   KEPT_DETAILS_LIMIT,
 } from './kept-details';
 export { getCachedAuthData, setCachedAuthData, clearCachedAuthData } from './auth-cache';
-export {
-  getLastSyncTime,
-  setLastSyncTime,
-  getCachedCustomers,
-  setCachedCustomers,
-  getCachedInvoices,
-  setCachedInvoices,
-  clearAllOfflineData,
-} from './device-data';
+export { getLastSyncTime, setLastSyncTime, clearAllOfflineData } from './device-data';
 export { belongsToUser } from './ownership';
 export {
   setSignedInSession,
