@@ -37,7 +37,7 @@ export {
   type ListedCustomer,
   type ListedInvoice,
 } from './pending-records';
-export { useRefreshAfterSync } from './synced-data';
+export { useRefreshAfterSend, useRefreshAfterSync } from './synced-data';
 export { useInvoiceDownloads } from './invoice-downloads';
 export { useStableList } from './stable-list';
 export { type TextStore, useSettledText, useText, useTextStore } from './text-store';
