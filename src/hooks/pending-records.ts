@@ -23,6 +23,7 @@ export function pendingCustomerRow(record: OfflineCustomer): ListedCustomer {
     createdAt,
     syncStatus,
     syncError: _error,
+    syncErrorSource: _source,
     queueItemId: _item,
     userId: _user,
     organizationId,

@@ -21,6 +21,10 @@ import {
   userRecord,
 } from '../domain/users';
 import {
+  meResponseSchema,
+  messageResponseSchema,
+  resendVerificationResponseSchema,
+  userRecordSchema,
   changePasswordSchema,
   switchOrganizationSchema,
   updateProfileSchema,
@@ -31,7 +35,8 @@ import {
   type UpdateProfileRequest,
 } from '../../../contract/account';
 import { requestLanguage } from '../i18n/language';
-import { fieldOf } from '../i18n/messages';
+import { fieldOf, noticeFor } from '../i18n/messages';
+import { answerOf } from './answer';
 
 const MINUTE = 60_000;
 
@@ -41,38 +46,50 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   const passwordChecks = new AttemptLimiter(10, MINUTE, 'too_many_password_checks');
   const verificationMails = new AttemptLimiter(3, 10 * MINUTE, 'too_many_verification_mails');
 
-  app.post<{ Reply: ResendVerificationResponse }>('/auth/resend-verification', async (request) => {
-    const { userId } = caller(request);
-    const user = findUserById(ctx, userId)!;
-    // Verified meanwhile (on another device, say): nothing to send, and the app learns it.
-    if (user.email_verified === 1)
-      return { message: 'Your e-mail address is already verified', emailVerified: true };
-    verificationMails.take(userId, ctx.now().getTime());
-    ctx.db.transaction(() =>
-      sendVerificationMail(
-        ctx,
-        user.id,
-        user.email,
-        user.full_name ?? user.email,
-        requestLanguage(request),
-      ),
-    )();
-    return { message: 'A new verification e-mail has been sent.', emailVerified: false };
-  });
+  app.post<{ Reply: ResendVerificationResponse }>(
+    '/auth/resend-verification',
+    { schema: { response: answerOf(resendVerificationResponseSchema) } },
+    async (request) => {
+      const { userId } = caller(request);
+      const user = findUserById(ctx, userId)!;
+      // Verified meanwhile (on another device, say): nothing to send, and the app learns it.
+      if (user.email_verified === 1)
+        return { message: noticeFor(request, 'emailAlreadyVerified'), emailVerified: true };
+      verificationMails.take(userId, ctx.now().getTime());
+      ctx.tx(() =>
+        sendVerificationMail(
+          ctx,
+          user.id,
+          user.email,
+          user.full_name ?? user.email,
+          requestLanguage(request),
+        ),
+      );
+      return { message: noticeFor(request, 'verificationSent'), emailVerified: false };
+    },
+  );
 
-  app.post('/auth/logout', async (request) => {
-    ctx.db.transaction(() => endDeviceSession(ctx, caller(request).sessionId))();
-    return { message: 'Signed out' };
-  });
+  app.post(
+    '/auth/logout',
+    { schema: { response: answerOf(messageResponseSchema) } },
+    async (request) => {
+      ctx.tx(() => endDeviceSession(ctx, caller(request).sessionId));
+      return { message: noticeFor(request, 'signedOut') };
+    },
+  );
 
-  app.get<{ Reply: MeResponse }>('/auth/me', async (request) => {
-    const { userId, currentOrganizationId } = caller(request);
-    return meResponse(ctx, userId, currentOrganizationId);
-  });
+  app.get<{ Reply: MeResponse }>(
+    '/auth/me',
+    { schema: { response: answerOf(meResponseSchema) } },
+    async (request) => {
+      const { userId, currentOrganizationId } = caller(request);
+      return meResponse(ctx, userId, currentOrganizationId);
+    },
+  );
 
   app.patch<{ Body: UpdateProfileRequest }>(
     '/auth/me',
-    { schema: { body: updateProfileSchema } },
+    { schema: { body: updateProfileSchema, response: answerOf(userRecordSchema) } },
     async (request) => {
       const { userId } = caller(request);
       const { fullName, phone } = request.body;
@@ -82,14 +99,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         fullName: fullName?.trim(),
         phone: phone === undefined ? undefined : phone?.trim() || null,
       };
-      ctx.db.transaction(() => updateProfile(ctx, userId, changes))();
+      ctx.tx(() => updateProfile(ctx, userId, changes));
       return userRecord(findUserById(ctx, userId)!);
     },
   );
 
   app.post<{ Body: ChangePasswordRequest }>(
     '/auth/change-password',
-    { schema: { body: changePasswordSchema } },
+    { schema: { body: changePasswordSchema, response: answerOf(messageResponseSchema) } },
     async (request) => {
       const { userId, sessionId } = caller(request);
       const user = findUserById(ctx, userId)!;
@@ -103,30 +120,30 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (request.body.newPassword === request.body.currentPassword)
         throw badRequest('same_password');
       const passwordHash = await hashPassword(request.body.newPassword);
-      ctx.db.transaction(() => {
+      ctx.tx(() => {
         setPasswordHash(ctx, userId, passwordHash);
         spendResetTokens(ctx, userId);
         // Whoever knew the old password is signed out everywhere else.
         endOtherSessionsOfUser(ctx, userId, sessionId);
-      })();
-      return { message: 'Password changed' };
+      });
+      return { message: noticeFor(request, 'passwordChanged') };
     },
   );
 
   app.post<{ Body: SwitchOrganizationRequest }>(
     '/auth/switch-organization',
-    { schema: { body: switchOrganizationSchema } },
+    { schema: { body: switchOrganizationSchema, response: answerOf(messageResponseSchema) } },
     async (request) => {
       const { userId, sessionId } = caller(request);
       const { organizationId } = request.body;
-      ctx.db.transaction(() => {
+      ctx.tx(() => {
         if (!membershipRole(ctx, userId, organizationId)) {
           throw new HttpError(403, 'not_member');
         }
         setSessionOrganization(ctx, sessionId, organizationId);
         setLastOrganization(ctx, userId, organizationId);
-      })();
-      return { message: 'Organization switched' };
+      });
+      return { message: noticeFor(request, 'organizationSwitched') };
     },
   );
 }

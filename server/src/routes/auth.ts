@@ -30,6 +30,9 @@ import {
   userRecord,
 } from '../domain/users';
 import {
+  authResponseSchema,
+  messageResponseSchema,
+  refreshResponseSchema,
   forgotPasswordSchema,
   loginSchema,
   refreshSchema,
@@ -47,7 +50,8 @@ import {
   type VerifyEmailRequest,
 } from '../../../contract/account';
 import { requestLanguage } from '../i18n/language';
-import { fieldOf } from '../i18n/messages';
+import { fieldOf, noticeFor } from '../i18n/messages';
+import { answerOf } from './answer';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -84,7 +88,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: SignupRequest; Reply: MessageResponse }>(
     '/auth/signup',
-    { schema: { body: signupSchema } },
+    { schema: { body: signupSchema, response: answerOf(messageResponseSchema) } },
     async (request, reply) => {
       const fullName = request.body.fullName.trim();
       if (fullName.length < 2)
@@ -93,22 +97,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       checkNewPassword(request.body.password);
       signUps.take(clientAddress(request), ctx.now().getTime());
       const passwordHash = await hashPassword(request.body.password);
-      ctx.db.transaction(() => {
+      ctx.tx(() => {
         if (findUserByEmail(ctx, email)) throw conflict('email_taken');
         const id = newId();
         insertUser(ctx, { id, email, fullName, passwordHash });
         sendVerificationMail(ctx, id, email, fullName, requestLanguage(request));
-      })();
+      });
       reply.code(201);
-      return {
-        message: 'Account created. Check your e-mail to confirm your address, then sign in.',
-      };
+      return { message: noticeFor(request, 'accountCreated') };
     },
   );
 
   app.post<{ Body: LoginRequest; Reply: AuthResponse }>(
     '/auth/login',
-    { schema: { body: loginSchema } },
+    { schema: { body: loginSchema, response: answerOf(authResponseSchema) } },
     async (request) => {
       const key = emailKey(request.body.email);
       const ip = clientAddress(request);
@@ -125,9 +127,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (!user || !valid) throw unauthorized('invalid_credentials');
       clientSignIns.release(fromClient);
       signIns.clear(attempt.key);
-      const tokens = ctx.db.transaction(() =>
+      const tokens = ctx.tx(() =>
         openDeviceSession(ctx, user.id, deviceFromHeaders(request.headers), ip),
-      )();
+      );
       return {
         user: userRecord(user),
         accessToken: tokens.accessToken,
@@ -138,9 +140,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: VerifyEmailRequest; Reply: AuthResponse }>(
     '/auth/verify-email',
-    { schema: { body: verifyEmailSchema } },
+    { schema: { body: verifyEmailSchema, response: answerOf(authResponseSchema) } },
     async (request) =>
-      ctx.db.transaction(() => {
+      ctx.tx(() => {
         const userId = consumeAccountToken(ctx, request.body.token, 'verify-email');
         markEmailVerified(ctx, userId);
         const tokens = openDeviceSession(
@@ -154,12 +156,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
           accessToken: tokens.accessToken,
           refreshToken: tokens.refreshToken,
         };
-      })(),
+      }),
   );
 
   app.post<{ Body: ForgotPasswordRequest; Reply: MessageResponse }>(
     '/auth/forgot-password',
-    { schema: { body: forgotPasswordSchema } },
+    { schema: { body: forgotPasswordSchema, response: answerOf(messageResponseSchema) } },
     async (request) => {
       const email = checkEmail(request.body.email);
       // Counted whether or not the address has an account, so the limit tells nothing either.
@@ -168,42 +170,40 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         [clientResetMails, clientAddress(request)],
         [resetMails, emailKey(email)],
       );
-      ctx.db.transaction(() => {
+      ctx.tx(() => {
         const user = findUserByEmail(ctx, email);
         if (user) sendPasswordResetMail(ctx, user.id, user.email, requestLanguage(request));
-      })();
+      });
       // The same answer whether or not the address has an account.
-      return { message: 'If an account exists for this address, a reset link has been sent.' };
+      return { message: noticeFor(request, 'resetLinkSent') };
     },
   );
 
   app.post<{ Body: ResetPasswordRequest; Reply: MessageResponse }>(
     '/auth/reset-password',
-    { schema: { body: resetPasswordSchema } },
+    { schema: { body: resetPasswordSchema, response: answerOf(messageResponseSchema) } },
     async (request) => {
       checkNewPassword(request.body.password);
       const passwordHash = await hashPassword(request.body.password);
       const previousHash = resetTokenOwnerHash(ctx, request.body.token);
       if (previousHash && (await verifyPassword(request.body.password, previousHash)))
         throw badRequest('same_password');
-      ctx.db.transaction(() => {
+      ctx.tx(() => {
         const userId = consumeAccountToken(ctx, request.body.token, 'reset-password');
         setPasswordHash(ctx, userId, passwordHash);
         spendResetTokens(ctx, userId);
         // Whoever knew the old password is signed out everywhere.
         endAllSessionsOfUser(ctx, userId);
-      })();
-      return { message: 'Your password has been reset. You can now sign in.' };
+      });
+      return { message: noticeFor(request, 'passwordReset') };
     },
   );
 
   app.post<{ Body: RefreshRequest; Reply: RefreshResponse }>(
     '/auth/refresh',
-    { schema: { body: refreshSchema } },
+    { schema: { body: refreshSchema, response: answerOf(refreshResponseSchema) } },
     async (request) => {
-      const outcome = ctx.db.transaction(() =>
-        rotateRefreshToken(ctx, request.body.refreshToken),
-      )();
+      const outcome = ctx.tx(() => rotateRefreshToken(ctx, request.body.refreshToken));
       if ('refused' in outcome) throw unauthorized(outcome.refused);
       return outcome.tokens;
     },

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  organizationRecordSchema,
   organizationInputSchema,
   organizationUpdateSchema,
   type OrganizationInput,
@@ -20,6 +21,7 @@ import {
   type OrganizationChanges,
 } from '../domain/organizations';
 import { fieldOf } from '../i18n/messages';
+import { answerOf } from './answer';
 
 /** A trimmed text, or null when nothing is left. */
 function optional(value: string | null | undefined): string | null {
@@ -34,7 +36,7 @@ function checkIce(ice: string | null): void {
 export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: OrganizationInput }>(
     '/organizations',
-    { schema: { body: organizationInputSchema } },
+    { schema: { body: organizationInputSchema, response: answerOf(organizationRecordSchema) } },
     async (request, reply) => {
       const auth = caller(request);
       const legalName = request.body.legalName.trim();
@@ -65,7 +67,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext
 
   app.patch<{ Params: { id: string }; Body: OrganizationUpdate }>(
     '/organizations/:id',
-    { schema: { body: organizationUpdateSchema } },
+    { schema: { body: organizationUpdateSchema, response: answerOf(organizationRecordSchema) } },
     async (request) => {
       const { userId } = caller(request);
       const { id } = request.params;
@@ -86,7 +88,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext
       if (body.ifNumber !== undefined) changes.ifNumber = optional(body.ifNumber);
       if (body.address !== undefined) changes.address = optional(body.address);
       if (body.city !== undefined) changes.city = optional(body.city);
-      return organizationRecord(ctx.db.transaction(() => updateOrganization(ctx, id, changes))());
+      return organizationRecord(ctx.tx(() => updateOrganization(ctx, id, changes)));
     },
   );
 }

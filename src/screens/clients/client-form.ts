@@ -91,3 +91,20 @@ export function valuesForType(
   }
   return { type, b2bSubtype: null, ice: '', legalName: '', rc: '' };
 }
+
+/** The form filled from a client body kept on the device (a given-up creation to fix). */
+export function clientValuesOf(body: Partial<CustomerInput>): ClientFormValues {
+  const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+  const values: ClientFormValues = {
+    ...INITIAL_CLIENT_VALUES,
+    type: body.type === 'b2b' ? 'b2b' : 'b2c',
+    b2bSubtype:
+      body.b2bSubtype === 'entreprise_client' || body.b2bSubtype === 'fournisseur'
+        ? body.b2bSubtype
+        : null,
+  };
+  for (const key of ['name', 'ice', 'legalName', 'rc', ...OPTIONAL_TEXTS] as const) {
+    values[key] = textOf(body[key]);
+  }
+  return values;
+}

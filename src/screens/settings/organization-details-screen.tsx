@@ -13,12 +13,12 @@ import { useAuth } from '@/auth';
 import { Badge, Button, FormInput, ScreenTopBar, toast } from '@/ui';
 
 import { DetailLine } from './detail-line';
-import { getRoleBadge, planName, roleLabel } from './organization-input';
+import { getRoleBadge, planName, roleLabel } from './organization-form';
 import {
   buildOrganizationUpdate,
   organizationDetailsSchema,
   type OrganizationDetailsValues,
-} from './organization-schema';
+} from './organization-details-form';
 
 function valuesOf(organization: Organization): OrganizationDetailsValues {
   return {

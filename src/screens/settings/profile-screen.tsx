@@ -12,7 +12,7 @@ import { isOnline } from '@/offline';
 import { useAuth } from '@/auth';
 import { Button, FormInput, FormScroll, ScreenTopBar, toast } from '@/ui';
 
-import { profileSchema, type ProfileValues } from './profile-schema';
+import { profileSchema, type ProfileValues } from './profile-form';
 
 export function ProfileScreen() {
   const { t } = useTranslation();

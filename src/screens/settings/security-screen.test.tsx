@@ -21,7 +21,9 @@ function aSession(name: string, patch: Partial<DeviceSession> = {}): DeviceSessi
   return {
     id: name,
     device: { name, type: 'mobile' },
+    ipAddress: null,
     createdAt: CREATED,
+    lastActiveAt: CREATED,
     isCurrent: false,
     ...patch,
   };
@@ -181,8 +183,8 @@ describe('the device sessions', () => {
     await screen.findByText('Pixel 8');
 
     expect(screen.getByText('Current')).toBeTruthy();
-    // Drawn in two pieces so that a line break falls after the address; read as one line.
-    expect(screen.getByText('203.0.113.9 • ')).toBeTruthy();
+    // Drawn in pieces so that a line break falls after the address; read as one line.
+    expect(screen.getByText('203.0.113.9')).toBeTruthy();
     expect(screen.getByText(`Signed in ${formatSessionDate(CREATED)}`)).toBeTruthy();
     expect(
       screen.getByLabelText(`203.0.113.9 • Signed in ${formatSessionDate(CREATED)}`),
@@ -257,7 +259,9 @@ describe('the device sessions', () => {
     await openSecurity([THIS_PHONE]);
     expect(screen.queryAllByTestId('tip-done')).toHaveLength(doneCount);
     expect(screen.queryAllByTestId('tip-to-do')).toHaveLength(3 - doneCount);
-    useBiometricStore.setState({ isBiometricAvailable: false, isBiometricEnabled: false });
+    act(() =>
+      useBiometricStore.setState({ isBiometricAvailable: false, isBiometricEnabled: false }),
+    );
   });
 
   it('offers no biometric tip on a device without biometrics', async () => {

@@ -5,7 +5,12 @@ import { currentFormatLocale, useTranslation } from '@/i18n';
 import { formatDisplayDate } from '@/lib/dates';
 import { formatCurrency } from '@/lib/money';
 import { palette } from '@/lib/palette';
-import { syncErrorLabel, type OfflineCustomer, type OfflineInvoice } from '@/offline';
+import {
+  syncErrorLabel,
+  type OfflineCustomer,
+  type OfflineInvoice,
+  type SyncErrorSource,
+} from '@/offline';
 import { Button, Card } from '@/ui';
 
 export type SyncProblem =
@@ -14,9 +19,16 @@ export type SyncProblem =
 export interface SyncProblemCardProps {
   problem: SyncProblem;
   /** For a record still queued: its queue item's tries, last error and making time. */
-  stillTrying?: { tries: number; lastError?: string; createdAt: string };
+  stillTrying?: {
+    tries: number;
+    lastError?: string;
+    lastErrorSource?: SyncErrorSource;
+    createdAt: string;
+  };
   onRetry: () => void;
   onDiscard: () => void;
+  /** Opens the record in its editor, filled with what was queued (given-up records only). */
+  onFix?: () => void;
 }
 
 /**
@@ -28,6 +40,7 @@ export function SyncProblemCard({
   stillTrying,
   onRetry,
   onDiscard,
+  onFix,
 }: SyncProblemCardProps) {
   const { t } = useTranslation();
   const locale = currentFormatLocale();
@@ -46,6 +59,7 @@ export function SyncProblemCard({
   }
 
   const error = stillTrying ? stillTrying.lastError : problem.record.syncError;
+  const errorSource = stillTrying ? stillTrying.lastErrorSource : problem.record.syncErrorSource;
   const retryText = stillTrying
     ? t('offline.syncProblems.retryNow')
     : t('offline.syncProblems.retry');
@@ -79,11 +93,13 @@ export function SyncProblemCard({
             </Text>
           ) : null}
           {error ? (
-            <Text className="mt-2 text-start text-sm text-danger">{syncErrorLabel(error)}</Text>
+            <Text className="mt-2 text-start text-sm text-danger">
+              {syncErrorLabel(error, errorSource)}
+            </Text>
           ) : null}
         </View>
       </View>
-      <View className="mt-3 flex-row justify-end gap-2">
+      <View className="mt-3 flex-row flex-wrap justify-end gap-2">
         <Button
           variant="outline"
           size="sm"
@@ -92,6 +108,16 @@ export function SyncProblemCard({
         >
           {t('offline.syncProblems.discard')}
         </Button>
+        {onFix ? (
+          <Button
+            variant="outline"
+            size="sm"
+            accessibilityLabel={t('offline.syncProblems.fixLabel', { name: title })}
+            onPress={onFix}
+          >
+            {t('offline.syncProblems.fix')}
+          </Button>
+        ) : null}
         <Button size="sm" accessibilityLabel={retryLabel} onPress={onRetry}>
           {retryText}
         </Button>
