@@ -1,13 +1,12 @@
+import { aUser } from '@test/account-fixture';
 import { keyValueStore } from '@test/device';
 
 import {
-  cacheAllOrganizationsData,
   CACHED_CURRENT_ORG,
   CACHED_MEMBERSHIPS,
   CACHED_ORG_DATA_PREFIX,
   CACHED_USER,
   clearAllCachedOrganizationData,
-  clearAllOfflineData,
   createOfflineCustomer,
   getCachedAuthData,
   getCachedOrganizationData,
@@ -19,6 +18,8 @@ import {
   setCachedOrgInvoices,
   SYNC_QUEUE,
 } from './index';
+import { clearAllOfflineData } from './device-data';
+import { cacheAllOrganizationsData } from './organization-cache';
 import type { Customer, DashboardData, Invoice } from '@/api';
 
 import { businessCustomerBody } from './testing/queue-items';
@@ -138,7 +139,7 @@ describe('cached authentication data', () => {
   });
 
   it('stores a missing current organization as the JSON text null', async () => {
-    const user = { id: 'u1', email: 'u@x.ma' };
+    const user = aUser({ id: 'u1', email: 'u@x.ma' });
     await setCachedAuthData({ user, memberships: [], currentOrganization: null });
     expect(await stored(CACHED_CURRENT_ORG)).toBe('null');
     expect(await getCachedAuthData()).toEqual({ user, memberships: [], currentOrganization: null });
@@ -154,7 +155,7 @@ describe('cached authentication data', () => {
 
 it('clearing all offline data keeps the cached account and the organization caches', async () => {
   await setCachedAuthData({
-    user: { id: 'u1', email: 'u@x.ma' },
+    user: aUser({ id: 'u1', email: 'u@x.ma' }),
     memberships: [],
     currentOrganization: null,
   });

@@ -1,32 +1,37 @@
+import { anOrganization, aUser } from '@test/account-fixture';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { keyValueStore } from '@test/device';
 
 import {
-  addToSyncQueue,
-  clearSyncQueue,
   createOfflineCustomer,
   createOfflineInvoice,
-  deleteOfflineCustomer,
-  deleteOfflineInvoice,
   generateLocalId,
   getOfflineCustomers,
-  getOfflineInvoices,
-  getPendingSyncCount,
   getSyncQueue,
   isLocalId,
   OFFLINE_CUSTOMERS,
   OFFLINE_INVOICES,
-  removeFromSyncQueue,
-  saveOfflineCustomer,
-  saveOfflineInvoice,
   setCachedAuthData,
   SYNC_QUEUE,
-  updateSyncQueueItem,
   type OfflineCustomer,
   type OfflineInvoice,
   type SyncQueueItem,
 } from './index';
+import {
+  deleteOfflineCustomer,
+  deleteOfflineInvoice,
+  getOfflineInvoices,
+  saveOfflineCustomer,
+  saveOfflineInvoice,
+} from './offline-records';
+import {
+  addToSyncQueue,
+  clearSyncQueue,
+  getPendingSyncCount,
+  removeFromSyncQueue,
+  updateSyncQueueItem,
+} from './sync-queue';
 import type { CustomerInput, InvoiceInput } from '@/api';
 
 import { businessCustomerBody } from './testing/queue-items';
@@ -210,9 +215,9 @@ describe('a list that cannot be read is never overwritten', () => {
 describe('createOfflineCustomer', () => {
   it('stores the body under a local id and queues it unchanged, owned by the signed-in user', async () => {
     await setCachedAuthData({
-      user: { id: 'user-a', email: 'a@x.ma' },
+      user: aUser({ id: 'user-a', email: 'a@x.ma' }),
       memberships: [],
-      currentOrganization: { id: 'org-1', legalName: 'Org One' },
+      currentOrganization: anOrganization({ id: 'org-1', legalName: 'Org One' }),
     });
     const body = { ...businessCustomerBody, localId: 'mine', syncStatus: 'weird' } as CustomerInput;
     const customer = await createOfflineCustomer(body);

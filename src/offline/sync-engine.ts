@@ -1,5 +1,6 @@
 import type { CustomerInput, InvoiceInput } from '@/api';
 import { currentLanguage } from '@/i18n';
+import { serverMessageOf } from '@/lib/error-message';
 
 import { setLastSyncTime } from './device-data';
 import { loadIdMap, lookUpServerId, pruneIdMap, rememberIdMapping } from './id-map';
@@ -7,8 +8,7 @@ import { isLocalId } from './local-id';
 import { isOnline } from './network-monitor';
 import { commitGivenUp } from './given-up';
 import { getOfflineCustomers } from './offline-records';
-import { belongsToUser } from './ownership';
-import { currentUserId } from './session-register';
+import { belongsToUser, currentUserId } from './ownership';
 import { commitCreated, commitCreations, CreatedBatch } from './sync-commit';
 import { recoverLeftBehindRecords, sendableQueue } from './sync-recovery';
 import { apiSyncServer, type SyncServer } from './sync-server';
@@ -47,15 +47,14 @@ export const CLIENT_NOT_SYNCED_PREFIX = 'Client not synced: ';
  * a 401 the HTTP client could not repair; the run ends there.
  */
 type FailureKind = 'refused' | 'transient' | 'unauthorized';
-type Outcome =
+export type CreationOutcome =
   | { kind: 'created'; serverId: string }
   | { kind: FailureKind; error: string; source?: SyncErrorSource };
 
-/** The server's `message`, else the error's own message, else "Unknown error". */
+/** The server's `message` as it came (stored as it is), else the error's own message, else "Unknown error". */
 export function syncErrorText(error: unknown): string {
-  const body = (error as { response?: { data?: unknown } } | null)?.response?.data;
-  const serverMessage = (body as { message?: unknown } | null | undefined)?.message;
-  if (typeof serverMessage === 'string' && serverMessage !== '') return serverMessage;
+  const serverMessage = serverMessageOf(error);
+  if (serverMessage) return serverMessage;
   const ownMessage = (error as { message?: unknown } | null)?.message;
   if (typeof ownMessage === 'string' && ownMessage !== '') return ownMessage;
   return UNKNOWN_ERROR;
@@ -99,7 +98,7 @@ function failureKind(error: unknown): FailureKind {
   return 'transient';
 }
 
-async function request(send: () => Promise<{ id?: string | null }>): Promise<Outcome> {
+async function request(send: () => Promise<{ id?: string | null }>): Promise<CreationOutcome> {
   try {
     const created = await send();
     const id = (created as { id?: unknown } | null)?.id;
@@ -114,7 +113,12 @@ async function request(send: () => Promise<{ id?: string | null }>): Promise<Out
   }
 }
 
-function send(item: SyncQueueItem, server: SyncServer, customerId?: string): Promise<Outcome> {
+/** Sends one creation under its item's id as idempotency key, in the item's organization. */
+export function sendCreation(
+  item: SyncQueueItem,
+  server: SyncServer,
+  customerId?: string,
+): Promise<CreationOutcome> {
   // The queue item's id is the idempotency key: a replay after a lost answer
   // yields the record already made instead of a second one.
   if (item.type === 'customer') {
@@ -285,7 +289,7 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
       }
     }
 
-    const outcome = await send(item, server, customerId);
+    const outcome = await sendCreation(item, server, customerId);
     if (outcome.kind === 'created') {
       // The mapping serves this run's invoices at once; the store gets it, the
       // queue removal and the record deletion in one write with its batch.

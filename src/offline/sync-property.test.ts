@@ -15,13 +15,14 @@
  * PROPERTY_RUNS raises the number of schedules tried (100 by default);
  * PROPERTY_SEED picks other schedules.
  */
+import { anOrganization, aUser } from '@test/account-fixture';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import type { CustomerInput, InvoiceInput } from '@/api';
 import { isSameSession } from '@/api/token-lineage';
 
-import type { SignedInSession } from './session-register';
+import type { SignedInSession } from '@/auth/testing/signed-in-session';
 import type { SyncServer } from './sync-server';
 
 // Runs here talk to the FakeServer below; the HTTP services are never loaded.
@@ -31,7 +32,7 @@ interface Process {
   records: typeof import('./offline-records');
   engine: typeof import('./sync-engine');
   queue: typeof import('./sync-queue');
-  register: typeof import('./session-register');
+  register: typeof import('@/auth/testing/signed-in-session');
   authCache: typeof import('./auth-cache');
   givenUp: typeof import('./given-up');
 }
@@ -98,7 +99,7 @@ function startProcess(session: SignedInSession | null): Process {
       records: require('./offline-records'),
       engine: require('./sync-engine'),
       queue: require('./sync-queue'),
-      register: require('./session-register'),
+      register: require('@/auth/testing/signed-in-session'),
       authCache: require('./auth-cache'),
       givenUp: require('./given-up'),
     };
@@ -370,13 +371,16 @@ it(
               session = { ...session, organizationId };
               device.register.setSignedInSession(session);
               const account = {
-                user: {
+                user: aUser({
                   id: session.userId,
                   email: `${session.userId}@x.ma`,
                   fullName: session.userId,
-                },
+                }),
                 memberships: [],
-                currentOrganization: { id: organizationId, legalName: organizationId },
+                currentOrganization: anOrganization({
+                  id: organizationId,
+                  legalName: organizationId,
+                }),
               };
               outcome = await untilDoneOrCrash(() => device.authCache.setCachedAuthData(account));
             } else if (s.kind === 'customer') {

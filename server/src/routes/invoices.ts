@@ -24,11 +24,11 @@ import {
   loadInvoiceRecord,
 } from '../domain/invoice-records';
 import { paymentsOf } from '../domain/payments';
-import { insertDraft, updateDraft } from '../domain/invoices';
+import { deleteDraft, insertDraft, updateDraft } from '../domain/invoices';
 import { createInOrganization, organizationOf } from './organization-scope';
 import { pageOf } from './paging';
 import { slicedListAnswer } from './sliced-list';
-import { statusOf } from '../i18n/messages';
+import { actionOf, statusOf } from '../i18n/messages';
 
 type ListQuery = FromSchema<typeof invoiceListQuerySchema>;
 
@@ -120,13 +120,28 @@ export function registerInvoiceRoutes(
     { schema: { body: invoiceUpdateSchema, response: invoiceAnswer } },
     async (request) => {
       const { userId } = caller(request);
-      return ctx.db.transaction(() => {
+      return ctx.tx(() => {
         const row = findInvoiceForUser(ctx, userId, request.params.id);
         if (!isActionAllowed('edit', row.status))
           throw conflict('only_draft_editable', { status: statusOf(row.status) });
         updateDraft(ctx, row, request.body);
         return loadInvoiceRecord(ctx, userId, row.id);
-      })();
+      });
     },
   );
+
+  // A draft was never issued: it goes altogether, with its lines. An issued invoice is voided instead.
+  app.delete<{ Params: { id: string } }>('/invoices/:id', async (request, reply) => {
+    const { userId } = caller(request);
+    ctx.db.transaction(() => {
+      const row = findInvoiceForUser(ctx, userId, request.params.id);
+      if (!isActionAllowed('delete', row.status))
+        throw conflict('transition_refused', {
+          status: statusOf(row.status),
+          action: actionOf('delete'),
+        });
+      deleteDraft(ctx, row.id);
+    })();
+    return reply.code(204).send();
+  });
 }

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  organizationRecordSchema,
   organizationInputSchema,
   organizationUpdateSchema,
   type OrganizationInput,
   type OrganizationUpdate,
 } from '../../../contract/account';
-import { ICE_PATTERN } from '../../../contract/limits';
 import { setSessionOrganization } from '../auth/device-sessions';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
@@ -19,22 +19,20 @@ import {
   updateOrganization,
   type OrganizationChanges,
 } from '../domain/organizations';
+import { checkIce } from '../domain/field-rules';
 import { fieldOf } from '../i18n/messages';
+import { answerOf } from './answer';
 
 /** A trimmed text, or null when nothing is left. */
 function optional(value: string | null | undefined): string | null {
   return value?.trim() || null;
 }
 
-function checkIce(ice: string | null): void {
-  if (ice !== null && !ICE_PATTERN.test(ice)) throw badRequest('ice_format');
-}
-
 /** Creating and editing organizations. Registered in the signed-in scope. */
 export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: OrganizationInput }>(
     '/organizations',
-    { schema: { body: organizationInputSchema } },
+    { schema: { body: organizationInputSchema, response: answerOf(organizationRecordSchema) } },
     async (request, reply) => {
       const auth = caller(request);
       const legalName = request.body.legalName.trim();
@@ -65,7 +63,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext
 
   app.patch<{ Params: { id: string }; Body: OrganizationUpdate }>(
     '/organizations/:id',
-    { schema: { body: organizationUpdateSchema } },
+    { schema: { body: organizationUpdateSchema, response: answerOf(organizationRecordSchema) } },
     async (request) => {
       const { userId } = caller(request);
       const { id } = request.params;
@@ -86,7 +84,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext
       if (body.ifNumber !== undefined) changes.ifNumber = optional(body.ifNumber);
       if (body.address !== undefined) changes.address = optional(body.address);
       if (body.city !== undefined) changes.city = optional(body.city);
-      return organizationRecord(ctx.db.transaction(() => updateOrganization(ctx, id, changes))());
+      return organizationRecord(ctx.tx(() => updateOrganization(ctx, id, changes)));
     },
   );
 }
