@@ -7,6 +7,7 @@ import { useBusy, useCreateCustomer, useRefreshAfterSend } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
+import { loadPhoneRules } from '@/lib/phone';
 import { CLIENTS_ROUTE, goBackOr, SYNC_PROBLEMS_ROUTE } from '@/lib/routes';
 import {
   createOfflineCustomer,
@@ -42,7 +43,7 @@ export function useClientEditor() {
   const [isSubmitting, runSubmit] = useBusy();
   const schema = useMemo(() => clientFormSchema(t), [t]);
   const form = useForm<ClientFormValues>({
-    resolver: formResolver(schema),
+    resolver: formResolver(schema, { ready: loadPhoneRules }),
     defaultValues: INITIAL_CLIENT_VALUES,
     mode: 'onSubmit',
     reValidateMode: 'onChange',
