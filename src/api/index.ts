@@ -2,7 +2,7 @@
 export * from './types';
 export { apiClient } from './api-client';
 export { tokenManager, ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './token-manager';
-export { authEvents, SESSION_EXPIRED } from './auth-events';
+export { reportSessionRefused, subscribeSessionRefused } from './session-refusals';
 export { authApi } from './auth-api';
 export { organizationsApi } from './organizations-api';
 export { sessionsApi } from './sessions-api';

@@ -25,7 +25,6 @@ export {
   getKeptCustomerDetail,
 } from './kept-details';
 export { getCachedAuthData, setCachedAuthData, clearCachedAuthData } from './auth-cache';
-export { setSignedInSession } from './session-register';
 export { stopNetworkMonitoring, isOnline, useNetworkStatus } from './network-monitor';
 
 export {
