@@ -27,14 +27,10 @@ export {
 export { getCachedAuthData, setCachedAuthData, clearCachedAuthData } from './auth-cache';
 export { stopNetworkMonitoring, isOnline, useNetworkStatus } from './network-monitor';
 
-export {
-  processSyncQueue,
-  syncOfflineData,
-  addSyncProgressListener,
-  stopSyncRun,
-} from './sync-engine';
+export { processSyncQueue, syncOfflineData, stopSyncRun } from './sync-engine';
 export { getLocalToServerIdMap, lookUpServerId } from './id-map';
 export { OfflineProvider, useOffline } from './offline-context';
+export { useOfflineStore, useRequiresOnline } from './offline-store';
 export { OfflineBanner } from './offline-banner';
 export type { StillTrying } from './still-trying';
 export { OfflineIndicator } from './offline-indicator';
