@@ -180,6 +180,15 @@ export async function signIn(
   };
 }
 
+/** The legal details an organization needs before it may finalize an invoice. */
+export const SELLER_DETAILS = {
+  ice: '001234567000089',
+  rc: 'RC 1',
+  ifNumber: '40123456',
+  address: '45 Boulevard Zerktouni',
+  city: 'Casablanca',
+};
+
 export async function newOrganization(
   server: TestServer,
   account: Account,
@@ -187,7 +196,7 @@ export async function newOrganization(
 ): Promise<string> {
   const answer = await server.call('POST', '/organizations', {
     token: account.token,
-    body: { legalName, ice: '001234567000089', rc: 'RC 1' },
+    body: { legalName, ...SELLER_DETAILS },
   });
   if (answer.status !== 201) throw new Error(`organization failed: ${JSON.stringify(answer.body)}`);
   return answer.body.id;

@@ -201,6 +201,14 @@ export const MIGRATIONS: string[] = [
   `
   CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);
   `,
+  // The rest of a seller's legal identity, as an invoice prints it.
+  `
+  ALTER TABLE organizations ADD COLUMN tp_number TEXT;
+  ALTER TABLE organizations ADD COLUMN cnss_number TEXT;
+  ALTER TABLE organizations ADD COLUMN legal_form TEXT;
+  ALTER TABLE organizations ADD COLUMN share_capital REAL;
+  ALTER TABLE organizations ADD COLUMN postal_code TEXT;
+  `,
 ];
 
 /** Applies the versions not yet run, up to `target` (all of them unless given). */

@@ -96,6 +96,6 @@ export const typesOf =
 
 /** Values listed with the language's comma. */
 export const listOf =
-  (values: readonly (string | number)[]): Param =>
+  (values: readonly Param[]): Param =>
   (language) =>
     values.map((value) => valueIn(language, value)).join(language === 'ar' ? '، ' : ', ');

@@ -58,7 +58,14 @@ export interface NewAccount {
 
 export const TEST_PASSWORD = 'secret-pass';
 /** Made-up but well-formed: ICE numbers are fifteen digits. */
-const TEST_ICE = '001234567000089';
+/** The legal details an organization needs before it may finalize an invoice. */
+const TEST_SELLER_DETAILS = {
+  ice: '001234567000089',
+  rc: 'RC 1',
+  ifNumber: '40123456',
+  address: '45 Boulevard Zerktouni',
+  city: 'Casablanca',
+};
 
 export interface LocalBackend {
   url: string;
@@ -171,7 +178,7 @@ export async function startLocalBackend(): Promise<LocalBackend> {
       for (const organization of organizations) {
         const body =
           typeof organization === 'string'
-            ? { legalName: organization, ice: TEST_ICE, rc: 'RC 1' }
+            ? { legalName: organization, ...TEST_SELLER_DETAILS }
             : organization;
         expectStatus(
           await call('POST', '/organizations', { token: tokens.accessToken, body }),
