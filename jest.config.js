@@ -32,7 +32,7 @@ const android = {
   ...shared,
   displayName: 'android',
   preset: 'jest-expo/android',
-  testMatch: ['<rootDir>/src/screens/**/*.test.tsx', '<rootDir>/src/session/**/*.test.tsx'],
+  testMatch: ['<rootDir>/src/screens/**/*.test.tsx', '<rootDir>/src/auth/**/*.test.tsx'],
 };
 
 /** @type {import('jest').Config} */

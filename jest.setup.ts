@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Share } from 'react-native';
 
 import { resetDevice } from './test/device';
+import './test/short-received';
 import { teardownWaits } from './test/teardown';
 
 // Renders are taken down by the hook below rather than by the library's own.

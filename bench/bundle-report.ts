@@ -22,7 +22,7 @@ const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/
 const BASE64_VALUE = new Map([...BASE64].map((char, index) => [char, index]));
 
 /** The source index of each segment of a source map's `mappings`, by generated line. */
-function segmentsByLine(mappings: string): { column: number; source: number }[][] {
+export function segmentsByLine(mappings: string): { column: number; source: number }[][] {
   const lines: { column: number; source: number }[][] = [];
   let source = 0;
   for (const line of mappings.split(';')) {

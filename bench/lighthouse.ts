@@ -3,6 +3,11 @@
  * the production web build's sign-in page, on its signed-in home, and on a blank expo-router
  * app built from the same node_modules: RUNS interleaved runs of each, medians and ratios to
  * the blank. Run with `npm run bench:lighthouse` (or `npm run bench`).
+ *
+ * `BENCH_VARIANT_DIST=<folder>` measures another web build of the app in the same
+ * interleaving (its sign-in page and signed-in home), to compare a change with the
+ * app as it is; that build must have been made for the backend at
+ * `http://127.0.0.1:$BENCH_API_PORT` (`EXPO_PUBLIC_API_URL`), the port the run then uses.
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -26,7 +31,9 @@ import {
 
 const ROOT = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const DEADLINE_MS = 30 * 60_000;
+const DEADLINE_MS = 45 * 60_000;
+const VARIANT_DIST = process.env.BENCH_VARIANT_DIST;
+const API_PORT = process.env.BENCH_API_PORT ? Number(process.env.BENCH_API_PORT) : undefined;
 
 interface Figures {
   score: number;
@@ -72,7 +79,10 @@ async function measure(
   };
 }
 
-/** Puts the signed-in account into the default context's storage, with an empty HTTP cache. */
+/**
+ * Puts the signed-in account into the default context's storage, with an empty HTTP cache
+ * and no service worker or its caches (which would answer the next load from the device).
+ */
 async function restoreSignedIn(context: BrowserContext, origin: string, state: StorageState) {
   const stored = state.origins.find((entry) => entry.origin === origin)?.localStorage ?? [];
   const page = await context.newPage();
@@ -83,6 +93,10 @@ async function restoreSignedIn(context: BrowserContext, origin: string, state: S
       for (const { name, value } of entries) localStorage.setItem(name, value);
     }, stored);
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin,
+      storageTypes: 'service_workers,cache_storage',
+    });
     await cdp.send('Network.clearBrowserCache');
   } finally {
     await page.close();
@@ -112,7 +126,8 @@ async function main(): Promise<void> {
   }, DEADLINE_MS);
   try {
     const { default: lighthouse } = await import('lighthouse');
-    const [apiPort, appPort, blankPort, debugPort] = [
+    const [apiPort, appPort, blankPort, variantPort, debugPort] = [
+      API_PORT ?? (await freePort()),
       await freePort(),
       await freePort(),
       await freePort(),
@@ -121,6 +136,9 @@ async function main(): Promise<void> {
     const apiOrigin = `http://127.0.0.1:${apiPort}`;
     const appOrigin = `http://127.0.0.1:${appPort}`;
     const blankOrigin = `http://127.0.0.1:${blankPort}`;
+    const variantOrigin = `http://127.0.0.1:${variantPort}`;
+    if (VARIANT_DIST && API_PORT === undefined)
+      throw new Error('BENCH_VARIANT_DIST needs BENCH_API_PORT, the port its build talks to');
     const { appDist, blankDist } = await buildWebApps(work, apiOrigin);
 
     const dataFolder = join(work, 'data');
@@ -135,13 +153,16 @@ async function main(): Promise<void> {
       await serveStatic(appDist, appPort, { compress: true }),
       await serveStatic(blankDist, blankPort, { compress: true }),
     ];
+    if (VARIANT_DIST) sites.push(await serveStatic(VARIANT_DIST, variantPort, { compress: true }));
     for (const site of sites) cleanups.push(() => new Promise((done) => site.close(done)));
     const seeded = await seed(new BackendClient(`${apiOrigin}/api/mobile`));
 
     const launched = await chromium.launch({ executablePath: chromiumPath() });
-    const signedIn = await signedInState(launched, appOrigin, seeded.organizationId).finally(() =>
-      launched.close(),
-    );
+    const signedIn = await signedInState(launched, appOrigin, seeded.organizationId);
+    const variantSignedIn = VARIANT_DIST
+      ? await signedInState(launched, variantOrigin, seeded.organizationId)
+      : undefined;
+    await launched.close();
 
     const browser = await chromium.launchPersistentContext(join(work, 'profile'), {
       executablePath: chromiumPath(),
@@ -159,13 +180,22 @@ async function main(): Promise<void> {
     const blank: Figures[] = [];
     const signIn: Figures[] = [];
     const home: Figures[] = [];
+    const variantSignIn: Figures[] = [];
+    const variantHome: Figures[] = [];
+    const kinds = VARIANT_DIST ? 5 : 3;
     for (let run = 0; run < RUNS; run += 1) {
-      for (const which of [0, 1, 2].map((n) => (n + run) % 3)) {
+      for (const which of [...Array(kinds).keys()].map((n) => (n + run) % kinds)) {
         if (which === 0) blank.push(await measure(lighthouse, `${blankOrigin}/`, debugPort, false));
         if (which === 1) signIn.push(await measure(lighthouse, `${appOrigin}/`, debugPort, false));
         if (which === 2) {
           await restoreSignedIn(browser, appOrigin, signedIn);
           home.push(await measure(lighthouse, `${appOrigin}/`, debugPort, true));
+        }
+        if (which === 3)
+          variantSignIn.push(await measure(lighthouse, `${variantOrigin}/`, debugPort, false));
+        if (which === 4 && variantSignedIn) {
+          await restoreSignedIn(browser, variantOrigin, variantSignedIn);
+          variantHome.push(await measure(lighthouse, `${variantOrigin}/`, debugPort, true));
         }
       }
       process.stdout.write(`  run ${run + 1} of ${RUNS} done\n`);
@@ -197,6 +227,24 @@ async function main(): Promise<void> {
       `${h.score.toFixed(0)} (target ≥ 80: ${h.score >= 80 ? 'met' : 'missed'})`,
     );
     row('signed-in home: LCP, TBT', `${h.lcp.toFixed(0)} ms, ${h.tbt.toFixed(0)} ms`);
+    if (VARIANT_DIST) {
+      const vs = medians(variantSignIn);
+      const vh = medians(variantHome);
+      console.log(`\nvariant ${VARIANT_DIST} (same runs; ratios to the blank)`);
+      row('variant sign-in: performance score', vs.score.toFixed(0));
+      row('variant sign-in: LCP', `${vs.lcp.toFixed(0)} ms`, ratio(vs.lcp, b.lcp), 1.3);
+      row('variant sign-in: TBT', `${vs.tbt.toFixed(0)} ms`, ratio(vs.tbt, b.tbt), 1.5);
+      row(
+        'variant sign-in: JavaScript loaded',
+        `${vs.scriptKb.toFixed(0)} KB`,
+        ratio(vs.scriptKb, b.scriptKb),
+        1.4,
+      );
+      row(
+        'variant home: score, LCP, TBT',
+        `${vh.score.toFixed(0)}, ${vh.lcp.toFixed(0)} ms, ${vh.tbt.toFixed(0)} ms`,
+      );
+    }
   } finally {
     clearTimeout(stopAll);
     for (const cleanup of cleanups.reverse())

@@ -1,6 +1,6 @@
 /** The home screen's figures. */
 import { todayQuerySchema } from './calendar';
-import type { InvoiceStatus } from './invoices';
+import type { InvoiceState } from './invoices';
 import { objectOf, text, type FromSchema } from './json-schema';
 
 /** The organization, and the user's today, which decides the month and what is overdue. */
@@ -20,7 +20,7 @@ export interface DashboardStats {
 export interface RecentInvoice {
   id: string;
   number: string;
-  status: InvoiceStatus;
+  status: InvoiceState;
   clientName: string;
   amount: number;
   dueDate?: string | null;

@@ -20,8 +20,8 @@ export const INVOICE_STATES = ['draft', 'finalized', 'sent', 'paid', 'void'] as 
 export type InvoiceState = (typeof INVOICE_STATES)[number];
 
 /** The list's status filters: the states, "pending" (awaiting payment) and "overdue" (past due, unpaid). */
-export const INVOICE_STATUSES = [...INVOICE_STATES, 'pending', 'overdue'] as const;
-export type InvoiceStatus = (typeof INVOICE_STATUSES)[number];
+export const INVOICE_STATUS_FILTERS = [...INVOICE_STATES, 'pending', 'overdue'] as const;
+export type InvoiceStatusFilter = (typeof INVOICE_STATUS_FILTERS)[number];
 
 /** Languages of the PDF and of the e-mail. */
 export const INVOICE_LOCALES = ['fr', 'ar', 'en'] as const;
@@ -68,7 +68,7 @@ export const invoiceRecordSchema = objectOf(
     id: valueOf('string'),
     organizationId: valueOf('string'),
     number: valueOf('string'),
-    status: oneOf(INVOICE_STATUSES),
+    status: oneOf(INVOICE_STATES),
     customerId: valueOf('string'),
     /** Always sent in list answers. */
     client: orNull(invoiceClientRecordSchema),
@@ -138,7 +138,7 @@ export type InvoiceUpdate = FromSchema<typeof invoiceUpdateSchema>;
 
 export const invoiceListQuerySchema = objectOf({
   organizationId: text(100),
-  status: oneOf(INVOICE_STATUSES),
+  status: oneOf(INVOICE_STATUS_FILTERS),
   search: text(200),
   /** One client's invoices only. */
   customerId: text(100),
@@ -148,7 +148,7 @@ export const invoiceListQuerySchema = objectOf({
 });
 /** An empty status, as the app's "all" filter holds it, is left out of the query. */
 export type InvoiceListQuery = Omit<FromSchema<typeof invoiceListQuerySchema>, 'status'> & {
-  status?: InvoiceStatus | '';
+  status?: InvoiceStatusFilter | '';
 };
 
 /** One client's figures over all of the invoices the list's filter keeps. */

@@ -33,6 +33,14 @@ describe('the error catalog', () => {
     },
   );
 
+  it('has every notice of a successful answer in English, French and Arabic', () => {
+    for (const notice of Object.keys(en.notices) as (keyof typeof en.notices)[]) {
+      const texts = LANGUAGES.map((language) => CATALOGS[language].notices[notice]);
+      for (const text of texts) assert.ok(text?.trim(), `${notice} is empty`);
+      assert.equal(new Set(texts).size, 3, `${notice} is not translated`);
+    }
+  });
+
   it('names every field of every request in each language', () => {
     const fields = new Set<string>();
     const collect = (schema: unknown): void => {
@@ -141,5 +149,30 @@ describe('refusals in the request language', () => {
   ])('names the field and writes the numbers in %s: %j', async (language, line, code, message) => {
     const answer = await postLine(language, line);
     assert.deepEqual([answer.status, answer.body.code, answer.body.message], [400, code, message]);
+  });
+
+  each([
+    ['en', 'Signed out'],
+    ['fr', 'Déconnecté'],
+    ['ar', 'تم تسجيل الخروج'],
+  ])('answers a sign-out asked in %s with "%s"', async (language, message) => {
+    const account = await newAccount(server, 'nadia@example.ma');
+    const answer = await server.call('POST', '/auth/logout', {
+      token: account.token,
+      headers: { 'accept-language': language },
+    });
+    assert.deepEqual([answer.status, answer.body], [200, { message }]);
+  });
+
+  it('answers a forgotten password in the asked language, the same with or without an account', async () => {
+    await newAccount(server, 'nadia@example.ma');
+    const ask = (email: string) =>
+      server.call('POST', '/auth/forgot-password', {
+        body: { email },
+        headers: { 'accept-language': 'fr' },
+      });
+    const [known, unknown] = [await ask('nadia@example.ma'), await ask('nobody@example.ma')];
+    assert.equal(known.body.message, CATALOGS.fr.notices.resetLinkSent);
+    assert.deepEqual(unknown.body, known.body);
   });
 });

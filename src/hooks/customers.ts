@@ -15,7 +15,7 @@ import {
   setCachedOrgCustomers,
   useNetworkStatus,
 } from '@/offline';
-import { useAuth } from '@/session';
+import { useAuth } from '@/auth';
 
 import { type CachedList, fetchCachedList, useKeptList } from './cached-list';
 import { dashboardKeys } from './dashboard';

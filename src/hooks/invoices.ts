@@ -21,7 +21,7 @@ import {
   setCachedOrgInvoices,
   useNetworkStatus,
 } from '@/offline';
-import { useAuth } from '@/session';
+import { useAuth } from '@/auth';
 
 import { type CachedList, fetchCachedList, useKeptList } from './cached-list';
 import { dashboardKeys } from './dashboard';

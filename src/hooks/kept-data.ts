@@ -1,6 +1,6 @@
 import { type InfiniteData, type QueryKey, useQuery } from '@tanstack/react-query';
 
-import { useAuth } from '@/session';
+import { useAuth } from '@/auth';
 
 /**
  * What the device kept of the current organization's data (read once under

@@ -6,7 +6,7 @@ import { ACCESS_TOKEN_KEY, type InvoiceInput, type Organization } from '@/api';
 import { createCustomers, createInvoice, WALK_IN } from '@/api/testing/backend-records';
 import { TEST_PASSWORD, type TestAccount } from '@/api/testing/local-backend';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
-import { renderSession, run } from '@/session/testing/render-session';
+import { renderSession, run } from '@/auth/testing/render-session';
 import { reachability, secureStore } from '@test/device';
 
 import { customerKeys, useCreateCustomer } from './customers';

@@ -6,7 +6,7 @@ import {
 } from '@tanstack/react-query';
 
 import { useNetworkStatus } from '@/offline';
-import { useAuth } from '@/session';
+import { useAuth } from '@/auth';
 
 import { noOrganizationMessage } from './errors';
 

@@ -10,7 +10,7 @@ import {
   type SyncStatus,
   useOffline,
 } from '@/offline';
-import { useAuth } from '@/session';
+import { useAuth } from '@/auth';
 
 /** A list row, marked when it is a record made on the device and not on the server yet. */
 export type ListedInvoice = Invoice & { syncStatus?: SyncStatus };
@@ -23,6 +23,7 @@ export function pendingCustomerRow(record: OfflineCustomer): ListedCustomer {
     createdAt,
     syncStatus,
     syncError: _error,
+    syncErrorSource: _source,
     queueItemId: _item,
     userId: _user,
     organizationId,

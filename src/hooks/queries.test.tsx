@@ -23,7 +23,7 @@ import {
 import { createCustomers, createInvoice } from '@/api/testing/backend-records';
 import type { TestAccount } from '@/api/testing/local-backend';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
-import { renderSession } from '@/session/testing/render-session';
+import { renderSession } from '@/auth/testing/render-session';
 import { reachability, secureStore } from '@test/device';
 
 import { type CustomerListParams, customerKeys, useCustomer, useCustomers } from './customers';

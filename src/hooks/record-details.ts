@@ -15,7 +15,7 @@ import {
   useNetworkStatus,
   useOffline,
 } from '@/offline';
-import { useAuth } from '@/session';
+import { useAuth } from '@/auth';
 
 import { customerKeys, useCustomer } from './customers';
 import { invoiceKeys, useInvoice } from './invoices';

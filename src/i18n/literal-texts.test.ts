@@ -11,7 +11,7 @@ import ts from 'typescript';
  */
 
 const ROOT = join(__dirname, '..', '..');
-const CHECKED = ['src/screens', 'src/ui', 'src/lib', 'src/hooks', 'src/offline', 'src/session'];
+const CHECKED = ['src/screens', 'src/ui', 'src/lib', 'src/hooks', 'src/offline', 'src/auth'];
 
 /** Screens that only hold a place until their area is built. */
 const SKIPPED = /-placeholder-screen\.tsx$|\.test\.tsx?$|\/testing\//;

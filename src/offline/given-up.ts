@@ -3,7 +3,13 @@ import { belongsToUser } from './ownership';
 import { OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from './storage-keys';
 import { readListStrict, updateLists } from './stored-json';
 import { requeueItemOf } from './sync-recovery';
-import type { OfflineCustomer, OfflineInvoice, SyncItemType, SyncQueueItem } from './types';
+import type {
+  OfflineCustomer,
+  OfflineInvoice,
+  SyncErrorSource,
+  SyncItemType,
+  SyncQueueItem,
+} from './types';
 
 type OfflineRecord = OfflineCustomer | OfflineInvoice;
 
@@ -42,7 +48,11 @@ async function findGivenUp(
  * in part leaves a failed record with its item still queued, which the next
  * run drops unsent.
  */
-export function commitGivenUp(item: SyncQueueItem, syncError: string): Promise<void> {
+export function commitGivenUp(
+  item: SyncQueueItem,
+  syncError: string,
+  source?: SyncErrorSource,
+): Promise<void> {
   const recordsKey = LIST_KEY[item.type];
   return updateLists([recordsKey, SYNC_QUEUE], 'Error giving up a queue item:', (lists) => {
     const next: Record<string, unknown[]> = {
@@ -51,11 +61,12 @@ export function commitGivenUp(item: SyncQueueItem, syncError: string): Promise<v
     const records = lists[recordsKey] as OfflineRecord[];
     const index = records.findIndex((record) => record.localId === item.localId);
     if (index >= 0) {
-      next[recordsKey] = records.map((record, at) =>
-        at === index
-          ? { ...record, syncStatus: 'failed', syncError, queueItemId: item.id }
-          : record,
-      );
+      next[recordsKey] = records.map((record, at) => {
+        if (at !== index) return record;
+        const { syncErrorSource: _earlier, ...rest } = record;
+        const failed = { ...rest, syncStatus: 'failed', syncError, queueItemId: item.id };
+        return source ? { ...failed, syncErrorSource: source } : failed;
+      });
     }
     return next as Record<string, any[]>;
   });
@@ -96,7 +107,7 @@ export async function retryGivenUpRecord(
       if (!found) continue;
       next[key] = records.map((stored) => {
         if (stored !== found) return stored;
-        const { syncError: _syncError, ...rest } = stored;
+        const { syncError: _syncError, syncErrorSource: _source, ...rest } = stored;
         return { ...rest, syncStatus: 'pending' };
       });
       if (!queue.some((queued) => queued.localId === wanted.localId)) {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { t, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
+import { SYNC_PROBLEMS_ROUTE } from '@/lib/routes';
 
 import { useOffline } from './offline-context';
 
@@ -17,9 +18,6 @@ export function offlineBannerText(pendingSyncCount: number): { offline: string; 
     ready: t('offline.readyToSync', { count: pendingSyncCount }),
   };
 }
-
-/** Where the user reviews what runs gave up. */
-export const SYNC_PROBLEMS_ROUTE = '/(dashboard)/settings/sync-problems';
 
 /**
  * The offline and sync state at the top of a screen: amber offline, blue

@@ -4,8 +4,8 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
+import { SYNC_PROBLEMS_ROUTE } from '@/lib/routes';
 
-import { SYNC_PROBLEMS_ROUTE } from './offline-banner';
 import { useOffline } from './offline-context';
 
 /** A compact form of the banner: badges only, no text but the pending or failed count. */

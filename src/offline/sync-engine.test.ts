@@ -3,6 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { reachability } from '@test/device';
 
+import { i18n } from '@/i18n';
+
 import {
   addSyncProgressListener,
   createOfflineCustomer,
@@ -16,7 +18,9 @@ import {
   OFFLINE_CUSTOMERS,
   OFFLINE_INVOICES,
   processSyncQueue,
+  stopSyncRun,
   SYNC_QUEUE,
+  syncErrorLabel,
 } from './index';
 import { customerBody, invoiceBody, queuedItem as item } from './testing/queue-items';
 import { seedQueue } from './testing/store-helpers';
@@ -165,9 +169,9 @@ describe('replaying the queue', () => {
     });
     expect(posts().map((r) => r.path)).toEqual(['/customers']);
     const queue = await getSyncQueue();
-    expect(queue.map((q) => [q.id, q.retryCount, q.lastError])).toEqual([
-      ['q-cus', 1, REFUSAL],
-      ['q-inv', 0, undefined],
+    expect(queue.map((q) => [q.id, q.retryCount, q.lastError, q.lastErrorSource])).toEqual([
+      ['q-cus', 1, REFUSAL, { code: 'b2c_has_ice', language: 'en' }],
+      ['q-inv', 0, undefined, undefined],
     ]);
     expect(queue[1].data).toEqual(invoiceBody('local_c2'));
     expect(await getLastSyncTime()).not.toBeNull();
@@ -198,6 +202,7 @@ describe('replaying the queue', () => {
         localId: 'local_c3',
         syncStatus: 'failed',
         syncError: REFUSAL,
+        syncErrorSource: { code: 'b2c_has_ice', language: 'en' },
         queueItemId: 'q-cus',
       }),
     ]);
@@ -206,10 +211,41 @@ describe('replaying the queue', () => {
         localId: 'local_i3',
         syncStatus: 'failed',
         syncError: `Client not synced: ${REFUSAL}`,
+        syncErrorSource: { code: 'b2c_has_ice', language: 'en' },
         queueItemId: 'q-inv',
       }),
     ]);
     expect(posts().map((r) => r.path)).toEqual(['/customers', '/customers', '/customers']);
+  });
+
+  it('keeps the code and language of a refusal, so it reads in the language of the screens later', async () => {
+    await sync.signIn();
+    await seedQueue({
+      [SYNC_QUEUE]: [
+        item({ id: 'q-cus', type: 'customer', localId: 'local_c4', data: refusedCustomer }),
+        item({ id: 'q-inv', type: 'invoice', localId: 'local_i4', data: invoiceBody('local_c4') }),
+      ],
+      [OFFLINE_CUSTOMERS]: [{ ...customerBody, localId: 'local_c4', syncStatus: 'pending' }],
+      [OFFLINE_INVOICES]: [{ localId: 'local_i4', customerId: 'local_c4', syncStatus: 'pending' }],
+    });
+    await i18n.changeLanguage('fr');
+    for (let run = 0; run < 3; run += 1) await processSyncQueue();
+    const [client] = await getOfflineCustomers();
+    const [invoice] = await getOfflineInvoices();
+    const frenchRefusal = "Un client particulier (B2C) n'a pas d'ICE";
+    expect([client.syncError, client.syncErrorSource]).toEqual([
+      frenchRefusal,
+      { code: 'b2c_has_ice', language: 'fr' },
+    ]);
+
+    // Shown as stored in French; from the code in the other languages.
+    expect(syncErrorLabel(client.syncError!, client.syncErrorSource)).toBe(frenchRefusal);
+    await i18n.changeLanguage('en');
+    expect(syncErrorLabel(client.syncError!, client.syncErrorSource)).toBe(REFUSAL);
+    await i18n.changeLanguage('ar');
+    expect(syncErrorLabel(invoice.syncError!, invoice.syncErrorSource)).toBe(
+      'لم تتم مزامنة العميل: العميل الفرد (B2C) ليس له رقم ICE',
+    );
   });
 
   it('reports one success and one failure together', async () => {
@@ -246,6 +282,33 @@ describe('replaying the queue', () => {
     expect(queue[0].data).toMatchObject({ name: 'Made meanwhile' });
     expect((await getOfflineCustomers()).map((c) => c.name)).toEqual(['Made meanwhile']);
   });
+  it('records the creations already made when the run is stopped and leaves the rest queued', async () => {
+    const account = await sync.signIn();
+    const made = [];
+    for (const name of ['Client 1', 'Client 2', 'Client 3', 'Client 4']) {
+      made.push(await createOfflineCustomer({ ...customerBody, name }));
+    }
+    let stopped: Promise<void> | undefined;
+    const remove = addSyncProgressListener(({ current }) => {
+      if (current === 3) stopped = stopSyncRun();
+    });
+
+    const result = await processSyncQueue();
+    remove();
+    await stopped;
+
+    expect(result.synced).toBe(3);
+    expect(posts()).toHaveLength(3);
+    expect((await getSyncQueue()).map((queued) => queued.localId)).toEqual([made[3].localId]);
+    expect((await getOfflineCustomers()).map((c) => c.name)).toEqual(['Client 4']);
+    const { customers } = await sync.recordsOf(account);
+    const map = JSON.parse((await AsyncStorage.getItem(ID_MAP)) ?? '{}');
+    expect(made.slice(0, 3).map((c) => map[c.localId])).toEqual(
+      ['Client 1', 'Client 2', 'Client 3'].map(
+        (name) => customers.find((c) => c.name === name)?.id,
+      ),
+    );
+  });
 });
 
 describe('a replay never creates twice', () => {
@@ -265,7 +328,7 @@ describe('a replay never creates twice', () => {
     const account = await sync.signIn();
     const customer = await createOfflineCustomer(customerBody);
     const invoice = await createOfflineInvoice(invoiceBody(customer.localId));
-    // Fail the write that records the created client (its mapping, queue removal and deletion).
+    // Fail the write that records the created client and invoice (mappings, queue removals, deletions).
     jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk full'));
     await expect(processSyncQueue()).rejects.toThrow('disk full');
     expect(await getSyncQueue()).toHaveLength(2);
@@ -275,16 +338,20 @@ describe('a replay never creates twice', () => {
     const { customers, invoices } = await sync.recordsOf(account);
     expect(customers.map((c) => c.name)).toEqual([customerBody.name]);
     expect(invoices.map((i) => i.customerId)).toEqual([customers[0].id]);
-    // The client was sent again under its key; the invoice went once, for the client made.
+    // Both were sent again under their keys and yielded the records already made.
+    const [clientKey, invoiceKey] = [0, 1].map((n) => posts()[n].headers['idempotency-key']);
     expect(posts().map((r) => [r.path, r.headers['idempotency-key']])).toEqual([
-      ['/customers', posts()[0].headers['idempotency-key']],
-      ['/customers', posts()[0].headers['idempotency-key']],
-      ['/invoices', posts()[2].headers['idempotency-key']],
+      ['/customers', clientKey],
+      ['/invoices', invoiceKey],
+      ['/customers', clientKey],
+      ['/invoices', invoiceKey],
     ]);
-    expect(posts()[2].body).toEqual({
-      ...invoiceBody(customer.localId),
-      customerId: customers[0].id,
-    });
+    for (const n of [1, 3]) {
+      expect(posts()[n].body).toEqual({
+        ...invoiceBody(customer.localId),
+        customerId: customers[0].id,
+      });
+    }
     expect(invoice.customerId).toBe(customer.localId);
   });
 });

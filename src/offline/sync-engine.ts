@@ -1,18 +1,19 @@
 import type { CustomerInput, InvoiceInput } from '@/api';
+import { currentLanguage } from '@/i18n';
 
 import { setLastSyncTime } from './device-data';
-import { loadIdMap, lookUpServerId, pruneIdMap } from './id-map';
+import { loadIdMap, lookUpServerId, pruneIdMap, rememberIdMapping } from './id-map';
 import { isLocalId } from './local-id';
 import { isOnline } from './network-monitor';
 import { commitGivenUp } from './given-up';
 import { getOfflineCustomers } from './offline-records';
 import { belongsToUser } from './ownership';
 import { currentUserId } from './session-register';
-import { commitCreated } from './sync-commit';
+import { commitCreated, commitCreations, CreatedBatch } from './sync-commit';
 import { recoverLeftBehindRecords, sendableQueue } from './sync-recovery';
 import { apiSyncServer, type SyncServer } from './sync-server';
 import { updateSyncQueueItem } from './sync-queue';
-import type { SyncProgress, SyncQueueItem, SyncResult } from './types';
+import type { SyncErrorSource, SyncProgress, SyncQueueItem, SyncResult } from './types';
 
 /** Failed attempts after which a queue item is given up. */
 export const MAX_SYNC_RETRIES = 3;
@@ -46,7 +47,9 @@ export const CLIENT_NOT_SYNCED_PREFIX = 'Client not synced: ';
  * a 401 the HTTP client could not repair; the run ends there.
  */
 type FailureKind = 'refused' | 'transient' | 'unauthorized';
-type Outcome = { kind: 'created'; serverId: string } | { kind: FailureKind; error: string };
+type Outcome =
+  | { kind: 'created'; serverId: string }
+  | { kind: FailureKind; error: string; source?: SyncErrorSource };
 
 /** The server's `message`, else the error's own message, else "Unknown error". */
 export function syncErrorText(error: unknown): string {
@@ -56,6 +59,23 @@ export function syncErrorText(error: unknown): string {
   const ownMessage = (error as { message?: unknown } | null)?.message;
   if (typeof ownMessage === 'string' && ownMessage !== '') return ownMessage;
   return UNKNOWN_ERROR;
+}
+
+/**
+ * The server's `code` of an error answer and the language its message was
+ * asked in (the request's `Accept-Language`, else the app's language now);
+ * none without a code.
+ */
+export function syncErrorSourceOf(error: unknown): SyncErrorSource | undefined {
+  const failure = error as {
+    response?: { data?: { code?: unknown } | null };
+    config?: { headers?: Record<string, unknown> | null };
+  } | null;
+  const code = failure?.response?.data?.code;
+  if (typeof code !== 'string' || code === '') return undefined;
+  const headers = failure?.config?.headers;
+  const asked = headers?.['Accept-Language'] ?? headers?.['accept-language'];
+  return { code, language: typeof asked === 'string' && asked ? asked : currentLanguage() };
 }
 
 function instant(text: string): number {
@@ -86,7 +106,11 @@ async function request(send: () => Promise<{ id?: string | null }>): Promise<Out
     if (typeof id === 'string' && id !== '') return { kind: 'created', serverId: id };
     return { kind: 'transient', error: NO_RECORD_ID_ERROR };
   } catch (error) {
-    return { kind: failureKind(error), error: syncErrorText(error) };
+    return {
+      kind: failureKind(error),
+      error: syncErrorText(error),
+      source: syncErrorSourceOf(error),
+    };
   }
 }
 
@@ -129,18 +153,24 @@ export async function stopSyncRun(): Promise<void> {
   await run.done.catch(() => undefined);
 }
 
+/** Why a client was given up: its stored error and where the server's came from. */
+interface GivenUpClient {
+  error: string;
+  source?: SyncErrorSource;
+}
+
 /** Where an invoice's local client stands in this run. */
-type ClientState = { serverId: string } | { waiting: true } | { givenUp: string } | null;
+type ClientState = { serverId: string } | { waiting: true } | { givenUp: GivenUpClient } | null;
 
 function clientStateOf(
   localId: string,
   queuedClients: Set<string>,
-  givenUpClients: Map<string, string>,
+  givenUpClients: Map<string, GivenUpClient>,
 ): ClientState {
   const serverId = lookUpServerId(localId);
   if (serverId) return { serverId };
-  const error = givenUpClients.get(localId);
-  if (error !== undefined) return { givenUp: error };
+  const givenUp = givenUpClients.get(localId);
+  if (givenUp !== undefined) return { givenUp };
   if (queuedClients.has(localId)) return { waiting: true };
   return null;
 }
@@ -178,10 +208,13 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
   const queuedClients = new Set(
     items.filter((item) => item.type === 'customer').map((item) => item.localId),
   );
-  const givenUpClients = new Map<string, string>();
+  const givenUpClients = new Map<string, GivenUpClient>();
   for (const customer of await getOfflineCustomers()) {
     if (customer.syncStatus === 'failed' && belongsToUser(customer, run.userId)) {
-      givenUpClients.set(customer.localId, customer.syncError ?? UNKNOWN_ERROR);
+      givenUpClients.set(customer.localId, {
+        error: customer.syncError ?? UNKNOWN_ERROR,
+        source: customer.syncErrorSource,
+      });
     }
   }
 
@@ -189,24 +222,31 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
   let failed = 0;
   const errors: string[] = [];
 
-  const giveUp = async (item: SyncQueueItem, error: string) => {
+  const created = new CreatedBatch();
+  const commitWaiting = () => commitCreations(created.take());
+
+  const giveUp = async (item: SyncQueueItem, error: string, source?: SyncErrorSource) => {
     // Marked failed and out of the queue in one write: a given-up item is never sent.
-    await commitGivenUp(item, error);
+    await commitGivenUp(item, error, source);
     if (item.type === 'customer') {
       queuedClients.delete(item.localId);
-      givenUpClients.set(item.localId, error);
+      givenUpClients.set(item.localId, { error, source });
     }
   };
 
-  const countRefusal = async (item: SyncQueueItem, error: string): Promise<'next'> => {
+  const countRefusal = async (
+    item: SyncQueueItem,
+    error: string,
+    source?: SyncErrorSource,
+  ): Promise<'next'> => {
     const retryCount = (item.retryCount ?? 0) + 1;
     const entry = `${item.type} ${item.localId}: ${error}`;
     failed += 1;
     if (retryCount >= MAX_SYNC_RETRIES) {
-      await giveUp(item, error);
+      await giveUp(item, error, source);
       errors.push(entry);
     } else {
-      await updateSyncQueueItem({ ...item, retryCount, lastError: error });
+      await updateSyncQueueItem({ ...item, retryCount, lastError: error, lastErrorSource: source });
       errors.push(`${entry} (retry ${retryCount}/${MAX_SYNC_RETRIES})`);
     }
     return 'next';
@@ -235,9 +275,9 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
         errors.push(entry(CUSTOMER_NOT_SYNCED_ERROR));
         return 'next';
       } else if (client && 'givenUp' in client) {
-        const error = `${CLIENT_NOT_SYNCED_PREFIX}${client.givenUp}`;
+        const error = `${CLIENT_NOT_SYNCED_PREFIX}${client.givenUp.error}`;
         failed += 1;
-        await giveUp(item, error);
+        await giveUp(item, error, client.givenUp.source);
         errors.push(entry(error));
         return 'next';
       } else {
@@ -247,13 +287,15 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
 
     const outcome = await send(item, server, customerId);
     if (outcome.kind === 'created') {
-      // Mapping, then queue, then record, in one write: a stop loses nothing.
-      await commitCreated(item, outcome.serverId);
+      // The mapping serves this run's invoices at once; the store gets it, the
+      // queue removal and the record deletion in one write with its batch.
+      rememberIdMapping(item.localId, outcome.serverId, item.type === 'customer');
+      created.add({ item, serverId: outcome.serverId });
       if (item.type === 'customer') queuedClients.delete(item.localId);
       synced += 1;
       return 'next';
     }
-    if (outcome.kind === 'refused') return countRefusal(item, outcome.error);
+    if (outcome.kind === 'refused') return countRefusal(item, outcome.error, outcome.source);
     failed += 1;
     errors.push(entry(outcome.error));
     // The session is gone: the item and the rest of the queue stay as they are.
@@ -261,19 +303,25 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
     await updateSyncQueueItem({
       ...item,
       lastError: outcome.error,
+      lastErrorSource: outcome.source,
       failedRuns: (item.failedRuns ?? 0) + 1,
     });
     return 'next';
   };
 
-  for (let i = 0; i < items.length; i += 1) {
-    // The run serves one user: it stops once he is no longer the one signed in.
-    const stillTheirs = (await currentUserId()) === run.userId;
-    if (run.stopRequested || !stillTheirs) break;
-    const item = items[i];
-    const progress: SyncProgress = { current: i + 1, total: items.length, item };
-    for (const listener of [...progressListeners]) listener(progress);
-    if ((await handle(item)) === 'stop') break;
+  try {
+    for (let i = 0; i < items.length; i += 1) {
+      if (created.isDue()) await commitWaiting();
+      // The run serves one user: it stops once he is no longer the one signed in.
+      const stillTheirs = (await currentUserId()) === run.userId;
+      if (run.stopRequested || !stillTheirs) break;
+      const item = items[i];
+      const progress: SyncProgress = { current: i + 1, total: items.length, item };
+      for (const listener of [...progressListeners]) listener(progress);
+      if ((await handle(item)) === 'stop') break;
+    }
+  } finally {
+    await commitWaiting();
   }
 
   await setLastSyncTime(new Date().toISOString());

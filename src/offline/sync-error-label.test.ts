@@ -33,4 +33,45 @@ describe('a stored sync error shown', () => {
     await i18n.changeLanguage(language);
     expect(syncErrorLabel(stored)).toBe(shown);
   });
+
+  it.each([
+    // Written in the language of the screens: as stored, with the field it names.
+    [
+      'fr',
+      'Ligne 2 : Taux de TVA doit valoir au plus 20',
+      'field_maximum',
+      'fr',
+      'Ligne 2 : Taux de TVA doit valoir au plus 20',
+    ],
+    // In another language: the app's text of the code.
+    [
+      'fr',
+      'ICE must be exactly 15 digits',
+      'ice_format',
+      'en',
+      'L’ICE doit comporter exactement 15 chiffres',
+    ],
+    [
+      'ar',
+      'L’ICE doit comporter 15 chiffres',
+      'ice_format',
+      'fr',
+      'يجب أن يتكون رقم ICE من 15 رقمًا بالضبط',
+    ],
+    // A code the app has no text of: as stored.
+    [
+      'fr',
+      'Too many documents are being prepared',
+      'too_many_renderings',
+      'en',
+      'Too many documents are being prepared',
+    ],
+    ['fr', 'Odd', 'not a code', 'en', 'Odd'],
+  ])(
+    'in %s: %j with the code %s written in %s reads %j',
+    async (language, stored, code, written, shown) => {
+      await i18n.changeLanguage(language);
+      expect(syncErrorLabel(stored, { code, language: written })).toBe(shown);
+    },
+  );
 });

@@ -21,6 +21,7 @@ export function customerBodyOf(record: OfflineCustomer): CustomerInput {
     createdAt: _createdAt,
     syncStatus: _syncStatus,
     syncError: _syncError,
+    syncErrorSource: _syncErrorSource,
     userId: _userId,
     organizationId: _organizationId,
     queueItemId: _queueItemId,

@@ -12,6 +12,12 @@ import type {
 
 export type SyncStatus = 'pending' | 'failed';
 
+/** What the server said of a refusal beside its message: its `code`, and the language it wrote in. */
+export interface SyncErrorSource {
+  code: string;
+  language: string;
+}
+
 /** Who made an offline record: the signed-in user and his current organization at that moment. */
 export interface RecordOwner {
   /** Absent on records made before ownership was recorded; those belong to whoever syncs. */
@@ -27,6 +33,8 @@ export type OfflineCustomer = CustomerInput &
     syncStatus: SyncStatus;
     /** Only with "failed": the error of the last attempt. */
     syncError?: string;
+    /** With a `syncError` the server wrote: its code and language. */
+    syncErrorSource?: SyncErrorSource;
     /** Only with "failed": the id of the given-up queue item, its idempotency key for a retry. */
     queueItemId?: string;
   };
@@ -46,6 +54,7 @@ export type OfflineInvoice = InvoiceInput &
     createdAt: string;
     syncStatus: SyncStatus;
     syncError?: string;
+    syncErrorSource?: SyncErrorSource;
     /** Only with "failed": the id of the given-up queue item, its idempotency key for a retry. */
     queueItemId?: string;
   };
@@ -64,6 +73,8 @@ export interface SyncQueueItem extends RecordOwner {
   createdAt: string;
   retryCount: number;
   lastError?: string;
+  /** With a `lastError` the server wrote: its code and language. */
+  lastErrorSource?: SyncErrorSource;
   /** Attempts that failed without a refusal (no answer, 5xx…); absent before the first. */
   failedRuns?: number;
 }

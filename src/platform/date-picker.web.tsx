@@ -8,11 +8,18 @@ import type { DatePickerProps } from './date-picker';
 export type { DatePickerProps };
 
 /** The browser's own date input stands in for the native picker. */
-export function DatePicker({ value, minimumDate, maximumDate, onChange, testID }: DatePickerProps) {
+export function DatePicker({
+  value,
+  minimumDate,
+  maximumDate,
+  onChange,
+  accessibilityLabel,
+  testID,
+}: DatePickerProps) {
   return createElement('input', {
     type: 'date',
     'data-testid': testID,
-    'aria-label': 'Pick a date',
+    'aria-label': accessibilityLabel,
     value: toStorageDate(value),
     min: minimumDate ? toStorageDate(minimumDate) : undefined,
     max: maximumDate ? toStorageDate(maximumDate) : undefined,

@@ -47,7 +47,7 @@ describe('Button', () => {
     ['ghost', palette.grey[900]],
   ] as const)('shows only a contrasting spinner while a %s button loads', (variant, color) => {
     render(
-      <Button variant={variant} isLoading leftIcon={<Text>L</Text>} rightIcon={<Text>R</Text>}>
+      <Button variant={variant} isLoading startIcon={<Text>L</Text>} endIcon={<Text>R</Text>}>
         Go
       </Button>,
     );
@@ -61,7 +61,7 @@ describe('Button', () => {
 
   it('draws its icons around the label when not loading', () => {
     render(
-      <Button leftIcon={<Text>L</Text>} rightIcon={<Text>R</Text>}>
+      <Button startIcon={<Text>L</Text>} endIcon={<Text>R</Text>}>
         Go
       </Button>,
     );

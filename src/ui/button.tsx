@@ -19,8 +19,8 @@ export interface ButtonProps extends TouchableOpacityProps {
   variant?: ButtonVariant;
   size?: ButtonSize;
   isLoading?: boolean;
-  leftIcon?: ReactNode;
-  rightIcon?: ReactNode;
+  startIcon?: ReactNode;
+  endIcon?: ReactNode;
   className?: string;
   children?: ReactNode;
 }
@@ -56,8 +56,8 @@ export function Button({
   size = 'md',
   isLoading = false,
   disabled,
-  leftIcon,
-  rightIcon,
+  startIcon,
+  endIcon,
   className,
   style,
   children,
@@ -101,9 +101,9 @@ export function Button({
         />
       ) : (
         <>
-          {leftIcon ? <View className="me-2">{leftIcon}</View> : null}
+          {startIcon ? <View className="me-2">{startIcon}</View> : null}
           {label}
-          {rightIcon ? <View className="ms-2">{rightIcon}</View> : null}
+          {endIcon ? <View className="ms-2">{endIcon}</View> : null}
         </>
       )}
     </TouchableOpacity>

@@ -52,14 +52,14 @@ describe('Input', () => {
   });
 
   it('shows the toggle in place of the right icon on a secure entry', () => {
-    render(<Input label="Password" secureTextEntry rightIcon={<Text>icon</Text>} />);
+    render(<Input label="Password" secureTextEntry endIcon={<Text>icon</Text>} />);
 
     expect(screen.getByRole('button', { name: 'Show password' })).toBeOnTheScreen();
     expect(screen.queryByText('icon')).toBeNull();
   });
 
   it('shows the right icon and no toggle on a plain entry', () => {
-    render(<Input label="Search" rightIcon={<Text>icon</Text>} />);
+    render(<Input label="Search" endIcon={<Text>icon</Text>} />);
 
     expect(screen.getByText('icon')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();

@@ -14,8 +14,8 @@ export interface InputProps extends TextInputProps {
   label?: string;
   error?: string;
   hint?: string;
-  leftIcon?: ReactNode;
-  rightIcon?: ReactNode;
+  startIcon?: ReactNode;
+  endIcon?: ReactNode;
   /** Classes for the whole block: label, field and the line under it. */
   containerClassName?: string;
   /** Classes for the bordered field box. */
@@ -33,8 +33,8 @@ export function Input({
   label,
   error,
   hint,
-  leftIcon,
-  rightIcon,
+  startIcon,
+  endIcon,
   secureTextEntry,
   containerClassName,
   className,
@@ -68,7 +68,7 @@ export function Input({
           className,
         )}
       >
-        {leftIcon ? <View className="me-2">{leftIcon}</View> : null}
+        {startIcon ? <View className="me-2">{startIcon}</View> : null}
         <TextInput
           ref={ref}
           accessibilityLabel={accessibilityLabel ?? label}
@@ -106,8 +106,8 @@ export function Input({
               color={TOGGLE_ICON_COLOR}
             />
           </Pressable>
-        ) : rightIcon ? (
-          <View className="ms-2">{rightIcon}</View>
+        ) : endIcon ? (
+          <View className="ms-2">{endIcon}</View>
         ) : null}
       </View>
       {hasError ? (

@@ -1,4 +1,4 @@
-import type { Invoice, InvoiceStatus } from '../../../contract/invoices';
+import type { Invoice, InvoiceStatusFilter } from '../../../contract/invoices';
 import type { AppContext } from '../context';
 import { notFound } from '../errors';
 import type { InvoiceDocument } from '../render/types';
@@ -91,7 +91,7 @@ export function findInvoiceById(ctx: AppContext, id: string): InvoiceRow | undef
 /** Whether an invoice row is overdue on @today, by the rule the app applies too (`is_overdue`). */
 export const OVERDUE_SQL = `i.status IN ('finalized', 'sent') AND is_overdue(i.status, i.due_date, i.amount, i.amount_paid, @today)`;
 
-function statusCondition(status: InvoiceStatus | undefined): string {
+function statusCondition(status: InvoiceStatusFilter | undefined): string {
   if (!status) return '';
   if (status === 'pending') return ` AND i.status IN ('finalized', 'sent')`;
   if (status === 'overdue') return ` AND ${OVERDUE_SQL}`;
@@ -117,7 +117,7 @@ const COUNTED = {
 export function listInvoices(
   ctx: AppContext,
   organizationId: string,
-  filters: { status?: InvoiceStatus; search: string; customerId?: string; today?: string },
+  filters: { status?: InvoiceStatusFilter; search: string; customerId?: string; today?: string },
   page: { limit: number; offset: number; maxBytes: number },
 ) {
   const { status, search, customerId } = filters;

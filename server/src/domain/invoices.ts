@@ -16,15 +16,12 @@ import {
 import { fieldOf } from '../i18n/messages';
 import { QUANTITY_DECIMALS, UNIT_PRICE_DECIMALS } from '../../../contract/limits';
 
-/** The states an invoice is stored in. */
-export type InvoiceStatus = InvoiceState;
-
 export interface InvoiceRow {
   id: string;
   organization_id: string;
   customer_id: string;
   number: string;
-  status: InvoiceStatus;
+  status: InvoiceState;
   issue_date: string;
   due_date: string | null;
   currency: string;

@@ -5,6 +5,7 @@ import type {
   PaymentMethod,
 } from '../../../contract/payments';
 import { decimalPlaces } from '../../../contract/money';
+import { isActionAllowed } from '../../../contract/invoice-transitions';
 import type { AppContext } from '../context';
 import { newId } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
@@ -82,15 +83,14 @@ function settle(ctx: AppContext, row: InvoiceRow): void {
     .run(paid / 100, status, paidAt, now, row.id);
 }
 
-const PAYABLE = new Set(['finalized', 'sent']);
-
 /** Records a payment of an issued invoice; more than the balance due is refused. */
 export function recordPayment(
   ctx: AppContext,
   row: InvoiceRow,
   input: Omit<PaymentInput, 'method'> & { method: PaymentMethod | null },
 ): string {
-  if (!PAYABLE.has(row.status)) throw conflict('payment_refused', { status: statusOf(row.status) });
+  if (!isActionAllowed('recordPayment', row.status))
+    throw conflict('payment_refused', { status: statusOf(row.status) });
   if (decimalPlaces(input.amount) > 2) throw badRequest('amount_centimes');
   const centimes = centimesOf(input.amount);
   checkPaymentDate(ctx, row, input.date);

@@ -171,6 +171,19 @@ export const ar: ServerCatalog = {
     void: 'إلغاء',
   },
 
+  notices: {
+    emailAlreadyVerified: 'عنوان بريدك الإلكتروني مؤكَّد من قبل',
+    verificationSent: 'أُرسلت رسالة تحقق جديدة.',
+    signedOut: 'تم تسجيل الخروج',
+    passwordChanged: 'تم تغيير كلمة المرور',
+    organizationSwitched: 'تم تغيير المؤسسة',
+    accountCreated: 'تم إنشاء الحساب. افتح الرسالة التي وصلتك لتأكيد عنوانك، ثم سجّل الدخول.',
+    resetLinkSent: 'إذا كان لهذا العنوان حساب، فقد أُرسل إليه رابط إعادة التعيين.',
+    passwordReset: 'أُعيد تعيين كلمة المرور. يمكنك الآن تسجيل الدخول.',
+    sessionSignedOut: 'تم تسجيل خروج الجلسة',
+    otherSessionsSignedOut: 'تم تسجيل خروج الجلسات الأخرى',
+  },
+
   mails: {
     verificationSubject: 'أكّد حسابك على Mirvo',
     verificationBody:

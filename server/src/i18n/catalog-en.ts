@@ -183,6 +183,20 @@ export const en = {
   },
 
   /** Mails; the token line keeps the word "token" followed by a colon in every language. */
+  /** The sentence of a successful answer that carries one (the app does not show it). */
+  notices: {
+    emailAlreadyVerified: 'Your e-mail address is already verified',
+    verificationSent: 'A new verification e-mail has been sent.',
+    signedOut: 'Signed out',
+    passwordChanged: 'Password changed',
+    organizationSwitched: 'Organization switched',
+    accountCreated: 'Account created. Check your e-mail to confirm your address, then sign in.',
+    resetLinkSent: 'If an account exists for this address, a reset link has been sent.',
+    passwordReset: 'Your password has been reset. You can now sign in.',
+    sessionSignedOut: 'Session signed out',
+    otherSessionsSignedOut: 'Other sessions signed out',
+  },
+
   mails: {
     verificationSubject: 'Confirm your Mirvo account',
     verificationBody:

@@ -185,6 +185,21 @@ export const fr: ServerCatalog = {
     void: 'annulée',
   },
 
+  notices: {
+    emailAlreadyVerified: 'Votre adresse e-mail est déjà vérifiée',
+    verificationSent: 'Un nouvel e-mail de vérification a été envoyé.',
+    signedOut: 'Déconnecté',
+    passwordChanged: 'Mot de passe modifié',
+    organizationSwitched: 'Organisation changée',
+    accountCreated:
+      'Compte créé. Ouvrez l’e-mail reçu pour confirmer votre adresse, puis connectez-vous.',
+    resetLinkSent:
+      'Si un compte existe pour cette adresse, un lien de réinitialisation a été envoyé.',
+    passwordReset: 'Votre mot de passe a été réinitialisé. Vous pouvez maintenant vous connecter.',
+    sessionSignedOut: 'Session déconnectée',
+    otherSessionsSignedOut: 'Autres sessions déconnectées',
+  },
+
   mails: {
     verificationSubject: 'Confirmez votre compte Mirvo',
     verificationBody:

@@ -2,7 +2,7 @@ import type { ErrorCode } from '../../../contract/errors';
 import { ar } from './catalog-ar';
 import { en, type FieldName, type ServerCatalog } from './catalog-en';
 import { fr } from './catalog-fr';
-import { formatAmountIn, formatNumberIn, type Language } from './language';
+import { formatAmountIn, formatNumberIn, requestLanguage, type Language } from './language';
 
 export const CATALOGS: Record<Language, ServerCatalog> = { en, fr, ar };
 
@@ -99,3 +99,11 @@ export const listOf =
   (values: readonly Param[]): Param =>
   (language) =>
     values.map((value) => valueIn(language, value)).join(language === 'ar' ? '، ' : ', ');
+
+/** The sentence of a successful answer in the language the request asked for. */
+export function noticeFor(
+  request: { headers: Record<string, string | string[] | undefined> },
+  notice: keyof ServerCatalog['notices'],
+): string {
+  return CATALOGS[requestLanguage(request)].notices[notice];
+}

@@ -31,7 +31,7 @@ import {
   type UpdateProfileRequest,
 } from '../../../contract/account';
 import { requestLanguage } from '../i18n/language';
-import { fieldOf } from '../i18n/messages';
+import { fieldOf, noticeFor } from '../i18n/messages';
 
 const MINUTE = 60_000;
 
@@ -46,7 +46,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = findUserById(ctx, userId)!;
     // Verified meanwhile (on another device, say): nothing to send, and the app learns it.
     if (user.email_verified === 1)
-      return { message: 'Your e-mail address is already verified', emailVerified: true };
+      return { message: noticeFor(request, 'emailAlreadyVerified'), emailVerified: true };
     verificationMails.take(userId, ctx.now().getTime());
     ctx.db.transaction(() =>
       sendVerificationMail(
@@ -57,12 +57,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         requestLanguage(request),
       ),
     )();
-    return { message: 'A new verification e-mail has been sent.', emailVerified: false };
+    return { message: noticeFor(request, 'verificationSent'), emailVerified: false };
   });
 
   app.post('/auth/logout', async (request) => {
     ctx.db.transaction(() => endDeviceSession(ctx, caller(request).sessionId))();
-    return { message: 'Signed out' };
+    return { message: noticeFor(request, 'signedOut') };
   });
 
   app.get<{ Reply: MeResponse }>('/auth/me', async (request) => {
@@ -109,7 +109,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         // Whoever knew the old password is signed out everywhere else.
         endOtherSessionsOfUser(ctx, userId, sessionId);
       })();
-      return { message: 'Password changed' };
+      return { message: noticeFor(request, 'passwordChanged') };
     },
   );
 
@@ -126,7 +126,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         setSessionOrganization(ctx, sessionId, organizationId);
         setLastOrganization(ctx, userId, organizationId);
       })();
-      return { message: 'Organization switched' };
+      return { message: noticeFor(request, 'organizationSwitched') };
     },
   );
 }

@@ -47,7 +47,7 @@ import {
   type VerifyEmailRequest,
 } from '../../../contract/account';
 import { requestLanguage } from '../i18n/language';
-import { fieldOf } from '../i18n/messages';
+import { fieldOf, noticeFor } from '../i18n/messages';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -100,9 +100,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         sendVerificationMail(ctx, id, email, fullName, requestLanguage(request));
       })();
       reply.code(201);
-      return {
-        message: 'Account created. Check your e-mail to confirm your address, then sign in.',
-      };
+      return { message: noticeFor(request, 'accountCreated') };
     },
   );
 
@@ -173,7 +171,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         if (user) sendPasswordResetMail(ctx, user.id, user.email, requestLanguage(request));
       })();
       // The same answer whether or not the address has an account.
-      return { message: 'If an account exists for this address, a reset link has been sent.' };
+      return { message: noticeFor(request, 'resetLinkSent') };
     },
   );
 
@@ -193,7 +191,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         // Whoever knew the old password is signed out everywhere.
         endAllSessionsOfUser(ctx, userId);
       })();
-      return { message: 'Your password has been reset. You can now sign in.' };
+      return { message: noticeFor(request, 'passwordReset') };
     },
   );
 

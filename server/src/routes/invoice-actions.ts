@@ -8,6 +8,7 @@ import {
 } from '../../../contract/invoices';
 import { markAsPaidSchema, type MarkAsPaidInput } from '../../../contract/payments';
 import type { FromSchema } from '../../../contract/json-schema';
+import { isActionAllowed, type InvoiceAction } from '../../../contract/invoice-transitions';
 import { AttemptLimiter, takeEach } from '../auth/attempt-limiter';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
@@ -18,7 +19,7 @@ import {
   loadInvoiceRecord,
   type InvoiceListRow,
 } from '../domain/invoice-records';
-import { nextInvoiceNumber, type InvoiceStatus } from '../domain/invoices';
+import { nextInvoiceNumber } from '../domain/invoices';
 import { markEmailed, markFinalized, markSent, markVoid } from '../domain/invoice-status';
 import { payInFull } from '../domain/payments';
 import { findOrganization } from '../domain/organizations';
@@ -31,16 +32,8 @@ import { invoiceMail } from '../invoice-mail';
 
 const DAY = 24 * 60 * 60_000;
 
-type Action = 'finalize' | 'send' | 'email' | 'pay' | 'void';
-
-/** Which states each action may start from. */
-const ALLOWED_FROM: Record<Action, InvoiceStatus[]> = {
-  finalize: ['draft'],
-  send: ['finalized', 'sent'],
-  email: ['finalized', 'sent'],
-  pay: ['finalized', 'sent'],
-  void: ['draft', 'finalized', 'sent'],
-};
+/** The actions posted to `/invoices/:id/<action>`. */
+type Action = Extract<InvoiceAction, 'finalize' | 'send' | 'email' | 'pay' | 'void'>;
 
 const isEmptyObject = (body: unknown) =>
   body !== null &&
@@ -54,7 +47,7 @@ async function refuseBody(request: FastifyRequest): Promise<void> {
 }
 
 function checkTransition(row: InvoiceListRow, action: Action): void {
-  if (!ALLOWED_FROM[action].includes(row.status)) {
+  if (!isActionAllowed(action, row.status)) {
     throw conflict('transition_refused', {
       status: statusOf(row.status),
       action: actionOf(action),

@@ -10,6 +10,7 @@ import {
   type InvoiceUpdate,
 } from '../../../contract/invoices';
 import type { FromSchema } from '../../../contract/json-schema';
+import { isActionAllowed } from '../../../contract/invoice-transitions';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { FairQueue } from '../fair-queue';
@@ -121,7 +122,7 @@ export function registerInvoiceRoutes(
       const { userId } = caller(request);
       return ctx.db.transaction(() => {
         const row = findInvoiceForUser(ctx, userId, request.params.id);
-        if (row.status !== 'draft')
+        if (!isActionAllowed('edit', row.status))
           throw conflict('only_draft_editable', { status: statusOf(row.status) });
         updateDraft(ctx, row, request.body);
         return loadInvoiceRecord(ctx, userId, row.id);

@@ -8,6 +8,7 @@ import { endOtherSessionsOfUser, endSessionOfUser, sessionsOfUser } from '../aut
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
+import { noticeFor } from '../i18n/messages';
 
 /** The security screen's device sessions. Registered in the signed-in scope. */
 export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -35,12 +36,12 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
         const deletedCount = ctx.db.transaction(() =>
           endOtherSessionsOfUser(ctx, userId, sessionId),
         )();
-        return { message: 'Other sessions signed out', deletedCount };
+        return { message: noticeFor(request, 'otherSessionsSignedOut'), deletedCount };
       }
       if (!id) throw badRequest('session_not_named');
       if (id === sessionId) throw badRequest('current_session');
       if (!endSessionOfUser(ctx, id, userId)) throw notFound('session_not_found');
-      return { message: 'Session signed out' };
+      return { message: noticeFor(request, 'sessionSignedOut') };
     },
   );
 }

@@ -29,7 +29,7 @@ export function EmailField<T extends FieldValues>({
       label={t('auth.emailLabel')}
       placeholder={t('auth.emailPlaceholder')}
       kind="email"
-      leftIcon={<FieldIcon name="mail-outline" />}
+      startIcon={<FieldIcon name="mail-outline" />}
       containerClassName={containerClassName}
       returnKeyType={returnKeyType}
       onSubmitEditing={onSubmitEditing}

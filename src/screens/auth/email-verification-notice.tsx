@@ -5,7 +5,7 @@ import { useResendVerification } from '@/hooks';
 import { getErrorMessage } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
 import { useTranslation } from '@/i18n';
-import { useAuth } from '@/session';
+import { useAuth } from '@/auth';
 import { Button, toast } from '@/ui';
 
 /** Asks the user to open the verification mail, and sends a new one; nothing once verified. */

@@ -7,16 +7,13 @@ import { useBusy, useForgotPassword } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
-import { SIGN_IN_ROUTE } from '@/session';
+import { goBackOr, RESET_PASSWORD_ROUTE, SIGN_IN_ROUTE } from '@/lib/routes';
 import { Button, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
-import { FORM_MODES, forgotPasswordSchema, type ForgotPasswordValues } from './auth-schemas';
+import { FORM_MODES, forgotPasswordSchema, type ForgotPasswordValues } from './auth-form';
 import { KeyEmblem, OpenedEnvelopeEmblem } from './emblems';
 import { EmailField } from './email-field';
-import { goBackOrSignIn } from './go-back';
-
-const RESET_PASSWORD_ROUTE = '/reset-password';
 
 export function ForgotPasswordScreen() {
   const { t } = useTranslation();
@@ -90,12 +87,12 @@ export function ForgotPasswordScreen() {
       emblem={<KeyEmblem />}
       title={t('auth.forgot.title')}
       subtitle={t('auth.forgot.subtitle')}
-      onBack={() => goBackOrSignIn(router)}
+      onBack={() => goBackOr(router, SIGN_IN_ROUTE)}
       footer={
         <FooterLink
           prompt={t('auth.forgot.remember')}
           label={t('auth.signInLink')}
-          onPress={() => goBackOrSignIn(router)}
+          onPress={() => goBackOr(router, SIGN_IN_ROUTE)}
         />
       }
     >

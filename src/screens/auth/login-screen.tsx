@@ -9,11 +9,12 @@ import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { palette } from '@/lib/palette';
-import { useAuth, useBiometricStore } from '@/session';
+import { FORGOT_PASSWORD_ROUTE, SIGN_UP_ROUTE } from '@/lib/routes';
+import { useAuth, useBiometricStore } from '@/auth';
 import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
-import { FORM_MODES, loginSchema, type LoginValues } from './auth-schemas';
+import { FORM_MODES, loginSchema, type LoginValues } from './auth-form';
 import { AppLogo } from './emblems';
 import { EmailField } from './email-field';
 import { FieldIcon } from './field-icon';
@@ -67,7 +68,7 @@ export function LoginScreen() {
         <FooterLink
           prompt={t('auth.login.noAccount')}
           label={t('auth.login.signUpFree')}
-          onPress={() => router.push('/(auth)/signup')}
+          onPress={() => router.push(SIGN_UP_ROUTE)}
         />
       }
     >
@@ -82,7 +83,7 @@ export function LoginScreen() {
         label={t('auth.passwordLabel')}
         placeholder={t('auth.login.passwordPlaceholder')}
         kind="current-password"
-        leftIcon={<FieldIcon name="lock-closed-outline" />}
+        startIcon={<FieldIcon name="lock-closed-outline" />}
         containerClassName="mb-2"
         returnKeyType="go"
         onSubmitEditing={() => void handleLogin()}
@@ -92,7 +93,7 @@ export function LoginScreen() {
           accessibilityRole="link"
           accessibilityLabel={t('auth.login.forgotPassword')}
           hitSlop={8}
-          onPress={() => router.push('/(auth)/forgot-password')}
+          onPress={() => router.push(FORGOT_PASSWORD_ROUTE)}
         >
           <Text className="text-sm font-medium text-brand">{t('auth.login.forgotPassword')}</Text>
         </Pressable>
@@ -106,7 +107,7 @@ export function LoginScreen() {
           size="lg"
           className="mt-3"
           accessibilityLabel={t('auth.login.useBiometric')}
-          leftIcon={
+          startIcon={
             <Ionicons
               testID={biometricType === 'facial' ? 'face-scan-icon' : 'fingerprint-icon'}
               name={biometricType === 'facial' ? 'scan-outline' : 'finger-print-outline'}

@@ -33,7 +33,7 @@ export function NewPasswordFields<T extends FieldValues>({
   const confirmation = 'confirmPassword' as Path<T>;
   const secret = {
     kind: 'new-password',
-    leftIcon: <FieldIcon name="lock-closed-outline" />,
+    startIcon: <FieldIcon name="lock-closed-outline" />,
   } as const;
   return (
     <>

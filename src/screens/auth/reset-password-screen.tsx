@@ -7,16 +7,15 @@ import { useBusy, useResetPassword } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
-import { SIGN_IN_ROUTE, useAuth } from '@/session';
+import { FORGOT_PASSWORD_ROUTE, goBackOr, SIGN_IN_ROUTE } from '@/lib/routes';
+import { useAuth } from '@/auth';
 import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
-import { FORM_MODES, resetPasswordSchema, type ResetPasswordValues } from './auth-schemas';
+import { FORM_MODES, resetPasswordSchema, type ResetPasswordValues } from './auth-form';
 import { IconEmblem } from './emblems';
 import { FieldIcon } from './field-icon';
 import { NewPasswordFields } from './new-password-fields';
-
-export const FORGOT_PASSWORD_ROUTE = '/(auth)/forgot-password';
 
 /**
  * "Set a new password", opened from the reset mail's link (the token in the address) or from
@@ -58,7 +57,7 @@ export function ResetPasswordScreen() {
       emblem={<IconEmblem name="lock-open-outline" />}
       title={t('auth.resetPassword.title')}
       subtitle={t('auth.resetPassword.subtitle')}
-      onBack={() => (router.canGoBack() ? router.back() : router.replace(SIGN_IN_ROUTE))}
+      onBack={() => goBackOr(router, SIGN_IN_ROUTE)}
       footer={
         <FooterLink
           prompt=""
@@ -76,7 +75,7 @@ export function ResetPasswordScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="off"
-          leftIcon={<FieldIcon name="key-outline" />}
+          startIcon={<FieldIcon name="key-outline" />}
           returnKeyType="next"
           onSubmitEditing={() => setFocus('password')}
         />

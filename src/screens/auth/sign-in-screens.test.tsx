@@ -2,7 +2,7 @@
 import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 
 import { i18n } from '@/i18n';
-import { BIOMETRIC_ENABLED_KEY, useBiometricStore } from '@/session';
+import { BIOMETRIC_ENABLED_KEY, useBiometricStore } from '@/auth';
 import type { TestAccount } from '@/api/testing/local-backend';
 import {
   renderScreens,

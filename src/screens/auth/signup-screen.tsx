@@ -8,17 +8,16 @@ import { useTranslation } from '@/i18n';
 
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
-import { PRIVACY_ROUTE, TERMS_ROUTE } from '@/screens/legal/legal-screen';
-import { SIGN_IN_ROUTE, useAuth } from '@/session';
+import { goBackOr, PRIVACY_ROUTE, SIGN_IN_ROUTE, TERMS_ROUTE } from '@/lib/routes';
+import { useAuth } from '@/auth';
 import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
-import { FORM_MODES, signupSchema, type SignupValues } from './auth-schemas';
+import { FORM_MODES, signupSchema, type SignupValues } from './auth-form';
 import { AppLogo } from './emblems';
 import { EmailField } from './email-field';
 import { FieldIcon } from './field-icon';
 import { NewPasswordFields } from './new-password-fields';
-import { goBackOrSignIn } from './go-back';
 import { rememberNewAccount } from './new-account';
 
 export function SignupScreen() {
@@ -49,7 +48,7 @@ export function SignupScreen() {
     <AuthFrame
       emblem={<AppLogo />}
       title={t('auth.signup.title')}
-      onBack={() => goBackOrSignIn(router)}
+      onBack={() => goBackOr(router, SIGN_IN_ROUTE)}
       footer={
         <FooterLink
           prompt={t('auth.signup.haveAccount')}
@@ -64,7 +63,7 @@ export function SignupScreen() {
         label={t('auth.signup.nameLabel')}
         placeholder={t('auth.signup.namePlaceholder')}
         kind="person-name"
-        leftIcon={<FieldIcon name="person-outline" />}
+        startIcon={<FieldIcon name="person-outline" />}
         returnKeyType="next"
         onSubmitEditing={() => setFocus('email')}
       />

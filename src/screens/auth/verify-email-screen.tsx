@@ -5,7 +5,8 @@ import { ActivityIndicator, Text } from 'react-native';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
-import { HOME_ROUTE, SIGN_IN_ROUTE, useAuth } from '@/session';
+import { HOME_ROUTE, SIGN_IN_ROUTE } from '@/lib/routes';
+import { useAuth } from '@/auth';
 import { Button } from '@/ui';
 
 import { AuthFrame } from './auth-frame';

@@ -13,6 +13,14 @@ import { formatCount, formatCurrency } from '@/lib/money';
 import { openDialer, openMailComposer } from '@/platform/linking';
 import { StatGrid, type StatFigure } from '@/screens/home/stat-card';
 import { palette } from '@/lib/palette';
+import {
+  clientRoute,
+  CLIENTS_ROUTE,
+  CREATE_INVOICE_ROUTE,
+  goBackOr,
+  invoiceRoute,
+  INVOICES_ROUTE,
+} from '@/lib/routes';
 import { OfflineBanner, type SyncStatus } from '@/offline';
 import { DeviceCopyNote } from '@/screens/shell/device-copy-note';
 import { listStatusLook } from '@/screens/invoices/invoice-status';
@@ -29,7 +37,6 @@ import {
 } from '@/ui';
 
 import { type ClientFigures, clientFigures } from './client-figures';
-import { leaveScreen } from './leave-screen';
 
 /** How many of the client's latest invoices the screen lists. */
 export const RECENT_INVOICE_COUNT = 5;
@@ -44,14 +51,17 @@ export function ClientDetailScreen() {
   const { record: customer, isLoading, syncedId } = detail;
   // Made on the device and created on the server since: the server's record takes its place.
   useEffect(() => {
-    if (syncedId) router.replace(`/(dashboard)/clients/${syncedId}`);
+    if (syncedId) router.replace(clientRoute(syncedId));
   }, [router, syncedId]);
   const invoices = useInvoices({ customerId: id, perPage: RECENT_INVOICE_COUNT });
 
   if (!customer) {
     return (
       <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
-        <ScreenTopBar title={t('clients.detail.title')} onBack={() => leaveScreen(router)} />
+        <ScreenTopBar
+          title={t('clients.detail.title')}
+          onBack={() => goBackOr(router, CLIENTS_ROUTE)}
+        />
         <View className="flex-1 items-center justify-center px-6">
           {isLoading ? (
             <LoadingMessage message={t('clients.detail.loading')} />
@@ -69,7 +79,7 @@ export function ClientDetailScreen() {
                 </Text>
               ) : null}
               <View className="mt-5" />
-              <Button variant="outline" onPress={() => leaveScreen(router)}>
+              <Button variant="outline" onPress={() => goBackOr(router, CLIENTS_ROUTE)}>
                 {t('clients.detail.goBack')}
               </Button>
             </>
@@ -84,7 +94,10 @@ export function ClientDetailScreen() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
-      <ScreenTopBar title={t('clients.detail.title')} onBack={() => leaveScreen(router)} />
+      <ScreenTopBar
+        title={t('clients.detail.title')}
+        onBack={() => goBackOr(router, CLIENTS_ROUTE)}
+      />
       <OfflineBanner />
       <DeviceCopyNote
         isFromDevice={detail.isFromDevice}
@@ -105,7 +118,7 @@ export function ClientDetailScreen() {
           title={t('clients.detail.recentInvoices')}
           linkLabel={t('clients.detail.viewAll')}
           onViewAll={() =>
-            router.push({ pathname: '/(dashboard)/invoices', params: { search: customer.name } })
+            router.push({ pathname: INVOICES_ROUTE, params: { search: customer.name } })
           }
         />
         {figuresLoading ? (
@@ -119,7 +132,7 @@ export function ClientDetailScreen() {
             <RecentInvoiceCard
               key={invoice.id}
               invoice={invoice}
-              onPress={() => router.push(`/(dashboard)/invoices/${invoice.id}`)}
+              onPress={() => router.push(invoiceRoute(invoice.id))}
             />
           ))
         )}
@@ -205,7 +218,7 @@ function IdentityCard({ customer, syncStatus }: { customer: Customer; syncStatus
           label={t('clients.detail.invoice')}
           onPress={() =>
             router.push({
-              pathname: '/(dashboard)/invoices/create',
+              pathname: CREATE_INVOICE_ROUTE,
               params: { customerId: customer.id },
             })
           }

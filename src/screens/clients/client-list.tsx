@@ -33,7 +33,7 @@ function EmptyClients({ isSearching, onAdd }: { isSearching: boolean; onAdd: () 
         isSearching ? null : (
           <Button
             className="mt-5"
-            leftIcon={<Ionicons name="add" size={18} color={palette.white} />}
+            startIcon={<Ionicons name="add" size={18} color={palette.white} />}
             onPress={onAdd}
           >
             {t('clients.list.addClient')}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTextStore } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { formatCount } from '@/lib/money';
+import { clientRoute, CREATE_CLIENT_ROUTE } from '@/lib/routes';
 import { ListHeaderBar } from '@/screens/shell/list-header-bar';
 import { ListLoadFailed } from '@/screens/shell/list-load-failed';
 import { StoredSearchField } from '@/screens/shell/search-field';
@@ -14,8 +15,6 @@ import { LoadingMessage } from '@/ui';
 
 import { ClientList } from './client-list';
 import { useClientList } from './use-client-list';
-
-const CREATE_PATH = '/(dashboard)/clients/create';
 
 export function ClientsScreen() {
   const { t } = useTranslation();
@@ -38,11 +37,8 @@ export function ClientsScreen() {
     refresh,
   } = useClientList(search);
 
-  const openClient = useCallback(
-    (id: string) => router.push(`/(dashboard)/clients/${id}`),
-    [router],
-  );
-  const openCreate = useCallback(() => router.push(CREATE_PATH), [router]);
+  const openClient = useCallback((id: string) => router.push(clientRoute(id)), [router]);
+  const openCreate = useCallback(() => router.push(CREATE_CLIENT_ROUTE), [router]);
   const handleRefresh = useCallback(() => void refresh(), [refresh]);
 
   return (

@@ -1,87 +1,21 @@
-import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
-import { useForm, useWatch } from 'react-hook-form';
 import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { CustomerType } from '@/api';
-import { useBusy, useCreateCustomer } from '@/hooks';
 import { useTranslation } from '@/i18n';
-import { getErrorMessage } from '@/lib/error-message';
-import { formResolver } from '@/lib/form-resolver';
-import { createOfflineCustomer, OfflineBanner, useOffline } from '@/offline';
-import { Button, FormInput, FormScroll, ScreenTopBar, toast } from '@/ui';
+import { OfflineBanner } from '@/offline';
+import { Button, FormInput, FormScroll, ScreenTopBar } from '@/ui';
 
 import { FormSection, RelationshipOption, TypeCard } from './choice-cards';
-import {
-  type ClientFormValues,
-  clientFormSchema,
-  customerInputOf,
-  INITIAL_CLIENT_VALUES,
-  valuesForType,
-} from './client-form';
-import { leaveScreen } from './leave-screen';
+import { useClientEditor } from './use-client-editor';
 
 export function CreateClientScreen() {
   const { t } = useTranslation();
-  const router = useRouter();
-  const { isOnline, refreshOfflineData } = useOffline();
-  const createCustomer = useCreateCustomer();
-  // One press at a time, also before the spinner is drawn.
-  const [isSubmitting, runSubmit] = useBusy();
-  const schema = useMemo(() => clientFormSchema(t), [t]);
-  const {
-    control,
-    handleSubmit,
-    getValues,
-    setValue,
-    trigger,
-    formState: { isSubmitted },
-  } = useForm<ClientFormValues>({
-    resolver: formResolver(schema),
-    defaultValues: INITIAL_CLIENT_VALUES,
-    mode: 'onSubmit',
-    reValidateMode: 'onChange',
-  });
-  const [type, b2bSubtype] = useWatch({ control, name: ['type', 'b2bSubtype'] });
-  const isBusiness = type === 'b2b';
-  const isBusy = createCustomer.isPending || isSubmitting;
-
-  const handleTypeChange = (next: CustomerType) => {
-    const values = valuesForType(getValues(), next);
-    setValue('type', values.type);
-    setValue('b2bSubtype', values.b2bSubtype);
-    setValue('ice', values.ice);
-    setValue('legalName', values.legalName);
-    setValue('rc', values.rc);
-    // After a failed attempt the messages follow the form as it now stands.
-    if (isSubmitted) void trigger();
-  };
-
-  const onSubmit = async (values: ClientFormValues) => {
-    const body = customerInputOf(values);
-    try {
-      if (isOnline) {
-        await createCustomer.mutateAsync(body);
-        toast('success', t('clients.toast.created'));
-      } else {
-        await createOfflineCustomer(body);
-        await refreshOfflineData();
-        toast('success', t('clients.toast.savedOffline'));
-      }
-      leaveScreen(router);
-    } catch (error) {
-      toast('error', getErrorMessage(error, t('clients.toast.createFailed')));
-    }
-  };
+  const editor = useClientEditor();
+  const { control, type, b2bSubtype, isBusiness, isOnline } = editor;
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
-      <ScreenTopBar
-        title={t('clients.editor.title')}
-        kind="close"
-        onBack={() => leaveScreen(router)}
-      />
+      <ScreenTopBar title={t('clients.editor.title')} kind="close" onBack={editor.goBack} />
       <OfflineBanner />
       <FormScroll contentClassName="pt-4">
         <FormSection title={t('clients.editor.customerType')}>
@@ -91,14 +25,14 @@ export function CreateClientScreen() {
               title={t('clients.editor.b2cTitle')}
               subtitle={t('clients.editor.b2cSubtitle')}
               selected={type === 'b2c'}
-              onPress={() => handleTypeChange('b2c')}
+              onPress={() => editor.changeType('b2c')}
             />
             <TypeCard
               icon="business-outline"
               title={t('clients.editor.b2bTitle')}
               subtitle={t('clients.editor.b2bSubtitle')}
               selected={isBusiness}
-              onPress={() => handleTypeChange('b2b')}
+              onPress={() => editor.changeType('b2b')}
             />
           </View>
         </FormSection>
@@ -111,14 +45,14 @@ export function CreateClientScreen() {
                 title={t('clients.editor.clientCompany')}
                 subtitle={t('clients.editor.clientCompanySubtitle')}
                 selected={b2bSubtype === 'entreprise_client'}
-                onPress={() => setValue('b2bSubtype', 'entreprise_client')}
+                onPress={() => editor.changeSubtype('entreprise_client')}
               />
               <RelationshipOption
                 icon="cube-outline"
                 title={t('clients.editor.supplier')}
                 subtitle={t('clients.editor.supplierSubtitle')}
                 selected={b2bSubtype === 'fournisseur'}
-                onPress={() => setValue('b2bSubtype', 'fournisseur')}
+                onPress={() => editor.changeSubtype('fournisseur')}
               />
             </View>
           </FormSection>
@@ -226,11 +160,7 @@ export function CreateClientScreen() {
           />
         </FormSection>
 
-        <Button
-          size="lg"
-          isLoading={isBusy}
-          onPress={handleSubmit((values) => runSubmit(() => onSubmit(values)))}
-        >
+        <Button size="lg" isLoading={editor.isBusy} onPress={editor.submit}>
           {isOnline ? t('clients.editor.create') : t('clients.editor.saveOffline')}
         </Button>
         {isOnline ? null : (

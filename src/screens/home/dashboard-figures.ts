@@ -1,7 +1,7 @@
 import type {
   DashboardData,
   DashboardStats,
-  InvoiceStatus,
+  InvoiceStatusFilter,
   MonthFigures,
   RecentInvoice,
 } from '@/api';
@@ -38,7 +38,7 @@ export function recentInvoicesOf(data: DashboardData | undefined): RecentInvoice
   return data?.recentInvoices ?? [];
 }
 
-const STATUS_VARIANTS: Partial<Record<InvoiceStatus | string, BadgeVariant>> = {
+const STATUS_VARIANTS: Partial<Record<InvoiceStatusFilter | string, BadgeVariant>> = {
   paid: 'success',
   finalized: 'default',
   sent: 'warning',

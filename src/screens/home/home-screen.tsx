@@ -7,10 +7,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDashboard } from '@/hooks';
 import { useFormats, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
+import {
+  CREATE_CLIENT_ROUTE,
+  CREATE_INVOICE_ROUTE,
+  CREATE_ORGANIZATION_ROUTE,
+  invoiceRoute,
+  INVOICES_ROUTE,
+  OVERDUE_INVOICES_ROUTE,
+  SETTINGS_ROUTE,
+} from '@/lib/routes';
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 import { HeaderStatus } from '@/screens/shell/header-status';
 import { OfflineBanner } from '@/offline';
-import { useAuth } from '@/session';
+import { useAuth } from '@/auth';
 import { toast, ViewAllHeading } from '@/ui';
 
 import { ComplianceNotice } from './compliance-notice';
@@ -21,11 +30,6 @@ import { OverdueCard } from './overdue-card';
 import { QuickAction } from './quick-action';
 import { RecentInvoices } from './recent-invoices';
 import { StatGrid, type StatFigure } from './stat-card';
-
-/** The organizations screen with its creation sheet open. */
-export const CREATE_ORGANIZATION_ROUTE = '/(dashboard)/settings/organization?create=1';
-/** The invoices list with its "Overdue" chip selected. */
-export const OVERDUE_INVOICES_ROUTE = '/(dashboard)/invoices?status=overdue';
 
 export function HomeScreen() {
   const { t } = useTranslation();
@@ -88,8 +92,8 @@ export function HomeScreen() {
     if (currentOrganization) router.push(path);
     else toast('info', t('home.needsOrganization'));
   };
-  const handleNewInvoice = whenOrganized('/(dashboard)/invoices/create');
-  const handleAddClient = whenOrganized('/(dashboard)/clients/create');
+  const handleNewInvoice = whenOrganized(CREATE_INVOICE_ROUTE);
+  const handleAddClient = whenOrganized(CREATE_CLIENT_ROUTE);
   const handleCreateOrganization = () => router.push(CREATE_ORGANIZATION_ROUTE);
 
   return (
@@ -116,7 +120,7 @@ export function HomeScreen() {
             accessibilityRole="button"
             accessibilityLabel={t('home.openSettings')}
             hitSlop={8}
-            onPress={() => router.push('/(dashboard)/settings')}
+            onPress={() => router.push(SETTINGS_ROUTE)}
             className="h-11 w-11 items-center justify-center rounded-full bg-white/20"
           >
             <Ionicons name="person" size={22} color={palette.white} />
@@ -187,12 +191,12 @@ export function HomeScreen() {
         <ViewAllHeading
           title={t('home.recentInvoices')}
           linkLabel={t('home.viewAll')}
-          onViewAll={() => router.push('/(dashboard)/invoices')}
+          onViewAll={() => router.push(INVOICES_ROUTE)}
         />
         <RecentInvoices
           invoices={recentInvoices}
           isLoading={isLoading}
-          onOpen={(id) => router.push(`/(dashboard)/invoices/${id}`)}
+          onOpen={(id) => router.push(invoiceRoute(id))}
           onCreate={handleNewInvoice}
         />
 

@@ -73,6 +73,7 @@ export function DateField({
             value={parseStoredDate(value) ?? new Date()}
             minimumDate={minimumDate}
             maximumDate={maximumDate}
+            accessibilityLabel={label}
             onChange={(date) => {
               setOpen(false);
               if (date) onChange(toStorageDate(date));

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useInvoiceDetail } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
+import { invoiceRoute } from '@/lib/routes';
 import { OfflineBanner, useOffline } from '@/offline';
 import { DeviceCopyNote } from '@/screens/shell/device-copy-note';
 import { Button, LoadingMessage, ScreenTopBar } from '@/ui';
@@ -41,7 +42,7 @@ export function InvoiceDetailScreen() {
   // Made on the device and created on the server since: the server's record takes its place.
   const { syncedId } = detail;
   useEffect(() => {
-    if (syncedId) router.replace(`/(dashboard)/invoices/${syncedId}`);
+    if (syncedId) router.replace(invoiceRoute(syncedId));
   }, [router, syncedId]);
   const [isActionsOpen, setActionsOpen] = useState(false);
   const [isDownloadOpen, setDownloadOpen] = useState(false);
@@ -134,7 +135,7 @@ export function InvoiceDetailScreen() {
           <Button
             variant="outline"
             className="flex-1"
-            leftIcon={<Ionicons name="share-social-outline" size={18} color={palette.grey[900]} />}
+            startIcon={<Ionicons name="share-social-outline" size={18} color={palette.grey[900]} />}
             onPress={() => void handleShare(invoice)}
           >
             {t('invoices.detail.share')}
@@ -149,7 +150,7 @@ export function InvoiceDetailScreen() {
             }
             isLoading={actions.isDownloading}
             disabled={!canChange}
-            leftIcon={<Ionicons name="download-outline" size={18} color={palette.grey[900]} />}
+            startIcon={<Ionicons name="download-outline" size={18} color={palette.grey[900]} />}
             onPress={() => setDownloadOpen(true)}
           >
             {t('invoices.detail.download')}
@@ -179,7 +180,7 @@ export function InvoiceDetailScreen() {
               variant="outline"
               isLoading={payments.isRecording}
               disabled={!canChange}
-              leftIcon={<Ionicons name="cash-outline" size={18} color={palette.grey[900]} />}
+              startIcon={<Ionicons name="cash-outline" size={18} color={palette.grey[900]} />}
               onPress={payments.handleRecordPayment}
             >
               {t('invoices.payments.record')}

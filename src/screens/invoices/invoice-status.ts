@@ -1,4 +1,5 @@
-import { INVOICE_CHIPS } from '@contract/invoices';
+import { isActionAllowed } from '@contract/invoice-transitions';
+import { INVOICE_CHIPS, INVOICE_STATES } from '@contract/invoices';
 import { balanceDueOf, type OverdueFields } from '@contract/overdue';
 
 import { isOverdueNow } from '@/lib/overdue';
@@ -75,17 +76,20 @@ export interface OfferedActions {
   edit: boolean;
 }
 
-const SETTLED = new Set(['paid', 'void']);
-
-/** What the detail screen offers for a status, exactly as the server sends it. */
+/**
+ * What the detail screen offers for a status, exactly as the server sends it:
+ * the actions the server takes from it. "Mark as sent" is left out once sent,
+ * where it would change nothing; a status the app does not know (from a newer
+ * or older service) is offered a void only, which the server then decides.
+ */
 export function offeredActions(status: string | null | undefined): OfferedActions {
-  const isIssued = status === 'finalized' || status === 'sent';
+  const isKnown = (INVOICE_STATES as readonly string[]).includes(status ?? '');
   return {
-    finalize: status === 'draft',
-    markPaid: isIssued,
-    sendToCustomer: isIssued,
-    markSent: status === 'finalized',
-    void: !SETTLED.has(status ?? ''),
-    edit: status === 'draft',
+    finalize: isActionAllowed('finalize', status),
+    markPaid: isActionAllowed('pay', status),
+    sendToCustomer: isActionAllowed('email', status),
+    markSent: isActionAllowed('send', status) && status !== 'sent',
+    void: isKnown ? isActionAllowed('void', status) : true,
+    edit: isActionAllowed('edit', status),
   };
 }

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { InvoiceListResponse, InvoiceStatus, InvoiceStatusCounts } from '@/api';
+import type { InvoiceListResponse, InvoiceStatusFilter, InvoiceStatusCounts } from '@/api';
 import {
   useInvoicePages,
   useInvoiceSearch,
@@ -12,6 +12,7 @@ import {
   useTextStore,
 } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import { CREATE_INVOICE_ROUTE, invoiceRoute } from '@/lib/routes';
 import { OfflineBanner, useOffline } from '@/offline';
 import { ListHeaderBar } from '@/screens/shell/list-header-bar';
 import { ListLoadFailed } from '@/screens/shell/list-load-failed';
@@ -26,7 +27,6 @@ import { StoredSearchField } from '@/screens/shell/search-field';
 /** How long the search text must rest before the server is asked. */
 export const SERVER_SEARCH_DELAY_MS = 300;
 
-const CREATE_PATH = '/(dashboard)/invoices/create';
 const NO_ROWS: never[] = [];
 
 const isChip = (value: unknown): value is StatusChip =>
@@ -96,7 +96,7 @@ export function InvoicesScreen() {
   }, [search, searchParam]);
 
   const params = useMemo(
-    () => ({ status: selected === 'all' ? undefined : (selected as InvoiceStatus) }),
+    () => ({ status: selected === 'all' ? undefined : (selected as InvoiceStatusFilter) }),
     [selected],
   );
   const pages = useInvoicePages(params);
@@ -119,11 +119,8 @@ export function InvoicesScreen() {
   const settledSearch = useSettledText(search, SERVER_SEARCH_DELAY_MS);
   const serverSearch = useInvoiceSearch(params, settledSearch, isOnline && listed.length < total);
 
-  const openCreate = useCallback(() => router.push(CREATE_PATH), [router]);
-  const openInvoice = useCallback(
-    (id: string) => router.push(`/(dashboard)/invoices/${id}`),
-    [router],
-  );
+  const openCreate = useCallback(() => router.push(CREATE_INVOICE_ROUTE), [router]);
+  const openInvoice = useCallback((id: string) => router.push(invoiceRoute(id)), [router]);
   const { refetch, fetchNextPage, hasNextPage, isFetchingNextPage } = pages;
   const handleRefresh = useCallback(() => void refetch(), [refetch]);
   const isRefreshing = pages.isFetching && !pages.isLoading && !isFetchingNextPage;

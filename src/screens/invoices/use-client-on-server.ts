@@ -1,7 +1,13 @@
 import { useCallback, useEffect } from 'react';
 
 import { useTranslation } from '@/i18n';
-import { getLocalToServerIdMap, getOfflineCustomers, isLocalId, useOffline } from '@/offline';
+import {
+  getLocalToServerIdMap,
+  getOfflineCustomers,
+  isLocalId,
+  syncErrorLabel,
+  useOffline,
+} from '@/offline';
 
 /** The id the server knows a client by: a server id itself, a synced local one its mapping. */
 async function mappedServerId(id: string): Promise<string | undefined> {
@@ -26,7 +32,8 @@ export function useClientOnServer(): (id: string) => Promise<string> {
       if (known) return known;
       const record = (await getOfflineCustomers()).find((customer) => customer.localId === id);
       if (record?.syncStatus === 'failed') {
-        throw new Error(t('invoices.toasts.clientFailed', { error: record.syncError ?? '' }));
+        const error = syncErrorLabel(record.syncError ?? '', record.syncErrorSource);
+        throw new Error(t('invoices.toasts.clientFailed', { error }));
       }
       if (!record) throw new Error(t('invoices.toasts.clientGone'));
       await triggerSync();

@@ -4,10 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
 import { SUPPORT_EMAIL } from '@/lib/config';
+import { goBackOr } from '@/lib/routes';
 import { ScreenTopBar } from '@/ui';
-
-export const TERMS_ROUTE = '/terms';
-export const PRIVACY_ROUTE = '/privacy';
 
 const PAGES = {
   terms: {
@@ -35,7 +33,7 @@ function LegalScreen({ page }: { page: keyof typeof PAGES }) {
       <ScreenTopBar
         title={t(title)}
         // Opened from a link, it has nothing beneath it: the root decides where to go.
-        onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+        onBack={() => goBackOr(router, '/')}
       />
       <ScrollView contentContainerClassName="w-full max-w-2xl self-center px-5 py-6">
         {paragraphs.map((key) => (

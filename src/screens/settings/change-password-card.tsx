@@ -7,7 +7,7 @@ import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { Button, FormInput, toast } from '@/ui';
 
-import { EMPTY_PASSWORD_VALUES, passwordSchema, type PasswordValues } from './password-schema';
+import { EMPTY_PASSWORD_VALUES, passwordSchema, type PasswordValues } from './password-form';
 
 /** The password change form. The entries are never logged or kept beyond the form. */
 export function ChangePasswordCard() {

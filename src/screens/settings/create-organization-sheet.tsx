@@ -6,7 +6,7 @@ import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { Button, FormInput, PageSheet } from '@/ui';
 
-import type { OrganizationValues } from './organization-input';
+import type { OrganizationValues } from './organization-form';
 
 interface CreateOrganizationSheetProps {
   visible: boolean;

@@ -55,11 +55,14 @@ export function deviceLabel(name: string): string {
 }
 
 export interface SignInLine {
-  /** "203.0.113.9 • ", or "" when the session has no address; no bullet without a date after it. */
+  /** "203.0.113.9", or "" when the session has no address. */
   address: string;
-  /** "Signed in Jan 5, 2024, 03:07 PM". */
+  /** "Signed in Jan 5, 2024, 03:07 PM", or "" without a date. */
   signedIn: string;
 }
+
+/** The separator between the two pieces, drawn only when both are there. */
+export const SIGN_IN_LINE_SEPARATOR = ' • ';
 
 /** The two pieces of a session's sign-in line, drawn so that a line break falls between them. */
 export function signInLineParts(
@@ -68,8 +71,7 @@ export function signInLineParts(
 ): SignInLine {
   const date = formatDate(session.createdAt);
   const signedIn = date ? t('settings.security.signedIn', { date }) : '';
-  const address = session.ipAddress ?? '';
-  return { address: address && signedIn ? `${address} • ` : address, signedIn };
+  return { address: session.ipAddress ?? '', signedIn };
 }
 
 /** "203.0.113.9 • Signed in Jan 5, 2024, 03:07 PM", without the address when there is none. */
@@ -78,7 +80,7 @@ export function formatSignInLine(
   formatDate?: (text: string | null | undefined) => string,
 ): string {
   const { address, signedIn } = signInLineParts(session, formatDate);
-  return `${address}${signedIn}`;
+  return [address, signedIn].filter(Boolean).join(SIGN_IN_LINE_SEPARATOR);
 }
 
 export function revokeSessionMessage(deviceName: string): string {

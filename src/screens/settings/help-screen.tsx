@@ -6,8 +6,6 @@ import { Button, ScreenTopBar } from '@/ui';
 
 import { showSupportContact } from './support-contact';
 
-export const HELP_ROUTE = '/(dashboard)/settings/help';
-
 /** The questions users of the app ask, in the order of a first week with it. */
 const QUESTIONS = ['offline', 'sync', 'finalize', 'ice', 'vat', 'languages'] as const;
 

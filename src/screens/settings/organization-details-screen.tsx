@@ -9,16 +9,16 @@ import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { isOnline } from '@/offline';
-import { useAuth } from '@/session';
+import { useAuth } from '@/auth';
 import { Badge, Button, FormInput, ScreenTopBar, toast } from '@/ui';
 
 import { DetailLine } from './detail-line';
-import { getRoleBadge, planName, roleLabel } from './organization-input';
+import { getRoleBadge, planName, roleLabel } from './organization-form';
 import {
   buildOrganizationUpdate,
   organizationDetailsSchema,
   type OrganizationDetailsValues,
-} from './organization-schema';
+} from './organization-details-form';
 
 function valuesOf(organization: Organization): OrganizationDetailsValues {
   return {

@@ -51,7 +51,7 @@ async function withUser(
   if (current) await screen.findByText('Current Organization');
 }
 
-describe('OrganizationScreen', () => {
+describe('OrganizationsScreen', () => {
   it('shows the current organization and its details, without a switch list for one membership', async () => {
     await withUser([ORG_A]);
 

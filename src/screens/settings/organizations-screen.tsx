@@ -10,8 +10,9 @@ import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { palette } from '@/lib/palette';
+import { ORGANIZATION_DETAILS_ROUTE } from '@/lib/routes';
 import { isOnline } from '@/offline';
-import { useAuth } from '@/session';
+import { useAuth } from '@/auth';
 import {
   Badge,
   Button,
@@ -33,12 +34,10 @@ import {
   planName,
   roleLabel,
   type OrganizationValues,
-} from './organization-input';
+} from './organization-form';
 import { OrganizationTile } from './organization-tile';
 
-export const ORGANIZATION_DETAILS_ROUTE = '/(dashboard)/settings/organization-details';
-
-export function OrganizationScreen() {
+export function OrganizationsScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const { currentOrganization, memberships, switchOrganization, refreshUser } = useAuth();
@@ -186,7 +185,7 @@ export function OrganizationScreen() {
         <View className="mt-6">
           <Button
             accessibilityLabel={t('settings.organizations.createNew')}
-            leftIcon={<Ionicons name="add" size={20} color={palette.white} />}
+            startIcon={<Ionicons name="add" size={20} color={palette.white} />}
             onPress={() => setSheetVisible(true)}
           >
             {t('settings.organizations.createNew')}

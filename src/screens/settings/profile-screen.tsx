@@ -9,10 +9,10 @@ import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { getInitials } from '@/lib/initials';
 import { isOnline } from '@/offline';
-import { useAuth } from '@/session';
+import { useAuth } from '@/auth';
 import { Button, FormInput, FormScroll, ScreenTopBar, toast } from '@/ui';
 
-import { profileSchema, type ProfileValues } from './profile-schema';
+import { profileSchema, type ProfileValues } from './profile-form';
 
 export function ProfileScreen() {
   const { t } = useTranslation();

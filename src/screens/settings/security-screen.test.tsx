@@ -9,7 +9,7 @@ import { i18n } from '@/i18n';
 import { formatSessionDate } from '@/lib/dates';
 import { toastsShown } from '@/screens/shell/testing/render-screens';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
-import { useBiometricStore } from '@/session';
+import { useBiometricStore } from '@/auth';
 import { secureStore } from '@test/device';
 
 import { isShown, renderAccountScreen } from './testing/render-account-screen';
@@ -181,8 +181,8 @@ describe('the device sessions', () => {
     await screen.findByText('Pixel 8');
 
     expect(screen.getByText('Current')).toBeTruthy();
-    // Drawn in two pieces so that a line break falls after the address; read as one line.
-    expect(screen.getByText('203.0.113.9 • ')).toBeTruthy();
+    // Drawn in pieces so that a line break falls after the address; read as one line.
+    expect(screen.getByText('203.0.113.9')).toBeTruthy();
     expect(screen.getByText(`Signed in ${formatSessionDate(CREATED)}`)).toBeTruthy();
     expect(
       screen.getByLabelText(`203.0.113.9 • Signed in ${formatSessionDate(CREATED)}`),

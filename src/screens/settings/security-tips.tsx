@@ -3,7 +3,7 @@ import { Platform, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { useBiometricStore } from '@/session';
+import { useBiometricStore } from '@/auth';
 
 interface TipState {
   isBiometricEnabled: boolean;

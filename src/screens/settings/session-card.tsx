@@ -6,6 +6,7 @@ import { useFormats, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 
 import { deviceLabel, formatSignInLine, getDeviceIcon, signInLineParts } from './device-sessions';
+import { SignInLineText } from './sign-in-line';
 
 interface SessionCardProps {
   session: DeviceSession;
@@ -23,7 +24,6 @@ export function SessionCard({
 }: SessionCardProps) {
   const { t } = useTranslation();
   const formats = useFormats();
-  const { address, signedIn } = signInLineParts(session, formats.sessionDate);
   return (
     <View className="mb-2 flex-row items-center rounded-xl border border-gray-200 bg-white p-4">
       <View
@@ -48,16 +48,10 @@ export function SessionCard({
             </View>
           ) : null}
         </View>
-        {/* Two pieces in a wrapping row: a narrow card breaks the line after the address
-            instead of leaving the last word of the time alone on a line. */}
-        <View
-          accessible
-          accessibilityLabel={formatSignInLine(session, formats.sessionDate)}
-          className="mt-0.5 flex-row flex-wrap"
-        >
-          {address ? <Text className="text-xs text-gray-500">{address}</Text> : null}
-          {signedIn ? <Text className="text-xs text-gray-500">{signedIn}</Text> : null}
-        </View>
+        <SignInLineText
+          line={signInLineParts(session, formats.sessionDate)}
+          label={formatSignInLine(session, formats.sessionDate)}
+        />
       </View>
       {onRevoke ? (
         <Pressable

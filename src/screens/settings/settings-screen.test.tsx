@@ -6,7 +6,7 @@ import { I18nManager, Linking } from 'react-native';
 import { ACCESS_TOKEN_KEY, type MeResponse } from '@/api';
 import { LANGUAGE_STORAGE_KEY } from '@/i18n';
 import { OFFLINE_CUSTOMERS } from '@/offline';
-import { BIOMETRIC_ENABLED_KEY, useBiometricStore } from '@/session';
+import { BIOMETRIC_ENABLED_KEY, useBiometricStore } from '@/auth';
 import { toastsShown } from '@/screens/shell/testing/render-screens';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { biometrics, clipboard, secureStore } from '@test/device';

@@ -5,16 +5,23 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { currentLanguage, LANGUAGE_NAMES, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { PRIVACY_ROUTE, TERMS_ROUTE } from '@/screens/legal/legal-screen';
+import {
+  HELP_ROUTE,
+  ORGANIZATIONS_ROUTE,
+  PRIVACY_ROUTE,
+  PROFILE_ROUTE,
+  SECURITY_ROUTE,
+  SYNC_PROBLEMS_ROUTE,
+  TERMS_ROUTE,
+} from '@/lib/routes';
 import { logError } from '@/platform/log';
 import { OfflineIndicator, useOffline } from '@/offline';
-import { useAuth, useBiometricStore } from '@/session';
+import { useAuth, useBiometricStore } from '@/auth';
 import { Button, ListRow, ListSection, showConfirm, toast } from '@/ui';
 
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 
 import { AboutCard } from './about-card';
-import { HELP_ROUTE } from './help-screen';
 import { LanguageChoiceSheet } from './language-choice-sheet';
 import { ProfileCard } from './profile-card';
 import { showSupportContact } from './support-contact';
@@ -80,7 +87,7 @@ export function SettingsScreen() {
           <OfflineIndicator />
         </View>
 
-        <ProfileCard user={user} onPress={() => router.push('/(dashboard)/settings/profile')} />
+        <ProfileCard user={user} onPress={() => router.push(PROFILE_ROUTE)} />
         <EmailVerificationNotice className="-mt-3 mb-6" />
 
         <ListSection title={t('settings.organizationSection')}>
@@ -89,7 +96,7 @@ export function SettingsScreen() {
             iconColor={palette.brand.DEFAULT}
             label={currentOrganization?.legalName || t('settings.noOrganization')}
             value={organizationCount}
-            onPress={() => router.push('/(dashboard)/settings/organization')}
+            onPress={() => router.push(ORGANIZATIONS_ROUTE)}
           />
         </ListSection>
 
@@ -100,7 +107,7 @@ export function SettingsScreen() {
               iconColor={palette.danger.DEFAULT}
               label={t('settings.syncProblems')}
               value={String(problemCount)}
-              onPress={() => router.push('/(dashboard)/settings/sync-problems')}
+              onPress={() => router.push(SYNC_PROBLEMS_ROUTE)}
             />
           </ListSection>
         ) : null}
@@ -110,7 +117,7 @@ export function SettingsScreen() {
             icon="lock-closed-outline"
             iconColor={palette.accent.DEFAULT}
             label={t('settings.changePassword')}
-            onPress={() => router.push('/(dashboard)/settings/security')}
+            onPress={() => router.push(SECURITY_ROUTE)}
           />
           {isBiometricAvailable ? (
             <ListRow

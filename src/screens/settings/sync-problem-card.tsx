@@ -5,7 +5,12 @@ import { currentFormatLocale, useTranslation } from '@/i18n';
 import { formatDisplayDate } from '@/lib/dates';
 import { formatCurrency } from '@/lib/money';
 import { palette } from '@/lib/palette';
-import { syncErrorLabel, type OfflineCustomer, type OfflineInvoice } from '@/offline';
+import {
+  syncErrorLabel,
+  type OfflineCustomer,
+  type OfflineInvoice,
+  type SyncErrorSource,
+} from '@/offline';
 import { Button, Card } from '@/ui';
 
 export type SyncProblem =
@@ -14,7 +19,12 @@ export type SyncProblem =
 export interface SyncProblemCardProps {
   problem: SyncProblem;
   /** For a record still queued: its queue item's tries, last error and making time. */
-  stillTrying?: { tries: number; lastError?: string; createdAt: string };
+  stillTrying?: {
+    tries: number;
+    lastError?: string;
+    lastErrorSource?: SyncErrorSource;
+    createdAt: string;
+  };
   onRetry: () => void;
   onDiscard: () => void;
 }
@@ -46,6 +56,7 @@ export function SyncProblemCard({
   }
 
   const error = stillTrying ? stillTrying.lastError : problem.record.syncError;
+  const errorSource = stillTrying ? stillTrying.lastErrorSource : problem.record.syncErrorSource;
   const retryText = stillTrying
     ? t('offline.syncProblems.retryNow')
     : t('offline.syncProblems.retry');
@@ -79,7 +90,9 @@ export function SyncProblemCard({
             </Text>
           ) : null}
           {error ? (
-            <Text className="mt-2 text-start text-sm text-danger">{syncErrorLabel(error)}</Text>
+            <Text className="mt-2 text-start text-sm text-danger">
+              {syncErrorLabel(error, errorSource)}
+            </Text>
           ) : null}
         </View>
       </View>

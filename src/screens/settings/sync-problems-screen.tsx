@@ -128,6 +128,7 @@ export function SyncProblemsScreen() {
                   stillTrying={{
                     tries: (entry.item.failedRuns ?? 0) + entry.item.retryCount,
                     lastError: entry.item.lastError,
+                    lastErrorSource: entry.item.lastErrorSource,
                     createdAt: entry.item.createdAt,
                   }}
                   onRetry={handleRetryNow}

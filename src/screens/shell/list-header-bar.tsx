@@ -54,7 +54,7 @@ export function ListHeaderBar({
       <Button
         size="sm"
         accessibilityLabel={addLabel}
-        leftIcon={<Ionicons name="add" size={18} color={palette.white} />}
+        startIcon={<Ionicons name="add" size={18} color={palette.white} />}
         onPress={onAdd}
       >
         {addText}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient, DashboardHeadStart } from '@/hooks';
-import { AuthProvider } from '@/session';
+import { AuthProvider } from '@/auth';
 import { DialogHost, ToastContainer } from '@/ui';
 
 import { AppOfflineProvider } from './app-offline-provider';

@@ -4,7 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import type { User } from '@/api';
 import { palette } from '@/lib/palette';
-import { rememberReturnRoute, takeReturnRoute, useAuth } from '@/session';
+import { rememberReturnRoute, takeReturnRoute, useAuth } from '@/auth';
 
 import { MainLandmark } from './landmarks';
 

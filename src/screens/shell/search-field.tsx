@@ -35,8 +35,8 @@ export function SearchField({
       autoCapitalize="none"
       autoCorrect={false}
       containerClassName={containerClassName}
-      leftIcon={<Ionicons name="search" size={18} color={palette.grey[500]} />}
-      rightIcon={
+      startIcon={<Ionicons name="search" size={18} color={palette.grey[500]} />}
+      endIcon={
         clearLabel && value ? (
           <Pressable
             accessibilityRole="button"

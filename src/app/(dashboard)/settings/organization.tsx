@@ -1,1 +1,1 @@
-export { OrganizationScreen as default } from '@/screens/settings/organizations-screen';
+export { OrganizationsScreen as default } from '@/screens/settings/organizations-screen';

@@ -13,7 +13,7 @@ import { toStorageDate } from '@/lib/dates';
 import type { InvoiceSeed } from '@/api/testing/backend-records';
 import { renderScreens, screen, standIn } from '@/screens/shell/testing/render-screens';
 import type { SignedInBackend } from '@/screens/shell/testing/signed-in-backend';
-import { useAuth } from '@/session';
+import { useAuth } from '@/auth';
 
 import { CreateInvoiceScreen } from '../create-invoice-screen';
 import { InvoiceDetailScreen } from '../invoice-detail-screen';

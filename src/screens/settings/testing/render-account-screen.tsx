@@ -9,7 +9,7 @@ import { renderScreens, standIn } from '@/screens/shell/testing/render-screens';
 import { PrivacyScreen, TermsScreen } from '@/screens/legal/legal-screen';
 
 import { OrganizationDetailsScreen } from '../organization-details-screen';
-import { OrganizationScreen } from '../organizations-screen';
+import { OrganizationsScreen } from '../organizations-screen';
 import { ProfileScreen } from '../profile-screen';
 import { SecurityScreen } from '../security-screen';
 import { SettingsScreen } from '../settings-screen';
@@ -39,7 +39,7 @@ const ROUTES = {
   '(dashboard)/(home)/index': standIn('home screen'),
   '(dashboard)/settings/index': SettingsScreen,
   '(dashboard)/settings/profile': ProfileScreen,
-  '(dashboard)/settings/organization': OrganizationScreen,
+  '(dashboard)/settings/organization': OrganizationsScreen,
   '(dashboard)/settings/organization-details': OrganizationDetailsScreen,
   '(dashboard)/settings/security': SecurityScreen,
   '(dashboard)/settings/sync-problems': SyncProblemsScreen,

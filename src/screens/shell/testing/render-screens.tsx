@@ -21,7 +21,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/hooks/query-client';
 import { stopNetworkMonitoring } from '@/offline';
-import { AuthProvider, useBiometricStore } from '@/session';
+import { AuthProvider, useBiometricStore } from '@/auth';
 import { DialogHost, type Toast, useDialogStore, useToastStore } from '@/ui';
 
 import { AppOfflineProvider } from '../app-offline-provider';

@@ -1,11 +1,5 @@
 /** Session: who is signed in, in which organization, and the biometric preference. */
-export {
-  AuthProvider,
-  useAuth,
-  type AuthContextValue,
-  SIGN_IN_ROUTE,
-  HOME_ROUTE,
-} from './auth-provider';
+export { AuthProvider, useAuth, type AuthContextValue } from './auth-provider';
 export { rememberReturnRoute, takeReturnRoute } from './return-route';
 export {
   cacheAllOrganizationsDataInBackground,

@@ -38,9 +38,6 @@ import { toast } from '@/ui';
 
 import { cacheAllOrganizationsDataInBackground } from './organization-caching';
 
-export const SIGN_IN_ROUTE = '/(auth)/login';
-export const HOME_ROUTE = '/(dashboard)/(home)';
-
 interface SessionValues {
   user: User | null;
   memberships: Membership[];

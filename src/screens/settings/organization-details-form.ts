@@ -1,7 +1,7 @@
 import type { OrganizationUpdate } from '@/api';
 import { type Infer, object, text } from '@/lib/validation';
 
-import { companyNameRule, iceRule } from './organization-input';
+import { companyNameRule, iceRule } from './organization-form';
 
 /** An organization's details as the owner or an admin edits them: the creation sheet's rules. */
 export const organizationDetailsSchema = object({
