@@ -62,6 +62,7 @@ export const invoices: CatalogArea<'invoices'> = {
     discount: 'الخصم',
     total: 'المجموع',
     notes: 'ملاحظات',
+    paymentTerms: 'شروط الدفع',
     share: 'مشاركة',
     download: 'تنزيل',
     downloading: 'جارٍ التنزيل',
@@ -86,6 +87,10 @@ export const invoices: CatalogArea<'invoices'> = {
     xmlLine: 'صيغة الفاتورة الإلكترونية المطابقة للمديرية العامة للضرائب',
   },
   dialogs: {
+    sellerIncompleteTitle: 'بيانات قانونية ناقصة',
+    openLegalDetails: 'إكمال البيانات القانونية',
+    issueDateOrderTitle: 'تاريخ الإصدار خارج ترتيب الأرقام',
+    useToday: 'استعمال تاريخ اليوم',
     finalizeTitle: 'إنهاء الفاتورة',
     finalizeMessage:
       'هل تريد إنهاء الفاتورة {{number}}؟ ستحصل على رقمها النهائي FA-، ولن يمكن بعد ذلك تغيير رقمها ولا محتواها.',

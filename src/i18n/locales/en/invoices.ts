@@ -55,6 +55,7 @@ export const invoices = {
     discount: 'Discount',
     total: 'Total',
     notes: 'Notes',
+    paymentTerms: 'Payment Terms',
     share: 'Share',
     download: 'Download',
     downloading: 'Downloading',
@@ -80,6 +81,10 @@ export const invoices = {
     xmlLine: 'DGI compliant e-invoice format',
   },
   dialogs: {
+    sellerIncompleteTitle: 'Legal details missing',
+    openLegalDetails: 'Complete legal details',
+    issueDateOrderTitle: 'Issue date out of order',
+    useToday: "Use today's date",
     finalizeTitle: 'Finalize Invoice',
     finalizeMessage:
       'Finalize invoice {{number}}? It gets its definitive FA- number, and its number and content can no longer be changed.',

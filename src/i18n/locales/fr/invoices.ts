@@ -57,6 +57,7 @@ export const invoices: CatalogArea<'invoices'> = {
     discount: 'Remise',
     total: 'Total TTC',
     notes: 'Notes',
+    paymentTerms: 'Conditions de paiement',
     share: 'Partager',
     download: 'Télécharger',
     downloading: 'Téléchargement en cours',
@@ -82,6 +83,10 @@ export const invoices: CatalogArea<'invoices'> = {
     xmlLine: 'Format de facture électronique conforme à la DGI',
   },
   dialogs: {
+    sellerIncompleteTitle: 'Mentions légales manquantes',
+    openLegalDetails: 'Compléter les mentions légales',
+    issueDateOrderTitle: 'Date d’émission hors de l’ordre des numéros',
+    useToday: 'Utiliser la date du jour',
     finalizeTitle: 'Finaliser la facture',
     finalizeMessage:
       'Finaliser la facture {{number}} ? Elle reçoit son numéro définitif FA-, et son numéro et son contenu ne pourront plus être modifiés.',
