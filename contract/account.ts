@@ -2,80 +2,134 @@
  * The account: users, organizations, memberships, and the requests that sign
  * in, sign up, recover a password and edit the profile.
  *
- * Records are the JSON the server answers. An optional field may be absent or
- * null; readers treat both alike. Fields the server adds beyond these are ignored.
+ * Records are the JSON the server answers, written by their schemas below.
  */
-import { filledText, objectOf, optionalText, text, type FromSchema } from './json-schema';
+import {
+  filledText,
+  objectOf,
+  oneOf,
+  optionalText,
+  orNull,
+  text,
+  valueOf,
+  type FromSchema,
+} from './json-schema';
 
 // ---------------------------------------------------------------- records
 
-export interface User {
-  id: string;
-  email: string;
-  fullName?: string | null;
-  phone?: string | null;
-  emailVerified?: boolean | null;
-  isPlatformAdmin?: boolean | null;
-  createdAt?: string | null;
-}
+/*
+ * Each record's schema is what the server writes the answer with (a field it
+ * does not name is left out), and the record's type comes from it.
+ */
 
-export interface Organization {
-  id: string;
-  legalName: string;
-  ice?: string | null;
-  rc?: string | null;
-  ifNumber?: string | null;
-  /** Taxe professionnelle (patente) number. */
-  tpNumber?: string | null;
-  cnssNumber?: string | null;
-  /** SARL, SA, SNC, auto-entrepreneur… as the owner writes it. */
-  legalForm?: string | null;
-  /** Share capital in MAD, when the legal form has one. */
-  shareCapital?: number | null;
-  address?: string | null;
-  postalCode?: string | null;
-  city?: string | null;
-  logoUrl?: string | null;
-  subscriptionTier?: string | null;
-  createdAt?: string | null;
-}
+const NULLABLE_TEXT = valueOf(['string', 'null']);
 
-export type MembershipRole = 'owner' | 'admin' | 'member';
+export const userRecordSchema = objectOf(
+  {
+    id: valueOf('string'),
+    email: valueOf('string'),
+    fullName: NULLABLE_TEXT,
+    phone: NULLABLE_TEXT,
+    emailVerified: valueOf('boolean'),
+    isPlatformAdmin: valueOf('boolean'),
+    createdAt: valueOf('string'),
+  },
+  ['id', 'email', 'fullName', 'phone', 'emailVerified', 'isPlatformAdmin', 'createdAt'],
+);
+export type User = FromSchema<typeof userRecordSchema>;
 
-export interface Membership {
-  id: string;
-  organizationId: string;
-  organization: Organization;
-  role: MembershipRole;
-}
+export const organizationRecordSchema = objectOf(
+  {
+    id: valueOf('string'),
+    legalName: valueOf('string'),
+    ice: NULLABLE_TEXT,
+    rc: NULLABLE_TEXT,
+    ifNumber: NULLABLE_TEXT,
+    /** Taxe professionnelle (patente) number. */
+    tpNumber: NULLABLE_TEXT,
+    cnssNumber: NULLABLE_TEXT,
+    /** SARL, SA, SNC, auto-entrepreneur… as the owner writes it. */
+    legalForm: NULLABLE_TEXT,
+    /** Share capital in MAD, when the legal form has one. */
+    shareCapital: valueOf(['number', 'null']),
+    address: NULLABLE_TEXT,
+    postalCode: NULLABLE_TEXT,
+    city: NULLABLE_TEXT,
+    logoUrl: NULLABLE_TEXT,
+    subscriptionTier: valueOf('string'),
+    createdAt: valueOf('string'),
+  },
+  [
+    'id',
+    'legalName',
+    'ice',
+    'rc',
+    'ifNumber',
+    'tpNumber',
+    'cnssNumber',
+    'legalForm',
+    'shareCapital',
+    'address',
+    'postalCode',
+    'city',
+    'logoUrl',
+    'subscriptionTier',
+    'createdAt',
+  ],
+);
+export type Organization = FromSchema<typeof organizationRecordSchema>;
 
-export interface MeResponse {
-  user: User;
-  memberships: Membership[];
-  currentOrganization?: Organization | null;
-}
+export const MEMBERSHIP_ROLES = ['owner', 'admin', 'member'] as const;
+export type MembershipRole = (typeof MEMBERSHIP_ROLES)[number];
 
-export interface AuthResponse {
-  user: User;
-  accessToken: string;
-  refreshToken?: string | null;
-}
+export const membershipRecordSchema = objectOf(
+  {
+    id: valueOf('string'),
+    organizationId: valueOf('string'),
+    organization: organizationRecordSchema,
+    role: oneOf(MEMBERSHIP_ROLES),
+  },
+  ['id', 'organizationId', 'organization', 'role'],
+);
+export type Membership = FromSchema<typeof membershipRecordSchema>;
 
-export interface RefreshResponse {
-  accessToken: string;
-  refreshToken?: string | null;
-}
+export const meResponseSchema = objectOf(
+  {
+    user: userRecordSchema,
+    memberships: { type: 'array', items: membershipRecordSchema } as const,
+    /** Null while the user belongs to no organization. */
+    currentOrganization: orNull(organizationRecordSchema),
+  },
+  ['user', 'memberships', 'currentOrganization'],
+);
+export type MeResponse = FromSchema<typeof meResponseSchema>;
 
-export interface ResendVerificationResponse {
-  message: string;
-  /** True when the address was verified meanwhile and no mail was sent. */
-  emailVerified?: boolean;
-}
+export const refreshResponseSchema = objectOf(
+  { accessToken: valueOf('string'), refreshToken: valueOf('string') },
+  ['accessToken', 'refreshToken'],
+);
+export type RefreshResponse = FromSchema<typeof refreshResponseSchema>;
 
-/** Answer of sign-up, forgot-password, reset-password and switch-organization. */
-export interface MessageResponse {
-  message?: string | null;
-}
+/** Answer of sign-in and of the e-mail confirmation, which signs in too. */
+export const authResponseSchema = objectOf(
+  { user: userRecordSchema, ...refreshResponseSchema.properties },
+  ['user', 'accessToken', 'refreshToken'],
+);
+export type AuthResponse = FromSchema<typeof authResponseSchema>;
+
+export const resendVerificationResponseSchema = objectOf(
+  {
+    message: valueOf('string'),
+    /** True when the address was verified meanwhile and no mail was sent. */
+    emailVerified: valueOf('boolean'),
+  },
+  ['message', 'emailVerified'],
+);
+export type ResendVerificationResponse = FromSchema<typeof resendVerificationResponseSchema>;
+
+/** Answer of sign-up, forgot-password, reset-password, change-password, switch-organization, sign-out. */
+export const messageResponseSchema = objectOf({ message: valueOf('string') }, ['message']);
+export type MessageResponse = FromSchema<typeof messageResponseSchema>;
 
 /** Body of any answer outside 2xx. */
 export interface ErrorBody {

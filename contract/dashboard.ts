@@ -1,48 +1,77 @@
 /** The home screen's figures. */
 import { todayQuerySchema } from './calendar';
-import type { InvoiceState } from './invoices';
-import { objectOf, text, type FromSchema } from './json-schema';
+import { INVOICE_STATES } from './invoices';
+import { objectOf, oneOf, text, valueOf, type FromSchema } from './json-schema';
 
 /** The organization, and the user's today, which decides the month and what is overdue. */
 export const dashboardQuerySchema = objectOf({ organizationId: text(100), ...todayQuerySchema });
 export type DashboardQuery = FromSchema<typeof dashboardQuerySchema>;
 
-export interface DashboardStats {
-  monthlyRevenue: number;
-  pendingInvoices: number;
-  totalClients: number;
-  dueThisWeek: number;
-  /** Balance due of the overdue invoices, MAD, and how many they are. */
-  overdueAmount?: number;
-  overdueCount?: number;
-}
+/*
+ * The answer as the server writes it: each schema names what it sends, and
+ * the types come from them.
+ */
 
-export interface RecentInvoice {
-  id: string;
-  number: string;
-  status: InvoiceState;
-  clientName: string;
-  amount: number;
-  dueDate?: string | null;
-  balanceDue?: number;
-}
+export const dashboardStatsRecordSchema = objectOf(
+  {
+    monthlyRevenue: valueOf('number'),
+    pendingInvoices: valueOf('integer'),
+    totalClients: valueOf('integer'),
+    /** Balance due of the issued invoices due within 7 days, MAD. */
+    dueThisWeek: valueOf('number'),
+    /** Balance due of the overdue invoices, MAD, and how many they are. */
+    overdueAmount: valueOf('number'),
+    overdueCount: valueOf('integer'),
+  },
+  [
+    'monthlyRevenue',
+    'pendingInvoices',
+    'totalClients',
+    'dueThisWeek',
+    'overdueAmount',
+    'overdueCount',
+  ],
+);
+export type DashboardStats = FromSchema<typeof dashboardStatsRecordSchema>;
+
+export const recentInvoiceRecordSchema = objectOf(
+  {
+    id: valueOf('string'),
+    number: valueOf('string'),
+    status: oneOf(INVOICE_STATES),
+    clientName: valueOf('string'),
+    amount: valueOf('number'),
+    dueDate: valueOf(['string', 'null']),
+    balanceDue: valueOf('number'),
+  },
+  ['id', 'number', 'status', 'clientName', 'amount', 'dueDate', 'balanceDue'],
+);
+export type RecentInvoice = FromSchema<typeof recentInvoiceRecordSchema>;
 
 /** One calendar month of the chart: invoices issued (finalized, not void) and payments received. */
-export interface MonthFigures {
-  /** YYYY-MM */
-  month: string;
-  /** MAD */
-  invoiced: number;
-  /** MAD */
-  collected: number;
-}
+export const monthFiguresRecordSchema = objectOf(
+  {
+    /** YYYY-MM */
+    month: valueOf('string'),
+    /** MAD */
+    invoiced: valueOf('number'),
+    /** MAD */
+    collected: valueOf('number'),
+  },
+  ['month', 'invoiced', 'collected'],
+);
+export type MonthFigures = FromSchema<typeof monthFiguresRecordSchema>;
 
 /** How many months the dashboard's chart covers, the current one last. */
 export const DASHBOARD_MONTHS = 6;
 
-export interface DashboardData {
-  stats?: DashboardStats | null;
-  recentInvoices?: RecentInvoice[] | null;
-  /** The last `DASHBOARD_MONTHS` months, oldest first; older servers send none. */
-  monthly?: MonthFigures[] | null;
-}
+export const dashboardResponseSchema = objectOf(
+  {
+    stats: dashboardStatsRecordSchema,
+    recentInvoices: { type: 'array', items: recentInvoiceRecordSchema } as const,
+    /** The last `DASHBOARD_MONTHS` months, oldest first. */
+    monthly: { type: 'array', items: monthFiguresRecordSchema } as const,
+  },
+  ['stats', 'recentInvoices', 'monthly'],
+);
+export type DashboardData = FromSchema<typeof dashboardResponseSchema>;

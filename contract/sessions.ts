@@ -1,30 +1,46 @@
 /** The signed-in devices of a user, as the security screen lists them. */
-import { oneOf, objectOf, text, type FromSchema } from './json-schema';
+import { oneOf, objectOf, text, valueOf, type FromSchema } from './json-schema';
 
 export type DeviceType = 'mobile' | 'desktop' | (string & {});
 
-export interface DeviceInfo {
-  name: string;
+export const deviceInfoRecordSchema = objectOf(
+  { name: valueOf('string'), type: valueOf('string') },
+  ['name', 'type'],
+);
+export type DeviceInfo = Omit<FromSchema<typeof deviceInfoRecordSchema>, 'type'> & {
   type: DeviceType;
-}
+};
 
-export interface DeviceSession {
-  id: string;
+/** One signed-in device as the server answers it; written by its schema. */
+export const deviceSessionRecordSchema = objectOf(
+  {
+    id: valueOf('string'),
+    device: deviceInfoRecordSchema,
+    ipAddress: valueOf(['string', 'null']),
+    createdAt: valueOf('string'),
+    lastActiveAt: valueOf('string'),
+    isCurrent: valueOf('boolean'),
+  },
+  ['id', 'device', 'ipAddress', 'createdAt', 'lastActiveAt', 'isCurrent'],
+);
+export type DeviceSession = Omit<FromSchema<typeof deviceSessionRecordSchema>, 'device'> & {
   device: DeviceInfo;
-  ipAddress?: string | null;
-  createdAt: string;
-  lastActiveAt?: string | null;
-  isCurrent: boolean;
-}
+};
 
+export const sessionsResponseSchema = objectOf(
+  { sessions: { type: 'array', items: deviceSessionRecordSchema } as const },
+  ['sessions'],
+);
 export interface SessionsResponse {
   sessions: DeviceSession[];
 }
 
-/** Answer of the request that ends every other session. */
-export interface DeleteAllSessionsResponse {
-  deletedCount: number;
-}
+/** Answer of the request that ends sessions: `deletedCount` when it ended every other one. */
+export const deleteSessionsResponseSchema = objectOf(
+  { message: valueOf('string'), deletedCount: valueOf('integer') },
+  ['message'],
+);
+export type DeleteAllSessionsResponse = Required<FromSchema<typeof deleteSessionsResponseSchema>>;
 
 /** Ends one session by id, or every other one with all=true. */
 export const deleteSessionsQuerySchema = objectOf({

@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import type { AppContext, Renderers } from './context';
+import { createContext, type AppContext, type Renderers } from './context';
 import type { Db } from './db/open';
 import { requireAuth } from './auth/guard';
 import { HttpError } from './errors';
@@ -54,13 +54,13 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });
-  const ctx: AppContext = {
+  const ctx: AppContext = createContext({
     db: options.db,
     settings: { ...readSettings({}), ...options.settings },
     now: options.now ?? (() => new Date()),
     renderers: options.renderers,
     log: app.log,
-  };
+  });
 
   const { settings } = ctx;
   const renderings: Renderings = {

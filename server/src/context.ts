@@ -17,6 +17,15 @@ export interface AppContext {
   now: () => Date;
   renderers: Renderers;
   log: FastifyBaseLogger;
+  /**
+   * Runs `fn` in one database transaction and answers what it answers: every
+   * write of it is kept, or none when it throws. Inside another, it is a savepoint.
+   */
+  tx<T>(fn: () => T): T;
+}
+
+export function createContext(parts: Omit<AppContext, 'tx'>): AppContext {
+  return { ...parts, tx: (fn) => parts.db.transaction(fn)() };
 }
 
 export function newId(): string {

@@ -52,7 +52,7 @@ export function idempotentCreate<T>(
   if (key !== undefined && (key === '' || key.length > MAX_KEY_LENGTH)) {
     throw badRequest('idempotency_key_invalid', { max: MAX_KEY_LENGTH });
   }
-  return ctx.db.transaction(() => {
+  return ctx.tx(() => {
     forgetOldKeys(ctx);
     if (key) {
       const seen = ctx.db
@@ -80,5 +80,5 @@ export function idempotentCreate<T>(
         .run(userId, key, route, fingerprint, 201, JSON.stringify(result), ctx.now().toISOString());
     }
     return result;
-  })();
+  });
 }

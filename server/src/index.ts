@@ -1,4 +1,5 @@
 import { buildApp } from './app';
+import { createContext } from './context';
 import { openDatabase } from './db/open';
 import { renderers } from './renderers';
 import { seedDemoData } from './seed';
@@ -14,7 +15,9 @@ async function main(): Promise<void> {
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
   });
   const seeded = settings.seedDemo
-    ? await seedDemoData({ db, settings, now: () => new Date(), renderers, log: app.log })
+    ? await seedDemoData(
+        createContext({ db, settings, now: () => new Date(), renderers, log: app.log }),
+      )
     : false;
   await app.listen({ port: settings.port, host: settings.host });
 

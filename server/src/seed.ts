@@ -337,7 +337,7 @@ export async function seedDemoData(ctx: AppContext): Promise<boolean> {
   };
   if (count > 0) return false;
   const passwordHash = await hashPassword(ctx.settings.demoPassword);
-  ctx.db.transaction(() => {
+  ctx.tx(() => {
     const userId = newId();
     ctx.db
       .prepare(
@@ -383,6 +383,6 @@ export async function seedDemoData(ctx: AppContext): Promise<boolean> {
     ctx.db.prepare('UPDATE users SET last_organization_id = ? WHERE id = ?').run(atlas.id, userId);
     seedOrganization(ctx, atlas.id, ATLAS_CUSTOMERS, ATLAS_INVOICES);
     seedOrganization(ctx, sahara.id, SAHARA_CUSTOMERS, SAHARA_INVOICES);
-  })();
+  });
   return true;
 }

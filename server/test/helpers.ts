@@ -4,11 +4,15 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { isErrorCode } from '../../contract/errors';
+import { organizationInput, signUpDetails, TEST_PASSWORD } from '../../test/account-fixture';
+
 import { buildApp } from '../src/app';
 import type { Renderers } from '../src/context';
 import { openDatabase, type Db } from '../src/db/open';
 import { renderers as realRenderers } from '../src/renderers';
 import { DEFAULT_LIMITS, type Limits, type Settings } from '../src/settings';
+
+export { SELLER_DETAILS } from '../../test/account-fixture';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -154,10 +158,10 @@ export interface Account {
 export async function newAccount(
   server: TestServer,
   email: string,
-  password = 'correct horse 1',
+  password = TEST_PASSWORD,
 ): Promise<Account> {
   const signup = await server.call('POST', '/auth/signup', {
-    body: { fullName: 'Test User', email, password },
+    body: { ...signUpDetails(email), password },
   });
   if (signup.status !== 201) throw new Error(`signup failed: ${JSON.stringify(signup.body)}`);
   return signIn(server, email, password);
@@ -180,15 +184,6 @@ export async function signIn(
   };
 }
 
-/** The legal details an organization needs before it may finalize an invoice. */
-export const SELLER_DETAILS = {
-  ice: '001234567000089',
-  rc: 'RC 1',
-  ifNumber: '40123456',
-  address: '45 Boulevard Zerktouni',
-  city: 'Casablanca',
-};
-
 export async function newOrganization(
   server: TestServer,
   account: Account,
@@ -196,7 +191,7 @@ export async function newOrganization(
 ): Promise<string> {
   const answer = await server.call('POST', '/organizations', {
     token: account.token,
-    body: { legalName, ...SELLER_DETAILS },
+    body: organizationInput(legalName),
   });
   if (answer.status !== 201) throw new Error(`organization failed: ${JSON.stringify(answer.body)}`);
   return answer.body.id;

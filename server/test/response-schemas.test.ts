@@ -1,9 +1,21 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import {
+  authResponseSchema,
+  meResponseSchema,
+  organizationRecordSchema,
+  userRecordSchema,
+} from '../../contract/account';
 import { customerRecordSchema } from '../../contract/customers';
+import { dashboardResponseSchema } from '../../contract/dashboard';
+import { sessionsResponseSchema } from '../../contract/sessions';
+import { deviceSessionRecord, sessionsOfUser } from '../src/auth/device-sessions';
 import { invoiceRecordSchema } from '../../contract/invoices';
-import type { AppContext } from '../src/context';
+import { createContext } from '../src/context';
 import { customerRecord, findCustomerById } from '../src/domain/customers';
+import { dashboardOf } from '../src/domain/dashboard';
+import { findOrganization, organizationRecord } from '../src/domain/organizations';
+import { findUserById, meResponse, userRecord } from '../src/domain/users';
 import { loadInvoiceRecord } from '../src/domain/invoice-records';
 import { renderers } from '../src/renderers';
 import { seedDemoData } from '../src/seed';
@@ -38,13 +50,13 @@ const asJson = (value: unknown) => JSON.parse(JSON.stringify(value));
 const server = serverPerTest({ start: '2026-03-02T08:00:00.000Z' });
 
 async function demo() {
-  const ctx: AppContext = {
+  const ctx = createContext({
     db: server.db,
     settings: { ...readSettings({}), demoEmail: 'demo@test.ma', demoPassword: 'from-a-setting' },
     now: () => server.clock.now,
     renderers,
     log: server.app.log,
-  };
+  });
   await seedDemoData(ctx);
   const account = await signIn(server, 'demo@test.ma', 'from-a-setting');
   const me = (await server.call('GET', '/auth/me', { token: account.token })).body;
@@ -137,5 +149,64 @@ describe('answers and their response schemas', () => {
     });
     assert.equal(created.status, 201);
     assert.deepEqual(created.body, asJson(loadInvoiceRecord(ctx, userId, created.body.id)));
+  });
+
+  it('the account answers: sign-in, the user, memberships, organizations and device sessions', async () => {
+    const { ctx, token, userId, organizations } = await demo();
+    const again = await server.call('POST', '/auth/login', {
+      body: { email: 'demo@test.ma', password: 'from-a-setting' },
+    });
+    const user = userRecord(findUserById(ctx, userId)!);
+    assert.deepEqual(unnamedFields(user, userRecordSchema, 'user'), []);
+    assert.deepEqual(
+      Object.keys(again.body).sort(),
+      Object.keys(authResponseSchema.properties).sort(),
+    );
+    assert.deepEqual(again.body.user, asJson(user));
+
+    const me = await server.call('GET', '/auth/me', { token });
+    const record = meResponse(ctx, userId, organizations[0]);
+    assert.deepEqual(
+      unnamedFields(record, meResponseSchema, 'me'),
+      [],
+      'fields of the account records missing from their schemas (contract/account.ts)',
+    );
+    assert.deepEqual(me.body, asJson(record));
+
+    const edited = await server.call('PATCH', '/auth/me', { token, body: { phone: '0612345678' } });
+    assert.deepEqual(edited.body, asJson(userRecord(findUserById(ctx, userId)!)));
+
+    const created = await server.call('POST', '/organizations', {
+      token,
+      body: { legalName: 'Nouvelle SARL', ice: '001234567000089' },
+    });
+    assert.equal(created.status, 201);
+    const organization = organizationRecord(findOrganization(ctx, created.body.id)!);
+    assert.deepEqual(unnamedFields(organization, organizationRecordSchema, 'organization'), []);
+    assert.deepEqual(created.body, asJson(organization));
+
+    const sessions = await server.call('GET', '/auth/sessions', { token });
+    const current = sessions.body.sessions.find((s: { isCurrent: boolean }) => s.isCurrent);
+    const listed = {
+      sessions: sessionsOfUser(ctx, userId).map((row) => deviceSessionRecord(row, current.id)),
+    };
+    assert.deepEqual(unnamedFields(listed, sessionsResponseSchema, 'sessions'), []);
+    assert.equal(listed.sessions.length, 2, 'both sign-ins are listed');
+    assert.deepEqual(sessions.body, asJson(listed));
+  });
+
+  it('the dashboard answers every figure, recent invoice and month', async () => {
+    const { ctx, token, organizations } = await demo();
+    const today = '2026-03-02';
+    const answer = await server.call(
+      'GET',
+      `/dashboard?organizationId=${organizations[0]}&today=${today}`,
+      { token },
+    );
+    const { figures, recentInvoices, monthly } = dashboardOf(ctx, organizations[0], 5, today);
+    const record = { stats: figures, recentInvoices, monthly };
+    assert.deepEqual(unnamedFields(record, dashboardResponseSchema, 'dashboard'), []);
+    assert.ok(recentInvoices.length > 0 && figures.monthlyRevenue > 0, 'the demo data has figures');
+    assert.deepEqual(answer.body, asJson(record));
   });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import type { AppContext } from '../src/context';
+import { createContext, type AppContext } from '../src/context';
 import { renderers } from '../src/renderers';
 import { seedDemoData } from '../src/seed';
 import { readSettings } from '../src/settings';
@@ -9,13 +9,13 @@ import { serverPerTest, signIn } from './helpers';
 const server = serverPerTest({ start: '2026-03-02T08:00:00.000Z' });
 let ctx: AppContext;
 beforeEach(() => {
-  ctx = {
+  ctx = createContext({
     db: server.db,
     settings: { ...readSettings({}), demoEmail: 'demo@test.ma', demoPassword: 'from-a-setting' },
     now: () => server.clock.now,
     renderers,
     log: server.app.log,
-  };
+  });
 });
 
 describe('demo data', () => {

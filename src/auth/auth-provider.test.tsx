@@ -12,7 +12,7 @@ import {
 } from '@/api';
 import { requestsSettled } from '@/api/testing/backend-per-test';
 import { createCustomers, createInvoice, WALK_IN } from '@/api/testing/backend-records';
-import type { TestAccount } from '@/api/testing/local-backend';
+import { TEST_PASSWORD, type TestAccount } from '@/api/testing/local-backend';
 import {
   CACHED_ORG_DATA_PREFIX,
   type CachedAuthData,
@@ -271,7 +271,7 @@ describe('sign-in', () => {
     const session = await startSession();
 
     await act(() =>
-      session.auth().signup({ fullName: 'New', email: 'new@example.ma', password: 'secret-pass' }),
+      session.auth().signup({ fullName: 'New', email: 'new@example.ma', password: TEST_PASSWORD }),
     );
 
     expect(session.auth().user).toBeNull();

@@ -22,8 +22,6 @@ export {
   type InvoiceListParams,
   useInvoices,
   useInvoicePages,
-  useInvoiceSearch,
-  INVOICE_SEARCH_PAGE_SIZE,
   useInvoice,
   useCreateInvoice,
   useUpdateInvoice,
@@ -73,7 +71,7 @@ export {
   type ListedCustomer,
   type ListedInvoice,
 } from './pending-records';
-export { useRefreshAfterSync } from './synced-data';
+export { useRefreshAfterSend, useRefreshAfterSync } from './synced-data';
 export { useInvoiceDownloads, invoiceFileName, type DownloadOutcome } from './invoice-downloads';
 export { useStableList } from './stable-list';
 export {

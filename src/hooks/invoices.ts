@@ -1,8 +1,6 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { MAX_PER_PAGE } from '@contract/limits';
-
 import {
   type Invoice,
   type InvoiceInput,
@@ -82,16 +80,14 @@ export function useInvoices(params?: InvoiceListParams) {
 
 const useKeptInvoices = (params: InvoiceListParams | undefined) => useKeptList(invoiceList, params);
 
-/** Rows asked of the server for one search: the largest page it answers. */
-export const INVOICE_SEARCH_PAGE_SIZE = MAX_PER_PAGE;
-
 /**
  * The current organization's invoices page by page, as the list screen
- * scrolls. The first page is `useInvoices`' answer (offline: every cached
- * invoice, in one page); a further page is asked only online, while the rows
- * loaded are fewer than the server's total.
+ * scrolls (with `params.search`, the server's answer to that search). The
+ * first page is `useInvoices`' answer (offline: every cached invoice, in one
+ * page); a further page is asked only online, while the rows loaded are fewer
+ * than the server's total. Nothing is asked while not `enabled`.
  */
-export function useInvoicePages(params?: InvoiceListParams) {
+export function useInvoicePages(params?: InvoiceListParams, enabled = true) {
   const { currentOrganization } = useAuth();
   const organizationId = currentOrganization?.id;
   const { isOnline, isChecking } = useNetworkStatus();
@@ -109,36 +105,13 @@ export function useInvoicePages(params?: InvoiceListParams) {
     },
     initialPageParam: 1,
     getNextPageParam: nextPageOf,
-    enabled: !!organizationId && !isChecking,
+    enabled: enabled && !!organizationId && !isChecking,
   });
   return {
     ...query,
-    isLoading: isFirstLoad(query, !!organizationId),
+    isLoading: isFirstLoad(query, enabled && !!organizationId),
     hasNextPage: query.hasNextPage && isOnline,
   };
-}
-
-/**
- * The server's answer to a search of the invoice list (with the list's own
- * filter), asked only online and while `enabled`.
- */
-export function useInvoiceSearch(
-  params: InvoiceListParams | undefined,
-  search: string,
-  enabled: boolean,
-) {
-  const { currentOrganization } = useAuth();
-  const organizationId = currentOrganization?.id;
-  const { isOnline, isChecking } = useNetworkStatus();
-  const searchParams = { ...params, search, perPage: INVOICE_SEARCH_PAGE_SIZE };
-  return useQuery({
-    queryKey: invoiceKeys.list(organizationId, searchParams),
-    queryFn: () => {
-      if (!organizationId) throw new Error(noOrganizationMessage());
-      return fetchInvoices(organizationId, searchParams, true);
-    },
-    enabled: enabled && search !== '' && !!organizationId && isOnline && !isChecking,
-  });
 }
 
 /**

@@ -48,8 +48,16 @@ const requests = () => t.proxy().requests;
 
 /** A dashboard the device kept from an earlier session. */
 const KEPT_DASHBOARD: DashboardData = {
-  stats: { monthlyRevenue: 1000, pendingInvoices: 1, totalClients: 2, dueThisWeek: 0 },
+  stats: {
+    monthlyRevenue: 1000,
+    pendingInvoices: 1,
+    totalClients: 2,
+    dueThisWeek: 0,
+    overdueAmount: 0,
+    overdueCount: 0,
+  },
   recentInvoices: [],
+  monthly: [],
 };
 const requestsTo = (method: string, path: string) => t.proxy().requestsTo(method, path);
 
@@ -275,7 +283,7 @@ describe('the first page the device kept', () => {
 });
 
 describe('a screen that opens before its network status is known', () => {
-  const cachedDashboard = { stats: null, recentInvoices: [] };
+  const cachedDashboard = KEPT_DASHBOARD;
   const cachedCustomer: Customer = { id: 'cached', type: 'b2c', name: 'Cached' };
   const organizationQueries = () => [
     dashboardKeys.detail(ORG_A.id),

@@ -8,21 +8,29 @@ import { dashboardKeys } from './dashboard';
 import { invoiceKeys } from './invoices';
 
 /**
- * What a sync run does to the screens' data: once it created anything on the
- * server, the dashboards, invoices and clients are stale, and those on show
- * are fetched again (the returned promise waits for them).
+ * Marks the dashboards, invoices and clients stale, and fetches again those on
+ * show (the returned promise waits for them): for offline work that reached
+ * the server.
  */
-export function useRefreshAfterSync(): (result: SyncResult) => Promise<void> {
+export function useRefreshAfterSend(): () => Promise<void> {
   const client = useQueryClient();
+  return useCallback(async () => {
+    await Promise.all(
+      [dashboardKeys.all, invoiceKeys.all, customerKeys.all].map((queryKey) =>
+        client.invalidateQueries({ queryKey }),
+      ),
+    );
+  }, [client]);
+}
+
+/** What a sync run does to the screens' data: once it created anything, as above. */
+export function useRefreshAfterSync(): (result: SyncResult) => Promise<void> {
+  const refresh = useRefreshAfterSend();
   return useCallback(
     async (result: SyncResult) => {
       if (result.synced === 0) return;
-      await Promise.all(
-        [dashboardKeys.all, invoiceKeys.all, customerKeys.all].map((queryKey) =>
-          client.invalidateQueries({ queryKey }),
-        ),
-      );
+      await refresh();
     },
-    [client],
+    [refresh],
   );
 }

@@ -102,6 +102,75 @@ describe('count texts', () => {
     );
   });
 
+  // A searched list counts what it found; Arabic's six forms again.
+  it.each([
+    [
+      'en',
+      [
+        'No clients found',
+        '1 client found',
+        '2 clients found',
+        '3 clients found',
+        '11 clients found',
+        '100 clients found',
+      ],
+      [
+        'No invoices found',
+        '1 invoice found',
+        '2 invoices found',
+        '3 invoices found',
+        '11 invoices found',
+        '100 invoices found',
+      ],
+    ],
+    [
+      'fr',
+      [
+        'Aucun client trouvé',
+        '1 client trouvé',
+        '2 clients trouvés',
+        '3 clients trouvés',
+        '11 clients trouvés',
+        '100 clients trouvés',
+      ],
+      [
+        'Aucune facture trouvée',
+        '1 facture trouvée',
+        '2 factures trouvées',
+        '3 factures trouvées',
+        '11 factures trouvées',
+        '100 factures trouvées',
+      ],
+    ],
+    [
+      'ar',
+      [
+        'لم يتم العثور على أي عميل',
+        'تم العثور على عميل واحد',
+        'تم العثور على عميلين',
+        'تم العثور على 3 عملاء',
+        'تم العثور على 11 عميلًا',
+        'تم العثور على 100 عميل',
+      ],
+      [
+        'لم يتم العثور على أي فاتورة',
+        'تم العثور على فاتورة واحدة',
+        'تم العثور على فاتورتين',
+        'تم العثور على 3 فواتير',
+        'تم العثور على 11 فاتورة',
+        'تم العثور على 100 فاتورة',
+      ],
+    ],
+  ] as const)('count what a search found in %s', async (language, clients, invoices) => {
+    await i18n.changeLanguage(language);
+    const found = (key: 'clients.list.found' | 'invoices.list.found') =>
+      [0, 1, 2, 3, 11, 100].map((count) => i18n.t(key, { count, total: String(count) }));
+    expect([found('clients.list.found'), found('invoices.list.found')]).toEqual([
+      clients,
+      invoices,
+    ]);
+  });
+
   it.each([
     ['en', 1, '1 total client', '1 total invoice', '1 invoice'],
     ['en', 2, '2 total clients', '2 total invoices', '2 invoices'],

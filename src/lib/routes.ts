@@ -29,6 +29,16 @@ export function invoiceRoute(id: string) {
   return `/(dashboard)/invoices/${id}` as const;
 }
 
+/** The client editor on a client that a sync gave up, filled with what was queued. */
+export function fixClientRoute(localId: string) {
+  return { pathname: '/(dashboard)/settings/fix-client', params: { fix: localId } } as const;
+}
+
+/** The invoice editor on an invoice that a sync gave up. */
+export function fixInvoiceRoute(localId: string) {
+  return { pathname: '/(dashboard)/settings/fix-invoice', params: { fix: localId } } as const;
+}
+
 export function clientRoute(id: string) {
   return `/(dashboard)/clients/${id}` as const;
 }

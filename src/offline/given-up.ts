@@ -13,7 +13,8 @@ import type {
 
 type OfflineRecord = OfflineCustomer | OfflineInvoice;
 
-const LIST_KEY: Record<SyncItemType, string> = {
+/** The stored list of each kind of offline record. */
+export const LIST_KEY: Record<SyncItemType, string> = {
   customer: OFFLINE_CUSTOMERS,
   invoice: OFFLINE_INVOICES,
 };
@@ -32,7 +33,8 @@ export function givenUpRecords<T extends OfflineRecord>(
   );
 }
 
-async function findGivenUp(
+/** The user's given-up record of that kind and local id, if there is one. */
+export async function findGivenUp(
   type: SyncItemType,
   localId: string,
   userId: string | null,

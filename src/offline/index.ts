@@ -98,3 +98,5 @@ export { STILL_TRYING_RUNS, STILL_TRYING_AGE_MS, isStillTrying } from './still-t
 export type { StillTrying } from './still-trying';
 export { OfflineIndicator } from './offline-indicator';
 export { syncErrorLabel } from './sync-error-label';
+export { findGivenUpRecord, GivenUpRecordGoneError, resendGivenUpRecord } from './fix-given-up';
+export type { FixOptions, FixOutcome } from './fix-given-up';

@@ -1,3 +1,4 @@
+import { aUser } from '@test/account-fixture';
 import { keyValueStore } from '@test/device';
 
 import {
@@ -138,7 +139,7 @@ describe('cached authentication data', () => {
   });
 
   it('stores a missing current organization as the JSON text null', async () => {
-    const user = { id: 'u1', email: 'u@x.ma' };
+    const user = aUser({ id: 'u1', email: 'u@x.ma' });
     await setCachedAuthData({ user, memberships: [], currentOrganization: null });
     expect(await stored(CACHED_CURRENT_ORG)).toBe('null');
     expect(await getCachedAuthData()).toEqual({ user, memberships: [], currentOrganization: null });
@@ -154,7 +155,7 @@ describe('cached authentication data', () => {
 
 it('clearing all offline data keeps the cached account and the organization caches', async () => {
   await setCachedAuthData({
-    user: { id: 'u1', email: 'u@x.ma' },
+    user: aUser({ id: 'u1', email: 'u@x.ma' }),
     memberships: [],
     currentOrganization: null,
   });

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { anOrganization, aUser } from '@test/account-fixture';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
@@ -224,9 +225,9 @@ describe('starting runs', () => {
 
 describe('offline work of another user on the device', () => {
   const account = (id: string) => ({
-    user: { id, email: `${id}@x.ma` },
+    user: aUser({ id, email: `${id}@x.ma` }),
     memberships: [],
-    currentOrganization: { id: `org-${id}`, legalName: id },
+    currentOrganization: anOrganization({ id: `org-${id}`, legalName: id }),
   });
 
   it('is neither counted nor listed, and the lists follow the user who signs in', async () => {

@@ -1,3 +1,4 @@
+import { anOrganization, aUser } from '@test/account-fixture';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { keyValueStore } from '@test/device';
@@ -210,9 +211,9 @@ describe('a list that cannot be read is never overwritten', () => {
 describe('createOfflineCustomer', () => {
   it('stores the body under a local id and queues it unchanged, owned by the signed-in user', async () => {
     await setCachedAuthData({
-      user: { id: 'user-a', email: 'a@x.ma' },
+      user: aUser({ id: 'user-a', email: 'a@x.ma' }),
       memberships: [],
-      currentOrganization: { id: 'org-1', legalName: 'Org One' },
+      currentOrganization: anOrganization({ id: 'org-1', legalName: 'Org One' }),
     });
     const body = { ...businessCustomerBody, localId: 'mine', syncStatus: 'weird' } as CustomerInput;
     const customer = await createOfflineCustomer(body);

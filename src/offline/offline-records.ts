@@ -143,22 +143,23 @@ export function computeInvoiceSums(items: readonly InvoiceInput['items'][number]
 }
 
 /**
- * Stores an invoice made offline with its computed sums and queues its creation
- * with the caller's body unchanged. Without an issue date it takes today's local date.
+ * The device's record of an invoice body: its lines with their four fields,
+ * its sums as the server computes them, today's local date without an issue
+ * date; `base` gives its identity and bookkeeping.
  */
-export async function createOfflineInvoice(
+export function offlineInvoiceOf(
   data: InvoiceInput,
-  customerName?: string,
-): Promise<OfflineInvoice> {
-  const owner = await currentOwner();
+  customerName: string | undefined,
+  base: Pick<OfflineInvoice, 'localId' | 'createdAt' | 'syncStatus'> & RecordOwner,
+): OfflineInvoice {
   const items: OfflineInvoiceLine[] = data.items.map((line) => ({
     description: line.description,
     quantity: line.quantity,
     unitPrice: line.unitPrice,
     taxRate: line.taxRate || 0,
   }));
-  const invoice: OfflineInvoice = {
-    localId: generateLocalId(),
+  return {
+    localId: base.localId,
     customerId: data.customerId,
     customerName,
     issueDate: data.issueDate || todayStorageDate(),
@@ -167,10 +168,28 @@ export async function createOfflineInvoice(
     paymentTerms: data.paymentTerms,
     items,
     ...computeInvoiceSums(data.items),
+    createdAt: base.createdAt,
+    syncStatus: base.syncStatus,
+    ...(base.userId === undefined ? {} : { userId: base.userId }),
+    ...(base.organizationId === undefined ? {} : { organizationId: base.organizationId }),
+  };
+}
+
+/**
+ * Stores an invoice made offline with its computed sums and queues its creation
+ * with the caller's body unchanged. Without an issue date it takes today's local date.
+ */
+export async function createOfflineInvoice(
+  data: InvoiceInput,
+  customerName?: string,
+): Promise<OfflineInvoice> {
+  const owner = await currentOwner();
+  const invoice = offlineInvoiceOf(data, customerName, {
+    localId: generateLocalId(),
     createdAt: new Date().toISOString(),
     syncStatus: 'pending',
     ...owner,
-  };
+  });
   beingQueued.add(invoice.localId);
   await saveOfflineInvoice(invoice).catch((error) => {
     beingQueued.delete(invoice.localId);

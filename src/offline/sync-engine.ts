@@ -47,7 +47,7 @@ export const CLIENT_NOT_SYNCED_PREFIX = 'Client not synced: ';
  * a 401 the HTTP client could not repair; the run ends there.
  */
 type FailureKind = 'refused' | 'transient' | 'unauthorized';
-type Outcome =
+export type CreationOutcome =
   | { kind: 'created'; serverId: string }
   | { kind: FailureKind; error: string; source?: SyncErrorSource };
 
@@ -99,7 +99,7 @@ function failureKind(error: unknown): FailureKind {
   return 'transient';
 }
 
-async function request(send: () => Promise<{ id?: string | null }>): Promise<Outcome> {
+async function request(send: () => Promise<{ id?: string | null }>): Promise<CreationOutcome> {
   try {
     const created = await send();
     const id = (created as { id?: unknown } | null)?.id;
@@ -114,7 +114,12 @@ async function request(send: () => Promise<{ id?: string | null }>): Promise<Out
   }
 }
 
-function send(item: SyncQueueItem, server: SyncServer, customerId?: string): Promise<Outcome> {
+/** Sends one creation under its item's id as idempotency key, in the item's organization. */
+export function sendCreation(
+  item: SyncQueueItem,
+  server: SyncServer,
+  customerId?: string,
+): Promise<CreationOutcome> {
   // The queue item's id is the idempotency key: a replay after a lost answer
   // yields the record already made instead of a second one.
   if (item.type === 'customer') {
@@ -285,7 +290,7 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
       }
     }
 
-    const outcome = await send(item, server, customerId);
+    const outcome = await sendCreation(item, server, customerId);
     if (outcome.kind === 'created') {
       // The mapping serves this run's invoices at once; the store gets it, the
       // queue removal and the record deletion in one write with its batch.

@@ -15,6 +15,7 @@
  * PROPERTY_RUNS raises the number of schedules tried (100 by default);
  * PROPERTY_SEED picks other schedules.
  */
+import { anOrganization, aUser } from '@test/account-fixture';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
@@ -370,13 +371,16 @@ it(
               session = { ...session, organizationId };
               device.register.setSignedInSession(session);
               const account = {
-                user: {
+                user: aUser({
                   id: session.userId,
                   email: `${session.userId}@x.ma`,
                   fullName: session.userId,
-                },
+                }),
                 memberships: [],
-                currentOrganization: { id: organizationId, legalName: organizationId },
+                currentOrganization: anOrganization({
+                  id: organizationId,
+                  legalName: organizationId,
+                }),
               };
               outcome = await untilDoneOrCrash(() => device.authCache.setCachedAuthData(account));
             } else if (s.kind === 'customer') {

@@ -3,6 +3,7 @@ import { newId } from '../context';
 import type { DeviceInfo } from './device';
 import { hashToken, newToken } from './tokens';
 import type { ErrorCode } from '../../../contract/errors';
+import type { DeviceSession } from '../../../contract/sessions';
 
 export interface TokenPair {
   accessToken: string;
@@ -212,6 +213,18 @@ export interface DeviceSessionRow {
 }
 
 /** The user's sessions, newest first. */
+/** A device session as the security screen lists it; `currentId` is the caller's own. */
+export function deviceSessionRecord(row: DeviceSessionRow, currentId: string): DeviceSession {
+  return {
+    id: row.id,
+    device: { name: row.device_name, type: row.device_type },
+    ipAddress: row.ip_address,
+    createdAt: row.created_at,
+    lastActiveAt: row.last_active_at,
+    isCurrent: row.id === currentId,
+  };
+}
+
 export function sessionsOfUser(ctx: AppContext, userId: string): DeviceSessionRow[] {
   return ctx.db
     .prepare('SELECT * FROM device_sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')

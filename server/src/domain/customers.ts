@@ -1,11 +1,9 @@
 import type { B2bSubtype, Customer, CustomerInput } from '../../../contract/customers';
-import { ICE_PATTERN } from '../../../contract/limits';
 import type { AppContext } from '../context';
 import { newId } from '../context';
 import { badRequest } from '../errors';
 import { memberOf } from './access';
-import { EMAIL_PATTERN } from './users';
-import { fieldOf } from '../i18n/messages';
+import { checkEmail, checkIce, checkName } from './field-rules';
 
 export interface CustomerRow {
   id: string;
@@ -29,12 +27,10 @@ const blankToNull = (value: string | null | undefined) => (value?.trim() ? value
 
 /** Applies the client rules after the schema check; yields the values to store. */
 export function checkCustomerInput(input: CustomerInput) {
-  const name = input.name.trim();
-  if (name.length < 2) throw badRequest('field_min_length', { field: fieldOf('name'), limit: 2 });
+  const name = checkName(input.name, 'name');
   const ice = blankToNull(input.ice);
-  const email = blankToNull(input.email);
-  if (email !== null && !EMAIL_PATTERN.test(email))
-    throw badRequest('email_invalid', { field: fieldOf('email') });
+  const given = blankToNull(input.email);
+  const email = given === null ? null : checkEmail(given);
   const common = {
     name,
     email,
@@ -46,7 +42,7 @@ export function checkCustomerInput(input: CustomerInput) {
   };
   if (input.type === 'b2b') {
     if (ice === null) throw badRequest('ice_required');
-    if (!ICE_PATTERN.test(ice)) throw badRequest('ice_format');
+    checkIce(ice);
     return {
       ...common,
       type: 'b2b' as const,

@@ -1,20 +1,12 @@
 import {
   DASHBOARD_MONTHS,
+  type DashboardStats,
   type MonthFigures,
   type RecentInvoice,
 } from '../../../contract/dashboard';
 import type { AppContext } from '../context';
 import { addDays } from './dates';
 import { OVERDUE_SQL } from './invoice-records';
-
-export interface DashboardFigures {
-  monthlyRevenue: number;
-  pendingInvoices: number;
-  totalClients: number;
-  dueThisWeek: number;
-  overdueAmount: number;
-  overdueCount: number;
-}
 
 const cents = (value: number) => Math.round(value * 100) / 100;
 
@@ -82,7 +74,7 @@ export function dashboardOf(
       nextMonth: `${monthOf(today, 1)}-01`,
       today,
       weekEnd: addDays(today, 7),
-    }) as DashboardFigures;
+    }) as DashboardStats;
   const recentInvoices = ctx.db
     .prepare(
       `SELECT i.id, i.number, i.status, c.name AS clientName, i.amount, i.due_date AS dueDate,

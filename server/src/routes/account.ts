@@ -20,7 +20,12 @@ import {
   updateProfile,
   userRecord,
 } from '../domain/users';
+import { checkName } from '../domain/field-rules';
 import {
+  meResponseSchema,
+  messageResponseSchema,
+  resendVerificationResponseSchema,
+  userRecordSchema,
   changePasswordSchema,
   switchOrganizationSchema,
   updateProfileSchema,
@@ -31,7 +36,8 @@ import {
   type UpdateProfileRequest,
 } from '../../../contract/account';
 import { requestLanguage } from '../i18n/language';
-import { fieldOf, noticeFor } from '../i18n/messages';
+import { noticeFor } from '../i18n/messages';
+import { answerOf } from './answer';
 
 const MINUTE = 60_000;
 
@@ -41,55 +47,65 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   const passwordChecks = new AttemptLimiter(10, MINUTE, 'too_many_password_checks');
   const verificationMails = new AttemptLimiter(3, 10 * MINUTE, 'too_many_verification_mails');
 
-  app.post<{ Reply: ResendVerificationResponse }>('/auth/resend-verification', async (request) => {
-    const { userId } = caller(request);
-    const user = findUserById(ctx, userId)!;
-    // Verified meanwhile (on another device, say): nothing to send, and the app learns it.
-    if (user.email_verified === 1)
-      return { message: noticeFor(request, 'emailAlreadyVerified'), emailVerified: true };
-    verificationMails.take(userId, ctx.now().getTime());
-    ctx.db.transaction(() =>
-      sendVerificationMail(
-        ctx,
-        user.id,
-        user.email,
-        user.full_name ?? user.email,
-        requestLanguage(request),
-      ),
-    )();
-    return { message: noticeFor(request, 'verificationSent'), emailVerified: false };
-  });
+  app.post<{ Reply: ResendVerificationResponse }>(
+    '/auth/resend-verification',
+    { schema: { response: answerOf(resendVerificationResponseSchema) } },
+    async (request) => {
+      const { userId } = caller(request);
+      const user = findUserById(ctx, userId)!;
+      // Verified meanwhile (on another device, say): nothing to send, and the app learns it.
+      if (user.email_verified === 1)
+        return { message: noticeFor(request, 'emailAlreadyVerified'), emailVerified: true };
+      verificationMails.take(userId, ctx.now().getTime());
+      ctx.tx(() =>
+        sendVerificationMail(
+          ctx,
+          user.id,
+          user.email,
+          user.full_name ?? user.email,
+          requestLanguage(request),
+        ),
+      );
+      return { message: noticeFor(request, 'verificationSent'), emailVerified: false };
+    },
+  );
 
-  app.post('/auth/logout', async (request) => {
-    ctx.db.transaction(() => endDeviceSession(ctx, caller(request).sessionId))();
-    return { message: noticeFor(request, 'signedOut') };
-  });
+  app.post(
+    '/auth/logout',
+    { schema: { response: answerOf(messageResponseSchema) } },
+    async (request) => {
+      ctx.tx(() => endDeviceSession(ctx, caller(request).sessionId));
+      return { message: noticeFor(request, 'signedOut') };
+    },
+  );
 
-  app.get<{ Reply: MeResponse }>('/auth/me', async (request) => {
-    const { userId, currentOrganizationId } = caller(request);
-    return meResponse(ctx, userId, currentOrganizationId);
-  });
+  app.get<{ Reply: MeResponse }>(
+    '/auth/me',
+    { schema: { response: answerOf(meResponseSchema) } },
+    async (request) => {
+      const { userId, currentOrganizationId } = caller(request);
+      return meResponse(ctx, userId, currentOrganizationId);
+    },
+  );
 
   app.patch<{ Body: UpdateProfileRequest }>(
     '/auth/me',
-    { schema: { body: updateProfileSchema } },
+    { schema: { body: updateProfileSchema, response: answerOf(userRecordSchema) } },
     async (request) => {
       const { userId } = caller(request);
       const { fullName, phone } = request.body;
-      if (fullName !== undefined && fullName.trim().length < 2)
-        throw badRequest('field_min_length', { field: fieldOf('fullName'), limit: 2 });
       const changes = {
-        fullName: fullName?.trim(),
+        fullName: fullName === undefined ? undefined : checkName(fullName, 'fullName'),
         phone: phone === undefined ? undefined : phone?.trim() || null,
       };
-      ctx.db.transaction(() => updateProfile(ctx, userId, changes))();
+      ctx.tx(() => updateProfile(ctx, userId, changes));
       return userRecord(findUserById(ctx, userId)!);
     },
   );
 
   app.post<{ Body: ChangePasswordRequest }>(
     '/auth/change-password',
-    { schema: { body: changePasswordSchema } },
+    { schema: { body: changePasswordSchema, response: answerOf(messageResponseSchema) } },
     async (request) => {
       const { userId, sessionId } = caller(request);
       const user = findUserById(ctx, userId)!;
@@ -103,29 +119,29 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (request.body.newPassword === request.body.currentPassword)
         throw badRequest('same_password');
       const passwordHash = await hashPassword(request.body.newPassword);
-      ctx.db.transaction(() => {
+      ctx.tx(() => {
         setPasswordHash(ctx, userId, passwordHash);
         spendResetTokens(ctx, userId);
         // Whoever knew the old password is signed out everywhere else.
         endOtherSessionsOfUser(ctx, userId, sessionId);
-      })();
+      });
       return { message: noticeFor(request, 'passwordChanged') };
     },
   );
 
   app.post<{ Body: SwitchOrganizationRequest }>(
     '/auth/switch-organization',
-    { schema: { body: switchOrganizationSchema } },
+    { schema: { body: switchOrganizationSchema, response: answerOf(messageResponseSchema) } },
     async (request) => {
       const { userId, sessionId } = caller(request);
       const { organizationId } = request.body;
-      ctx.db.transaction(() => {
+      ctx.tx(() => {
         if (!membershipRole(ctx, userId, organizationId)) {
           throw new HttpError(403, 'not_member');
         }
         setSessionOrganization(ctx, sessionId, organizationId);
         setLastOrganization(ctx, userId, organizationId);
-      })();
+      });
       return { message: noticeFor(request, 'organizationSwitched') };
     },
   );

@@ -20,7 +20,6 @@ import type { AppContext } from '../context';
 import { newId } from '../context';
 import { badRequest, conflict, unauthorized } from '../errors';
 import {
-  EMAIL_PATTERN,
   emailKey,
   findUserByEmail,
   findUserById,
@@ -29,7 +28,11 @@ import {
   setPasswordHash,
   userRecord,
 } from '../domain/users';
+import { checkEmail, checkName } from '../domain/field-rules';
 import {
+  authResponseSchema,
+  messageResponseSchema,
+  refreshResponseSchema,
   forgotPasswordSchema,
   loginSchema,
   refreshSchema,
@@ -47,16 +50,11 @@ import {
   type VerifyEmailRequest,
 } from '../../../contract/account';
 import { requestLanguage } from '../i18n/language';
-import { fieldOf, noticeFor } from '../i18n/messages';
+import { noticeFor } from '../i18n/messages';
+import { answerOf } from './answer';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-
-function checkEmail(email: string): string {
-  const trimmed = email.trim();
-  if (!EMAIL_PATTERN.test(trimmed)) throw badRequest('email_invalid', { field: fieldOf('email') });
-  return trimmed;
-}
 
 function clientAddress(request: FastifyRequest): string {
   return request.ip;
@@ -84,21 +82,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: SignupRequest; Reply: MessageResponse }>(
     '/auth/signup',
-    { schema: { body: signupSchema } },
+    { schema: { body: signupSchema, response: answerOf(messageResponseSchema) } },
     async (request, reply) => {
-      const fullName = request.body.fullName.trim();
-      if (fullName.length < 2)
-        throw badRequest('field_min_length', { field: fieldOf('fullName'), limit: 2 });
+      const fullName = checkName(request.body.fullName, 'fullName');
       const email = checkEmail(request.body.email);
       checkNewPassword(request.body.password);
       signUps.take(clientAddress(request), ctx.now().getTime());
       const passwordHash = await hashPassword(request.body.password);
-      ctx.db.transaction(() => {
+      ctx.tx(() => {
         if (findUserByEmail(ctx, email)) throw conflict('email_taken');
         const id = newId();
         insertUser(ctx, { id, email, fullName, passwordHash });
         sendVerificationMail(ctx, id, email, fullName, requestLanguage(request));
-      })();
+      });
       reply.code(201);
       return { message: noticeFor(request, 'accountCreated') };
     },
@@ -106,7 +102,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: LoginRequest; Reply: AuthResponse }>(
     '/auth/login',
-    { schema: { body: loginSchema } },
+    { schema: { body: loginSchema, response: answerOf(authResponseSchema) } },
     async (request) => {
       const key = emailKey(request.body.email);
       const ip = clientAddress(request);
@@ -123,9 +119,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (!user || !valid) throw unauthorized('invalid_credentials');
       clientSignIns.release(fromClient);
       signIns.clear(attempt.key);
-      const tokens = ctx.db.transaction(() =>
+      const tokens = ctx.tx(() =>
         openDeviceSession(ctx, user.id, deviceFromHeaders(request.headers), ip),
-      )();
+      );
       return {
         user: userRecord(user),
         accessToken: tokens.accessToken,
@@ -136,9 +132,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: VerifyEmailRequest; Reply: AuthResponse }>(
     '/auth/verify-email',
-    { schema: { body: verifyEmailSchema } },
+    { schema: { body: verifyEmailSchema, response: answerOf(authResponseSchema) } },
     async (request) =>
-      ctx.db.transaction(() => {
+      ctx.tx(() => {
         const userId = consumeAccountToken(ctx, request.body.token, 'verify-email');
         markEmailVerified(ctx, userId);
         const tokens = openDeviceSession(
@@ -152,12 +148,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
           accessToken: tokens.accessToken,
           refreshToken: tokens.refreshToken,
         };
-      })(),
+      }),
   );
 
   app.post<{ Body: ForgotPasswordRequest; Reply: MessageResponse }>(
     '/auth/forgot-password',
-    { schema: { body: forgotPasswordSchema } },
+    { schema: { body: forgotPasswordSchema, response: answerOf(messageResponseSchema) } },
     async (request) => {
       const email = checkEmail(request.body.email);
       // Counted whether or not the address has an account, so the limit tells nothing either.
@@ -166,10 +162,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         [clientResetMails, clientAddress(request)],
         [resetMails, emailKey(email)],
       );
-      ctx.db.transaction(() => {
+      ctx.tx(() => {
         const user = findUserByEmail(ctx, email);
         if (user) sendPasswordResetMail(ctx, user.id, user.email, requestLanguage(request));
-      })();
+      });
       // The same answer whether or not the address has an account.
       return { message: noticeFor(request, 'resetLinkSent') };
     },
@@ -177,31 +173,29 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: ResetPasswordRequest; Reply: MessageResponse }>(
     '/auth/reset-password',
-    { schema: { body: resetPasswordSchema } },
+    { schema: { body: resetPasswordSchema, response: answerOf(messageResponseSchema) } },
     async (request) => {
       checkNewPassword(request.body.password);
       const passwordHash = await hashPassword(request.body.password);
       const previousHash = resetTokenOwnerHash(ctx, request.body.token);
       if (previousHash && (await verifyPassword(request.body.password, previousHash)))
         throw badRequest('same_password');
-      ctx.db.transaction(() => {
+      ctx.tx(() => {
         const userId = consumeAccountToken(ctx, request.body.token, 'reset-password');
         setPasswordHash(ctx, userId, passwordHash);
         spendResetTokens(ctx, userId);
         // Whoever knew the old password is signed out everywhere.
         endAllSessionsOfUser(ctx, userId);
-      })();
+      });
       return { message: noticeFor(request, 'passwordReset') };
     },
   );
 
   app.post<{ Body: RefreshRequest; Reply: RefreshResponse }>(
     '/auth/refresh',
-    { schema: { body: refreshSchema } },
+    { schema: { body: refreshSchema, response: answerOf(refreshResponseSchema) } },
     async (request) => {
-      const outcome = ctx.db.transaction(() =>
-        rotateRefreshToken(ctx, request.body.refreshToken),
-      )();
+      const outcome = ctx.tx(() => rotateRefreshToken(ctx, request.body.refreshToken));
       if ('refused' in outcome) throw unauthorized(outcome.refused);
       return outcome.tokens;
     },

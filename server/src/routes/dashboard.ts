@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  dashboardResponseSchema,
   dashboardQuerySchema,
   type DashboardData,
   type DashboardQuery,
@@ -8,6 +9,7 @@ import type { AppContext } from '../context';
 import { dashboardOf } from '../domain/dashboard';
 import { todayOf } from '../domain/dates';
 import { organizationOf } from './organization-scope';
+import { answerOf } from './answer';
 
 const RECENT_COUNT = 5;
 
@@ -15,7 +17,7 @@ const RECENT_COUNT = 5;
 export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: DashboardQuery; Reply: DashboardData }>(
     '/dashboard',
-    { schema: { querystring: dashboardQuerySchema } },
+    { schema: { querystring: dashboardQuerySchema, response: answerOf(dashboardResponseSchema) } },
     async (request) => {
       const organizationId = organizationOf(ctx, request);
       const today = request.query.today ?? todayOf(ctx.now());

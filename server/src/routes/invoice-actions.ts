@@ -82,12 +82,12 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
         : { schema: { response: invoiceAnswer }, preHandler: refuseBody },
       async (request) => {
         const { userId } = caller(request);
-        return ctx.db.transaction(() => {
+        return ctx.tx(() => {
           const row = findInvoiceForUser(ctx, userId, request.params.id);
           checkTransition(row, action);
           apply(row, (request.body ?? {}) as B, ctx.now().toISOString(), request);
           return loadInvoiceRecord(ctx, userId, row.id);
-        })();
+        });
       },
     );
   }

@@ -120,13 +120,13 @@ export function registerInvoiceRoutes(
     { schema: { body: invoiceUpdateSchema, response: invoiceAnswer } },
     async (request) => {
       const { userId } = caller(request);
-      return ctx.db.transaction(() => {
+      return ctx.tx(() => {
         const row = findInvoiceForUser(ctx, userId, request.params.id);
         if (!isActionAllowed('edit', row.status))
           throw conflict('only_draft_editable', { status: statusOf(row.status) });
         updateDraft(ctx, row, request.body);
         return loadInvoiceRecord(ctx, userId, row.id);
-      })();
+      });
     },
   );
 }

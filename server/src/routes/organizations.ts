@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  organizationRecordSchema,
   organizationInputSchema,
   organizationUpdateSchema,
   type OrganizationInput,
   type OrganizationUpdate,
 } from '../../../contract/account';
-import { ICE_PATTERN } from '../../../contract/limits';
 import { setSessionOrganization } from '../auth/device-sessions';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
@@ -19,7 +19,9 @@ import {
   updateOrganization,
   type OrganizationChanges,
 } from '../domain/organizations';
+import { checkIce } from '../domain/field-rules';
 import { fieldOf } from '../i18n/messages';
+import { answerOf } from './answer';
 
 /** A trimmed text, or null when nothing is left. */
 function optional(value: string | null | undefined): string | null {
@@ -51,7 +53,7 @@ function changesOf(body: OrganizationUpdate): OrganizationChanges {
   for (const field of OPTIONAL_TEXTS) {
     if (body[field] !== undefined) changes[field] = optional(body[field]);
   }
-  if (changes.ice != null && !ICE_PATTERN.test(changes.ice)) throw badRequest('ice_format');
+  if (changes.ice !== undefined) checkIce(changes.ice);
   if (body.shareCapital !== undefined) {
     changes.shareCapital =
       body.shareCapital === null ? null : Math.round(body.shareCapital * 100) / 100;
@@ -63,7 +65,7 @@ function changesOf(body: OrganizationUpdate): OrganizationChanges {
 export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: OrganizationInput }>(
     '/organizations',
-    { schema: { body: organizationInputSchema } },
+    { schema: { body: organizationInputSchema, response: answerOf(organizationRecordSchema) } },
     async (request, reply) => {
       const auth = caller(request);
       const details = changesOf(request.body);
@@ -89,7 +91,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext
 
   app.patch<{ Params: { id: string }; Body: OrganizationUpdate }>(
     '/organizations/:id',
-    { schema: { body: organizationUpdateSchema } },
+    { schema: { body: organizationUpdateSchema, response: answerOf(organizationRecordSchema) } },
     async (request) => {
       const { userId } = caller(request);
       const { id } = request.params;
@@ -97,7 +99,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext
       if (!role || !findOrganization(ctx, id)) throw notFound('organization_not_found');
       if (role === 'member') throw forbidden('organization_edit_forbidden');
       const changes = changesOf(request.body);
-      return organizationRecord(ctx.db.transaction(() => updateOrganization(ctx, id, changes))());
+      return organizationRecord(ctx.tx(() => updateOrganization(ctx, id, changes)));
     },
   );
 }

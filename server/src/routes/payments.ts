@@ -36,11 +36,11 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
     { schema: { response: invoiceAnswer } },
     async (request) => {
       const { userId } = caller(request);
-      return ctx.db.transaction(() => {
+      return ctx.tx(() => {
         const row = findInvoiceForUser(ctx, userId, request.params.id);
         removePayment(ctx, row, request.params.paymentId);
         return loadInvoiceRecord(ctx, userId, row.id);
-      })();
+      });
     },
   );
 }

@@ -11,7 +11,7 @@ import { getInitials } from '@/lib/initials';
 import { formatDisplayDate } from '@/lib/dates';
 import { formatCount, formatCurrency } from '@/lib/money';
 import { openDialer, openMailComposer } from '@/platform/linking';
-import { StatGrid, type StatFigure } from '@/screens/home/stat-card';
+import { StatGrid, type StatFigure } from '@/screens/common/stat-card';
 import { palette } from '@/lib/palette';
 import {
   clientRoute,

@@ -1,4 +1,4 @@
-import { ICE_PATTERN } from '@contract/limits';
+import { ICE_PATTERN, MIN_NAME_LENGTH } from '@contract/limits';
 
 import type { B2bSubtype, CustomerInput, CustomerType } from '@/api';
 import type { t as translate } from '@/i18n';
@@ -40,7 +40,9 @@ export function clientFormSchema(t: typeof translate) {
   return object({
     type: oneOf(['b2b', 'b2c']),
     b2bSubtype: oneOf(['entreprise_client', 'fournisseur']).nullable(),
-    name: text().min(2, t('clients.validation.name')).plain(t('validation.fields.name')),
+    name: text()
+      .min(MIN_NAME_LENGTH, t('clients.validation.name'))
+      .plain(t('validation.fields.name')),
     ice: text(),
     legalName: text().plain(t('validation.fields.legalName')),
     rc: text().plain(t('validation.fields.rc')),
@@ -90,4 +92,21 @@ export function valuesForType(
     };
   }
   return { type, b2bSubtype: null, ice: '', legalName: '', rc: '' };
+}
+
+/** The form filled from a client body kept on the device (a given-up creation to fix). */
+export function clientValuesOf(body: Partial<CustomerInput>): ClientFormValues {
+  const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+  const values: ClientFormValues = {
+    ...INITIAL_CLIENT_VALUES,
+    type: body.type === 'b2b' ? 'b2b' : 'b2c',
+    b2bSubtype:
+      body.b2bSubtype === 'entreprise_client' || body.b2bSubtype === 'fournisseur'
+        ? body.b2bSubtype
+        : null,
+  };
+  for (const key of ['name', 'ice', 'legalName', 'rc', ...OPTIONAL_TEXTS] as const) {
+    values[key] = textOf(body[key]);
+  }
+  return values;
 }

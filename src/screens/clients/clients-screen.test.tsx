@@ -123,7 +123,9 @@ describe('the clients list', () => {
     // Every row is loaded now: the search finds the last one on the device alone.
     typeSearch('client c45');
     expect(shownNames()).toEqual(['Client c45']);
+    expect(await screen.findByText('1 client found')).toBeOnTheScreen();
     typeSearch('');
+    expect(await screen.findByText('45 total clients')).toBeOnTheScreen();
     await reachEnd();
     await pause(400);
     expect(listRequests()).toHaveLength(3);
@@ -140,6 +142,7 @@ describe('the clients list', () => {
         ['c40', 'c41', 'c42', 'c43', 'c44', 'c45'].map((n) => `Client ${n}`),
       ),
     );
+    expect(await screen.findByText('6 clients found')).toBeOnTheScreen();
     const searches = listRequests().filter((r) => r.query.search);
     expect(searches.map((r) => r.query.search)).toEqual(['client c4']);
   });
@@ -161,7 +164,8 @@ describe('the clients list', () => {
     await screen.findByText(/total clients$/);
     await waitFor(() => expect(listRequests()).toHaveLength(1));
     if (text) typeSearch(text);
-    expect(await screen.findByText('No clients found')).toBeOnTheScreen();
+    // Searched, the count line says it too.
+    expect(await screen.findAllByText('No clients found')).toHaveLength(text ? 2 : 1);
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(screen.queryByText('Add Client') !== null).toBe(offersAdd);
     if (offersAdd) {

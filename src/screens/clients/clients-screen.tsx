@@ -7,13 +7,17 @@ import { useTextStore } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { formatCount } from '@/lib/money';
 import { clientRoute, CREATE_CLIENT_ROUTE } from '@/lib/routes';
-import { ListHeaderBar } from '@/screens/shell/list-header-bar';
-import { ListLoadFailed } from '@/screens/shell/list-load-failed';
-import { StoredSearchField } from '@/screens/shell/search-field';
+import { useFoundStore } from '@/screens/common/found-count';
+import { ListCount } from '@/screens/common/list-count';
+import { ListHeaderBar } from '@/screens/common/list-header-bar';
+import { ListLoadFailed } from '@/screens/common/list-load-failed';
+import { RecordList } from '@/screens/common/record-list';
+import { StoredSearchField } from '@/screens/common/search-field';
 import { OfflineBanner } from '@/offline';
 import { LoadingMessage } from '@/ui';
 
-import { ClientList } from './client-list';
+import { findClients, renderClientRow, renderEmptyClients } from './client-list';
+import { searchableCustomers } from './client-search';
 import { useClientList } from './use-client-list';
 
 export function ClientsScreen() {
@@ -22,10 +26,12 @@ export function ClientsScreen() {
   const insets = useSafeAreaInsets();
   // The search text is held in a store: a key typed draws the field and the list, not the screen.
   const search = useTextStore('');
+  const found = useFoundStore();
   const {
     loaded,
     serverSearch,
     serverRows,
+    serverTotal,
     total,
     types,
     isLoading,
@@ -48,7 +54,17 @@ export function ClientsScreen() {
           <ListHeaderBar
             title={t('clients.list.title')}
             count={
-              loadFailed ? '' : t('clients.list.count', { count: total, total: formatCount(total) })
+              loadFailed ? (
+                ''
+              ) : (
+                <ListCount
+                  found={found}
+                  total={t('clients.list.count', { count: total, total: formatCount(total) })}
+                  foundText={(count) =>
+                    t('clients.list.found', { count, total: formatCount(count) })
+                  }
+                />
+              )
             }
             isUpdating={isPlaceholderData}
             refreshLabel={t('clients.list.refresh')}
@@ -87,11 +103,20 @@ export function ClientsScreen() {
           onRetry={handleRefresh}
         />
       ) : (
-        <ClientList
+        <RecordList
+          testID="clients-list"
           loaded={loaded}
+          prepare={searchableCustomers}
+          find={findClients}
+          renderRow={renderClientRow}
+          renderEmpty={renderEmptyClients}
+          contentContainerClassName="w-full max-w-2xl flex-grow self-center px-4 pb-8 pt-4"
+          loadingMoreLabel={t('clients.list.loadingMore')}
           search={search}
           serverSearch={serverSearch}
           serverRows={serverRows}
+          serverTotal={serverTotal}
+          found={found}
           isRefreshing={isRefreshing}
           isLoadingMore={isLoadingMore}
           onOpen={openClient}

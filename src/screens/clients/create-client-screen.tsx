@@ -15,7 +15,11 @@ export function CreateClientScreen() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
-      <ScreenTopBar title={t('clients.editor.title')} kind="close" onBack={editor.goBack} />
+      <ScreenTopBar
+        title={editor.isFix ? t('offline.fix.clientTitle') : t('clients.editor.title')}
+        kind="close"
+        onBack={editor.goBack}
+      />
       <OfflineBanner />
       <FormScroll contentClassName="pt-4">
         <FormSection title={t('clients.editor.customerType')}>
@@ -161,7 +165,11 @@ export function CreateClientScreen() {
         </FormSection>
 
         <Button size="lg" isLoading={editor.isBusy} onPress={editor.submit}>
-          {isOnline ? t('clients.editor.create') : t('clients.editor.saveOffline')}
+          {editor.isFix && isOnline
+            ? t('offline.fix.send')
+            : isOnline
+              ? t('clients.editor.create')
+              : t('clients.editor.saveOffline')}
         </Button>
         {isOnline ? null : (
           <Text className="mt-3 text-center text-sm text-gray-500">

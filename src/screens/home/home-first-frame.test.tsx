@@ -26,8 +26,16 @@ const ROUTES = {
 
 const KEPT_CLIENTS = 4;
 const KEPT: DashboardData = {
-  stats: { monthlyRevenue: 900, pendingInvoices: 3, totalClients: KEPT_CLIENTS, dueThisWeek: 50 },
+  stats: {
+    monthlyRevenue: 900,
+    pendingInvoices: 3,
+    totalClients: KEPT_CLIENTS,
+    dueThisWeek: 50,
+    overdueAmount: 0,
+    overdueCount: 0,
+  },
   recentInvoices: [],
+  monthly: [],
 };
 const NAME = 'Nadia Berrada';
 

@@ -17,7 +17,7 @@ import {
   SETTINGS_ROUTE,
 } from '@/lib/routes';
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
-import { HeaderStatus } from '@/screens/shell/header-status';
+import { HeaderStatus } from '@/screens/common/header-status';
 import { OfflineBanner } from '@/offline';
 import { useAuth } from '@/auth';
 import { toast, ViewAllHeading } from '@/ui';
@@ -29,7 +29,7 @@ import { MonthlyChart } from './monthly-chart';
 import { OverdueCard } from './overdue-card';
 import { QuickAction } from './quick-action';
 import { RecentInvoices } from './recent-invoices';
-import { StatGrid, type StatFigure } from './stat-card';
+import { StatGrid, type StatFigure } from '@/screens/common/stat-card';
 
 export function HomeScreen() {
   const { t } = useTranslation();

@@ -8,7 +8,7 @@ import { palette } from '@/lib/palette';
 import { PageSheet } from '@/ui';
 
 import { matchesClient } from './invoice-form';
-import { SearchField } from '@/screens/shell/search-field';
+import { SearchField } from '@/screens/common/search-field';
 
 interface ClientPickerProps {
   visible: boolean;

@@ -35,7 +35,11 @@ export function CreateInvoiceScreen() {
   const { errors } = formState;
   const { fields, append, remove } = items;
 
-  const title = isEdit ? t('invoices.editor.editTitle') : t('invoices.editor.newTitle');
+  const title = isEdit
+    ? t('invoices.editor.editTitle')
+    : editor.isFix
+      ? t('offline.fix.invoiceTitle')
+      : t('invoices.editor.newTitle');
   const header = <ScreenTopBar kind="close" title={title} onBack={goBack} />;
 
   if (editor.isLoading) {
@@ -51,9 +55,11 @@ export function CreateInvoiceScreen() {
 
   const submitLabel = isEdit
     ? t('invoices.editor.update')
-    : isOnline
-      ? t('invoices.editor.create')
-      : t('invoices.editor.saveOffline');
+    : editor.isFix && isOnline
+      ? t('offline.fix.send')
+      : isOnline
+        ? t('invoices.editor.create')
+        : t('invoices.editor.saveOffline');
   const itemsMessage = errors.items?.message ?? errors.items?.root?.message;
 
   return (

@@ -2,7 +2,7 @@ import { MAX_VAT_RATE, QUANTITY_DECIMALS, UNIT_PRICE_DECIMALS } from '@contract/
 import { decimalPlaces } from '@contract/money';
 
 import type { Customer, Invoice, InvoiceInput } from '@/api';
-import type { OfflineCustomer } from '@/offline';
+import type { OfflineCustomer, OfflineInvoice } from '@/offline';
 import { todayStorageDate } from '@/lib/dates';
 import { type Input, list, number, object, text } from '@/lib/validation';
 import { isVatRate } from '@/lib/vat-rates';
@@ -99,6 +99,31 @@ export function valuesFromInvoice(invoice: Invoice, now: Date = new Date()): Inv
       : [defaultItem()],
     notes: invoice.notes ?? '',
     paymentTerms: invoice.paymentTerms ?? '',
+  };
+}
+
+/** The form filled from an invoice body kept on the device (a given-up creation to fix). */
+export function valuesFromOfflineInvoice(
+  record: Pick<
+    OfflineInvoice,
+    'customerId' | 'issueDate' | 'dueDate' | 'items' | 'notes' | 'paymentTerms'
+  >,
+  now: Date = new Date(),
+): InvoiceFormValues {
+  return {
+    customerId: record.customerId ?? '',
+    issueDate: record.issueDate || todayStorageDate(now),
+    dueDate: record.dueDate ?? '',
+    items: record.items?.length
+      ? record.items.map(({ description, quantity, unitPrice, taxRate }) => ({
+          description,
+          quantity,
+          unitPrice,
+          taxRate,
+        }))
+      : [defaultItem()],
+    notes: record.notes ?? '',
+    paymentTerms: record.paymentTerms ?? '',
   };
 }
 

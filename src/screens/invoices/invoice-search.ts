@@ -1,4 +1,5 @@
 import type { Invoice } from '@/api';
+import { uniqueById } from '@/screens/common/use-searchable-list';
 
 /** An invoice with the lower-cased texts the search looks in, worked out once per list. */
 export interface SearchableInvoice {
@@ -31,16 +32,6 @@ export function matchesSearch(invoice: Invoice, search: string): boolean {
 
 function isMatch(entry: SearchableInvoice, needle: string): boolean {
   return needle === '' || entry.number.includes(needle) || entry.clientName.includes(needle);
-}
-
-/** Each invoice once, at its first place (pages can overlap when invoices arrive meanwhile). */
-export function uniqueById(invoices: Invoice[]): Invoice[] {
-  const seen = new Set<string>();
-  return invoices.filter((invoice) => {
-    if (seen.has(invoice.id)) return false;
-    seen.add(invoice.id);
-    return true;
-  });
 }
 
 /**

@@ -198,8 +198,9 @@ describe('an invoice saved on the device', () => {
     fireEvent.changeText(screen.getByLabelText('Search invoices'), 'riad');
     expect(await screen.findByText('Pending sync')).toBeOnTheScreen();
     expect(row(kept.number)).toBeOnTheScreen();
+    expect(await screen.findByText('2 invoices found')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Search invoices'), 'nobody');
-    expect(await screen.findByText('No invoices found')).toBeOnTheScreen();
+    expect(await screen.findByText('Try adjusting your search')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Search invoices'), '');
 
     fireEvent.press(await screen.findByRole('button', { name: 'Invoice New invoice' }));

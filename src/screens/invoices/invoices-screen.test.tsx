@@ -88,26 +88,30 @@ describe('the invoices list', () => {
     expect(within(row(draft.number)!).getByText('1,200 MAD')).toBeOnTheScreen();
   });
 
-  it('searches number and client name with case ignored, keeping the count line', async () => {
+  it('searches number and client name with case ignored, the count line saying what it found', async () => {
     const { sent, finalized, draft } = await seedMixed();
     await openInvoiceScreens('/invoices');
     await screen.findByText('4 total invoices');
     fireEvent.changeText(screen.getByLabelText('Search invoices'), finalized.number.toLowerCase());
     expect(row(finalized.number)).toBeOnTheScreen();
     expect(row(draft.number)).toBeNull();
-    expect(screen.getByText('4 total invoices')).toBeOnTheScreen();
+    expect(await screen.findByText('1 invoice found')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Search invoices'), 'BETA');
     expect(row(sent.number)).toBeOnTheScreen();
     expect(row(finalized.number)).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Search invoices'), 'nothing like it');
     expect(screen.getByText('Try adjusting your search')).toBeOnTheScreen();
+    // The count line and the empty list both say so.
+    expect(await screen.findAllByText('No invoices found')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Create Invoice' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Search invoices'), '');
+    expect(await screen.findByText('4 total invoices')).toBeOnTheScreen();
   });
 
   it('opens searched by the text of its link, as a client\'s "View all" sends it', async () => {
     const { sent, draft } = await seedMixed();
     await openInvoiceScreens('/invoices?search=Beta%20Import');
-    await screen.findByText('4 total invoices');
+    await screen.findByText('1 invoice found');
     expect(screen.getByLabelText('Search invoices').props.value).toBe('Beta Import');
     expect(row(sent.number)).toBeOnTheScreen();
     expect(row(draft.number)).toBeNull();
@@ -186,13 +190,18 @@ describe('the invoices list', () => {
     await screen.findByText('25 total invoices');
     fireEvent.changeText(screen.getByLabelText('Search invoices'), 'zahra');
     // Nothing loaded matches yet; the server's answer brings the row.
-    expect(screen.getByText('No invoices found')).toBeOnTheScreen();
+    expect(screen.getByText('Try adjusting your search')).toBeOnTheScreen();
     expect(
       await screen.findByRole('button', { name: `Invoice ${zahra.number}` }),
     ).toBeOnTheScreen();
+    expect(await screen.findByText('1 invoice found')).toBeOnTheScreen();
     const search = listRequests().filter((r) => r.query.search);
     expect(search).toHaveLength(1);
     expect(search[0].query.search).toBe('zahra');
+    // The count takes in the server's matches not loaded yet, beyond the 20 of its first page.
+    fireEvent.changeText(screen.getByLabelText('Search invoices'), 'acme');
+    expect(await screen.findByText('24 invoices found')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /^Invoice / }).length).toBeLessThan(24);
   });
 
   it('shows the invoices the device kept, marked as updating, until the server answers', async () => {

@@ -1,33 +1,27 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { InvoiceListResponse, InvoiceStatusFilter, InvoiceStatusCounts } from '@/api';
-import {
-  useInvoicePages,
-  useInvoiceSearch,
-  usePendingInvoices,
-  useSettledText,
-  useTextStore,
-} from '@/hooks';
+import type { InvoiceStatusCounts, InvoiceStatusFilter } from '@/api';
+import { useTextStore } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import { formatCount } from '@/lib/money';
 import { CREATE_INVOICE_ROUTE, invoiceRoute } from '@/lib/routes';
-import { OfflineBanner, useOffline } from '@/offline';
-import { ListHeaderBar } from '@/screens/shell/list-header-bar';
-import { ListLoadFailed } from '@/screens/shell/list-load-failed';
+import { OfflineBanner } from '@/offline';
+import { useFoundStore } from '@/screens/common/found-count';
+import { ListCount } from '@/screens/common/list-count';
+import { ListHeaderBar } from '@/screens/common/list-header-bar';
+import { ListLoadFailed } from '@/screens/common/list-load-failed';
+import { RecordList } from '@/screens/common/record-list';
+import { StoredSearchField } from '@/screens/common/search-field';
 import { LoadingMessage } from '@/ui';
 
 import { ChoiceChip } from './choice-chip';
-import { InvoiceList } from './invoice-list';
-import { searchableInvoices, uniqueById } from './invoice-search';
+import { renderEmptyInvoices, renderInvoiceRow } from './invoice-list';
+import { searchableInvoices, searchRows } from './invoice-search';
 import { STATUS_CHIPS, type StatusChip } from './invoice-status';
-import { StoredSearchField } from '@/screens/shell/search-field';
-
-/** How long the search text must rest before the server is asked. */
-export const SERVER_SEARCH_DELAY_MS = 300;
-
-const NO_ROWS: never[] = [];
+import { useInvoiceList } from './use-invoice-list';
 
 const isChip = (value: unknown): value is StatusChip =>
   typeof value === 'string' && (STATUS_CHIPS as readonly string[]).includes(value);
@@ -74,7 +68,6 @@ const StatusChips = memo(function StatusChips({
 export function InvoicesScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { isOnline } = useOffline();
   // A client's "View all" opens this list searched by the client's name.
   // Home's overdue figure opens this list on its "Overdue" chip.
   const { search: searchParam, status: statusParam } = useLocalSearchParams<{
@@ -95,39 +88,32 @@ export function InvoicesScreen() {
     if (typeof searchParam === 'string') search.set(searchParam);
   }, [search, searchParam]);
 
-  const params = useMemo(
-    () => ({ status: selected === 'all' ? undefined : (selected as InvoiceStatusFilter) }),
-    [selected],
-  );
-  const pages = useInvoicePages(params);
-  const loaded = useMemo(
-    () => uniqueById(pages.data?.pages.flatMap((page) => page.data ?? []) ?? []),
-    [pages.data],
-  );
-  // Invoices made on the device are drafts, first, until the server's own row takes their place.
-  const pendingAll = usePendingInvoices(loaded);
-  const pending = params.status && params.status !== 'draft' ? NO_ROWS : pendingAll;
-  const listed = useMemo(() => [...pending, ...loaded], [pending, loaded]);
-  const searchable = useMemo(() => searchableInvoices(listed), [listed]);
-  const total = (pages.data?.pages[0]?.meta?.total ?? 0) + pending.length;
+  const status = selected === 'all' ? undefined : (selected as InvoiceStatusFilter);
+  const found = useFoundStore();
+  const {
+    loaded,
+    firstPage,
+    serverSearch,
+    serverRows,
+    serverTotal,
+    total,
+    hasRows,
+    isLoading,
+    loadFailed,
+    isPlaceholderData,
+    isRefreshing,
+    isLoadingMore,
+    loadMore,
+    refresh,
+  } = useInvoiceList(search, status);
   // The counts of the last answer that had them stay on the chips while another chip loads.
   const [counts, setCounts] = useState<InvoiceStatusCounts>();
-  const answerCounts = (pages.data?.pages[0] as InvoiceListResponse | undefined)?.counts;
+  const answerCounts = firstPage?.counts;
   if (answerCounts && answerCounts !== counts) setCounts(answerCounts);
-
-  // With rows the device has not loaded, the server answers the search too.
-  const settledSearch = useSettledText(search, SERVER_SEARCH_DELAY_MS);
-  const serverSearch = useInvoiceSearch(params, settledSearch, isOnline && listed.length < total);
 
   const openCreate = useCallback(() => router.push(CREATE_INVOICE_ROUTE), [router]);
   const openInvoice = useCallback((id: string) => router.push(invoiceRoute(id)), [router]);
-  const { refetch, fetchNextPage, hasNextPage, isFetchingNextPage } = pages;
-  const handleRefresh = useCallback(() => void refetch(), [refetch]);
-  const isRefreshing = pages.isFetching && !pages.isLoading && !isFetchingNextPage;
-
-  const handleEndReached = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const handleRefresh = useCallback(() => void refresh(), [refresh]);
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
@@ -138,9 +124,19 @@ export function InvoicesScreen() {
             className="px-4 pb-3"
             title={t('invoices.list.title')}
             count={
-              pages.data || pending.length > 0 ? t('invoices.list.count', { count: total }) : ''
+              hasRows ? (
+                <ListCount
+                  found={found}
+                  total={t('invoices.list.count', { count: total })}
+                  foundText={(count) =>
+                    t('invoices.list.found', { count, total: formatCount(count) })
+                  }
+                />
+              ) : (
+                ''
+              )
             }
-            isUpdating={pages.isPlaceholderData}
+            isUpdating={isPlaceholderData}
             refreshLabel={t('invoices.list.refresh')}
             isRefreshing={isRefreshing}
             onRefresh={handleRefresh}
@@ -160,11 +156,11 @@ export function InvoicesScreen() {
       </View>
       <OfflineBanner />
 
-      {pages.isLoading ? (
+      {isLoading ? (
         <View className="flex-1 items-center justify-center">
           <LoadingMessage message={t('invoices.list.loading')} />
         </View>
-      ) : pages.isError && !pages.data ? (
+      ) : loadFailed ? (
         <ListLoadFailed
           title={t('invoices.list.loadFailedTitle')}
           message={t('invoices.list.loadFailedText')}
@@ -172,17 +168,26 @@ export function InvoicesScreen() {
           onRetry={handleRefresh}
         />
       ) : (
-        <InvoiceList
-          loaded={searchable}
+        <RecordList
+          testID="invoice-list"
+          loaded={loaded}
+          prepare={searchableInvoices}
+          find={searchRows}
+          renderRow={renderInvoiceRow}
+          renderEmpty={renderEmptyInvoices}
+          contentContainerClassName="w-full max-w-3xl self-center p-4"
+          loadingMoreLabel={t('invoices.list.loadingMore')}
           search={search}
-          serverSearch={settledSearch}
-          serverRows={serverSearch.data?.data}
+          serverSearch={serverSearch}
+          serverRows={serverRows}
+          serverTotal={serverTotal}
+          found={found}
           isRefreshing={isRefreshing}
-          isLoadingMore={isFetchingNextPage}
+          isLoadingMore={isLoadingMore}
           onOpen={openInvoice}
-          onCreate={openCreate}
+          onAdd={openCreate}
           onRefresh={handleRefresh}
-          onEndReached={handleEndReached}
+          onEndReached={loadMore}
         />
       )}
     </SafeAreaView>

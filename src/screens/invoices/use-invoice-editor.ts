@@ -6,12 +6,25 @@ import { MAX_PER_PAGE } from '@contract/limits';
 import { invoiceTotals } from '@contract/money';
 
 import type { Customer } from '@/api';
-import { useCreateInvoice, useCustomer, useCustomers, useInvoice, useUpdateInvoice } from '@/hooks';
+import {
+  useCreateInvoice,
+  useCustomer,
+  useCustomers,
+  useInvoice,
+  useRefreshAfterSend,
+  useUpdateInvoice,
+} from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
-import { goBackOr, invoiceRoute, INVOICES_ROUTE } from '@/lib/routes';
-import { createOfflineInvoice, isLocalId, useOffline } from '@/offline';
+import { goBackOr, invoiceRoute, INVOICES_ROUTE, SYNC_PROBLEMS_ROUTE } from '@/lib/routes';
+import {
+  createOfflineInvoice,
+  findGivenUpRecord,
+  isLocalId,
+  resendGivenUpRecord,
+  useOffline,
+} from '@/offline';
 import { toast } from '@/ui';
 
 import {
@@ -21,6 +34,7 @@ import {
   makeInvoiceSchema,
   offlineClientEntry,
   valuesFromInvoice,
+  valuesFromOfflineInvoice,
 } from './invoice-form';
 import { useClientOnServer, useFollowSyncedClient } from './use-client-on-server';
 
@@ -29,15 +43,28 @@ const PICKER_CLIENTS = { perPage: MAX_PER_PAGE };
 
 /**
  * The invoice editor's state and actions: the form (new, or filled from the invoice being
- * edited), the client picked, the totals, and saving to the server or on the device.
+ * edited), the client picked, the totals, and saving to the server or on the device. With
+ * `fix` (a local id), it corrects an invoice that a sync gave up: filled with what was queued,
+ * it sends it again as a new attempt.
  */
 export function useInvoiceEditor() {
   const { t } = useTranslation();
   const router = useRouter();
-  const params = useLocalSearchParams<{ edit?: string; customerId?: string }>();
+  const params = useLocalSearchParams<{ edit?: string; customerId?: string; fix?: string }>();
   const editId = typeof params.edit === 'string' ? params.edit : '';
   const isEdit = editId !== '';
-  const presetId = !isEdit && typeof params.customerId === 'string' ? params.customerId : '';
+  const fixId = !isEdit && typeof params.fix === 'string' ? params.fix : '';
+  // The client of the invoice to fix as it was queued, shown until the lists know it.
+  const [fixClient, setFixClient] = useState<{ id: string; name: string; ice: null } | null>(null);
+  const fixClientId = fixClient?.id ?? '';
+  const presetId = isEdit
+    ? ''
+    : fixId
+      ? fixClientId
+      : typeof params.customerId === 'string'
+        ? params.customerId
+        : '';
+  const refreshAfterSend = useRefreshAfterSend();
 
   const { isOnline, offlineCustomers, refreshOfflineData } = useOffline();
   const invoiceQuery = useInvoice(editId);
@@ -111,9 +138,29 @@ export function useInvoiceEditor() {
   const invoiceClient = editedInvoice
     ? listedClients?.find((client) => client.id === editedInvoice.client?.id)
     : undefined;
-  const selectedClient = pickedClient ?? (isEdit ? invoiceClient : presetClient) ?? null;
+  const fixShown = fixClient && fixClient.name && customerId === fixClient.id ? fixClient : null;
+  const selectedClient = pickedClient ?? (isEdit ? invoiceClient : presetClient) ?? fixShown;
 
-  const goBack = () => goBackOr(router, INVOICES_ROUTE);
+  const goBack = () => goBackOr(router, fixId ? SYNC_PROBLEMS_ROUTE : INVOICES_ROUTE);
+
+  // The invoice to fix, read once; one no longer given up has nothing to fix.
+  const fixRead = useRef('');
+  useEffect(() => {
+    if (!fixId || fixRead.current === fixId) return;
+    fixRead.current = fixId;
+    findGivenUpRecord('invoice', fixId).then(
+      (record) => {
+        if (record) {
+          reset(valuesFromOfflineInvoice(record));
+          setFixClient({ id: record.customerId, name: record.customerName ?? '', ice: null });
+        } else {
+          toast('info', t('offline.fix.gone'));
+          goBackOr(router, SYNC_PROBLEMS_ROUTE);
+        }
+      },
+      (error: unknown) => toast('error', getErrorMessage(error, t('offline.fix.gone'))),
+    );
+  }, [fixId, reset, router, t]);
 
   const selectClient = (client: Customer) => {
     setPickedClient(client);
@@ -133,7 +180,35 @@ export function useInvoiceEditor() {
     }
   };
 
+  const sendFix = async (values: InvoiceFormValues) => {
+    setSavingOffline(true);
+    try {
+      // Online the client goes under its server id (synced first when still queued).
+      const data = isOnline ? await payloadForServer(values) : buildPayload(values);
+      const outcome = await resendGivenUpRecord('invoice', fixId, data, {
+        online: isOnline,
+        customerName: selectedClient?.name,
+      });
+      await refreshOfflineData();
+      if (outcome.kind === 'sent') {
+        await refreshAfterSend();
+        toast('success', t('offline.fix.sentInvoice'));
+      } else {
+        toast('success', t('offline.fix.queued'));
+      }
+      goBack();
+    } catch (error) {
+      toast('error', getErrorMessage(error, t('invoices.toasts.createFailed')));
+    } finally {
+      setSavingOffline(false);
+    }
+  };
+
   const onSubmit = async (values: InvoiceFormValues) => {
+    if (fixId) {
+      await sendFix(values);
+      return;
+    }
     if (isEdit) {
       if (!isOnline) {
         toast('error', t('invoices.toasts.editOffline'));
@@ -177,6 +252,7 @@ export function useInvoiceEditor() {
     items,
     totals,
     isEdit,
+    isFix: fixId !== '',
     isOnline,
     isLoading: isEdit && invoiceQuery.isLoading,
     isBusy:

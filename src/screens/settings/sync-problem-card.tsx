@@ -27,6 +27,8 @@ export interface SyncProblemCardProps {
   };
   onRetry: () => void;
   onDiscard: () => void;
+  /** Opens the record in its editor, filled with what was queued (given-up records only). */
+  onFix?: () => void;
 }
 
 /**
@@ -38,6 +40,7 @@ export function SyncProblemCard({
   stillTrying,
   onRetry,
   onDiscard,
+  onFix,
 }: SyncProblemCardProps) {
   const { t } = useTranslation();
   const locale = currentFormatLocale();
@@ -96,7 +99,7 @@ export function SyncProblemCard({
           ) : null}
         </View>
       </View>
-      <View className="mt-3 flex-row justify-end gap-2">
+      <View className="mt-3 flex-row flex-wrap justify-end gap-2">
         <Button
           variant="outline"
           size="sm"
@@ -105,6 +108,16 @@ export function SyncProblemCard({
         >
           {t('offline.syncProblems.discard')}
         </Button>
+        {onFix ? (
+          <Button
+            variant="outline"
+            size="sm"
+            accessibilityLabel={t('offline.syncProblems.fixLabel', { name: title })}
+            onPress={onFix}
+          >
+            {t('offline.syncProblems.fix')}
+          </Button>
+        ) : null}
         <Button size="sm" accessibilityLabel={retryLabel} onPress={onRetry}>
           {retryText}
         </Button>

@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
+import { fixClientRoute, fixInvoiceRoute } from '@/lib/routes';
 import { logError } from '@/platform/log';
 import { type StillTrying, useOffline } from '@/offline';
 import { Button, ScreenTopBar, showConfirm, toast } from '@/ui';
@@ -13,6 +15,7 @@ import { type SyncProblem, SyncProblemCard } from './sync-problem-card';
 /** The offline work that sync runs gave up, with a retry and a discard for each record. */
 export function SyncProblemsScreen() {
   const { t } = useTranslation();
+  const router = useRouter();
   const {
     isOnline,
     failedCustomers,
@@ -37,6 +40,11 @@ export function SyncProblemsScreen() {
 
   const handleRetry = (problem: SyncProblem) => {
     retryFailedItem(problem.type, problem.record.localId).catch(report);
+  };
+
+  const handleFix = (problem: SyncProblem) => {
+    const { localId } = problem.record;
+    router.push(problem.type === 'customer' ? fixClientRoute(localId) : fixInvoiceRoute(localId));
   };
 
   const handleRetryAll = () => {
@@ -103,6 +111,7 @@ export function SyncProblemsScreen() {
               problem={problem}
               onRetry={() => handleRetry(problem)}
               onDiscard={() => void handleDiscard(problem)}
+              onFix={() => handleFix(problem)}
             />
           ))}
           {problems.length > 1 ? (

@@ -13,6 +13,8 @@ export default function SettingsLayout() {
       <Stack.Screen name="security" />
       <Stack.Screen name="sync-problems" />
       <Stack.Screen name="help" />
+      <Stack.Screen name="fix-client" />
+      <Stack.Screen name="fix-invoice" />
     </Stack>
   );
 }

@@ -71,7 +71,18 @@ export const offline = {
     'Saved on this device. It will be sent to the server when the connection allows.',
   failedInvoiceNote: 'The server did not take this invoice. Review it in Sync problems.',
   goBack: 'Go Back',
+  fix: {
+    clientTitle: 'Fix client',
+    invoiceTitle: 'Fix invoice',
+    send: 'Send',
+    sentClient: 'Client sent to the server',
+    sentInvoice: 'Invoice sent to the server',
+    queued: 'Saved on this device. It will be sent at the next sync.',
+    gone: 'This item is no longer waiting in Sync problems.',
+  },
   syncProblems: {
+    fix: 'Fix',
+    fixLabel: 'Fix {{name}}',
     title: 'Sync problems',
     intro:
       'These were made offline and the server did not take them. Fix the cause, then retry, or discard them.',

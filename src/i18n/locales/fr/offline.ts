@@ -73,7 +73,18 @@ export const offline: CatalogArea<'offline'> = {
   failedInvoiceNote:
     "Le serveur n'a pas accepté cette facture. Consultez-la dans Problèmes de synchronisation.",
   goBack: 'Retour',
+  fix: {
+    clientTitle: 'Corriger le client',
+    invoiceTitle: 'Corriger la facture',
+    send: 'Envoyer',
+    sentClient: 'Client envoyé au serveur',
+    sentInvoice: 'Facture envoyée au serveur',
+    queued: 'Enregistré sur cet appareil. Envoi à la prochaine synchronisation.',
+    gone: 'Cet élément n’attend plus dans Problèmes de synchronisation.',
+  },
   syncProblems: {
+    fix: 'Corriger',
+    fixLabel: 'Corriger {{name}}',
     title: 'Problèmes de synchronisation',
     intro:
       'Ces éléments ont été créés hors ligne et le serveur ne les a pas acceptés. Corrigez la cause puis réessayez, ou supprimez-les.',

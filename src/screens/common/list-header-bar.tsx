@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
@@ -9,8 +10,8 @@ import { HeaderStatus } from './header-status';
 
 interface ListHeaderBarProps {
   title: string;
-  /** How many rows the list holds, as a text ("12 invoices"). */
-  count: string;
+  /** How many rows the list holds or its search found, as a text ("12 invoices"), or a `ListCount`. */
+  count: ReactNode;
   /** The rows shown are the ones the device kept, until the server's arrive. */
   isUpdating: boolean;
   refreshLabel: string;

@@ -1,0 +1,1 @@
+export { CreateClientScreen as default } from '@/screens/clients/create-client-screen';
