@@ -161,15 +161,12 @@ describe('issue dates in the order of the numbers', () => {
     assert.equal((await finalize(account.token, earlier.id)).body.number, 'FA-2026-00004');
   });
 
-  it('counts a voided numbered invoice, not a voided draft', async () => {
+  it('counts a voided numbered invoice, not a draft', async () => {
     const { account, organizationId, customerId } = await workspace(server);
     const make = (issueDate: string) =>
       newInvoice(server, account, organizationId, customerId, { issueDate, dueDate: null });
-    const draft = await make('2026-03-15');
-    await server.call('POST', `/invoices/${draft.id}/void`, {
-      token: account.token,
-      body: { reason: 'Doublon' },
-    });
+    // A later-dated draft counts for nothing.
+    await make('2026-03-15');
     const numbered = await make('2026-03-12');
     await finalize(account.token, numbered.id);
     await server.call('POST', `/invoices/${numbered.id}/void`, {
@@ -265,6 +262,7 @@ describe('text that could disguise what it says', () => {
     const { account, organizationId } = await workspace(server);
     const body = {
       ...B2B,
+      ice: '002222222000011',
       name: 'شركة الأطلس Atlas SARL',
       address: '12 شارع محمد الخامس، Rabat',
       notes: 'Facture n° 12 \u200F(مراجعة)\u200E ok',

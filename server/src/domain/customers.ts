@@ -1,7 +1,7 @@
 import type { B2bSubtype, Customer, CustomerInput } from '../../../contract/customers';
 import type { AppContext } from '../context';
 import { newId } from '../context';
-import { badRequest } from '../errors';
+import { badRequest, conflict, HttpError } from '../errors';
 import { memberOf } from './access';
 import { checkEmail, checkIce, checkName } from './field-rules';
 
@@ -64,12 +64,31 @@ export function checkCustomerInput(input: CustomerInput) {
   };
 }
 
+/** In one organization an ICE belongs to one client: another client holding it is refused by name. */
+function checkIceFree(
+  ctx: AppContext,
+  organizationId: string,
+  ice: string | null,
+  exceptId: string | null,
+): void {
+  if (ice === null) return;
+  const holder = ctx.db
+    .prepare(
+      `SELECT id, name FROM customers WHERE organization_id = ? AND ice = ? AND id IS NOT ?
+       ORDER BY created_at, rowid LIMIT 1`,
+    )
+    .get(organizationId, ice, exceptId) as { id: string; name: string } | undefined;
+  if (holder)
+    throw new HttpError(409, 'client_ice_taken', { name: holder.name }, {}, { customer: holder });
+}
+
 export function insertCustomer(
   ctx: AppContext,
   organizationId: string,
   input: CustomerInput,
 ): string {
   const values = checkCustomerInput(input);
+  checkIceFree(ctx, organizationId, values.ice, null);
   const id = newId();
   ctx.db
     .prepare(
@@ -78,6 +97,29 @@ export function insertCustomer(
     )
     .run({ ...values, id, organizationId, createdAt: ctx.now().toISOString() });
   return id;
+}
+
+/** Replaces every field of a client. Call inside a transaction. Its issued invoices keep the client as he was. */
+export function updateCustomer(ctx: AppContext, row: CustomerRow, input: CustomerInput): void {
+  const values = checkCustomerInput(input);
+  checkIceFree(ctx, row.organization_id, values.ice, row.id);
+  ctx.db
+    .prepare(
+      `UPDATE customers SET type = @type, b2b_subtype = @b2bSubtype, name = @name, ice = @ice,
+         legal_name = @legalName, rc = @rc, email = @email, phone = @phone, address = @address,
+         city = @city, postal_code = @postalCode, notes = @notes
+       WHERE id = @id`,
+    )
+    .run({ ...values, id: row.id });
+}
+
+/** Deletes a client that has no invoice, drafts included; one with invoices is refused with their count. */
+export function deleteCustomer(ctx: AppContext, id: string): void {
+  const { count } = ctx.db
+    .prepare('SELECT COUNT(*) AS count FROM invoices WHERE customer_id = ?')
+    .get(id) as { count: number };
+  if (count > 0) throw conflict('customer_has_invoices', { count });
+  ctx.db.prepare('DELETE FROM customers WHERE id = ?').run(id);
 }
 
 /** Customer columns plus the figures computed from its invoices. */

@@ -1,15 +1,16 @@
+import type { ComponentProps } from 'react';
 import type { Control, FieldValues, Path } from 'react-hook-form';
 import { Text } from 'react-native';
 
 import { useTranslation } from '@/i18n';
-import { FormInput, type InputProps, SectionHeading } from '@/ui';
+import { FormInput, type Input, SectionHeading } from '@/ui';
 
 import type { LegalDetailsValues } from './legal-details';
 
 type LegalField = keyof LegalDetailsValues;
 
 /** The fields in the order they are typed, each with its keyboard. */
-const FIELDS: { name: LegalField; kind?: InputProps['kind']; note?: boolean }[] = [
+const FIELDS: { name: LegalField; kind?: ComponentProps<typeof Input>['kind']; note?: boolean }[] = [
   { name: 'ice', kind: 'ice', note: true },
   { name: 'ifNumber', kind: 'digits' },
   { name: 'rc', note: true },

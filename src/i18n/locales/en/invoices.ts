@@ -35,6 +35,8 @@ export const invoices = {
     tryAgain: 'Try again',
   },
   detail: {
+    preview: 'Preview',
+    previewing: 'Preparing the preview',
     title: 'Invoice',
     loading: 'Loading invoice...',
     notFoundTitle: 'Invoice not found',
@@ -66,6 +68,7 @@ export const invoices = {
     markPaid: 'Mark as Paid',
   },
   actions: {
+    deleteDraft: 'Delete Draft',
     title: 'Invoice Actions',
     sendToCustomer: 'Send to Customer',
     markSent: 'Mark as Sent (No Email)',
@@ -75,6 +78,13 @@ export const invoices = {
     cancel: 'Cancel',
   },
   downloads: {
+    voidPdfLine: 'Bilingual invoice, marked void',
+    voidXml: 'XML of the voided invoice',
+    voidXmlLine: 'UBL invoice with its void note',
+    creditNotePdf: 'Credit note {{number}} (PDF)',
+    creditNotePdfLine: 'AVOIR, bilingual (French & Arabic)',
+    creditNoteXml: 'Credit note {{number}} (XML)',
+    creditNoteXmlLine: 'UBL 2.1 credit note',
     title: 'Download Invoice',
     draftNote:
       'Downloads are only available for finalized invoices. Please finalize the invoice first.',
@@ -88,6 +98,9 @@ export const invoices = {
     openLegalDetails: 'Complete legal details',
     issueDateOrderTitle: 'Issue date out of order',
     useToday: "Use today's date",
+    deleteTitle: 'Delete this draft?',
+    deleteMessage: 'Draft {{number}} will be deleted. This cannot be undone.',
+    delete: 'Delete',
     finalizeTitle: 'Finalize Invoice',
     finalizeMessage:
       'Finalize invoice {{number}}? It gets its definitive FA- number, and its number and content can no longer be changed.',
@@ -109,6 +122,11 @@ export const invoices = {
     cancel: 'Cancel',
   },
   toasts: {
+    deleted: 'Draft deleted',
+    deleteFailed: 'Failed to delete the draft',
+    previewDone: 'Preview downloaded',
+    previewFailed: 'Failed to show the preview',
+    previewStatus: 'Failed to show the preview: {{status}}',
     paymentRecorded: 'Payment recorded',
     paidInFull: 'Payment recorded: invoice {{number}} is paid',
     paymentFailed: 'Failed to record the payment',
@@ -149,6 +167,7 @@ export const invoices = {
     notAuthenticated: 'Not authenticated',
   },
   payments: {
+    creditNote: 'Credit note {{number}} of {{date}}',
     title: 'Payments',
     none: 'No payment recorded yet',
     paid: 'Paid',
@@ -196,6 +215,9 @@ export const invoices = {
     },
   },
   share: {
+    previewTitle: 'Preview of {{number}}',
+    creditNoteTitle: 'Credit note {{number}}',
+    creditNoteXmlTitle: 'Credit note {{number}} XML',
     title: 'Invoice {{number}}',
     xmlTitle: 'Invoice {{number}} XML',
     heading: '📄 Invoice {{number}}',

@@ -37,6 +37,8 @@ export const invoices: CatalogArea<'invoices'> = {
     tryAgain: 'Réessayer',
   },
   detail: {
+    preview: 'Aperçu',
+    previewing: 'Préparation de l’aperçu',
     title: 'Facture',
     loading: 'Chargement de la facture...',
     notFoundTitle: 'Facture introuvable',
@@ -68,6 +70,7 @@ export const invoices: CatalogArea<'invoices'> = {
     markPaid: 'Marquer comme payée',
   },
   actions: {
+    deleteDraft: 'Supprimer le brouillon',
     title: 'Actions de la facture',
     sendToCustomer: 'Envoyer au client',
     markSent: 'Marquer comme envoyée (sans e-mail)',
@@ -77,6 +80,13 @@ export const invoices: CatalogArea<'invoices'> = {
     cancel: 'Fermer',
   },
   downloads: {
+    voidPdfLine: 'Facture bilingue, marquée annulée',
+    voidXml: 'XML de la facture annulée',
+    voidXmlLine: 'Facture UBL avec sa mention d’annulation',
+    creditNotePdf: 'Avoir {{number}} (PDF)',
+    creditNotePdfLine: 'AVOIR bilingue (français et arabe)',
+    creditNoteXml: 'Avoir {{number}} (XML)',
+    creditNoteXmlLine: 'Avoir UBL 2.1',
     title: 'Télécharger la facture',
     draftNote:
       'Les téléchargements ne sont disponibles que pour les factures finalisées. Veuillez d’abord finaliser la facture.',
@@ -90,6 +100,9 @@ export const invoices: CatalogArea<'invoices'> = {
     openLegalDetails: 'Compléter les mentions légales',
     issueDateOrderTitle: 'Date d’émission hors de l’ordre des numéros',
     useToday: 'Utiliser la date du jour',
+    deleteTitle: 'Supprimer ce brouillon ?',
+    deleteMessage: 'Le brouillon {{number}} sera supprimé. Cette action est définitive.',
+    delete: 'Supprimer',
     finalizeTitle: 'Finaliser la facture',
     finalizeMessage:
       'Finaliser la facture {{number}} ? Elle reçoit son numéro définitif FA-, et son numéro et son contenu ne pourront plus être modifiés.',
@@ -111,6 +124,11 @@ export const invoices: CatalogArea<'invoices'> = {
     cancel: 'Retour',
   },
   toasts: {
+    deleted: 'Brouillon supprimé',
+    deleteFailed: 'Échec de la suppression du brouillon',
+    previewDone: 'Aperçu téléchargé',
+    previewFailed: 'Impossible d’afficher l’aperçu',
+    previewStatus: 'Impossible d’afficher l’aperçu : {{status}}',
     paymentRecorded: 'Paiement enregistré',
     paidInFull: 'Paiement enregistré : la facture {{number}} est payée',
     paymentFailed: 'Échec de l’enregistrement du paiement',
@@ -151,6 +169,7 @@ export const invoices: CatalogArea<'invoices'> = {
     notAuthenticated: 'Non authentifié',
   },
   payments: {
+    creditNote: 'Avoir {{number}} du {{date}}',
     title: 'Paiements',
     none: 'Aucun paiement enregistré',
     paid: 'Payé',
@@ -199,6 +218,9 @@ export const invoices: CatalogArea<'invoices'> = {
     },
   },
   share: {
+    previewTitle: 'Aperçu de {{number}}',
+    creditNoteTitle: 'Avoir {{number}}',
+    creditNoteXmlTitle: 'Avoir {{number}} XML',
     title: 'Facture {{number}}',
     xmlTitle: 'Facture {{number}} XML',
     heading: '📄 Facture {{number}}',
