@@ -10,18 +10,19 @@ import type { LegalDetailsValues } from './legal-details';
 type LegalField = keyof LegalDetailsValues;
 
 /** The fields in the order they are typed, each with its keyboard. */
-const FIELDS: { name: LegalField; kind?: ComponentProps<typeof Input>['kind']; note?: boolean }[] = [
-  { name: 'ice', kind: 'ice', note: true },
-  { name: 'ifNumber', kind: 'digits' },
-  { name: 'rc', note: true },
-  { name: 'tpNumber', kind: 'digits' },
-  { name: 'cnssNumber', kind: 'digits' },
-  { name: 'legalForm' },
-  { name: 'shareCapital' },
-  { name: 'address' },
-  { name: 'postalCode', kind: 'digits' },
-  { name: 'city' },
-];
+const FIELDS: { name: LegalField; kind?: ComponentProps<typeof Input>['kind']; note?: boolean }[] =
+  [
+    { name: 'ice', kind: 'ice', note: true },
+    { name: 'ifNumber', kind: 'digits' },
+    { name: 'rc', note: true },
+    { name: 'tpNumber', kind: 'digits' },
+    { name: 'cnssNumber', kind: 'digits' },
+    { name: 'legalForm' },
+    { name: 'shareCapital' },
+    { name: 'address' },
+    { name: 'postalCode', kind: 'digits' },
+    { name: 'city' },
+  ];
 
 interface LegalDetailsFieldsProps<T extends LegalDetailsValues & FieldValues> {
   control: Control<T>;
