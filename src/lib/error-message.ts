@@ -1,8 +1,6 @@
 import type { ErrorDetails } from '@contract/errors';
 import { type AxiosError, isAxiosError } from 'axios';
 
-import { type ErrorCode, isErrorCode } from '@contract/errors';
-
 import { t } from '@/i18n';
 
 import { isKnownOffline } from './connectivity';
@@ -50,13 +48,6 @@ export function noAnswerText(error: unknown): string {
   const code = httpErrorOf(error)?.code;
   if (code && TIME_OUT_CODES.has(code)) return t('toast.timedOut');
   return t('toast.noAnswer');
-}
-
-/** The server's refusal code of an error answer (`seller_incomplete`…), or null. */
-export function errorCodeOf(error: unknown): ErrorCode | null {
-  const body: unknown = httpErrorOf(error)?.response?.data;
-  const code = body !== null && typeof body === 'object' ? (body as { code?: unknown }).code : null;
-  return isErrorCode(code) ? code : null;
 }
 
 function answerFields(error: unknown): Record<string, unknown> {

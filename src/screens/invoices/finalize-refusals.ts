@@ -1,7 +1,7 @@
 import type { Invoice } from '@/api';
 import { t } from '@/i18n';
 import { todayStorageDate } from '@/lib/dates';
-import { errorCodeOf, getErrorMessage } from '@/lib/error-message';
+import { getErrorMessage, serverRefusalOf } from '@/lib/error-message';
 import { showAlert } from '@/ui';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -40,7 +40,7 @@ interface RefusalActions {
  * order. Answers whether it did; other failures are left to the caller.
  */
 export function explainRefusal(error: unknown, actions: RefusalActions): boolean {
-  const code = errorCodeOf(error);
+  const code = serverRefusalOf(error)?.code;
   const message = getErrorMessage(error);
   const cancel = { text: t('invoices.dialogs.cancel'), style: 'cancel' as const };
   if (code === 'seller_incomplete') {
