@@ -17,7 +17,13 @@ import {
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
-import { goBackOr, invoiceRoute, INVOICES_ROUTE, SYNC_PROBLEMS_ROUTE } from '@/lib/routes';
+import {
+  clientRoute,
+  goBackOr,
+  invoiceRoute,
+  INVOICES_ROUTE,
+  SYNC_PROBLEMS_ROUTE,
+} from '@/lib/routes';
 import {
   createOfflineInvoice,
   findGivenUpRecord,
@@ -57,13 +63,10 @@ export function useInvoiceEditor() {
   // The client of the invoice to fix as it was queued, shown until the lists know it.
   const [fixClient, setFixClient] = useState<{ id: string; name: string; ice: null } | null>(null);
   const fixClientId = fixClient?.id ?? '';
-  const presetId = isEdit
-    ? ''
-    : fixId
-      ? fixClientId
-      : typeof params.customerId === 'string'
-        ? params.customerId
-        : '';
+  // Opened on a client (in the clients' stack): Back and a saved invoice lead back to it.
+  const openedOnClient =
+    !isEdit && !fixId && typeof params.customerId === 'string' ? params.customerId : '';
+  const presetId = isEdit ? '' : fixId ? fixClientId : openedOnClient;
   const refreshAfterSend = useRefreshAfterSend();
 
   const { isOnline, offlineCustomers, refreshOfflineData } = useOffline();
@@ -141,7 +144,11 @@ export function useInvoiceEditor() {
   const fixShown = fixClient && fixClient.name && customerId === fixClient.id ? fixClient : null;
   const selectedClient = pickedClient ?? (isEdit ? invoiceClient : presetClient) ?? fixShown;
 
-  const goBack = () => goBackOr(router, fixId ? SYNC_PROBLEMS_ROUTE : INVOICES_ROUTE);
+  const goBack = () =>
+    goBackOr(
+      router,
+      fixId ? SYNC_PROBLEMS_ROUTE : openedOnClient ? clientRoute(openedOnClient) : INVOICES_ROUTE,
+    );
 
   // The invoice to fix, read once; one no longer given up has nothing to fix.
   const fixRead = useRef('');
@@ -228,7 +235,9 @@ export function useInvoiceEditor() {
         const created = await createInvoice.mutateAsync(await payloadForServer(values));
         toast('success', t('invoices.toasts.created', { number: created.number }));
         // The user lands on what he made; back from it leads where the editor was opened from.
-        router.replace(invoiceRoute(created.id));
+        // From a client, that is the client, whose recent invoices now hold it.
+        if (openedOnClient) goBack();
+        else router.replace(invoiceRoute(created.id));
       } catch (error) {
         toast('error', getErrorMessage(error, t('invoices.toasts.createFailed')));
       }
