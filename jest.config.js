@@ -40,6 +40,11 @@ module.exports = {
   // Each worker runs the app and a local backend per test: half the cores leave room for
   // both, and for whatever else the machine runs.
   maxWorkers: '50%',
+  // A worker's heap grows by 50-100 MB with each screen suite it runs (what one
+  // suite loaded is not all given back), past 1 GB by the end of a run. A worker
+  // past this size after a suite is replaced by a fresh one, which keeps a run
+  // within a small machine's memory.
+  workerIdleMemoryLimit: '512MB',
   // Suites that render whole screens against a local server run slower on a loaded machine.
   testTimeout: 20000,
   projects: [app, android],

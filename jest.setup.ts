@@ -69,8 +69,8 @@ beforeEach(async () => {
   log.logError.mockClear();
   log.logLine.mockClear();
   resetDevice();
-  // Each test starts before the authentication state has said who is signed in.
-  require('./src/offline/session-register').resetSignedInSession();
+  // Each test starts before the session has said who is signed in.
+  require('./src/auth/session-store').resetSessionStore();
   await AsyncStorage.clear();
   jest
     .spyOn(Share, 'share')

@@ -38,4 +38,21 @@ if (process.env.NODE_ENV === 'production') {
   };
 }
 
+// NativeWind's native runtime requires react-native-reanimated only for animation and
+// transition class names, which the app does not use: phones get a small stand-in instead
+// of the library (scripts/metro/reanimated-stub.js).
+const REANIMATED_STUB = path.join(__dirname, 'scripts/metro/reanimated-stub.js');
+const cssInterop = `${path.sep}react-native-css-interop${path.sep}`;
+const resolveBeforeStub = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'react-native-reanimated' &&
+    platform !== 'web' &&
+    context.originModulePath.includes(cssInterop)
+  ) {
+    return { type: 'sourceFile', filePath: REANIMATED_STUB };
+  }
+  return (resolveBeforeStub ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = withNativeWind(config, { input: './src/global.css' });

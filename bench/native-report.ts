@@ -103,7 +103,9 @@ async function main(): Promise<void> {
   const byFile = args.includes('--files');
   const platformAt = args.indexOf('--platform');
   const platform = platformAt >= 0 ? args[platformAt + 1] : 'android';
-  const given = args.filter((arg, index) => !arg.startsWith('--') && index !== platformAt + 1);
+  const given = args.filter(
+    (arg, index) => !arg.startsWith('--') && (platformAt < 0 || index !== platformAt + 1),
+  );
   if (given.length === 2) {
     report(
       hermesSizes(bundleOf(given[0], platform), byFile),

@@ -23,7 +23,7 @@ import {
   createOfflineInvoice,
   processSyncQueue,
 } from '@/offline';
-import { setSignedInSession } from '@/offline/session-register';
+import { setSignedInSession } from '@/auth/testing/signed-in-session';
 
 import { freePort, type Started } from '../e2e/processes';
 import { median, ratio, row } from './figures';

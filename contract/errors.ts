@@ -76,6 +76,9 @@ export const ERROR_CODES = [
   'ice_format',
   'b2c_has_ice',
   'b2c_has_subtype',
+  'client_ice_taken',
+  'customer_has_invoices',
+  'credit_note_not_found',
   // Invoices
   'invoice_not_found',
   'vat_rate',
@@ -107,6 +110,12 @@ export interface ErrorBody {
   /** The HTTP reason phrase ("Bad Request"). */
   error: string;
   code: ErrorCode;
+  /** Sent with some codes, for the app to act on (client_ice_taken: the client holding the ICE). */
+  details?: ErrorDetails;
+}
+
+export interface ErrorDetails {
+  customer?: { id: string; name: string };
 }
 
 export function isErrorCode(value: unknown): value is ErrorCode {

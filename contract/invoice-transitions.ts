@@ -17,8 +17,12 @@ export const INVOICE_TRANSITIONS = {
   pay: ['finalized', 'sent'],
   /** A payment of part or all of the balance: "paid" once covered. */
   recordPayment: ['finalized', 'sent'],
-  /** Voided with a reason: "void". */
-  void: ['draft', 'finalized', 'sent'],
+  /** Voided with a reason: "void", with a credit note of the same lines and totals. */
+  void: ['finalized', 'sent'],
+  /** A draft was never issued: it is deleted rather than voided. */
+  delete: ['draft'],
+  /** The draft's PDF, marked as a draft and without a number. */
+  preview: ['draft'],
   /** A change of the content: only a draft can be edited. */
   edit: ['draft'],
 } as const satisfies Record<string, readonly InvoiceState[]>;

@@ -14,6 +14,7 @@ import type { ListResponse } from './lists';
 import { listResponseSchema, pagingProperties } from './lists';
 import { paymentRecordSchema } from './payments';
 import { todayQuerySchema } from './calendar';
+import { creditNoteRecordSchema } from './credit-notes';
 
 /** The states an invoice is stored in. */
 export const INVOICE_STATES = ['draft', 'finalized', 'sent', 'paid', 'void'] as const;
@@ -92,6 +93,8 @@ export const invoiceRecordSchema = objectOf(
     paymentTerms: NULLABLE_TEXT,
     /** Set on a void invoice. */
     voidReason: NULLABLE_TEXT,
+    /** The credit note that cancelled this invoice, once a finalized invoice was voided. */
+    creditNote: orNull(creditNoteRecordSchema),
     items: orNull({ type: 'array', items: invoiceItemRecordSchema } as const),
     finalizedAt: NULLABLE_TEXT,
     sentAt: NULLABLE_TEXT,

@@ -11,6 +11,17 @@ export const MAX_VAT_RATE = VAT_RATES[VAT_RATES.length - 1];
 /** Every new password: sign-up, reset and change. */
 export const MIN_PASSWORD_LENGTH = 8;
 
+/** A person's or a client's name: at least this many characters once trimmed. */
+export const MIN_NAME_LENGTH = 2;
+
+/**
+ * An e-mail address: a local part of letters, digits and _ ' + - (dots only
+ * between them), "@", and a domain of dot-separated labels ending in two or
+ * more letters.
+ */
+export const EMAIL_PATTERN =
+  /^(?:[A-Za-z0-9_'+\-]+\.)*[A-Za-z0-9_'+\-]*[A-Za-z0-9_+-]@(?:[A-Za-z0-9][A-Za-z0-9\-]*\.)+[A-Za-z]{2,}$/;
+
 /** An ICE (Identifiant Commun de l'Entreprise) is exactly this many digits. */
 export const ICE_LENGTH = 15;
 export const ICE_PATTERN = /^\d{15}$/;

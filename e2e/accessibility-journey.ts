@@ -1,3 +1,4 @@
+import { TEST_PASSWORD } from '../test/account-fixture';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
@@ -71,7 +72,7 @@ export const accessibilityJourney: Journey = {
   name: 'accessibility: axe finds no serious fault on the main screens, English and Arabic, 390 and 1280 px',
   async run({ api, openApp, step, shot }) {
     const email = `amina.${Date.now()}@example.ma`;
-    const password = 'Amina-pass-2026';
+    const password = TEST_PASSWORD;
     const { token, organizationId } = await accountWithOrganization(api, {
       name: 'Amina Tazi',
       email,

@@ -1,3 +1,4 @@
+import { TEST_PASSWORD } from '../test/account-fixture';
 import type { Page } from 'playwright-core';
 
 import { expectPath, fill, type Journey, openTab, see, seeToast, tap } from './harness';
@@ -23,7 +24,7 @@ export const accountJourney: Journey = {
   name: 'a new user verifies the e-mail address and resets a forgotten password from the mails',
   async run({ api, apiBase, openApp, step, shot }) {
     const email = `salma.${Date.now()}@example.ma`;
-    const password = 'Salma-pass-2026';
+    const password = TEST_PASSWORD;
     const newPassword = 'Salma-new-pass-2027';
     await api.signUp('Salma Idrissi', email, password);
     const page = await openApp('/');

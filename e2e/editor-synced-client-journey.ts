@@ -1,3 +1,4 @@
+import { TEST_PASSWORD } from '../test/account-fixture';
 import type { Route } from 'playwright-core';
 
 import { type Journey, openTab, see, tap } from './harness';
@@ -9,7 +10,7 @@ export const editorSyncedClientJourney: Journey = {
   name: 'an invoice written for a client made offline is created under the client’s server id once online',
   async run({ api, apiBase, openApp, step, shot }) {
     const email = `karima.${Date.now()}@example.ma`;
-    const password = 'Karima-pass-2026';
+    const password = TEST_PASSWORD;
     const { token, organizationId } = await accountWithOrganization(api, {
       name: 'Karima Ouazzani',
       email,

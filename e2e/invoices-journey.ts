@@ -351,9 +351,8 @@ export const invoicesJourney: Journey = {
 
     await step('another invoice is voided with a reason, which then shows', async () => {
       await page.goBack();
-      const target = all.data.find(
-        (invoice) => invoice.status === 'finalized' || invoice.status === 'draft',
-      );
+      // Only an issued invoice is voided; a draft is deleted instead.
+      const target = all.data.find((invoice) => invoice.status === 'finalized');
       if (!target) throw new Error('no invoice left to void');
       await page.goto(`/invoices/${target.id}`);
       await tap(page, 'Invoice actions');

@@ -1,3 +1,4 @@
+import { organizationInput, TEST_PASSWORD } from '../test/account-fixture';
 import type { Page } from 'playwright-core';
 
 import type { BackendClient } from './backend-client';
@@ -96,7 +97,10 @@ export async function accountWithOrganization(
   const { name, email, password, legalName } = account;
   await api.signUp(name, email, password);
   const token = await api.signIn(email, password, `Phone of ${name.split(' ')[0]}`);
-  const created = await api.request('POST', '/organizations', { token, body: { legalName } });
+  const created = await api.request('POST', '/organizations', {
+    token,
+    body: organizationInput(legalName),
+  });
   return { token, organizationId: String(created.body.id) };
 }
 
@@ -143,7 +147,7 @@ export const newUserJourney: Journey = {
   name: 'a new user signs up, signs in and creates an organization',
   async run({ openApp, step, shot }) {
     const email = `nadia.${Date.now()}@example.ma`;
-    const password = 'Nadia-pass-2026';
+    const password = TEST_PASSWORD;
     const page = await openApp('/');
 
     await step('the app opens on the sign-in screen', async () => {
@@ -335,7 +339,7 @@ export const expiredSessionJourney: Journey = {
   name: 'a session ended by the backend sends the user to sign-in at the next request',
   async run({ api, openApp, step, shot }) {
     const email = `karim.${Date.now()}@example.ma`;
-    const password = 'Karim-pass-2026';
+    const password = TEST_PASSWORD;
     await api.signUp('Karim Idrissi', email, password);
     const page = await openApp('/');
 

@@ -1,35 +1,58 @@
 /**
- * The account every kind of test starts from: the server's tests, the app's
- * tests and the browser journeys sign up, sign in and create the organization
- * with these details, and build the records the server would answer for them.
+ * The accounts tests start from, the same for the server's tests, the app's
+ * tests and the browser journeys: the sign-up details (each test names its
+ * own address), the organization an account creates, how a user becomes a
+ * member of another's organization, and the records the server answers for
+ * them.
  */
-import type { Organization, User } from '../contract/account';
+import { randomUUID } from 'node:crypto';
 
-/** A B2B organization's ICE: 15 digits. */
-export const ORGANIZATION_ICE = '001234567000089';
+import type { MembershipRole, Organization, OrganizationInput, User } from '../contract/account';
 
-/** The user's own details, as typed on the sign-up screen. */
-export const ACCOUNT = {
-  fullName: 'Nadia Alaoui',
-  email: 'nadia@example.ma',
-  password: 'correct horse 1',
-} as const;
+/** Every test account's password: it passes the new-password rules of the app and the server. */
+export const TEST_PASSWORD = 'correct horse 1';
 
-/** The organization the account works in. */
-export const ORGANIZATION = {
-  legalName: 'Atlas Conseil SARL',
-  ice: ORGANIZATION_ICE,
-  rc: 'RC 1',
-} as const;
+/** The sign-up details of the test account, or of another user with that address and name. */
+export function signUpDetails(email = 'owner@example.ma', fullName = 'Test User') {
+  return { fullName, email, password: TEST_PASSWORD };
+}
+
+/** Made-up but well-formed: an ICE is fifteen digits. */
+export const TEST_ICE = '001234567000089';
+
+/** The organization a test account creates, under its own legal name when given. */
+export function organizationInput(legalName = 'Atlas Digital SARL'): OrganizationInput {
+  return { legalName, ice: TEST_ICE, rc: 'RC 1' };
+}
+
+interface Database {
+  prepare(sql: string): { run(...values: unknown[]): unknown };
+}
+
+/**
+ * Makes a user a member of an organization, as an invitation accepted
+ * elsewhere would: the API has no route for it.
+ */
+export function addMember(
+  db: Database,
+  organizationId: string,
+  userId: string,
+  role: MembershipRole = 'member',
+): void {
+  db.prepare(
+    'INSERT INTO memberships (id, user_id, organization_id, role, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(randomUUID(), userId, organizationId, role, new Date().toISOString());
+}
 
 const CREATED_AT = '2026-01-05T09:00:00.000Z';
 
-/** The user record as the server answers it for a fresh, confirmed account. */
+/** The user record as the server answers it for the test account, confirmed. */
 export function aUser(patch: Partial<User> = {}): User {
+  const { email, fullName } = signUpDetails();
   return {
     id: 'user-1',
-    email: ACCOUNT.email,
-    fullName: ACCOUNT.fullName,
+    email,
+    fullName,
     phone: null,
     emailVerified: true,
     isPlatformAdmin: false,
@@ -40,11 +63,12 @@ export function aUser(patch: Partial<User> = {}): User {
 
 /** The organization record as the server answers it right after its creation. */
 export function anOrganization(patch: Partial<Organization> = {}): Organization {
+  const { legalName, ice, rc } = organizationInput();
   return {
     id: 'org-1',
-    legalName: ORGANIZATION.legalName,
-    ice: ORGANIZATION.ice,
-    rc: ORGANIZATION.rc,
+    legalName,
+    ice: ice ?? null,
+    rc: rc ?? null,
     ifNumber: null,
     address: null,
     city: null,

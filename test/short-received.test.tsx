@@ -28,7 +28,9 @@ describe('value matchers given a rendered element', () => {
     ['not.toBeDefined', () => expect(screen.getByTestId('spinner')).not.toBeDefined()],
   ])('%s names the element in one line when it fails', (_, run) => {
     const message = plain(run);
-    expect(message).toContain('Received: <View testID="spinner" accessibilityLabel="Loading"> (a rendered element)');
+    expect(message).toContain(
+      'Received: <View testID="spinner" accessibilityLabel="Loading"> (a rendered element)',
+    );
     expect(message.split('\n').length).toBeLessThan(5);
   });
 

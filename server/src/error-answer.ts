@@ -31,6 +31,7 @@ export function sendRefusal(reply: FastifyReply, request: FastifyRequest, refusa
     message: refusal.messageIn(requestLanguage(request)),
     error: reasonPhrase(refusal.statusCode),
     code: refusal.code,
+    ...(refusal.details ? { details: refusal.details } : {}),
   };
   return reply.code(refusal.statusCode).headers(refusal.headers).send(body);
 }

@@ -1,4 +1,4 @@
-import type { ErrorCode } from '../../contract/errors';
+import type { ErrorCode, ErrorDetails } from '../../contract/errors';
 import { errorMessage, type Params } from './i18n/messages';
 import type { Language } from './i18n/language';
 
@@ -15,6 +15,8 @@ export class HttpError extends Error {
     readonly params: Params = {},
     /** Headers the answer carries besides the message, such as `Retry-After`. */
     readonly headers: Record<string, string> = {},
+    /** What the app needs to act on the refusal, sent beside the code (`ErrorBody.details`). */
+    readonly details?: ErrorDetails,
   ) {
     super(errorMessage('en', code, params));
   }

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { beforeEach, describe, it } from 'node:test';
 import { buildApp } from '../src/app';
 import { openDatabase, type Db } from '../src/db/open';
 import { renderers } from '../src/renderers';
 import { each, newAccount, newOrganization, serverPerTest, type Account } from './helpers';
+import { addMember, TEST_ICE, TEST_PASSWORD } from '../../test/account-fixture';
 
 const server = serverPerTest();
 
@@ -107,12 +107,12 @@ describe('password rules', () => {
 
   each([
     [spaces, 'New password cannot be only spaces'],
-    ['correct horse 1', 'New password must be different from the current password'],
+    [TEST_PASSWORD, 'New password must be different from the current password'],
   ])('refuses the change to %j with "%s"', async (newPassword, message) => {
-    const account = await newAccount(server, 'nadia@example.ma', 'correct horse 1');
+    const account = await newAccount(server, 'nadia@example.ma', TEST_PASSWORD);
     const answer = await server.call('POST', '/auth/change-password', {
       token: account.token,
-      body: { currentPassword: 'correct horse 1', newPassword },
+      body: { currentPassword: TEST_PASSWORD, newPassword },
     });
     assert.equal(answer.status, 400);
     assert.equal(answer.body.message, message);
@@ -120,9 +120,9 @@ describe('password rules', () => {
 
   each([
     [spaces, 'Password cannot be only spaces'],
-    ['correct horse 1', 'New password must be different from the current password'],
+    [TEST_PASSWORD, 'New password must be different from the current password'],
   ])('refuses the reset to %j with "%s" and leaves the link usable', async (password, message) => {
-    await newAccount(server, 'nadia@example.ma', 'correct horse 1');
+    await newAccount(server, 'nadia@example.ma', TEST_PASSWORD);
     await server.call('POST', '/auth/forgot-password', { body: { email: 'nadia@example.ma' } });
     const token = tokenOf(lastMail());
     const refused = await server.call('POST', '/auth/reset-password', {
@@ -141,14 +141,6 @@ describe('password rules', () => {
   });
 });
 
-function addMember(userId: string, organizationId: string, role: string): void {
-  server.db
-    .prepare(
-      'INSERT INTO memberships (id, user_id, organization_id, role, created_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(randomUUID(), userId, organizationId, role, new Date().toISOString());
-}
-
 describe('organization details', () => {
   let owner: Account;
   let organizationId: string;
@@ -159,7 +151,7 @@ describe('organization details', () => {
 
   it('lets an owner or admin change the fields sent, trimmed, keeping the others', async () => {
     const admin = await newAccount(server, 'admin@example.ma');
-    addMember(admin.userId, organizationId, 'admin');
+    addMember(server.db, organizationId, admin.userId, 'admin');
     const answer = await server.call('PATCH', `/organizations/${organizationId}`, {
       token: admin.token,
       body: { legalName: ' Atlas Digital ', address: ' 12 Rue Allal ', city: 'Casablanca', rc: '' },
@@ -169,7 +161,7 @@ describe('organization details', () => {
     assert.equal(answer.body.address, '12 Rue Allal');
     assert.equal(answer.body.city, 'Casablanca');
     assert.equal(answer.body.rc, null);
-    assert.equal(answer.body.ice, '001234567000089');
+    assert.equal(answer.body.ice, TEST_ICE);
     const me = (await server.call('GET', '/auth/me', { token: owner.token })).body;
     assert.equal(me.currentOrganization.legalName, 'Atlas Digital');
   });
@@ -187,12 +179,12 @@ describe('organization details', () => {
     const row = server.db
       .prepare('SELECT legal_name, ice FROM organizations WHERE id = ?')
       .get(organizationId);
-    assert.deepEqual(row, { legal_name: 'Atlas Digital SARL', ice: '001234567000089' });
+    assert.deepEqual(row, { legal_name: 'Atlas Digital SARL', ice: TEST_ICE });
   });
 
   it('refuses a member (403) and someone outside the organization (404)', async () => {
     const member = await newAccount(server, 'member@example.ma');
-    addMember(member.userId, organizationId, 'member');
+    addMember(server.db, organizationId, member.userId, 'member');
     const stranger = await newAccount(server, 'stranger@example.ma');
     const asMember = await server.call('PATCH', `/organizations/${organizationId}`, {
       token: member.token,

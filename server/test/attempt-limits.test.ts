@@ -170,11 +170,13 @@ describe('attempt limits hold under parallel requests', () => {
     // The same address written otherwise is the same recipient; another address is not held.
     const shouting = await newCustomer(server, account, organizationId, {
       ...B2B,
+      ice: '001525634000073',
       email: 'BILLING@acme.ma',
     });
     assert.equal((await email(shouting)).status, 429);
     const other = await newCustomer(server, account, organizationId, {
       ...B2B,
+      ice: '001525634000074',
       email: 'accounts@acme.ma',
     });
     assert.equal((await email(other)).status, 200);
@@ -188,6 +190,7 @@ describe('attempt limits hold under parallel requests', () => {
       for (let i = 0; i < 4; i += 1) {
         const customerId = await newCustomer(limited, account, organizationId, {
           ...B2B,
+          ice: `00152563400010${i}`,
           email: `client${i}@example.ma`,
         });
         const invoice = await newInvoice(limited, account, organizationId, customerId);

@@ -88,14 +88,20 @@ describe('requests are taken as the app sends them', () => {
       assert.equal(answer.status, 200, `${action}: ${JSON.stringify(answer.body)}`);
       assert.equal(answer.body.status, status, action);
     }
-    const draft = (
+    const issued = (
       await server.call('POST', '/invoices', { token, body: invoiceInput(ws.customerId) })
     ).body;
-    const voided = await server.call('POST', `/invoices/${draft.id}/void`, {
+    await server.call('POST', `/invoices/${issued.id}/finalize`, { token });
+    const voided = await server.call('POST', `/invoices/${issued.id}/void`, {
       token,
       body: { reason: 'No reason provided' },
     });
     assert.equal(voided.body.status, 'void');
+    const draft = (
+      await server.call('POST', '/invoices', { token, body: invoiceInput(ws.customerId) })
+    ).body;
+    const deleted = await server.call('DELETE', `/invoices/${draft.id}`, { token });
+    assert.equal(deleted.status, 204);
   });
 
   it('the downloads with their own headers, and the shared link without a token', async () => {

@@ -17,7 +17,8 @@ const server = serverPerTest();
 describe('customer creation', () => {
   it('stores a business and a private client as sent, with empty texts as null', async () => {
     const { account, organizationId } = await workspace(server);
-    const b2b = await server.call('POST', '/customers', { token: account.token, body: B2B });
+    const body = { ...B2B, ice: '001525634000073' };
+    const b2b = await server.call('POST', '/customers', { token: account.token, body });
     assert.equal(b2b.status, 201);
     assert.deepEqual(
       {
@@ -32,7 +33,7 @@ describe('customer creation', () => {
         type: 'b2b',
         b2bSubtype: 'entreprise_client',
         name: 'Acme Maroc',
-        ice: '001525634000072',
+        ice: '001525634000073',
         email: 'billing@acme.ma',
         organizationId,
       },
@@ -53,7 +54,7 @@ describe('customer creation', () => {
     const { account } = await workspace(server);
     const answer = await server.call('POST', '/customers', {
       token: account.token,
-      body: { ...B2B, b2bSubtype: null },
+      body: { ...B2B, ice: '001525634000073', b2bSubtype: null },
     });
     assert.equal(answer.body.b2bSubtype, 'entreprise_client');
   });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { isErrorCode } from '../../contract/errors';
+import { organizationInput, signUpDetails, TEST_PASSWORD } from '../../test/account-fixture';
 import { buildApp } from '../src/app';
 import type { Renderers } from '../src/context';
 import { openDatabase, type Db } from '../src/db/open';
@@ -154,10 +155,10 @@ export interface Account {
 export async function newAccount(
   server: TestServer,
   email: string,
-  password = 'correct horse 1',
+  password = TEST_PASSWORD,
 ): Promise<Account> {
   const signup = await server.call('POST', '/auth/signup', {
-    body: { fullName: 'Test User', email, password },
+    body: { ...signUpDetails(email), password },
   });
   if (signup.status !== 201) throw new Error(`signup failed: ${JSON.stringify(signup.body)}`);
   return signIn(server, email, password);
@@ -187,7 +188,7 @@ export async function newOrganization(
 ): Promise<string> {
   const answer = await server.call('POST', '/organizations', {
     token: account.token,
-    body: { legalName, ice: '001234567000089', rc: 'RC 1' },
+    body: organizationInput(legalName),
   });
   if (answer.status !== 201) throw new Error(`organization failed: ${JSON.stringify(answer.body)}`);
   return answer.body.id;

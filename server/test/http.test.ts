@@ -218,6 +218,7 @@ describe('HTTP surface', () => {
     const { account } = await workspace(server);
     const body = {
       ...B2B,
+      ice: '001525634000073',
       name: 'Acme 🌴 Maroc',
       address: '12 rue Atlas\n\tBloc B',
       notes: 'Ligne 1\nLigne 2',

@@ -508,7 +508,7 @@ describe('invoice life cycle', () => {
   };
   // The status an action leads to from each status, or null where it is refused.
   const MATRIX: [string, Record<string, string | null>][] = [
-    ['draft', { finalize: 'finalized', send: null, email: null, pay: null, void: 'void' }],
+    ['draft', { finalize: 'finalized', send: null, email: null, pay: null, void: null }],
     ['finalized', { finalize: null, send: 'sent', email: 'sent', pay: 'paid', void: 'void' }],
     ['sent', { finalize: null, send: 'sent', email: 'sent', pay: 'paid', void: 'void' }],
     ['paid', { finalize: null, send: null, email: null, pay: null, void: null }],
@@ -519,7 +519,7 @@ describe('invoice life cycle', () => {
     finalized: ['finalize'],
     sent: ['finalize', 'send'],
     paid: ['finalize', 'pay'],
-    void: ['void'],
+    void: ['finalize', 'void'],
   };
 
   for (const [from, outcomes] of MATRIX) {
@@ -572,25 +572,20 @@ describe('invoice life cycle', () => {
         await server.call('POST', `/invoices/${invoice.id}/finalize`, { token: account.token })
       ).body.number;
     };
-    const refusedDraft = await newInvoice(server, account, organizationId, customerId);
-    await server.call('POST', `/invoices/${refusedDraft.id}/void`, {
-      token: account.token,
-      body: { reason: 'Not needed' },
-    });
+    // A draft deleted before any finalize uses no definitive number.
+    const deletedDraft = await newInvoice(server, account, organizationId, customerId);
+    await server.call('DELETE', `/invoices/${deletedDraft.id}`, { token: account.token });
     assert.equal(await finalize(organizationId, customerId), 'FA-2026-00001');
     assert.equal(await finalize(organizationId, customerId), 'FA-2026-00002');
     assert.equal(await finalize(second, secondCustomer), 'FA-2026-00001');
     assert.equal(await finalize(organizationId, customerId, '2027-01-02'), 'FA-2027-00001');
     assert.equal(await finalize(organizationId, customerId), 'FA-2026-00003');
-    const voided = (
-      await server.call('GET', `/invoices/${refusedDraft.id}`, { token: account.token })
-    ).body;
-    assert.match(voided.number, /^DRAFT-/, 'a voided draft used no definitive number');
   });
 
   it('refuses a void without a reason of at least 3 characters', async () => {
     const { account, organizationId, customerId } = await workspace(server);
     const invoice = await newInvoice(server, account, organizationId, customerId);
+    await server.call('POST', `/invoices/${invoice.id}/finalize`, { token: account.token });
     for (const body of [{ reason: '' }, { reason: '  ' }, { reason: ' ab  ' }]) {
       const answer = await server.call('POST', `/invoices/${invoice.id}/void`, {
         token: account.token,
@@ -601,7 +596,7 @@ describe('invoice life cycle', () => {
     }
     assert.equal(
       (await server.call('GET', `/invoices/${invoice.id}`, { token: account.token })).body.status,
-      'draft',
+      'finalized',
     );
     const voided = await server.call('POST', `/invoices/${invoice.id}/void`, {
       token: account.token,

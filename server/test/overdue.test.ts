@@ -48,7 +48,10 @@ describe('overdue: the device day decides, and the app and the server agree', ()
     it(`in ${zone}: the table of cases, by the app's rule and by the server's filter`, async () => {
       process.env.TZ = zone;
       assert.equal(todayStorageDate(INSTANT), today, 'the device names its own day');
-      const { account, organizationId, customerId } = await workspace(server, `${zone}@example.ma`);
+      const { account, organizationId, customerId } = await workspace(
+        server,
+        `${zone.replace('/', '.')}@example.ma`,
+      );
       const made = new Map<string, string>();
       for (const item of CASES) {
         const created = await server.call('POST', `/invoices?organizationId=${organizationId}`, {

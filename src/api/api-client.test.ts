@@ -5,7 +5,7 @@ import { secureStore } from '@test/device';
 import { i18n } from '@/i18n';
 
 import { apiClient } from './api-client';
-import { authEvents } from './auth-events';
+import { subscribeSessionRefused } from './session-refusals';
 import { startApiTestServer } from './testing/api-test-server';
 import { captureHttpError } from './testing/capture-error';
 import type { HttpTestServer, RecordedRequest } from './testing/http-test-server';
@@ -14,6 +14,7 @@ const OLD = { mirvo_access_token: 'old-access', mirvo_refresh_token: 'old-refres
 
 let server: HttpTestServer;
 let sessionExpired: jest.Mock;
+let stopListening: () => void;
 
 function bearer(request: RecordedRequest): string | undefined {
   return request.headers.authorization;
@@ -31,11 +32,11 @@ function serveProtectedItems(): void {
 beforeEach(async () => {
   server = await startApiTestServer();
   sessionExpired = jest.fn();
-  authEvents.on('session-expired', sessionExpired);
+  stopListening = subscribeSessionRefused(sessionExpired);
 });
 
 afterEach(async () => {
-  authEvents.off('session-expired', sessionExpired);
+  stopListening();
   await server.close();
 });
 

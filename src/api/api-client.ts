@@ -10,7 +10,7 @@ import { API_BASE_URL } from '@/lib/config';
 import { logError } from '@/platform/log';
 import { refreshReachability } from '@/platform/reachability';
 
-import { authEvents, SESSION_EXPIRED } from './auth-events';
+import { reportSessionRefused } from './session-refusals';
 import { isSameSession, noteRenewal } from './token-lineage';
 import { tokenManager } from './token-manager';
 import type { RefreshRequest, RefreshResponse } from './types';
@@ -79,7 +79,7 @@ async function endSession(): Promise<void> {
     .catch((clearError) =>
       logError('Failed to delete the tokens after a failed refresh:', clearError),
     );
-  authEvents.emit(SESSION_EXPIRED);
+  reportSessionRefused();
 }
 
 /** The 401 answered a request of a session that has ended since (a sign-out, another user). */

@@ -2,7 +2,7 @@
 import { secureStore } from '@test/device';
 
 import { authApi } from './auth-api';
-import { authEvents } from './auth-events';
+import { subscribeSessionRefused } from './session-refusals';
 import { setUpLocalBackend } from './testing/backend-per-test';
 import { captureError } from './testing/capture-error';
 import type { Fault } from './testing/fault-proxy';
@@ -103,12 +103,12 @@ describe('login failures', () => {
 
   it('refreshes once when a 401 meets an old refresh token, then fails with the second answer', async () => {
     const sessionExpired = jest.fn();
-    authEvents.on('session-expired', sessionExpired);
+    const stopListening = subscribeSessionRefused(sessionExpired);
     const account = await test.backend.newAccount(SARA);
     secureStore.seed({ mirvo_refresh_token: account.refreshToken });
 
     const error = await captureError(authApi.login({ email: EMAIL, password: 'wrong-pass' }));
-    authEvents.off('session-expired', sessionExpired);
+    stopListening();
 
     expect(error).toEqual(new Error('Invalid email or password'));
     expect(test.proxy.requestsTo('POST', '/auth/refresh')).toHaveLength(1);

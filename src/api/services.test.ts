@@ -134,50 +134,30 @@ describe('query strings', () => {
 });
 
 describe('requests and bodies', () => {
+  // The paths and bodies of every call are met against the real backend in the hooks' tests;
+  // these rows hold what a stand-in server shows best: no body at all, an empty one, encoding.
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
-    ['invoice get', () => invoicesApi.get('i1'), 'GET', '/invoices/i1', undefined],
     [
-      'invoice update',
-      () => invoicesApi.update('i1', { notes: 'Merci' }),
-      'PATCH',
-      '/invoices/i1',
-      { notes: 'Merci' },
-    ],
-    ['finalize', () => invoicesApi.finalize('i1'), 'POST', '/invoices/i1/finalize', undefined],
-    ['mark as paid', () => invoicesApi.markAsPaid('i1'), 'POST', '/invoices/i1/pay', {}],
-    [
-      'record payment',
-      () =>
-        invoicesApi.recordPayment('i1', { amount: 1200.5, date: '2027-01-02', method: 'cheque' }),
+      'an action without a body',
+      () => invoicesApi.finalize('i1'),
       'POST',
-      '/invoices/i1/payments',
-      { amount: 1200.5, date: '2027-01-02', method: 'cheque' },
+      '/invoices/i1/finalize',
+      undefined,
     ],
     [
-      'remove payment',
+      'an action with an empty body',
+      () => invoicesApi.markAsPaid('i1'),
+      'POST',
+      '/invoices/i1/pay',
+      {},
+    ],
+    [
+      'ids in a nested path',
       () => invoicesApi.removePayment('i/1', 'p 2'),
       'DELETE',
       '/invoices/i%2F1/payments/p%202',
       undefined,
     ],
-    ['mark as sent', () => invoicesApi.markAsSent('i1'), 'POST', '/invoices/i1/send', undefined],
-    [
-      'void',
-      () => invoicesApi.voidInvoice('i1', 'Duplicate'),
-      'POST',
-      '/invoices/i1/void',
-      { reason: 'Duplicate' },
-    ],
-    ['e-mail without data', () => invoicesApi.sendEmail('i1'), 'POST', '/invoices/i1/email', {}],
-    [
-      'e-mail in French',
-      () => invoicesApi.sendEmail('i1', { locale: 'fr' }),
-      'POST',
-      '/invoices/i1/email',
-      { locale: 'fr' },
-    ],
-    ['customer get', () => customersApi.get('c1'), 'GET', '/customers/c1', undefined],
-    ['session list', () => sessionsApi.list(), 'GET', '/auth/sessions', undefined],
   ])('%s', async (_case, run, method, path, body) => {
     const answer = await run();
     const request = only();

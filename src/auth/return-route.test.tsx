@@ -4,7 +4,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { authEvents, SESSION_EXPIRED } from '@/api';
+import { reportSessionRefused } from '@/api';
 import { LoginScreen } from '@/screens/auth/login-screen';
 import type { TestAccount } from '@/api/testing/local-backend';
 import { renderScreens, screen, standIn } from '@/screens/shell/testing/render-screens';
@@ -103,7 +103,7 @@ describe('what the guard does not bring back', () => {
     await signIn();
     await screen.findByText('invoice inv-9', {}, FIND);
 
-    await act(async () => authEvents.emit(SESSION_EXPIRED));
+    await act(async () => reportSessionRefused());
     await signInShown();
     await signIn();
     expect(await screen.findByText('home screen', {}, FIND)).toBeOnTheScreen();

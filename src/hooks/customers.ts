@@ -1,13 +1,7 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import {
-  type Customer,
-  type CustomerInput,
-  type CustomerListQuery,
-  type CustomerListResponse,
-  customersApi,
-} from '@/api';
+import { type Customer, type CustomerInput, type CustomerListResponse, customersApi } from '@/api';
 import {
   getCachedOrgCustomers,
   isLocalId,
@@ -23,11 +17,9 @@ import { noOrganizationMessage } from './errors';
 import { useKeyedMutation } from './mutation-helpers';
 import { answerCustomersOffline } from './offline-answers';
 import { asFirstPage } from './kept-data';
+import type { CustomerListParams } from './list-params';
 import { useOrganizationQuery } from './organization-query';
 import { emptyPage, isFirstLoad, nextPageOf } from './paging';
-
-/** List arguments as screens give them; the organization is added by the hook. */
-export type CustomerListParams = Omit<CustomerListQuery, 'organizationId'>;
 
 /**
  * Cache keys of customers, all under one root: `all` covers every list and

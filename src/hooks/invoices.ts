@@ -4,7 +4,6 @@ import { useMemo } from 'react';
 import {
   type Invoice,
   type InvoiceInput,
-  type InvoiceListQuery,
   type InvoiceListResponse,
   type InvoiceLocale,
   invoicesApi,
@@ -27,11 +26,9 @@ import { noOrganizationMessage } from './errors';
 import { useKeyedMutation, useStaleMarkingMutation } from './mutation-helpers';
 import { answerInvoicesOffline } from './offline-answers';
 import { asFirstPage } from './kept-data';
+import type { InvoiceListParams } from './list-params';
 import { useOrganizationQuery } from './organization-query';
 import { emptyPage, isFirstLoad, nextPageOf } from './paging';
-
-/** List arguments as screens give them; the organization is added by the hook. */
-export type InvoiceListParams = Omit<InvoiceListQuery, 'organizationId'>;
 
 /**
  * Cache keys of invoices, all under one root: `all` covers every list and

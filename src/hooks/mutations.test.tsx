@@ -184,7 +184,7 @@ describe('stale marks', () => {
     ],
     [
       'void',
-      'draft',
+      'finalized',
       (m, on) => m.voidInvoice.mutateAsync({ id: on.invoice, reason: 'Error' }),
       ['invoice1', ...INVOICE_LISTS, ...DASHBOARDS],
     ],
@@ -304,7 +304,7 @@ describe('stale marks', () => {
     const [edited, paid, voided] = [
       await anInvoice(),
       await anInvoice('finalized'),
-      await anInvoice(),
+      await anInvoice('finalized'),
     ];
     serveAPdf();
     const session = await start();

@@ -1,6 +1,6 @@
 import type { Customer, Invoice } from '@/api';
 
-import type { InvoiceListParams } from './invoices';
+import type { InvoiceListParams } from './list-params';
 import {
   answerCustomersOffline,
   answerInvoicesOffline,

@@ -3,8 +3,7 @@ import { DEFAULT_PER_PAGE } from '@contract/limits';
 import type { Customer, Invoice, ListResponse } from '@/api';
 import { isOverdueNow } from '@/lib/overdue';
 
-import type { CustomerListParams } from './customers';
-import type { InvoiceListParams } from './invoices';
+import type { CustomerListParams, InvoiceListParams } from './list-params';
 
 /** An unfiltered first page is what the organization cache keeps. */
 export function isUnfilteredFirstPage(

@@ -26,9 +26,10 @@ import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend'
 import { renderSession } from '@/auth/testing/render-session';
 import { reachability, secureStore } from '@test/device';
 
-import { type CustomerListParams, customerKeys, useCustomer, useCustomers } from './customers';
+import { customerKeys, useCustomer, useCustomers } from './customers';
 import { dashboardKeys, useDashboard } from './dashboard';
-import { invoiceKeys, type InvoiceListParams, useInvoice, useInvoices } from './invoices';
+import { invoiceKeys, useInvoice, useInvoices } from './invoices';
+import type { CustomerListParams, InvoiceListParams } from './list-params';
 import { useSessions } from './sessions';
 
 const t = setUpSignedInBackend({ quietErrors: true });

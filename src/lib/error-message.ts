@@ -49,11 +49,19 @@ export function noAnswerText(error: unknown): string {
   return t('toast.noAnswer');
 }
 
+function answerFields(error: unknown): Record<string, unknown> {
+  const body: unknown = (error as { response?: { data?: unknown } } | null)?.response?.data;
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+}
+
+/** The server's `message` of an error answer, as it came, or null. */
+export function serverMessageOf(error: unknown): string | null {
+  return nonEmptyText(answerFields(error).message);
+}
+
 /** The server's `message` (else its `error`) of an error answer, or null. */
 function answerText(http: AxiosError): string | null {
-  const body: unknown = http.response?.data;
-  const fields = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-  return nonEmptyText(fields.message) ?? nonEmptyText(fields.error);
+  return serverMessageOf(http) ?? nonEmptyText(answerFields(http).error);
 }
 
 /**

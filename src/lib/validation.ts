@@ -6,6 +6,8 @@
  * out). A rule's checks all run, in order, so a field reports its first
  * failure; an object's own checks run once every field has the right type.
  */
+import { EMAIL_PATTERN } from '@contract/limits';
+
 import { t } from '@/i18n';
 
 export type Path = (string | number)[];
@@ -168,14 +170,6 @@ class ListRule<Out, In> extends Rule<Out[], In[]> {
     });
   }
 }
-
-/**
- * An e-mail address: a local part of letters, digits and _ ' + - (dots only
- * between them), "@", and a domain of dot-separated labels ending in two or
- * more letters.
- */
-export const EMAIL_PATTERN =
-  /^(?:[A-Za-z0-9_'+\-]+\.)*[A-Za-z0-9_'+\-]*[A-Za-z0-9_+-]@(?:[A-Za-z0-9][A-Za-z0-9\-]*\.)+[A-Za-z]{2,}$/;
 
 export function isEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text);

@@ -4,7 +4,6 @@ import type { TestAccount } from '@/api/testing/local-backend';
 import {
   getLocalToServerIdMap,
   getOfflineCustomers,
-  getOfflineInvoices,
   getSyncQueue,
   GivenUpRecordGoneError,
   OFFLINE_CUSTOMERS,
@@ -13,6 +12,7 @@ import {
   resendGivenUpRecord,
   SYNC_QUEUE,
 } from './index';
+import { getOfflineInvoices } from './offline-records';
 import { retryGivenUpRecord } from './given-up';
 import { customerBody, invoiceBody } from './testing/queue-items';
 import { seed, stored } from './testing/store-helpers';

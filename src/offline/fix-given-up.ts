@@ -3,7 +3,7 @@ import { t } from '@/i18n';
 
 import { findGivenUp, givenUpRecords, LIST_KEY } from './given-up';
 import { offlineInvoiceOf, queueItem } from './offline-records';
-import { currentUserId } from './session-register';
+import { currentUserId } from './ownership';
 import { SYNC_QUEUE } from './storage-keys';
 import { updateLists } from './stored-json';
 import { commitCreated } from './sync-commit';

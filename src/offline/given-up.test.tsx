@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 
 import { reachability } from '@test/device';
 
-import { setSignedInSession } from './session-register';
+import { setSignedInSession } from '@/auth/testing/signed-in-session';
 import { OFFLINE_CUSTOMERS, OFFLINE_INVOICES, SYNC_QUEUE } from './storage-keys';
 import {
   account,

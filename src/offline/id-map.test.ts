@@ -14,7 +14,7 @@ interface Process {
   records: typeof import('./offline-records');
   engine: typeof import('./sync-engine');
   idMap: typeof import('./id-map');
-  register: typeof import('./session-register');
+  register: typeof import('@/auth/testing/signed-in-session');
 }
 
 const clientBody: CustomerInput = {
@@ -60,7 +60,7 @@ function startProcess(): Process {
       records: require('./offline-records'),
       engine: require('./sync-engine'),
       idMap: require('./id-map'),
-      register: require('./session-register'),
+      register: require('@/auth/testing/signed-in-session'),
     };
   });
   started.register.setSignedInSession({ userId, organizationId });

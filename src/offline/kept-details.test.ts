@@ -3,15 +3,15 @@ import { keyValueStore } from '@test/device';
 
 import {
   clearAllCachedOrganizationData,
-  clearCachedOrganizationData,
   getKeptCustomerDetail,
   getKeptInvoiceDetail,
-  KEPT_DETAILS_LIMIT,
   KEPT_DETAILS_PREFIX,
   keepCustomerDetail,
   keepInvoiceDetail,
   setCachedOrgInvoices,
 } from './index';
+import { KEPT_DETAILS_LIMIT } from './kept-details';
+import { clearCachedOrganizationData } from './organization-cache';
 import { captureErrorLog, seed, stored } from './testing/store-helpers';
 
 const loggedTexts = captureErrorLog();

@@ -4,13 +4,8 @@ import { render, renderHook, screen } from '@testing-library/react-native';
 import { i18n } from '@/i18n';
 import { reachability } from '@test/device';
 
-import {
-  OfflineBanner,
-  OfflineIndicator,
-  OfflineProvider,
-  useOffline,
-  useRequiresOnline,
-} from './index';
+import { OfflineBanner, OfflineIndicator, OfflineProvider, useOffline } from './index';
+import { useRequiresOnline } from './offline-context';
 import {
   customerItem,
   held,

@@ -2,13 +2,11 @@ import { aUser } from '@test/account-fixture';
 import { keyValueStore } from '@test/device';
 
 import {
-  cacheAllOrganizationsData,
   CACHED_CURRENT_ORG,
   CACHED_MEMBERSHIPS,
   CACHED_ORG_DATA_PREFIX,
   CACHED_USER,
   clearAllCachedOrganizationData,
-  clearAllOfflineData,
   createOfflineCustomer,
   getCachedAuthData,
   getCachedOrganizationData,
@@ -20,6 +18,8 @@ import {
   setCachedOrgInvoices,
   SYNC_QUEUE,
 } from './index';
+import { clearAllOfflineData } from './device-data';
+import { cacheAllOrganizationsData } from './organization-cache';
 import type { Customer, DashboardData, Invoice } from '@/api';
 
 import { businessCustomerBody } from './testing/queue-items';

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { subscribeSignedInSession } from '@/auth/session-store';
 import { t } from '@/i18n';
 import { subscribeAppState } from '@/platform/app-state';
 
@@ -22,8 +23,7 @@ import {
   retryGivenUpRecord,
 } from './given-up';
 import { getOfflineCustomers, getOfflineInvoices } from './offline-records';
-import { belongsToUser } from './ownership';
-import { addSignedInSessionListener, currentUserId } from './session-register';
+import { belongsToUser, currentUserId } from './ownership';
 import {
   addSyncProgressListener,
   NO_CONNECTION_ERROR,
@@ -263,7 +263,7 @@ export function OfflineProvider({ children, afterSync }: OfflineProviderProps) {
     });
     // Another user signing in on the device sees only his own offline work.
     const removeAuthListener = addCachedAuthListener(() => void refreshOfflineData());
-    const removeSessionListener = addSignedInSessionListener(() => void refreshOfflineData());
+    const removeSessionListener = subscribeSignedInSession(() => void refreshOfflineData());
     return () => {
       removeNetworkListener();
       removeAuthListener();

@@ -4,30 +4,34 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { keyValueStore } from '@test/device';
 
 import {
-  addToSyncQueue,
-  clearSyncQueue,
   createOfflineCustomer,
   createOfflineInvoice,
-  deleteOfflineCustomer,
-  deleteOfflineInvoice,
   generateLocalId,
   getOfflineCustomers,
-  getOfflineInvoices,
-  getPendingSyncCount,
   getSyncQueue,
   isLocalId,
   OFFLINE_CUSTOMERS,
   OFFLINE_INVOICES,
-  removeFromSyncQueue,
-  saveOfflineCustomer,
-  saveOfflineInvoice,
   setCachedAuthData,
   SYNC_QUEUE,
-  updateSyncQueueItem,
   type OfflineCustomer,
   type OfflineInvoice,
   type SyncQueueItem,
 } from './index';
+import {
+  deleteOfflineCustomer,
+  deleteOfflineInvoice,
+  getOfflineInvoices,
+  saveOfflineCustomer,
+  saveOfflineInvoice,
+} from './offline-records';
+import {
+  addToSyncQueue,
+  clearSyncQueue,
+  getPendingSyncCount,
+  removeFromSyncQueue,
+  updateSyncQueueItem,
+} from './sync-queue';
 import type { CustomerInput, InvoiceInput } from '@/api';
 
 import { businessCustomerBody } from './testing/queue-items';

@@ -3,7 +3,7 @@ import type { CustomerInput, InvoiceInput } from '@/api';
 import { todayStorageDate } from '@/lib/dates';
 
 import { generateLocalId } from './local-id';
-import { currentOwner } from './session-register';
+import { currentOwner } from './ownership';
 import { OFFLINE_CUSTOMERS, OFFLINE_INVOICES } from './storage-keys';
 import { readList, updateList } from './stored-json';
 import { addToSyncQueue } from './sync-queue';

@@ -2,8 +2,6 @@
 export const OFFLINE_CUSTOMERS = 'mirvo_offline_customers';
 export const OFFLINE_INVOICES = 'mirvo_offline_invoices';
 export const SYNC_QUEUE = 'mirvo_sync_queue';
-export const CACHED_CUSTOMERS = 'mirvo_cached_customers';
-export const CACHED_INVOICES = 'mirvo_cached_invoices';
 /** The timestamp text itself, not JSON. */
 export const LAST_SYNC = 'mirvo_last_sync';
 export const CACHED_USER = 'mirvo_cached_user';

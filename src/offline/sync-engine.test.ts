@@ -9,10 +9,8 @@ import {
   addSyncProgressListener,
   createOfflineCustomer,
   createOfflineInvoice,
-  getLastSyncTime,
   getLocalToServerIdMap,
   getOfflineCustomers,
-  getOfflineInvoices,
   getSyncQueue,
   ID_MAP,
   OFFLINE_CUSTOMERS,
@@ -22,6 +20,8 @@ import {
   SYNC_QUEUE,
   syncErrorLabel,
 } from './index';
+import { getLastSyncTime } from './device-data';
+import { getOfflineInvoices } from './offline-records';
 import { customerBody, invoiceBody, queuedItem as item } from './testing/queue-items';
 import { seedQueue } from './testing/store-helpers';
 import { setUpSyncBackend } from './testing/sync-backend';

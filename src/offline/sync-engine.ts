@@ -1,5 +1,6 @@
 import type { CustomerInput, InvoiceInput } from '@/api';
 import { currentLanguage } from '@/i18n';
+import { serverMessageOf } from '@/lib/error-message';
 
 import { setLastSyncTime } from './device-data';
 import { loadIdMap, lookUpServerId, pruneIdMap, rememberIdMapping } from './id-map';
@@ -7,8 +8,7 @@ import { isLocalId } from './local-id';
 import { isOnline } from './network-monitor';
 import { commitGivenUp } from './given-up';
 import { getOfflineCustomers } from './offline-records';
-import { belongsToUser } from './ownership';
-import { currentUserId } from './session-register';
+import { belongsToUser, currentUserId } from './ownership';
 import { commitCreated, commitCreations, CreatedBatch } from './sync-commit';
 import { recoverLeftBehindRecords, sendableQueue } from './sync-recovery';
 import { apiSyncServer, type SyncServer } from './sync-server';
@@ -51,11 +51,10 @@ export type CreationOutcome =
   | { kind: 'created'; serverId: string }
   | { kind: FailureKind; error: string; source?: SyncErrorSource };
 
-/** The server's `message`, else the error's own message, else "Unknown error". */
+/** The server's `message` as it came (stored as it is), else the error's own message, else "Unknown error". */
 export function syncErrorText(error: unknown): string {
-  const body = (error as { response?: { data?: unknown } } | null)?.response?.data;
-  const serverMessage = (body as { message?: unknown } | null | undefined)?.message;
-  if (typeof serverMessage === 'string' && serverMessage !== '') return serverMessage;
+  const serverMessage = serverMessageOf(error);
+  if (serverMessage) return serverMessage;
   const ownMessage = (error as { message?: unknown } | null)?.message;
   if (typeof ownMessage === 'string' && ownMessage !== '') return ownMessage;
   return UNKNOWN_ERROR;

@@ -6,7 +6,6 @@ import { secureStore } from '@test/device';
 
 import {
   getOfflineCustomers,
-  getOfflineInvoices,
   getSyncQueue,
   ID_MAP,
   OFFLINE_CUSTOMERS,
@@ -14,6 +13,7 @@ import {
   processSyncQueue,
   SYNC_QUEUE,
 } from './index';
+import { getOfflineInvoices } from './offline-records';
 import { customerBody, invoiceBody, queuedItem as item } from './testing/queue-items';
 import { seed, seedQueue } from './testing/store-helpers';
 import { setUpSyncBackend } from './testing/sync-backend';

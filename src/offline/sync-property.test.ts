@@ -22,7 +22,7 @@ import * as fc from 'fast-check';
 import type { CustomerInput, InvoiceInput } from '@/api';
 import { isSameSession } from '@/api/token-lineage';
 
-import type { SignedInSession } from './session-register';
+import type { SignedInSession } from '@/auth/testing/signed-in-session';
 import type { SyncServer } from './sync-server';
 
 // Runs here talk to the FakeServer below; the HTTP services are never loaded.
@@ -32,7 +32,7 @@ interface Process {
   records: typeof import('./offline-records');
   engine: typeof import('./sync-engine');
   queue: typeof import('./sync-queue');
-  register: typeof import('./session-register');
+  register: typeof import('@/auth/testing/signed-in-session');
   authCache: typeof import('./auth-cache');
   givenUp: typeof import('./given-up');
 }
@@ -99,7 +99,7 @@ function startProcess(session: SignedInSession | null): Process {
       records: require('./offline-records'),
       engine: require('./sync-engine'),
       queue: require('./sync-queue'),
-      register: require('./session-register'),
+      register: require('@/auth/testing/signed-in-session'),
       authCache: require('./auth-cache'),
       givenUp: require('./given-up'),
     };

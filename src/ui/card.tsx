@@ -36,27 +36,3 @@ export function CardPressable({ className, children, ...touchable }: CardPressab
     </TouchableOpacity>
   );
 }
-
-export function CardHeader({ className, children, ...view }: CardProps) {
-  return (
-    <View {...view} className={cn('mb-3 border-b border-gray-100 pb-3', className)}>
-      {children}
-    </View>
-  );
-}
-
-export function CardContent({ className, children, ...view }: CardProps) {
-  return (
-    <View {...view} className={cn('pt-2', className)}>
-      {children}
-    </View>
-  );
-}
-
-export function CardFooter({ className, children, ...view }: CardProps) {
-  return (
-    <View {...view} className={cn('mt-3 border-t border-gray-100 pt-3', className)}>
-      {children}
-    </View>
-  );
-}

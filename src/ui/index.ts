@@ -16,62 +16,34 @@
  *   opens (iOS presents one modal at a time); a PageSheet hosts them over its content.
  * Colours for props that take no class come from `@/lib/palette`.
  */
-export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './button';
-export { Input, type InputProps } from './input';
-export { FormInput, type FormInputProps } from './form-input';
-export { AmountInput, type AmountInputProps } from './amount-input';
-export { FormScroll, type FormScrollProps } from './form-scroll';
-export {
-  Card,
-  CardContent,
-  CardFooter,
-  CardHeader,
-  CardPressable,
-  type CardPressableProps,
-  type CardProps,
-} from './card';
-export { Badge, type BadgeProps, type BadgeVariant } from './badge';
-export { Modal, type ModalProps } from './modal';
-export { ScreenTopBar, type ScreenTopBarProps } from './screen-top-bar';
-export { SectionHeading, type SectionHeadingProps } from './section-heading';
-export { ViewAllHeading, type ViewAllHeadingProps } from './view-all-heading';
-export { ListRow, ListSection, type ListRowProps, type ListSectionProps } from './list-row';
-export { LONG_LIST_WINDOW } from './list-window';
+export { Button } from './button';
+export { Input } from './input';
+export { FormInput } from './form-input';
+export { AmountInput } from './amount-input';
+export { FormScroll } from './form-scroll';
+export { Card, CardPressable } from './card';
+export { Badge, type BadgeVariant } from './badge';
+export { Modal } from './modal';
+export { ScreenTopBar } from './screen-top-bar';
+export { SectionHeading } from './section-heading';
+export { ViewAllHeading } from './view-all-heading';
+export { ListRow, ListSection } from './list-row';
 export { LongList } from './long-list';
 export type { IconName } from './icon-name';
-export {
-  toast,
-  useToastStore,
-  DEFAULT_TOAST_DURATION,
-  type Toast,
-  type ToastState,
-  type ToastType,
-} from './toast-store';
-export { ToastItem, type ToastItemProps } from './toast-item';
+export { toast, useToastStore, type Toast } from './toast-store';
 export { ToastContainer } from './toast-container';
-export {
-  Skeleton,
-  SkeletonCard,
-  SkeletonList,
-  type SkeletonCardProps,
-  type SkeletonListProps,
-  type SkeletonProps,
-} from './skeleton';
+export { Skeleton, type SkeletonProps } from './skeleton';
 export {
   showAlert,
   showConfirm,
   showPrompt,
   useDialogStore,
-  type AlertButton,
-  type AlertButtonStyle,
-  type AlertOptions,
   type ConfirmOptions,
-  type PromptOptions,
 } from './dialog-store';
 export { DialogHost } from './dialog-host';
 export { DirectionalIcon, RowChevron } from './directional-icon';
-export { BottomSheet, type BottomSheetProps } from './bottom-sheet';
-export { PageSheet, type PageSheetProps } from './page-sheet';
+export { BottomSheet } from './bottom-sheet';
+export { PageSheet } from './page-sheet';
 export { EmptyState } from './empty-state';
 export { LoadingMessage } from './loading-message';
 export { WebRefreshButton } from './web-refresh-button';

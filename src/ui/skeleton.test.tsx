@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Skeleton, SkeletonList } from './skeleton';
+import { Skeleton } from './skeleton';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -46,16 +46,5 @@ describe('Skeleton', () => {
     view.unmount();
     advance(5000);
     expect(jest.getTimerCount()).toBe(0);
-  });
-});
-
-describe('SkeletonList', () => {
-  it.each([
-    [undefined, 3],
-    [5, 5],
-    [0, 0],
-  ])('with count %p stacks %p cards of four lines and a circle', (count, cards) => {
-    render(<SkeletonList count={count} />);
-    expect(screen.queryAllByTestId('skeleton')).toHaveLength(cards * 5);
   });
 });

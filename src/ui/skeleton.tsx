@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { cssInterop } from 'nativewind';
 
 import { palette } from '@/lib/palette';
-
-import { cn } from './class-names';
 
 // Lets the pulsing block take extra classes like every other control.
 cssInterop(Animated.View, { className: 'style' });
@@ -57,44 +55,5 @@ export function Skeleton({
       className={className}
       style={[{ width, height, borderRadius, backgroundColor: BLOCK_COLOR, opacity }, style]}
     />
-  );
-}
-
-export interface SkeletonCardProps {
-  className?: string;
-}
-
-/** The loading shape of a list card: an avatar beside two lines, then two lines of text. */
-export function SkeletonCard({ className }: SkeletonCardProps) {
-  return (
-    <View className={cn('mb-3 rounded-xl border border-gray-200 bg-white p-4', className)}>
-      <View className="mb-3 flex-row items-center">
-        <Skeleton width={40} height={40} borderRadius={20} />
-        <View className="ms-3 flex-1 gap-2">
-          <Skeleton width="60%" height={14} />
-          <Skeleton width="40%" height={12} />
-        </View>
-      </View>
-      <View className="gap-2">
-        <Skeleton height={12} />
-        <Skeleton width="80%" height={12} />
-      </View>
-    </View>
-  );
-}
-
-export interface SkeletonListProps {
-  count?: number;
-  className?: string;
-}
-
-export function SkeletonList({ count = 3, className }: SkeletonListProps) {
-  const cards = Math.max(0, Math.floor(count));
-  return (
-    <View className={className}>
-      {Array.from({ length: cards }, (_, index) => (
-        <SkeletonCard key={index} />
-      ))}
-    </View>
   );
 }

@@ -201,6 +201,33 @@ export const MIGRATIONS: string[] = [
   `
   CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);
   `,
+  // Voiding an invoice that had been finalized issues a credit note, numbered in a series of its
+  // own. A finalized invoice keeps the client as he was then, so that editing a client changes
+  // no invoice already issued; those finalized before get the client as he is now.
+  `
+  CREATE TABLE credit_notes (
+    id TEXT PRIMARY KEY,
+    organization_id TEXT NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+    invoice_id TEXT NOT NULL UNIQUE REFERENCES invoices(id) ON DELETE CASCADE,
+    number TEXT NOT NULL,
+    issue_date TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (organization_id, number)
+  );
+  CREATE TABLE credit_note_counters (
+    organization_id TEXT NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+    year INTEGER NOT NULL,
+    last_number INTEGER NOT NULL,
+    PRIMARY KEY (organization_id, year)
+  );
+  ALTER TABLE invoices ADD COLUMN client_snapshot TEXT;
+  UPDATE invoices SET client_snapshot = (
+    SELECT json_object('name', c.name, 'type', c.type, 'ice', c.ice, 'legalName', c.legal_name,
+      'rc', c.rc, 'email', c.email, 'address', c.address, 'city', c.city, 'postalCode', c.postal_code)
+    FROM customers c WHERE c.id = invoices.customer_id)
+  WHERE status <> 'draft';
+  `,
 ];
 
 /** Applies the versions not yet run, up to `target` (all of them unless given). */

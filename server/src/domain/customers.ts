@@ -1,11 +1,9 @@
 import type { B2bSubtype, Customer, CustomerInput } from '../../../contract/customers';
-import { ICE_PATTERN } from '../../../contract/limits';
 import type { AppContext } from '../context';
 import { newId } from '../context';
-import { badRequest } from '../errors';
+import { badRequest, conflict, HttpError } from '../errors';
 import { memberOf } from './access';
-import { EMAIL_PATTERN } from './users';
-import { fieldOf } from '../i18n/messages';
+import { checkEmail, checkIce, checkName } from './field-rules';
 
 export interface CustomerRow {
   id: string;
@@ -29,12 +27,10 @@ const blankToNull = (value: string | null | undefined) => (value?.trim() ? value
 
 /** Applies the client rules after the schema check; yields the values to store. */
 export function checkCustomerInput(input: CustomerInput) {
-  const name = input.name.trim();
-  if (name.length < 2) throw badRequest('field_min_length', { field: fieldOf('name'), limit: 2 });
+  const name = checkName(input.name, 'name');
   const ice = blankToNull(input.ice);
-  const email = blankToNull(input.email);
-  if (email !== null && !EMAIL_PATTERN.test(email))
-    throw badRequest('email_invalid', { field: fieldOf('email') });
+  const given = blankToNull(input.email);
+  const email = given === null ? null : checkEmail(given);
   const common = {
     name,
     email,
@@ -46,7 +42,7 @@ export function checkCustomerInput(input: CustomerInput) {
   };
   if (input.type === 'b2b') {
     if (ice === null) throw badRequest('ice_required');
-    if (!ICE_PATTERN.test(ice)) throw badRequest('ice_format');
+    checkIce(ice);
     return {
       ...common,
       type: 'b2b' as const,
@@ -68,12 +64,31 @@ export function checkCustomerInput(input: CustomerInput) {
   };
 }
 
+/** In one organization an ICE belongs to one client: another client holding it is refused by name. */
+function checkIceFree(
+  ctx: AppContext,
+  organizationId: string,
+  ice: string | null,
+  exceptId: string | null,
+): void {
+  if (ice === null) return;
+  const holder = ctx.db
+    .prepare(
+      `SELECT id, name FROM customers WHERE organization_id = ? AND ice = ? AND id IS NOT ?
+       ORDER BY created_at, rowid LIMIT 1`,
+    )
+    .get(organizationId, ice, exceptId) as { id: string; name: string } | undefined;
+  if (holder)
+    throw new HttpError(409, 'client_ice_taken', { name: holder.name }, {}, { customer: holder });
+}
+
 export function insertCustomer(
   ctx: AppContext,
   organizationId: string,
   input: CustomerInput,
 ): string {
   const values = checkCustomerInput(input);
+  checkIceFree(ctx, organizationId, values.ice, null);
   const id = newId();
   ctx.db
     .prepare(
@@ -82,6 +97,29 @@ export function insertCustomer(
     )
     .run({ ...values, id, organizationId, createdAt: ctx.now().toISOString() });
   return id;
+}
+
+/** Replaces every field of a client. Call inside a transaction. Its issued invoices keep the client as he was. */
+export function updateCustomer(ctx: AppContext, row: CustomerRow, input: CustomerInput): void {
+  const values = checkCustomerInput(input);
+  checkIceFree(ctx, row.organization_id, values.ice, row.id);
+  ctx.db
+    .prepare(
+      `UPDATE customers SET type = @type, b2b_subtype = @b2bSubtype, name = @name, ice = @ice,
+         legal_name = @legalName, rc = @rc, email = @email, phone = @phone, address = @address,
+         city = @city, postal_code = @postalCode, notes = @notes
+       WHERE id = @id`,
+    )
+    .run({ ...values, id: row.id });
+}
+
+/** Deletes a client that has no invoice, drafts included; one with invoices is refused with their count. */
+export function deleteCustomer(ctx: AppContext, id: string): void {
+  const { count } = ctx.db
+    .prepare('SELECT COUNT(*) AS count FROM invoices WHERE customer_id = ?')
+    .get(id) as { count: number };
+  if (count > 0) throw conflict('customer_has_invoices', { count });
+  ctx.db.prepare('DELETE FROM customers WHERE id = ?').run(id);
 }
 
 /** Customer columns plus the figures computed from its invoices. */

@@ -8,6 +8,9 @@ import type { CustomerRow } from './customers';
 import { type InvoiceRow, type ItemRow, quantityOf } from './invoices';
 import { findOrganization } from './organizations';
 import type { Payment } from '../../../contract/payments';
+import type { CreditNote } from '../../../contract/credit-notes';
+import type { CreditNoteRow } from './credit-notes';
+import { clientField, clientOfInvoice, CLIENT_NAME_SQL } from './client-snapshot';
 import { balanceCentimes, paymentsOf } from './payments';
 
 type ClientColumns = {
@@ -15,11 +18,41 @@ type ClientColumns = {
   client_email: string | null;
   client_ice: string | null;
 };
-export type InvoiceListRow = InvoiceRow & ClientColumns;
+/** The credit note that cancelled the invoice, when there is one. */
+type CreditNoteColumns = {
+  credit_note_id: string | null;
+  credit_note_number: string | null;
+  credit_note_date: string | null;
+  credit_note_reason: string | null;
+  credit_note_created_at: string | null;
+};
+export type InvoiceListRow = InvoiceRow & ClientColumns & CreditNoteColumns;
 
+/** An issued invoice names its client as kept when it was finalized; the e-mail is the live one, where mail goes. */
 export const INVOICE_SELECT = `
-  SELECT i.*, c.name AS client_name, c.email AS client_email, c.ice AS client_ice
-  FROM invoices i JOIN customers c ON c.id = i.customer_id`;
+  SELECT i.*, ${CLIENT_NAME_SQL} AS client_name, c.email AS client_email,
+    ${clientField('ice', 'ice')} AS client_ice,
+    cn.id AS credit_note_id, cn.number AS credit_note_number, cn.issue_date AS credit_note_date,
+    cn.reason AS credit_note_reason, cn.created_at AS credit_note_created_at
+  FROM invoices i JOIN customers c ON c.id = i.customer_id
+  LEFT JOIN credit_notes cn ON cn.invoice_id = i.id`;
+
+function creditNoteOfRow(row: InvoiceListRow): CreditNote | null {
+  if (!row.credit_note_id) return null;
+  return {
+    id: row.credit_note_id,
+    number: row.credit_note_number!,
+    invoiceId: row.id,
+    invoiceNumber: row.number,
+    issueDate: row.credit_note_date!,
+    reason: row.credit_note_reason!,
+    currency: row.currency,
+    subtotal: row.subtotal,
+    tax: row.tax,
+    amount: row.amount,
+    createdAt: row.credit_note_created_at!,
+  };
+}
 
 function itemRecord(row: ItemRow) {
   return {
@@ -59,6 +92,7 @@ export function invoiceRecord(row: InvoiceListRow, items: ItemRow[], payments: P
     notes: row.notes,
     paymentTerms: row.payment_terms,
     voidReason: row.void_reason,
+    creditNote: creditNoteOfRow(row),
     items: items.map(itemRecord),
     finalizedAt: row.finalized_at,
     sentAt: row.sent_at,
@@ -125,7 +159,7 @@ export function listInvoices(
     'i.organization_id = @organizationId' +
     (customerId ? ' AND i.customer_id = @customerId' : '') +
     (search
-      ? ' AND (instr(lower_text(i.number), lower_text(@search)) > 0 OR instr(lower_text(c.name), lower_text(@search)) > 0)'
+      ? ` AND (instr(lower_text(i.number), lower_text(@search)) > 0 OR instr(lower_text(${CLIENT_NAME_SQL}), lower_text(@search)) > 0)`
       : '');
   const where = unfiltered + statusCondition(status);
   const { limit, offset } = page;
@@ -176,7 +210,7 @@ const ANSWER_BYTES = `(
   + length(CAST(json_quote(COALESCE(i.notes, '')) AS BLOB))
   + length(CAST(json_quote(COALESCE(i.void_reason, '')) AS BLOB))
   + length(CAST(json_quote(COALESCE(i.payment_terms, '')) AS BLOB))
-  + length(CAST(json_quote(c.name) AS BLOB)) + length(CAST(json_quote(COALESCE(c.email, '')) AS BLOB))
+  + length(CAST(json_quote(${CLIENT_NAME_SQL}) AS BLOB)) + length(CAST(json_quote(COALESCE(c.email, '')) AS BLOB))
   + 1500)`;
 
 /** The first records whose sizes add up to at most `maxBytes`; always the first one. */
@@ -237,9 +271,10 @@ export function loadInvoiceRecord(ctx: AppContext, userId: string, id: string): 
 /** Everything a rendering of the invoice needs. */
 export function invoiceDocument(ctx: AppContext, row: InvoiceRow): InvoiceDocument {
   const seller = findOrganization(ctx, row.organization_id)!;
-  const customer = ctx.db
-    .prepare('SELECT * FROM customers WHERE id = ?')
-    .get(row.customer_id) as CustomerRow;
+  const customer = clientOfInvoice(
+    row.client_snapshot,
+    ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(row.customer_id) as CustomerRow,
+  );
   const items = itemsOf(ctx, [row.id]).get(row.id)!;
   const payments = paymentsOf(ctx, [row.id]).get(row.id)!;
   return {
@@ -287,11 +322,28 @@ export function invoiceDocument(ctx: AppContext, row: InvoiceRow): InvoiceDocume
       name: customer.name,
       type: customer.type,
       ice: customer.ice,
-      legalName: customer.legal_name,
+      legalName: customer.legalName,
       email: customer.email,
       address: customer.address,
       city: customer.city,
-      postalCode: customer.postal_code,
+      postalCode: customer.postalCode,
+    },
+  };
+}
+
+/** The credit note that cancelled the invoice, printed from the invoice's own content. */
+export function creditNoteDocument(
+  ctx: AppContext,
+  row: InvoiceRow,
+  creditNote: CreditNoteRow,
+): InvoiceDocument {
+  return {
+    ...invoiceDocument(ctx, row),
+    creditNote: {
+      id: creditNote.id,
+      number: creditNote.number,
+      issueDate: creditNote.issue_date,
+      reason: creditNote.reason,
     },
   };
 }

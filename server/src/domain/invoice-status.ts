@@ -1,4 +1,7 @@
 import type { AppContext } from '../context';
+import { keepClient } from './client-snapshot';
+import { issueCreditNote } from './credit-notes';
+import type { InvoiceRow } from './invoices';
 
 /** The writes of an invoice's status changes. Call inside a transaction; `now` is an ISO time. */
 
@@ -8,6 +11,7 @@ export function markFinalized(ctx: AppContext, id: string, number: string, now: 
       `UPDATE invoices SET status = 'finalized', number = ?, finalized_at = ?, updated_at = ? WHERE id = ?`,
     )
     .run(number, now, now, id);
+  keepClient(ctx, id);
 }
 
 /** Marked as sent by hand: the first sending time stays. */
@@ -26,10 +30,12 @@ export function markEmailed(ctx: AppContext, id: string, now: string): void {
     .run(now, now, id);
 }
 
-export function markVoid(ctx: AppContext, id: string, reason: string, now: string): void {
+/** Voided: an invoice that had been issued (finalized or sent) is cancelled by a credit note. */
+export function markVoid(ctx: AppContext, row: InvoiceRow, reason: string, now: string): void {
   ctx.db
     .prepare(
       `UPDATE invoices SET status = 'void', void_reason = ?, voided_at = ?, updated_at = ? WHERE id = ?`,
     )
-    .run(reason, now, now, id);
+    .run(reason, now, now, row.id);
+  if (row.status !== 'draft') issueCreditNote(ctx, row, reason, now);
 }

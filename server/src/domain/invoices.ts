@@ -38,6 +38,8 @@ export interface InvoiceRow {
   sent_at: string | null;
   paid_at: string | null;
   voided_at: string | null;
+  /** The client as he was when the invoice was finalized (JSON); null on a draft. */
+  client_snapshot: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -215,6 +217,11 @@ export function updateDraft(ctx: AppContext, row: InvoiceRow, body: InvoiceUpdat
       ctx.now().toISOString(),
       row.id,
     );
+}
+
+/** Deletes a draft and its lines. Call inside a transaction, after checking it is a draft. */
+export function deleteDraft(ctx: AppContext, id: string): void {
+  ctx.db.prepare(`DELETE FROM invoices WHERE id = ? AND status = 'draft'`).run(id);
 }
 
 /** Drafts carry a provisional number until they are finalized. */

@@ -13,8 +13,6 @@ export interface UserRow {
   created_at: string;
 }
 
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 /** The form e-mail addresses are compared in. */
 export function emailKey(email: string): string {
   return email.trim().toLowerCase();

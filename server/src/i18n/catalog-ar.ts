@@ -71,6 +71,10 @@ export const ar: ServerCatalog = {
     ice_format: 'يجب أن يتكون رقم ICE من 15 رقمًا بالضبط',
     b2c_has_ice: 'العميل الفرد (B2C) ليس له رقم ICE',
     b2c_has_subtype: 'العميل الفرد (B2C) ليس له نوع فرعي B2B',
+    client_ice_taken: 'هذا التعريف الموحد للمقاولة (ICE) مسجل لعميلك {name}',
+    customer_has_invoices:
+      'لهذا العميل {count} فاتورة ولا يمكن حذفه؛ تحتفظ فواتيره باسمه كما كان عند اعتمادها',
+    credit_note_not_found: 'ليس لهذه الفاتورة إشعار دائن',
     invoice_not_found: 'الفاتورة غير موجودة',
     vat_rate: '{line}: يجب أن يكون معدل الضريبة على القيمة المضافة {rates} أو {max}%',
     line_amount: '{line}: يجب ألا تتجاوز الكمية × سعر الوحدة {max} درهم',
@@ -160,6 +164,8 @@ export const ar: ServerCatalog = {
     email: 'إرسال بالبريد الإلكتروني',
     pay: 'تعليم كمدفوعة',
     void: 'إلغاء',
+    delete: 'حذف',
+    preview: 'معاينة',
   },
 
   notices: {

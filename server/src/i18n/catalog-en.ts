@@ -79,6 +79,10 @@ export const en = {
     ice_format: 'ICE must be exactly 15 digits',
     b2c_has_ice: 'A private (B2C) client has no ICE',
     b2c_has_subtype: 'A private (B2C) client has no B2B subtype',
+    client_ice_taken: 'This ICE already belongs to your client {name}',
+    customer_has_invoices:
+      'This client has {count} invoice(s) and cannot be deleted; its invoices keep its name as it was when they were finalized',
+    credit_note_not_found: 'This invoice has no credit note',
     invoice_not_found: 'Invoice not found',
     vat_rate: '{line}: VAT rate must be one of {rates} or {max}%',
     line_amount: '{line}: Quantity × unit price must be at most {max} MAD',
@@ -170,6 +174,8 @@ export const en = {
     email: 'e-mailed',
     pay: 'marked as paid',
     void: 'voided',
+    delete: 'deleted',
+    preview: 'previewed',
   },
 
   /** Mails; the token line keeps the word "token" followed by a colon in every language. */

@@ -81,6 +81,10 @@ export const fr: ServerCatalog = {
     ice_format: "L'ICE doit comporter exactement 15 chiffres",
     b2c_has_ice: "Un client particulier (B2C) n'a pas d'ICE",
     b2c_has_subtype: "Un client particulier (B2C) n'a pas de sous-type B2B",
+    client_ice_taken: 'Cet ICE appartient déjà à votre client {name}',
+    customer_has_invoices:
+      'Ce client a {count} facture(s) et ne peut pas être supprimé ; ses factures gardent son nom tel qu’il était à leur finalisation',
+    credit_note_not_found: 'Cette facture n’a pas d’avoir',
     invoice_not_found: 'Facture introuvable',
     vat_rate: '{line} : le taux de TVA doit être {rates} ou {max} %',
     line_amount: '{line} : quantité × prix unitaire ne doit pas dépasser {max} MAD',
@@ -173,6 +177,8 @@ export const fr: ServerCatalog = {
     email: 'envoyée par e-mail',
     pay: 'marquée comme payée',
     void: 'annulée',
+    delete: 'supprimée',
+    preview: 'prévisualisée',
   },
 
   notices: {

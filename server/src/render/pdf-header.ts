@@ -1,4 +1,4 @@
-import { formatDate } from './format';
+import { documentTitle, headerRows, stampStatus } from './document-kind';
 import { bilingual, type Label, LABELS, STATUS_STAMPS } from './labels';
 import { COLORS, CONTENT, type PageFlow } from './pdf-layout';
 import type { InvoiceDocument } from './types';
@@ -99,11 +99,11 @@ function present(value: string | null | undefined): value is string {
 /** Title, number and dates at the top right; the seller's name at the top left. */
 export function drawHeader(flow: PageFlow, doc: InvoiceDocument): void {
   const { text } = flow;
-  const { invoice, seller } = doc;
+  const { seller } = doc;
   const top = flow.y;
 
   const titleSize = 22;
-  text.draw(bilingual(LABELS.title), CONTENT.left, top, {
+  text.draw(bilingual(documentTitle(doc)), CONTENT.left, top, {
     size: titleSize,
     bold: true,
     color: COLORS.accent,
@@ -113,7 +113,8 @@ export function drawHeader(flow: PageFlow, doc: InvoiceDocument): void {
   });
   let right = top + text.lineHeight({ size: titleSize });
 
-  const stamp = STATUS_STAMPS[invoice.status];
+  const status = stampStatus(doc);
+  const stamp = status === null ? undefined : STATUS_STAMPS[status];
   if (stamp) {
     text.draw(bilingual(stamp), CONTENT.left, right, {
       size: 12,
@@ -127,12 +128,7 @@ export function drawHeader(flow: PageFlow, doc: InvoiceDocument): void {
   }
 
   const metaLeft = CONTENT.right - META_WIDTH;
-  const meta: Row[] = [
-    { label: LABELS.number, value: invoice.number, bold: true },
-    { label: LABELS.issueDate, value: formatDate(invoice.issueDate) },
-  ];
-  if (present(invoice.dueDate))
-    meta.push({ label: LABELS.dueDate, value: formatDate(invoice.dueDate) });
+  const meta: Row[] = headerRows(doc);
   right += 4 + drawRows(flow, meta, metaLeft, right + 4, META_WIDTH, 9.5);
 
   const nameSize = 15;

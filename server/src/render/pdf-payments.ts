@@ -53,7 +53,11 @@ export function drawPayments(flow: PageFlow, doc: InvoiceDocument): void {
 /** On a void invoice, the day and reason of its voiding, in red, in both languages. */
 export function drawVoidNote(flow: PageFlow, doc: InvoiceDocument): void {
   const note = voidNote(doc.invoice);
-  if (!note) return;
+  if (note) drawBilingualNote(flow, note);
+}
+
+/** A statement in red across the page, the French line first and the Arabic one under it. */
+export function drawBilingualNote(flow: PageFlow, note: { fr: string; ar: string }): void {
   const { text } = flow;
   const style = { size: SIZE, bold: true, color: COLORS.stamp } as const;
   const french = text.wrap(note.fr, CONTENT.width, style);

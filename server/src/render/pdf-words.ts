@@ -1,4 +1,5 @@
 import { AMOUNT_IN_WORDS_LEAD, amountInWords } from './amount-in-words';
+import { CREDIT_NOTE_LABELS } from './document-kind';
 import { COLORS, CONTENT, type PageFlow } from './pdf-layout';
 import type { InvoiceDocument } from './types';
 
@@ -17,8 +18,9 @@ export function drawAmountInWords(flow: PageFlow, doc: InvoiceDocument): void {
   const words = amountInWords(invoice.amount);
   const width = (CONTENT.width - GAP) / 2;
   const style = { size: SIZE } as const;
-  const french = text.wrap(`${AMOUNT_IN_WORDS_LEAD.fr} ${words.fr}`, width, style);
-  const arabic = text.wrap(`${AMOUNT_IN_WORDS_LEAD.ar} ${words.ar}`, width, style);
+  const lead = doc.creditNote ? CREDIT_NOTE_LABELS.amountInWordsLead : AMOUNT_IN_WORDS_LEAD;
+  const french = text.wrap(`${lead.fr} ${words.fr}`, width, style);
+  const arabic = text.wrap(`${lead.ar} ${words.ar}`, width, style);
   const lineHeight = text.lineHeight(style);
   flow.ensure(Math.max(french.length, arabic.length) * lineHeight + 12);
   french.forEach((line, index) => {

@@ -3,7 +3,9 @@ import { LABELS } from './labels';
 import { drawHeader, drawParties } from './pdf-header';
 import { COLORS, CONTENT, PAGE, PageFlow } from './pdf-layout';
 import { drawLines } from './pdf-lines';
-import { drawPayments, drawVoidNote } from './pdf-payments';
+import { drawBilingualNote, drawPayments, drawVoidNote } from './pdf-payments';
+import { drawDraftWatermark } from './pdf-watermark';
+import { creditNoteStatement, documentNumber, documentTitle } from './document-kind';
 import { drawRemarks, drawTotals } from './pdf-summary';
 import { TextPainter } from './pdf-text';
 import { drawAmountInWords } from './pdf-words';
@@ -38,7 +40,7 @@ function drawFooters(doc: PDFKit.PDFDocument, text: TextPainter, invoice: Invoic
       .strokeColor(COLORS.rule)
       .stroke()
       .restore();
-    text.draw(invoice.invoice.number, CONTENT.left, y, { ...style, direction: 'ltr' });
+    text.draw(documentNumber(invoice), CONTENT.left, y, { ...style, direction: 'ltr' });
     text.draw(identity, CONTENT.left + 90, y, {
       ...style,
       size: identitySize,
@@ -61,6 +63,7 @@ function drawFooters(doc: PDFKit.PDFDocument, text: TextPainter, invoice: Invoic
  * currency and in words, payment terms and notes.
  */
 export async function renderInvoicePdf(invoice: InvoiceDocument): Promise<Buffer> {
+  const title = documentTitle(invoice);
   const doc = new PDFDocument({
     size: 'A4',
     margin: PAGE.margin,
@@ -68,7 +71,7 @@ export async function renderInvoicePdf(invoice: InvoiceDocument): Promise<Buffer
     lang: 'fr-MA',
     displayTitle: true,
     info: {
-      Title: `${LABELS.title.fr} ${invoice.invoice.number} / ${LABELS.title.ar}`,
+      Title: `${[title.fr, documentNumber(invoice)].filter(Boolean).join(' ')} / ${title.ar}`,
       Author: invoice.seller.legalName,
       Subject: invoice.customer.name,
     },
@@ -87,10 +90,17 @@ export async function renderInvoicePdf(invoice: InvoiceDocument): Promise<Buffer
   drawLines(flow, invoice.invoice.items, invoice.invoice.currency || 'MAD');
   drawTotals(flow, invoice);
   drawAmountInWords(flow, invoice);
-  drawPayments(flow, invoice);
-  drawVoidNote(flow, invoice);
+  const statement = creditNoteStatement(invoice);
+  if (statement) {
+    // A credit note states what it cancels; the invoice's payments and void note are not its own.
+    drawBilingualNote(flow, statement);
+  } else {
+    drawPayments(flow, invoice);
+    drawVoidNote(flow, invoice);
+  }
   drawRemarks(flow, invoice);
   drawFooters(doc, text, invoice);
+  if (invoice.preview) drawDraftWatermark(doc, text);
 
   doc.end();
   return done;

@@ -1,5 +1,13 @@
 /** The data an invoice rendering (PDF or UBL XML) is built from. */
 export interface InvoiceDocument {
+  /**
+   * Set when the rendering is the credit note that cancels this (voided)
+   * invoice: printed as an "AVOIR" with its own number and date, the invoice
+   * being its reference.
+   */
+  creditNote?: { id: string; number: string; issueDate: string; reason: string };
+  /** A draft's preview: no number, marked as a draft across each page. */
+  preview?: boolean;
   invoice: {
     id: string;
     number: string;

@@ -7,12 +7,15 @@ import { voidNote } from './void-note';
 
 export const UBL_NAMESPACES = {
   invoice: 'urn:oasis:names:specification:ubl:schema:xsd:Invoice-2',
+  creditNote: 'urn:oasis:names:specification:ubl:schema:xsd:CreditNote-2',
   cac: 'urn:oasis:names:specification:ubl:schema:xsd:CommonAggregateComponents-2',
   cbc: 'urn:oasis:names:specification:ubl:schema:xsd:CommonBasicComponents-2',
 } as const;
 
 /** UN/ECE 1001: commercial invoice. */
 const INVOICE_TYPE_CODE = '380';
+/** UN/ECE 1001: credit note. */
+const CREDIT_NOTE_TYPE_CODE = '381';
 /** UN/ECE rec. 20: one unit. */
 const UNIT_CODE = 'C62';
 const COUNTRY_CODE = 'MA';
@@ -100,30 +103,49 @@ function party(parent: XMLBuilder, role: string, data: Party): void {
  * Renders an invoice as a UBL 2.1 Invoice document: the parties with their
  * ICE as party identification, VAT per rate, the monetary totals and one
  * InvoiceLine per line. Amounts carry two decimals; all text is escaped.
+ * The credit note of a voided invoice (`doc.creditNote`) is a UBL 2.1
+ * CreditNote of the same parties, lines and totals, type 381, whose
+ * BillingReference names the invoice it cancels.
  */
 export function renderInvoiceXml(doc: InvoiceDocument): string {
-  const { invoice, seller, customer } = doc;
+  const { invoice, seller, customer, creditNote } = doc;
   const currency = present(invoice.currency) ? invoice.currency.trim() : 'MAD';
   const money = { currencyID: currency };
 
   const root = create({ version: '1.0', encoding: 'UTF-8' })
-    .ele(UBL_NAMESPACES.invoice, 'Invoice')
+    .ele(
+      creditNote ? UBL_NAMESPACES.creditNote : UBL_NAMESPACES.invoice,
+      creditNote ? 'CreditNote' : 'Invoice',
+    )
     .att('http://www.w3.org/2000/xmlns/', 'xmlns:cac', UBL_NAMESPACES.cac)
     .att('http://www.w3.org/2000/xmlns/', 'xmlns:cbc', UBL_NAMESPACES.cbc);
 
   cbc(root, 'UBLVersionID', '2.1');
-  cbc(root, 'ID', invoice.number);
-  cbc(root, 'UUID', invoice.id);
-  cbc(root, 'IssueDate', isoDate(invoice.issueDate));
-  if (present(invoice.dueDate)) cbc(root, 'DueDate', isoDate(invoice.dueDate));
-  cbc(root, 'InvoiceTypeCode', INVOICE_TYPE_CODE);
-  if (present(invoice.notes)) cbc(root, 'Note', invoice.notes);
-  const cancelled = voidNote(invoice);
-  if (cancelled) {
-    cbc(root, 'Note', cancelled.fr, { languageID: 'fr' });
-    cbc(root, 'Note', cancelled.ar, { languageID: 'ar' });
+  if (creditNote) {
+    cbc(root, 'ID', creditNote.number);
+    cbc(root, 'UUID', creditNote.id);
+    cbc(root, 'IssueDate', isoDate(creditNote.issueDate));
+    cbc(root, 'CreditNoteTypeCode', CREDIT_NOTE_TYPE_CODE);
+    cbc(root, 'Note', creditNote.reason);
+    cbc(root, 'DocumentCurrencyCode', currency);
+    const reference = cac(cac(root, 'BillingReference'), 'InvoiceDocumentReference');
+    cbc(reference, 'ID', invoice.number);
+    cbc(reference, 'UUID', invoice.id);
+    cbc(reference, 'IssueDate', isoDate(invoice.issueDate));
+  } else {
+    cbc(root, 'ID', invoice.number);
+    cbc(root, 'UUID', invoice.id);
+    cbc(root, 'IssueDate', isoDate(invoice.issueDate));
+    if (present(invoice.dueDate)) cbc(root, 'DueDate', isoDate(invoice.dueDate));
+    cbc(root, 'InvoiceTypeCode', INVOICE_TYPE_CODE);
+    if (present(invoice.notes)) cbc(root, 'Note', invoice.notes);
+    const cancelled = voidNote(invoice);
+    if (cancelled) {
+      cbc(root, 'Note', cancelled.fr, { languageID: 'fr' });
+      cbc(root, 'Note', cancelled.ar, { languageID: 'ar' });
+    }
+    cbc(root, 'DocumentCurrencyCode', currency);
   }
-  cbc(root, 'DocumentCurrencyCode', currency);
 
   party(root, 'AccountingSupplierParty', { ...seller, name: seller.legalName });
   party(root, 'AccountingCustomerParty', {
@@ -131,7 +153,8 @@ export function renderInvoiceXml(doc: InvoiceDocument): string {
     legalName: present(customer.legalName) ? customer.legalName : customer.name,
   });
 
-  if (present(invoice.paymentTerms)) cbc(cac(root, 'PaymentTerms'), 'Note', invoice.paymentTerms);
+  if (!creditNote && present(invoice.paymentTerms))
+    cbc(cac(root, 'PaymentTerms'), 'Note', invoice.paymentTerms);
 
   if (invoice.discount > 0) {
     const allowance = cac(root, 'AllowanceCharge');
@@ -157,9 +180,11 @@ export function renderInvoiceXml(doc: InvoiceDocument): string {
   cbc(totals, 'PayableAmount', fixedAmount(invoice.amount), money);
 
   invoice.items.forEach((item, index) => {
-    const line = cac(root, 'InvoiceLine');
+    const line = cac(root, creditNote ? 'CreditNoteLine' : 'InvoiceLine');
     cbc(line, 'ID', String(index + 1));
-    cbc(line, 'InvoicedQuantity', String(item.quantity), { unitCode: UNIT_CODE });
+    cbc(line, creditNote ? 'CreditedQuantity' : 'InvoicedQuantity', String(item.quantity), {
+      unitCode: UNIT_CODE,
+    });
     cbc(line, 'LineExtensionAmount', fixedAmount(lineNet(item)), money);
     cbc(cac(line, 'TaxTotal'), 'TaxAmount', fixedAmount(item.taxAmount), money);
     const product = cac(line, 'Item');

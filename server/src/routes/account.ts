@@ -20,6 +20,7 @@ import {
   updateProfile,
   userRecord,
 } from '../domain/users';
+import { checkName } from '../domain/field-rules';
 import {
   meResponseSchema,
   messageResponseSchema,
@@ -35,7 +36,7 @@ import {
   type UpdateProfileRequest,
 } from '../../../contract/account';
 import { requestLanguage } from '../i18n/language';
-import { fieldOf, noticeFor } from '../i18n/messages';
+import { noticeFor } from '../i18n/messages';
 import { answerOf } from './answer';
 
 const MINUTE = 60_000;
@@ -93,10 +94,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     async (request) => {
       const { userId } = caller(request);
       const { fullName, phone } = request.body;
-      if (fullName !== undefined && fullName.trim().length < 2)
-        throw badRequest('field_min_length', { field: fieldOf('fullName'), limit: 2 });
       const changes = {
-        fullName: fullName?.trim(),
+        fullName: fullName === undefined ? undefined : checkName(fullName, 'fullName'),
         phone: phone === undefined ? undefined : phone?.trim() || null,
       };
       ctx.tx(() => updateProfile(ctx, userId, changes));

@@ -20,7 +20,6 @@ import type { AppContext } from '../context';
 import { newId } from '../context';
 import { badRequest, conflict, unauthorized } from '../errors';
 import {
-  EMAIL_PATTERN,
   emailKey,
   findUserByEmail,
   findUserById,
@@ -29,6 +28,7 @@ import {
   setPasswordHash,
   userRecord,
 } from '../domain/users';
+import { checkEmail, checkName } from '../domain/field-rules';
 import {
   authResponseSchema,
   messageResponseSchema,
@@ -50,17 +50,11 @@ import {
   type VerifyEmailRequest,
 } from '../../../contract/account';
 import { requestLanguage } from '../i18n/language';
-import { fieldOf, noticeFor } from '../i18n/messages';
+import { noticeFor } from '../i18n/messages';
 import { answerOf } from './answer';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-
-function checkEmail(email: string): string {
-  const trimmed = email.trim();
-  if (!EMAIL_PATTERN.test(trimmed)) throw badRequest('email_invalid', { field: fieldOf('email') });
-  return trimmed;
-}
 
 function clientAddress(request: FastifyRequest): string {
   return request.ip;
@@ -90,9 +84,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     '/auth/signup',
     { schema: { body: signupSchema, response: answerOf(messageResponseSchema) } },
     async (request, reply) => {
-      const fullName = request.body.fullName.trim();
-      if (fullName.length < 2)
-        throw badRequest('field_min_length', { field: fieldOf('fullName'), limit: 2 });
+      const fullName = checkName(request.body.fullName, 'fullName');
       const email = checkEmail(request.body.email);
       checkNewPassword(request.body.password);
       signUps.take(clientAddress(request), ctx.now().getTime());

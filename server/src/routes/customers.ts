@@ -13,7 +13,14 @@ import {
   type CustomerListResponse,
 } from '../../../contract/customers';
 import {
+  creditNoteListResponseSchema,
+  type CreditNoteListResponse,
+} from '../../../contract/credit-notes';
+import { creditNotesOfCustomer } from '../domain/credit-notes';
+import {
   customerRecord,
+  deleteCustomer,
+  updateCustomer,
   findCustomerById,
   findCustomerForUser,
   insertCustomer,
@@ -70,5 +77,40 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
         const id = insertCustomer(ctx, organizationId, request.body);
         return customerRecord(findCustomerById(ctx, id)!);
       }),
+  );
+
+  // Every field of the editor, replaced; the server's answer is the client as now stored.
+  app.put<{ Params: { id: string }; Body: CustomerInput }>(
+    '/customers/:id',
+    { schema: { body: customerInputSchema, response: customerAnswer } },
+    async (request) => {
+      const { userId } = caller(request);
+      return ctx.db.transaction(() => {
+        const row = findCustomerForUser(ctx, userId, request.params.id);
+        if (!row) throw notFound('customer_not_found');
+        updateCustomer(ctx, row, request.body);
+        return customerRecord(findCustomerById(ctx, row.id)!);
+      })();
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>('/customers/:id', async (request, reply) => {
+    const { userId } = caller(request);
+    ctx.db.transaction(() => {
+      const row = findCustomerForUser(ctx, userId, request.params.id);
+      if (!row) throw notFound('customer_not_found');
+      deleteCustomer(ctx, row.id);
+    })();
+    return reply.code(204).send();
+  });
+
+  app.get<{ Params: { id: string }; Reply: CreditNoteListResponse }>(
+    '/customers/:id/credit-notes',
+    { schema: { response: { 200: creditNoteListResponseSchema } } },
+    async (request) => {
+      const row = findCustomerForUser(ctx, caller(request).userId, request.params.id);
+      if (!row) throw notFound('customer_not_found');
+      return { data: creditNotesOfCustomer(ctx, row.id) };
+    },
   );
 }

@@ -137,7 +137,7 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
           field: fieldOf('reason'),
           limit: MIN_VOID_REASON_LENGTH,
         });
-      markVoid(ctx, row.id, reason, now);
+      markVoid(ctx, row, reason, now);
     },
     voidSchema,
   );

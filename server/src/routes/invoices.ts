@@ -24,11 +24,11 @@ import {
   loadInvoiceRecord,
 } from '../domain/invoice-records';
 import { paymentsOf } from '../domain/payments';
-import { insertDraft, updateDraft } from '../domain/invoices';
+import { deleteDraft, insertDraft, updateDraft } from '../domain/invoices';
 import { createInOrganization, organizationOf } from './organization-scope';
 import { pageOf } from './paging';
 import { slicedListAnswer } from './sliced-list';
-import { statusOf } from '../i18n/messages';
+import { actionOf, statusOf } from '../i18n/messages';
 
 type ListQuery = FromSchema<typeof invoiceListQuerySchema>;
 
@@ -129,4 +129,19 @@ export function registerInvoiceRoutes(
       });
     },
   );
+
+  // A draft was never issued: it goes altogether, with its lines. An issued invoice is voided instead.
+  app.delete<{ Params: { id: string } }>('/invoices/:id', async (request, reply) => {
+    const { userId } = caller(request);
+    ctx.db.transaction(() => {
+      const row = findInvoiceForUser(ctx, userId, request.params.id);
+      if (!isActionAllowed('delete', row.status))
+        throw conflict('transition_refused', {
+          status: statusOf(row.status),
+          action: actionOf('delete'),
+        });
+      deleteDraft(ctx, row.id);
+    })();
+    return reply.code(204).send();
+  });
 }

@@ -6,7 +6,6 @@ import {
   type OrganizationInput,
   type OrganizationUpdate,
 } from '../../../contract/account';
-import { ICE_PATTERN } from '../../../contract/limits';
 import { setSessionOrganization } from '../auth/device-sessions';
 import { caller } from '../auth/guard';
 import type { AppContext } from '../context';
@@ -20,16 +19,13 @@ import {
   updateOrganization,
   type OrganizationChanges,
 } from '../domain/organizations';
+import { checkIce } from '../domain/field-rules';
 import { fieldOf } from '../i18n/messages';
 import { answerOf } from './answer';
 
 /** A trimmed text, or null when nothing is left. */
 function optional(value: string | null | undefined): string | null {
   return value?.trim() || null;
-}
-
-function checkIce(ice: string | null): void {
-  if (ice !== null && !ICE_PATTERN.test(ice)) throw badRequest('ice_format');
 }
 
 /** Creating and editing organizations. Registered in the signed-in scope. */

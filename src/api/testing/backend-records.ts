@@ -66,7 +66,7 @@ const ACTIONS_TO: Record<InvoiceState, string[]> = {
   finalized: ['finalize'],
   sent: ['finalize', 'send'],
   paid: ['finalize', 'pay'],
-  void: ['void'],
+  void: ['finalize', 'void'],
 };
 
 export type InvoiceSeed = Partial<InvoiceInput> &

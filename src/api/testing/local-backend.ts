@@ -4,12 +4,12 @@
  * closed, and the accounts a test starts from, made through its own API.
  * Tests that use it need the docblock `@jest-environment node`.
  */
-import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import axios from 'axios';
 
 import type { MeResponse, Organization, OrganizationInput, User } from '@contract/account';
+import { addMember, organizationInput, signUpDetails, TEST_PASSWORD } from '@test/account-fixture';
 
 import { apiClient } from '@/api/api-client';
 import { API_PATH } from '@/lib/config';
@@ -56,9 +56,7 @@ export interface NewAccount {
   organizations?: (string | OrganizationInput)[];
 }
 
-export const TEST_PASSWORD = 'secret-pass';
-/** Made-up but well-formed: ICE numbers are fifteen digits. */
-const TEST_ICE = '001234567000089';
+export { TEST_PASSWORD };
 
 export interface LocalBackend {
   url: string;
@@ -146,10 +144,8 @@ export async function startLocalBackend(): Promise<LocalBackend> {
     signIn,
     me,
     lastMailTo,
-    addMember(organizationId, userId, role = 'member') {
-      db.prepare(
-        'INSERT INTO memberships (id, user_id, organization_id, role, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(randomUUID(), userId, organizationId, role, new Date().toISOString());
+    addMember(organizationId, userId, role) {
+      addMember(db, organizationId, userId, role);
     },
     mailTokenOf(recipient) {
       const token = /token[^:]*: (\S+)/.exec(lastMailTo(recipient) ?? '')?.[1];
@@ -158,7 +154,7 @@ export async function startLocalBackend(): Promise<LocalBackend> {
     },
     async newAccount({
       email,
-      fullName = 'Test User',
+      fullName = signUpDetails(email).fullName,
       password = TEST_PASSWORD,
       organizations = [],
     }) {
@@ -170,9 +166,7 @@ export async function startLocalBackend(): Promise<LocalBackend> {
       const tokens = await signIn(email, password);
       for (const organization of organizations) {
         const body =
-          typeof organization === 'string'
-            ? { legalName: organization, ice: TEST_ICE, rc: 'RC 1' }
-            : organization;
+          typeof organization === 'string' ? organizationInput(organization) : organization;
         expectStatus(
           await call('POST', '/organizations', { token: tokens.accessToken, body }),
           201,

@@ -11,7 +11,7 @@ import type { TestAccount } from '@/api/testing/local-backend';
 
 import { renderScreens, standIn } from '@/screens/shell/testing/render-screens';
 
-import { type AuthContextValue, useAuth } from '../auth-provider';
+import { type AuthContextValue, useAuth } from '../use-auth';
 
 export interface RenderedSession<T> {
   client: QueryClient;

@@ -1,3 +1,5 @@
+import { MIN_NAME_LENGTH } from '@contract/limits';
+
 import { t } from '@/i18n';
 import { email as emailRule, type Infer, object, text } from '@/lib/validation';
 
@@ -14,7 +16,7 @@ export const loginSchema = object({
 export type LoginValues = Infer<typeof loginSchema>;
 
 export const signupSchema = object({
-  name: text().min(2, () => t('validation.nameMin')),
+  name: text().min(MIN_NAME_LENGTH, () => t('validation.nameMin')),
   email,
   password: newPasswordRule,
   confirmPassword: text(),

@@ -1,4 +1,4 @@
-import { ICE_PATTERN } from '@contract/limits';
+import { ICE_PATTERN, MIN_NAME_LENGTH } from '@contract/limits';
 
 import type { B2bSubtype, CustomerInput, CustomerType } from '@/api';
 import type { t as translate } from '@/i18n';
@@ -40,7 +40,7 @@ export function clientFormSchema(t: typeof translate) {
   return object({
     type: oneOf(['b2b', 'b2c']),
     b2bSubtype: oneOf(['entreprise_client', 'fournisseur']).nullable(),
-    name: text().min(2, t('clients.validation.name')),
+    name: text().min(MIN_NAME_LENGTH, t('clients.validation.name')),
     ice: text(),
     legalName: text(),
     rc: text(),

@@ -44,7 +44,7 @@ async function openActions() {
 describe('the invoice detail', () => {
   it.each([
     // status, badge, finalize, mark paid, send, mark sent, void, edit enabled
-    ['draft', 'Draft', true, false, false, false, true, true],
+    ['draft', 'Draft', true, false, false, false, false, true],
     ['finalized', 'Finalized', false, true, true, true, true, false],
     ['sent', 'Sent', false, true, true, false, true, false],
     ['paid', 'Paid', false, false, false, false, false, false],

@@ -258,7 +258,7 @@ describe('before and after a failed first load', () => {
     const fetchReport = reachability.fetch.bind(reachability);
     // The session's own one-off question is answered; the screens' status checks wait.
     jest.spyOn(reachability, 'fetch').mockImplementation(async () => {
-      if (!new Error().stack?.includes('auth-provider')) await late;
+      if (!new Error().stack?.includes('session-actions')) await late;
       return fetchReport();
     });
     await openInvoiceScreens('/invoices');

@@ -259,7 +259,9 @@ describe('the device sessions', () => {
     await openSecurity([THIS_PHONE]);
     expect(screen.queryAllByTestId('tip-done')).toHaveLength(doneCount);
     expect(screen.queryAllByTestId('tip-to-do')).toHaveLength(3 - doneCount);
-    useBiometricStore.setState({ isBiometricAvailable: false, isBiometricEnabled: false });
+    act(() =>
+      useBiometricStore.setState({ isBiometricAvailable: false, isBiometricEnabled: false }),
+    );
   });
 
   it('offers no biometric tip on a device without biometrics', async () => {

@@ -156,6 +156,8 @@ it('"Retry all" queues clients before invoices and sends them in that order', as
     ...CLIENT,
     localId: 'local_c2',
     name: 'Bahia',
+    // In one organization an ICE belongs to one client.
+    ice: '001234567000090',
     queueItemId: 'q-c2',
   };
   await showScreen([CLIENT, second], [INVOICE]);

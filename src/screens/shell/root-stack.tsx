@@ -4,7 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import type { User } from '@/api';
 import { palette } from '@/lib/palette';
-import { rememberReturnRoute, takeReturnRoute, useAuth } from '@/auth';
+import { rememberReturnRoute, takeReturnRoute, useSessionStore } from '@/auth';
 
 import { MainLandmark } from './landmarks';
 
@@ -21,15 +21,13 @@ export function pathOfLink(link: string): string {
   return `/${path.replace(/^\/+/, '')}`;
 }
 
-let isSignedIn = false;
-
 /**
  * The router hands every link the system delivers to the running app here
  * (`+native-intent`). A signed-out user's link never opens its screen, which
  * the wall turns away, so it is kept for after sign-in.
  */
 export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
-  if (!isSignedIn) rememberReturnRoute(pathOfLink(path));
+  if (!useSessionStore.getState().user) rememberReturnRoute(pathOfLink(path));
   return path;
 }
 
@@ -45,7 +43,6 @@ function useReturnRoute(user: User | null, isLoading: boolean) {
   const behindWall = useSegments()[0] === DASHBOARD_GROUP;
   const seenUser = useRef<User | null>(null);
   useEffect(() => {
-    isSignedIn = user !== null;
     const wasSignedIn = seenUser.current !== null;
     if (!user) {
       // Also while the session is restoring: the path a cold start opened on.
@@ -68,7 +65,8 @@ function useReturnRoute(user: User | null, isLoading: boolean) {
  * is restored.
  */
 export function RootStack() {
-  const { isLoading, user } = useAuth();
+  const isLoading = useSessionStore((state) => state.isLoading);
+  const user = useSessionStore((state) => state.user);
   useReturnRoute(user, isLoading);
   if (isLoading) {
     return (

@@ -1,8 +1,8 @@
 /**
  * Test support only: the one way screen tests draw the app. Real screens (or
  * stand-ins) on routes of expo-router's test renderer, inside the app's own
- * providers (safe-area insets, a fresh query cache, the session provider and
- * the offline context) with the dialog host beside the routes. The network
+ * providers (safe-area insets, a fresh query cache, a session restored afresh
+ * and the offline context) with the dialog host beside the routes. The network
  * monitor the offline context starts stops when the test's render unmounts.
  * Tests that use it talk to a local HTTP backend and need the docblock
  * `@jest-environment node`.
@@ -22,6 +22,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from '@/hooks/query-client';
 import { stopNetworkMonitoring } from '@/offline';
 import { AuthProvider, useBiometricStore } from '@/auth';
+import { resetSessionStore } from '@/auth/session-store';
 import { DialogHost, type Toast, useDialogStore, useToastStore } from '@/ui';
 
 import { AppOfflineProvider } from '../app-offline-provider';
@@ -91,6 +92,8 @@ export function renderScreens(
   }: RenderScreensOptions = {},
 ) {
   useDialogStore.setState({ dialogs: [] });
+  // Each render starts the app as a new process would: the session is restored afresh.
+  resetSessionStore();
 
   function Layout() {
     return (

@@ -1,18 +1,17 @@
 /** @jest-environment node */
 import { todayStorageDate } from '@/lib/dates';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import {
   ACCESS_TOKEN_KEY,
-  authEvents,
   type DashboardData,
   type Organization,
   REFRESH_TOKEN_KEY,
-  SESSION_EXPIRED,
+  reportSessionRefused,
 } from '@/api';
 import { requestsSettled } from '@/api/testing/backend-per-test';
 import { createCustomers, createInvoice, WALK_IN } from '@/api/testing/backend-records';
-import type { TestAccount } from '@/api/testing/local-backend';
+import { TEST_PASSWORD, type TestAccount } from '@/api/testing/local-backend';
 import {
   CACHED_ORG_DATA_PREFIX,
   type CachedAuthData,
@@ -28,7 +27,6 @@ import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend'
 import { useToastStore } from '@/ui';
 import { keyValueStore, reachability, secureStore } from '@test/device';
 
-import { useAuth } from './auth-provider';
 import { BIOMETRIC_ENABLED_KEY } from './biometric-store';
 import { renderSession, signInThroughApp, startSession } from './testing/render-session';
 
@@ -271,7 +269,7 @@ describe('sign-in', () => {
     const session = await startSession();
 
     await act(() =>
-      session.auth().signup({ fullName: 'New', email: 'new@example.ma', password: 'secret-pass' }),
+      session.auth().signup({ fullName: 'New', email: 'new@example.ma', password: TEST_PASSWORD }),
     );
 
     expect(session.auth().user).toBeNull();
@@ -430,7 +428,7 @@ describe('session-expired', () => {
     await waitFor(() => expect(session.screenName()).toBe('home screen'));
     session.client.setQueryData(['invoice', 'inv-1'], { id: 'inv-1' });
 
-    act(() => authEvents.emit(SESSION_EXPIRED));
+    act(() => reportSessionRefused());
 
     expect(session.auth()).toMatchObject({
       user: null,
@@ -457,8 +455,4 @@ describe('route guard', () => {
 
     await waitFor(() => expect(session.screenName()).toBe('home screen'));
   });
-});
-
-it('useAuth outside the provider fails with its message', () => {
-  expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within an AuthProvider');
 });

@@ -1,3 +1,0 @@
-export { renderInvoicePdf } from './pdf';
-export { renderInvoiceXml } from './xml';
-export type { InvoiceDocument, InvoiceLine } from './types';
