@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter, useSegments } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useFieldArray, useForm, useWatch } from 'react-hook-form';
 
@@ -63,10 +63,12 @@ export function useInvoiceEditor() {
   // The client of the invoice to fix as it was queued, shown until the lists know it.
   const [fixClient, setFixClient] = useState<{ id: string; name: string; ice: null } | null>(null);
   const fixClientId = fixClient?.id ?? '';
-  // Opened on a client (in the clients' stack): Back and a saved invoice lead back to it.
-  const openedOnClient =
+  const presetClientId =
     !isEdit && !fixId && typeof params.customerId === 'string' ? params.customerId : '';
-  const presetId = isEdit ? '' : fixId ? fixClientId : openedOnClient;
+  // Opened on a client, in the clients' stack: Back and a saved invoice lead back to it.
+  const inClientsStack = (useSegments() as string[]).includes('clients');
+  const openedOnClient = inClientsStack ? presetClientId : '';
+  const presetId = isEdit ? '' : fixId ? fixClientId : presetClientId;
   const refreshAfterSend = useRefreshAfterSend();
 
   const { isOnline, offlineCustomers, refreshOfflineData } = useOffline();
