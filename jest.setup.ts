@@ -71,6 +71,7 @@ beforeEach(async () => {
   resetDevice();
   // Each test starts before the session has said who is signed in.
   require('./src/auth/session-store').resetSessionStore();
+  require('./src/offline/offline-store').resetOfflineStore();
   await AsyncStorage.clear();
   jest
     .spyOn(Share, 'share')

@@ -18,7 +18,6 @@ import { performance } from 'node:perf_hooks';
 import { apiClient, customersApi, type CustomerInput, type InvoiceInput, invoicesApi } from '@/api';
 import { tokenManager } from '@/api/token-manager';
 import {
-  addSyncProgressListener,
   createOfflineCustomer,
   createOfflineInvoice,
   processSyncQueue,
@@ -135,11 +134,9 @@ async function synced(): Promise<{ ms: number; bytes: number }> {
   storeWrites = 0;
   bytesByKey.clear();
   // The mock store's functions keep every call's arguments: let them go at each item.
-  const stopClearing = addSyncProgressListener(() => jest.clearAllMocks());
   const started = performance.now();
-  const result = await processSyncQueue();
+  const result = await processSyncQueue(undefined, () => jest.clearAllMocks());
   const ms = performance.now() - started;
-  stopClearing();
   jest.clearAllMocks();
   if (result.synced !== 2 * PAIRS)
     throw new Error(`sync run: ${JSON.stringify(result).slice(0, 400)}`);

@@ -10,6 +10,7 @@ import {
   oneOf,
   optionalText,
   orNull,
+  recordOf,
   text,
   valueOf,
   type FromSchema,
@@ -24,98 +25,72 @@ import {
 
 const NULLABLE_TEXT = valueOf(['string', 'null']);
 
-export const userRecordSchema = objectOf(
-  {
-    id: valueOf('string'),
-    email: valueOf('string'),
-    fullName: NULLABLE_TEXT,
-    phone: NULLABLE_TEXT,
-    emailVerified: valueOf('boolean'),
-    isPlatformAdmin: valueOf('boolean'),
-    createdAt: valueOf('string'),
-  },
-  ['id', 'email', 'fullName', 'phone', 'emailVerified', 'isPlatformAdmin', 'createdAt'],
-);
+export const userRecordSchema = recordOf({
+  id: valueOf('string'),
+  email: valueOf('string'),
+  fullName: NULLABLE_TEXT,
+  phone: NULLABLE_TEXT,
+  emailVerified: valueOf('boolean'),
+  isPlatformAdmin: valueOf('boolean'),
+  createdAt: valueOf('string'),
+});
 export type User = FromSchema<typeof userRecordSchema>;
 
-export const organizationRecordSchema = objectOf(
-  {
-    id: valueOf('string'),
-    legalName: valueOf('string'),
-    ice: NULLABLE_TEXT,
-    rc: NULLABLE_TEXT,
-    ifNumber: NULLABLE_TEXT,
-    address: NULLABLE_TEXT,
-    city: NULLABLE_TEXT,
-    logoUrl: NULLABLE_TEXT,
-    subscriptionTier: valueOf('string'),
-    createdAt: valueOf('string'),
-  },
-  [
-    'id',
-    'legalName',
-    'ice',
-    'rc',
-    'ifNumber',
-    'address',
-    'city',
-    'logoUrl',
-    'subscriptionTier',
-    'createdAt',
-  ],
-);
+export const organizationRecordSchema = recordOf({
+  id: valueOf('string'),
+  legalName: valueOf('string'),
+  ice: NULLABLE_TEXT,
+  rc: NULLABLE_TEXT,
+  ifNumber: NULLABLE_TEXT,
+  address: NULLABLE_TEXT,
+  city: NULLABLE_TEXT,
+  logoUrl: NULLABLE_TEXT,
+  subscriptionTier: valueOf('string'),
+  createdAt: valueOf('string'),
+});
 export type Organization = FromSchema<typeof organizationRecordSchema>;
 
 export const MEMBERSHIP_ROLES = ['owner', 'admin', 'member'] as const;
 export type MembershipRole = (typeof MEMBERSHIP_ROLES)[number];
 
-export const membershipRecordSchema = objectOf(
-  {
-    id: valueOf('string'),
-    organizationId: valueOf('string'),
-    organization: organizationRecordSchema,
-    role: oneOf(MEMBERSHIP_ROLES),
-  },
-  ['id', 'organizationId', 'organization', 'role'],
-);
+export const membershipRecordSchema = recordOf({
+  id: valueOf('string'),
+  organizationId: valueOf('string'),
+  organization: organizationRecordSchema,
+  role: oneOf(MEMBERSHIP_ROLES),
+});
 export type Membership = FromSchema<typeof membershipRecordSchema>;
 
-export const meResponseSchema = objectOf(
-  {
-    user: userRecordSchema,
-    memberships: { type: 'array', items: membershipRecordSchema } as const,
-    /** Null while the user belongs to no organization. */
-    currentOrganization: orNull(organizationRecordSchema),
-  },
-  ['user', 'memberships', 'currentOrganization'],
-);
+export const meResponseSchema = recordOf({
+  user: userRecordSchema,
+  memberships: { type: 'array', items: membershipRecordSchema } as const,
+  /** Null while the user belongs to no organization. */
+  currentOrganization: orNull(organizationRecordSchema),
+});
 export type MeResponse = FromSchema<typeof meResponseSchema>;
 
-export const refreshResponseSchema = objectOf(
-  { accessToken: valueOf('string'), refreshToken: valueOf('string') },
-  ['accessToken', 'refreshToken'],
-);
+export const refreshResponseSchema = recordOf({
+  accessToken: valueOf('string'),
+  refreshToken: valueOf('string'),
+});
 export type RefreshResponse = FromSchema<typeof refreshResponseSchema>;
 
 /** Answer of sign-in and of the e-mail confirmation, which signs in too. */
-export const authResponseSchema = objectOf(
-  { user: userRecordSchema, ...refreshResponseSchema.properties },
-  ['user', 'accessToken', 'refreshToken'],
-);
+export const authResponseSchema = recordOf({
+  user: userRecordSchema,
+  ...refreshResponseSchema.properties,
+});
 export type AuthResponse = FromSchema<typeof authResponseSchema>;
 
-export const resendVerificationResponseSchema = objectOf(
-  {
-    message: valueOf('string'),
-    /** True when the address was verified meanwhile and no mail was sent. */
-    emailVerified: valueOf('boolean'),
-  },
-  ['message', 'emailVerified'],
-);
+export const resendVerificationResponseSchema = recordOf({
+  message: valueOf('string'),
+  /** True when the address was verified meanwhile and no mail was sent. */
+  emailVerified: valueOf('boolean'),
+});
 export type ResendVerificationResponse = FromSchema<typeof resendVerificationResponseSchema>;
 
 /** Answer of sign-up, forgot-password, reset-password, change-password, switch-organization, sign-out. */
-export const messageResponseSchema = objectOf({ message: valueOf('string') }, ['message']);
+export const messageResponseSchema = recordOf({ message: valueOf('string') });
 export type MessageResponse = FromSchema<typeof messageResponseSchema>;
 
 /** Body of any answer outside 2xx. */

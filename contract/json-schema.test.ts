@@ -1,6 +1,14 @@
 import type { CustomerInput } from './customers';
 import type { Invoice, InvoiceClient, InvoiceInput, InvoiceItem, InvoiceUpdate } from './invoices';
-import { objectOf, oneOf, optionalText, text, type FromSchema } from './json-schema';
+import {
+  objectOf,
+  oneOf,
+  optionalText,
+  recordOf,
+  text,
+  valueOf,
+  type FromSchema,
+} from './json-schema';
 
 /** True only when A and B are the same type (optional and null included). */
 type Equal<A, B> =
@@ -38,12 +46,22 @@ const update: Equal<InvoiceUpdate, Partial<InvoiceInput>> = true;
 const client: Equal<Invoice['client'], InvoiceClient | null | undefined> = true;
 const items: Equal<Invoice['items'], InvoiceItem[] | null | undefined> = true;
 const quantity: Equal<InvoiceItem['quantity'], number> = true;
+const whole = recordOf({ id: valueOf('string'), note: valueOf(['string', 'null']) });
+const wholeRecord: Equal<FromSchema<typeof whole>, { id: string; note: string | null }> = true;
 
 describe('FromSchema', () => {
   it('derives required, optional, nullable, enum and list fields from a schema', () => {
-    expect([derived, customer, customerIce, invoiceLines, update, client, items, quantity]).toEqual(
-      Array(8).fill(true),
-    );
+    expect([
+      derived,
+      customer,
+      customerIce,
+      invoiceLines,
+      update,
+      client,
+      items,
+      quantity,
+      wholeRecord,
+    ]).toEqual(Array(9).fill(true));
   });
 
   it('writes the schema the server checks with', () => {
@@ -53,5 +71,7 @@ describe('FromSchema', () => {
       required: ['name', 'kind'],
     });
     expect(objectOf({ a: text(1) })).toEqual({ type: 'object', properties: { a: text(1) } });
+    // A whole record requires every field, so the server cannot leave one out unnoticed.
+    expect(whole.required).toEqual(['id', 'note']);
   });
 });

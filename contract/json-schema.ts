@@ -82,3 +82,11 @@ export const objectOf = <
     properties: P;
     required: R;
   };
+
+/** The schema of a record the server always sends whole: every field is required. */
+export const recordOf = <const P extends Record<string, object>>(properties: P) =>
+  ({ type: 'object', properties, required: Object.keys(properties) }) as {
+    type: 'object';
+    properties: P;
+    required: readonly (keyof P & string)[];
+  };

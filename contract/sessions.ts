@@ -1,36 +1,32 @@
 /** The signed-in devices of a user, as the security screen lists them. */
-import { oneOf, objectOf, text, valueOf, type FromSchema } from './json-schema';
+import { oneOf, objectOf, recordOf, text, valueOf, type FromSchema } from './json-schema';
 
 export type DeviceType = 'mobile' | 'desktop' | (string & {});
 
-export const deviceInfoRecordSchema = objectOf(
-  { name: valueOf('string'), type: valueOf('string') },
-  ['name', 'type'],
-);
+export const deviceInfoRecordSchema = recordOf({
+  name: valueOf('string'),
+  type: valueOf('string'),
+});
 export type DeviceInfo = Omit<FromSchema<typeof deviceInfoRecordSchema>, 'type'> & {
   type: DeviceType;
 };
 
 /** One signed-in device as the server answers it; written by its schema. */
-export const deviceSessionRecordSchema = objectOf(
-  {
-    id: valueOf('string'),
-    device: deviceInfoRecordSchema,
-    ipAddress: valueOf(['string', 'null']),
-    createdAt: valueOf('string'),
-    lastActiveAt: valueOf('string'),
-    isCurrent: valueOf('boolean'),
-  },
-  ['id', 'device', 'ipAddress', 'createdAt', 'lastActiveAt', 'isCurrent'],
-);
+export const deviceSessionRecordSchema = recordOf({
+  id: valueOf('string'),
+  device: deviceInfoRecordSchema,
+  ipAddress: valueOf(['string', 'null']),
+  createdAt: valueOf('string'),
+  lastActiveAt: valueOf('string'),
+  isCurrent: valueOf('boolean'),
+});
 export type DeviceSession = Omit<FromSchema<typeof deviceSessionRecordSchema>, 'device'> & {
   device: DeviceInfo;
 };
 
-export const sessionsResponseSchema = objectOf(
-  { sessions: { type: 'array', items: deviceSessionRecordSchema } as const },
-  ['sessions'],
-);
+export const sessionsResponseSchema = recordOf({
+  sessions: { type: 'array', items: deviceSessionRecordSchema } as const,
+});
 export interface SessionsResponse {
   sessions: DeviceSession[];
 }

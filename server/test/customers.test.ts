@@ -73,6 +73,10 @@ describe('customer creation', () => {
       'B2B subtype must be one of: entreprise_client, fournisseur',
     ],
     [{ ...B2B, email: 'not-an-address' }, 'Email is not a valid e-mail address'],
+    // The app's forms refuse these too: one pattern for both sides.
+    [{ ...B2B, email: 'compta@atlas.c' }, 'Email is not a valid e-mail address'],
+    [{ ...B2B, email: 'compta..x@atlas.ma' }, 'Email is not a valid e-mail address'],
+    [{ ...B2B, name: ' A ' }, 'Name must be at least 2 characters'],
     [{ ...B2B, phone: 612345678 }, 'Phone must be a text or empty'],
   ])('refuses %j with "%s" and writes nothing', async (body, message) => {
     const { account } = await workspace(server);

@@ -1,6 +1,13 @@
 import { apiClient } from './api-client';
 import { compactParams, idempotencyHeaders, segment } from './query-params';
-import type { Customer, CustomerInput, CustomerListQuery, CustomerListResponse } from './types';
+import type {
+  CreditNote,
+  CreditNoteListResponse,
+  Customer,
+  CustomerInput,
+  CustomerListQuery,
+  CustomerListResponse,
+} from './types';
 
 export const customersApi = {
   async list(params?: CustomerListQuery): Promise<CustomerListResponse> {
@@ -29,5 +36,21 @@ export const customersApi = {
       headers: idempotencyHeaders(idempotencyKey),
     });
     return response.data;
+  },
+
+  /** Replaces every field of the customer; answers it as now stored. */
+  async update(id: string, data: CustomerInput): Promise<Customer> {
+    return (await apiClient.put<Customer>(`/customers/${segment(id)}`, data)).data;
+  },
+
+  /** Refused (409 `customer_has_invoices`) while the customer has any invoice. */
+  async remove(id: string): Promise<void> {
+    await apiClient.delete(`/customers/${segment(id)}`);
+  },
+
+  /** The credit notes of the customer's voided invoices, newest first. */
+  async creditNotes(id: string): Promise<CreditNote[]> {
+    const path = `/customers/${segment(id)}/credit-notes`;
+    return (await apiClient.get<CreditNoteListResponse>(path)).data.data;
   },
 };

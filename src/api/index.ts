@@ -14,4 +14,5 @@ export {
   publicInvoicePdfUrl,
   InvoiceFileError,
   type InvoiceFileKind,
+  type InvoiceFileSource,
 } from './invoice-files';

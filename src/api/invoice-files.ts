@@ -8,6 +8,12 @@ import { tokenManager } from './token-manager';
 
 export type InvoiceFileKind = 'pdf' | 'xml';
 
+/**
+ * Which document of an invoice: the invoice itself, the credit note that
+ * cancelled it (once voided), or a draft's preview (a PDF only).
+ */
+export type InvoiceFileSource = 'invoice' | 'credit-note' | 'preview';
+
 /** Why a download ended without a file; screens choose the text. */
 export class InvoiceFileError extends Error {
   constructor(
@@ -34,8 +40,14 @@ const FILE_KINDS = {
   },
 } as const;
 
-export function invoiceFileUrl(id: string, kind: InvoiceFileKind): string {
-  return `${currentBaseUrl()}/invoices/${segment(id)}/${kind}`;
+export function invoiceFileUrl(
+  id: string,
+  kind: InvoiceFileKind,
+  source: InvoiceFileSource = 'invoice',
+): string {
+  const invoice = `${currentBaseUrl()}/invoices/${segment(id)}`;
+  if (source === 'preview') return `${invoice}/preview`;
+  return source === 'credit-note' ? `${invoice}/credit-note/${kind}` : `${invoice}/${kind}`;
 }
 
 /** The public link of an invoice's PDF: the service's web root, no token. */
@@ -81,11 +93,12 @@ function send(url: string, token: string, kind: InvoiceFileKind) {
 export async function fetchInvoiceFile(
   id: string,
   kind: InvoiceFileKind,
+  source: InvoiceFileSource = 'invoice',
 ): Promise<Uint8Array | string> {
   const texts = FILE_KINDS[kind];
   const token = await tokenManager.getAccessToken();
   if (!token) throw new InvoiceFileError('not-authenticated');
-  const url = invoiceFileUrl(id, kind);
+  const url = invoiceFileUrl(id, kind, source);
   logLine(texts.from, url);
   let response = await send(url, token, kind);
   logLine(texts.status, response.status);

@@ -79,6 +79,11 @@ export const invoicesApi = {
     return (await apiClient.post(invoicePath(id, 'send'))).data;
   },
 
+  /** Deletes a draft; an issued invoice is refused (it is voided instead). */
+  async remove(id: string): Promise<void> {
+    await apiClient.delete(`/invoices/${segment(id)}`);
+  },
+
   async voidInvoice(id: string, reason: string): Promise<unknown> {
     return (await apiClient.post(invoicePath(id, 'void'), { reason })).data;
   },

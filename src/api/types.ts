@@ -60,6 +60,7 @@ export type {
 } from '@contract/invoices';
 export type { MarkAsPaidInput, Payment, PaymentInput, PaymentMethod } from '@contract/payments';
 export type { ListMeta, ListResponse } from '@contract/lists';
+export type { CreditNote, CreditNoteListResponse } from '@contract/credit-notes';
 export type {
   DashboardData,
   DashboardStats,

@@ -14,7 +14,7 @@ import { useAuth } from '@/auth';
 import { type CachedList, fetchCachedList, useKeptList } from './cached-list';
 import { dashboardKeys } from './dashboard';
 import { noOrganizationMessage } from './errors';
-import { useKeyedMutation } from './mutation-helpers';
+import { useKeyedMutation, useStaleMarkingMutation } from './mutation-helpers';
 import { answerCustomersOffline } from './offline-answers';
 import { asFirstPage } from './kept-data';
 import type { CustomerListParams } from './list-params';
@@ -37,6 +37,7 @@ export const customerKeys = {
   /** The first customers the device kept of an organization. */
   kept: (organizationId: string | undefined) => ['customers', 'kept', organizationId] as const,
   detail: (id: string) => ['customers', 'detail', id] as const,
+  creditNotes: (id: string) => ['customers', 'detail', id, 'credit-notes'] as const,
   /** What the device kept of one customer of an organization, for its detail offline. */
   keptDetail: (organizationId: string | undefined, id: string) =>
     ['customers', 'kept-detail', organizationId, id] as const,
@@ -141,5 +142,36 @@ export function useCreateCustomer() {
       customersApi.create(input, idempotencyKey, organizationId),
     [customerKeys.lists(), dashboardKeys.all],
     currentOrganization?.id,
+  );
+}
+
+/** The credit notes of the customer's voided invoices, online only. */
+export function useCustomerCreditNotes(id: string) {
+  const { isOnline, isChecking } = useNetworkStatus();
+  return useQuery({
+    queryKey: customerKeys.creditNotes(id),
+    queryFn: () => customersApi.creditNotes(id),
+    enabled: !!id && !isLocalId(id) && isOnline && !isChecking,
+  });
+}
+
+export interface UpdateCustomerVariables {
+  id: string;
+  data: CustomerInput;
+}
+
+/** Replaces a customer's fields; its lists, its detail and the invoices that name it are read again. */
+export function useUpdateCustomer() {
+  return useStaleMarkingMutation(
+    ({ id, data }: UpdateCustomerVariables) => customersApi.update(id, data),
+    ({ id }) => [customerKeys.detail(id), customerKeys.lists(), ['invoices']],
+  );
+}
+
+/** Deletes a customer without invoices. */
+export function useDeleteCustomer() {
+  return useStaleMarkingMutation(
+    (id: string) => customersApi.remove(id),
+    () => [customerKeys.lists(), dashboardKeys.all],
   );
 }

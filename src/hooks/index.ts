@@ -18,8 +18,17 @@ export {
   useRemovePayment,
   useSendInvoiceEmail,
   useVoidInvoice,
+  useDeleteInvoice,
 } from './invoices';
-export { useCustomers, useCustomerPages, useCustomer, useCreateCustomer } from './customers';
+export {
+  useCustomers,
+  useCustomerPages,
+  useCustomer,
+  useCreateCustomer,
+  useCustomerCreditNotes,
+  useUpdateCustomer,
+  useDeleteCustomer,
+} from './customers';
 export { useSessions, useDeleteSession, useDeleteAllOtherSessions } from './sessions';
 export { useCreateOrganization, useUpdateOrganization } from './organizations';
 export {

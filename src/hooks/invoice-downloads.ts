@@ -1,6 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { fetchInvoiceFile, type Invoice, type InvoiceFileKind } from '@/api';
+import {
+  fetchInvoiceFile,
+  type Invoice,
+  type InvoiceFileKind,
+  type InvoiceFileSource,
+} from '@/api';
 import { bytesToBase64 } from '@/lib/base64';
 import {
   isFileSharingAvailable,
@@ -34,6 +39,12 @@ export function invoiceFileName(number: string | null | undefined, kind: Invoice
   return `${base || 'invoice'}.${kind}`;
 }
 
+/** The number a document is saved under: the credit note's own, or the draft's with "-preview". */
+function documentNumber(invoice: Invoice, source: InvoiceFileSource): string | null | undefined {
+  if (source === 'credit-note') return invoice.creditNote?.number ?? invoice.number;
+  return source === 'preview' ? `${invoice.number || 'invoice'}-preview` : invoice.number;
+}
+
 export type DownloadOutcome = { ok: true; shared: boolean } | { ok: false; error: unknown };
 
 /**
@@ -50,13 +61,14 @@ export function useInvoiceDownloads() {
       invoice: Invoice,
       kind: InvoiceFileKind,
       dialogTitle: string,
+      source: InvoiceFileSource = 'invoice',
     ): Promise<DownloadOutcome> => {
       const texts = KINDS[kind];
       running.current = true;
       setDownloading(true);
       try {
-        const body = await fetchInvoiceFile(invoice.id, kind);
-        const fileName = invoiceFileName(invoice.number, kind);
+        const body = await fetchInvoiceFile(invoice.id, kind, source);
+        const fileName = invoiceFileName(documentNumber(invoice, source), kind);
         let uri: string;
         if (typeof body === 'string') {
           logLine(texts.size, body.length);

@@ -219,6 +219,14 @@ export function useVoidInvoice() {
   );
 }
 
+/** Deletes a draft: the lists, the dashboard and the client figures no longer count it. */
+export function useDeleteInvoice() {
+  return useStaleMarkingMutation(
+    (id: string) => invoicesApi.remove(id),
+    () => [invoiceKeys.lists(), dashboardKeys.all, ['customers']],
+  );
+}
+
 export interface DownloadInvoicePdfVariables {
   id: string;
   locale?: InvoiceLocale;

@@ -1,3 +1,4 @@
+import type { ErrorDetails } from '@contract/errors';
 import { type AxiosError, isAxiosError } from 'axios';
 
 import { t } from '@/i18n';
@@ -52,6 +53,13 @@ export function noAnswerText(error: unknown): string {
 function answerFields(error: unknown): Record<string, unknown> {
   const body: unknown = (error as { response?: { data?: unknown } } | null)?.response?.data;
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+}
+
+/** The `code` of the server's refusal and what it says beside it (`details`), or null. */
+export function serverRefusalOf(error: unknown): { code: string; details: ErrorDetails } | null {
+  const { code, details } = answerFields(error);
+  if (typeof code !== 'string' || code === '') return null;
+  return { code, details: details !== null && typeof details === 'object' ? details : {} };
 }
 
 /** The server's `message` of an error answer, as it came, or null. */

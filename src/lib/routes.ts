@@ -44,6 +44,11 @@ export function clientInvoiceRoute(customerId: string) {
   return { pathname: '/(dashboard)/clients/new-invoice', params: { customerId } } as const;
 }
 
+/** The client editor on a client of the server, to change it. */
+export function editClientRoute(id: string) {
+  return { pathname: CREATE_CLIENT_ROUTE, params: { edit: id } } as const;
+}
+
 export function clientRoute(id: string) {
   return `/(dashboard)/clients/${id}` as const;
 }

@@ -1,3 +1,5 @@
+import { create } from 'zustand';
+
 import type { Membership, Organization, User } from '@/api';
 import { getItems, removeItems, setItems } from '@/platform/key-value-store';
 import { logError } from '@/platform/log';
@@ -8,20 +10,16 @@ import type { CachedAuthData } from './types';
 
 const AUTH_KEYS = [CACHED_USER, CACHED_MEMBERSHIPS, CACHED_CURRENT_ORG];
 
-type AuthListener = () => void;
-const listeners: AuthListener[] = [];
-
-/** Tells the offline context that the signed-in user on the device may have changed. */
-export function addCachedAuthListener(listener: AuthListener): () => void {
-  listeners.push(listener);
-  return () => {
-    const index = listeners.indexOf(listener);
-    if (index >= 0) listeners.splice(index, 1);
-  };
-}
+/** Counts the writes of the cached account: the user it names may have changed. */
+const useCachedAuthWrites = create<{ writes: number }>()(() => ({ writes: 0 }));
 
 function notifyAuthChanged(): void {
-  for (const listener of [...listeners]) listener();
+  useCachedAuthWrites.setState((state) => ({ writes: state.writes + 1 }));
+}
+
+/** Calls `listener` after each write of the cached account (the offline lists follow its user). */
+export function subscribeCachedAuth(listener: () => void): () => void {
+  return useCachedAuthWrites.subscribe(listener);
 }
 
 /** Reads the three keys; raises when the store or a value fails. */

@@ -4,8 +4,8 @@ import { render, renderHook, screen } from '@testing-library/react-native';
 import { i18n } from '@/i18n';
 import { reachability } from '@test/device';
 
-import { OfflineBanner, OfflineIndicator, OfflineProvider, useOffline } from './index';
-import { useRequiresOnline } from './offline-context';
+import { OfflineBanner, OfflineIndicator, OfflineProvider } from './index';
+import { useRequiresOnline } from './offline-store';
 import {
   customerItem,
   held,
@@ -59,14 +59,7 @@ describe('the banner', () => {
   });
 });
 
-describe('useOffline and useRequiresOnline', () => {
-  it('useOffline outside the provider raises', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderHook(() => useOffline())).toThrow(
-      'useOffline must be used within an OfflineProvider',
-    );
-  });
-
+describe('useRequiresOnline', () => {
   it.each([
     [ONLINE, false],
     [OFFLINE, true],

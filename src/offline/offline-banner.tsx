@@ -6,7 +6,9 @@ import { t, useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { SYNC_PROBLEMS_ROUTE } from '@/lib/routes';
 
-import { useOffline } from './offline-context';
+import { useShallow } from 'zustand/react/shallow';
+
+import { useOfflineStore } from './offline-store';
 
 export function offlineBannerText(pendingSyncCount: number): { offline: string; ready: string } {
   const offline = t('offline.offline');
@@ -25,7 +27,16 @@ export function offlineBannerText(pendingSyncCount: number): { offline: string; 
  */
 export function OfflineBanner({ showSyncButton = true }: { showSyncButton?: boolean }) {
   const { isOnline, isSyncing, pendingSyncCount, failedSyncCount, syncProgress, triggerSync } =
-    useOffline();
+    useOfflineStore(
+      useShallow((state) => ({
+        isOnline: state.isOnline,
+        isSyncing: state.isSyncing,
+        pendingSyncCount: state.pendingSyncCount,
+        failedSyncCount: state.failedSyncCount,
+        syncProgress: state.syncProgress,
+        triggerSync: state.triggerSync,
+      })),
+    );
   const router = useRouter();
   // Re-renders in the new language when it changes.
   useTranslation();

@@ -6,11 +6,20 @@ import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { SYNC_PROBLEMS_ROUTE } from '@/lib/routes';
 
-import { useOffline } from './offline-context';
+import { useShallow } from 'zustand/react/shallow';
+
+import { useOfflineStore } from './offline-store';
 
 /** A compact form of the banner: badges only, no text but the pending or failed count. */
 export function OfflineIndicator() {
-  const { isOnline, isSyncing, pendingSyncCount, failedSyncCount } = useOffline();
+  const { isOnline, isSyncing, pendingSyncCount, failedSyncCount } = useOfflineStore(
+    useShallow((state) => ({
+      isOnline: state.isOnline,
+      isSyncing: state.isSyncing,
+      pendingSyncCount: state.pendingSyncCount,
+      failedSyncCount: state.failedSyncCount,
+    })),
+  );
   const { t } = useTranslation();
   const router = useRouter();
 

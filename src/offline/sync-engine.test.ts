@@ -6,7 +6,6 @@ import { reachability } from '@test/device';
 import { i18n } from '@/i18n';
 
 import {
-  addSyncProgressListener,
   createOfflineCustomer,
   createOfflineInvoice,
   getLocalToServerIdMap,
@@ -93,12 +92,9 @@ describe('replaying the queue', () => {
       [OFFLINE_INVOICES]: [{ localId: 'local_i1', customerId: 'local_c1', syncStatus: 'pending' }],
     });
     const progress: [number, number, number][] = [];
-    const remove = addSyncProgressListener(({ current, total }) =>
+    const result = await processSyncQueue(undefined, ({ current, total }) =>
       progress.push([current, total, posts().length]),
     );
-
-    const result = await processSyncQueue();
-    remove();
 
     expect(result).toEqual({ success: true, synced: 2, failed: 0, errors: [] });
     const { customers, invoices } = await sync.recordsOf(account);
@@ -289,12 +285,9 @@ describe('replaying the queue', () => {
       made.push(await createOfflineCustomer({ ...customerBody, name }));
     }
     let stopped: Promise<void> | undefined;
-    const remove = addSyncProgressListener(({ current }) => {
+    const result = await processSyncQueue(undefined, ({ current }) => {
       if (current === 3) stopped = stopSyncRun();
     });
-
-    const result = await processSyncQueue();
-    remove();
     await stopped;
 
     expect(result.synced).toBe(3);

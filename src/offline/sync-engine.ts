@@ -23,17 +23,8 @@ export const UNKNOWN_ERROR = 'Unknown error';
 /** A second run started while one goes on. */
 export const SYNC_RUNNING_ERROR = 'Sync already in progress';
 
+/** Told of each item as the run takes it. */
 export type SyncProgressListener = (progress: SyncProgress) => void;
-
-const progressListeners: SyncProgressListener[] = [];
-
-export function addSyncProgressListener(listener: SyncProgressListener): () => void {
-  progressListeners.push(listener);
-  return () => {
-    const index = progressListeners.indexOf(listener);
-    if (index >= 0) progressListeners.splice(index, 1);
-  };
-}
 
 /** An answer that is not the created record (a captive portal's page, say). */
 export const NO_RECORD_ID_ERROR = 'The server did not answer with the created record';
@@ -183,7 +174,10 @@ function clientStateOf(
  * One run over the signed-in user's queued creations (and those made before
  * records carried a user). A store failure ends the run and is raised.
  */
-export async function processSyncQueue(server: SyncServer = apiSyncServer): Promise<SyncResult> {
+export async function processSyncQueue(
+  server: SyncServer = apiSyncServer,
+  onProgress?: SyncProgressListener,
+): Promise<SyncResult> {
   if (!(await isOnline())) return refused(NO_CONNECTION_ERROR);
   if (activeRun) return refused(SYNC_RUNNING_ERROR);
 
@@ -192,7 +186,7 @@ export async function processSyncQueue(server: SyncServer = apiSyncServer): Prom
   const done = (async () => {
     try {
       run.userId = await currentUserId();
-      return await runQueue(run, server);
+      return await runQueue(run, server, onProgress);
     } finally {
       activeRun = null;
     }
@@ -201,7 +195,11 @@ export async function processSyncQueue(server: SyncServer = apiSyncServer): Prom
   return done;
 }
 
-async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult> {
+async function runQueue(
+  run: ActiveRun,
+  server: SyncServer,
+  onProgress?: SyncProgressListener,
+): Promise<SyncResult> {
   await loadIdMap();
   await recoverLeftBehindRecords(run.userId);
   await pruneIdMap();
@@ -321,7 +319,7 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
       if (run.stopRequested || !stillTheirs) break;
       const item = items[i];
       const progress: SyncProgress = { current: i + 1, total: items.length, item };
-      for (const listener of [...progressListeners]) listener(progress);
+      onProgress?.(progress);
       if ((await handle(item)) === 'stop') break;
     }
   } finally {
@@ -332,7 +330,10 @@ async function runQueue(run: ActiveRun, server: SyncServer): Promise<SyncResult>
   return { success: failed === 0, synced, failed, errors };
 }
 
-/** The operation the offline context runs. */
-export function syncOfflineData(server?: SyncServer): Promise<SyncResult> {
-  return processSyncQueue(server);
+/** The operation the offline store runs. */
+export function syncOfflineData(
+  server?: SyncServer,
+  onProgress?: SyncProgressListener,
+): Promise<SyncResult> {
+  return processSyncQueue(server, onProgress);
 }

@@ -1,4 +1,7 @@
+import { isVoidReasonValid, MIN_VOID_REASON_LENGTH } from '../../../contract/invoices';
 import type { AppContext } from '../context';
+import { badRequest } from '../errors';
+import { fieldOf } from '../i18n/messages';
 import { keepClient } from './client-snapshot';
 import { issueCreditNote } from './credit-notes';
 import type { InvoiceRow } from './invoices';
@@ -30,8 +33,19 @@ export function markEmailed(ctx: AppContext, id: string, now: string): void {
     .run(now, now, id);
 }
 
+/** Voids with a reason of at least `MIN_VOID_REASON_LENGTH` characters once trimmed, kept trimmed. */
+export function voidInvoice(ctx: AppContext, row: InvoiceRow, reason: string, now: string): void {
+  const trimmed = reason.trim();
+  if (!isVoidReasonValid(trimmed))
+    throw badRequest('field_min_length', {
+      field: fieldOf('reason'),
+      limit: MIN_VOID_REASON_LENGTH,
+    });
+  markVoid(ctx, row, trimmed, now);
+}
+
 /** Voided: an invoice that had been issued (finalized or sent) is cancelled by a credit note. */
-export function markVoid(ctx: AppContext, row: InvoiceRow, reason: string, now: string): void {
+function markVoid(ctx: AppContext, row: InvoiceRow, reason: string, now: string): void {
   ctx.db
     .prepare(
       `UPDATE invoices SET status = 'void', void_reason = ?, voided_at = ?, updated_at = ? WHERE id = ?`,

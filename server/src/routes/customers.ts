@@ -85,22 +85,22 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     { schema: { body: customerInputSchema, response: customerAnswer } },
     async (request) => {
       const { userId } = caller(request);
-      return ctx.db.transaction(() => {
+      return ctx.tx(() => {
         const row = findCustomerForUser(ctx, userId, request.params.id);
         if (!row) throw notFound('customer_not_found');
         updateCustomer(ctx, row, request.body);
         return customerRecord(findCustomerById(ctx, row.id)!);
-      })();
+      });
     },
   );
 
   app.delete<{ Params: { id: string } }>('/customers/:id', async (request, reply) => {
     const { userId } = caller(request);
-    ctx.db.transaction(() => {
+    ctx.tx(() => {
       const row = findCustomerForUser(ctx, userId, request.params.id);
       if (!row) throw notFound('customer_not_found');
       deleteCustomer(ctx, row.id);
-    })();
+    });
     return reply.code(204).send();
   });
 

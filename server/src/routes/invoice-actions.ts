@@ -1,11 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import {
-  isVoidReasonValid,
-  MIN_VOID_REASON_LENGTH,
-  sendEmailSchema,
-  voidSchema,
-  type VoidInput,
-} from '../../../contract/invoices';
+import { sendEmailSchema, voidSchema, type VoidInput } from '../../../contract/invoices';
 import { markAsPaidSchema, type MarkAsPaidInput } from '../../../contract/payments';
 import type { FromSchema } from '../../../contract/json-schema';
 import { isActionAllowed, type InvoiceAction } from '../../../contract/invoice-transitions';
@@ -20,11 +14,11 @@ import {
   type InvoiceListRow,
 } from '../domain/invoice-records';
 import { nextInvoiceNumber } from '../domain/invoices';
-import { markEmailed, markFinalized, markSent, markVoid } from '../domain/invoice-status';
+import { markEmailed, markFinalized, markSent, voidInvoice } from '../domain/invoice-status';
 import { payInFull } from '../domain/payments';
 import { findOrganization } from '../domain/organizations';
 import { queueMail } from '../mail';
-import { actionOf, fieldOf, statusOf } from '../i18n/messages';
+import { actionOf, statusOf } from '../i18n/messages';
 import { isLanguage, requestLanguage } from '../i18n/language';
 import { invoiceMail } from '../invoice-mail';
 
@@ -131,13 +125,7 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
   transition<VoidInput>(
     'void',
     (row, body, now) => {
-      const reason = body.reason.trim();
-      if (!isVoidReasonValid(reason))
-        throw badRequest('field_min_length', {
-          field: fieldOf('reason'),
-          limit: MIN_VOID_REASON_LENGTH,
-        });
-      markVoid(ctx, row, reason, now);
+      voidInvoice(ctx, row, body.reason, now);
     },
     voidSchema,
   );

@@ -133,7 +133,7 @@ export function registerInvoiceRoutes(
   // A draft was never issued: it goes altogether, with its lines. An issued invoice is voided instead.
   app.delete<{ Params: { id: string } }>('/invoices/:id', async (request, reply) => {
     const { userId } = caller(request);
-    ctx.db.transaction(() => {
+    ctx.tx(() => {
       const row = findInvoiceForUser(ctx, userId, request.params.id);
       if (!isActionAllowed('delete', row.status))
         throw conflict('transition_refused', {
@@ -141,7 +141,7 @@ export function registerInvoiceRoutes(
           action: actionOf('delete'),
         });
       deleteDraft(ctx, row.id);
-    })();
+    });
     return reply.code(204).send();
   });
 }

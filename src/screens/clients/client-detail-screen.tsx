@@ -21,7 +21,7 @@ import {
   invoiceRoute,
   INVOICES_ROUTE,
 } from '@/lib/routes';
-import { OfflineBanner, type SyncStatus } from '@/offline';
+import { isLocalId, OfflineBanner, type SyncStatus, useOffline } from '@/offline';
 import { DeviceCopyNote } from '@/screens/shell/device-copy-note';
 import { listStatusLook } from '@/screens/invoices/invoice-status';
 import { SyncBadge } from '@/screens/shell/sync-badge';
@@ -36,7 +36,9 @@ import {
   ViewAllHeading,
 } from '@/ui';
 
+import { ClientCreditNotes } from './client-credit-notes';
 import { type ClientFigures, clientFigures } from './client-figures';
+import { useClientChanges } from './use-client-changes';
 
 /** How many of the client's latest invoices the screen lists. */
 export const RECENT_INVOICE_COUNT = 5;
@@ -54,6 +56,8 @@ export function ClientDetailScreen() {
     if (syncedId) router.replace(clientRoute(syncedId));
   }, [router, syncedId]);
   const invoices = useInvoices({ customerId: id, perPage: RECENT_INVOICE_COUNT });
+  const { isOnline } = useOffline();
+  const changes = useClientChanges(customer);
 
   if (!customer) {
     return (
@@ -92,11 +96,27 @@ export function ClientDetailScreen() {
   const figuresLoading = invoices.isLoading;
   const recent = (invoices.data?.data ?? []).slice(0, RECENT_INVOICE_COUNT);
 
+  // Only the server's record is changed, and only online.
+  const canChange = !detail.isFromDevice && !isLocalId(customer.id);
+
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       <ScreenTopBar
         title={t('clients.detail.title')}
         onBack={() => goBackOr(router, CLIENTS_ROUTE)}
+        trailing={
+          canChange ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('clients.detail.edit')}
+              hitSlop={10}
+              onPress={changes.handleEdit}
+              className={`ms-2 h-9 w-9 items-center justify-center rounded-full active:bg-gray-100 ${isOnline ? '' : 'opacity-40'}`}
+            >
+              <Ionicons name="pencil" size={19} color={palette.grey[900]} />
+            </Pressable>
+          ) : null
+        }
       />
       <OfflineBanner />
       <DeviceCopyNote
@@ -136,6 +156,21 @@ export function ClientDetailScreen() {
             />
           ))
         )}
+
+        <ClientCreditNotes customerId={customer.id} />
+
+        {canChange ? (
+          <Button
+            variant="destructive"
+            className="mt-6"
+            isLoading={changes.isDeleting}
+            disabled={!isOnline}
+            startIcon={<Ionicons name="trash-outline" size={18} color={palette.white} />}
+            onPress={() => void changes.handleDelete()}
+          >
+            {t('clients.detail.delete')}
+          </Button>
+        ) : null}
       </ScrollView>
     </SafeAreaView>
   );

@@ -10,11 +10,9 @@ import { clientRoute, CREATE_CLIENT_ROUTE } from '@/lib/routes';
 import { useFoundStore } from '@/screens/common/found-count';
 import { ListCount } from '@/screens/common/list-count';
 import { ListHeaderBar } from '@/screens/common/list-header-bar';
-import { ListLoadFailed } from '@/screens/common/list-load-failed';
-import { RecordList } from '@/screens/common/record-list';
+import { ListBody } from '@/screens/common/list-body';
 import { StoredSearchField } from '@/screens/common/search-field';
 import { OfflineBanner } from '@/offline';
-import { LoadingMessage } from '@/ui';
 
 import { findClients, renderClientRow, renderEmptyClients } from './client-list';
 import { searchableCustomers } from './client-search';
@@ -27,21 +25,8 @@ export function ClientsScreen() {
   // The search text is held in a store: a key typed draws the field and the list, not the screen.
   const search = useTextStore('');
   const found = useFoundStore();
-  const {
-    loaded,
-    serverSearch,
-    serverRows,
-    serverTotal,
-    total,
-    types,
-    isLoading,
-    loadFailed,
-    isPlaceholderData,
-    isRefreshing,
-    isLoadingMore,
-    loadMore,
-    refresh,
-  } = useClientList(search);
+  const list = useClientList(search);
+  const { total, types, isPlaceholderData, refresh, isRefreshing, loadFailed } = list;
 
   const openClient = useCallback((id: string) => router.push(clientRoute(id)), [router]);
   const openCreate = useCallback(() => router.push(CREATE_CLIENT_ROUTE), [router]);
@@ -91,40 +76,21 @@ export function ClientsScreen() {
       </View>
       <OfflineBanner />
 
-      {isLoading ? (
-        <View className="flex-1 items-center justify-center">
-          <LoadingMessage message={t('clients.list.loading')} />
-        </View>
-      ) : loadFailed ? (
-        <ListLoadFailed
-          title={t('clients.list.loadFailedTitle')}
-          message={t('clients.list.loadFailedText')}
-          retryText={t('clients.list.tryAgain')}
-          onRetry={handleRefresh}
-        />
-      ) : (
-        <RecordList
-          testID="clients-list"
-          loaded={loaded}
-          prepare={searchableCustomers}
-          find={findClients}
-          renderRow={renderClientRow}
-          renderEmpty={renderEmptyClients}
-          contentContainerClassName="w-full max-w-2xl flex-grow self-center px-4 pb-8 pt-4"
-          loadingMoreLabel={t('clients.list.loadingMore')}
-          search={search}
-          serverSearch={serverSearch}
-          serverRows={serverRows}
-          serverTotal={serverTotal}
-          found={found}
-          isRefreshing={isRefreshing}
-          isLoadingMore={isLoadingMore}
-          onOpen={openClient}
-          onAdd={openCreate}
-          onRefresh={handleRefresh}
-          onEndReached={loadMore}
-        />
-      )}
+      <ListBody
+        area="clients"
+        list={list}
+        testID="clients-list"
+        prepare={searchableCustomers}
+        find={findClients}
+        renderRow={renderClientRow}
+        renderEmpty={renderEmptyClients}
+        contentContainerClassName="w-full max-w-2xl flex-grow self-center px-4 pb-8 pt-4"
+        search={search}
+        found={found}
+        onOpen={openClient}
+        onAdd={openCreate}
+        onRefresh={handleRefresh}
+      />
     </View>
   );
 }

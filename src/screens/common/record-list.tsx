@@ -51,7 +51,10 @@ const RecordRows = memo(function RecordRows<Row extends { id: string }>({
   );
 }) as <Row extends { id: string }>(props: RecordRowsProps<Row>) => ReactElement;
 
-interface RecordListProps<Row, Entry> extends Omit<RecordRowsProps<Row>, 'rows' | 'isSearching'> {
+export interface RecordListProps<Row, Entry> extends Omit<
+  RecordRowsProps<Row>,
+  'rows' | 'isSearching'
+> {
   /** The loaded rows, the device's first. */
   loaded: Row[];
   /** The search texts of the loaded rows, worked out once per list. */

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useInvoiceDetail } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
-import { invoiceRoute } from '@/lib/routes';
+import { goBackOr, invoiceRoute, INVOICES_ROUTE } from '@/lib/routes';
 import { OfflineBanner, useOffline } from '@/offline';
 import { DeviceCopyNote } from '@/screens/shell/device-copy-note';
 import { Button, LoadingMessage, ScreenTopBar } from '@/ui';
@@ -51,6 +51,7 @@ export function InvoiceDetailScreen() {
     refetch,
     closeActions: () => setActionsOpen(false),
     closeDownloads: () => setDownloadOpen(false),
+    leave: () => goBackOr(router, INVOICES_ROUTE),
   });
   const payments = usePaymentActions(invoice, refetch);
 
@@ -140,21 +141,39 @@ export function InvoiceDetailScreen() {
           >
             {t('invoices.detail.share')}
           </Button>
-          <Button
-            variant="outline"
-            className="flex-1"
-            accessibilityLabel={
-              actions.isDownloading
-                ? t('invoices.detail.downloading')
-                : t('invoices.detail.download')
-            }
-            isLoading={actions.isDownloading}
-            disabled={!canChange}
-            startIcon={<Ionicons name="download-outline" size={18} color={palette.grey[900]} />}
-            onPress={() => setDownloadOpen(true)}
-          >
-            {t('invoices.detail.download')}
-          </Button>
+          {offered.preview ? (
+            <Button
+              variant="outline"
+              className="flex-1"
+              accessibilityLabel={
+                actions.isDownloading
+                  ? t('invoices.detail.previewing')
+                  : t('invoices.detail.preview')
+              }
+              isLoading={actions.isDownloading}
+              disabled={!canChange}
+              startIcon={<Ionicons name="eye-outline" size={18} color={palette.grey[900]} />}
+              onPress={() => void actions.handlePreview()}
+            >
+              {t('invoices.detail.preview')}
+            </Button>
+          ) : (
+            <Button
+              variant="outline"
+              className="flex-1"
+              accessibilityLabel={
+                actions.isDownloading
+                  ? t('invoices.detail.downloading')
+                  : t('invoices.detail.download')
+              }
+              isLoading={actions.isDownloading}
+              disabled={!canChange}
+              startIcon={<Ionicons name="download-outline" size={18} color={palette.grey[900]} />}
+              onPress={() => setDownloadOpen(true)}
+            >
+              {t('invoices.detail.download')}
+            </Button>
+          )}
         </View>
         {canChange ? null : (
           <Text className="mb-3 text-center text-sm text-gray-500">
@@ -206,14 +225,17 @@ export function InvoiceDetailScreen() {
         onMarkSent={() => void actions.handleMarkSent()}
         onVoid={() => void actions.handleVoid()}
         onEdit={handleEdit}
+        onDeleteDraft={() => void actions.handleDeleteDraft()}
       />
       {payments.sheet ? <PaymentSheet {...payments.sheet} /> : null}
       <DownloadSheet
-        isDraft={invoice.status === 'draft'}
+        invoice={invoice}
         visible={isDownloadOpen}
         onClose={() => setDownloadOpen(false)}
         onPdf={() => void actions.handleDownloadPdf()}
         onXml={() => void actions.handleDownloadXml()}
+        onCreditNotePdf={() => void actions.handleCreditNotePdf()}
+        onCreditNoteXml={() => void actions.handleCreditNoteXml()}
       />
     </SafeAreaView>
   );

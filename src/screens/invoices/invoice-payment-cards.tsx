@@ -145,6 +145,14 @@ export function VoidCard({ invoice }: { invoice: Invoice }) {
           reason: invoice.voidReason || t('invoices.payments.noReason'),
         })}
       </Text>
+      {invoice.creditNote ? (
+        <Text testID="credit-note-line" className="mt-1 text-start text-sm text-gray-800">
+          {t('invoices.payments.creditNote', {
+            number: invoice.creditNote.number,
+            date: formats.displayDate(invoice.creditNote.issueDate),
+          })}
+        </Text>
+      ) : null}
     </Card>
   );
 }

@@ -16,6 +16,7 @@ interface ActionsSheetProps {
   onMarkSent: () => void;
   onVoid: () => void;
   onEdit: () => void;
+  onDeleteDraft: () => void;
 }
 
 /** The rows the invoice's status offers, then "Cancel". */
@@ -28,6 +29,7 @@ export function InvoiceActionsSheet({
   onMarkSent,
   onVoid,
   onEdit,
+  onDeleteDraft,
 }: ActionsSheetProps) {
   const { t } = useTranslation();
   const offered = offeredActions(invoice.status);
@@ -73,22 +75,46 @@ export function InvoiceActionsSheet({
           )
         }
       />
+      {offered.delete ? (
+        <SheetRow
+          icon="trash-outline"
+          label={t('invoices.actions.deleteDraft')}
+          isDestructive
+          onPress={onDeleteDraft}
+        />
+      ) : null}
       <SheetRow label={t('invoices.actions.cancel')} onPress={onClose} />
     </BottomSheet>
   );
 }
 
 interface DownloadSheetProps {
-  isDraft: boolean;
+  invoice: Invoice;
   visible: boolean;
   onClose: () => void;
   onPdf: () => void;
   onXml: () => void;
+  onCreditNotePdf: () => void;
+  onCreditNoteXml: () => void;
 }
 
-/** The two renderings of an issued invoice; a note for a draft. */
-export function DownloadSheet({ isDraft, visible, onClose, onPdf, onXml }: DownloadSheetProps) {
+/**
+ * The two renderings of an issued invoice; a note for a draft. A voided
+ * invoice's files say so, and the credit note that cancelled it follows them.
+ */
+export function DownloadSheet({
+  invoice,
+  visible,
+  onClose,
+  onPdf,
+  onXml,
+  onCreditNotePdf,
+  onCreditNoteXml,
+}: DownloadSheetProps) {
   const { t } = useTranslation();
+  const isDraft = invoice.status === 'draft';
+  const isVoid = invoice.status === 'void';
+  const creditNote = invoice.creditNote;
   return (
     <BottomSheet
       testID="download-sheet"
@@ -105,15 +131,31 @@ export function DownloadSheet({ isDraft, visible, onClose, onPdf, onXml }: Downl
           <SheetRow
             icon="document-outline"
             label={t('invoices.downloads.pdf')}
-            detail={t('invoices.downloads.pdfLine')}
+            detail={isVoid ? t('invoices.downloads.voidPdfLine') : t('invoices.downloads.pdfLine')}
             onPress={onPdf}
           />
           <SheetRow
             icon="code-slash-outline"
-            label={t('invoices.downloads.xml')}
-            detail={t('invoices.downloads.xmlLine')}
+            label={isVoid ? t('invoices.downloads.voidXml') : t('invoices.downloads.xml')}
+            detail={isVoid ? t('invoices.downloads.voidXmlLine') : t('invoices.downloads.xmlLine')}
             onPress={onXml}
           />
+          {creditNote ? (
+            <>
+              <SheetRow
+                icon="receipt-outline"
+                label={t('invoices.downloads.creditNotePdf', { number: creditNote.number })}
+                detail={t('invoices.downloads.creditNotePdfLine')}
+                onPress={onCreditNotePdf}
+              />
+              <SheetRow
+                icon="code-slash-outline"
+                label={t('invoices.downloads.creditNoteXml', { number: creditNote.number })}
+                detail={t('invoices.downloads.creditNoteXmlLine')}
+                onPress={onCreditNoteXml}
+              />
+            </>
+          ) : null}
         </>
       )}
       <SheetRow label={t('invoices.actions.cancel')} onPress={onClose} />

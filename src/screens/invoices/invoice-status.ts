@@ -74,6 +74,10 @@ export interface OfferedActions {
   void: boolean;
   /** "Edit Invoice" is always listed; only a draft can be edited. */
   edit: boolean;
+  /** A draft is deleted rather than voided. */
+  delete: boolean;
+  /** A draft's PDF, marked as a draft, in place of the downloads of an issued invoice. */
+  preview: boolean;
 }
 
 /**
@@ -91,5 +95,7 @@ export function offeredActions(status: string | null | undefined): OfferedAction
     markSent: isActionAllowed('send', status) && status !== 'sent',
     void: isKnown ? isActionAllowed('void', status) : true,
     edit: isActionAllowed('edit', status),
+    delete: isActionAllowed('delete', status),
+    preview: isActionAllowed('preview', status),
   };
 }

@@ -12,10 +12,8 @@ import { OfflineBanner } from '@/offline';
 import { useFoundStore } from '@/screens/common/found-count';
 import { ListCount } from '@/screens/common/list-count';
 import { ListHeaderBar } from '@/screens/common/list-header-bar';
-import { ListLoadFailed } from '@/screens/common/list-load-failed';
-import { RecordList } from '@/screens/common/record-list';
+import { ListBody } from '@/screens/common/list-body';
 import { StoredSearchField } from '@/screens/common/search-field';
-import { LoadingMessage } from '@/ui';
 
 import { ChoiceChip } from './choice-chip';
 import { renderEmptyInvoices, renderInvoiceRow } from './invoice-list';
@@ -90,22 +88,8 @@ export function InvoicesScreen() {
 
   const status = selected === 'all' ? undefined : (selected as InvoiceStatusFilter);
   const found = useFoundStore();
-  const {
-    loaded,
-    firstPage,
-    serverSearch,
-    serverRows,
-    serverTotal,
-    total,
-    hasRows,
-    isLoading,
-    loadFailed,
-    isPlaceholderData,
-    isRefreshing,
-    isLoadingMore,
-    loadMore,
-    refresh,
-  } = useInvoiceList(search, status);
+  const list = useInvoiceList(search, status);
+  const { firstPage, total, hasRows, isPlaceholderData, refresh, isRefreshing } = list;
   // The counts of the last answer that had them stay on the chips while another chip loads.
   const [counts, setCounts] = useState<InvoiceStatusCounts>();
   const answerCounts = firstPage?.counts;
@@ -156,40 +140,21 @@ export function InvoicesScreen() {
       </View>
       <OfflineBanner />
 
-      {isLoading ? (
-        <View className="flex-1 items-center justify-center">
-          <LoadingMessage message={t('invoices.list.loading')} />
-        </View>
-      ) : loadFailed ? (
-        <ListLoadFailed
-          title={t('invoices.list.loadFailedTitle')}
-          message={t('invoices.list.loadFailedText')}
-          retryText={t('invoices.list.tryAgain')}
-          onRetry={handleRefresh}
-        />
-      ) : (
-        <RecordList
-          testID="invoice-list"
-          loaded={loaded}
-          prepare={searchableInvoices}
-          find={searchRows}
-          renderRow={renderInvoiceRow}
-          renderEmpty={renderEmptyInvoices}
-          contentContainerClassName="w-full max-w-3xl self-center p-4"
-          loadingMoreLabel={t('invoices.list.loadingMore')}
-          search={search}
-          serverSearch={serverSearch}
-          serverRows={serverRows}
-          serverTotal={serverTotal}
-          found={found}
-          isRefreshing={isRefreshing}
-          isLoadingMore={isLoadingMore}
-          onOpen={openInvoice}
-          onAdd={openCreate}
-          onRefresh={handleRefresh}
-          onEndReached={loadMore}
-        />
-      )}
+      <ListBody
+        area="invoices"
+        list={list}
+        testID="invoice-list"
+        prepare={searchableInvoices}
+        find={searchRows}
+        renderRow={renderInvoiceRow}
+        renderEmpty={renderEmptyInvoices}
+        contentContainerClassName="w-full max-w-3xl self-center p-4"
+        search={search}
+        found={found}
+        onOpen={openInvoice}
+        onAdd={openCreate}
+        onRefresh={handleRefresh}
+      />
     </SafeAreaView>
   );
 }

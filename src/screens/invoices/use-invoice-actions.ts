@@ -1,7 +1,13 @@
 import { isVoidReasonValid, MIN_VOID_REASON_LENGTH } from '@contract/invoices';
 
-import { type Invoice, InvoiceFileError, type InvoiceFileKind } from '@/api';
 import {
+  type Invoice,
+  InvoiceFileError,
+  type InvoiceFileKind,
+  type InvoiceFileSource,
+} from '@/api';
+import {
+  useDeleteInvoice,
   useFinalizeInvoice,
   useInvoiceDownloads,
   useMarkInvoiceSent,
@@ -19,6 +25,8 @@ interface ActionContext {
   refetch: () => unknown;
   closeActions: () => void;
   closeDownloads: () => void;
+  /** Leaves the screen once its invoice is gone. */
+  leave: () => void;
 }
 
 const FILE_TEXTS = {
@@ -38,6 +46,42 @@ const FILE_TEXTS = {
   },
 } as const;
 
+const PREVIEW_TEXTS = {
+  refused: 'invoices.toasts.pdfDraft',
+  done: 'invoices.toasts.previewDone',
+  failed: 'invoices.toasts.previewFailed',
+  status: 'invoices.toasts.previewStatus',
+  title: 'invoices.share.previewTitle',
+} as const;
+
+const CREDIT_NOTE_TITLES = {
+  pdf: 'invoices.share.creditNoteTitle',
+  xml: 'invoices.share.creditNoteXmlTitle',
+} as const;
+
+/** The texts of a download, by what is downloaded. */
+type FileTexts = {
+  [F in keyof typeof PREVIEW_TEXTS]:
+    | (typeof FILE_TEXTS)[InvoiceFileKind][F]
+    | (typeof PREVIEW_TEXTS)[F]
+    | (F extends 'title' ? (typeof CREDIT_NOTE_TITLES)[InvoiceFileKind] : never);
+};
+
+/** A credit note's files are named after it; a draft's preview has texts of its own. */
+function fileTexts(kind: InvoiceFileKind, source: InvoiceFileSource): FileTexts {
+  if (source === 'preview') return PREVIEW_TEXTS;
+  if (source === 'credit-note') return { ...FILE_TEXTS[kind], title: CREDIT_NOTE_TITLES[kind] };
+  return FILE_TEXTS[kind];
+}
+
+/** Which documents a status may be downloaded as; the server refuses the others too. */
+function isDownloadable(invoice: Invoice | undefined, source: InvoiceFileSource): boolean {
+  if (!invoice) return false;
+  if (source === 'preview') return invoice.status === 'draft';
+  if (source === 'credit-note') return !!invoice.creditNote;
+  return invoice.status !== 'draft';
+}
+
 /** The toasts of each status change; those that close the actions sheet once done. */
 const STATUS_CHANGES = {
   finalize: {
@@ -53,8 +97,7 @@ const STATUS_CHANGES = {
   void: { done: 'invoices.toasts.voided', failed: 'invoices.toasts.voidFailed', closesSheet: true },
 } as const;
 
-function downloadFailureText(error: unknown, kind: InvoiceFileKind): string {
-  const texts = FILE_TEXTS[kind];
+function downloadFailureText(error: unknown, texts: FileTexts): string {
   if (error instanceof InvoiceFileError) {
     return error.reason === 'status'
       ? t(texts.status, { status: error.status ?? 0 })
@@ -69,8 +112,10 @@ export function useInvoiceActions({
   refetch,
   closeActions,
   closeDownloads,
+  leave,
 }: ActionContext) {
   const finalize = useFinalizeInvoice();
+  const deleteInvoice = useDeleteInvoice();
   const markSent = useMarkInvoiceSent();
   const sendEmail = useSendInvoiceEmail();
   const voidInvoice = useVoidInvoice();
@@ -178,21 +223,42 @@ export function useInvoiceActions({
     });
   };
 
-  const handleDownload = async (kind: InvoiceFileKind) => {
-    const texts = FILE_TEXTS[kind];
-    if (!invoice || invoice.status === 'draft') {
+  const handleDeleteDraft = async () => {
+    if (!invoice) return;
+    const { id, number } = invoice;
+    closeActions();
+    await confirmThen(
+      {
+        title: t('invoices.dialogs.deleteTitle'),
+        message: t('invoices.dialogs.deleteMessage', { number }),
+        confirmText: t('invoices.dialogs.delete'),
+        cancelText: t('invoices.dialogs.cancel'),
+        isDestructive: true,
+      },
+      async () => {
+        try {
+          await deleteInvoice.mutateAsync(id);
+          toast('success', t('invoices.toasts.deleted'));
+          leave();
+        } catch (error) {
+          toast('error', getErrorMessage(error, t('invoices.toasts.deleteFailed')));
+        }
+      },
+    );
+  };
+
+  const handleDownload = async (kind: InvoiceFileKind, source: InvoiceFileSource = 'invoice') => {
+    const texts = fileTexts(kind, source);
+    if (!invoice || !isDownloadable(invoice, source)) {
       toast('error', t(texts.refused));
       closeDownloads();
       return;
     }
     if (downloads.isRunning()) return;
     closeDownloads();
-    const outcome = await downloads.download(
-      invoice,
-      kind,
-      t(texts.title, { number: invoice.number }),
-    );
-    if (!outcome.ok) toast('error', downloadFailureText(outcome.error, kind));
+    const number = (source === 'credit-note' && invoice.creditNote?.number) || invoice.number;
+    const outcome = await downloads.download(invoice, kind, t(texts.title, { number }), source);
+    if (!outcome.ok) toast('error', downloadFailureText(outcome.error, texts));
     else if (!outcome.shared) toast('success', t(texts.done));
   };
 
@@ -201,8 +267,12 @@ export function useInvoiceActions({
     handleMarkSent,
     handleSendToCustomer,
     handleVoid,
+    handleDeleteDraft,
     handleDownloadPdf: () => handleDownload('pdf'),
     handleDownloadXml: () => handleDownload('xml'),
+    handlePreview: () => handleDownload('pdf', 'preview'),
+    handleCreditNotePdf: () => handleDownload('pdf', 'credit-note'),
+    handleCreditNoteXml: () => handleDownload('xml', 'credit-note'),
     isFinalizing: finalize.isPending,
     isSending: sendEmail.isPending,
     isDownloading: downloads.isDownloading,

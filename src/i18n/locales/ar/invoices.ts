@@ -44,6 +44,8 @@ export const invoices: CatalogArea<'invoices'> = {
     tryAgain: 'أعد المحاولة',
   },
   detail: {
+    preview: 'معاينة',
+    previewing: 'جارٍ تحضير المعاينة',
     title: 'فاتورة',
     loading: 'جارٍ تحميل الفاتورة...',
     notFoundTitle: 'الفاتورة غير موجودة',
@@ -75,6 +77,7 @@ export const invoices: CatalogArea<'invoices'> = {
     markPaid: 'تحديد كمدفوعة',
   },
   actions: {
+    deleteDraft: 'حذف المسودة',
     title: 'إجراءات الفاتورة',
     sendToCustomer: 'إرسال إلى العميل',
     markSent: 'تحديد كمرسلة (بدون بريد إلكتروني)',
@@ -84,6 +87,13 @@ export const invoices: CatalogArea<'invoices'> = {
     cancel: 'إغلاق',
   },
   downloads: {
+    voidPdfLine: 'فاتورة ثنائية اللغة، موسومة بالإلغاء',
+    voidXml: 'ملف XML للفاتورة الملغاة',
+    voidXmlLine: 'فاتورة UBL مع بيان إلغائها',
+    creditNotePdf: 'الإشعار الدائن {{number}} (PDF)',
+    creditNotePdfLine: 'إشعار دائن ثنائي اللغة (الفرنسية والعربية)',
+    creditNoteXml: 'الإشعار الدائن {{number}} (XML)',
+    creditNoteXmlLine: 'إشعار دائن UBL 2.1',
     title: 'تنزيل الفاتورة',
     draftNote: 'التنزيلات متاحة للفواتير النهائية فقط. يرجى اعتماد الفاتورة أولاً.',
     pdf: 'مستند PDF',
@@ -92,6 +102,9 @@ export const invoices: CatalogArea<'invoices'> = {
     xmlLine: 'صيغة الفاتورة الإلكترونية المطابقة للمديرية العامة للضرائب',
   },
   dialogs: {
+    deleteTitle: 'حذف هذه المسودة؟',
+    deleteMessage: 'ستُحذف المسودة {{number}} نهائيًا.',
+    delete: 'حذف',
     finalizeTitle: 'إنهاء الفاتورة',
     finalizeMessage:
       'هل تريد إنهاء الفاتورة {{number}}؟ ستحصل على رقمها النهائي FA-، ولن يمكن بعد ذلك تغيير رقمها ولا محتواها.',
@@ -113,6 +126,11 @@ export const invoices: CatalogArea<'invoices'> = {
     cancel: 'رجوع',
   },
   toasts: {
+    deleted: 'حُذفت المسودة',
+    deleteFailed: 'تعذر حذف المسودة',
+    previewDone: 'نُزّلت المعاينة',
+    previewFailed: 'تعذر عرض المعاينة',
+    previewStatus: 'تعذر عرض المعاينة: {{status}}',
     paymentRecorded: 'تم تسجيل الأداء',
     paidInFull: 'تم تسجيل الأداء: الفاتورة {{number}} مؤداة',
     paymentFailed: 'تعذر تسجيل الأداء',
@@ -153,6 +171,7 @@ export const invoices: CatalogArea<'invoices'> = {
     notAuthenticated: 'غير مسجّل الدخول',
   },
   payments: {
+    creditNote: 'الإشعار الدائن {{number}} بتاريخ {{date}}',
     title: 'الأداءات',
     none: 'لم يسجل أي أداء بعد',
     paid: 'المؤدى',
@@ -204,6 +223,9 @@ export const invoices: CatalogArea<'invoices'> = {
     },
   },
   share: {
+    previewTitle: 'معاينة {{number}}',
+    creditNoteTitle: 'الإشعار الدائن {{number}}',
+    creditNoteXmlTitle: 'الإشعار الدائن {{number}} XML',
     title: 'الفاتورة {{number}}',
     xmlTitle: 'الفاتورة {{number}} XML',
     heading: '📄 الفاتورة {{number}}',

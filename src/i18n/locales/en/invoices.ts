@@ -35,6 +35,8 @@ export const invoices = {
     tryAgain: 'Try again',
   },
   detail: {
+    preview: 'Preview',
+    previewing: 'Preparing the preview',
     title: 'Invoice',
     loading: 'Loading invoice...',
     notFoundTitle: 'Invoice not found',
@@ -65,6 +67,7 @@ export const invoices = {
     markPaid: 'Mark as Paid',
   },
   actions: {
+    deleteDraft: 'Delete Draft',
     title: 'Invoice Actions',
     sendToCustomer: 'Send to Customer',
     markSent: 'Mark as Sent (No Email)',
@@ -74,6 +77,13 @@ export const invoices = {
     cancel: 'Cancel',
   },
   downloads: {
+    voidPdfLine: 'Bilingual invoice, marked void',
+    voidXml: 'XML of the voided invoice',
+    voidXmlLine: 'UBL invoice with its void note',
+    creditNotePdf: 'Credit note {{number}} (PDF)',
+    creditNotePdfLine: 'AVOIR, bilingual (French & Arabic)',
+    creditNoteXml: 'Credit note {{number}} (XML)',
+    creditNoteXmlLine: 'UBL 2.1 credit note',
     title: 'Download Invoice',
     draftNote:
       'Downloads are only available for finalized invoices. Please finalize the invoice first.',
@@ -83,6 +93,9 @@ export const invoices = {
     xmlLine: 'DGI compliant e-invoice format',
   },
   dialogs: {
+    deleteTitle: 'Delete this draft?',
+    deleteMessage: 'Draft {{number}} will be deleted. This cannot be undone.',
+    delete: 'Delete',
     finalizeTitle: 'Finalize Invoice',
     finalizeMessage:
       'Finalize invoice {{number}}? It gets its definitive FA- number, and its number and content can no longer be changed.',
@@ -106,6 +119,11 @@ export const invoices = {
     cancel: 'Cancel',
   },
   toasts: {
+    deleted: 'Draft deleted',
+    deleteFailed: 'Failed to delete the draft',
+    previewDone: 'Preview downloaded',
+    previewFailed: 'Failed to show the preview',
+    previewStatus: 'Failed to show the preview: {{status}}',
     paymentRecorded: 'Payment recorded',
     paidInFull: 'Payment recorded: invoice {{number}} is paid',
     paymentFailed: 'Failed to record the payment',
@@ -146,6 +164,7 @@ export const invoices = {
     notAuthenticated: 'Not authenticated',
   },
   payments: {
+    creditNote: 'Credit note {{number}} of {{date}}',
     title: 'Payments',
     none: 'No payment recorded yet',
     paid: 'Paid',
@@ -193,6 +212,9 @@ export const invoices = {
     },
   },
   share: {
+    previewTitle: 'Preview of {{number}}',
+    creditNoteTitle: 'Credit note {{number}}',
+    creditNoteXmlTitle: 'Credit note {{number}} XML',
     title: 'Invoice {{number}}',
     xmlTitle: 'Invoice {{number}} XML',
     heading: '📄 Invoice {{number}}',

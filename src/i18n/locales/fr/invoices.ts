@@ -37,6 +37,8 @@ export const invoices: CatalogArea<'invoices'> = {
     tryAgain: 'Réessayer',
   },
   detail: {
+    preview: 'Aperçu',
+    previewing: 'Préparation de l’aperçu',
     title: 'Facture',
     loading: 'Chargement de la facture...',
     notFoundTitle: 'Facture introuvable',
@@ -67,6 +69,7 @@ export const invoices: CatalogArea<'invoices'> = {
     markPaid: 'Marquer comme payée',
   },
   actions: {
+    deleteDraft: 'Supprimer le brouillon',
     title: 'Actions de la facture',
     sendToCustomer: 'Envoyer au client',
     markSent: 'Marquer comme envoyée (sans e-mail)',
@@ -76,6 +79,13 @@ export const invoices: CatalogArea<'invoices'> = {
     cancel: 'Fermer',
   },
   downloads: {
+    voidPdfLine: 'Facture bilingue, marquée annulée',
+    voidXml: 'XML de la facture annulée',
+    voidXmlLine: 'Facture UBL avec sa mention d’annulation',
+    creditNotePdf: 'Avoir {{number}} (PDF)',
+    creditNotePdfLine: 'AVOIR bilingue (français et arabe)',
+    creditNoteXml: 'Avoir {{number}} (XML)',
+    creditNoteXmlLine: 'Avoir UBL 2.1',
     title: 'Télécharger la facture',
     draftNote:
       'Les téléchargements ne sont disponibles que pour les factures finalisées. Veuillez d’abord finaliser la facture.',
@@ -85,6 +95,9 @@ export const invoices: CatalogArea<'invoices'> = {
     xmlLine: 'Format de facture électronique conforme à la DGI',
   },
   dialogs: {
+    deleteTitle: 'Supprimer ce brouillon ?',
+    deleteMessage: 'Le brouillon {{number}} sera supprimé. Cette action est définitive.',
+    delete: 'Supprimer',
     finalizeTitle: 'Finaliser la facture',
     finalizeMessage:
       'Finaliser la facture {{number}} ? Elle reçoit son numéro définitif FA-, et son numéro et son contenu ne pourront plus être modifiés.',
@@ -107,6 +120,11 @@ export const invoices: CatalogArea<'invoices'> = {
     cancel: 'Retour',
   },
   toasts: {
+    deleted: 'Brouillon supprimé',
+    deleteFailed: 'Échec de la suppression du brouillon',
+    previewDone: 'Aperçu téléchargé',
+    previewFailed: 'Impossible d’afficher l’aperçu',
+    previewStatus: 'Impossible d’afficher l’aperçu : {{status}}',
     paymentRecorded: 'Paiement enregistré',
     paidInFull: 'Paiement enregistré : la facture {{number}} est payée',
     paymentFailed: 'Échec de l’enregistrement du paiement',
@@ -147,6 +165,7 @@ export const invoices: CatalogArea<'invoices'> = {
     notAuthenticated: 'Non authentifié',
   },
   payments: {
+    creditNote: 'Avoir {{number}} du {{date}}',
     title: 'Paiements',
     none: 'Aucun paiement enregistré',
     paid: 'Payé',
@@ -195,6 +214,9 @@ export const invoices: CatalogArea<'invoices'> = {
     },
   },
   share: {
+    previewTitle: 'Aperçu de {{number}}',
+    creditNoteTitle: 'Avoir {{number}}',
+    creditNoteXmlTitle: 'Avoir {{number}} XML',
     title: 'Facture {{number}}',
     xmlTitle: 'Facture {{number}} XML',
     heading: '📄 Facture {{number}}',

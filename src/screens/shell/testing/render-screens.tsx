@@ -23,6 +23,7 @@ import { createQueryClient } from '@/hooks/query-client';
 import { stopNetworkMonitoring } from '@/offline';
 import { AuthProvider, useBiometricStore } from '@/auth';
 import { resetSessionStore } from '@/auth/session-store';
+import { resetOfflineStore } from '@/offline/offline-store';
 import { DialogHost, type Toast, useDialogStore, useToastStore } from '@/ui';
 
 import { AppOfflineProvider } from '../app-offline-provider';
@@ -94,6 +95,7 @@ export function renderScreens(
   useDialogStore.setState({ dialogs: [] });
   // Each render starts the app as a new process would: the session is restored afresh.
   resetSessionStore();
+  resetOfflineStore();
 
   function Layout() {
     return (
