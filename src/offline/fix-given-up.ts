@@ -172,5 +172,6 @@ export async function resendGivenUpRecord(
   }
   if (outcome.kind === 'transient') return { kind: 'queued' };
   await withdrawCorrection(item, original);
-  throw new Error(outcome.error);
+  // The request's own error: the editor reads the server's message and code from it.
+  throw outcome.cause ?? new Error(outcome.error);
 }
