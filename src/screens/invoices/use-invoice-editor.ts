@@ -24,14 +24,9 @@ import {
   INVOICES_ROUTE,
   SYNC_PROBLEMS_ROUTE,
 } from '@/lib/routes';
-import {
-  createOfflineInvoice,
-  findGivenUpRecord,
-  isLocalId,
-  resendGivenUpRecord,
-  useOffline,
-} from '@/offline';
+import { createOfflineInvoice, isLocalId, resendGivenUpRecord, useOffline } from '@/offline';
 import { toast } from '@/ui';
+import { useRecordToFix } from '@/screens/common/use-record-to-fix';
 
 import {
   buildPayload,
@@ -152,24 +147,10 @@ export function useInvoiceEditor() {
       fixId ? SYNC_PROBLEMS_ROUTE : openedOnClient ? clientRoute(openedOnClient) : INVOICES_ROUTE,
     );
 
-  // The invoice to fix, read once; one no longer given up has nothing to fix.
-  const fixRead = useRef('');
-  useEffect(() => {
-    if (!fixId || fixRead.current === fixId) return;
-    fixRead.current = fixId;
-    findGivenUpRecord('invoice', fixId).then(
-      (record) => {
-        if (record) {
-          reset(valuesFromOfflineInvoice(record));
-          setFixClient({ id: record.customerId, name: record.customerName ?? '', ice: null });
-        } else {
-          toast('info', t('offline.fix.gone'));
-          goBackOr(router, SYNC_PROBLEMS_ROUTE);
-        }
-      },
-      (error: unknown) => toast('error', getErrorMessage(error, t('offline.fix.gone'))),
-    );
-  }, [fixId, reset, router, t]);
+  useRecordToFix('invoice', fixId, (record) => {
+    reset(valuesFromOfflineInvoice(record));
+    setFixClient({ id: record.customerId, name: record.customerName ?? '', ice: null });
+  });
 
   const selectClient = (client: Customer) => {
     setPickedClient(client);
