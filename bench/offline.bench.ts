@@ -17,11 +17,7 @@ import { performance } from 'node:perf_hooks';
 
 import { apiClient, customersApi, type CustomerInput, type InvoiceInput, invoicesApi } from '@/api';
 import { tokenManager } from '@/api/token-manager';
-import {
-  createOfflineCustomer,
-  createOfflineInvoice,
-  processSyncQueue,
-} from '@/offline';
+import { createOfflineCustomer, createOfflineInvoice, processSyncQueue } from '@/offline';
 import { setSignedInSession } from '@/auth/testing/signed-in-session';
 
 import { freePort, type Started } from '../e2e/processes';

@@ -10,11 +10,10 @@ import {
 } from './session-actions';
 import { type SessionState, useSessionStore } from './session-store';
 
-export interface AuthContextValue
-  extends Pick<
-    SessionState,
-    'user' | 'memberships' | 'currentOrganization' | 'isLoading' | 'isOfflineMode'
-  > {
+export interface AuthContextValue extends Pick<
+  SessionState,
+  'user' | 'memberships' | 'currentOrganization' | 'isLoading' | 'isOfflineMode'
+> {
   isAuthenticated: boolean;
   login: typeof login;
   /** Confirms the e-mail address of a mail's token; the server signs that user in. */

@@ -9,7 +9,7 @@ import {
   setCachedOrgCustomers,
   useNetworkStatus,
 } from '@/offline';
-import { useAuth } from '@/auth';
+import { useSessionStore } from '@/auth';
 
 import { type CachedList, fetchCachedList, useKeptList } from './cached-list';
 import { dashboardKeys } from './dashboard';
@@ -99,7 +99,7 @@ async function fetchCustomerPage(
  * cache (and refreshes it online), like `useCustomers`.
  */
 export function useCustomerPages({ search = '', enabled = true }: CustomerPagesOptions = {}) {
-  const { currentOrganization } = useAuth();
+  const currentOrganization = useSessionStore((state) => state.currentOrganization);
   const organizationId = currentOrganization?.id;
   const { isOnline, isChecking } = useNetworkStatus();
   const keptFirst = useKeptCustomers(search ? { search } : undefined);
@@ -120,7 +120,7 @@ export function useCustomerPages({ search = '', enabled = true }: CustomerPagesO
  * each answer is also kept on the device for the customer's detail offline.
  */
 export function useCustomer(id: string) {
-  const organizationId = useAuth().currentOrganization?.id;
+  const organizationId = useSessionStore((state) => state.currentOrganization?.id);
   const { isOnline, isChecking } = useNetworkStatus();
   return useQuery({
     queryKey: customerKeys.detail(id),
@@ -136,7 +136,7 @@ export function useCustomer(id: string) {
 
 /** Creates a customer in the current organization; one idempotency key per call, kept by the retry. */
 export function useCreateCustomer() {
-  const { currentOrganization } = useAuth();
+  const currentOrganization = useSessionStore((state) => state.currentOrganization);
   return useKeyedMutation<Customer, CustomerInput>(
     (input, idempotencyKey, organizationId) =>
       customersApi.create(input, idempotencyKey, organizationId),

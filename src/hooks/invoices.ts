@@ -18,7 +18,7 @@ import {
   setCachedOrgInvoices,
   useNetworkStatus,
 } from '@/offline';
-import { useAuth } from '@/auth';
+import { useSessionStore } from '@/auth';
 
 import { type CachedList, fetchCachedList, useKeptList } from './cached-list';
 import { dashboardKeys } from './dashboard';
@@ -85,7 +85,7 @@ const useKeptInvoices = (params: InvoiceListParams | undefined) => useKeptList(i
  * than the server's total. Nothing is asked while not `enabled`.
  */
 export function useInvoicePages(params?: InvoiceListParams, enabled = true) {
-  const { currentOrganization } = useAuth();
+  const currentOrganization = useSessionStore((state) => state.currentOrganization);
   const organizationId = currentOrganization?.id;
   const { isOnline, isChecking } = useNetworkStatus();
   const keptFirst = useKeptInvoices(params);
@@ -116,7 +116,7 @@ export function useInvoicePages(params?: InvoiceListParams, enabled = true) {
  * each answer is also kept on the device for the invoice's detail offline.
  */
 export function useInvoice(id: string) {
-  const organizationId = useAuth().currentOrganization?.id;
+  const organizationId = useSessionStore((state) => state.currentOrganization?.id);
   const { isOnline, isChecking } = useNetworkStatus();
   return useQuery({
     queryKey: invoiceKeys.detail(id),
@@ -132,7 +132,7 @@ export function useInvoice(id: string) {
 
 /** Creates an invoice in the current organization; one idempotency key per call, kept by the retry. */
 export function useCreateInvoice() {
-  const { currentOrganization } = useAuth();
+  const currentOrganization = useSessionStore((state) => state.currentOrganization);
   return useKeyedMutation<Invoice, InvoiceInput>(
     (input, idempotencyKey, organizationId) =>
       invoicesApi.create(input, idempotencyKey, organizationId),

@@ -1,6 +1,6 @@
 import { type InfiniteData, type QueryKey, useQuery } from '@tanstack/react-query';
 
-import { useAuth } from '@/auth';
+import { useSessionStore } from '@/auth';
 
 /**
  * What the device kept of the current organization's data (read once under
@@ -13,7 +13,7 @@ export function useKeptData<T>(
   read: (organizationId: string) => Promise<T | null>,
   wanted = true,
 ): T | undefined {
-  const { currentOrganization } = useAuth();
+  const currentOrganization = useSessionStore((state) => state.currentOrganization);
   const organizationId = currentOrganization?.id;
   const kept = useQuery({
     queryKey: queryKey(organizationId),

@@ -6,7 +6,7 @@ import {
 } from '@tanstack/react-query';
 
 import { useNetworkStatus } from '@/offline';
-import { useAuth } from '@/auth';
+import { useSessionStore } from '@/auth';
 
 import { noOrganizationMessage } from './errors';
 
@@ -31,7 +31,7 @@ export function useOrganizationQuery<T>({
   staleTime,
   placeholder,
 }: OrganizationQuery<T>): UseQueryResult<T, Error> {
-  const { currentOrganization } = useAuth();
+  const currentOrganization = useSessionStore((state) => state.currentOrganization);
   const organizationId = currentOrganization?.id;
   const { isOnline, isChecking } = useNetworkStatus();
   return useQuery({

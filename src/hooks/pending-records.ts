@@ -8,9 +8,9 @@ import {
   type OfflineCustomer,
   type OfflineInvoice,
   type SyncStatus,
-  useOffline,
+  useOfflineStore,
 } from '@/offline';
-import { useAuth } from '@/auth';
+import { useSessionStore } from '@/auth';
 
 /** A list row, marked when it is a record made on the device and not on the server yet. */
 export type ListedInvoice = Invoice & { syncStatus?: SyncStatus };
@@ -103,8 +103,8 @@ function shownBy(localId: string, rows: { id: string }[] | undefined): boolean {
  * already among `serverRows` are left out.
  */
 export function usePendingCustomers(serverRows?: { id: string }[]): ListedCustomer[] {
-  const { offlineCustomers } = useOffline();
-  const organizationId = useAuth().currentOrganization?.id;
+  const offlineCustomers = useOfflineStore((state) => state.offlineCustomers);
+  const organizationId = useSessionStore((state) => state.currentOrganization?.id);
   return useMemo(
     () =>
       ofOrganization(offlineCustomers, organizationId)
@@ -116,8 +116,9 @@ export function usePendingCustomers(serverRows?: { id: string }[]): ListedCustom
 
 /** The same for invoices: the user's invoices made on the device, as draft rows. */
 export function usePendingInvoices(serverRows?: { id: string }[]): ListedInvoice[] {
-  const { offlineInvoices, offlineCustomers } = useOffline();
-  const organizationId = useAuth().currentOrganization?.id;
+  const offlineInvoices = useOfflineStore((state) => state.offlineInvoices);
+  const offlineCustomers = useOfflineStore((state) => state.offlineCustomers);
+  const organizationId = useSessionStore((state) => state.currentOrganization?.id);
   return useMemo(() => {
     const clients = new Map(offlineCustomers.map((record) => [record.localId, record]));
     return ofOrganization(offlineInvoices, organizationId)

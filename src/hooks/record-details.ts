@@ -13,9 +13,9 @@ import {
   lookUpServerId,
   type SyncStatus,
   useNetworkStatus,
-  useOffline,
+  useOfflineStore,
 } from '@/offline';
-import { useAuth } from '@/auth';
+import { useSessionStore } from '@/auth';
 
 import { customerKeys, useCustomer } from './customers';
 import { invoiceKeys, useInvoice } from './invoices';
@@ -48,7 +48,7 @@ function useKeptRecord<T>(
   read: (organizationId: string, id: string) => Promise<T | null>,
   id: string,
 ) {
-  const organizationId = useAuth().currentOrganization?.id;
+  const organizationId = useSessionStore((state) => state.currentOrganization?.id);
   return useQuery({
     queryKey: key(organizationId, id),
     queryFn: async () => (organizationId ? await read(organizationId, id) : null),
@@ -119,7 +119,8 @@ export function useInvoiceDetail(id: string): RecordDetail<Invoice> {
   const isLocal = isLocalId(id);
   const server = useInvoice(id);
   const kept = useKeptRecord(invoiceKeys.keptDetail, readKeptInvoice, id);
-  const { offlineInvoices, offlineCustomers } = useOffline();
+  const offlineInvoices = useOfflineStore((state) => state.offlineInvoices);
+  const offlineCustomers = useOfflineStore((state) => state.offlineCustomers);
   const record = isLocal ? offlineInvoices.find((invoice) => invoice.localId === id) : undefined;
   // The client of an invoice made on the device: made there too, or as the device kept it.
   const localClient = record && offlineCustomers.find((c) => c.localId === record.customerId);
@@ -141,7 +142,7 @@ export function useCustomerDetail(id: string): RecordDetail<Customer> {
   const isLocal = isLocalId(id);
   const server = useCustomer(id);
   const kept = useKeptRecord(customerKeys.keptDetail, readKeptCustomer, id);
-  const { offlineCustomers } = useOffline();
+  const offlineCustomers = useOfflineStore((state) => state.offlineCustomers);
   const record = isLocal ? offlineCustomers.find((c) => c.localId === id) : undefined;
   const pending = useMemo(() => (record ? pendingCustomerRow(record) : undefined), [record]);
   return useDetailOf(id, server, kept, pending, isLocal);

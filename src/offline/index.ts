@@ -27,11 +27,7 @@ export {
 export { getCachedAuthData, setCachedAuthData, clearCachedAuthData } from './auth-cache';
 export { stopNetworkMonitoring, isOnline, useNetworkStatus } from './network-monitor';
 
-export {
-  processSyncQueue,
-  syncOfflineData,
-  stopSyncRun,
-} from './sync-engine';
+export { processSyncQueue, syncOfflineData, stopSyncRun } from './sync-engine';
 export { getLocalToServerIdMap, lookUpServerId } from './id-map';
 export { OfflineProvider, useOffline } from './offline-context';
 export { useOfflineStore, useRequiresOnline } from './offline-store';

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { create } from 'zustand';
 
 import { setKnownConnection } from '@/lib/connectivity';
 
@@ -15,29 +16,36 @@ export function isOnlineReport(report: ReachabilityReport): boolean {
   return report.isConnected === true && report.isInternetReachable !== false;
 }
 
-// Process-wide: one status, one listener list, one subscription.
-const listeners: NetworkListener[] = [];
-let currentStatus: boolean | null = null;
+/**
+ * The monitored status, process-wide: null until the device first answers.
+ * `changes` counts the change reports, which alone tell the listeners; the
+ * start-up answer only sets the status.
+ */
+const useMonitoredNetwork = create<{ status: boolean | null; changes: number }>()(() => ({
+  status: null,
+  changes: 0,
+}));
 let unsubscribe: (() => void) | null = null;
 let reportCount = 0;
 
 export function initNetworkMonitoring(): void {
   if (unsubscribe) return;
+  const network = useMonitoredNetwork;
   const reportsBefore = reportCount;
   unsubscribe = subscribeReachability((report) => {
     reportCount += 1;
     const online = isOnlineReport(report);
-    if (online === currentStatus) return;
-    currentStatus = online;
+    if (online === network.getState().status) return;
     setKnownConnection(online);
-    for (const listener of [...listeners]) listener(online);
+    network.setState((state) => ({ status: online, changes: state.changes + 1 }));
   });
   fetchReachability().then(
     (report) => {
       // A change report that arrived meanwhile is newer than this answer.
       if (reportCount === reportsBefore) {
-        currentStatus = isOnlineReport(report);
-        setKnownConnection(currentStatus);
+        const status = isOnlineReport(report);
+        setKnownConnection(status);
+        network.setState({ status });
       }
     },
     () => undefined,
@@ -50,14 +58,13 @@ export function stopNetworkMonitoring(): void {
   unsubscribe = null;
 }
 
-/** Registers a listener, called at once when the status is already known. */
+/** Registers a listener, called at once when the status is already known, then at each change report. */
 export function addNetworkListener(listener: NetworkListener): () => void {
-  listeners.push(listener);
-  if (currentStatus !== null) listener(currentStatus);
-  return () => {
-    const index = listeners.indexOf(listener);
-    if (index >= 0) listeners.splice(index, 1);
-  };
+  const { status } = useMonitoredNetwork.getState();
+  if (status !== null) listener(status);
+  return useMonitoredNetwork.subscribe((state, previous) => {
+    if (state.changes !== previous.changes && state.status !== null) listener(state.status);
+  });
 }
 
 /**

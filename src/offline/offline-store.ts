@@ -249,9 +249,7 @@ export function resetOfflineStore(): void {
  * start when items wait online, on reconnection, back in the foreground.
  * Returns the stop.
  */
-export function startOfflineWork(
-  afterSync?: (result: SyncResult) => Promise<unknown>,
-): () => void {
+export function startOfflineWork(afterSync?: (result: SyncResult) => Promise<unknown>): () => void {
   const store = useOfflineStore;
   const current = run;
   current.afterSync = afterSync ?? null;

@@ -528,7 +528,8 @@ it(
       { numRuns: runs, seed },
     );
   },
-  runs * 200,
+  // About 100 ms a run on a quiet machine, two to three times that beside other work.
+  runs * 600,
 );
 
 /** Given-up clients and invoices as runs leave them: refused under keys that made nothing. */

@@ -12,7 +12,14 @@ import { OfflineBanner, useOffline } from '@/offline';
 import { DeviceCopyNote } from '@/screens/shell/device-copy-note';
 import { Button, LoadingMessage, ScreenTopBar } from '@/ui';
 
-import { ClientCard, DatesCard, ItemsCard, NotesCard, SummaryCard } from './invoice-detail-cards';
+import {
+  ClientCard,
+  DatesCard,
+  ItemsCard,
+  NotesCard,
+  PaymentTermsCard,
+  SummaryCard,
+} from './invoice-detail-cards';
 import { PaymentsCard, VoidCard } from './invoice-payment-cards';
 import { handleShare } from './invoice-share';
 import { DownloadSheet, InvoiceActionsSheet } from './invoice-sheets';
@@ -125,6 +132,7 @@ export function InvoiceDetailScreen() {
         <VoidCard invoice={invoice} />
         <ClientCard invoice={invoice} />
         <DatesCard invoice={invoice} />
+        <PaymentTermsCard terms={invoice.paymentTerms} />
         <ItemsCard invoice={invoice} />
         <PaymentsCard
           invoice={invoice}
