@@ -42,7 +42,15 @@ export const organizationRecordSchema = recordOf({
   ice: NULLABLE_TEXT,
   rc: NULLABLE_TEXT,
   ifNumber: NULLABLE_TEXT,
+  /** Taxe professionnelle (patente) number. */
+  tpNumber: NULLABLE_TEXT,
+  cnssNumber: NULLABLE_TEXT,
+  /** SARL, SA, SNC, auto-entrepreneur… as the owner writes it. */
+  legalForm: NULLABLE_TEXT,
+  /** Share capital in MAD, when the legal form has one. */
+  shareCapital: valueOf(['number', 'null']),
   address: NULLABLE_TEXT,
+  postalCode: NULLABLE_TEXT,
   city: NULLABLE_TEXT,
   logoUrl: NULLABLE_TEXT,
   subscriptionTier: valueOf('string'),
@@ -143,23 +151,56 @@ export type ChangePasswordRequest = FromSchema<typeof changePasswordSchema>;
 
 // ---------------------------------------------------------------- organizations
 
+/** The largest share capital taken, in MAD: far above any company's. */
+export const MAX_SHARE_CAPITAL = 1_000_000_000_000;
+
+/** The legal identity an invoice prints for its seller. */
 const organizationFields = {
   legalName: text(200),
   ice: optionalText(100),
   rc: optionalText(100),
   ifNumber: optionalText(100),
-};
+  tpNumber: optionalText(100),
+  cnssNumber: optionalText(100),
+  legalForm: optionalText(100),
+  shareCapital: { type: ['number', 'null'], minimum: 0, maximum: MAX_SHARE_CAPITAL },
+  address: optionalText(300),
+  postalCode: optionalText(20),
+  city: optionalText(100),
+} as const;
 
+/** The legal details held as texts, the ICE first; the share capital is an amount. */
+export const LEGAL_TEXT_FIELDS = [
+  'ice',
+  'ifNumber',
+  'rc',
+  'tpNumber',
+  'cnssNumber',
+  'legalForm',
+  'address',
+  'postalCode',
+  'city',
+] as const;
+
+/** A new organization: its name, and any of its legal details already known. */
 export const organizationInputSchema = objectOf(organizationFields, ['legalName']);
 export type OrganizationInput = FromSchema<typeof organizationInputSchema>;
 
 /** The details an owner or admin may change; a field left out stays as it is, null clears it. */
-export const organizationUpdateSchema = objectOf({
-  ...organizationFields,
-  address: optionalText(300),
-  city: optionalText(100),
-});
+export const organizationUpdateSchema = objectOf(organizationFields);
 export type OrganizationUpdate = FromSchema<typeof organizationUpdateSchema>;
+
+/**
+ * The legal details without which an invoice may not be finalized or sent:
+ * an invoice names its seller by these, and an importer refuses one without them.
+ */
+export const REQUIRED_SELLER_FIELDS = ['ice', 'ifNumber', 'rc', 'address', 'city'] as const;
+export type SellerField = (typeof REQUIRED_SELLER_FIELDS)[number];
+
+/** The required legal details an organization still lacks, in the order above. */
+export function missingSellerFields(organization: Pick<Organization, SellerField>): SellerField[] {
+  return REQUIRED_SELLER_FIELDS.filter((field) => !organization[field]?.trim());
+}
 
 /** The query of the requests that work in one organization; the session's when left out. */
 export const organizationQuerySchema = objectOf({ organizationId: text(100) });

@@ -13,6 +13,7 @@ export const ERROR_CODES = [
   'unsupported_media_type',
   'body_not_allowed',
   'unsafe_text',
+  'bidi_control',
   'route_not_found',
   'server_error',
   'request_refused',
@@ -66,6 +67,7 @@ export const ERROR_CODES = [
   'no_organization',
   'organization_not_found',
   'organization_edit_forbidden',
+  'seller_incomplete',
   'session_not_named',
   'current_session',
   'session_not_found',
@@ -87,6 +89,7 @@ export const ERROR_CODES = [
   'transition_refused',
   'customer_has_no_email',
   'draft_has_no_file',
+  'issue_date_order',
   'pdf_too_slow',
   'pdf_busy',
   // Payments

@@ -26,6 +26,18 @@ export const EMAIL_PATTERN =
 export const ICE_LENGTH = 15;
 export const ICE_PATTERN = /^\d{15}$/;
 
+/**
+ * The bidirectional embedding, override and isolate controls (U+202A–U+202E,
+ * U+2066–U+2069). Typed into a name or a line they reorder how the text is
+ * shown and printed ("override" can print as "edirrevo"), so no text field
+ * takes them. Arabic letters and the marks LRM, RLM and ALM stay allowed.
+ */
+export const BIDI_CONTROL_PATTERN = /[\u202A-\u202E\u2066-\u2069]/;
+
+export function hasBidiControl(text: string): boolean {
+  return BIDI_CONTROL_PATTERN.test(text);
+}
+
 /** Issue and due dates lie between this day and one year after today. */
 export const EARLIEST_INVOICE_DATE = '2000-01-01';
 

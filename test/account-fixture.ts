@@ -20,9 +20,18 @@ export function signUpDetails(email = 'owner@example.ma', fullName = 'Test User'
 /** Made-up but well-formed: an ICE is fifteen digits. */
 export const TEST_ICE = '001234567000089';
 
+/** The legal details an organization needs before it may finalize an invoice. */
+export const SELLER_DETAILS = {
+  ice: TEST_ICE,
+  rc: 'RC 1',
+  ifNumber: '40123456',
+  address: '45 Boulevard Zerktouni',
+  city: 'Casablanca',
+};
+
 /** The organization a test account creates, under its own legal name when given. */
 export function organizationInput(legalName = 'Atlas Digital SARL'): OrganizationInput {
-  return { legalName, ice: TEST_ICE, rc: 'RC 1' };
+  return { legalName, ...SELLER_DETAILS };
 }
 
 interface Database {
@@ -63,15 +72,20 @@ export function aUser(patch: Partial<User> = {}): User {
 
 /** The organization record as the server answers it right after its creation. */
 export function anOrganization(patch: Partial<Organization> = {}): Organization {
-  const { legalName, ice, rc } = organizationInput();
+  const { legalName, ice, rc, ifNumber, address, city } = organizationInput();
   return {
     id: 'org-1',
     legalName,
     ice: ice ?? null,
     rc: rc ?? null,
-    ifNumber: null,
-    address: null,
-    city: null,
+    ifNumber: ifNumber ?? null,
+    tpNumber: null,
+    cnssNumber: null,
+    legalForm: null,
+    shareCapital: null,
+    address: address ?? null,
+    postalCode: null,
+    city: city ?? null,
     logoUrl: null,
     subscriptionTier: 'Free',
     createdAt: CREATED_AT,

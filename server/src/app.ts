@@ -23,11 +23,13 @@ import { registerSessionRoutes } from './routes/sessions';
 import { readSettings, type Settings } from './settings';
 import { handleError, sendRefusal } from './error-answer';
 import {
+  findBidiControl,
   findUnsafeText,
   installValidators,
   MAX_BODY_NESTING,
   nestsDeeperThan,
   unsafeTextError,
+  bidiControlError,
   utf8TextOf,
 } from './validation';
 
@@ -129,6 +131,8 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     for (const part of [request.body, request.query]) {
       const unsafe = findUnsafeText(part);
       if (unsafe !== null) throw unsafeTextError(unsafe);
+      const disguised = findBidiControl(part);
+      if (disguised !== null) throw bidiControlError(disguised);
     }
   });
 

@@ -1,5 +1,6 @@
 import Ajv, { type ErrorObject } from 'ajv';
 import type { FastifyInstance } from 'fastify';
+import { hasBidiControl } from '../../contract/limits';
 import { HttpError } from './errors';
 import { fieldOf, listOf, typesOf } from './i18n/messages';
 
@@ -11,19 +12,24 @@ const UNSAFE_IN_LINE = /[\p{Cc}\p{Cs}]/u;
 const UNSAFE_IN_TEXT = /[\0-\x08\x0B-\x1F\x7F-\x9F\p{Cs}]/u;
 
 /**
- * The first text in a request part holding a control character or a lone
- * surrogate, named as a person reads it ("Line 2: Description"), or null.
- * Walked with a stack of its own, so no nesting can overflow the call stack.
+ * The path of the first text in a request part that `isRefused` refuses,
+ * named as a person reads it ("Line 2: Description"), or null. Passwords are
+ * never looked at: one is only hashed, never stored or shown, and one set
+ * earlier must still sign in. Walked with a stack of its own, so no nesting
+ * can overflow the call stack.
  */
-export function findUnsafeText(value: unknown, path = ''): string | null {
+function findText(
+  value: unknown,
+  isRefused: (text: string, field: string) => boolean,
+  path = '',
+): string | null {
   const pending: [unknown, string][] = [[value, path]];
   while (pending.length > 0) {
     const [current, at] = pending.pop()!;
     if (typeof current === 'string') {
       const field = at.split('/').pop() ?? '';
-      // A password is only hashed, never stored or shown; one set earlier must still sign in.
       if (PASSWORD_FIELDS.has(field)) continue;
-      if ((MULTILINE_FIELDS.has(field) ? UNSAFE_IN_TEXT : UNSAFE_IN_LINE).test(current)) return at;
+      if (isRefused(current, field)) return at;
     } else if (current !== null && typeof current === 'object') {
       // Pushed last to first, so fields are looked at in their order.
       const entries = Object.entries(current);
@@ -32,6 +38,20 @@ export function findUnsafeText(value: unknown, path = ''): string | null {
     }
   }
   return null;
+}
+
+/** The first text holding a control character or a lone surrogate. */
+export function findUnsafeText(value: unknown, path = ''): string | null {
+  return findText(
+    value,
+    (text, field) => (MULTILINE_FIELDS.has(field) ? UNSAFE_IN_TEXT : UNSAFE_IN_LINE).test(text),
+    path,
+  );
+}
+
+/** The first text holding a bidirectional control, which could disguise what it says. */
+export function findBidiControl(value: unknown, path = ''): string | null {
+  return findText(value, hasBidiControl, path);
 }
 
 /** Objects and lists within one another in a request body: far more than any request needs. */
@@ -69,6 +89,10 @@ export function utf8TextOf(bytes: Buffer): string | null {
 
 export function unsafeTextError(path: string): HttpError {
   return new HttpError(400, 'unsafe_text', { field: fieldOf(path) });
+}
+
+export function bidiControlError(path: string): HttpError {
+  return new HttpError(400, 'bidi_control', { field: fieldOf(path) });
 }
 
 /** Turns the first schema failure into a refusal a person can act on. */

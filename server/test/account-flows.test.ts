@@ -199,7 +199,7 @@ describe('organization details', () => {
     assert.equal(asStranger.status, 404);
     assert.deepEqual(
       server.db.prepare('SELECT city FROM organizations WHERE id = ?').get(organizationId),
-      { city: null },
+      { city: 'Casablanca' },
     );
   });
 

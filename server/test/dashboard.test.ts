@@ -23,6 +23,13 @@ describe('dashboard', () => {
         })
       ).id;
 
+    // A payment of last month is not this month's revenue.
+    server.clock.now = new Date('2026-02-27T10:00:00.000Z');
+    const paidEarlier = await make('2026-03-30', undefined, '2026-02-20');
+    await act(paidEarlier, 'finalize');
+    await act(paidEarlier, 'pay');
+    server.clock.now = new Date('2026-03-18T10:00:00.000Z');
+
     const paidNow = await make('2026-03-30');
     await act(paidNow, 'finalize');
     await act(paidNow, 'pay');
@@ -38,13 +45,6 @@ describe('dashboard', () => {
     await make('2026-03-20'); // a draft counts nowhere
     const voided = await make('2026-03-20');
     await act(voided, 'void', { reason: 'Erreur' });
-
-    // A payment of last month is not this month's revenue.
-    server.clock.now = new Date('2026-02-27T10:00:00.000Z');
-    const paidEarlier = await make('2026-03-30', undefined, '2026-02-20');
-    await act(paidEarlier, 'finalize');
-    await act(paidEarlier, 'pay');
-    server.clock.now = new Date('2026-03-18T10:00:00.000Z');
 
     const answer = await server.call('GET', `/dashboard?organizationId=${organizationId}`, {
       token: account.token,

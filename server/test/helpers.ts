@@ -5,11 +5,14 @@ import { afterEach, beforeEach, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { isErrorCode } from '../../contract/errors';
 import { organizationInput, signUpDetails, TEST_PASSWORD } from '../../test/account-fixture';
+
 import { buildApp } from '../src/app';
 import type { Renderers } from '../src/context';
 import { openDatabase, type Db } from '../src/db/open';
 import { renderers as realRenderers } from '../src/renderers';
 import { DEFAULT_LIMITS, type Limits, type Settings } from '../src/settings';
+
+export { SELLER_DETAILS } from '../../test/account-fixture';
 
 export interface TestServer {
   app: FastifyInstance;

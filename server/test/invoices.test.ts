@@ -256,20 +256,20 @@ describe('legal values', () => {
 
   it('accepts dates from 2000-01-01 to one year after today, numbered with a four-digit year', async () => {
     const { account, customerId } = await workspace(server);
-    for (const [issueDate, dueDate] of [
-      ['2000-01-01', '2000-01-31'],
-      ['2027-03-18', '2027-03-18'],
-    ]) {
+    const finalizeOn = async (issueDate: string, dueDate: string) => {
       const created = await server.call('POST', '/invoices', {
         token: account.token,
         body: invoiceInput(customerId, { issueDate, dueDate }),
       });
       assert.equal(created.status, 201, JSON.stringify(created.body));
-      const finalized = await server.call('POST', `/invoices/${created.body.id}/finalize`, {
+      return server.call('POST', `/invoices/${created.body.id}/finalize`, {
         token: account.token,
       });
-      assert.equal(finalized.body.number, `FA-${issueDate.slice(0, 4)}-00001`);
-    }
+    };
+    assert.equal((await finalizeOn('2000-01-01', '2000-01-31')).body.number, 'FA-2000-00001');
+    // A draft may be dated a year ahead; it is finalized on its issue day at the earliest.
+    const ahead = await finalizeOn('2027-03-18', '2027-03-18');
+    assert.deepEqual([ahead.status, ahead.body.code], [400, 'issue_date_order']);
   });
 
   it('is exact to the centime at the largest accepted amounts', async () => {
@@ -393,8 +393,9 @@ describe('invoice list', () => {
     });
     server.clock.advance(1000);
     const third = await newInvoice(server, account, organizationId, customerId);
-    await server.call('POST', `/invoices/${first.id}/finalize`, { token: account.token });
+    // Finalized in the order of their issue dates.
     await server.call('POST', `/invoices/${second.id}/finalize`, { token: account.token });
+    await server.call('POST', `/invoices/${first.id}/finalize`, { token: account.token });
     await server.call('POST', `/invoices/${second.id}/send`, { token: account.token });
     const ids = async (query: string) =>
       (
@@ -560,6 +561,8 @@ describe('invoice life cycle', () => {
   }
 
   it('numbers finalized invoices per organization and year, without gaps', async () => {
+    // New Year's Eve in UTC: already 1 January east of it.
+    server.clock.now = new Date('2026-12-31T20:00:00.000Z');
     const { account, organizationId, customerId } = await workspace(server);
     const second = await newOrganization(server, account, 'Second SA');
     const secondCustomer = await newCustomer(server, account, second, B2C);
@@ -578,8 +581,8 @@ describe('invoice life cycle', () => {
     assert.equal(await finalize(organizationId, customerId), 'FA-2026-00001');
     assert.equal(await finalize(organizationId, customerId), 'FA-2026-00002');
     assert.equal(await finalize(second, secondCustomer), 'FA-2026-00001');
-    assert.equal(await finalize(organizationId, customerId, '2027-01-02'), 'FA-2027-00001');
-    assert.equal(await finalize(organizationId, customerId), 'FA-2026-00003');
+    assert.equal(await finalize(organizationId, customerId, '2027-01-01'), 'FA-2027-00001');
+    assert.equal(await finalize(second, secondCustomer, '2027-01-01'), 'FA-2027-00001');
   });
 
   it('refuses a void without a reason of at least 3 characters', async () => {

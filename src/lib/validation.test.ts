@@ -136,3 +136,22 @@ describe('formResolver', () => {
     });
   });
 });
+
+describe('plain texts', () => {
+  const name = object({ name: text().plain('Name') });
+  const refused =
+    'Name contains a character that reverses or reorders how the text is shown; remove it';
+  it.each([
+    ['Atlas Digital', true],
+    ['شركة الأطلس Atlas SARL', true],
+    // The marks that only nudge neutral characters stay allowed.
+    ['Facture \u200F(مراجعة)\u200E', true],
+    ['Licence \u202Eoverride', false],
+    ['\u202Aembedded\u202C', false],
+    ['\u2066isolated\u2069', false],
+    ['first strong \u2068', false],
+  ])('%j is taken: %s', (typed, taken) => {
+    const { issues } = name.validate({ name: typed });
+    expect(issues.map((issue) => issue.message)).toEqual(taken ? [] : [refused]);
+  });
+});

@@ -6,7 +6,7 @@
  * out). A rule's checks all run, in order, so a field reports its first
  * failure; an object's own checks run once every field has the right type.
  */
-import { EMAIL_PATTERN } from '@contract/limits';
+import { EMAIL_PATTERN, hasBidiControl } from '@contract/limits';
 
 import { t } from '@/i18n';
 
@@ -138,6 +138,17 @@ class TextRule extends Rule<string> {
         issues.push({ path, message: word(message), type: 'invalid_format' });
       return value;
     });
+  }
+
+  /**
+   * No bidirectional control characters: they reorder how a text is shown and
+   * printed, and so can disguise what it says. `field` names the field in the message.
+   */
+  plain(field: Message): this {
+    return this.refine(
+      (value) => !hasBidiControl(value),
+      () => t('validation.bidiControl', { field: word(field) }),
+    );
   }
 
   /** Spaces at both ends taken off before the checks that follow. */

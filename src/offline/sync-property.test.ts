@@ -522,5 +522,6 @@ it(
       { numRuns: runs, seed },
     );
   },
-  runs * 200,
+  // About 100 ms a run on a quiet machine, two to three times that beside other work.
+  runs * 600,
 );

@@ -228,6 +228,14 @@ export const MIGRATIONS: string[] = [
     FROM customers c WHERE c.id = invoices.customer_id)
   WHERE status <> 'draft';
   `,
+  // The rest of a seller's legal identity, as an invoice prints it.
+  `
+  ALTER TABLE organizations ADD COLUMN tp_number TEXT;
+  ALTER TABLE organizations ADD COLUMN cnss_number TEXT;
+  ALTER TABLE organizations ADD COLUMN legal_form TEXT;
+  ALTER TABLE organizations ADD COLUMN share_capital REAL;
+  ALTER TABLE organizations ADD COLUMN postal_code TEXT;
+  `,
 ];
 
 /** Applies the versions not yet run, up to `target` (all of them unless given). */

@@ -74,6 +74,14 @@ export function todayOf(now: Date): string {
   return now.toISOString().slice(0, 10);
 }
 
+/** Time zones run up to 14 hours ahead of UTC. */
+const LATEST_ZONE_MS = 14 * 60 * 60 * 1000;
+
+/** The latest calendar day anywhere: the user's today is never past it, whatever his zone. */
+export function latestToday(now: Date): string {
+  return todayOf(new Date(now.getTime() + LATEST_ZONE_MS));
+}
+
 export const DEFAULT_PAYMENT_DAYS = 30;
 
 /**

@@ -14,6 +14,8 @@ export const en = {
     body_not_allowed: 'This action takes no request body',
     unsafe_text:
       '{field} contains a control character or an incomplete character; remove it and try again',
+    bidi_control:
+      '{field} contains a character that reverses or reorders how the text is shown; remove it and try again',
     route_not_found: 'No route for {method} {path}',
     server_error: 'Something went wrong on the server',
     request_refused: 'The request could not be handled',
@@ -70,6 +72,8 @@ export const en = {
     no_organization: 'No organization selected',
     organization_not_found: 'Organization not found',
     organization_edit_forbidden: 'Only owners and admins can edit the organization',
+    seller_incomplete:
+      "Complete the organization's legal details before finalizing or sending an invoice. Missing: {fields}",
     session_not_named: 'Give the id of the session to end, or all=true',
     current_session: 'This is the current session; sign out instead',
     session_not_found: 'Session not found',
@@ -89,6 +93,8 @@ export const en = {
     only_draft_editable: 'Only a draft can be edited; this invoice is {status}',
     transition_refused: 'A {status} invoice cannot be {action}',
     customer_has_no_email: 'This customer has no e-mail address',
+    issue_date_order:
+      'The issue date must be from {earliest} to {today}, so that invoice numbers follow the issue dates',
     draft_has_no_file: 'A draft has no PDF or XML yet; finalize the invoice first',
     pdf_too_slow: 'This PDF took too long to prepare. Please try again in a moment.',
     pdf_busy: 'The server is busy preparing other PDFs. Please try again in a moment.',
@@ -118,6 +124,10 @@ export const en = {
     ice: 'ICE',
     rc: 'RC',
     ifNumber: 'IF number',
+    tpNumber: 'Taxe professionnelle number',
+    cnssNumber: 'CNSS number',
+    legalForm: 'Legal form',
+    shareCapital: 'Share capital',
     type: 'Client type',
     b2bSubtype: 'B2B subtype',
     name: 'Name',

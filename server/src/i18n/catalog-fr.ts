@@ -10,6 +10,8 @@ export const fr: ServerCatalog = {
     body_not_allowed: 'Cette action ne prend pas de corps de requête',
     unsafe_text:
       '{field} contient un caractère de contrôle ou un caractère incomplet ; retirez-le et réessayez',
+    bidi_control:
+      '{field} contient un caractère qui inverse ou réordonne l’affichage du texte ; supprimez-le et réessayez',
     route_not_found: 'Aucune route pour {method} {path}',
     server_error: 'Une erreur est survenue sur le serveur',
     request_refused: "La requête n'a pas pu être traitée",
@@ -70,6 +72,8 @@ export const fr: ServerCatalog = {
     not_member: "Vous n'êtes pas membre de cette organisation",
     no_organization: 'Aucune organisation sélectionnée',
     organization_not_found: 'Organisation introuvable',
+    seller_incomplete:
+      'Complétez les mentions légales de l’organisation avant de finaliser ou d’envoyer une facture. Manquant : {fields}',
     organization_edit_forbidden:
       "Seuls les propriétaires et les administrateurs peuvent modifier l'organisation",
     session_not_named: "Indiquez l'identifiant de la session à fermer, ou all=true",
@@ -92,6 +96,8 @@ export const fr: ServerCatalog = {
       'Seul un brouillon peut être modifié ; cette facture est au statut « {status} »',
     transition_refused: 'Une facture au statut « {status} » ne peut pas être {action}',
     customer_has_no_email: "Ce client n'a pas d'adresse e-mail",
+    issue_date_order:
+      'La date d’émission doit être comprise entre le {earliest} et le {today}, pour que les numéros suivent les dates d’émission',
     draft_has_no_file:
       "Un brouillon n'a pas encore de PDF ni de XML ; finalisez d'abord la facture",
     pdf_too_slow:
@@ -122,6 +128,10 @@ export const fr: ServerCatalog = {
     ice: 'ICE',
     rc: 'RC',
     ifNumber: 'Numéro IF',
+    tpNumber: 'Numéro de taxe professionnelle',
+    cnssNumber: 'Numéro CNSS',
+    legalForm: 'Forme juridique',
+    shareCapital: 'Capital social',
     type: 'Type de client',
     b2bSubtype: 'Sous-type B2B',
     name: 'Nom',

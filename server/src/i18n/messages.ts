@@ -96,7 +96,7 @@ export const typesOf =
 
 /** Values listed with the language's comma. */
 export const listOf =
-  (values: readonly (string | number)[]): Param =>
+  (values: readonly Param[]): Param =>
   (language) =>
     values.map((value) => valueIn(language, value)).join(language === 'ar' ? '، ' : ', ');
 

@@ -1,6 +1,7 @@
 import { documentTitle, headerRows, stampStatus } from './document-kind';
 import { bilingual, type Label, LABELS, STATUS_STAMPS } from './labels';
 import { COLORS, CONTENT, type PageFlow } from './pdf-layout';
+import { legalStatus, postalAddress, sellerIdentifiers } from './seller-identity';
 import type { InvoiceDocument } from './types';
 
 const META_WIDTH = 250;
@@ -147,7 +148,7 @@ export function drawHeader(flow: PageFlow, doc: InvoiceDocument): void {
     });
     left += text.lineHeight({ size: nameSize });
   }
-  const place = [seller.address, seller.city].filter(present).join(', ');
+  const place = postalAddress(seller);
   if (place !== '') {
     for (const line of text.wrap(place, CONTENT.width - META_WIDTH - 20, { size: 9 })) {
       text.draw(line, CONTENT.left, left, { size: 9, color: COLORS.muted });
@@ -162,11 +163,12 @@ export function drawHeader(flow: PageFlow, doc: InvoiceDocument): void {
 function sellerRows(doc: InvoiceDocument): Row[] {
   const { seller } = doc;
   const rows: Row[] = [{ value: seller.legalName, bold: true }];
+  const status = legalStatus(seller);
+  if (status) rows.push({ value: status.fr });
   if (present(seller.address)) rows.push({ value: seller.address });
-  if (present(seller.city)) rows.push({ value: seller.city });
-  if (present(seller.ice)) rows.push({ label: LABELS.ice, value: seller.ice });
-  if (present(seller.rc)) rows.push({ label: LABELS.rc, value: seller.rc });
-  if (present(seller.ifNumber)) rows.push({ label: LABELS.ifNumber, value: seller.ifNumber });
+  const place = [seller.postalCode, seller.city].filter(present).join(' ');
+  if (place !== '') rows.push({ value: place });
+  for (const identifier of sellerIdentifiers(seller)) rows.push(identifier);
   return rows;
 }
 
@@ -180,6 +182,7 @@ function customerRows(doc: InvoiceDocument): Row[] {
   const place = [customer.postalCode, customer.city].filter(present).join(' ');
   if (place !== '') rows.push({ value: place });
   if (present(customer.ice)) rows.push({ label: LABELS.ice, value: customer.ice });
+  if (present(customer.rc)) rows.push({ label: LABELS.rc, value: customer.rc });
   if (present(customer.email)) rows.push({ label: LABELS.email, value: customer.email });
   return rows;
 }

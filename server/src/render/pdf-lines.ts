@@ -1,6 +1,7 @@
 import { formatAmount, formatNumber, formatRate } from './format';
 import { bilingual, type Label, LABELS } from './labels';
 import { COLORS, CONTENT, PAGE, type PageFlow } from './pdf-layout';
+import { lineNet } from './tax-breakdown';
 import type { InvoiceLine } from './types';
 
 interface Column {
@@ -23,12 +24,12 @@ const FIXED: Column[] = [
     align: 'right',
     value: (line) => formatAmount(line.unitPrice),
   },
-  { label: LABELS.taxRate, width: 56, align: 'right', value: (line) => formatRate(line.taxRate) },
+  { label: LABELS.taxRate, width: 48, align: 'right', value: (line) => formatRate(line.taxRate) },
   {
-    label: LABELS.taxAmount,
-    width: 70,
+    label: LABELS.lineNet,
+    width: 78,
     align: 'right',
-    value: (line) => formatAmount(line.taxAmount),
+    value: (line) => formatAmount(lineNet(line)),
   },
   { label: LABELS.lineTotal, width: 82, align: 'right', value: (line) => formatAmount(line.total) },
 ];

@@ -44,8 +44,8 @@ describe('renderInvoicePdf', () => {
         'FACTURE',
         'فاتورة',
         'FA-2026-00042',
-        'Sous-total',
-        'المجموع الفرعي',
+        'Total HT',
+        'المجموع دون الضريبة',
         'TVA',
         'الضريبة على القيمة المضافة',
         'Total TTC',
@@ -82,6 +82,35 @@ describe('renderInvoicePdf', () => {
       ];
       for (const phrase of expected)
         assert.ok(text.includes(phrase), `missing "${phrase}" in:\n${text}`);
+    },
+  );
+
+  it(
+    "prints the seller's whole legal identity, the buyer's RC, each line's amount excluding tax and the VAT base per rate",
+    { skip: SKIP_WITHOUT_PDFTOTEXT },
+    async () => {
+      const pages = pageTexts(await renderInvoicePdf(sampleInvoiceDocument()));
+      const text = pages.join('\n');
+      for (const phrase of [
+        'SARL au capital de 100 000,00 MAD',
+        '20250 Casablanca',
+        'TP : 34567812',
+        'CNSS : 7654321',
+        'RC : RC 98765',
+        'Montant HT',
+        // Line 2: 12 × 150,00 excluding tax.
+        '1 800,00',
+        'Récapitulatif TVA',
+        'Base HT',
+        // At 20 %: the base 12 000 + 1 800 and its VAT.
+        '13 800,00',
+        '2 760,00',
+        'Total TVA',
+      ])
+        assert.ok(text.includes(phrase), `missing "${phrase}" in:\n${text}`);
+      // Every page's footer names the seller and its registrations.
+      const footer = 'ICE 001234567000089 · IF 40123456 · RC 123456 · TP 34567812 · CNSS 7654321';
+      for (const page of pages) assert.ok(page.includes(footer), page);
     },
   );
 

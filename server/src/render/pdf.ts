@@ -9,26 +9,37 @@ import { creditNoteStatement, documentNumber, documentTitle } from './document-k
 import { drawRemarks, drawTotals } from './pdf-summary';
 import { TextPainter } from './pdf-text';
 import { drawAmountInWords } from './pdf-words';
+import { legalStatus, postalAddress, sellerIdentifiers } from './seller-identity';
 import type { InvoiceDocument } from './types';
 
-/** The seller's identifiers, the invoice number and "Page n / m" at the foot of every page. */
+/** A line of the footer, shrunk to stay between the number and the page count. */
+function footerLine(text: TextPainter, line: string, y: number): void {
+  const width = CONTENT.width - 180;
+  const full = text.width(line, { size: 7.5 });
+  const size = full > width ? Math.max(4, (7.5 * width) / full) : 7.5;
+  text.draw(line, CONTENT.left + 90, y, {
+    size,
+    color: COLORS.muted,
+    width,
+    align: 'center',
+  });
+}
+
+/**
+ * At the foot of every page: the invoice number, "Page n / m", and between them
+ * the seller's legal identity: name, legal form and capital, address, then its
+ * registrations (ICE, IF, RC, TP, CNSS).
+ */
 function drawFooters(doc: PDFKit.PDFDocument, text: TextPainter, invoice: InvoiceDocument): void {
   const { seller } = invoice;
-  const identity = [
-    seller.legalName,
-    seller.ice ? `ICE ${seller.ice}` : null,
-    seller.rc ? `RC ${seller.rc}` : null,
-    seller.ifNumber ? `IF ${seller.ifNumber}` : null,
-  ]
+  const identity = [seller.legalName, legalStatus(seller)?.fr, postalAddress(seller)]
     .filter(Boolean)
     .join(' · ');
-  // The identity line shrinks to stay between the number and the page count.
-  const identityWidth = CONTENT.width - 180;
-  const fullWidth = text.width(identity, { size: 7.5 });
-  const identitySize =
-    fullWidth > identityWidth ? Math.max(4, (7.5 * identityWidth) / fullWidth) : 7.5;
+  const registrations = sellerIdentifiers(seller)
+    .map(({ label, value }) => `${label.fr} ${value}`)
+    .join(' · ');
   const range = doc.bufferedPageRange();
-  const y = PAGE.height - PAGE.margin - 14;
+  const y = PAGE.height - PAGE.margin - 20;
   for (let index = 0; index < range.count; index += 1) {
     doc.switchToPage(range.start + index);
     const style = { size: 7.5, color: COLORS.muted } as const;
@@ -41,12 +52,8 @@ function drawFooters(doc: PDFKit.PDFDocument, text: TextPainter, invoice: Invoic
       .stroke()
       .restore();
     text.draw(documentNumber(invoice), CONTENT.left, y, { ...style, direction: 'ltr' });
-    text.draw(identity, CONTENT.left + 90, y, {
-      ...style,
-      size: identitySize,
-      width: identityWidth,
-      align: 'center',
-    });
+    footerLine(text, identity, y);
+    if (registrations !== '') footerLine(text, registrations, y + 9);
     const page = `${LABELS.page.fr} ${index + 1} / ${range.count}`;
     text.draw(page, CONTENT.left, y, {
       ...style,

@@ -42,7 +42,14 @@ export interface InvoiceDocument {
     ice: string | null;
     rc: string | null;
     ifNumber: string | null;
+    /** Taxe professionnelle (patente). */
+    tpNumber?: string | null;
+    cnssNumber?: string | null;
+    legalForm?: string | null;
+    /** In MAD. */
+    shareCapital?: number | null;
     address?: string | null;
+    postalCode?: string | null;
     city?: string | null;
   };
   customer: {
@@ -50,6 +57,7 @@ export interface InvoiceDocument {
     type: 'b2b' | 'b2c';
     ice: string | null;
     legalName: string | null;
+    rc?: string | null;
     email: string | null;
     address: string | null;
     city: string | null;

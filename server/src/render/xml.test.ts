@@ -58,15 +58,13 @@ describe('renderInvoiceXml', () => {
     ['cbc:DueDate', '2026-04-04'],
     ['cbc:InvoiceTypeCode', '380'],
     ['cbc:DocumentCurrencyCode', 'MAD'],
-    ['cac:AccountingSupplierParty/cac:Party/cac:PartyIdentification/cbc:ID', '001234567000089'],
     ['cac:AccountingSupplierParty/cac:Party/cac:PartyName/cbc:Name', 'Atlas Numérique SARL'],
     [
       'cac:AccountingSupplierParty/cac:Party/cac:PartyLegalEntity/cbc:RegistrationName',
       'Atlas Numérique SARL',
     ],
-    ['cac:AccountingSupplierParty/cac:Party/cac:PartyLegalEntity/cbc:CompanyID', '123456'],
-    ['cac:AccountingSupplierParty/cac:Party/cac:PartyTaxScheme/cbc:CompanyID', '40123456'],
     ['cac:AccountingCustomerParty/cac:Party/cac:PartyIdentification/cbc:ID', '002345678000012'],
+    ['cac:AccountingCustomerParty/cac:Party/cac:PartyLegalEntity/cbc:CompanyID', 'RC 98765'],
     ['cac:AccountingCustomerParty/cac:Party/cac:PartyName/cbc:Name', 'شركة الأطلس للتوزيع'],
     [
       'cac:AccountingCustomerParty/cac:Party/cac:PartyLegalEntity/cbc:RegistrationName',
@@ -89,10 +87,55 @@ describe('renderInvoiceXml', () => {
     it(`carries ${path} = ${expected}`, () => assert.equal(textAt(root, path), expected));
   }
 
+  it('names the seller by every registration, with a VAT and a legal identifier', () => {
+    const seller = at(root, 'cac:AccountingSupplierParty/cac:Party');
+    const schemes = (name: string, value: string) =>
+      children(seller, CAC, name).map((node) => {
+        const id = children(node, CBC, value)[0];
+        return [id.getAttribute('schemeID'), id.textContent];
+      });
+    assert.deepEqual(schemes('PartyIdentification', 'ID'), [
+      ['ICE', '001234567000089'],
+      ['CNSS', '7654321'],
+    ]);
+    assert.deepEqual(schemes('PartyTaxScheme', 'CompanyID'), [
+      ['IF', '40123456'],
+      ['TP', '34567812'],
+    ]);
+    // BR-CO-26 wants a seller identifier, BR-S-02 its VAT identifier on standard-rated lines.
+    const taxSchemes = children(seller, CAC, 'PartyTaxScheme').map((node) =>
+      textAt(node, 'cac:TaxScheme/cbc:ID'),
+    );
+    assert.deepEqual(taxSchemes, ['VAT', 'TP']);
+    const legal = at(seller, 'cac:PartyLegalEntity');
+    assert.deepEqual(
+      [
+        textAt(legal, 'cbc:CompanyID'),
+        textAt(legal, 'cbc:CompanyLegalForm'),
+        textAt(legal, 'cbc:CorporateStockAmount'),
+        textAt(seller, 'cac:PostalAddress/cbc:PostalZone'),
+      ],
+      ['123456', 'SARL au capital de 100 000,00 MAD', '100000.00', '20250'],
+    );
+  });
+
+  it('counts payments received as prepaid: what is payable is the balance', () => {
+    const doc = sampleInvoiceDocument();
+    doc.invoice.amountPaid = 5000.5;
+    doc.invoice.balanceDue = 13439.5;
+    const parsed = parse(renderInvoiceXml(doc));
+    assert.equal(textAt(parsed, 'cac:LegalMonetaryTotal/cbc:PrepaidAmount'), '5000.50');
+    assert.equal(textAt(parsed, 'cac:LegalMonetaryTotal/cbc:PayableAmount'), '13439.50');
+  });
+
   it('identifies both parties by ICE and gives every amount in MAD', () => {
     for (const role of ['AccountingSupplierParty', 'AccountingCustomerParty']) {
+      const party = at(root, `cac:${role}/cac:Party`);
+      assert.equal(textAt(children(party, CAC, 'PartyIdentification')[0], 'cbc:ID').length, 15);
       assert.equal(
-        at(root, `cac:${role}/cac:Party/cac:PartyIdentification/cbc:ID`).getAttribute('schemeID'),
+        children(children(party, CAC, 'PartyIdentification')[0], CBC, 'ID')[0].getAttribute(
+          'schemeID',
+        ),
         'ICE',
       );
     }

@@ -3,6 +3,7 @@ import type { XMLBuilder } from 'xmlbuilder2/lib/interfaces';
 import { fixedAmount, isoDate } from './format';
 import { lineNet, taxByRate } from './tax-breakdown';
 import type { InvoiceDocument } from './types';
+import { legalStatus } from './seller-identity';
 import { voidNote } from './void-note';
 
 export const UBL_NAMESPACES = {
@@ -43,6 +44,11 @@ type Party = {
   ice: string | null;
   rc?: string | null;
   ifNumber?: string | null;
+  tpNumber?: string | null;
+  cnssNumber?: string | null;
+  /** "SARL au capital de 100 000,00 MAD". */
+  legalStatus?: string | null;
+  shareCapital?: number | null;
   address?: string | null;
   city?: string | null;
   postalCode?: string | null;
@@ -82,20 +88,31 @@ function party(parent: XMLBuilder, role: string, data: Party): void {
   const node = cac(cac(parent, role), 'Party');
   if (present(data.ice))
     cbc(cac(node, 'PartyIdentification'), 'ID', data.ice.trim(), { schemeID: 'ICE' });
+  if (present(data.cnssNumber))
+    cbc(cac(node, 'PartyIdentification'), 'ID', data.cnssNumber.trim(), { schemeID: 'CNSS' });
   cbc(cac(node, 'PartyName'), 'Name', data.name);
   const address = cac(node, 'PostalAddress');
   if (present(data.address)) cbc(address, 'StreetName', data.address);
   if (present(data.city)) cbc(address, 'CityName', data.city);
   if (present(data.postalCode)) cbc(address, 'PostalZone', data.postalCode);
   cbc(cac(address, 'Country'), 'IdentificationCode', COUNTRY_CODE);
+  // The IF is the party's VAT identifier; the taxe professionnelle is a tax registration of its own.
   if (present(data.ifNumber)) {
     const scheme = cac(node, 'PartyTaxScheme');
     cbc(scheme, 'CompanyID', data.ifNumber.trim(), { schemeID: 'IF' });
     taxScheme(scheme);
   }
+  if (present(data.tpNumber)) {
+    const scheme = cac(node, 'PartyTaxScheme');
+    cbc(scheme, 'CompanyID', data.tpNumber.trim(), { schemeID: 'TP' });
+    cbc(cac(scheme, 'TaxScheme'), 'ID', 'TP');
+  }
   const legal = cac(node, 'PartyLegalEntity');
   cbc(legal, 'RegistrationName', data.legalName);
   if (present(data.rc)) cbc(legal, 'CompanyID', data.rc.trim(), { schemeID: 'RC' });
+  if (present(data.legalStatus)) cbc(legal, 'CompanyLegalForm', data.legalStatus);
+  if (data.shareCapital != null)
+    cbc(legal, 'CorporateStockAmount', fixedAmount(data.shareCapital), { currencyID: 'MAD' });
   if (present(data.email)) cbc(cac(node, 'Contact'), 'ElectronicMail', data.email.trim());
 }
 
@@ -147,7 +164,11 @@ export function renderInvoiceXml(doc: InvoiceDocument): string {
     cbc(root, 'DocumentCurrencyCode', currency);
   }
 
-  party(root, 'AccountingSupplierParty', { ...seller, name: seller.legalName });
+  party(root, 'AccountingSupplierParty', {
+    ...seller,
+    name: seller.legalName,
+    legalStatus: legalStatus(seller)?.fr,
+  });
   party(root, 'AccountingCustomerParty', {
     ...customer,
     legalName: present(customer.legalName) ? customer.legalName : customer.name,
@@ -177,7 +198,10 @@ export function renderInvoiceXml(doc: InvoiceDocument): string {
   cbc(totals, 'TaxInclusiveAmount', fixedAmount(invoice.amount), money);
   if (invoice.discount > 0)
     cbc(totals, 'AllowanceTotalAmount', fixedAmount(invoice.discount), money);
-  cbc(totals, 'PayableAmount', fixedAmount(invoice.amount), money);
+  // Payments received are prepaid: what remains payable is the balance due.
+  const paid = invoice.amountPaid ?? 0;
+  if (paid > 0) cbc(totals, 'PrepaidAmount', fixedAmount(paid), money);
+  cbc(totals, 'PayableAmount', fixedAmount(invoice.amount - paid), money);
 
   invoice.items.forEach((item, index) => {
     const line = cac(root, creditNote ? 'CreditNoteLine' : 'InvoiceLine');

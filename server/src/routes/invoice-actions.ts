@@ -17,6 +17,8 @@ import { nextInvoiceNumber } from '../domain/invoices';
 import { markEmailed, markFinalized, markSent, voidInvoice } from '../domain/invoice-status';
 import { payInFull } from '../domain/payments';
 import { findOrganization } from '../domain/organizations';
+import { checkIssueDateOrder } from '../domain/issue-date-order';
+import { checkSellerComplete } from '../domain/seller-identity';
 import { queueMail } from '../mail';
 import { actionOf, statusOf } from '../i18n/messages';
 import { isLanguage, requestLanguage } from '../i18n/language';
@@ -85,11 +87,14 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
   }
 
   transition('finalize', (row, _body, now) => {
+    checkSellerComplete(ctx, row.organization_id);
+    checkIssueDateOrder(ctx, row.organization_id, row.id, row.issue_date);
     const number = nextInvoiceNumber(ctx, row.organization_id, Number(row.issue_date.slice(0, 4)));
     markFinalized(ctx, row.id, number, now);
   });
 
   transition('send', (row, _body, now) => {
+    checkSellerComplete(ctx, row.organization_id);
     markSent(ctx, row.id, now);
   });
 
@@ -97,6 +102,7 @@ export function registerInvoiceActionRoutes(app: FastifyInstance, ctx: AppContex
     'email',
     (row, body, now, request) => {
       if (!row.client_email) throw new HttpError(422, 'customer_has_no_email');
+      checkSellerComplete(ctx, row.organization_id);
       takeEach(
         ctx.now().getTime(),
         [invoiceMails, row.id],

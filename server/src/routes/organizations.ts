@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  LEGAL_TEXT_FIELDS,
   organizationRecordSchema,
   organizationInputSchema,
   organizationUpdateSchema,
@@ -28,6 +29,27 @@ function optional(value: string | null | undefined): string | null {
   return value?.trim() || null;
 }
 
+/**
+ * The fields a request gives, as stored: texts trimmed (emptied ones cleared),
+ * the share capital in whole centimes. A field left out is not in the answer.
+ */
+function changesOf(body: OrganizationUpdate): OrganizationChanges {
+  const changes: OrganizationChanges = {};
+  if (body.legalName !== undefined) {
+    changes.legalName = body.legalName.trim();
+    if (!changes.legalName) throw badRequest('field_required', { field: fieldOf('legalName') });
+  }
+  for (const field of LEGAL_TEXT_FIELDS) {
+    if (body[field] !== undefined) changes[field] = optional(body[field]);
+  }
+  if (changes.ice !== undefined) checkIce(changes.ice);
+  if (body.shareCapital !== undefined) {
+    changes.shareCapital =
+      body.shareCapital === null ? null : Math.round(body.shareCapital * 100) / 100;
+  }
+  return changes;
+}
+
 /** Creating and editing organizations. Registered in the signed-in scope. */
 export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: OrganizationInput }>(
@@ -35,10 +57,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext
     { schema: { body: organizationInputSchema, response: answerOf(organizationRecordSchema) } },
     async (request, reply) => {
       const auth = caller(request);
-      const legalName = request.body.legalName.trim();
-      const ice = request.body.ice?.trim() || null;
-      if (!legalName) throw badRequest('field_required', { field: fieldOf('legalName') });
-      checkIce(ice);
+      const details = changesOf(request.body);
       return idempotentCreate(ctx, request, reply, auth.userId, () => {
         // A new organization keeps the plan of the one the user works in.
         const current =
@@ -46,10 +65,8 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext
             ? findOrganization(ctx, auth.currentOrganizationId)
             : undefined;
         const row = createOrganization(ctx, auth.userId, {
-          legalName,
-          ice,
-          rc: optional(request.body.rc),
-          ifNumber: optional(request.body.ifNumber),
+          ...details,
+          legalName: details.legalName!,
           subscriptionTier: current?.subscription_tier,
         });
         // A first organization becomes the session's current one at once.
@@ -70,20 +87,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: AppContext
       const role = membershipRole(ctx, userId, id);
       if (!role || !findOrganization(ctx, id)) throw notFound('organization_not_found');
       if (role === 'member') throw forbidden('organization_edit_forbidden');
-      const body = request.body;
-      const changes: OrganizationChanges = {};
-      if (body.legalName !== undefined) {
-        changes.legalName = body.legalName.trim();
-        if (!changes.legalName) throw badRequest('field_required', { field: fieldOf('legalName') });
-      }
-      if (body.ice !== undefined) {
-        changes.ice = optional(body.ice);
-        checkIce(changes.ice);
-      }
-      if (body.rc !== undefined) changes.rc = optional(body.rc);
-      if (body.ifNumber !== undefined) changes.ifNumber = optional(body.ifNumber);
-      if (body.address !== undefined) changes.address = optional(body.address);
-      if (body.city !== undefined) changes.city = optional(body.city);
+      const changes = changesOf(request.body);
       return organizationRecord(ctx.tx(() => updateOrganization(ctx, id, changes)));
     },
   );

@@ -51,18 +51,19 @@ const issued = (status: Invoice['status'], amount: number, issueDate?: string) =
 
 /** Twelve invoices: 4 paid (15,000.25 MAD), 2,000 MAD awaiting payment; the five latest last. */
 const HISTORY = [
-  issued('paid', 5000),
-  issued('paid', 5000),
-  issued('paid', 3800.25),
-  issued('sent', 999.5),
-  issued('draft', 10),
-  issued('draft', 10),
-  issued('void', 10),
-  issued('void', 50, '2026-03-05'),
-  issued('draft', 100, '2026-03-04'),
+  // Numbers follow the issue dates: the older invoices come first.
+  issued('paid', 5000, '2026-02-02'),
+  issued('paid', 5000, '2026-02-02'),
+  issued('paid', 3800.25, '2026-02-02'),
+  issued('sent', 999.5, '2026-02-02'),
+  issued('draft', 10, '2026-02-02'),
+  issued('draft', 10, '2026-02-02'),
+  issued('void', 10, '2026-02-02'),
+  issued('void', 50, '2026-03-01'),
+  issued('draft', 100, '2026-03-02'),
   issued('finalized', 400, '2026-03-03'),
-  issued('sent', 600.5, '2026-03-02'),
-  issued('paid', 1200, '2026-03-01'),
+  issued('sent', 600.5, '2026-03-04'),
+  issued('paid', 1200, '2026-03-05'),
 ];
 
 const server = setUpSignedInBackend();

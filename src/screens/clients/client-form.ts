@@ -40,16 +40,18 @@ export function clientFormSchema(t: typeof translate) {
   return object({
     type: oneOf(['b2b', 'b2c']),
     b2bSubtype: oneOf(['entreprise_client', 'fournisseur']).nullable(),
-    name: text().min(MIN_NAME_LENGTH, t('clients.validation.name')),
+    name: text()
+      .min(MIN_NAME_LENGTH, t('clients.validation.name'))
+      .plain(t('validation.fields.name')),
     ice: text(),
-    legalName: text(),
-    rc: text(),
+    legalName: text().plain(t('validation.fields.legalName')),
+    rc: text().plain(t('validation.fields.rc')),
     email: text().refine((email) => email === '' || isEmail(email), t('clients.validation.email')),
     phone: text().refine(isPhoneNumberOrEmpty, t('validation.phoneInvalid')),
-    address: text(),
-    city: text(),
-    postalCode: text(),
-    notes: text(),
+    address: text().plain(t('validation.fields.address')),
+    city: text().plain(t('validation.fields.city')),
+    postalCode: text().plain(t('validation.fields.postalCode')),
+    notes: text().plain(t('validation.fields.notes')),
   }).refine(
     (values) => values.type !== 'b2b' || ICE_PATTERN.test(values.ice),
     t('clients.validation.ice'),

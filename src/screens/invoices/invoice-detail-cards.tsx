@@ -163,13 +163,24 @@ export function ItemsCard({ invoice }: { invoice: Invoice }) {
   );
 }
 
-export function NotesCard({ notes }: { notes: string | null | undefined }) {
-  const { t } = useTranslation();
-  if (!notes) return null;
+/** A titled card of free text, left out when there is none. */
+function TextCard({ title, text }: { title: string; text: string | null | undefined }) {
+  if (!text?.trim()) return null;
   return (
     <Card className="mb-3">
-      <CardTitle>{t('invoices.detail.notes')}</CardTitle>
-      <Text className="text-start text-sm text-gray-700">{notes}</Text>
+      <CardTitle>{title}</CardTitle>
+      <Text className="text-start text-sm text-gray-700">{text}</Text>
     </Card>
   );
+}
+
+export function NotesCard({ notes }: { notes: string | null | undefined }) {
+  const { t } = useTranslation();
+  return <TextCard title={t('invoices.detail.notes')} text={notes} />;
+}
+
+/** The payment terms, as the PDF prints them beside the due date. */
+export function PaymentTermsCard({ terms }: { terms: string | null | undefined }) {
+  const { t } = useTranslation();
+  return <TextCard title={t('invoices.detail.paymentTerms')} text={terms} />;
 }

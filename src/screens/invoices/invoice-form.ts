@@ -8,7 +8,13 @@ import { type Input, list, number, object, text } from '@/lib/validation';
 import { isVatRate } from '@/lib/vat-rates';
 
 type Translate = (
-  key: `invoices.rules.${keyof RuleTexts}` | 'validation.amount' | 'validation.quantity',
+  key:
+    | `invoices.rules.${keyof RuleTexts}`
+    | 'validation.amount'
+    | 'validation.quantity'
+    | 'validation.fields.description'
+    | 'validation.fields.notes'
+    | 'validation.fields.paymentTerms',
 ) => string;
 
 interface RuleTexts {
@@ -33,7 +39,9 @@ const hasDecimals = (most: number) => (value: number) => decimalPlaces(value) <=
 /** The editor's rules, with their messages in the current language. */
 export function makeInvoiceSchema(t: Translate) {
   const item = object({
-    description: text().min(1, t('invoices.rules.description')),
+    description: text()
+      .min(1, t('invoices.rules.description'))
+      .plain(t('validation.fields.description')),
     quantity: number(t('validation.quantity'))
       .refine((quantity) => quantity > 0, t('invoices.rules.quantity'))
       .refine(hasDecimals(QUANTITY_DECIMALS), t('invoices.rules.quantityDecimals')),
@@ -52,8 +60,8 @@ export function makeInvoiceSchema(t: Translate) {
     issueDate: text().min(1, t('invoices.rules.issueDate')),
     dueDate: text(),
     items: list(item).min(1, t('invoices.rules.items')),
-    notes: text(),
-    paymentTerms: text(),
+    notes: text().plain(t('validation.fields.notes')),
+    paymentTerms: text().plain(t('validation.fields.paymentTerms')),
   });
 }
 

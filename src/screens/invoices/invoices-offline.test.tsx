@@ -109,7 +109,7 @@ describe('an invoice detail without a connection', () => {
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Finalize Invoice' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Invoice actions' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Download' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Preview' })).toBeDisabled();
   });
 
   it('shows the row of the cached list when no detail answer was kept', async () => {

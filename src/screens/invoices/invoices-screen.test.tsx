@@ -50,7 +50,11 @@ describe('the invoices list', () => {
         items: [{ description: 'Audit', quantity: 1, unitPrice: 2000, taxRate: 0 }],
         payments: [{ amount: 800, date: daysFromToday(-30), method: 'cheque' }],
       }),
-      invoiceSeed(acme.id, { status: 'finalized', dueDate: daysFromToday(0) }),
+      invoiceSeed(acme.id, {
+        status: 'finalized',
+        issueDate: daysFromToday(-30),
+        dueDate: daysFromToday(0),
+      }),
     ]);
     await openInvoiceScreens('/invoices');
     expect(await screen.findByTestId(`status ${late.number}`)).toHaveTextContent('Overdue');

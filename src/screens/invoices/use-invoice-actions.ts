@@ -1,4 +1,5 @@
 import { isVoidReasonValid, MIN_VOID_REASON_LENGTH } from '@contract/invoices';
+import { useRouter } from 'expo-router';
 
 import {
   type Invoice,
@@ -12,6 +13,7 @@ import {
   useInvoiceDownloads,
   useMarkInvoiceSent,
   useSendInvoiceEmail,
+  useUpdateInvoice,
   useVoidInvoice,
 } from '@/hooks';
 import { currentLanguage, LANGUAGE_NAMES, LANGUAGES, t, type Language } from '@/i18n';
@@ -19,6 +21,7 @@ import { getErrorMessage } from '@/lib/error-message';
 import { showAlert, showPrompt, toast } from '@/ui';
 
 import { confirmThen } from './confirm-then';
+import { datesMovedToToday, explainRefusal } from './finalize-refusals';
 
 interface ActionContext {
   invoice: Invoice | undefined;
@@ -114,17 +117,28 @@ export function useInvoiceActions({
   closeDownloads,
   leave,
 }: ActionContext) {
+  const router = useRouter();
   const finalize = useFinalizeInvoice();
+  const updateInvoice = useUpdateInvoice();
   const deleteInvoice = useDeleteInvoice();
   const markSent = useMarkInvoiceSent();
   const sendEmail = useSendInvoiceEmail();
   const voidInvoice = useVoidInvoice();
   const downloads = useInvoiceDownloads();
 
-  /** One status change with its toast either way; done, the invoice is read again. */
+  const openLegalDetails = () => {
+    closeActions();
+    router.push({ pathname: '/settings/organization-details', params: { edit: '1' } });
+  };
+
+  /**
+   * One status change with its toast either way; done, the invoice is read
+   * again. A refusal the user can put right opens a dialog that leads there.
+   */
   const changeStatus = async (
     kind: keyof typeof STATUS_CHANGES,
     change: () => Promise<unknown>,
+    dateToday?: () => void,
   ) => {
     const texts = STATUS_CHANGES[kind];
     try {
@@ -132,10 +146,22 @@ export function useInvoiceActions({
       toast('success', t(texts.done));
       if (texts.closesSheet) closeActions();
       void refetch();
-    } catch {
-      toast('error', t(texts.failed));
+    } catch (error) {
+      if (!explainRefusal(error, { openLegalDetails, dateToday })) toast('error', t(texts.failed));
     }
   };
+
+  /** Finalizes the draft; refused for its issue date, it can be dated today and finalized again. */
+  const finalizeDraft = (id: string, dates: Pick<Invoice, 'issueDate' | 'dueDate'>) =>
+    changeStatus(
+      'finalize',
+      () => finalize.mutateAsync(id),
+      () =>
+        void changeStatus('finalize', async () => {
+          await updateInvoice.mutateAsync({ id, ...datesMovedToToday(dates) });
+          await finalize.mutateAsync(id);
+        }),
+    );
 
   const handleFinalize = async () => {
     if (!invoice) return;
@@ -146,7 +172,7 @@ export function useInvoiceActions({
         message: t('invoices.dialogs.finalizeMessage', { number }),
         confirmText: t('invoices.dialogs.finalize'),
       },
-      () => changeStatus('finalize', () => finalize.mutateAsync(id)),
+      () => finalizeDraft(id, invoice),
     );
   };
 
@@ -161,7 +187,8 @@ export function useInvoiceActions({
       toast('success', t('invoices.toasts.sentTo', { email }));
       void refetch();
     } catch (error) {
-      toast('error', getErrorMessage(error, t('invoices.toasts.sendFailed')));
+      if (!explainRefusal(error, { openLegalDetails }))
+        toast('error', getErrorMessage(error, t('invoices.toasts.sendFailed')));
     }
   };
 

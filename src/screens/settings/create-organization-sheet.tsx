@@ -6,6 +6,7 @@ import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { Button, FormInput, PageSheet } from '@/ui';
 
+import { LegalDetailsFields } from './legal-details-fields';
 import type { OrganizationValues } from './organization-form';
 
 interface CreateOrganizationSheetProps {
@@ -21,7 +22,7 @@ interface CreateOrganizationSheetProps {
   isCreating: boolean;
 }
 
-/** Full-screen sheet that collects a new organization's name and registry numbers. */
+/** Full-screen sheet that collects a new organization's name and its legal details. */
 export function CreateOrganizationSheet({
   visible,
   control,
@@ -46,26 +47,9 @@ export function CreateOrganizationSheet({
           autoComplete="organization"
           returnKeyType="next"
           onSubmitEditing={() => setFocus('ice')}
+          containerClassName="mb-6"
         />
-        <FormInput
-          control={control}
-          name="ice"
-          label={t('settings.organizations.iceLabel')}
-          placeholder={t('settings.organizations.icePlaceholder')}
-          kind="ice"
-          hint={t('settings.organizations.iceNote')}
-          returnKeyType="next"
-          onSubmitEditing={() => setFocus('rc')}
-        />
-        <FormInput
-          control={control}
-          name="rc"
-          label={t('settings.organizations.rcLabel')}
-          placeholder={t('settings.organizations.rcPlaceholder')}
-          hint={t('settings.organizations.rcNote')}
-          returnKeyType="go"
-          onSubmitEditing={onSubmit}
-        />
+        <LegalDetailsFields control={control} setFocus={setFocus} onDone={onSubmit} />
         <View className="mb-6 flex-row gap-2 rounded-lg bg-brand-50 p-3">
           <Ionicons name="information-circle" size={18} color={palette.brand.DEFAULT} />
           <Text className="flex-1 text-sm text-brand-700">

@@ -21,7 +21,7 @@ beforeEach(async () => {
   atlasId = owner.organizations[0].id;
   await t.backend().call('PATCH', `/organizations/${atlasId}`, {
     token: owner.accessToken,
-    body: { rc: null },
+    body: { rc: null, tpNumber: '34567812', legalForm: 'SARL', shareCapital: 100000 },
   });
 });
 
@@ -52,34 +52,81 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 describe('organization details', () => {
   it("shows every detail, the plan and the user's role, with 'Not set' for the empty ones", async () => {
     await open('admin');
-    expect(isShown('001234567000089')).toBe(true);
     expect(isShown('Free')).toBe(true);
     expect(isShown('Admin')).toBe(true);
+    expect(screen.getByRole('header', { name: 'Legal details' })).toBeOnTheScreen();
+    for (const shown of ['001234567000089', '40123456', '34567812', 'SARL', '100,000 MAD'])
+      expect(isShown(shown)).toBe(true);
+    // RC, CNSS and the postal code.
     expect(screen.getAllByText('Not set')).toHaveLength(3);
   });
 
-  it('lets an owner edit them: a bad ICE is refused under its field, then the save is sent and shown', async () => {
-    await open('owner');
-    press('Edit Details');
-    type('ICE', '1234');
-    type('City', '  Casablanca ');
-    press('Save Changes');
-    expect(await screen.findByText('ICE must be exactly 15 digits')).toBeOnTheScreen();
-    expect(updates()).toHaveLength(0);
-    type('ICE', '001234567000097');
+  it('opened to complete the legal details, lands in the form and saves every one of them', async () => {
+    await signedInAs('owner');
+    await renderAccountScreen('/(dashboard)/settings/organization-details?edit=1');
+    expect(await screen.findByText('Complete your legal details')).toBeOnTheScreen();
+    type('RC Number', ' RC 123456 ');
+    type('CNSS Number', '7654321');
+    type('Postal Code', '20250');
+    type('Share Capital (MAD)', '250000,50');
     press('Save Changes');
     await waitFor(() =>
       expect(toastsShown()).toEqual(['success: Organization updated successfully']),
     );
     expect(updates()[0].body).toEqual({
       legalName: 'Atlas Digital SARL',
-      ice: '001234567000097',
-      rc: null,
-      address: null,
+      ice: '001234567000089',
+      ifNumber: '40123456',
+      rc: 'RC 123456',
+      tpNumber: '34567812',
+      cnssNumber: '7654321',
+      legalForm: 'SARL',
+      shareCapital: 250000.5,
+      address: '45 Boulevard Zerktouni',
+      postalCode: '20250',
       city: 'Casablanca',
     });
+    await waitFor(() => expect(isShown('RC 123456')).toBe(true));
+  });
+
+  it.each([
+    ['Share Capital (MAD)', 'cent mille', 'Enter the share capital in MAD, like 100000'],
+    [
+      'Address',
+      '12 rue \u202Eesuom',
+      'Address contains a character that reverses or reorders how the text is shown; remove it',
+    ],
+  ])('refuses %s "%s" under its field and sends nothing', async (label, typed, message) => {
+    await open('owner');
+    press('Edit Details');
+    type(label, typed);
+    press('Save Changes');
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(updates()).toHaveLength(0);
+    expect(screen.getByLabelText(label).props.value).toBe(typed);
+  });
+
+  it('lets an owner edit them: a bad ICE is refused under its field, then the save is sent and shown', async () => {
+    await open('owner');
+    press('Edit Details');
+    type('ICE Number', '1234');
+    type('City', '  Rabat ');
+    press('Save Changes');
+    expect(await screen.findByText('ICE must be exactly 15 digits')).toBeOnTheScreen();
+    expect(updates()).toHaveLength(0);
+    type('ICE Number', '001234567000097');
+    press('Save Changes');
+    await waitFor(() =>
+      expect(toastsShown()).toEqual(['success: Organization updated successfully']),
+    );
+    expect(updates()[0].body).toMatchObject({
+      legalName: 'Atlas Digital SARL',
+      ice: '001234567000097',
+      rc: null,
+      city: 'Rabat',
+    });
     // Back on the details, read again from the server.
-    await waitFor(() => expect(isShown('Casablanca')).toBe(true));
+    await waitFor(() => expect(isShown('Rabat')).toBe(true));
     expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull();
   });
 

@@ -1,43 +1,84 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Organization } from '@/api';
+import { useAuth } from '@/auth';
 import { useUpdateOrganization } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
+import { formatCurrency } from '@/lib/money';
 import { isOnline } from '@/offline';
-import { useAuth } from '@/auth';
-import { Badge, Button, FormInput, ScreenTopBar, toast } from '@/ui';
+import { Badge, Button, FormInput, ScreenTopBar, SectionHeading, toast } from '@/ui';
 
 import { DetailLine } from './detail-line';
-import { getRoleBadge, planName, roleLabel } from './organization-form';
+import { LEGAL_TEXT_FIELDS, legalDetailsOf } from './legal-details';
+import { LegalDetailsFields } from './legal-details-fields';
 import {
   buildOrganizationUpdate,
   organizationDetailsSchema,
   type OrganizationDetailsValues,
 } from './organization-details-form';
+import { getRoleBadge, planName, roleLabel } from './organization-form';
 
 function valuesOf(organization: Organization): OrganizationDetailsValues {
-  return {
-    legalName: organization.legalName,
-    ice: organization.ice ?? '',
-    rc: organization.rc ?? '',
-    address: organization.address ?? '',
-    city: organization.city ?? '',
-  };
+  return { legalName: organization.legalName, ...legalDetailsOf(organization) };
 }
 
-/** The current organization's details; its owners and admins can edit them. */
+/** The legal details as a card of lines, in the order an invoice prints them. */
+function LegalDetailsCard({ organization }: { organization: Organization }) {
+  const { t } = useTranslation();
+  const notSet = t('settings.organizationDetails.notSet');
+  const [ifNumber, rc, tpNumber, cnssNumber, legalForm, address, postalCode, city] =
+    LEGAL_TEXT_FIELDS.map((field) => organization[field] || notSet);
+  const lines: [string, string][] = [
+    ['ice', organization.ice || notSet],
+    ['ifNumber', ifNumber],
+    ['rc', rc],
+    ['tpNumber', tpNumber],
+    ['cnssNumber', cnssNumber],
+    ['legalForm', legalForm],
+    [
+      'shareCapital',
+      organization.shareCapital != null ? formatCurrency(organization.shareCapital) : notSet,
+    ],
+    ['address', address],
+    ['postalCode', postalCode],
+    ['city', city],
+  ];
+  return (
+    <>
+      <SectionHeading>{t('settings.legalDetails.heading')}</SectionHeading>
+      <View className="rounded-xl border border-gray-200 bg-white px-4 py-2">
+        {lines.map(([field, value]) => (
+          <DetailLine
+            key={field}
+            label={t(`settings.legalDetails.${field as 'ice'}`)}
+            value={value}
+          />
+        ))}
+      </View>
+    </>
+  );
+}
+
+/**
+ * The current organization's details; its owners and admins can edit them.
+ * Opened with `edit=1` (from an invoice refused for missing details), an owner
+ * or admin lands in the form, told what to do.
+ */
 export function OrganizationDetailsScreen() {
   const { t } = useTranslation();
+  const { edit } = useLocalSearchParams<{ edit?: string }>();
   const { currentOrganization, memberships, refreshUser } = useAuth();
   const updateOrganization = useUpdateOrganization();
-  const [isEditing, setEditing] = useState(false);
   const role = memberships.find((m) => m.organization.id === currentOrganization?.id)?.role;
   const canEdit = role === 'owner' || role === 'admin';
+  const toComplete = edit === '1' && canEdit;
+  const [isEditing, setEditing] = useState(toComplete);
 
   const { control, handleSubmit, reset, setFocus } = useForm<OrganizationDetailsValues>({
     resolver: formResolver(organizationDetailsSchema),
@@ -72,8 +113,6 @@ export function OrganizationDetailsScreen() {
     setEditing(false);
   });
 
-  const notSet = t('settings.organizationDetails.notSet');
-
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
       <ScreenTopBar title={t('settings.organizationDetails.title')} />
@@ -87,6 +126,16 @@ export function OrganizationDetailsScreen() {
           </Text>
         ) : isEditing ? (
           <View className="rounded-xl border border-gray-200 bg-white p-4">
+            {toComplete ? (
+              <View accessibilityRole="alert" className="mb-4 rounded-lg bg-warning-light p-3">
+                <Text className="text-start text-sm font-semibold text-gray-900">
+                  {t('settings.legalDetails.incompleteTitle')}
+                </Text>
+                <Text className="mt-1 text-start text-sm text-gray-700">
+                  {t('settings.legalDetails.incompleteMessage')}
+                </Text>
+              </View>
+            ) : null}
             <FormInput
               control={control}
               name="legalName"
@@ -95,43 +144,12 @@ export function OrganizationDetailsScreen() {
               returnKeyType="next"
               onSubmitEditing={() => setFocus('ice')}
             />
-            <FormInput
+            <LegalDetailsFields
               control={control}
-              name="ice"
-              label={t('settings.organizationDetails.ice')}
-              placeholder={t('settings.organizationDetails.icePlaceholder')}
-              hint={t('settings.organizationDetails.iceNote')}
-              kind="ice"
-              returnKeyType="next"
-              onSubmitEditing={() => setFocus('rc')}
+              setFocus={setFocus}
+              onDone={() => void handleSave()}
             />
-            <FormInput
-              control={control}
-              name="rc"
-              label={t('settings.organizationDetails.rc')}
-              placeholder={t('settings.organizationDetails.rcPlaceholder')}
-              returnKeyType="next"
-              onSubmitEditing={() => setFocus('address')}
-            />
-            <FormInput
-              control={control}
-              name="address"
-              label={t('settings.organizationDetails.address')}
-              placeholder={t('settings.organizationDetails.addressPlaceholder')}
-              autoComplete="street-address"
-              returnKeyType="next"
-              onSubmitEditing={() => setFocus('city')}
-            />
-            <FormInput
-              control={control}
-              name="city"
-              label={t('settings.organizationDetails.city')}
-              placeholder={t('settings.organizationDetails.cityPlaceholder')}
-              returnKeyType="done"
-              onSubmitEditing={() => void handleSave()}
-              containerClassName="mb-6"
-            />
-            <Button isLoading={updateOrganization.isPending} onPress={handleSave}>
+            <Button className="mt-4" isLoading={updateOrganization.isPending} onPress={handleSave}>
               {t('settings.organizationDetails.save')}
             </Button>
             <Button variant="ghost" className="mt-2" onPress={() => setEditing(false)}>
@@ -146,22 +164,6 @@ export function OrganizationDetailsScreen() {
                 value={currentOrganization.legalName}
               />
               <DetailLine
-                label={t('settings.organizationDetails.ice')}
-                value={currentOrganization.ice || notSet}
-              />
-              <DetailLine
-                label={t('settings.organizationDetails.rc')}
-                value={currentOrganization.rc || notSet}
-              />
-              <DetailLine
-                label={t('settings.organizationDetails.address')}
-                value={currentOrganization.address || notSet}
-              />
-              <DetailLine
-                label={t('settings.organizationDetails.city')}
-                value={currentOrganization.city || notSet}
-              />
-              <DetailLine
                 label={t('settings.organizationDetails.plan')}
                 value={planName(currentOrganization.subscriptionTier)}
               />
@@ -172,6 +174,7 @@ export function OrganizationDetailsScreen() {
                 />
               ) : null}
             </View>
+            <LegalDetailsCard organization={currentOrganization} />
             {canEdit ? (
               <Button className="mt-6" onPress={handleEdit}>
                 {t('settings.organizationDetails.edit')}

@@ -1,41 +1,38 @@
-import { ICE_PATTERN } from '@contract/limits';
-
 import type { MembershipRole, OrganizationInput } from '@/api';
 import { t } from '@/i18n';
 import { type Infer, object, text } from '@/lib/validation';
 
+import { EMPTY_LEGAL_DETAILS, legalDetailsBody, legalDetailsRules } from './legal-details';
+
 // Messages are looked up when the form is checked, so they follow the language of the moment.
 
 /** An organization's name: something besides spaces. */
-export const companyNameRule = text().refine(
-  (name) => name.trim() !== '',
-  () => t('toast.companyNameMissing'),
-);
+export const companyNameRule = text()
+  .refine(
+    (name) => name.trim() !== '',
+    () => t('toast.companyNameMissing'),
+  )
+  .plain(() => t('validation.fields.companyName'));
 
-/** An ICE: empty, or 15 digits once trimmed (the server refuses anything else). */
-export const iceRule = text().refine(
-  (ice) => ice.trim() === '' || ICE_PATTERN.test(ice.trim()),
-  () => t('validation.iceDigits'),
-);
-
-/** The creation sheet's entries, as typed. */
+/** The creation sheet's entries, as typed: the name and the legal details known so far. */
 export const organizationSchema = object({
   companyName: companyNameRule,
-  ice: iceRule,
-  rc: text(),
+  ...legalDetailsRules,
 });
 
 export type OrganizationValues = Infer<typeof organizationSchema>;
 
-export const EMPTY_ORGANIZATION_VALUES: OrganizationValues = { companyName: '', ice: '', rc: '' };
+export const EMPTY_ORGANIZATION_VALUES: OrganizationValues = {
+  companyName: '',
+  ...EMPTY_LEGAL_DETAILS,
+};
 
-/** The create request's body: every text trimmed, the optional numbers left out when empty. */
+/** The create request's body: every text trimmed, the details left empty left out. */
 export function buildOrganizationInput(values: OrganizationValues): OrganizationInput {
   const input: OrganizationInput = { legalName: values.companyName.trim() };
-  const ice = values.ice.trim();
-  const rc = values.rc.trim();
-  if (ice) input.ice = ice;
-  if (rc) input.rc = rc;
+  for (const [field, value] of Object.entries(legalDetailsBody(values))) {
+    if (value !== null) Object.assign(input, { [field]: value });
+  }
   return input;
 }
 

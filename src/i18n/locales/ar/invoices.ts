@@ -70,6 +70,7 @@ export const invoices: CatalogArea<'invoices'> = {
     discount: 'الخصم',
     total: 'المجموع',
     notes: 'ملاحظات',
+    paymentTerms: 'شروط الدفع',
     share: 'مشاركة',
     download: 'تنزيل',
     downloading: 'جارٍ التنزيل',
@@ -102,6 +103,10 @@ export const invoices: CatalogArea<'invoices'> = {
     xmlLine: 'صيغة الفاتورة الإلكترونية المطابقة للمديرية العامة للضرائب',
   },
   dialogs: {
+    sellerIncompleteTitle: 'بيانات قانونية ناقصة',
+    openLegalDetails: 'إكمال البيانات القانونية',
+    issueDateOrderTitle: 'تاريخ الإصدار خارج ترتيب الأرقام',
+    useToday: 'استعمال تاريخ اليوم',
     deleteTitle: 'حذف هذه المسودة؟',
     deleteMessage: 'ستُحذف المسودة {{number}} نهائيًا.',
     delete: 'حذف',

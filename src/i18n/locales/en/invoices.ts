@@ -60,6 +60,7 @@ export const invoices = {
     discount: 'Discount',
     total: 'Total',
     notes: 'Notes',
+    paymentTerms: 'Payment Terms',
     share: 'Share',
     download: 'Download',
     downloading: 'Downloading',
@@ -93,6 +94,10 @@ export const invoices = {
     xmlLine: 'DGI compliant e-invoice format',
   },
   dialogs: {
+    sellerIncompleteTitle: 'Legal details missing',
+    openLegalDetails: 'Complete legal details',
+    issueDateOrderTitle: 'Issue date out of order',
+    useToday: "Use today's date",
     deleteTitle: 'Delete this draft?',
     deleteMessage: 'Draft {{number}} will be deleted. This cannot be undone.',
     delete: 'Delete',

@@ -15,4 +15,24 @@ export const validation = {
   invalidValue: 'This value is not valid',
   amount: 'Enter an amount like 12,50',
   quantity: 'Enter a quantity like 1,5',
+  bidiControl:
+    '{{field}} contains a character that reverses or reorders how the text is shown; remove it',
+  shareCapital: 'Enter the share capital in MAD, like 100000',
+  /** Field names as the messages above name them. */
+  fields: {
+    name: 'Name',
+    companyName: 'Company name',
+    legalName: 'Legal name',
+    rc: 'RC',
+    ifNumber: 'IF',
+    tpNumber: 'TP',
+    cnssNumber: 'CNSS',
+    legalForm: 'Legal form',
+    address: 'Address',
+    postalCode: 'Postal code',
+    city: 'City',
+    notes: 'Notes',
+    description: 'Description',
+    paymentTerms: 'Payment terms',
+  },
 } as const;

@@ -62,6 +62,7 @@ export const invoices: CatalogArea<'invoices'> = {
     discount: 'Remise',
     total: 'Total TTC',
     notes: 'Notes',
+    paymentTerms: 'Conditions de paiement',
     share: 'Partager',
     download: 'Télécharger',
     downloading: 'Téléchargement en cours',
@@ -95,6 +96,10 @@ export const invoices: CatalogArea<'invoices'> = {
     xmlLine: 'Format de facture électronique conforme à la DGI',
   },
   dialogs: {
+    sellerIncompleteTitle: 'Mentions légales manquantes',
+    openLegalDetails: 'Compléter les mentions légales',
+    issueDateOrderTitle: 'Date d’émission hors de l’ordre des numéros',
+    useToday: 'Utiliser la date du jour',
     deleteTitle: 'Supprimer ce brouillon ?',
     deleteMessage: 'Le brouillon {{number}} sera supprimé. Cette action est définitive.',
     delete: 'Supprimer',

@@ -17,4 +17,23 @@ export const validation: CatalogArea<'validation'> = {
   invalidValue: 'Cette valeur n’est pas valide',
   amount: 'Saisissez un montant comme 12,50',
   quantity: 'Saisissez une quantité comme 1,5',
+  bidiControl:
+    '{{field}} contient un caractère qui inverse ou réordonne l’affichage du texte ; supprimez-le',
+  shareCapital: 'Saisissez le capital social en MAD, par exemple 100000',
+  fields: {
+    name: 'Nom',
+    companyName: 'Nom de l’entreprise',
+    legalName: 'Raison sociale',
+    rc: 'RC',
+    ifNumber: 'IF',
+    tpNumber: 'TP',
+    cnssNumber: 'CNSS',
+    legalForm: 'Forme juridique',
+    address: 'Adresse',
+    postalCode: 'Code postal',
+    city: 'Ville',
+    notes: 'Notes',
+    description: 'Description',
+    paymentTerms: 'Conditions de paiement',
+  },
 };

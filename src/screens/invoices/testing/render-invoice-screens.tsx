@@ -31,6 +31,7 @@ const ROUTES = {
   '(dashboard)/invoices/index': InvoicesScreen,
   '(dashboard)/invoices/[id]': InvoiceDetailScreen,
   '(dashboard)/invoices/create': CreateInvoiceScreen,
+  '(dashboard)/settings/organization-details': standIn('organization details'),
 };
 
 /**

@@ -30,6 +30,7 @@ export type AccountScreenPath =
   | '/(dashboard)/settings/profile'
   | '/(dashboard)/settings/organization'
   | '/(dashboard)/settings/organization-details'
+  | '/(dashboard)/settings/organization-details?edit=1'
   | '/(dashboard)/settings/organization?create=1'
   | '/(dashboard)/settings/security'
   | '/(dashboard)/settings/sync-problems';
