@@ -169,6 +169,19 @@ const organizationFields = {
   city: optionalText(100),
 } as const;
 
+/** The legal details held as texts, the ICE first; the share capital is an amount. */
+export const LEGAL_TEXT_FIELDS = [
+  'ice',
+  'ifNumber',
+  'rc',
+  'tpNumber',
+  'cnssNumber',
+  'legalForm',
+  'address',
+  'postalCode',
+  'city',
+] as const;
+
 /** A new organization: its name, and any of its legal details already known. */
 export const organizationInputSchema = objectOf(organizationFields, ['legalName']);
 export type OrganizationInput = FromSchema<typeof organizationInputSchema>;

@@ -35,4 +35,41 @@ describe('schema migrations', () => {
       [{ quantity: 3, unitPrice: 100, total: 360 }],
     );
   });
+
+  it('keeps on each issued invoice its client as he was at the migration, and none on a draft', () => {
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = ON');
+    migrate(
+      db,
+      MIGRATIONS.findIndex((sql) => sql.includes('client_snapshot')),
+    );
+    const now = '2026-01-05T10:00:00.000Z';
+    db.exec(`
+      INSERT INTO organizations (id, legal_name, created_at) VALUES ('org', 'Atlas', '${now}');
+      INSERT INTO customers (id, organization_id, type, name, ice, created_at)
+        VALUES ('cus', 'org', 'b2b', 'Acme', '001525634000072', '${now}');
+      INSERT INTO invoices (id, organization_id, customer_id, number, status, issue_date, subtotal, tax, amount, created_at, updated_at)
+        VALUES ('issued', 'org', 'cus', 'FA-2026-00001', 'sent', '2026-01-05', 0, 0, 0, '${now}', '${now}'),
+               ('draft', 'org', 'cus', 'DRAFT-1', 'draft', '2026-01-05', 0, 0, 0, '${now}', '${now}');
+    `);
+    migrate(db);
+    const kept = (id: string) =>
+      (
+        db.prepare('SELECT client_snapshot FROM invoices WHERE id = ?').get(id) as {
+          client_snapshot: string | null;
+        }
+      ).client_snapshot;
+    assert.deepEqual(JSON.parse(kept('issued')!), {
+      name: 'Acme',
+      type: 'b2b',
+      ice: '001525634000072',
+      legalName: null,
+      rc: null,
+      email: null,
+      address: null,
+      city: null,
+      postalCode: null,
+    });
+    assert.equal(kept('draft'), null);
+  });
 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  LEGAL_TEXT_FIELDS,
   organizationRecordSchema,
   organizationInputSchema,
   organizationUpdateSchema,
@@ -28,18 +29,6 @@ function optional(value: string | null | undefined): string | null {
   return value?.trim() || null;
 }
 
-const OPTIONAL_TEXTS = [
-  'ice',
-  'rc',
-  'ifNumber',
-  'tpNumber',
-  'cnssNumber',
-  'legalForm',
-  'address',
-  'postalCode',
-  'city',
-] as const;
-
 /**
  * The fields a request gives, as stored: texts trimmed (emptied ones cleared),
  * the share capital in whole centimes. A field left out is not in the answer.
@@ -50,7 +39,7 @@ function changesOf(body: OrganizationUpdate): OrganizationChanges {
     changes.legalName = body.legalName.trim();
     if (!changes.legalName) throw badRequest('field_required', { field: fieldOf('legalName') });
   }
-  for (const field of OPTIONAL_TEXTS) {
+  for (const field of LEGAL_TEXT_FIELDS) {
     if (body[field] !== undefined) changes[field] = optional(body[field]);
   }
   if (changes.ice !== undefined) checkIce(changes.ice);

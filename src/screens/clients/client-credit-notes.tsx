@@ -32,12 +32,14 @@ export function ClientCreditNotes({ customerId }: { customerId: string }) {
           <View className="me-3 flex-1">
             <Text className="text-start text-base font-semibold text-gray-900">{note.number}</Text>
             <Text className="mt-1 text-start text-sm text-gray-500">
-              {formatDisplayDate(note.issueDate)} ·{' '}
+              {formatDisplayDate(note.issueDate)}
+            </Text>
+            <Text className="text-start text-sm text-gray-500">
               {t('clients.detail.creditNoteOf', { number: note.invoiceNumber })}
             </Text>
           </View>
           <Text className="text-base font-semibold text-gray-900">
-            -{formatCurrency(note.amount)}
+            {formatCurrency(note.amount)}
           </Text>
         </CardPressable>
       ))}

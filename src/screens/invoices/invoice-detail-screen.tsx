@@ -28,6 +28,17 @@ import { PaymentSheet } from './payment-sheet';
 import { useInvoiceActions } from './use-invoice-actions';
 import { usePaymentActions } from './use-payment-actions';
 
+const PREVIEW_BUTTON = {
+  label: 'invoices.detail.preview',
+  busyLabel: 'invoices.detail.previewing',
+  icon: 'eye-outline',
+} as const;
+const DOWNLOAD_BUTTON = {
+  label: 'invoices.detail.download',
+  busyLabel: 'invoices.detail.downloading',
+  icon: 'download-outline',
+} as const;
+
 /** A state of the screen without an invoice to show: its top bar and a centred message. */
 function Placeholder({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
@@ -92,6 +103,7 @@ export function InvoiceDetailScreen() {
   }
 
   const offered = offeredActions(invoice.status);
+  const fileButton = offered.preview ? PREVIEW_BUTTON : DOWNLOAD_BUTTON;
   // The server's record, online: only then can it change or be downloaded.
   const canChange = isOnline && !detail.isFromDevice;
   const handleEdit = () => {
@@ -149,39 +161,22 @@ export function InvoiceDetailScreen() {
           >
             {t('invoices.detail.share')}
           </Button>
-          {offered.preview ? (
-            <Button
-              variant="outline"
-              className="flex-1"
-              accessibilityLabel={
-                actions.isDownloading
-                  ? t('invoices.detail.previewing')
-                  : t('invoices.detail.preview')
-              }
-              isLoading={actions.isDownloading}
-              disabled={!canChange}
-              startIcon={<Ionicons name="eye-outline" size={18} color={palette.grey[900]} />}
-              onPress={() => void actions.handlePreview()}
-            >
-              {t('invoices.detail.preview')}
-            </Button>
-          ) : (
-            <Button
-              variant="outline"
-              className="flex-1"
-              accessibilityLabel={
-                actions.isDownloading
-                  ? t('invoices.detail.downloading')
-                  : t('invoices.detail.download')
-              }
-              isLoading={actions.isDownloading}
-              disabled={!canChange}
-              startIcon={<Ionicons name="download-outline" size={18} color={palette.grey[900]} />}
-              onPress={() => setDownloadOpen(true)}
-            >
-              {t('invoices.detail.download')}
-            </Button>
-          )}
+          {/* A draft is previewed; an issued invoice's files are chosen in the Download sheet. */}
+          <Button
+            variant="outline"
+            className="flex-1"
+            accessibilityLabel={
+              actions.isDownloading ? t(fileButton.busyLabel) : t(fileButton.label)
+            }
+            isLoading={actions.isDownloading}
+            disabled={!canChange}
+            startIcon={<Ionicons name={fileButton.icon} size={18} color={palette.grey[900]} />}
+            onPress={
+              offered.preview ? () => void actions.handlePreview() : () => setDownloadOpen(true)
+            }
+          >
+            {t(fileButton.label)}
+          </Button>
         </View>
         {canChange ? null : (
           <Text className="mb-3 text-center text-sm text-gray-500">

@@ -1,4 +1,4 @@
-import { MAX_SHARE_CAPITAL } from '@contract/account';
+import { LEGAL_TEXT_FIELDS as ALL_LEGAL_TEXT_FIELDS, MAX_SHARE_CAPITAL } from '@contract/account';
 import { ICE_PATTERN } from '@contract/limits';
 
 import type { Organization, OrganizationUpdate } from '@/api';
@@ -8,17 +8,10 @@ import { text } from '@/lib/validation';
 
 // Messages are looked up when the form is checked, so they follow the language of the moment.
 
-/** The texts of an organization's legal identity, as its forms hold them. */
-export const LEGAL_TEXT_FIELDS = [
-  'ifNumber',
-  'rc',
-  'tpNumber',
-  'cnssNumber',
-  'legalForm',
-  'address',
-  'postalCode',
-  'city',
-] as const;
+/** The texts of an organization's legal identity besides its ICE, as its forms hold them. */
+export const LEGAL_TEXT_FIELDS = ALL_LEGAL_TEXT_FIELDS.filter(
+  (field): field is Exclude<(typeof ALL_LEGAL_TEXT_FIELDS)[number], 'ice'> => field !== 'ice',
+);
 
 type LegalTextField = (typeof LEGAL_TEXT_FIELDS)[number];
 
