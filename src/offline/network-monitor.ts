@@ -79,41 +79,51 @@ export async function isOnline(): Promise<boolean> {
   }
 }
 
+/** The connection as a screen holds it. */
+export interface NetworkStatus {
+  isOnline: boolean;
+  isChecking: boolean;
+}
+
 /**
- * A screen's held online flag, true until the first answer or report arrives;
- * `isChecking` stays true until then. When the device cannot answer, checking
- * ends with the held flag, so nothing waits on a status that never comes.
+ * Follows the connection from now on: asks the device afresh, then follows
+ * the change reports, handing each new status to `onStatus`. Online is held
+ * (true) until the first answer or report arrives, and checking lasts until
+ * then; when the device cannot answer, checking ends with the held flag, so
+ * nothing waits on a status that never comes. Returns the stop.
  */
-export function useNetworkStatus(): { isOnline: boolean; isChecking: boolean } {
-  const [online, setOnline] = useState(true);
-  const [isChecking, setIsChecking] = useState(true);
+export function followNetworkStatus(
+  onStatus: (status: Partial<NetworkStatus>) => void,
+): () => void {
+  let open = true;
+  initNetworkMonitoring();
+  fetchReachability().then(
+    (report) => {
+      if (open) onStatus({ isOnline: isOnlineReport(report), isChecking: false });
+    },
+    () => {
+      if (open) onStatus({ isChecking: false });
+    },
+  );
+  // The call made at registration hands over the held status; only a
+  // change report after it counts as an answer.
+  let registered = false;
+  const remove = addNetworkListener((online) => {
+    onStatus(registered ? { isOnline: online, isChecking: false } : { isOnline: online });
+  });
+  registered = true;
+  return () => {
+    open = false;
+    remove();
+  };
+}
 
-  useEffect(() => {
-    let open = true;
-    initNetworkMonitoring();
-    fetchReachability().then(
-      (report) => {
-        if (!open) return;
-        setOnline(isOnlineReport(report));
-        setIsChecking(false);
-      },
-      () => {
-        if (open) setIsChecking(false);
-      },
-    );
-    // The call made at registration hands over the held status; only a
-    // change report after it counts as an answer.
-    let registered = false;
-    const remove = addNetworkListener((value) => {
-      setOnline(value);
-      if (registered) setIsChecking(false);
-    });
-    registered = true;
-    return () => {
-      open = false;
-      remove();
-    };
-  }, []);
-
-  return { isOnline: online, isChecking };
+/** A screen's held online flag and whether the first answer is still awaited (see followNetworkStatus). */
+export function useNetworkStatus(): NetworkStatus {
+  const [status, setStatus] = useState<NetworkStatus>({ isOnline: true, isChecking: true });
+  useEffect(
+    () => followNetworkStatus((change) => setStatus((held) => ({ ...held, ...change }))),
+    [],
+  );
+  return status;
 }

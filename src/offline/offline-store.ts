@@ -4,7 +4,6 @@ import { create } from 'zustand';
 import { subscribeSignedInSession } from '@/auth/session-store';
 import { t } from '@/i18n';
 import { subscribeAppState } from '@/platform/app-state';
-import { fetchReachability } from '@/platform/reachability';
 
 import { subscribeCachedAuth } from './auth-cache';
 import {
@@ -13,7 +12,7 @@ import {
   givenUpRecords,
   retryGivenUpRecord,
 } from './given-up';
-import { addNetworkListener, initNetworkMonitoring, isOnlineReport } from './network-monitor';
+import { addNetworkListener, followNetworkStatus } from './network-monitor';
 import { getOfflineCustomers, getOfflineInvoices } from './offline-records';
 import { belongsToUser, currentUserId } from './ownership';
 import { type StillTrying, stillTryingItems } from './still-trying';
@@ -253,25 +252,12 @@ export function startOfflineWork(afterSync?: (result: SyncResult) => Promise<unk
   const store = useOfflineStore;
   const current = run;
   current.afterSync = afterSync ?? null;
-  let open = true;
-  initNetworkMonitoring();
   void store.getState().refreshOfflineData();
-  fetchReachability().then(
-    (report) => {
-      if (open) store.setState({ isOnline: isOnlineReport(report), isChecking: false });
-    },
-    () => {
-      if (open) store.setState({ isChecking: false });
-    },
-  );
-  // The call made at registration hands over the held status; only a change
-  // report after it counts as an answer.
-  let registered = false;
+  const stopFollowing = followNetworkStatus((status) => store.setState(status));
+  // Back online, the offline records are read again.
   const removeNetworkListener = addNetworkListener((online) => {
-    store.setState(registered ? { isOnline: online, isChecking: false } : { isOnline: online });
     if (online) void store.getState().refreshOfflineData();
   });
-  registered = true;
 
   const removeStoreListener = store.subscribe((state, previous) => {
     // Reconnection: a run starts only on the change from offline to online with items waiting.
@@ -297,7 +283,7 @@ export function startOfflineWork(afterSync?: (result: SyncResult) => Promise<unk
   const removeSessionListener = subscribeSignedInSession(refresh);
 
   return () => {
-    open = false;
+    stopFollowing();
     removeNetworkListener();
     removeStoreListener();
     removeAppState();
