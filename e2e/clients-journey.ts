@@ -183,14 +183,26 @@ export const clientsJourney: Journey = {
       await page.setViewportSize({ width: 390, height: 844 });
     });
 
-    await step('"Invoice" opens the invoice editor with the client chosen', async () => {
-      await tap(page, 'Invoice');
-      await expectPath(page, '/invoices/create');
-      const chosen = new URL(page.url()).searchParams.get('customerId');
-      if (chosen !== business!.id) throw new Error(`the editor was opened for "${chosen}"`);
-      await see(page, business!.name);
-      await shot(page, 'invoice-editor-for-client');
-    });
+    await step(
+      '"Invoice" opens the invoice editor with the client chosen; Back returns to the client',
+      async () => {
+        await tap(page, 'Invoice');
+        await expectPath(page, '/clients/new-invoice');
+        const chosen = new URL(page.url()).searchParams.get('customerId');
+        if (chosen !== business!.id) throw new Error(`the editor was opened for "${chosen}"`);
+        await see(page, business!.name);
+        await shot(page, 'invoice-editor-for-client');
+        // The browser's Back, then the editor's own close button.
+        await page.goBack();
+        await expectPath(page, `/clients/${business!.id}`);
+        await see(page, 'Client Details');
+        await tap(page, 'Invoice');
+        await expectPath(page, '/clients/new-invoice');
+        await tap(page, 'Close');
+        await expectPath(page, `/clients/${business!.id}`);
+        await see(page, 'Client Details');
+      },
+    );
 
     await step('"View all" opens the invoices searched by the client\'s name', async () => {
       await openTab(page, 'Clients');

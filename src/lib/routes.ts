@@ -39,6 +39,11 @@ export function fixInvoiceRoute(localId: string) {
   return { pathname: '/(dashboard)/settings/fix-invoice', params: { fix: localId } } as const;
 }
 
+/** The invoice editor opened on a client, in the clients' stack, so Back returns to it. */
+export function clientInvoiceRoute(customerId: string) {
+  return { pathname: '/(dashboard)/clients/new-invoice', params: { customerId } } as const;
+}
+
 /** The client editor on a client of the server, to change it. */
 export function editClientRoute(id: string) {
   return { pathname: CREATE_CLIENT_ROUTE, params: { edit: id } } as const;

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import type { TestAccount } from '@/api/testing/local-backend';
+import { getErrorMessage, serverRefusalOf } from '@/lib/error-message';
 
 import {
   getLocalToServerIdMap,
@@ -91,16 +92,16 @@ describe('a given-up creation fixed and sent again', () => {
     await seedGivenUp(account, 'local_fix2', 'local_fixinv2');
     const before = [await stored(OFFLINE_CUSTOMERS), await stored(SYNC_QUEUE)];
 
-    await expect(
-      resendGivenUpRecord(
-        'customer',
-        'local_fix2',
-        { ...refusedBody, name: 'Samira I.' },
-        {
-          online: true,
-        },
-      ),
-    ).rejects.toThrow(REFUSAL);
+    const refused = await resendGivenUpRecord(
+      'customer',
+      'local_fix2',
+      { ...refusedBody, name: 'Samira I.' },
+      { online: true },
+    ).catch((error: unknown) => error);
+
+    // The request's own error, which the editor reads the message and code from.
+    expect(getErrorMessage(refused, 'fallback')).toBe(REFUSAL);
+    expect(serverRefusalOf(refused)?.code).toBe('b2c_has_ice');
 
     expect([await stored(OFFLINE_CUSTOMERS), await stored(SYNC_QUEUE)]).toEqual(before);
     expect((await sync.recordsOf(account)).customers).toEqual([]);

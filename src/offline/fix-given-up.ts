@@ -75,21 +75,21 @@ function correctedRecord(
  * Stores the correction: the record edited in place and the new item queued,
  * in one write, records first. A store that applies it in part leaves a
  * pending record without item, which the next run queues again under the
- * new item's id (kept on the record), never the old body. Raises
- * `GivenUpRecordGoneError` when the record is no longer given up.
+ * new item's id (kept on the record), never the old body. Yields the record
+ * as it was; raises `GivenUpRecordGoneError` when it is no longer given up.
  */
 async function storeCorrection(
   item: SyncQueueItem,
   userId: string | null,
   customerName?: string,
-): Promise<void> {
+): Promise<OfflineRecord> {
   const recordsKey = LIST_KEY[item.type];
-  let found = false;
+  let replaced: OfflineRecord | undefined;
   await updateLists([recordsKey, SYNC_QUEUE], 'Error storing a corrected creation:', (lists) => {
     const records = lists[recordsKey] as OfflineRecord[];
     const record = givenUpRecords(records, userId).find((r) => r.localId === item.localId);
     if (!record) return null;
-    found = true;
+    replaced = record;
     const corrected = correctedRecord(item.type, record, item.data, item.id, customerName);
     const queue = (lists[SYNC_QUEUE] as SyncQueueItem[]).filter(
       (queued) => queued.localId !== item.localId,
@@ -99,7 +99,29 @@ async function storeCorrection(
       [SYNC_QUEUE]: [...queue, item],
     };
   });
-  if (!found) throw new GivenUpRecordGoneError();
+  if (!replaced) throw new GivenUpRecordGoneError();
+  return replaced;
+}
+
+/**
+ * Puts the record back as it was before a correction the server refused, and
+ * withdraws the correction's item, in one write, records first: a store that
+ * applies it in part leaves a given-up record whose item the next run drops
+ * unsent. Writes nothing once the correction is no longer the stored record.
+ */
+function withdrawCorrection(item: SyncQueueItem, original: OfflineRecord): Promise<void> {
+  const recordsKey = LIST_KEY[item.type];
+  return updateLists([recordsKey, SYNC_QUEUE], 'Error withdrawing a correction:', (lists) => {
+    const records = lists[recordsKey] as OfflineRecord[];
+    const at = records.findIndex(
+      (stored) => stored.localId === item.localId && stored.queueItemId === item.id,
+    );
+    if (at < 0 || records[at].syncStatus !== 'pending') return null;
+    return {
+      [recordsKey]: records.map((stored, index) => (index === at ? original : stored)),
+      [SYNC_QUEUE]: (lists[SYNC_QUEUE] as SyncQueueItem[]).filter((q) => q.id !== item.id),
+    };
+  });
 }
 
 export type FixOutcome = { kind: 'sent'; serverId: string } | { kind: 'queued' };
@@ -119,12 +141,13 @@ export interface FixOptions {
  * under it). The record keeps its local id, so the invoices of a client
  * fixed so still point at it.
  *
- * Online, the body is sent at once in the record's organization. Created: the
- * id mapping is kept and the record leaves the device, in one write. Refused
- * (or a session the app cannot repair): nothing on the device changes and the
- * error is raised with the server's message. No answer, a time-out, 5xx: the
- * correction is stored under that same key, so the next run can never make it
- * twice. Offline, the correction is stored for the next run.
+ * The correction is stored first, queued under the new key; online it is then
+ * sent at once, in the record's organization, and recorded as a run records a
+ * creation (the id mapping kept, queue item and record removed). So whatever
+ * stops it half-way (no answer, a time-out, a crash, a write applied in part),
+ * the next run sends it under that same key and the server makes it once.
+ * Refused (or a session the app cannot repair): the record is put back as it
+ * was, given up, and the error is raised with the server's message.
  *
  * Raises `GivenUpRecordGoneError` when the user has no such given-up record.
  */
@@ -139,15 +162,16 @@ export async function resendGivenUpRecord(
   if (!record) throw new GivenUpRecordGoneError();
   // A new id, so a new idempotency key.
   const item = queueItem(type, localId, data, ownerOf(record));
+  const original = await storeCorrection(item, userId, customerName);
+  if (!online) return { kind: 'queued' };
 
-  if (online) {
-    const outcome = await sendCreation(item, server);
-    if (outcome.kind === 'created') {
-      await commitCreated(item, outcome.serverId);
-      return { kind: 'sent', serverId: outcome.serverId };
-    }
-    if (outcome.kind !== 'transient') throw new Error(outcome.error);
+  const outcome = await sendCreation(item, server);
+  if (outcome.kind === 'created') {
+    await commitCreated(item, outcome.serverId);
+    return { kind: 'sent', serverId: outcome.serverId };
   }
-  await storeCorrection(item, userId, customerName);
-  return { kind: 'queued' };
+  if (outcome.kind === 'transient') return { kind: 'queued' };
+  await withdrawCorrection(item, original);
+  // The request's own error: the editor reads the server's message and code from it.
+  throw outcome.cause ?? new Error(outcome.error);
 }

@@ -40,7 +40,7 @@ export const CLIENT_NOT_SYNCED_PREFIX = 'Client not synced: ';
 type FailureKind = 'refused' | 'transient' | 'unauthorized';
 export type CreationOutcome =
   | { kind: 'created'; serverId: string }
-  | { kind: FailureKind; error: string; source?: SyncErrorSource };
+  | { kind: FailureKind; error: string; source?: SyncErrorSource; cause?: unknown };
 
 /** The server's `message` as it came (stored as it is), else the error's own message, else "Unknown error". */
 export function syncErrorText(error: unknown): string {
@@ -100,6 +100,7 @@ async function request(send: () => Promise<{ id?: string | null }>): Promise<Cre
       kind: failureKind(error),
       error: syncErrorText(error),
       source: syncErrorSourceOf(error),
+      cause: error,
     };
   }
 }

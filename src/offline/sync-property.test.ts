@@ -7,7 +7,8 @@
  * (fresh modules over the same stored values), organization switches,
  * sign-outs in the middle of a run, a session that ends mid-request with the
  * other user signed in before its 401 arrives, and Retry and Discard pressed
- * on given-up work. Once the faults stop, clean runs for each user leave every
+ * on given-up work. A second property starts from given-up work and presses
+ * Fix on it (sent at once, or saved for later) among failing runs. Once the faults stop, clean runs for each user leave every
  * creation either on the server exactly once, in its own account and
  * organization, or given up on the device, never both; a discarded one is
  * on neither.
@@ -24,6 +25,7 @@ import { isSameSession } from '@/api/token-lineage';
 
 import type { SignedInSession } from '@/auth/testing/signed-in-session';
 import type { SyncServer } from './sync-server';
+import type { OfflineCustomer, OfflineInvoice } from './types';
 
 // Runs here talk to the FakeServer below; the HTTP services are never loaded.
 jest.mock('./sync-server', () => ({ apiSyncServer: null }));
@@ -35,6 +37,8 @@ interface Process {
   register: typeof import('@/auth/testing/signed-in-session');
   authCache: typeof import('./auth-cache');
   givenUp: typeof import('./given-up');
+  fix: typeof import('./fix-given-up');
+  idMap: typeof import('./id-map');
 }
 
 type Fault = 'ok' | 'fail' | 'lost' | 'refuse' | 'portal' | 'unauthorized';
@@ -102,6 +106,8 @@ function startProcess(session: SignedInSession | null): Process {
       register: require('@/auth/testing/signed-in-session'),
       authCache: require('./auth-cache'),
       givenUp: require('./given-up'),
+      fix: require('./fix-given-up'),
+      idMap: require('./id-map'),
     };
   });
   // The restored session tells the new process who is signed in.
@@ -524,4 +530,175 @@ it(
   },
   // About 100 ms a run on a quiet machine, two to three times that beside other work.
   runs * 600,
+);
+
+/** Given-up clients and invoices as runs leave them: refused under keys that made nothing. */
+function givenUpWork(): { customers: OfflineCustomer[]; invoices: OfflineInvoice[] } {
+  const owner = { userId: USERS[0], organizationId: ORGS[0] };
+  const failed = { syncStatus: 'failed' as const, syncError: 'Refused', ...owner };
+  const customers: OfflineCustomer[] = [1, 2].map((n) => ({
+    type: 'b2c',
+    b2bSubtype: null,
+    name: `Client ${n}`,
+    ice: '',
+    legalName: '',
+    rc: '',
+    localId: `local_1_c${n}`,
+    createdAt: '2024-06-01T10:00:00.000Z',
+    queueItemId: `q-old-c${n}`,
+    ...failed,
+  }));
+  const invoice = (n: number, customerId: string): OfflineInvoice => ({
+    localId: `local_1_i${n}`,
+    customerId,
+    issueDate: '2024-06-01',
+    notes: `Invoice ${n}`,
+    items: [{ description: 'Work', quantity: 1, unitPrice: 100, taxRate: 20 }],
+    subtotal: 100,
+    tax: 20,
+    total: 120,
+    createdAt: '2024-06-01T10:00:00.000Z',
+    queueItemId: `q-old-i${n}`,
+    ...failed,
+  });
+  return { customers, invoices: [invoice(1, 'cus_existing'), invoice(2, 'local_1_c1')] };
+}
+
+const fixStep = fc.oneof(
+  {
+    arbitrary: fc.record({
+      kind: fc.constant('fix' as const),
+      pick: fc.nat({ max: 3 }),
+      online: fc.boolean(),
+      fault,
+      storeFault,
+    }),
+    weight: 3,
+  },
+  {
+    arbitrary: fc.record({
+      kind: fc.constant('sync' as const),
+      faults: fc.array(fault, { maxLength: 4 }),
+      storeFault,
+    }),
+    weight: 2,
+  },
+  fc.record({ kind: fc.constant('retry' as const), pick: fc.nat({ max: 3 }), storeFault }),
+  fc.record({ kind: fc.constant('restart' as const) }),
+);
+
+it(
+  'a given-up creation fixed, sent at once or later, reaches the server once, or stays given up',
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fixStep, { minLength: 1, maxLength: 12 }), async (steps) => {
+        delays = [];
+        frozen = false;
+        const work = givenUpWork();
+        disk = {
+          mirvo_offline_customers: JSON.stringify(work.customers),
+          mirvo_offline_invoices: JSON.stringify(work.invoices),
+          mirvo_sync_queue: '[]',
+        };
+        (
+          AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: unknown }
+        ).__INTERNAL_MOCK_STORAGE__ = disk;
+        planned = null;
+        const server = new FakeServer();
+        server.tokenOf = () => USERS[0];
+        const session: SignedInSession = { userId: USERS[0], organizationId: ORGS[0] };
+        let device = startProcess(session);
+
+        for (const s of steps) {
+          if (s.kind === 'restart') {
+            device = startProcess(session);
+            continue;
+          }
+          planned = s.storeFault ? { ...s.storeFault } : null;
+          const records = [
+            ...(await device.records.getOfflineCustomers()),
+            ...(await device.records.getOfflineInvoices()),
+          ];
+          const failed = device.givenUp.givenUpRecords(records, session.userId);
+          const record = failed[(s.kind === 'sync' ? 0 : s.pick) % Math.max(failed.length, 1)];
+          const type = record && 'customerId' in record ? 'invoice' : 'customer';
+          let outcome: unknown;
+          if (s.kind === 'sync') {
+            server.faults = [...s.faults];
+            outcome = await untilDoneOrCrash(() => device.engine.processSyncQueue(server));
+          } else if (record && s.kind === 'retry') {
+            outcome = await untilDoneOrCrash(() =>
+              device.givenUp.retryGivenUpRecord(type, record.localId, session.userId),
+            );
+          } else if (record && s.kind === 'fix') {
+            // The editor's body, under the same name or notes; online, an invoice's client
+            // goes under its server id once it has one, as the editor sends it.
+            let body: CustomerInput | InvoiceInput;
+            if (type === 'invoice') {
+              const { customerId, issueDate, items, notes } = record as OfflineInvoice;
+              const mapped = s.online ? device.idMap.lookUpServerId(customerId) : null;
+              body = { customerId: mapped ?? customerId, issueDate, items, notes };
+            } else {
+              const {
+                type: kind,
+                b2bSubtype,
+                name,
+                ice,
+                legalName,
+                rc,
+              } = record as OfflineCustomer;
+              body = { type: kind, b2bSubtype, name, ice, legalName, rc };
+            }
+            server.faults = [s.fault];
+            outcome = await untilDoneOrCrash(() =>
+              device.fix.resendGivenUpRecord(type, record.localId, body, {
+                online: s.online,
+                server,
+              }),
+            );
+          }
+          server.faults = [];
+          planned = null;
+          if (outcome === 'crashed') {
+            await turns(10);
+            frozen = false;
+            device = startProcess(session);
+          }
+        }
+
+        // The faults stop: a restart and clean runs.
+        device = startProcess(session);
+        for (let run = 0; run < device.engine.MAX_SYNC_RETRIES; run += 1) {
+          await device.engine.processSyncQueue(server);
+        }
+        expect(await device.queue.getSyncQueue()).toEqual([]);
+        const customers = await device.records.getOfflineCustomers();
+        const invoices = await device.records.getOfflineInvoices();
+        expect([...customers, ...invoices].filter((r) => r.syncStatus === 'pending')).toEqual([]);
+
+        const onServer = [...server.customers.values(), ...server.invoices.values()];
+        const tagOf = (body: CustomerInput | InvoiceInput) =>
+          'name' in body ? body.name : (body as InvoiceInput).notes;
+        for (const tag of ['Client 1', 'Client 2', 'Invoice 1', 'Invoice 2']) {
+          const sent = onServer.filter((made) => tagOf(made.body) === tag);
+          const kept = [...customers.map((c) => c.name), ...invoices.map((i) => i.notes)].filter(
+            (name) => name === tag,
+          );
+          // Once on the server, or still given up on the device: never both, never twice.
+          expect(sent.length + kept.length).toBe(1);
+        }
+        const invoice2 = server.invoices.size
+          ? [...server.invoices.values()].find((made) => tagOf(made.body) === 'Invoice 2')
+          : undefined;
+        if (invoice2) {
+          const client1 = [...server.customers.values()].find(
+            (made) => tagOf(made.body) === 'Client 1',
+          );
+          expect((invoice2.body as InvoiceInput).customerId).toBe(client1?.id);
+        }
+      }),
+      { numRuns: runs, seed },
+    );
+  },
+  runs * 200,
 );

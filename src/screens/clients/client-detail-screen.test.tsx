@@ -28,7 +28,7 @@ const ROUTES = {
   '(dashboard)/clients/[id]': ClientDetailScreen,
   '(dashboard)/invoices/index': target('invoices list'),
   '(dashboard)/invoices/[id]': standIn('invoice detail screen'),
-  '(dashboard)/invoices/create': target('invoice editor'),
+  '(dashboard)/clients/new-invoice': target('invoice editor'),
 };
 
 const ACME: Partial<CustomerInput> = {
@@ -175,7 +175,7 @@ describe('the client detail', () => {
   });
 
   it.each([
-    ['Invoice', 'invoice editor', '/invoices/create', 'customerId'],
+    ['Invoice', 'invoice editor', '/clients/new-invoice', 'customerId'],
     ['View all', 'invoices list', '/invoices', 'search'],
   ])('"%s" opens the %s with the %s', async (label, name, pathname, param) => {
     const { router, client } = await openDetail(ACME, []);

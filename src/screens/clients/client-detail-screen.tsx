@@ -16,7 +16,7 @@ import { palette } from '@/lib/palette';
 import {
   clientRoute,
   CLIENTS_ROUTE,
-  CREATE_INVOICE_ROUTE,
+  clientInvoiceRoute,
   goBackOr,
   invoiceRoute,
   INVOICES_ROUTE,
@@ -251,12 +251,7 @@ function IdentityCard({ customer, syncStatus }: { customer: Customer; syncStatus
         <QuickButton
           icon="document-text-outline"
           label={t('clients.detail.invoice')}
-          onPress={() =>
-            router.push({
-              pathname: CREATE_INVOICE_ROUTE,
-              params: { customerId: customer.id },
-            })
-          }
+          onPress={() => router.push(clientInvoiceRoute(customer.id))}
         />
       </View>
     </Card>

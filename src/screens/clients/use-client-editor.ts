@@ -13,14 +13,11 @@ import {
 import { useTranslation } from '@/i18n';
 import { getErrorMessage, serverMessageOf, serverRefusalOf } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
+import { loadPhoneRules } from '@/lib/phone';
 import { clientRoute, CLIENTS_ROUTE, goBackOr, SYNC_PROBLEMS_ROUTE } from '@/lib/routes';
-import {
-  createOfflineCustomer,
-  findGivenUpRecord,
-  resendGivenUpRecord,
-  useOffline,
-} from '@/offline';
+import { createOfflineCustomer, resendGivenUpRecord, useOffline } from '@/offline';
 import { showAlert, toast } from '@/ui';
+import { useRecordToFix } from '@/screens/common/use-record-to-fix';
 
 import {
   type ClientFormValues,
@@ -52,7 +49,7 @@ export function useClientEditor() {
   const [isSubmitting, runSubmit] = useBusy();
   const schema = useMemo(() => clientFormSchema(t), [t]);
   const form = useForm<ClientFormValues>({
-    resolver: formResolver(schema),
+    resolver: formResolver(schema, { ready: loadPhoneRules }),
     defaultValues: INITIAL_CLIENT_VALUES,
     mode: 'onSubmit',
     reValidateMode: 'onChange',
@@ -69,22 +66,7 @@ export function useClientEditor() {
 
   const goBack = () => goBackOr(router, fixId ? SYNC_PROBLEMS_ROUTE : CLIENTS_ROUTE);
 
-  // The client to fix, read once; one no longer given up has nothing to fix.
-  const fixRead = useRef('');
-  useEffect(() => {
-    if (!fixId || fixRead.current === fixId) return;
-    fixRead.current = fixId;
-    findGivenUpRecord('customer', fixId).then(
-      (record) => {
-        if (record) form.reset(clientValuesOf(record));
-        else {
-          toast('info', t('offline.fix.gone'));
-          goBackOr(router, SYNC_PROBLEMS_ROUTE);
-        }
-      },
-      (error: unknown) => toast('error', getErrorMessage(error, t('offline.fix.gone'))),
-    );
-  }, [fixId, form, router, t]);
+  useRecordToFix('customer', fixId, (record) => form.reset(clientValuesOf(record)));
 
   // The client to edit, put in the form once when it arrives.
   const editRead = useRef('');

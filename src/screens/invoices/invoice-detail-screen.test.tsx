@@ -137,7 +137,7 @@ describe('the invoice detail', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'العربية' }));
     expect(
       await screen.findByText(
-        `Send invoice ${record.number} to compta@acme.ma?\nThe e-mail will be written in العربية.`,
+        `Send invoice ${record.number} to compta@acme.ma?\nThe e-mail will be written in Arabic.`,
       ),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));

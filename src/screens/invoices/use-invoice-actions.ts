@@ -196,7 +196,7 @@ export function useInvoiceActions({
   const confirmSend = (id: string, number: string, email: string, locale: Language) => {
     const message = `${t('invoices.dialogs.sendMessage', { number, email })}\n${t(
       'invoices.dialogs.sendLanguage',
-      { language: LANGUAGE_NAMES[locale] },
+      { language: t(`invoices.dialogs.languageNames.${locale}`) },
     )}`;
     void showAlert(t('invoices.dialogs.sendTitle'), message, [
       { text: t('invoices.dialogs.cancel'), style: 'cancel' },

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter, useSegments } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useFieldArray, useForm, useWatch } from 'react-hook-form';
 
@@ -17,15 +17,16 @@ import {
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
-import { goBackOr, invoiceRoute, INVOICES_ROUTE, SYNC_PROBLEMS_ROUTE } from '@/lib/routes';
 import {
-  createOfflineInvoice,
-  findGivenUpRecord,
-  isLocalId,
-  resendGivenUpRecord,
-  useOffline,
-} from '@/offline';
+  clientRoute,
+  goBackOr,
+  invoiceRoute,
+  INVOICES_ROUTE,
+  SYNC_PROBLEMS_ROUTE,
+} from '@/lib/routes';
+import { createOfflineInvoice, isLocalId, resendGivenUpRecord, useOffline } from '@/offline';
 import { toast } from '@/ui';
+import { useRecordToFix } from '@/screens/common/use-record-to-fix';
 
 import {
   buildPayload,
@@ -57,13 +58,12 @@ export function useInvoiceEditor() {
   // The client of the invoice to fix as it was queued, shown until the lists know it.
   const [fixClient, setFixClient] = useState<{ id: string; name: string; ice: null } | null>(null);
   const fixClientId = fixClient?.id ?? '';
-  const presetId = isEdit
-    ? ''
-    : fixId
-      ? fixClientId
-      : typeof params.customerId === 'string'
-        ? params.customerId
-        : '';
+  const presetClientId =
+    !isEdit && !fixId && typeof params.customerId === 'string' ? params.customerId : '';
+  // Opened on a client, in the clients' stack: Back and a saved invoice lead back to it.
+  const inClientsStack = (useSegments() as string[]).includes('clients');
+  const openedOnClient = inClientsStack ? presetClientId : '';
+  const presetId = isEdit ? '' : fixId ? fixClientId : presetClientId;
   const refreshAfterSend = useRefreshAfterSend();
 
   const { isOnline, offlineCustomers, refreshOfflineData } = useOffline();
@@ -141,26 +141,16 @@ export function useInvoiceEditor() {
   const fixShown = fixClient && fixClient.name && customerId === fixClient.id ? fixClient : null;
   const selectedClient = pickedClient ?? (isEdit ? invoiceClient : presetClient) ?? fixShown;
 
-  const goBack = () => goBackOr(router, fixId ? SYNC_PROBLEMS_ROUTE : INVOICES_ROUTE);
-
-  // The invoice to fix, read once; one no longer given up has nothing to fix.
-  const fixRead = useRef('');
-  useEffect(() => {
-    if (!fixId || fixRead.current === fixId) return;
-    fixRead.current = fixId;
-    findGivenUpRecord('invoice', fixId).then(
-      (record) => {
-        if (record) {
-          reset(valuesFromOfflineInvoice(record));
-          setFixClient({ id: record.customerId, name: record.customerName ?? '', ice: null });
-        } else {
-          toast('info', t('offline.fix.gone'));
-          goBackOr(router, SYNC_PROBLEMS_ROUTE);
-        }
-      },
-      (error: unknown) => toast('error', getErrorMessage(error, t('offline.fix.gone'))),
+  const goBack = () =>
+    goBackOr(
+      router,
+      fixId ? SYNC_PROBLEMS_ROUTE : openedOnClient ? clientRoute(openedOnClient) : INVOICES_ROUTE,
     );
-  }, [fixId, reset, router, t]);
+
+  useRecordToFix('invoice', fixId, (record) => {
+    reset(valuesFromOfflineInvoice(record));
+    setFixClient({ id: record.customerId, name: record.customerName ?? '', ice: null });
+  });
 
   const selectClient = (client: Customer) => {
     setPickedClient(client);
@@ -228,7 +218,9 @@ export function useInvoiceEditor() {
         const created = await createInvoice.mutateAsync(await payloadForServer(values));
         toast('success', t('invoices.toasts.created', { number: created.number }));
         // The user lands on what he made; back from it leads where the editor was opened from.
-        router.replace(invoiceRoute(created.id));
+        // From a client, that is the client, whose recent invoices now hold it.
+        if (openedOnClient) goBack();
+        else router.replace(invoiceRoute(created.id));
       } catch (error) {
         toast('error', getErrorMessage(error, t('invoices.toasts.createFailed')));
       }

@@ -30,6 +30,7 @@ export const offline: CatalogArea<'offline'> = {
     date_order: 'لا يمكن أن يسبق تاريخ الاستحقاق تاريخ الإصدار',
     terms_due_too_late: 'تاريخ الإصدار متأخر جدًا بالنسبة لشروط الدفع',
     ice_required: 'رقم ICE مطلوب لعميل مهني (B2B)',
+    client_ice_taken: 'لدى عميل آخر في هذه المؤسسة رقم ICE نفسه',
     ice_format: 'يجب أن يتكون رقم ICE من 15 رقمًا بالضبط',
     b2c_has_ice: 'العميل الفرد (B2C) ليس له رقم ICE',
     b2c_has_subtype: 'العميل الفرد (B2C) ليس له نوع فرعي B2B',

@@ -110,6 +110,8 @@ export const invoices = {
     sendMessage: 'Send invoice {{number}} to {{email}}?',
     send: 'Send',
     sendLanguage: 'The e-mail will be written in {{language}}.',
+    /** A language named inside a sentence. */
+    languageNames: { en: 'English', fr: 'French', ar: 'Arabic' },
     otherLanguage: 'Other language',
     languageTitle: 'Language of the e-mail',
     noEmailTitle: 'No Email Address',

@@ -30,6 +30,7 @@ export const offline = {
     date_order: 'Due date cannot be before the issue date',
     terms_due_too_late: 'Issue date is too late for the payment terms',
     ice_required: 'ICE is required for a business (B2B) client',
+    client_ice_taken: 'Another client of this organization already has this ICE',
     ice_format: 'ICE must be exactly 15 digits',
     b2c_has_ice: 'A private (B2C) client has no ICE',
     b2c_has_subtype: 'A private (B2C) client has no B2B subtype',

@@ -112,6 +112,7 @@ export const invoices: CatalogArea<'invoices'> = {
     sendMessage: 'Envoyer la facture {{number}} à {{email}} ?',
     send: 'Envoyer',
     sendLanguage: 'L’e-mail sera rédigé en {{language}}.',
+    languageNames: { en: 'anglais', fr: 'français', ar: 'arabe' },
     otherLanguage: 'Autre langue',
     languageTitle: 'Langue de l’e-mail',
     noEmailTitle: "Pas d'adresse e-mail",

@@ -30,6 +30,7 @@ export const offline: CatalogArea<'offline'> = {
     date_order: 'La date d’échéance ne peut pas précéder la date d’émission',
     terms_due_too_late: 'La date d’émission est trop tardive pour les conditions de paiement',
     ice_required: 'L’ICE est obligatoire pour un client professionnel (B2B)',
+    client_ice_taken: 'Un autre client de cette organisation a déjà cet ICE',
     ice_format: 'L’ICE doit comporter exactement 15 chiffres',
     b2c_has_ice: 'Un client particulier (B2C) n’a pas d’ICE',
     b2c_has_subtype: 'Un client particulier (B2C) n’a pas de sous-type B2B',

@@ -1,0 +1,1 @@
+export { CreateInvoiceScreen as default } from '@/screens/invoices/create-invoice-screen';
