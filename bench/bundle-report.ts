@@ -106,8 +106,10 @@ function attribute(code: string, map: { sources: string[]; mappings: string }): 
   return { bytes, text, total: Buffer.byteLength(code) };
 }
 
+/** The app's scripts (the service worker beside them is not part of the app). */
 function bundles(dist: string): string[] {
-  return readdirSync(dist, { withFileTypes: true, recursive: true })
+  const scripts = join(dist, '_expo');
+  return readdirSync(existsSync(scripts) ? scripts : dist, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
     .map((entry) => join(entry.parentPath, entry.name));
 }

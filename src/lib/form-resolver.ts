@@ -29,11 +29,18 @@ function fieldErrors<T extends FieldValues>(
   return errors;
 }
 
-/** The react-hook-form resolver of a form's rules: submits the values as the rules leave them. */
+/**
+ * The react-hook-form resolver of a form's rules: submits the values as the rules leave them.
+ * `ready` (what the rules need loaded first, such as the phone rules) is started when the form
+ * makes its resolver, so it is there by the time the user submits, and awaited before each check.
+ */
 export function formResolver<In extends FieldValues, Out extends FieldValues>(
   rules: Rule<Out, In>,
+  { ready }: { ready?: () => Promise<unknown> } = {},
 ): Resolver<In, unknown, Out> {
+  void ready?.();
   return async (values, _context, options) => {
+    await ready?.();
     const { issues, value } = rules.validate(values);
     if (value !== undefined) {
       if (options.shouldUseNativeValidation) validateFieldsNatively({}, options);

@@ -1,6 +1,8 @@
-import { isPhoneNumberOrEmpty, splitPhoneExtension } from './phone';
+import { isPhoneNumberOrEmpty, loadPhoneRules, splitPhoneExtension } from './phone';
 
 describe('isPhoneNumberOrEmpty', () => {
+  beforeAll(() => loadPhoneRules());
+
   it.each([
     ['', true],
     ['   ', true],
@@ -11,6 +13,7 @@ describe('isPhoneNumberOrEmpty', () => {
     ['hello', false],
     ['0612', false],
     ['+212 6', false],
+    ['0000 000 000', false],
     ['0522-123456 poste 12', true],
     ['0522-123456 Poste 12', true],
     ['0522 12 34 56 ext 305', true],
@@ -33,5 +36,27 @@ describe('splitPhoneExtension', () => {
     ['0522 12 34 56', { number: '0522 12 34 56' }],
   ])('%j → %j', (text, parts) => {
     expect(splitPhoneExtension(text)).toEqual(parts);
+  });
+});
+
+describe('isPhoneNumberOrEmpty before the rules could be loaded', () => {
+  it.each([
+    ['', true],
+    ['+212 600 000 000', true],
+    ['0522-123456 poste 12', true],
+    ['(0522) 12.34.56', true],
+    ['hello', false],
+    ['0612', false],
+    ['06 12 34 56 78 90 12 34', false],
+    ['poste 12', false],
+  ])('%j → %s (characters and length only)', async (text, expected) => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('libphonenumber-js', () => {
+        throw new Error('chunk failed to load');
+      });
+      const phone = await import('./phone');
+      await expect(phone.loadPhoneRules()).resolves.toBeUndefined();
+      expect(phone.isPhoneNumberOrEmpty(text)).toBe(expected);
+    });
   });
 });

@@ -13,6 +13,7 @@ import {
 import { useTranslation } from '@/i18n';
 import { getErrorMessage, serverMessageOf, serverRefusalOf } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
+import { loadPhoneRules } from '@/lib/phone';
 import { clientRoute, CLIENTS_ROUTE, goBackOr, SYNC_PROBLEMS_ROUTE } from '@/lib/routes';
 import { createOfflineCustomer, resendGivenUpRecord, useOffline } from '@/offline';
 import { showAlert, toast } from '@/ui';
@@ -48,7 +49,7 @@ export function useClientEditor() {
   const [isSubmitting, runSubmit] = useBusy();
   const schema = useMemo(() => clientFormSchema(t), [t]);
   const form = useForm<ClientFormValues>({
-    resolver: formResolver(schema),
+    resolver: formResolver(schema, { ready: loadPhoneRules }),
     defaultValues: INITIAL_CLIENT_VALUES,
     mode: 'onSubmit',
     reValidateMode: 'onChange',

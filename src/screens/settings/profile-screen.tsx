@@ -7,6 +7,7 @@ import { useBusy, useUpdateProfile } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
+import { loadPhoneRules } from '@/lib/phone';
 import { getInitials } from '@/lib/initials';
 import { isOnline } from '@/offline';
 import { useAuth } from '@/auth';
@@ -26,7 +27,7 @@ export function ProfileScreen() {
     setFocus,
     formState: { isDirty },
   } = useForm<ProfileValues>({
-    resolver: formResolver(profileSchema),
+    resolver: formResolver(profileSchema, { ready: loadPhoneRules }),
     mode: 'onSubmit',
     reValidateMode: 'onChange',
     // Read once: later changes of the signed-in user do not refill the form.
