@@ -64,6 +64,17 @@ jest.mock('react-native/Libraries/Modal/Modal', () => {
 // the library's one-second default wait allows.
 configure({ asyncUtilTimeout: 10000 });
 
+// The query cache tells the screens of a change on a timer of its own, after
+// the step of the test that caused it: those renders go inside act(), as the
+// testing library's own do, except while it waits (it turns act's checks off then).
+require('@tanstack/react-query').notifyManager.setNotifyFunction((notify: () => void) => {
+  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+    act(notify);
+  } else {
+    notify();
+  }
+});
+
 beforeEach(async () => {
   const log = jest.mocked(require('./src/platform/log'));
   log.logError.mockClear();
