@@ -1,7 +1,7 @@
 /** Session: who is signed in, in which organization, and the biometric preference. */
-export { AuthProvider, useSessionLifecycle } from './session-lifecycle';
+export { AuthProvider } from './session-lifecycle';
 export { useAuth, type AuthContextValue } from './use-auth';
-export { useSessionStore, signedInSession, type SessionState } from './session-store';
+export { useSessionStore } from './session-store';
 export { rememberReturnRoute, takeReturnRoute } from './return-route';
 export {
   cacheAllOrganizationsDataInBackground,

@@ -30,7 +30,7 @@ export { stopNetworkMonitoring, isOnline, useNetworkStatus } from './network-mon
 export { processSyncQueue, syncOfflineData, stopSyncRun } from './sync-engine';
 export { getLocalToServerIdMap, lookUpServerId } from './id-map';
 export { OfflineProvider, useOffline } from './offline-context';
-export { useOfflineStore, useRequiresOnline } from './offline-store';
+export { useOfflineStore } from './offline-store';
 export { OfflineBanner } from './offline-banner';
 export type { StillTrying } from './still-trying';
 export { OfflineIndicator } from './offline-indicator';
