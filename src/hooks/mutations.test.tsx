@@ -286,6 +286,22 @@ describe('stale marks', () => {
     expect(requestsTo(method, path)).toHaveLength(1);
   });
 
+  it('sends a refused action once, and an action the server failed once more', async () => {
+    const [refused, failed] = [await anInvoice('finalized'), await anInvoice()];
+    t.proxy().fault('POST', `/invoices/${failed}/finalize`, {
+      reply: { status: 503, body: { message: 'Down' } },
+      times: 1,
+    });
+    const session = await start();
+
+    // Already finalized: the server refuses, and would refuse a second time.
+    await expect(run(() => session.probe().finalize.mutateAsync(refused))).rejects.toThrow();
+    await run(() => session.probe().finalize.mutateAsync(failed));
+
+    expect(requestsTo('POST', `/invoices/${refused}/finalize`)).toHaveLength(1);
+    expect(requestsTo('POST', `/invoices/${failed}/finalize`)).toHaveLength(2);
+  });
+
   it('is not held back while the browser reports no connection', async () => {
     const id = await anInvoice();
     const session = await start();

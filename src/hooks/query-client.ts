@@ -1,11 +1,22 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { isRefusal } from '@/lib/error-message';
+
 /** How long a fetched answer is served from memory without a new request. */
 export const DEFAULT_STALE_TIME_MS = 5 * 60 * 1000;
-/** Failed fetches are tried this many more times before the error shows. */
+/** Failed fetches are tried this many more times before the error shows (refusals are not). */
 export const QUERY_RETRIES = 2;
-/** Failed mutations are run once more before the error reaches the screen. */
+/** Failed mutations are run once more before the error reaches the screen (refusals are not). */
 export const MUTATION_RETRIES = 1;
+
+/**
+ * A further try after a failure without an answer or with the server's own
+ * failure (5xx); a refusal (4xx) would only come back again, and repeating a
+ * refused action would count it twice against the server's limits.
+ */
+function retryUpTo(times: number) {
+  return (failures: number, error: unknown) => failures < times && !isRefusal(error);
+}
 
 /**
  * The process-wide query cache; the app shell makes one at start.
@@ -19,13 +30,13 @@ export function createQueryClient(): QueryClient {
     defaultOptions: {
       queries: {
         staleTime: DEFAULT_STALE_TIME_MS,
-        retry: QUERY_RETRIES,
+        retry: retryUpTo(QUERY_RETRIES),
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         networkMode: 'always',
       },
       mutations: {
-        retry: MUTATION_RETRIES,
+        retry: retryUpTo(MUTATION_RETRIES),
         networkMode: 'always',
       },
     },

@@ -35,6 +35,15 @@ export function gotNoAnswer(error: unknown): boolean {
   return http !== null && http.request !== undefined && !http.response;
 }
 
+/**
+ * Whether the server answered with a refusal (a 4xx status): the same request
+ * would be refused again, so it is not worth repeating.
+ */
+export function isRefusal(error: unknown): boolean {
+  const status = httpErrorOf(error)?.response?.status;
+  return status !== undefined && status >= 400 && status < 500;
+}
+
 /** Axios' codes of a request given up after its time-out. */
 const TIME_OUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 

@@ -1,6 +1,15 @@
-import type { Organization, OrganizationUpdate } from '../../../contract/account';
+import {
+  LEGAL_TEXT_FIELDS,
+  type Organization,
+  type OrganizationUpdate,
+} from '../../../contract/account';
+import { setSessionOrganization, type Authenticated } from '../auth/device-sessions';
 import type { AppContext } from '../context';
 import { newId } from '../context';
+import { badRequest, forbidden, notFound } from '../errors';
+import { fieldOf } from '../i18n/messages';
+import { membershipRole } from './access';
+import { checkIce } from './field-rules';
 
 export interface OrganizationRow {
   id: string;
@@ -105,4 +114,71 @@ export function updateOrganization(
       .run(value, id);
   }
   return findOrganization(ctx, id)!;
+}
+
+/** A trimmed text, or null when nothing is left. */
+function optional(value: string | null | undefined): string | null {
+  return value?.trim() || null;
+}
+
+/**
+ * The fields a request gives, as stored: texts trimmed (emptied ones cleared),
+ * the share capital in whole centimes. A field left out is not in the answer.
+ */
+export function organizationChangesOf(body: OrganizationUpdate): OrganizationChanges {
+  const changes: OrganizationChanges = {};
+  if (body.legalName !== undefined) {
+    changes.legalName = body.legalName.trim();
+    if (!changes.legalName) throw badRequest('field_required', { field: fieldOf('legalName') });
+  }
+  for (const field of LEGAL_TEXT_FIELDS) {
+    if (body[field] !== undefined) changes[field] = optional(body[field]);
+  }
+  if (changes.ice !== undefined) checkIce(changes.ice);
+  if (body.shareCapital !== undefined) {
+    changes.shareCapital =
+      body.shareCapital === null ? null : Math.round(body.shareCapital * 100) / 100;
+  }
+  return changes;
+}
+
+/**
+ * Creates an organization for the caller, on the plan of the one he works in.
+ * A first organization becomes the session's current one at once. Call inside
+ * a transaction, with changes that name the legal name.
+ */
+export function createOrganizationFor(
+  ctx: AppContext,
+  auth: Authenticated,
+  details: OrganizationChanges,
+): OrganizationRow {
+  const current =
+    auth.currentOrganizationId && membershipRole(ctx, auth.userId, auth.currentOrganizationId)
+      ? findOrganization(ctx, auth.currentOrganizationId)
+      : undefined;
+  const row = createOrganization(ctx, auth.userId, {
+    ...details,
+    legalName: details.legalName!,
+    subscriptionTier: current?.subscription_tier,
+  });
+  if (!auth.currentOrganizationId) setSessionOrganization(ctx, auth.sessionId, row.id);
+  return row;
+}
+
+/**
+ * An owner's or an admin's edit of an organization's details. An organization
+ * the user is not a member of is not found; a member may not edit it. The
+ * right is checked before the details are.
+ */
+export function editOrganization(
+  ctx: AppContext,
+  userId: string,
+  id: string,
+  body: OrganizationUpdate,
+): OrganizationRow {
+  const role = membershipRole(ctx, userId, id);
+  if (!role || !findOrganization(ctx, id)) throw notFound('organization_not_found');
+  if (role === 'member') throw forbidden('organization_edit_forbidden');
+  const changes = organizationChangesOf(body);
+  return ctx.tx(() => updateOrganization(ctx, id, changes));
 }
