@@ -9,7 +9,7 @@ import * as payments from '../../contract/payments';
 import * as sessions from '../../contract/sessions';
 import { en } from '../src/i18n/catalog-en';
 import { languageOf, LANGUAGES } from '../src/i18n/language';
-import { CATALOGS, errorMessage } from '../src/i18n/messages';
+import { CATALOGS, errorMessage, invoicesOf } from '../src/i18n/messages';
 import { each, newAccount, serverPerTest, workspace } from './helpers';
 
 const marks = (template: string) => [...template.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
@@ -84,6 +84,24 @@ describe('the error catalog', () => {
     ['*', 'en'],
   ])('reads Accept-Language %j as %s', async (header, language) => {
     assert.equal(languageOf(header as string | undefined), language);
+  });
+});
+
+describe('a count of invoices in a message', () => {
+  each([
+    ['en', 1, 'This client has 1 invoice and'],
+    ['en', 2, 'This client has 2 invoices and'],
+    ['fr', 1, 'Ce client a 1 facture et'],
+    ['fr', 3, 'Ce client a 3 factures et'],
+    ['ar', 1, 'لهذا العميل فاتورة واحدة ولا'],
+    ['ar', 2, 'لهذا العميل فاتورتان ولا'],
+    ['ar', 3, 'لهذا العميل 3 فواتير ولا'],
+    ['ar', 11, 'لهذا العميل 11 فاتورة ولا'],
+  ])('%s, %s: %s', async (language, count: number, start: string) => {
+    const message = errorMessage(language, 'customer_has_invoices', {
+      invoices: invoicesOf(count),
+    });
+    assert.ok(message.startsWith(start), message);
   });
 });
 

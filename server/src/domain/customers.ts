@@ -2,6 +2,7 @@ import type { B2bSubtype, Customer, CustomerInput } from '../../../contract/cust
 import type { AppContext } from '../context';
 import { newId } from '../context';
 import { badRequest, conflict, HttpError } from '../errors';
+import { invoicesOf } from '../i18n/messages';
 import { memberOf } from './access';
 import { checkEmail, checkIce, checkName } from './field-rules';
 
@@ -118,7 +119,7 @@ export function deleteCustomer(ctx: AppContext, id: string): void {
   const { count } = ctx.db
     .prepare('SELECT COUNT(*) AS count FROM invoices WHERE customer_id = ?')
     .get(id) as { count: number };
-  if (count > 0) throw conflict('customer_has_invoices', { count });
+  if (count > 0) throw conflict('customer_has_invoices', { invoices: invoicesOf(count) });
   ctx.db.prepare('DELETE FROM customers WHERE id = ?').run(id);
 }
 

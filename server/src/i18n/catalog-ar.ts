@@ -76,7 +76,7 @@ export const ar: ServerCatalog = {
     b2c_has_subtype: 'العميل الفرد (B2C) ليس له نوع فرعي B2B',
     client_ice_taken: 'هذا التعريف الموحد للمقاولة (ICE) مسجل لعميلك {name}',
     customer_has_invoices:
-      'لهذا العميل {count} فاتورة ولا يمكن حذفه؛ تحتفظ فواتيره باسمه كما كان عند اعتمادها',
+      'لهذا العميل {invoices} ولا يمكن حذفه؛ تحتفظ فواتيره باسمه كما كان عند اعتمادها',
     credit_note_not_found: 'ليس لهذه الفاتورة إشعار دائن',
     invoice_not_found: 'الفاتورة غير موجودة',
     vat_rate: '{line}: يجب أن يكون معدل الضريبة على القيمة المضافة {rates} أو {max}%',
@@ -208,5 +208,13 @@ export const ar: ServerCatalog = {
     body: 'محتوى الطلب',
     query: 'الاستعلام',
     or: ' أو ',
+    invoices: {
+      zero: 'لا فواتير',
+      one: 'فاتورة واحدة',
+      two: 'فاتورتان',
+      few: '{n} فواتير',
+      many: '{n} فاتورة',
+      other: '{n} فاتورة',
+    },
   },
 };

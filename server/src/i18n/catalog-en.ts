@@ -85,7 +85,7 @@ export const en = {
     b2c_has_subtype: 'A private (B2C) client has no B2B subtype',
     client_ice_taken: 'This ICE already belongs to your client {name}',
     customer_has_invoices:
-      'This client has {count} invoice(s) and cannot be deleted; its invoices keep its name as it was when they were finalized',
+      'This client has {invoices} and cannot be deleted; its invoices keep its name as it was when they were finalized',
     credit_note_not_found: 'This invoice has no credit note',
     invoice_not_found: 'Invoice not found',
     vat_rate: '{line}: VAT rate must be one of {rates} or {max}%',
@@ -222,6 +222,10 @@ export const en = {
     body: 'The request body',
     query: 'The query',
     or: ' or ',
+    /** A count of invoices, by the language's plural category. */
+    invoices: { one: '{n} invoice', other: '{n} invoices' } as Partial<
+      Record<Intl.LDMLPluralRule, string>
+    > & { other: string },
   },
 };
 

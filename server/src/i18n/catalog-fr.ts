@@ -87,7 +87,7 @@ export const fr: ServerCatalog = {
     b2c_has_subtype: "Un client particulier (B2C) n'a pas de sous-type B2B",
     client_ice_taken: 'Cet ICE appartient déjà à votre client {name}',
     customer_has_invoices:
-      'Ce client a {count} facture(s) et ne peut pas être supprimé ; ses factures gardent son nom tel qu’il était à leur finalisation',
+      'Ce client a {invoices} et ne peut pas être supprimé ; ses factures gardent son nom tel qu’il était à leur finalisation',
     credit_note_not_found: 'Cette facture n’a pas d’avoir',
     invoice_not_found: 'Facture introuvable',
     vat_rate: '{line} : le taux de TVA doit être {rates} ou {max} %',
@@ -224,5 +224,6 @@ export const fr: ServerCatalog = {
     body: 'Le corps de la requête',
     query: 'La requête',
     or: ' ou ',
+    invoices: { one: '{n} facture', other: '{n} factures' },
   },
 };

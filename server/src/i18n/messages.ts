@@ -76,6 +76,15 @@ export function fieldOf(path: string, whole: 'body' | 'query' = 'body'): Param {
   };
 }
 
+/** "2 invoices", in the plural form the language gives that count. */
+export const invoicesOf =
+  (count: number): Param =>
+  (language) => {
+    const forms = CATALOGS[language].words.invoices;
+    const form = forms[new Intl.PluralRules(language).select(count)] ?? forms.other;
+    return fill(form, { n: formatNumberIn(language, count) });
+  };
+
 export const statusOf =
   (status: keyof ServerCatalog['statuses']): Param =>
   (language) =>
