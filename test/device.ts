@@ -131,6 +131,22 @@ export interface FakeNetState {
 }
 
 const reachabilityListeners = new Set<Listener<FakeNetState>>();
+
+/**
+ * Hands the report to every subscriber inside act(), as the testing library
+ * does with the events it fires: the screens re-render before the test's next
+ * step (outside a wait, where the library has act's checks off).
+ */
+function deliver(report: FakeNetState): void {
+  const notify = () => {
+    for (const listener of [...reachabilityListeners]) listener(report);
+  };
+  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+    require('@testing-library/react-native').act(notify);
+  } else {
+    notify();
+  }
+}
 let refreshCount = 0;
 let netState: FakeNetState = {
   type: 'wifi',
@@ -151,7 +167,7 @@ export const reachability = {
   /** Asks again: every subscriber hears the current report. */
   async refresh(): Promise<FakeNetState> {
     refreshCount += 1;
-    for (const listener of [...reachabilityListeners]) listener(netState);
+    deliver(netState);
     return netState;
   },
   /** Driver: how often the app asked again since the last reset. */
@@ -165,7 +181,7 @@ export const reachability = {
   /** Driver: change the report and deliver it to every subscriber. */
   emit(report: { isConnected: boolean | null; isInternetReachable: boolean | null }): void {
     reachability.set(report);
-    for (const listener of [...reachabilityListeners]) listener(netState);
+    deliver(netState);
   },
   listenerCount(): number {
     return reachabilityListeners.size;

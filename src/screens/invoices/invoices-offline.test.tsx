@@ -227,8 +227,9 @@ describe('an invoice saved on the device', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     server.proxy().fault('GET', '/invoices', { until: held, times: 1 });
     await act(async () => reachability.emit(ONLINE));
-    await server.proxy().waitForRequests('POST', '/invoices', 1);
-    await server.proxy().waitForRequests('GET', '/invoices', 2);
+    // The run goes on while the test waits for its requests: inside act, so its renders land.
+    await act(() => server.proxy().waitForRequests('POST', '/invoices', 1));
+    await act(() => server.proxy().waitForRequests('GET', '/invoices', 2));
     expect(screen.getByText('Pending sync')).toBeOnTheScreen();
     await act(async () => release());
     // The sync run created it; the list asked the server again by itself.

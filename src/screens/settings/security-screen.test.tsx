@@ -364,8 +364,11 @@ describe('revoking sessions', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Revoke All' }));
 
     await waitFor(() => expect(toastsShown()).toEqual(['error: Failed to revoke sessions']));
-    expect(
-      within(screen.getByRole('button', { name: 'Revoke all' })).getByText('Revoke all'),
-    ).toBeTruthy();
+    // The button leaves its busy state a render after the toast.
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('button', { name: 'Revoke all' })).queryByText('Revoke all'),
+      ).not.toBeNull(),
+    );
   });
 });
