@@ -112,7 +112,7 @@ export const invoices: CatalogArea<'invoices'> = {
     delete: 'حذف',
     finalizeTitle: 'إنهاء الفاتورة',
     finalizeMessage:
-      'هل تريد إنهاء الفاتورة {{number}}؟ ستحصل على رقمها النهائي FA-، ولن يمكن بعد ذلك تغيير رقمها ولا محتواها.',
+      'هل تريد إنهاء الفاتورة {{number}}؟ ستحصل على رقمها النهائي من سلسلة FA، ولن يمكن بعد ذلك تغيير رقمها ولا محتواها.',
     finalize: 'إنهاء',
     voidReasonShort: 'اذكر سببا من {{count}} أحرف على الأقل',
     sendTitle: 'إرسال الفاتورة',

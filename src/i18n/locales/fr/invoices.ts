@@ -105,7 +105,7 @@ export const invoices: CatalogArea<'invoices'> = {
     delete: 'Supprimer',
     finalizeTitle: 'Finaliser la facture',
     finalizeMessage:
-      'Finaliser la facture {{number}} ? Elle reçoit son numéro définitif FA-, et son numéro et son contenu ne pourront plus être modifiés.',
+      'Finaliser la facture {{number}} ? Elle reçoit son numéro définitif de la série FA, et son numéro et son contenu ne pourront plus être modifiés.',
     finalize: 'Finaliser',
     voidReasonShort: 'Indiquez un motif d’au moins {{count}} caractères',
     sendTitle: 'Envoyer la facture',
