@@ -129,9 +129,7 @@ describe('deleting a client', () => {
     await screen.findByText('Acme Maroc will be deleted. This cannot be undone.');
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(toastsShown()).toHaveLength(1));
-    expect(toastsShown()[0]).toMatch(
-      /^error: This client has 1 invoice\(s\) and cannot be deleted/,
-    );
+    expect(toastsShown()[0]).toMatch(/^error: This client has 1 invoice and cannot be deleted/);
     expect(screen.getByText('12 Avenue Annakhil, Rabat')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { useLocalSearchParams } from 'expo-router';
-import { fireEvent, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
 import type { Customer, CustomerInput, Invoice } from '@/api';
@@ -69,12 +69,19 @@ const HISTORY = [
 const server = setUpSignedInBackend();
 
 /** Opens the detail of a client the server holds with these invoices (of an unknown one without). */
-async function openDetail(client: Partial<CustomerInput> | null, invoices = HISTORY) {
+async function openDetail(
+  client: Partial<CustomerInput> | null,
+  invoices = HISTORY,
+  { holdDetail }: { holdDetail?: Promise<void> } = {},
+) {
   await server.signIn();
   const [made]: (Customer | undefined)[] = client ? await server.addCustomers([client]) : [];
   const madeInvoices = made
     ? await server.addInvoices(invoices.map((seed) => ({ ...seed, customerId: made.id })))
     : [];
+  if (made && holdDetail) {
+    server.proxy().fault('GET', `/customers/${made.id}`, { until: holdDetail, times: 1 });
+  }
   const rendered = renderScreens(ROUTES, `/clients/${made?.id ?? 'cus-unknown'}`);
   return { ...rendered, client: made, invoices: madeInvoices };
 }
@@ -92,8 +99,12 @@ function figure(label: string): string {
 
 describe('the client detail', () => {
   it('shows the client, its figures over all of its invoices and the five latest', async () => {
-    const { router, client, invoices } = await openDetail(ACME);
+    // The client's answer is held, so that its loading state stays long enough to be seen.
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { router, client, invoices } = await openDetail(ACME, HISTORY, { holdDetail: held });
     expect(await screen.findByText('Loading client...')).toBeOnTheScreen();
+    await act(async () => release());
     expect(await screen.findByText('Acme Maroc')).toBeOnTheScreen();
     expect(screen.getByText('ICE: 001525634000072')).toBeOnTheScreen();
     expect(screen.getByText('billing@acme.ma')).toBeOnTheScreen();
