@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import type { BackendClient } from './backend-client';
 import { expectText, fill, type Journey, openTab, see, seeToast, tap } from './harness';
 import { signIn } from './journeys';
+import { SELLER_DETAILS } from '../test/account-fixture';
 
 /** The page root's language and direction. */
 function rootOf(page: Page): Promise<{ lang: string; dir: string }> {
@@ -80,7 +81,8 @@ async function seedUser(api: BackendClient, email: string, password: string): Pr
   const token = await api.signIn(email, password, 'Phone of Youssef');
   const organization = await api.request('POST', '/organizations', {
     token,
-    body: { legalName: 'Idrissi Négoce SARL', ice: '001525874000088' },
+    // With the legal details a seller needs to finalize, so that the French invoice can be printed.
+    body: { ...SELLER_DETAILS, legalName: 'Idrissi Négoce SARL', ice: '001525874000088' },
   });
   const organizationId = String((organization.body as { id?: string }).id ?? '');
   if (!organizationId) throw new Error(`organization: ${organization.status}`);
@@ -255,7 +257,10 @@ export const languagesJourney: Journey = {
         const figures = JSON.stringify(items?.map((item) => [item.quantity, item.unitPrice]));
         if (figures !== '[[1.5,12.5],[2,1499.99]]') throw new Error(`saved lines ${figures}`);
 
-        await api.request('POST', `/invoices/${saved.id}/finalize`, { token });
+        const finalized = await api.request('POST', `/invoices/${saved.id}/finalize`, { token });
+        if (finalized.status !== 200) {
+          throw new Error(`finalize: ${finalized.status} ${JSON.stringify(finalized.body)}`);
+        }
         const pdf = await fetch(`${apiBase}/invoices/${saved.id}/pdf`, {
           headers: { Authorization: `Bearer ${token}` },
         });
