@@ -7,6 +7,7 @@ import axios, {
 
 import { currentLanguage } from '@/i18n';
 import { API_BASE_URL } from '@/lib/config';
+import { isRefusal } from '@/lib/error-message';
 import { logError } from '@/platform/log';
 import { refreshReachability } from '@/platform/reachability';
 
@@ -66,11 +67,8 @@ class RefreshRefused extends Error {}
  * without an access token. No answer, a time-out or a 5xx leaves both tokens
  * for the next request to try again.
  */
-function isRefusal(error: unknown): boolean {
-  if (error instanceof RefreshRefused) return true;
-  if (!isAxiosError(error)) return false;
-  const status = error.response?.status;
-  return status !== undefined && status >= 400 && status < 500;
+function isRefreshRefusal(error: unknown): boolean {
+  return error instanceof RefreshRefused || isRefusal(error);
 }
 
 async function endSession(): Promise<void> {
@@ -107,7 +105,7 @@ async function requestNewTokens(replaced: string | null): Promise<string> {
       throw new RefreshRefused('The refresh answer carries no access token');
     }
   } catch (error) {
-    if (isRefusal(error)) {
+    if (isRefreshRefusal(error)) {
       if (!(await stillOurs())) throw new SessionChanged('The session ended during the refresh');
       await endSession();
       throw new RefreshRefused('The refresh was refused');
