@@ -2,6 +2,7 @@
 export { AuthProvider } from './session-lifecycle';
 export { useAuth, type AuthContextValue } from './use-auth';
 export { useSessionStore } from './session-store';
+export { hasSavedSession } from './session-actions';
 export { rememberReturnRoute, takeReturnRoute } from './return-route';
 export {
   cacheAllOrganizationsDataInBackground,
