@@ -1,8 +1,10 @@
 /**
  * The screens only a signed-in user opens. The routes take them through
  * `./signed-in-routes`, which on the web loads this module as a script of its own,
- * after the sign-in page.
+ * after the sign-in page, with the texts only these screens use.
  */
+import '@/i18n/signed-in-texts';
+
 export { ClientDetailScreen } from '@/screens/clients/client-detail-screen';
 export { ClientsScreen } from '@/screens/clients/clients-screen';
 export { CreateClientScreen } from '@/screens/clients/create-client-screen';
