@@ -38,9 +38,7 @@ export function SettingsScreen() {
   const disableBiometric = useBiometricStore((s) => s.disableBiometric);
   const [isLanguageVisible, setLanguageVisible] = useState(false);
   // Given-up work and work the server has not taken for a while: both wait for the user.
-  const problemCount = useOfflineStore(
-    (state) => state.failedSyncCount + state.stillTrying.length,
-  );
+  const problemCount = useOfflineStore((state) => state.failedSyncCount + state.stillTrying.length);
 
   const handleBiometricToggle = async (on: boolean) => {
     try {
@@ -73,9 +71,7 @@ export function SettingsScreen() {
     });
 
   const organizationCount =
-    membershipCount > 1
-      ? t('settings.organizationCount', { count: membershipCount })
-      : undefined;
+    membershipCount > 1 ? t('settings.organizationCount', { count: membershipCount }) : undefined;
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
