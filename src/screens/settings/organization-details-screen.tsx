@@ -5,13 +5,13 @@ import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Organization } from '@/api';
-import { useAuth } from '@/auth';
+import { refreshUser, useSessionStore } from '@/auth';
 import { useUpdateOrganization } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { formatCurrency } from '@/lib/money';
-import { isOnline } from '@/offline';
+import { useNetworkStore } from '@/offline';
 import { Badge, Button, FormInput, ScreenTopBar, SectionHeading, toast } from '@/ui';
 
 import { DetailLine } from './detail-line';
@@ -73,7 +73,9 @@ function LegalDetailsCard({ organization }: { organization: Organization }) {
 export function OrganizationDetailsScreen() {
   const { t } = useTranslation();
   const { edit } = useLocalSearchParams<{ edit?: string }>();
-  const { currentOrganization, memberships, refreshUser } = useAuth();
+  const currentOrganization = useSessionStore((state) => state.currentOrganization);
+  const memberships = useSessionStore((state) => state.memberships);
+  const isOnline = useNetworkStore((state) => state.isOnline);
   const updateOrganization = useUpdateOrganization();
   const role = memberships.find((m) => m.organization.id === currentOrganization?.id)?.role;
   const canEdit = role === 'owner' || role === 'admin';
@@ -95,7 +97,7 @@ export function OrganizationDetailsScreen() {
 
   const handleSave = handleSubmit(async (values) => {
     if (!currentOrganization) return;
-    if (!(await isOnline())) {
+    if (!isOnline) {
       toast('error', t('toast.offline'));
       return;
     }

@@ -9,8 +9,8 @@ import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { loadPhoneRules } from '@/lib/phone';
 import { getInitials } from '@/lib/initials';
-import { isOnline } from '@/offline';
-import { useAuth } from '@/auth';
+import { useNetworkStore } from '@/offline';
+import { refreshUser, useSessionStore } from '@/auth';
 import { Button, FormInput, FormScroll, ScreenTopBar, toast } from '@/ui';
 
 import { profileSchema, type ProfileValues } from './profile-form';
@@ -18,7 +18,8 @@ import { profileSchema, type ProfileValues } from './profile-form';
 export function ProfileScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { user, refreshUser } = useAuth();
+  const user = useSessionStore((state) => state.user);
+  const isOnline = useNetworkStore((state) => state.isOnline);
   const [isSaving, runBusy] = useBusy();
   const updateProfile = useUpdateProfile();
   const {
@@ -41,7 +42,7 @@ export function ProfileScreen() {
 
   const handleSave = handleSubmit((values) =>
     runBusy(async () => {
-      if (!(await isOnline())) {
+      if (!isOnline) {
         toast('error', t('toast.offline'));
         return;
       }
