@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import type { Customer } from '@/api';
 import type { ListedCustomer } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
@@ -39,7 +38,7 @@ function renderEmptyClients(isSearching: boolean, onAdd: () => void) {
   return <EmptyClients isSearching={isSearching} onAdd={onAdd} />;
 }
 
-function renderClientRow(customer: Customer, onOpen: (id: string) => void) {
+function renderClientRow(customer: ListedCustomer, onOpen: (id: string) => void) {
   return <ClientRow customer={customer} onPress={onOpen} />;
 }
 
@@ -51,15 +50,15 @@ function renderClientRow(customer: Customer, onOpen: (id: string) => void) {
 function findClients(
   loaded: SearchableCustomer[],
   search: string,
-  serverRows: Customer[] | undefined,
-): Customer[] {
+  serverRows: ListedCustomer[] | undefined,
+): ListedCustomer[] {
   if (!serverRows) return filterCustomers(loaded, search);
-  const made = loaded.filter((entry) => (entry.customer as ListedCustomer).syncStatus);
+  const made = loaded.filter((entry) => entry.customer.syncStatus);
   return [...filterCustomers(made, search), ...serverRows];
 }
 
 /** The clients tab's list. */
-export const CLIENT_LIST: ListKind<Customer, SearchableCustomer> = {
+export const CLIENT_LIST: ListKind<ListedCustomer, SearchableCustomer> = {
   area: 'clients',
   testID: 'clients-list',
   prepare: searchableCustomers,

@@ -1,4 +1,4 @@
-import type { Invoice } from '@/api';
+import type { ListedInvoice } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import type { ListKind } from '@/screens/common/list-body';
 import { Button, EmptyState } from '@/ui';
@@ -29,12 +29,12 @@ function renderEmptyInvoices(isSearching: boolean, onAdd: () => void) {
   return <EmptyInvoices isSearching={isSearching} onAdd={onAdd} />;
 }
 
-function renderInvoiceRow(invoice: Invoice, onOpen: (id: string) => void) {
+function renderInvoiceRow(invoice: ListedInvoice, onOpen: (id: string) => void) {
   return <InvoiceRow invoice={invoice} onOpen={onOpen} />;
 }
 
 /** The invoices tab's list. */
-export const INVOICE_LIST: ListKind<Invoice, SearchableInvoice> = {
+export const INVOICE_LIST: ListKind<ListedInvoice, SearchableInvoice> = {
   area: 'invoices',
   testID: 'invoice-list',
   prepare: searchableInvoices,
