@@ -1,7 +1,14 @@
 /** Session: who is signed in, in which organization, and the biometric preference. */
 export { AuthProvider } from './session-lifecycle';
-export { useAuth, type AuthContextValue } from './use-auth';
 export { useSessionStore } from './session-store';
+export {
+  login,
+  logout,
+  refreshUser,
+  signup,
+  switchOrganization,
+  verifyEmail,
+} from './session-actions';
 export { rememberReturnRoute, takeReturnRoute } from './return-route';
 export {
   cacheAllOrganizationsDataInBackground,

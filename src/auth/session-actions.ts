@@ -26,7 +26,7 @@ import { type SessionState, useSessionStore } from './session-store';
  * The session's operations: restore at start-up, sign in, confirm an e-mail,
  * sign up, sign out, refresh the account, switch organization, and the end of
  * a session the server refused. Each writes the session store; components
- * reach them through `useAuth`.
+ * import them from `@/auth` and read the store with selectors.
  */
 
 type SessionValues = Pick<

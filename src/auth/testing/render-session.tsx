@@ -11,12 +11,16 @@ import type { TestAccount } from '@/api/testing/local-backend';
 
 import { renderScreens, standIn } from '@/screens/shell/testing/render-screens';
 
-import { type AuthContextValue, useAuth } from '../use-auth';
+import * as actions from '../session-actions';
+import { type SessionState, useSessionStore } from '../session-store';
+
+/** The session as the test reads it: the store's values and the operations components import. */
+export type SessionView = SessionState & typeof actions & { isAuthenticated: boolean };
 
 export interface RenderedSession<T> {
   client: QueryClient;
-  /** The authentication state as last rendered. */
-  auth: () => AuthContextValue;
+  /** The session store as last rendered, with the operations. */
+  auth: () => SessionView;
   /** What the probe hook returned at the last render. */
   probe: () => T;
   /** Renders the probe again (after the test changed what it reads). */
@@ -36,7 +40,7 @@ export function renderSession<T = undefined>(
     initialUrl?: string;
   } = {},
 ): RenderedSession<T> {
-  const holder: { auth?: AuthContextValue; probe?: T; bump?: () => void } = {};
+  const holder: { auth?: SessionView; probe?: T; bump?: () => void } = {};
 
   function HookProbe() {
     holder.probe = options.useProbe?.();
@@ -46,7 +50,8 @@ export function renderSession<T = undefined>(
   function Probe() {
     const [, setTick] = useState(0);
     holder.bump = () => setTick((tick) => tick + 1);
-    const auth = useAuth();
+    const state = useSessionStore((session) => session);
+    const auth: SessionView = { ...state, ...actions, isAuthenticated: state.user !== null };
     holder.auth = auth;
     if (options.onlySignedIn && !auth.user) {
       holder.probe = undefined;
@@ -67,7 +72,7 @@ export function renderSession<T = undefined>(
 
   return {
     client,
-    auth: () => holder.auth as AuthContextValue,
+    auth: () => holder.auth as SessionView,
     probe: () => holder.probe as T,
     rerender: () => act(() => holder.bump?.()),
     screenName: () => SCREENS.find((name) => screen.queryByText(name) !== null),

@@ -5,16 +5,16 @@ import { useResendVerification } from '@/hooks';
 import { getErrorMessage } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
 import { useTranslation } from '@/i18n';
-import { useAuth } from '@/auth';
+import { refreshUser, useSessionStore } from '@/auth';
 import { Button, toast } from '@/ui';
 
 /** Asks the user to open the verification mail, and sends a new one; nothing once verified. */
 export function EmailVerificationNotice({ className }: { className?: string }) {
   const { t } = useTranslation();
-  const { user, refreshUser } = useAuth();
+  const emailVerified = useSessionStore((state) => state.user?.emailVerified);
   const resend = useResendVerification();
   // Only a record that says so: an unknown state shows nothing.
-  if (user?.emailVerified !== false) return null;
+  if (emailVerified !== false) return null;
 
   const handleResend = async () => {
     try {

@@ -10,7 +10,7 @@ import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { palette } from '@/lib/palette';
 import { FORGOT_PASSWORD_ROUTE, SIGN_UP_ROUTE } from '@/lib/routes';
-import { useAuth, useBiometricStore } from '@/auth';
+import { login, useBiometricStore } from '@/auth';
 import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
@@ -23,7 +23,6 @@ import { takeNewAccount } from './new-account';
 export function LoginScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { login } = useAuth();
   const isBiometricAvailable = useBiometricStore((s) => s.isBiometricAvailable);
   const isBiometricEnabled = useBiometricStore((s) => s.isBiometricEnabled);
   const biometricType = useBiometricStore((s) => s.biometricType);

@@ -8,7 +8,7 @@ import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { FORGOT_PASSWORD_ROUTE, goBackOr, SIGN_IN_ROUTE } from '@/lib/routes';
-import { useAuth } from '@/auth';
+import { logout, useSessionStore } from '@/auth';
 import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
@@ -24,7 +24,7 @@ import { NewPasswordFields } from './new-password-fields';
 export function ResetPasswordScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { user, logout } = useAuth();
+  const isSignedIn = useSessionStore((state) => state.user !== null);
   const params = useLocalSearchParams<{ token?: string }>();
   const linkToken = typeof params.token === 'string' ? params.token : '';
   const [isBusy, runBusy] = useBusy();
@@ -46,7 +46,7 @@ export function ResetPasswordScreen() {
         return;
       }
       // The server ended every session of the account, this device's too.
-      if (user) await logout().catch(() => undefined);
+      if (isSignedIn) await logout().catch(() => undefined);
       toast('success', t('toast.passwordReset'));
       router.replace(SIGN_IN_ROUTE);
     });

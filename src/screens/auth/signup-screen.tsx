@@ -9,7 +9,7 @@ import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { goBackOr, PRIVACY_ROUTE, SIGN_IN_ROUTE, TERMS_ROUTE } from '@/lib/routes';
-import { useAuth } from '@/auth';
+import { signup } from '@/auth';
 import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
@@ -23,7 +23,6 @@ import { rememberNewAccount } from './new-account';
 export function SignupScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { signup } = useAuth();
   const [isBusy, runBusy] = useBusy();
   const { control, handleSubmit, setFocus } = useForm<SignupValues>({
     resolver: formResolver(signupSchema),

@@ -6,7 +6,7 @@ import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { palette } from '@/lib/palette';
 import { HOME_ROUTE, SIGN_IN_ROUTE } from '@/lib/routes';
-import { useAuth } from '@/auth';
+import { useSessionStore, verifyEmail } from '@/auth';
 import { Button } from '@/ui';
 
 import { AuthFrame } from './auth-frame';
@@ -19,7 +19,8 @@ type Outcome = { state: 'checking' } | { state: 'done' } | { state: 'failed'; me
 export function VerifyEmailScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { user, isLoading, verifyEmail } = useAuth();
+  const isSignedIn = useSessionStore((state) => state.user !== null);
+  const isLoading = useSessionStore((state) => state.isLoading);
   const params = useLocalSearchParams<{ token?: string }>();
   const token = typeof params.token === 'string' ? params.token.trim() : '';
   const [outcome, setOutcome] = useState<Outcome>(() =>
@@ -42,7 +43,7 @@ export function VerifyEmailScreen() {
           message: getErrorMessage(error, t('auth.verifyEmail.failedTitle')),
         }),
     );
-  }, [token, isLoading, verifyEmail, t]);
+  }, [token, isLoading, t]);
 
   if (outcome.state === 'checking') {
     return (
@@ -86,9 +87,9 @@ export function VerifyEmailScreen() {
         {outcome.message}
       </Text>
       <Text className="mb-6 mt-2 text-center text-sm text-gray-500">
-        {user ? t('auth.verifyEmail.failedHint') : t('auth.verifyEmail.signInToResend')}
+        {isSignedIn ? t('auth.verifyEmail.failedHint') : t('auth.verifyEmail.signInToResend')}
       </Text>
-      {user ? (
+      {isSignedIn ? (
         <>
           <EmailVerificationNotice className="mb-4" />
           <Button size="lg" variant="outline" onPress={() => router.replace(HOME_ROUTE)}>

@@ -19,7 +19,7 @@ import {
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
 import { HeaderStatus } from '@/screens/common/header-status';
 import { OfflineBanner } from '@/offline';
-import { useAuth } from '@/auth';
+import { refreshUser, useSessionStore } from '@/auth';
 import { toast, ViewAllHeading } from '@/ui';
 
 import { ComplianceNotice } from './compliance-notice';
@@ -36,7 +36,8 @@ export function HomeScreen() {
   const formats = useFormats();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { user, currentOrganization, refreshUser } = useAuth();
+  const fullName = useSessionStore((state) => state.user?.fullName);
+  const currentOrganization = useSessionStore((state) => state.currentOrganization);
   const { data, isPending, isPlaceholderData, refetch } = useDashboard();
   // Loading until the first answer, the wait for the network status included (the
   // query has not started then): zeros and "No invoices yet" would be false.
@@ -46,7 +47,7 @@ export function HomeScreen() {
   const figures = figuresOf(data);
   const recentInvoices = recentInvoicesOf(data);
   const months = monthsOf(data);
-  const greetingName = user?.fullName || t('home.defaultName');
+  const greetingName = fullName || t('home.defaultName');
   const stats: StatFigure[] = [
     {
       icon: 'trending-up-outline',

@@ -5,7 +5,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Organization } from '@/api';
-import { useAuth } from '@/auth';
+import { refreshUser, useSessionStore } from '@/auth';
 import { useUpdateOrganization } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
@@ -73,7 +73,8 @@ function LegalDetailsCard({ organization }: { organization: Organization }) {
 export function OrganizationDetailsScreen() {
   const { t } = useTranslation();
   const { edit } = useLocalSearchParams<{ edit?: string }>();
-  const { currentOrganization, memberships, refreshUser } = useAuth();
+  const currentOrganization = useSessionStore((state) => state.currentOrganization);
+  const memberships = useSessionStore((state) => state.memberships);
   const updateOrganization = useUpdateOrganization();
   const role = memberships.find((m) => m.organization.id === currentOrganization?.id)?.role;
   const canEdit = role === 'owner' || role === 'admin';

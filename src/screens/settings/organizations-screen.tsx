@@ -12,7 +12,7 @@ import { formResolver } from '@/lib/form-resolver';
 import { palette } from '@/lib/palette';
 import { ORGANIZATION_DETAILS_ROUTE } from '@/lib/routes';
 import { isOnline } from '@/offline';
-import { useAuth } from '@/auth';
+import { refreshUser, switchOrganization, useSessionStore } from '@/auth';
 import {
   Badge,
   Button,
@@ -40,7 +40,8 @@ import { OrganizationTile } from './organization-tile';
 export function OrganizationsScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { currentOrganization, memberships, switchOrganization, refreshUser } = useAuth();
+  const currentOrganization = useSessionStore((state) => state.currentOrganization);
+  const memberships = useSessionStore((state) => state.memberships);
   const createOrganization = useCreateOrganization();
   // Home's "Create organization" opens the screen with its sheet up.
   const { create } = useLocalSearchParams<{ create?: string }>();

@@ -10,7 +10,7 @@ import { formResolver } from '@/lib/form-resolver';
 import { loadPhoneRules } from '@/lib/phone';
 import { getInitials } from '@/lib/initials';
 import { isOnline } from '@/offline';
-import { useAuth } from '@/auth';
+import { refreshUser, useSessionStore } from '@/auth';
 import { Button, FormInput, FormScroll, ScreenTopBar, toast } from '@/ui';
 
 import { profileSchema, type ProfileValues } from './profile-form';
@@ -18,7 +18,7 @@ import { profileSchema, type ProfileValues } from './profile-form';
 export function ProfileScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { user, refreshUser } = useAuth();
+  const user = useSessionStore((state) => state.user);
   const [isSaving, runBusy] = useBusy();
   const updateProfile = useUpdateProfile();
   const {

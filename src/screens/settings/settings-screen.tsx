@@ -15,8 +15,8 @@ import {
   TERMS_ROUTE,
 } from '@/lib/routes';
 import { logError } from '@/platform/log';
-import { OfflineIndicator, useOffline } from '@/offline';
-import { useAuth, useBiometricStore } from '@/auth';
+import { OfflineIndicator, useOfflineStore } from '@/offline';
+import { logout, useBiometricStore, useSessionStore } from '@/auth';
 import { Button, ListRow, ListSection, showConfirm, toast } from '@/ui';
 
 import { EmailVerificationNotice } from '@/screens/auth/email-verification-notice';
@@ -29,15 +29,16 @@ import { showSupportContact } from './support-contact';
 export function SettingsScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { user, currentOrganization, memberships, logout } = useAuth();
+  const user = useSessionStore((state) => state.user);
+  const organizationName = useSessionStore((state) => state.currentOrganization?.legalName);
+  const membershipCount = useSessionStore((state) => state.memberships.length);
   const isBiometricAvailable = useBiometricStore((s) => s.isBiometricAvailable);
   const isBiometricEnabled = useBiometricStore((s) => s.isBiometricEnabled);
   const enableBiometric = useBiometricStore((s) => s.enableBiometric);
   const disableBiometric = useBiometricStore((s) => s.disableBiometric);
   const [isLanguageVisible, setLanguageVisible] = useState(false);
-  const { failedSyncCount, stillTrying } = useOffline();
   // Given-up work and work the server has not taken for a while: both wait for the user.
-  const problemCount = failedSyncCount + stillTrying.length;
+  const problemCount = useOfflineStore((state) => state.failedSyncCount + state.stillTrying.length);
 
   const handleBiometricToggle = async (on: boolean) => {
     try {
@@ -70,9 +71,7 @@ export function SettingsScreen() {
     });
 
   const organizationCount =
-    memberships.length > 1
-      ? t('settings.organizationCount', { count: memberships.length })
-      : undefined;
+    membershipCount > 1 ? t('settings.organizationCount', { count: membershipCount }) : undefined;
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-gray-50">
@@ -94,7 +93,7 @@ export function SettingsScreen() {
           <ListRow
             icon="business-outline"
             iconColor={palette.brand.DEFAULT}
-            label={currentOrganization?.legalName || t('settings.noOrganization')}
+            label={organizationName || t('settings.noOrganization')}
             value={organizationCount}
             onPress={() => router.push(ORGANIZATIONS_ROUTE)}
           />

@@ -13,7 +13,7 @@ import { toStorageDate } from '@/lib/dates';
 import type { InvoiceSeed } from '@/api/testing/backend-records';
 import { renderScreens, screen, standIn } from '@/screens/shell/testing/render-screens';
 import type { SignedInBackend } from '@/screens/shell/testing/signed-in-backend';
-import { useAuth } from '@/auth';
+import { useSessionStore } from '@/auth';
 
 import { CreateInvoiceScreen } from '../create-invoice-screen';
 import { InvoiceDetailScreen } from '../invoice-detail-screen';
@@ -21,8 +21,8 @@ import { InvoicesScreen } from '../invoices-screen';
 
 /** An open page to come back to; it shows once the session is restored. */
 function Landing() {
-  const { user } = useAuth();
-  return <Text>{user ? 'previous screen' : 'restoring the session'}</Text>;
+  const isSignedIn = useSessionStore((state) => state.user !== null);
+  return <Text>{isSignedIn ? 'previous screen' : 'restoring the session'}</Text>;
 }
 
 const ROUTES = {
