@@ -78,6 +78,12 @@ interface RunState {
   /** Whether the start-up run has been decided. */
   startDecided: boolean;
   /**
+   * A start came (a reconnection, a retry) while a run or a discard went on:
+   * it is made once that ends, or what the run could not send would wait for
+   * the next reconnection.
+   */
+  startWanted: boolean;
+  /**
    * Called when a run has ended normally, before the offline lists are read
    * again (awaited up to AFTER_SYNC_WAIT_MS): the screens' data can catch up
    * with the server first, so a synced record's row is never missing between.
@@ -118,6 +124,7 @@ const fresh = (): RunState => ({
   runEnded: Promise.resolve(),
   refreshNumber: 0,
   startDecided: false,
+  startWanted: false,
   afterSync: null,
 });
 
@@ -174,6 +181,7 @@ export const useOfflineStore = create<OfflineState>()((set, get) => {
         if (run === current) {
           current.running = false;
           set({ isSyncing: false, syncProgress: null });
+          startIfWanted();
         }
       }
     })();
@@ -224,15 +232,28 @@ export const useOfflineStore = create<OfflineState>()((set, get) => {
         run.running = false;
       }
       await refreshOfflineData();
+      startIfWanted();
     },
   };
 });
 
 function startSync(): void {
+  if (run.running) {
+    run.startWanted = true;
+    return;
+  }
   useOfflineStore
     .getState()
     .triggerSync()
     .catch(() => undefined);
+}
+
+/** Makes the start that came while a run or a discard went on, if there is still work for it. */
+function startIfWanted(): void {
+  if (!run.startWanted) return;
+  run.startWanted = false;
+  const { isOnline, pendingSyncCount } = useOfflineStore.getState();
+  if (isOnline && pendingSyncCount > 0) startSync();
 }
 
 /** Puts the store back as a fresh process finds it (a test's fresh start). */
