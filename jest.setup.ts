@@ -83,6 +83,7 @@ beforeEach(async () => {
   // Each test starts before the session has said who is signed in.
   require('./src/auth/session-store').resetSessionStore();
   require('./src/offline/offline-store').resetOfflineStore();
+  require('./src/offline/network-monitor').stopNetworkMonitoring();
   await AsyncStorage.clear();
   jest
     .spyOn(Share, 'share')

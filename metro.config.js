@@ -55,4 +55,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveBeforeStub ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The phone rules ask libphonenumber-js for `isValidPhoneNumber` only; its main entry would
+// bring every other export too, as the phones' bundles are not tree-shaken
+// (scripts/metro/phone-rules.js).
+const PHONE_RULES = path.join(__dirname, 'scripts/metro/phone-rules.js');
+const PHONE_RULES_USER = path.join(__dirname, 'src/lib/phone.ts');
+const resolveBeforePhoneRules = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'libphonenumber-js' && context.originModulePath === PHONE_RULES_USER) {
+    return { type: 'sourceFile', filePath: PHONE_RULES };
+  }
+  return (resolveBeforePhoneRules ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = withNativeWind(config, { input: './src/global.css' });

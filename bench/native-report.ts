@@ -9,7 +9,11 @@
  *
  * A Hermes source map has one generated line whose columns are bytecode offsets; the bytes
  * from one mapping to the next belong to the first one's source. What no function holds
- * (string and identifier tables, headers) is shown as "strings, tables".
+ * (string and identifier tables, headers) is shown as "strings, tables", and the bytecode
+ * file's own header gives those sections' sizes (`hbcSections`).
+ *
+ * The exports are made with source maps, as an Android store build compiles its bundle: the
+ * location info Hermes would otherwise keep inside the bytecode goes to the map.
  */
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -58,6 +62,68 @@ export function hermesSizes(bundle: string, byFile: boolean): Sizes {
   }
   add(TABLES, Math.max(0, total - attributed));
   return { bytes, total };
+}
+
+/** The bytecode format whose header `hbcSections` reads (`hermesc -version`). */
+const HBC_VERSION = 98;
+/** The header's 32-bit fields after the magic number, the version and the source hash. */
+const HEADER_FIELDS = [
+  'fileLength',
+  'globalCodeIndex',
+  'functionCount',
+  'stringKindCount',
+  'identifierCount',
+  'stringCount',
+  'overflowStringCount',
+  'stringStorageSize',
+  'bigIntCount',
+  'bigIntStorageSize',
+  'regExpCount',
+  'regExpStorageSize',
+  'literalValueBufferSize',
+  'objKeyBufferSize',
+  'objShapeTableCount',
+  'numStringSwitchImms',
+  'segmentID',
+  'cjsModuleCount',
+  'functionSourceCount',
+  'debugInfoOffset',
+] as const;
+
+type Header = Record<(typeof HEADER_FIELDS)[number], number>;
+
+/** The counts and sizes a Hermes bytecode file's header gives, or null for another format. */
+export function hbcSections(bundle: string): Header | null {
+  const bytes = readFileSync(bundle);
+  if (bytes.readUInt32LE(8) !== HBC_VERSION) return null;
+  const header = {} as Header;
+  HEADER_FIELDS.forEach((field, index) => {
+    header[field] = bytes.readUInt32LE(32 + 4 * index);
+  });
+  return header;
+}
+
+function reportSections(app: string, blank: string): void {
+  const [mine, theirs] = [hbcSections(app), hbcSections(blank)];
+  if (!mine || !theirs) {
+    console.log(`\n(not bytecode format ${HBC_VERSION}: no section sizes)`);
+    return;
+  }
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const sections: [string, (header: Header) => number, (value: number) => string][] = [
+    ['functions', (h) => h.functionCount, String],
+    ['strings', (h) => h.stringCount, String],
+    ['identifiers (of those strings)', (h) => h.identifierCount, String],
+    ['string storage', (h) => h.stringStorageSize, kb],
+    ['literal values and object keys', (h) => h.literalValueBufferSize + h.objKeyBufferSize, kb],
+    ['regular expressions', (h) => h.regExpStorageSize, kb],
+    ['location info (debug info)', (h) => h.fileLength - h.debugInfoOffset, kb],
+  ];
+  console.log('\nsections of the bytecode file (app, blank, added):');
+  for (const [label, value, show] of sections) {
+    const [a, b] = [value(mine), value(theirs)];
+    row(label, `${show(a).padStart(10)}  ${show(b).padStart(10)}  ${show(a - b).padStart(10)}`);
+  }
 }
 
 async function exportWithMaps(project: string, output: string, platform: string) {
@@ -113,6 +179,7 @@ async function main(): Promise<void> {
       platform,
       byFile,
     );
+    reportSections(bundleOf(given[0], platform), bundleOf(given[1], platform));
     return;
   }
   mkdirSync(join(ROOT, '.tmp'), { recursive: true });
@@ -129,6 +196,10 @@ async function main(): Promise<void> {
       hermesSizes(bundleOf(join(work, 'blank-out'), platform), byFile),
       platform,
       byFile,
+    );
+    reportSections(
+      bundleOf(join(work, 'app'), platform),
+      bundleOf(join(work, 'blank-out'), platform),
     );
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -25,12 +25,26 @@ export {
   getKeptCustomerDetail,
 } from './kept-details';
 export { getCachedAuthData, setCachedAuthData, clearCachedAuthData } from './auth-cache';
-export { stopNetworkMonitoring, isOnline, useNetworkStatus } from './network-monitor';
+export {
+  stopNetworkMonitoring,
+  isOnline,
+  useNetworkStatus,
+  useNetworkStore,
+} from './network-monitor';
 
 export { processSyncQueue, syncOfflineData, stopSyncRun } from './sync-engine';
 export { getLocalToServerIdMap, lookUpServerId } from './id-map';
-export { OfflineProvider, useOffline } from './offline-context';
-export { useOfflineStore } from './offline-store';
+export { OfflineProvider } from './offline-context';
+export {
+  useOfflineStore,
+  triggerSync,
+  waitForSync,
+  refreshOfflineData,
+  retryFailedItem,
+  retryAllFailedItems,
+  discardFailedItem,
+  discardStillTryingItem,
+} from './offline-store';
 export { OfflineBanner } from './offline-banner';
 export type { StillTrying } from './still-trying';
 export { OfflineIndicator } from './offline-indicator';

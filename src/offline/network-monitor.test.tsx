@@ -102,14 +102,35 @@ describe('monitoring and listeners', () => {
     expect(await monitor.isOnline()).toBe(true);
   });
 
-  it('isOnline asks afresh and leaves the monitored status alone', async () => {
+  it('isOnline asks afresh, and the store and its listeners take the answer', async () => {
     monitor.initNetworkMonitoring();
     await settle();
+    const heard: boolean[] = [];
+    monitor.addNetworkListener((online) => heard.push(online));
     reachability.set({ isConnected: false, isInternetReachable: false });
     expect(await monitor.isOnline()).toBe(false);
-    const calls: boolean[] = [];
-    monitor.addNetworkListener((online) => calls.push(online));
-    expect(calls).toEqual([true]);
+    expect(monitor.useNetworkStore.getState()).toMatchObject({
+      isOnline: false,
+      isChecking: false,
+    });
+    expect(heard).toEqual([true, false]);
+    // The same answer again is no change.
+    expect(await monitor.isOnline()).toBe(false);
+    expect(heard).toEqual([true, false]);
+  });
+
+  it('an isOnline answer asked before a report does not undo it', async () => {
+    monitor.initNetworkMonitoring();
+    await settle();
+    let answer: (report: FakeNetState) => void = () => undefined;
+    jest
+      .spyOn(reachability, 'fetch')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const asked = monitor.isOnline();
+    reachability.emit({ isConnected: false, isInternetReachable: false });
+    answer({ type: 'wifi', isConnected: true, isInternetReachable: true, details: null });
+    expect(await asked).toBe(true);
+    expect(monitor.useNetworkStore.getState().isOnline).toBe(false);
   });
 });
 
@@ -148,9 +169,7 @@ describe('useNetworkStatus', () => {
     },
   );
 
-  it('a change report ends checking before a slow answer; the status held at opening does not', async () => {
-    monitor.initNetworkMonitoring();
-    reachability.emit({ isConnected: true, isInternetReachable: true }); // the held status: online
+  it('a change report ends checking before a slow start-up answer, which then changes nothing', async () => {
     let answer: (report: FakeNetState) => void = () => undefined;
     jest
       .spyOn(reachability, 'fetch')
@@ -163,8 +182,18 @@ describe('useNetworkStatus', () => {
     rntl.act(() => reachability.emit({ isConnected: false, isInternetReachable: false }));
     expect(result.current).toEqual({ isOnline: false, isChecking: false });
     await rntl.act(async () =>
-      answer({ type: 'none', isConnected: false, isInternetReachable: false, details: null }),
+      answer({ type: 'wifi', isConnected: true, isInternetReachable: true, details: null }),
     );
+    expect(result.current).toEqual({ isOnline: false, isChecking: false });
+    unmount();
+  });
+
+  it('a screen opened once the status is known reads it at once', async () => {
+    reachability.set({ isConnected: false, isInternetReachable: false });
+    monitor.initNetworkMonitoring();
+    await settle();
+    const { result, unmount } = rntl.renderHook(() => monitor.useNetworkStatus());
+    expect(result.current).toEqual({ isOnline: false, isChecking: false });
     unmount();
   });
 });

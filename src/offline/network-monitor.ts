@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { create } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
 import { setKnownConnection } from '@/lib/connectivity';
 
@@ -9,6 +10,16 @@ import {
   type ReachabilityReport,
 } from '@/platform/reachability';
 
+/**
+ * Whether the device is online: the one place that says so.
+ *
+ * The monitor follows the device's reachability reports into `useNetworkStore`,
+ * which is what components read (`useNetworkStore((s) => s.isOnline)`, or
+ * `useNetworkStatus()` for both flags) and what the offline store's runs go by.
+ * `isOnline()` is the same fact asked afresh, for code about to send a
+ * request: it asks the device, refreshes the store with the answer and returns it.
+ */
+
 export type NetworkListener = (online: boolean) => void;
 
 /** Online means connected, and internet reachability not known to be false. */
@@ -16,114 +27,114 @@ export function isOnlineReport(report: ReachabilityReport): boolean {
   return report.isConnected === true && report.isInternetReachable !== false;
 }
 
-/**
- * The monitored status, process-wide: null until the device first answers.
- * `changes` counts the change reports, which alone tell the listeners; the
- * start-up answer only sets the status.
- */
-const useMonitoredNetwork = create<{ status: boolean | null; changes: number }>()(() => ({
+/** The connection as a screen reads it. */
+export interface NetworkStatus {
+  /** Held true until the device has first answered: nothing is refused on a guess. */
+  isOnline: boolean;
+  /** True until the device has first answered, reported, or could not answer. */
+  isChecking: boolean;
+}
+
+interface NetworkState extends NetworkStatus {
+  /** What the device last said; null until it first said anything. */
+  status: boolean | null;
+  /** Counts the changes of status that listeners hear of (the start-up answer is none). */
+  changes: number;
+  /** Counts the reports: an answer asked for before a report is older than it. */
+  reports: number;
+  /** Ends the subscription to the reports while the monitor runs. */
+  stop: (() => void) | null;
+}
+
+const UNKNOWN: NetworkState = {
+  isOnline: true,
+  isChecking: true,
   status: null,
   changes: 0,
-}));
-let unsubscribe: (() => void) | null = null;
-let reportCount = 0;
+  reports: 0,
+  stop: null,
+};
 
+export const useNetworkStore = create<NetworkState>()(() => UNKNOWN);
+
+const network = useNetworkStore;
+
+/** Takes what the device said; `heard` makes it a change the listeners hear of when it is one. */
+function take(online: boolean, heard: boolean): void {
+  setKnownConnection(online);
+  network.setState((state) => ({
+    status: online,
+    isOnline: online,
+    isChecking: false,
+    changes: heard && state.status !== online ? state.changes + 1 : state.changes,
+  }));
+}
+
+/** Starts following the device's reports (once, however often it is called). */
 export function initNetworkMonitoring(): void {
-  if (unsubscribe) return;
-  const network = useMonitoredNetwork;
-  const reportsBefore = reportCount;
-  unsubscribe = subscribeReachability((report) => {
-    reportCount += 1;
+  if (network.getState().stop) return;
+  const stop = subscribeReachability((report) => {
+    network.setState((state) => ({ reports: state.reports + 1 }));
     const online = isOnlineReport(report);
     if (online === network.getState().status) return;
-    setKnownConnection(online);
-    network.setState((state) => ({ status: online, changes: state.changes + 1 }));
+    take(online, true);
   });
+  network.setState({ stop });
+  const reportsBefore = network.getState().reports;
   fetchReachability().then(
     (report) => {
+      const state = network.getState();
       // A change report that arrived meanwhile is newer than this answer.
-      if (reportCount === reportsBefore) {
-        const status = isOnlineReport(report);
-        setKnownConnection(status);
-        network.setState({ status });
+      if (state.stop === stop && state.reports === reportsBefore) {
+        take(isOnlineReport(report), false);
       }
     },
-    () => undefined,
+    () => {
+      // Nothing waits on a status that never comes: the held one stands.
+      if (network.getState().stop === stop) network.setState({ isChecking: false });
+    },
   );
 }
 
+/** Stops following the reports; the store then knows nothing, as at a fresh start. */
 export function stopNetworkMonitoring(): void {
-  if (!unsubscribe) return;
-  unsubscribe();
-  unsubscribe = null;
+  network.getState().stop?.();
+  network.setState(UNKNOWN, true);
 }
 
-/** Registers a listener, called at once when the status is already known, then at each change report. */
+/** Registers a listener, called at once when the status is already known, then at each change. */
 export function addNetworkListener(listener: NetworkListener): () => void {
-  const { status } = useMonitoredNetwork.getState();
+  const { status } = network.getState();
   if (status !== null) listener(status);
-  return useMonitoredNetwork.subscribe((state, previous) => {
+  return network.subscribe((state, previous) => {
     if (state.changes !== previous.changes && state.status !== null) listener(state.status);
   });
 }
 
 /**
- * Asks the device afresh; neither reads nor changes the monitored status.
- * A device that cannot answer counts as offline.
+ * Asks the device afresh, before a request. Once the monitor knows a status,
+ * the answer refreshes it in the store (unless a report came in meanwhile,
+ * which is newer); before that, the monitor's own first answer is what ends
+ * the screens' check. A device that cannot answer counts as offline and
+ * leaves the store as it was.
  */
 export async function isOnline(): Promise<boolean> {
+  const reportsBefore = network.getState().reports;
+  let online: boolean;
   try {
-    return isOnlineReport(await fetchReachability());
+    online = isOnlineReport(await fetchReachability());
   } catch {
     return false;
   }
+  const state = network.getState();
+  if (state.status !== null && state.reports === reportsBefore) take(online, true);
+  return online;
 }
 
-/** The connection as a screen holds it. */
-export interface NetworkStatus {
-  isOnline: boolean;
-  isChecking: boolean;
-}
-
-/**
- * Follows the connection from now on: asks the device afresh, then follows
- * the change reports, handing each new status to `onStatus`. Online is held
- * (true) until the first answer or report arrives, and checking lasts until
- * then; when the device cannot answer, checking ends with the held flag, so
- * nothing waits on a status that never comes. Returns the stop.
- */
-export function followNetworkStatus(
-  onStatus: (status: Partial<NetworkStatus>) => void,
-): () => void {
-  let open = true;
-  initNetworkMonitoring();
-  fetchReachability().then(
-    (report) => {
-      if (open) onStatus({ isOnline: isOnlineReport(report), isChecking: false });
-    },
-    () => {
-      if (open) onStatus({ isChecking: false });
-    },
-  );
-  // The call made at registration hands over the held status; only a
-  // change report after it counts as an answer.
-  let registered = false;
-  const remove = addNetworkListener((online) => {
-    onStatus(registered ? { isOnline: online, isChecking: false } : { isOnline: online });
-  });
-  registered = true;
-  return () => {
-    open = false;
-    remove();
-  };
-}
-
-/** A screen's held online flag and whether the first answer is still awaited (see followNetworkStatus). */
+/** Both flags of the connection for a screen; starts the monitor if nothing has yet. */
 export function useNetworkStatus(): NetworkStatus {
-  const [status, setStatus] = useState<NetworkStatus>({ isOnline: true, isChecking: true });
-  useEffect(
-    () => followNetworkStatus((change) => setStatus((held) => ({ ...held, ...change }))),
-    [],
+  useEffect(initNetworkMonitoring, []);
+  return network(
+    useShallow((state) => ({ isOnline: state.isOnline, isChecking: state.isChecking })),
   );
-  return status;
 }

@@ -8,7 +8,8 @@ import { SYNC_PROBLEMS_ROUTE } from '@/lib/routes';
 
 import { useShallow } from 'zustand/react/shallow';
 
-import { useOfflineStore } from './offline-store';
+import { useNetworkStore } from './network-monitor';
+import { triggerSync, useOfflineStore } from './offline-store';
 
 export function offlineBannerText(pendingSyncCount: number): { offline: string; ready: string } {
   const offline = t('offline.offline');
@@ -26,17 +27,15 @@ export function offlineBannerText(pendingSyncCount: number): { offline: string; 
  * syncing, green ready, red when given-up work waits for the user.
  */
 export function OfflineBanner({ showSyncButton = true }: { showSyncButton?: boolean }) {
-  const { isOnline, isSyncing, pendingSyncCount, failedSyncCount, syncProgress, triggerSync } =
-    useOfflineStore(
-      useShallow((state) => ({
-        isOnline: state.isOnline,
-        isSyncing: state.isSyncing,
-        pendingSyncCount: state.pendingSyncCount,
-        failedSyncCount: state.failedSyncCount,
-        syncProgress: state.syncProgress,
-        triggerSync: state.triggerSync,
-      })),
-    );
+  const isOnline = useNetworkStore((state) => state.isOnline);
+  const { isSyncing, pendingSyncCount, failedSyncCount, syncProgress } = useOfflineStore(
+    useShallow((state) => ({
+      isSyncing: state.isSyncing,
+      pendingSyncCount: state.pendingSyncCount,
+      failedSyncCount: state.failedSyncCount,
+      syncProgress: state.syncProgress,
+    })),
+  );
   const router = useRouter();
   // Re-renders in the new language when it changes.
   useTranslation();

@@ -1,10 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
-import { useShallow } from 'zustand/react/shallow';
 
-import { type OfflineState, startOfflineWork, useOfflineStore } from './offline-store';
+import { startOfflineWork } from './offline-store';
 import type { SyncResult } from './types';
-
-export type OfflineContextValue = OfflineState;
 
 export interface OfflineProviderProps {
   children: ReactNode;
@@ -27,12 +24,4 @@ export function OfflineProvider({ children, afterSync }: OfflineProviderProps) {
     [],
   );
   return children;
-}
-
-/**
- * The whole offline state, for a component that shows much of it; one that
- * needs one value reads it with a selector (`useOfflineStore((s) => s.isOnline)`).
- */
-export function useOffline(): OfflineContextValue {
-  return useOfflineStore(useShallow((state) => state));
 }

@@ -8,13 +8,14 @@ import { SYNC_PROBLEMS_ROUTE } from '@/lib/routes';
 
 import { useShallow } from 'zustand/react/shallow';
 
+import { useNetworkStore } from './network-monitor';
 import { useOfflineStore } from './offline-store';
 
 /** A compact form of the banner: badges only, no text but the pending or failed count. */
 export function OfflineIndicator() {
-  const { isOnline, isSyncing, pendingSyncCount, failedSyncCount } = useOfflineStore(
+  const isOnline = useNetworkStore((state) => state.isOnline);
+  const { isSyncing, pendingSyncCount, failedSyncCount } = useOfflineStore(
     useShallow((state) => ({
-      isOnline: state.isOnline,
       isSyncing: state.isSyncing,
       pendingSyncCount: state.pendingSyncCount,
       failedSyncCount: state.failedSyncCount,

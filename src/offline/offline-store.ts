@@ -12,7 +12,7 @@ import {
   givenUpRecords,
   retryGivenUpRecord,
 } from './given-up';
-import { addNetworkListener, followNetworkStatus } from './network-monitor';
+import { addNetworkListener, initNetworkMonitoring, useNetworkStore } from './network-monitor';
 import { getOfflineCustomers, getOfflineInvoices } from './offline-records';
 import { belongsToUser, currentUserId } from './ownership';
 import { type StillTrying, stillTryingItems } from './still-trying';
@@ -25,49 +25,7 @@ export const SYNC_IN_PROGRESS_ERROR = SYNC_RUNNING_ERROR;
 /** The longest a run's end waits for `afterSync` before the offline lists are read again. */
 export const AFTER_SYNC_WAIT_MS = 5000;
 
-/**
- * The offline work of the signed-in user as the screens show it, and the
- * sync runs: one store for the process. `startOfflineWork` (mounted by the
- * offline provider) feeds it from the network, the session and the app state.
- */
-export interface OfflineState {
-  /** The held connection status: true until the device first answers. */
-  isOnline: boolean;
-  /** True until the device has first answered (or could not). */
-  isChecking: boolean;
-  isSyncing: boolean;
-  /** The signed-in user's queued creations (and those that carry no user). */
-  pendingSyncCount: number;
-  lastSyncResult: SyncResult | null;
-  syncProgress: { current: number; total: number } | null;
-  offlineCustomers: OfflineCustomer[];
-  offlineInvoices: OfflineInvoice[];
-  /** The signed-in user's records that runs gave up ("failed"), and their number. */
-  failedCustomers: OfflineCustomer[];
-  failedInvoices: OfflineInvoice[];
-  failedSyncCount: number;
-  /**
-   * The user's queued creations the server has not taken for a while (five
-   * failed runs, or a day), clients first: still sent at every run.
-   */
-  stillTrying: StillTrying[];
-  /** The user whose offline records the last refresh read; undefined before the first. */
-  refreshedUser: string | null | undefined;
-  triggerSync: () => Promise<SyncResult>;
-  /** Resolves once no run started here goes on (at once when none does); never fails. */
-  waitForSync: () => Promise<void>;
-  refreshOfflineData: () => Promise<void>;
-  /** Queues a given-up record again (its client first) and starts a run when online. */
-  retryFailedItem: (type: SyncItemType, localId: string) => Promise<void>;
-  /** Retries every given-up record, clients before invoices. */
-  retryAllFailedItems: () => Promise<void>;
-  /** Deletes a given-up record without sending it. */
-  discardFailedItem: (type: SyncItemType, localId: string) => Promise<void>;
-  /** Deletes a record still trying and its queue item, once no run is sending it. */
-  discardStillTryingItem: (type: SyncItemType, localId: string) => Promise<void>;
-}
-
-/** What the store keeps for its actions and no screen reads. */
+/** The store's own bookkeeping of the runs, which no screen reads. */
 interface RunState {
   /** A run, or a discard that must not meet one, goes on. */
   running: boolean;
@@ -91,6 +49,46 @@ interface RunState {
   afterSync: ((result: SyncResult) => Promise<unknown>) | null;
 }
 
+/**
+ * The offline work of the signed-in user as the screens show it, and the
+ * sync runs: one store for the process. `startOfflineWork` (mounted by the
+ * offline provider) feeds it from the network, the session and the app state.
+ * Whether the device is online is the network store's (`network-monitor.ts`).
+ * Components read values with selectors and import the actions below.
+ */
+export interface OfflineState {
+  isSyncing: boolean;
+  /** The signed-in user's queued creations (and those that carry no user). */
+  pendingSyncCount: number;
+  lastSyncResult: SyncResult | null;
+  syncProgress: { current: number; total: number } | null;
+  offlineCustomers: OfflineCustomer[];
+  offlineInvoices: OfflineInvoice[];
+  /** The signed-in user's records that runs gave up ("failed"), and their number. */
+  failedCustomers: OfflineCustomer[];
+  failedInvoices: OfflineInvoice[];
+  failedSyncCount: number;
+  /**
+   * The user's queued creations the server has not taken for a while (five
+   * failed runs, or a day), clients first: still sent at every run.
+   */
+  stillTrying: StillTrying[];
+  /** The user whose offline records the last refresh read; undefined before the first. */
+  refreshedUser: string | null | undefined;
+  /**
+   * The runs' bookkeeping, changed in place and never rendered. A reset puts
+   * a new one here: work begun before it sees that and writes nothing more.
+   */
+  run: RunState;
+  triggerSync: () => Promise<SyncResult>;
+  waitForSync: () => Promise<void>;
+  refreshOfflineData: () => Promise<void>;
+  retryFailedItem: (type: SyncItemType, localId: string) => Promise<void>;
+  retryAllFailedItems: () => Promise<void>;
+  discardFailedItem: (type: SyncItemType, localId: string) => Promise<void>;
+  discardStillTryingItem: (type: SyncItemType, localId: string) => Promise<void>;
+}
+
 function waitAtMost(work: Promise<unknown>, ms: number): Promise<unknown> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeOut = new Promise((resolve) => {
@@ -104,8 +102,6 @@ function refused(error: string): SyncResult {
 }
 
 const SHOWN = {
-  isOnline: true,
-  isChecking: true,
   isSyncing: false,
   pendingSyncCount: 0,
   lastSyncResult: null,
@@ -119,7 +115,7 @@ const SHOWN = {
   refreshedUser: undefined,
 } satisfies Partial<OfflineState>;
 
-const fresh = (): RunState => ({
+const freshRun = (): RunState => ({
   running: false,
   runEnded: Promise.resolve(),
   refreshNumber: 0,
@@ -128,184 +124,205 @@ const fresh = (): RunState => ({
   afterSync: null,
 });
 
-// Outside the rendered state: changing them re-renders nothing.
-let run: RunState = fresh();
+const online = () => useNetworkStore.getState().isOnline;
+const currentRun = () => useOfflineStore.getState().run;
 
-export const useOfflineStore = create<OfflineState>()((set, get) => {
-  const refreshOfflineData = async () => {
-    const current = run;
-    const number = ++current.refreshNumber;
-    const [customers, invoices, queue, userId] = await Promise.all([
-      getOfflineCustomers(),
-      getOfflineInvoices(),
-      getSyncQueue(),
-      currentUserId(),
-    ]);
-    if (run !== current || number !== current.refreshNumber) return;
-    const own = <T extends { userId?: string }>(records: T[]) =>
-      records.filter((record) => belongsToUser(record, userId));
-    const offlineCustomers = own(customers);
-    const offlineInvoices = own(invoices);
-    // The lists hold only the signed-in user's records already.
-    const failedCustomers = givenUpRecords(offlineCustomers);
-    const failedInvoices = givenUpRecords(offlineInvoices);
-    set({
-      offlineCustomers,
-      offlineInvoices,
-      failedCustomers,
-      failedInvoices,
-      failedSyncCount: failedCustomers.length + failedInvoices.length,
-      pendingSyncCount: own(queue).length,
-      stillTrying: stillTryingItems(own(queue), offlineCustomers, offlineInvoices, Date.now()),
-      refreshedUser: userId,
-    });
-  };
+/** Reads the signed-in user's offline records, queue and given-up work into the store. */
+export async function refreshOfflineData(): Promise<void> {
+  const run = currentRun();
+  const number = ++run.refreshNumber;
+  const [customers, invoices, queue, userId] = await Promise.all([
+    getOfflineCustomers(),
+    getOfflineInvoices(),
+    getSyncQueue(),
+    currentUserId(),
+  ]);
+  if (currentRun() !== run || number !== run.refreshNumber) return;
+  const own = <T extends { userId?: string }>(records: T[]) =>
+    records.filter((record) => belongsToUser(record, userId));
+  const offlineCustomers = own(customers);
+  const offlineInvoices = own(invoices);
+  // The lists hold only the signed-in user's records already.
+  const failedCustomers = givenUpRecords(offlineCustomers);
+  const failedInvoices = givenUpRecords(offlineInvoices);
+  useOfflineStore.setState({
+    offlineCustomers,
+    offlineInvoices,
+    failedCustomers,
+    failedInvoices,
+    failedSyncCount: failedCustomers.length + failedInvoices.length,
+    pendingSyncCount: own(queue).length,
+    stillTrying: stillTryingItems(own(queue), offlineCustomers, offlineInvoices, Date.now()),
+    refreshedUser: userId,
+  });
+}
 
-  const triggerSync = async (): Promise<SyncResult> => {
-    if (run.running) return refused(SYNC_IN_PROGRESS_ERROR);
-    if (!get().isOnline) return refused(NO_CONNECTION_ERROR);
-    const current = run;
-    current.running = true;
-    set({ isSyncing: true, syncProgress: { current: 0, total: get().pendingSyncCount } });
-    const started = (async () => {
-      try {
-        const result = await syncOfflineData(undefined, ({ current: at, total }) => {
-          if (run === current) set({ syncProgress: { current: at, total } });
-        });
-        if (run !== current) return result;
-        set({ lastSyncResult: result });
-        if (current.afterSync) await waitAtMost(current.afterSync(result), AFTER_SYNC_WAIT_MS);
-        await refreshOfflineData();
-        return result;
-      } finally {
-        if (run === current) {
-          current.running = false;
-          set({ isSyncing: false, syncProgress: null });
-          startIfWanted();
-        }
-      }
-    })();
-    current.runEnded = started.catch(() => undefined);
-    return started;
-  };
-
-  const waitForSync = async () => {
-    // Another run may start the moment one ends.
-    while (run.running) await run.runEnded;
-  };
-
-  const retryAll = async (records: { type: SyncItemType; localId: string }[]) => {
-    const userId = await currentUserId();
-    for (const { type, localId } of records) await retryGivenUpRecord(type, localId, userId);
-    await refreshOfflineData();
-    if (get().isOnline) startSync();
-  };
-
-  return {
-    ...SHOWN,
-    triggerSync,
-    waitForSync,
-    refreshOfflineData,
-    retryFailedItem: (type, localId) => retryAll([{ type, localId }]),
-    retryAllFailedItems: () =>
-      retryAll([
-        ...get().failedCustomers.map((record) => ({
-          type: 'customer' as const,
-          localId: record.localId,
-        })),
-        ...get().failedInvoices.map((record) => ({
-          type: 'invoice' as const,
-          localId: record.localId,
-        })),
-      ]),
-    async discardFailedItem(type, localId) {
-      await discardGivenUpRecord(type, localId, await currentUserId());
+/** Starts a run over the signed-in user's queue; refused offline or while one goes on. */
+export async function triggerSync(): Promise<SyncResult> {
+  const set = useOfflineStore.setState;
+  const run = currentRun();
+  if (run.running) return refused(SYNC_IN_PROGRESS_ERROR);
+  if (!online()) return refused(NO_CONNECTION_ERROR);
+  run.running = true;
+  set({
+    isSyncing: true,
+    syncProgress: { current: 0, total: useOfflineStore.getState().pendingSyncCount },
+  });
+  const started = (async () => {
+    try {
+      const result = await syncOfflineData(undefined, ({ current: at, total }) => {
+        if (currentRun() === run) set({ syncProgress: { current: at, total } });
+      });
+      if (currentRun() !== run) return result;
+      set({ lastSyncResult: result });
+      if (run.afterSync) await waitAtMost(run.afterSync(result), AFTER_SYNC_WAIT_MS);
       await refreshOfflineData();
-    },
-    async discardStillTryingItem(type, localId) {
-      await waitForSync();
-      // No run starts while the item goes: a run reading the queue meanwhile would send it.
-      run.running = true;
-      try {
-        await discardQueuedRecord(type, localId, await currentUserId());
-      } finally {
+      return result;
+    } finally {
+      if (currentRun() === run) {
         run.running = false;
+        set({ isSyncing: false, syncProgress: null });
+        startIfWanted();
       }
-      await refreshOfflineData();
-      startIfWanted();
-    },
-  };
-});
+    }
+  })();
+  run.runEnded = started.catch(() => undefined);
+  return started;
+}
+
+/** Resolves once no run started here goes on (at once when none does); never fails. */
+export async function waitForSync(): Promise<void> {
+  // Another run may start the moment one ends.
+  while (currentRun().running) await currentRun().runEnded;
+}
 
 function startSync(): void {
+  const run = currentRun();
   if (run.running) {
     run.startWanted = true;
     return;
   }
-  useOfflineStore
-    .getState()
-    .triggerSync()
-    .catch(() => undefined);
+  triggerSync().catch(() => undefined);
 }
 
 /** Makes the start that came while a run or a discard went on, if there is still work for it. */
 function startIfWanted(): void {
+  const run = currentRun();
   if (!run.startWanted) return;
   run.startWanted = false;
-  const { isOnline, pendingSyncCount } = useOfflineStore.getState();
-  if (isOnline && pendingSyncCount > 0) startSync();
+  if (online() && useOfflineStore.getState().pendingSyncCount > 0) startSync();
 }
+
+async function retryAll(records: { type: SyncItemType; localId: string }[]): Promise<void> {
+  const userId = await currentUserId();
+  for (const { type, localId } of records) await retryGivenUpRecord(type, localId, userId);
+  await refreshOfflineData();
+  if (online()) startSync();
+}
+
+/** Queues a given-up record again (its client first) and starts a run when online. */
+export function retryFailedItem(type: SyncItemType, localId: string): Promise<void> {
+  return retryAll([{ type, localId }]);
+}
+
+/** Retries every given-up record, clients before invoices. */
+export function retryAllFailedItems(): Promise<void> {
+  const { failedCustomers, failedInvoices } = useOfflineStore.getState();
+  return retryAll([
+    ...failedCustomers.map((record) => ({ type: 'customer' as const, localId: record.localId })),
+    ...failedInvoices.map((record) => ({ type: 'invoice' as const, localId: record.localId })),
+  ]);
+}
+
+/** Deletes a given-up record without sending it. */
+export async function discardFailedItem(type: SyncItemType, localId: string): Promise<void> {
+  await discardGivenUpRecord(type, localId, await currentUserId());
+  await refreshOfflineData();
+}
+
+/** Deletes a record still trying and its queue item, once no run is sending it. */
+export async function discardStillTryingItem(type: SyncItemType, localId: string): Promise<void> {
+  await waitForSync();
+  const run = currentRun();
+  // No run starts while the item goes: a run reading the queue meanwhile would send it.
+  run.running = true;
+  try {
+    await discardQueuedRecord(type, localId, await currentUserId());
+  } finally {
+    run.running = false;
+  }
+  await refreshOfflineData();
+  startIfWanted();
+}
+
+const ACTIONS = {
+  triggerSync,
+  waitForSync,
+  refreshOfflineData,
+  retryFailedItem,
+  retryAllFailedItems,
+  discardFailedItem,
+  discardStillTryingItem,
+};
+
+export const useOfflineStore = create<OfflineState>()(() => ({
+  ...SHOWN,
+  run: freshRun(),
+  ...ACTIONS,
+}));
 
 /** Puts the store back as a fresh process finds it (a test's fresh start). */
 export function resetOfflineStore(): void {
-  run = fresh();
-  useOfflineStore.setState(SHOWN);
+  useOfflineStore.setState({ ...SHOWN, run: freshRun() });
 }
 
 /**
- * Feeds the store while the app runs: the connection (asked once, then
- * followed), the offline records read again when the connection comes back
- * or the signed-in user changes, and the runs that start by themselves: at
- * start when items wait online, on reconnection, back in the foreground.
+ * Feeds the store while the app runs: the connection (followed by the
+ * network monitor), the offline records read again when the connection comes
+ * back or the signed-in user changes, and the runs that start by themselves:
+ * at start when items wait online, on reconnection, back in the foreground.
  * Returns the stop.
  */
 export function startOfflineWork(afterSync?: (result: SyncResult) => Promise<unknown>): () => void {
   const store = useOfflineStore;
-  const current = run;
-  current.afterSync = afterSync ?? null;
-  void store.getState().refreshOfflineData();
-  const stopFollowing = followNetworkStatus((status) => store.setState(status));
+  const run = currentRun();
+  run.afterSync = afterSync ?? null;
+  void refreshOfflineData();
+  initNetworkMonitoring();
   // Back online, the offline records are read again.
-  const removeNetworkListener = addNetworkListener((online) => {
-    if (online) void store.getState().refreshOfflineData();
+  const removeNetworkListener = addNetworkListener((isOnline) => {
+    if (isOnline) void refreshOfflineData();
   });
 
-  const removeStoreListener = store.subscribe((state, previous) => {
+  // At start, online with the signed-in user's items waiting from an earlier process.
+  const decideStart = () => {
+    const { refreshedUser, pendingSyncCount } = store.getState();
+    const { isChecking, isOnline } = useNetworkStore.getState();
+    if (isChecking || !refreshedUser || run.startDecided) return;
+    run.startDecided = true;
+    if (isOnline && pendingSyncCount > 0 && !run.running) startSync();
+  };
+  const removeNetworkStoreListener = useNetworkStore.subscribe((state, previous) => {
     // Reconnection: a run starts only on the change from offline to online with items waiting.
-    const changed =
-      state.isOnline !== previous.isOnline || state.pendingSyncCount !== previous.pendingSyncCount;
-    if (changed && previous.isOnline === false && state.isOnline && state.pendingSyncCount > 0) {
-      startSync();
-    }
-    // At start, online with the signed-in user's items waiting from an earlier process.
-    if (!state.isChecking && state.refreshedUser && !current.startDecided) {
-      current.startDecided = true;
-      if (state.isOnline && state.pendingSyncCount > 0 && !current.running) startSync();
-    }
+    if (!previous.isOnline && state.isOnline && store.getState().pendingSyncCount > 0) startSync();
+    decideStart();
   });
+  const removeStoreListener = store.subscribe(decideStart);
   // Back in the foreground while online with items waiting.
   const removeAppState = subscribeAppState((appState) => {
-    const { isOnline, pendingSyncCount } = store.getState();
-    if (appState === 'active' && isOnline && pendingSyncCount > 0 && !run.running) startSync();
+    const { pendingSyncCount } = store.getState();
+    if (appState === 'active' && online() && pendingSyncCount > 0 && !currentRun().running) {
+      startSync();
+    }
   });
   // Another user signing in on the device sees only his own offline work.
-  const refresh = () => void store.getState().refreshOfflineData();
+  const refresh = () => void refreshOfflineData();
   const removeAuthListener = subscribeCachedAuth(refresh);
   const removeSessionListener = subscribeSignedInSession(refresh);
 
   return () => {
-    stopFollowing();
     removeNetworkListener();
+    removeNetworkStoreListener();
     removeStoreListener();
     removeAppState();
     removeAuthListener();
@@ -318,7 +335,7 @@ export function useRequiresOnline(): {
   isOnline: boolean;
   requireOnline: (action: string) => void;
 } {
-  const isOnline = useOfflineStore((state) => state.isOnline);
+  const isOnline = useNetworkStore((state) => state.isOnline);
   const requireOnline = useCallback(
     (action: string) => {
       if (!isOnline) throw new Error(t('offline.requiresConnection', { action }));

@@ -16,7 +16,9 @@ import { reachability } from '@test/device';
 
 import { stopNetworkMonitoring } from '../network-monitor';
 import { OfflineBanner } from '../offline-banner';
-import { OfflineProvider, useOffline, type OfflineContextValue } from '../offline-context';
+import { type NetworkStatus, useNetworkStatus } from '../network-monitor';
+import { OfflineProvider } from '../offline-context';
+import { type OfflineState, useOfflineStore } from '../offline-store';
 import { OFFLINE_CUSTOMERS, SYNC_QUEUE } from '../storage-keys';
 import type { SyncQueueItem } from '../types';
 
@@ -26,16 +28,19 @@ import { setUpSyncBackend, type SyncBackend } from './sync-backend';
 export const OFFLINE = { isConnected: false, isInternetReachable: false };
 export const ONLINE = { isConnected: true, isInternetReachable: true };
 
+/** What the screens read: the offline store and the connection. */
+export type OfflineView = OfflineState & NetworkStatus;
+
 const state = {
   sync: null as SyncBackend | null,
   account: null as TestAccount | null,
-  held: null as OfflineContextValue | null,
+  held: null as OfflineView | null,
   gates: [] as (() => void)[],
   appStateListeners: [] as ((state: string) => void)[],
 };
 
-/** The context's values at the last render. */
-export const held = (): OfflineContextValue => state.held!;
+/** The stores' values at the last render. */
+export const held = (): OfflineView => state.held!;
 /** The proxy in front of the backend: the requests the app sent, faults. */
 export const server = (): FaultProxy => state.sync!.proxy();
 /** The backend of the test, and the account signed in on the device. */
@@ -99,9 +104,11 @@ export function holdCreations(): void {
   });
 }
 
-/** Hands the context's latest values to the test. */
+/** Hands the stores' latest values to the test. */
 export function Probe() {
-  const value = useOffline();
+  const offline = useOfflineStore((offlineState) => offlineState);
+  const network = useNetworkStatus();
+  const value = { ...offline, ...network };
   useEffect(() => {
     state.held = value;
   });

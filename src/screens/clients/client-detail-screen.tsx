@@ -21,7 +21,7 @@ import {
   invoiceRoute,
   INVOICES_ROUTE,
 } from '@/lib/routes';
-import { isLocalId, OfflineBanner, type SyncStatus, useOffline } from '@/offline';
+import { isLocalId, OfflineBanner, type SyncStatus, useNetworkStore } from '@/offline';
 import { DeviceCopyNote } from '@/screens/shell/device-copy-note';
 import { listStatusLook } from '@/screens/invoices/invoice-status';
 import { SyncBadge } from '@/screens/shell/sync-badge';
@@ -56,7 +56,7 @@ export function ClientDetailScreen() {
     if (syncedId) router.replace(clientRoute(syncedId));
   }, [router, syncedId]);
   const invoices = useInvoices({ customerId: id, perPage: RECENT_INVOICE_COUNT });
-  const { isOnline } = useOffline();
+  const isOnline = useNetworkStore((state) => state.isOnline);
   const changes = useClientChanges(customer);
 
   if (!customer) {

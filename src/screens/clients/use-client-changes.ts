@@ -5,7 +5,7 @@ import { useDeleteCustomer } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { CLIENTS_ROUTE, editClientRoute, goBackOr } from '@/lib/routes';
-import { useOffline } from '@/offline';
+import { useNetworkStore } from '@/offline';
 import { showConfirm, toast } from '@/ui';
 
 /**
@@ -15,7 +15,7 @@ import { showConfirm, toast } from '@/ui';
 export function useClientChanges(customer: Customer | undefined) {
   const { t } = useTranslation();
   const router = useRouter();
-  const { isOnline } = useOffline();
+  const isOnline = useNetworkStore((state) => state.isOnline);
   const deleteCustomer = useDeleteCustomer();
 
   const handleEdit = () => {

@@ -15,7 +15,12 @@ import { getErrorMessage, serverMessageOf, serverRefusalOf } from '@/lib/error-m
 import { formResolver } from '@/lib/form-resolver';
 import { loadPhoneRules } from '@/lib/phone';
 import { clientRoute, CLIENTS_ROUTE, goBackOr, SYNC_PROBLEMS_ROUTE } from '@/lib/routes';
-import { createOfflineCustomer, resendGivenUpRecord, useOffline } from '@/offline';
+import {
+  createOfflineCustomer,
+  refreshOfflineData,
+  resendGivenUpRecord,
+  useNetworkStore,
+} from '@/offline';
 import { showAlert, toast } from '@/ui';
 import { useRecordToFix } from '@/screens/common/use-record-to-fix';
 
@@ -40,7 +45,7 @@ export function useClientEditor() {
   const params = useLocalSearchParams<{ fix?: string; edit?: string }>();
   const fixId = typeof params.fix === 'string' ? params.fix : '';
   const editId = typeof params.edit === 'string' && !fixId ? params.edit : '';
-  const { isOnline, refreshOfflineData } = useOffline();
+  const isOnline = useNetworkStore((state) => state.isOnline);
   const refreshAfterSend = useRefreshAfterSend();
   const createCustomer = useCreateCustomer();
   const updateCustomer = useUpdateCustomer();

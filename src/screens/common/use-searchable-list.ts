@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { type TextStore, useSettledText } from '@/hooks';
-import { useOffline } from '@/offline';
+import { useNetworkStore } from '@/offline';
 
 /** Quiet time in a list's search field before the server is asked. */
 export const SERVER_SEARCH_DELAY_MS = 300;
@@ -63,7 +63,7 @@ export function useSearchableList<Row extends { id: string }, Page extends ListP
   source: ListSource<Row, Page, Filter>,
   filter: Filter,
 ) {
-  const { isOnline } = useOffline();
+  const isOnline = useNetworkStore((state) => state.isOnline);
   const list = source.usePages(filter, '', true);
   const settledSearch = useSettledText(search, SERVER_SEARCH_DELAY_MS);
 

@@ -1,5 +1,4 @@
 import { Text, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
 
 import type { MonthFigures } from '@/api';
 import { useFormats, useIsRightToLeft, useTranslation } from '@/i18n';
@@ -26,6 +25,16 @@ function barHeight(value: number, largest: number): number {
   return Math.max(MIN_BAR, (value / largest) * BAR_AREA_HEIGHT);
 }
 
+/** One bar, standing on the bottom of its month's column. */
+function Bar({ left, height, color }: { left: `${number}%`; height: number; color: string }) {
+  return (
+    <View
+      className="absolute bottom-0 w-[34%] rounded-[3px]"
+      style={{ left, height, backgroundColor: color }}
+    />
+  );
+}
+
 function Legend({ color, label }: { color: string; label: string }) {
   return (
     <View className="flex-row items-center gap-1.5">
@@ -43,8 +52,11 @@ function Legend({ color, label }: { color: string; label: string }) {
 export function MonthlyChart({ months }: { months: MonthFigures[] }) {
   const { t } = useTranslation();
   const formats = useFormats();
-  // The pair of bars follows the legend, which a right-to-left row puts the other way round.
-  const [invoicedX, collectedX] = useIsRightToLeft() ? ['52%', '14%'] : ['14%', '52%'];
+  // The pair of bars follows the legend, which a right-to-left row puts the other way round
+  // (`left` is not mirrored by a right-to-left layout, so the order is chosen here).
+  const [invoicedX, collectedX] = useIsRightToLeft()
+    ? (['52%', '14%'] as const)
+    : (['14%', '52%'] as const);
   const largest = Math.max(0, ...months.flatMap((m) => [m.invoiced, m.collected]));
   const current = months[months.length - 1];
   const spoken = months
@@ -80,24 +92,10 @@ export function MonthlyChart({ months }: { months: MonthFigures[] }) {
           const collected = barHeight(m.collected, largest);
           return (
             <View key={m.month} className="flex-1 items-center">
-              <Svg width="100%" height={BAR_AREA_HEIGHT}>
-                <Rect
-                  x={invoicedX}
-                  y={BAR_AREA_HEIGHT - invoiced}
-                  width="34%"
-                  height={invoiced}
-                  rx={3}
-                  fill={COLORS.invoiced}
-                />
-                <Rect
-                  x={collectedX}
-                  y={BAR_AREA_HEIGHT - collected}
-                  width="34%"
-                  height={collected}
-                  rx={3}
-                  fill={COLORS.collected}
-                />
-              </Svg>
+              <View className="self-stretch" style={{ height: BAR_AREA_HEIGHT }}>
+                <Bar left={invoicedX} height={invoiced} color={COLORS.invoiced} />
+                <Bar left={collectedX} height={collected} color={COLORS.collected} />
+              </View>
               <View className="mt-1 h-px self-stretch bg-gray-200" />
               <Text className="mt-1 text-xs text-gray-500" numberOfLines={1}>
                 {monthName(m.month, formats.locale)}

@@ -8,7 +8,7 @@ import { useInvoiceDetail } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { goBackOr, invoiceRoute, INVOICES_ROUTE } from '@/lib/routes';
-import { OfflineBanner, useOffline } from '@/offline';
+import { OfflineBanner, useNetworkStore } from '@/offline';
 import { DeviceCopyNote } from '@/screens/shell/device-copy-note';
 import { Button, LoadingMessage, ScreenTopBar } from '@/ui';
 
@@ -56,7 +56,7 @@ export function InvoiceDetailScreen() {
   const { id } = useLocalSearchParams<{ id?: string }>();
   const detail = useInvoiceDetail(typeof id === 'string' ? id : '');
   const { record: invoice, isLoading, refetch } = detail;
-  const { isOnline } = useOffline();
+  const isOnline = useNetworkStore((state) => state.isOnline);
   // Made on the device and created on the server since: the server's record takes its place.
   const { syncedId } = detail;
   useEffect(() => {

@@ -6,7 +6,9 @@ import {
   getOfflineCustomers,
   isLocalId,
   syncErrorLabel,
-  useOffline,
+  triggerSync,
+  useOfflineStore,
+  waitForSync,
 } from '@/offline';
 
 /** The id the server knows a client by: a server id itself, a synced local one its mapping. */
@@ -23,7 +25,6 @@ async function mappedServerId(id: string): Promise<string | undefined> {
  */
 export function useClientOnServer(): (id: string) => Promise<string> {
   const { t } = useTranslation();
-  const { triggerSync, waitForSync } = useOffline();
   return useCallback(
     async (id: string) => {
       if (!isLocalId(id)) return id;
@@ -43,7 +44,7 @@ export function useClientOnServer(): (id: string) => Promise<string> {
       if (synced) return synced;
       throw new Error(t('invoices.toasts.clientPending'));
     },
-    [t, triggerSync, waitForSync],
+    [t],
   );
 }
 
@@ -56,7 +57,7 @@ export function useFollowSyncedClient(
   id: string,
   onSynced: (localId: string, serverId: string) => void,
 ): void {
-  const { offlineCustomers } = useOffline();
+  const offlineCustomers = useOfflineStore((state) => state.offlineCustomers);
   useEffect(() => {
     if (!isLocalId(id)) return;
     let isCurrent = true;

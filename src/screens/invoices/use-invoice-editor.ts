@@ -24,7 +24,14 @@ import {
   INVOICES_ROUTE,
   SYNC_PROBLEMS_ROUTE,
 } from '@/lib/routes';
-import { createOfflineInvoice, isLocalId, resendGivenUpRecord, useOffline } from '@/offline';
+import {
+  createOfflineInvoice,
+  isLocalId,
+  refreshOfflineData,
+  resendGivenUpRecord,
+  useNetworkStore,
+  useOfflineStore,
+} from '@/offline';
 import { toast } from '@/ui';
 import { useRecordToFix } from '@/screens/common/use-record-to-fix';
 
@@ -66,7 +73,8 @@ export function useInvoiceEditor() {
   const presetId = isEdit ? '' : fixId ? fixClientId : presetClientId;
   const refreshAfterSend = useRefreshAfterSend();
 
-  const { isOnline, offlineCustomers, refreshOfflineData } = useOffline();
+  const isOnline = useNetworkStore((state) => state.isOnline);
+  const offlineCustomers = useOfflineStore((state) => state.offlineCustomers);
   const invoiceQuery = useInvoice(editId);
   const customersQuery = useCustomers(PICKER_CLIENTS);
   const createInvoice = useCreateInvoice();

@@ -148,7 +148,7 @@ describe('organization details', () => {
   it('refuses a save at once while offline', async () => {
     await open('owner');
     press('Edit Details');
-    reachability.set({ isConnected: false, isInternetReachable: false });
+    reachability.emit({ isConnected: false, isInternetReachable: false });
     press('Save Changes');
     await waitFor(() =>
       expect(toastsShown()).toEqual([

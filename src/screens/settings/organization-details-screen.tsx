@@ -11,7 +11,7 @@ import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { formatCurrency } from '@/lib/money';
-import { isOnline } from '@/offline';
+import { useNetworkStore } from '@/offline';
 import { Badge, Button, FormInput, ScreenTopBar, SectionHeading, toast } from '@/ui';
 
 import { DetailLine } from './detail-line';
@@ -75,6 +75,7 @@ export function OrganizationDetailsScreen() {
   const { edit } = useLocalSearchParams<{ edit?: string }>();
   const currentOrganization = useSessionStore((state) => state.currentOrganization);
   const memberships = useSessionStore((state) => state.memberships);
+  const isOnline = useNetworkStore((state) => state.isOnline);
   const updateOrganization = useUpdateOrganization();
   const role = memberships.find((m) => m.organization.id === currentOrganization?.id)?.role;
   const canEdit = role === 'owner' || role === 'admin';
@@ -96,7 +97,7 @@ export function OrganizationDetailsScreen() {
 
   const handleSave = handleSubmit(async (values) => {
     if (!currentOrganization) return;
-    if (!(await isOnline())) {
+    if (!isOnline) {
       toast('error', t('toast.offline'));
       return;
     }

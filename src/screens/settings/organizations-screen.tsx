@@ -11,7 +11,7 @@ import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { palette } from '@/lib/palette';
 import { ORGANIZATION_DETAILS_ROUTE } from '@/lib/routes';
-import { isOnline } from '@/offline';
+import { useNetworkStore } from '@/offline';
 import { refreshUser, switchOrganization, useSessionStore } from '@/auth';
 import {
   Badge,
@@ -42,6 +42,7 @@ export function OrganizationsScreen() {
   const router = useRouter();
   const currentOrganization = useSessionStore((state) => state.currentOrganization);
   const memberships = useSessionStore((state) => state.memberships);
+  const isOnline = useNetworkStore((state) => state.isOnline);
   const createOrganization = useCreateOrganization();
   // Home's "Create organization" opens the screen with its sheet up.
   const { create } = useLocalSearchParams<{ create?: string }>();
@@ -69,7 +70,7 @@ export function OrganizationsScreen() {
   };
 
   const createOrganizationFrom = async (values: OrganizationValues) => {
-    if (!(await isOnline())) {
+    if (!isOnline) {
       setCreateFailure(t('toast.offline'));
       return;
     }

@@ -139,7 +139,7 @@ describe('ProfileScreen', () => {
     await aUser();
     await openProfile();
     fireEvent.changeText(field('Phone Number'), '+212 600 000 001');
-    reachability.set({ isConnected: false, isInternetReachable: false });
+    reachability.emit({ isConnected: false, isInternetReachable: false });
     fireEvent.press(saveButton());
     await waitFor(() =>
       expect(toastsShown()).toEqual([

@@ -9,7 +9,7 @@ import { getErrorMessage } from '@/lib/error-message';
 import { formResolver } from '@/lib/form-resolver';
 import { loadPhoneRules } from '@/lib/phone';
 import { getInitials } from '@/lib/initials';
-import { isOnline } from '@/offline';
+import { useNetworkStore } from '@/offline';
 import { refreshUser, useSessionStore } from '@/auth';
 import { Button, FormInput, FormScroll, ScreenTopBar, toast } from '@/ui';
 
@@ -19,6 +19,7 @@ export function ProfileScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const user = useSessionStore((state) => state.user);
+  const isOnline = useNetworkStore((state) => state.isOnline);
   const [isSaving, runBusy] = useBusy();
   const updateProfile = useUpdateProfile();
   const {
@@ -41,7 +42,7 @@ export function ProfileScreen() {
 
   const handleSave = handleSubmit((values) =>
     runBusy(async () => {
-      if (!(await isOnline())) {
+      if (!isOnline) {
         toast('error', t('toast.offline'));
         return;
       }

@@ -7,7 +7,16 @@ import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { fixClientRoute, fixInvoiceRoute } from '@/lib/routes';
 import { logError } from '@/platform/log';
-import { type StillTrying, useOffline } from '@/offline';
+import {
+  discardFailedItem,
+  discardStillTryingItem,
+  retryAllFailedItems,
+  retryFailedItem,
+  type StillTrying,
+  triggerSync,
+  useNetworkStore,
+  useOfflineStore,
+} from '@/offline';
 import { Button, ScreenTopBar, showConfirm, toast } from '@/ui';
 
 import { type SyncProblem, SyncProblemCard } from './sync-problem-card';
@@ -16,17 +25,10 @@ import { type SyncProblem, SyncProblemCard } from './sync-problem-card';
 export function SyncProblemsScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const {
-    isOnline,
-    failedCustomers,
-    failedInvoices,
-    stillTrying,
-    retryFailedItem,
-    retryAllFailedItems,
-    discardFailedItem,
-    discardStillTryingItem,
-    triggerSync,
-  } = useOffline();
+  const isOnline = useNetworkStore((state) => state.isOnline);
+  const failedCustomers = useOfflineStore((state) => state.failedCustomers);
+  const failedInvoices = useOfflineStore((state) => state.failedInvoices);
+  const stillTrying = useOfflineStore((state) => state.stillTrying);
   // Clients first: an invoice's retry needs its client on the server.
   const problems: SyncProblem[] = [
     ...failedCustomers.map((record) => ({ type: 'customer' as const, record })),
