@@ -34,6 +34,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DEADLINE_MS = 45 * 60_000;
 const VARIANT_DIST = process.env.BENCH_VARIANT_DIST;
 const API_PORT = process.env.BENCH_API_PORT ? Number(process.env.BENCH_API_PORT) : undefined;
+const SIGNED_OUT: StorageState = { cookies: [], origins: [] };
 
 interface Figures {
   score: number;
@@ -80,10 +81,12 @@ async function measure(
 }
 
 /**
- * Puts the signed-in account into the default context's storage, with an empty HTTP cache
- * and no service worker or its caches (which would answer the next load from the device).
+ * Puts the signed-in account into the default context's storage (none: a signed-out
+ * device), with an empty HTTP cache and no service worker or its caches (which would
+ * answer the next load from the device). Lighthouse's own reset keeps the local storage,
+ * so without this a sign-in run after a home run would restore that session.
  */
-async function restoreSignedIn(context: BrowserContext, origin: string, state: StorageState) {
+async function restoreStorage(context: BrowserContext, origin: string, state: StorageState) {
   const stored = state.origins.find((entry) => entry.origin === origin)?.localStorage ?? [];
   const page = await context.newPage();
   try {
@@ -186,15 +189,20 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run += 1) {
       for (const which of [...Array(kinds).keys()].map((n) => (n + run) % kinds)) {
         if (which === 0) blank.push(await measure(lighthouse, `${blankOrigin}/`, debugPort, false));
-        if (which === 1) signIn.push(await measure(lighthouse, `${appOrigin}/`, debugPort, false));
+        if (which === 1) {
+          await restoreStorage(browser, appOrigin, SIGNED_OUT);
+          signIn.push(await measure(lighthouse, `${appOrigin}/`, debugPort, false));
+        }
         if (which === 2) {
-          await restoreSignedIn(browser, appOrigin, signedIn);
+          await restoreStorage(browser, appOrigin, signedIn);
           home.push(await measure(lighthouse, `${appOrigin}/`, debugPort, true));
         }
-        if (which === 3)
+        if (which === 3) {
+          await restoreStorage(browser, variantOrigin, SIGNED_OUT);
           variantSignIn.push(await measure(lighthouse, `${variantOrigin}/`, debugPort, false));
+        }
         if (which === 4 && variantSignedIn) {
-          await restoreSignedIn(browser, variantOrigin, variantSignedIn);
+          await restoreStorage(browser, variantOrigin, variantSignedIn);
           variantHome.push(await measure(lighthouse, `${variantOrigin}/`, debugPort, true));
         }
       }

@@ -1,5 +1,13 @@
 /** Clients: a business (B2B, with its ICE) or a private person (B2C). */
-import { objectOf, oneOf, optionalText, text, valueOf, type FromSchema } from './json-schema';
+import {
+  objectOf,
+  oneOf,
+  optionalText,
+  recordOf,
+  text,
+  valueOf,
+  type FromSchema,
+} from './json-schema';
 import type { ListResponse } from './lists';
 import { listResponseSchema, pagingProperties } from './lists';
 
@@ -12,31 +20,26 @@ export type B2bSubtype = (typeof B2B_SUBTYPES)[number];
 const NULLABLE_TEXT = valueOf(['string', 'null']);
 
 /** The client record as the server answers it; its type comes from the schema. */
-export const customerRecordSchema = objectOf(
-  {
-    id: valueOf('string'),
-    organizationId: valueOf('string'),
-    type: oneOf(CUSTOMER_TYPES),
-    b2bSubtype: { type: ['string', 'null'], enum: [...B2B_SUBTYPES, null] },
-    name: valueOf('string'),
-    ice: NULLABLE_TEXT,
-    legalName: NULLABLE_TEXT,
-    rc: NULLABLE_TEXT,
-    email: NULLABLE_TEXT,
-    phone: NULLABLE_TEXT,
-    address: NULLABLE_TEXT,
-    city: NULLABLE_TEXT,
-    postalCode: NULLABLE_TEXT,
-    notes: NULLABLE_TEXT,
-    /** Always sent in list answers. */
-    totalInvoices: valueOf('integer'),
-    /** Always sent in list answers. */
-    totalAmount: valueOf('number'),
-    paidAmount: valueOf(['number', 'null']),
-    createdAt: NULLABLE_TEXT,
-  },
-  ['id', 'type', 'name'],
-);
+export const customerRecordSchema = recordOf({
+  id: valueOf('string'),
+  organizationId: valueOf('string'),
+  type: oneOf(CUSTOMER_TYPES),
+  b2bSubtype: { type: ['string', 'null'], enum: [...B2B_SUBTYPES, null] },
+  name: valueOf('string'),
+  ice: NULLABLE_TEXT,
+  legalName: NULLABLE_TEXT,
+  rc: NULLABLE_TEXT,
+  email: NULLABLE_TEXT,
+  phone: NULLABLE_TEXT,
+  address: NULLABLE_TEXT,
+  city: NULLABLE_TEXT,
+  postalCode: NULLABLE_TEXT,
+  notes: NULLABLE_TEXT,
+  totalInvoices: valueOf('integer'),
+  totalAmount: valueOf('number'),
+  paidAmount: valueOf(['number', 'null']),
+  createdAt: NULLABLE_TEXT,
+});
 export type Customer = FromSchema<typeof customerRecordSchema>;
 
 /** Body of the customer create request; empty optional texts may be left out or null. */

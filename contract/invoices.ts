@@ -5,6 +5,7 @@ import {
   oneOf,
   optionalText,
   orNull,
+  recordOf,
   text,
   valueOf,
   type FromSchema,
@@ -37,74 +38,59 @@ export type InvoiceLocale = 'fr' | 'ar' | (string & {});
 const NULLABLE_TEXT = valueOf(['string', 'null']);
 const NULLABLE_NUMBER = valueOf(['number', 'null']);
 
-export const invoiceClientRecordSchema = objectOf(
-  {
-    id: valueOf('string'),
-    /** Always sent in list answers. */
-    name: valueOf('string'),
-    email: NULLABLE_TEXT,
-    ice: NULLABLE_TEXT,
-  },
-  ['id'],
-);
+export const invoiceClientRecordSchema = recordOf({
+  id: valueOf('string'),
+  name: valueOf('string'),
+  email: NULLABLE_TEXT,
+  ice: NULLABLE_TEXT,
+});
 export type InvoiceClient = FromSchema<typeof invoiceClientRecordSchema>;
 
-export const invoiceItemRecordSchema = objectOf(
-  {
-    id: NULLABLE_TEXT,
-    description: valueOf('string'),
-    quantity: valueOf('number'),
-    unitPrice: valueOf('number'),
-    taxRate: valueOf('number'),
-    /** Sent whenever taxRate is above 0. */
-    taxAmount: NULLABLE_NUMBER,
-    total: valueOf('number'),
-  },
-  ['description', 'quantity', 'unitPrice', 'taxRate', 'total'],
-);
+export const invoiceItemRecordSchema = recordOf({
+  id: NULLABLE_TEXT,
+  description: valueOf('string'),
+  quantity: valueOf('number'),
+  unitPrice: valueOf('number'),
+  taxRate: valueOf('number'),
+  taxAmount: NULLABLE_NUMBER,
+  total: valueOf('number'),
+});
 export type InvoiceItem = FromSchema<typeof invoiceItemRecordSchema>;
 
-export const invoiceRecordSchema = objectOf(
-  {
-    id: valueOf('string'),
-    organizationId: valueOf('string'),
-    number: valueOf('string'),
-    status: oneOf(INVOICE_STATES),
-    customerId: valueOf('string'),
-    /** Always sent in list answers. */
-    client: orNull(invoiceClientRecordSchema),
-    /** Always sent in list answers. */
-    issueDate: NULLABLE_TEXT,
-    dueDate: NULLABLE_TEXT,
-    currency: NULLABLE_TEXT,
-    /** Always sent in the single-invoice answer. */
-    subtotal: valueOf('number'),
-    /** Always sent in the single-invoice answer. */
-    tax: valueOf('number'),
-    discount: NULLABLE_NUMBER,
-    amount: valueOf('number'),
-    /** Sum of the payments received, MAD. */
-    amountPaid: valueOf('number'),
-    /** What is left to pay, MAD: 0 once paid; on a draft or a void invoice, the unpaid total. */
-    balanceDue: valueOf('number'),
-    /** Oldest first. */
-    payments: { type: 'array', items: paymentRecordSchema } as const,
-    notes: NULLABLE_TEXT,
-    paymentTerms: NULLABLE_TEXT,
-    /** Set on a void invoice. */
-    voidReason: NULLABLE_TEXT,
-    /** The credit note that cancelled this invoice, once a finalized invoice was voided. */
-    creditNote: orNull(creditNoteRecordSchema),
-    items: orNull({ type: 'array', items: invoiceItemRecordSchema } as const),
-    finalizedAt: NULLABLE_TEXT,
-    sentAt: NULLABLE_TEXT,
-    paidAt: NULLABLE_TEXT,
-    voidedAt: NULLABLE_TEXT,
-    createdAt: NULLABLE_TEXT,
-    updatedAt: NULLABLE_TEXT,
-  },
-  ['id', 'number', 'status', 'amount'],
-);
+export const invoiceRecordSchema = recordOf({
+  id: valueOf('string'),
+  organizationId: valueOf('string'),
+  number: valueOf('string'),
+  status: oneOf(INVOICE_STATES),
+  customerId: valueOf('string'),
+  client: orNull(invoiceClientRecordSchema),
+  issueDate: NULLABLE_TEXT,
+  dueDate: NULLABLE_TEXT,
+  currency: NULLABLE_TEXT,
+  subtotal: valueOf('number'),
+  tax: valueOf('number'),
+  discount: NULLABLE_NUMBER,
+  amount: valueOf('number'),
+  /** Sum of the payments received, MAD. */
+  amountPaid: valueOf('number'),
+  /** What is left to pay, MAD: 0 once paid; on a draft or a void invoice, the unpaid total. */
+  balanceDue: valueOf('number'),
+  /** Oldest first. */
+  payments: { type: 'array', items: paymentRecordSchema } as const,
+  notes: NULLABLE_TEXT,
+  paymentTerms: NULLABLE_TEXT,
+  /** Set on a void invoice. */
+  voidReason: NULLABLE_TEXT,
+  /** The credit note that cancelled this invoice, once a finalized invoice was voided. */
+  creditNote: orNull(creditNoteRecordSchema),
+  items: orNull({ type: 'array', items: invoiceItemRecordSchema } as const),
+  finalizedAt: NULLABLE_TEXT,
+  sentAt: NULLABLE_TEXT,
+  paidAt: NULLABLE_TEXT,
+  voidedAt: NULLABLE_TEXT,
+  createdAt: NULLABLE_TEXT,
+  updatedAt: NULLABLE_TEXT,
+});
 export type Invoice = FromSchema<typeof invoiceRecordSchema>;
 
 export const invoiceItemSchema = objectOf(

@@ -42,9 +42,9 @@ const customer: Equal<CustomerInput['type'], 'b2b' | 'b2c'> = true;
 const customerIce: Equal<CustomerInput['ice'], string | null | undefined> = true;
 const invoiceLines: Equal<InvoiceInput['items'][number]['taxRate'], number> = true;
 const update: Equal<InvoiceUpdate, Partial<InvoiceInput>> = true;
-// Records come from their response schemas: nullable objects and lists, optional fields.
-const client: Equal<Invoice['client'], InvoiceClient | null | undefined> = true;
-const items: Equal<Invoice['items'], InvoiceItem[] | null | undefined> = true;
+// Records come from their response schemas: nullable objects and lists, every field sent.
+const client: Equal<Invoice['client'], InvoiceClient | null> = true;
+const items: Equal<Invoice['items'], InvoiceItem[] | null> = true;
 const quantity: Equal<InvoiceItem['quantity'], number> = true;
 const whole = recordOf({ id: valueOf('string'), note: valueOf(['string', 'null']) });
 const wholeRecord: Equal<FromSchema<typeof whole>, { id: string; note: string | null }> = true;

@@ -12,6 +12,8 @@ import { sessionsResponseSchema } from '../../contract/sessions';
 import { deviceSessionRecord, sessionsOfUser } from '../src/auth/device-sessions';
 import { invoiceRecordSchema } from '../../contract/invoices';
 import { createContext } from '../src/context';
+import { creditNoteListResponseSchema } from '../../contract/credit-notes';
+import { creditNotesOfCustomer } from '../src/domain/credit-notes';
 import { customerRecord, findCustomerById } from '../src/domain/customers';
 import { dashboardOf } from '../src/domain/dashboard';
 import { findOrganization, organizationRecord } from '../src/domain/organizations';
@@ -149,6 +151,56 @@ describe('answers and their response schemas', () => {
     });
     assert.equal(created.status, 201);
     assert.deepEqual(created.body, asJson(loadInvoiceRecord(ctx, userId, created.body.id)));
+  });
+
+  it('a payment, its removal, a searched list and the credit notes of a client answer their records', async () => {
+    const { ctx, token, userId, organizations } = await demo();
+    const organizationId = organizations[0];
+    const invoices = await server.call(
+      'GET',
+      `/invoices?organizationId=${organizationId}&perPage=100`,
+      {
+        token,
+      },
+    );
+    const issued = invoices.body.data.find(
+      (invoice: { status: string; balanceDue: number }) =>
+        (invoice.status === 'finalized' || invoice.status === 'sent') && invoice.balanceDue > 1,
+    );
+    assert.ok(issued, 'the demo data holds an unpaid issued invoice');
+    const paid = await server.call('POST', `/invoices/${issued.id}/payments`, {
+      token,
+      body: { amount: 1, date: '2026-03-02', method: 'cash' },
+    });
+    assert.equal(paid.status, 201);
+    assert.deepEqual(paid.body, asJson(loadInvoiceRecord(ctx, userId, issued.id)));
+    const payment = paid.body.payments.at(-1);
+    const removed = await server.call('DELETE', `/invoices/${issued.id}/payments/${payment.id}`, {
+      token,
+    });
+    assert.deepEqual(removed.body, asJson(loadInvoiceRecord(ctx, userId, issued.id)));
+
+    const searched = await server.call(
+      'GET',
+      `/invoices?organizationId=${organizationId}&search=${encodeURIComponent(issued.number)}`,
+      { token },
+    );
+    assert.deepEqual(searched.body.data, [asJson(loadInvoiceRecord(ctx, userId, issued.id))]);
+    assert.deepEqual(Object.keys(searched.body).sort(), ['counts', 'data', 'meta']);
+
+    const voided = await server.call('POST', `/invoices/${issued.id}/void`, {
+      token,
+      body: { reason: 'Erreur de saisie' },
+    });
+    assert.equal(voided.status, 200, JSON.stringify(voided.body));
+    assert.deepEqual(voided.body, asJson(loadInvoiceRecord(ctx, userId, issued.id)));
+    const notes = await server.call('GET', `/customers/${issued.customerId}/credit-notes`, {
+      token,
+    });
+    const record = { data: creditNotesOfCustomer(ctx, issued.customerId) };
+    assert.ok(record.data.length > 0);
+    assert.deepEqual(unnamedFields(record, creditNoteListResponseSchema, 'creditNotes'), []);
+    assert.deepEqual(notes.body, asJson(record));
   });
 
   it('the account answers: sign-in, the user, memberships, organizations and device sessions', async () => {

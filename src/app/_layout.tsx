@@ -12,6 +12,7 @@ import { Providers } from '@/screens/shell/providers';
 import { RootStack } from '@/screens/shell/root-stack';
 
 export { ErrorBoundary } from 'expo-router';
+export { RouteLoading as SuspenseFallback } from '@/screens/shell/root-stack';
 
 // Keep the splash up until the language is in. No font holds the first frame: the screens'
 // text uses the system fonts, and an icon draws itself once its font has arrived.

@@ -2,6 +2,7 @@
 export { AuthProvider } from './session-lifecycle';
 export { useSessionStore } from './session-store';
 export {
+  hasSavedSession,
   login,
   logout,
   refreshUser,

@@ -142,6 +142,11 @@ async function checkAuth(write: Write): Promise<void> {
   }
 }
 
+/** Whether the device keeps a session to restore: a start-up that will most likely end signed in. */
+export async function hasSavedSession(): Promise<boolean> {
+  return (await tokenManager.getAccessToken().catch(() => null)) !== null;
+}
+
 /** Says who is signed in at start-up, from the server or else the device; runs once per process. */
 export function restoreSession(): Promise<void> {
   const { restoration } = store.getState();

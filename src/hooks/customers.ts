@@ -120,14 +120,12 @@ export function useCustomerPages({ search = '', enabled = true }: CustomerPagesO
  * each answer is also kept on the device for the customer's detail offline.
  */
 export function useCustomer(id: string) {
-  const organizationId = useSessionStore((state) => state.currentOrganization?.id);
   const { isOnline, isChecking } = useNetworkStatus();
   return useQuery({
     queryKey: customerKeys.detail(id),
     queryFn: async () => {
       const record = await customersApi.get(id);
-      const owner = record.organizationId ?? organizationId;
-      if (owner) await keepCustomerDetail(owner, record);
+      await keepCustomerDetail(record.organizationId, record);
       return record;
     },
     enabled: !!id && !isLocalId(id) && isOnline && !isChecking,

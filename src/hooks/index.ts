@@ -41,10 +41,15 @@ export {
 export { useBusy } from './use-busy';
 export { useCustomerDetail, useInvoiceDetail } from './record-details';
 export {
+  pendingCustomerRow,
+  serverInvoiceOf,
   usePendingCustomers,
   usePendingInvoices,
   type ListedCustomer,
   type ListedInvoice,
+  type PendingCustomer,
+  type PendingInvoice,
+  type PendingInvoiceLine,
 } from './pending-records';
 export { useRefreshAfterSend, useRefreshAfterSync } from './synced-data';
 export { useInvoiceDownloads } from './invoice-downloads';

@@ -116,14 +116,12 @@ export function useInvoicePages(params?: InvoiceListParams, enabled = true) {
  * each answer is also kept on the device for the invoice's detail offline.
  */
 export function useInvoice(id: string) {
-  const organizationId = useSessionStore((state) => state.currentOrganization?.id);
   const { isOnline, isChecking } = useNetworkStatus();
   return useQuery({
     queryKey: invoiceKeys.detail(id),
     queryFn: async () => {
       const record = await invoicesApi.get(id);
-      const owner = record.organizationId ?? organizationId;
-      if (owner) await keepInvoiceDetail(owner, record);
+      await keepInvoiceDetail(record.organizationId, record);
       return record;
     },
     enabled: !!id && !isLocalId(id) && isOnline && !isChecking,

@@ -1,4 +1,4 @@
-import type { Customer, Invoice } from '@/api';
+import { storedCustomer, storedInvoice, type StoredCustomer, type StoredInvoice } from '@/offline';
 
 import type { InvoiceListParams } from './list-params';
 import {
@@ -7,23 +7,22 @@ import {
   isUnfilteredFirstPage,
 } from './offline-answers';
 
-function invoice(n: number, patch: Partial<Invoice> = {}): Invoice {
-  return {
-    id: `i${n}`,
-    number: `F-${n}`,
-    status: 'draft',
-    amount: n,
-    client: { id: 'c', name: 'Client' },
-    ...patch,
-  };
+function invoice(n: number, patch: Partial<StoredInvoice> = {}) {
+  return storedInvoice(
+    {
+      id: `i${n}`,
+      number: `F-${n}`,
+      status: 'draft',
+      amount: n,
+      client: { id: 'c', name: 'Client' },
+      ...patch,
+    },
+    'org',
+  );
 }
 
-const customer = (patch: Partial<Customer>): Customer => ({
-  id: 'c',
-  type: 'b2b',
-  name: 'Name',
-  ...patch,
-});
+const customer = (patch: Partial<StoredCustomer>) =>
+  storedCustomer({ id: 'c', type: 'b2b', name: 'Name', ...patch }, 'org');
 
 describe('answerInvoicesOffline', () => {
   const many = Array.from({ length: 45 }, (_, i) => invoice(i + 1));

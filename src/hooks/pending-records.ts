@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { computeLine } from '@contract/money';
 
-import type { Customer, Invoice, InvoiceClient } from '@/api';
+import type { Customer, CustomerInput, Invoice, InvoiceItemInput } from '@/api';
 import {
   lookUpServerId,
   type OfflineCustomer,
@@ -12,12 +12,61 @@ import {
 } from '@/offline';
 import { useSessionStore } from '@/auth';
 
-/** A list row, marked when it is a record made on the device and not on the server yet. */
-export type ListedInvoice = Invoice & { syncStatus?: SyncStatus };
-export type ListedCustomer = Customer & { syncStatus?: SyncStatus };
+/** A line of an invoice made on the device: its four fields and the sums computed with them. */
+export type PendingInvoiceLine = InvoiceItemInput & { taxAmount: number; total: number };
 
-/** A client made on the device, as a client record under its local id. */
-export function pendingCustomerRow(record: OfflineCustomer): ListedCustomer {
+/**
+ * An invoice made on the device, as a draft under its local id: what the
+ * device holds of it. It has no number, payments or server dates yet.
+ */
+export interface PendingInvoice {
+  id: string;
+  number: '';
+  status: 'draft';
+  customerId: string;
+  /** Absent on records made before their organization was recorded. */
+  organizationId?: string;
+  /** Its name is absent when the client was neither known nor named at saving. */
+  client: { id: string; name?: string; email: string | null; ice: string | null };
+  issueDate: string;
+  dueDate: string | null;
+  currency: 'MAD';
+  subtotal: number;
+  tax: number;
+  amount: number;
+  items: PendingInvoiceLine[];
+  notes: string | null;
+  paymentTerms: string | null;
+  createdAt: string;
+  syncStatus: SyncStatus;
+}
+
+/** A client made on the device, under its local id: the editor's fields, no invoices yet. */
+export type PendingCustomer = CustomerInput & {
+  id: string;
+  /** Absent on records made before their organization was recorded. */
+  organizationId?: string;
+  createdAt: string;
+  totalInvoices: 0;
+  totalAmount: 0;
+  paidAmount: 0;
+  syncStatus: SyncStatus;
+};
+
+/**
+ * A row of a list or a detail: the server's record (or the device's copy of
+ * it), or one made on the device, which alone carries a `syncStatus`.
+ */
+export type ListedInvoice = (Invoice & { syncStatus?: undefined }) | PendingInvoice;
+export type ListedCustomer = (Customer & { syncStatus?: undefined }) | PendingCustomer;
+
+/** The server's record of a row, or undefined for one made on the device. */
+export function serverInvoiceOf(invoice: ListedInvoice | undefined): Invoice | undefined {
+  return invoice?.syncStatus ? undefined : invoice;
+}
+
+/** A client made on the device, as a row under its local id. */
+export function pendingCustomerRow(record: OfflineCustomer): PendingCustomer {
   const {
     localId,
     createdAt,
@@ -38,7 +87,7 @@ export function pendingCustomerRow(record: OfflineCustomer): ListedCustomer {
     totalAmount: 0,
     paidAmount: 0,
     syncStatus,
-  } as ListedCustomer;
+  };
 }
 
 /**
@@ -48,23 +97,22 @@ export function pendingCustomerRow(record: OfflineCustomer): ListedCustomer {
  */
 export function pendingInvoiceRow(
   record: OfflineInvoice,
-  client?: Pick<Customer, 'id' | 'name' | 'email' | 'ice'>,
-): ListedInvoice {
+  client?: { id: string; name: string; email?: string | null; ice?: string | null },
+): PendingInvoice {
   const items = record.items.map((line) => {
     const { taxAmount, total } = computeLine(line);
     return { ...line, taxAmount, total };
   });
-  const invoiceClient: InvoiceClient = {
-    id: record.customerId,
-    name: client?.name ?? record.customerName,
-    email: client?.email ?? null,
-    ice: client?.ice ?? null,
-  };
   return {
     id: record.localId,
     number: '',
     status: 'draft',
-    client: invoiceClient,
+    client: {
+      id: record.customerId,
+      name: client?.name ?? record.customerName,
+      email: client?.email ?? null,
+      ice: client?.ice ?? null,
+    },
     customerId: record.customerId,
     organizationId: record.organizationId,
     issueDate: record.issueDate,
@@ -102,7 +150,7 @@ function shownBy(localId: string, rows: { id: string }[] | undefined): boolean {
  * organization, newest first, as list rows; those whose server record is
  * already among `serverRows` are left out.
  */
-export function usePendingCustomers(serverRows?: { id: string }[]): ListedCustomer[] {
+export function usePendingCustomers(serverRows?: { id: string }[]): PendingCustomer[] {
   const offlineCustomers = useOfflineStore((state) => state.offlineCustomers);
   const organizationId = useSessionStore((state) => state.currentOrganization?.id);
   return useMemo(
@@ -115,7 +163,7 @@ export function usePendingCustomers(serverRows?: { id: string }[]): ListedCustom
 }
 
 /** The same for invoices: the user's invoices made on the device, as draft rows. */
-export function usePendingInvoices(serverRows?: { id: string }[]): ListedInvoice[] {
+export function usePendingInvoices(serverRows?: { id: string }[]): PendingInvoice[] {
   const offlineInvoices = useOfflineStore((state) => state.offlineInvoices);
   const offlineCustomers = useOfflineStore((state) => state.offlineCustomers);
   const organizationId = useSessionStore((state) => state.currentOrganization?.id);

@@ -3,13 +3,7 @@ import { todayStorageDate } from '@/lib/dates';
 import { onlineManager } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
-import {
-  ACCESS_TOKEN_KEY,
-  type Customer,
-  type DashboardData,
-  type Invoice,
-  type Organization,
-} from '@/api';
+import { ACCESS_TOKEN_KEY, type DashboardData, type Invoice, type Organization } from '@/api';
 import { requestsSettled } from '@/api/testing/backend-per-test';
 import {
   getCachedOrgCustomers,
@@ -19,6 +13,9 @@ import {
   setCachedOrgCustomers,
   setCachedOrgDashboard,
   setCachedOrgInvoices,
+  storedCustomer,
+  type StoredCustomer,
+  type StoredInvoice,
 } from '@/offline';
 import { createCustomers, createInvoice } from '@/api/testing/backend-records';
 import type { TestAccount } from '@/api/testing/local-backend';
@@ -110,7 +107,7 @@ async function start(account: TestAccount, { offline = false, onlySignedIn = fal
   return session;
 }
 
-const invoice = (id: string, patch: Partial<Invoice> = {}): Invoice => ({
+const invoice = (id: string, patch: Partial<StoredInvoice> = {}): StoredInvoice => ({
   id,
   number: `F-${id}`,
   status: 'draft',
@@ -196,7 +193,7 @@ describe('online', () => {
   ])(
     'a customer list with %s replaces the cached customers: %p',
     async (_label, params, replaces) => {
-      const old: Customer = { id: 'old', type: 'b2c', name: 'Old' };
+      const old: StoredCustomer = { id: 'old', type: 'b2c', name: 'Old' };
       await setCachedOrgCustomers(ORG_A.id, [old]);
       const [fresh] = await createCustomers(t.backend(), alice, [{ name: 'Atlas' }]);
       customerParams = params;
@@ -250,7 +247,7 @@ describe('online', () => {
 describe('the first page the device kept', () => {
   it('stands in for the unfiltered lists, marked as placeholder, until the server answers', async () => {
     await setCachedOrgInvoices(ORG_A.id, [invoice('kept')]);
-    await setCachedOrgCustomers(ORG_A.id, [{ id: 'kept', type: 'b2c', name: 'Kept' } as Customer]);
+    await setCachedOrgCustomers(ORG_A.id, [{ id: 'kept', type: 'b2c', name: 'Kept' }]);
     const fresh = await aClientWithAnInvoice();
     t.proxy().fault('GET', '/invoices', { delayMs: 400 });
     t.proxy().fault('GET', '/customers', { delayMs: 400 });
@@ -285,7 +282,8 @@ describe('the first page the device kept', () => {
 
 describe('a screen that opens before its network status is known', () => {
   const cachedDashboard = KEPT_DASHBOARD;
-  const cachedCustomer: Customer = { id: 'cached', type: 'b2c', name: 'Cached' };
+  const cachedCustomer = () =>
+    storedCustomer({ id: 'cached', type: 'b2c', name: 'Cached' }, ORG_A.id);
   const organizationQueries = () => [
     dashboardKeys.detail(ORG_A.id),
     invoiceKeys.list(ORG_A.id),
@@ -301,7 +299,7 @@ describe('a screen that opens before its network status is known', () => {
   beforeEach(async () => {
     await setCachedOrgDashboard(ORG_A.id, cachedDashboard);
     await setCachedOrgInvoices(ORG_A.id, [invoice('cached')]);
-    await setCachedOrgCustomers(ORG_A.id, [cachedCustomer]);
+    await setCachedOrgCustomers(ORG_A.id, [cachedCustomer()]);
     fresh = await aClientWithAnInvoice();
   });
 
@@ -309,7 +307,7 @@ describe('a screen that opens before its network status is known', () => {
     // Restored offline; the screen opens only then, as the home screen does on a cold start.
     const session = await start(alice, { offline: true, onlySignedIn: true });
 
-    await waitFor(() => expect(session.probe()?.customers.data?.data).toEqual([cachedCustomer]));
+    await waitFor(() => expect(session.probe()?.customers.data?.data).toEqual([cachedCustomer()]));
     await waitFor(() => expect(session.probe().dashboard.data).toEqual(cachedDashboard));
     await waitFor(() =>
       expect(session.probe().invoices.data?.data.map((i) => i.id)).toEqual(['cached']),

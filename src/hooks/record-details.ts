@@ -11,6 +11,7 @@ import {
   getKeptInvoiceDetail,
   isLocalId,
   lookUpServerId,
+  storedInvoice,
   type SyncStatus,
   useNetworkStatus,
   useOfflineStore,
@@ -19,7 +20,12 @@ import { useSessionStore } from '@/auth';
 
 import { customerKeys, useCustomer } from './customers';
 import { invoiceKeys, useInvoice } from './invoices';
-import { pendingCustomerRow, pendingInvoiceRow } from './pending-records';
+import {
+  type ListedCustomer,
+  type ListedInvoice,
+  pendingCustomerRow,
+  pendingInvoiceRow,
+} from './pending-records';
 
 /** One record for a detail screen: the server's, else what the device holds of it. */
 export interface RecordDetail<T> {
@@ -58,9 +64,9 @@ function useKeptRecord<T>(
 }
 
 /** A row of the home's recent invoices as the invoice it names, with what the row holds. */
-function fromRecentRow(row: RecentInvoice): Invoice {
+function fromRecentRow(row: RecentInvoice, organizationId: string): Invoice {
   const { clientName, balanceDue: _balance, ...fields } = row;
-  return { ...fields, client: { id: '', name: clientName } };
+  return storedInvoice({ ...fields, client: { id: '', name: clientName } }, organizationId);
 }
 
 async function readKeptInvoice(organizationId: string, id: string): Promise<Invoice | null> {
@@ -70,7 +76,7 @@ async function readKeptInvoice(organizationId: string, id: string): Promise<Invo
   if (kept) return kept;
   const dashboard = await getCachedOrgDashboard(organizationId);
   const recent = dashboard?.recentInvoices?.find((row) => row.id === id);
-  return recent ? fromRecentRow(recent) : null;
+  return recent ? fromRecentRow(recent, organizationId) : null;
 }
 
 async function readKeptCustomer(organizationId: string, id: string): Promise<Customer | null> {
@@ -82,17 +88,17 @@ async function readKeptCustomer(organizationId: string, id: string): Promise<Cus
 }
 
 /** The server's record, else (offline, before its answer, or when none comes) the device's. */
-function useDetailOf<T>(
+function useDetailOf<T, P extends { syncStatus: SyncStatus }>(
   id: string,
   server: UseQueryResult<T, Error>,
   kept: UseQueryResult<T | null, Error>,
-  pending: (T & { syncStatus?: SyncStatus }) | undefined,
+  pending: P | undefined,
   isLocal: boolean,
-): RecordDetail<T> {
+): RecordDetail<T | P> {
   const { isOnline, isChecking } = useNetworkStatus();
   const connectionLost = !isOnline || gotNoAnswer(server.error);
   const serverRecord = isLocal ? undefined : server.data;
-  const deviceRecord = isLocal
+  const deviceRecord: T | P | undefined = isLocal
     ? pending
     : server.isPending || connectionLost
       ? (kept.data ?? undefined)
@@ -115,7 +121,7 @@ function useDetailOf<T>(
 }
 
 /** An invoice for its detail screen, offline too (see `RecordDetail`). */
-export function useInvoiceDetail(id: string): RecordDetail<Invoice> {
+export function useInvoiceDetail(id: string): RecordDetail<ListedInvoice> {
   const isLocal = isLocalId(id);
   const server = useInvoice(id);
   const kept = useKeptRecord(invoiceKeys.keptDetail, readKeptInvoice, id);
@@ -138,7 +144,7 @@ export function useInvoiceDetail(id: string): RecordDetail<Invoice> {
 }
 
 /** A client for its detail screen, offline too (see `RecordDetail`). */
-export function useCustomerDetail(id: string): RecordDetail<Customer> {
+export function useCustomerDetail(id: string): RecordDetail<ListedCustomer> {
   const isLocal = isLocalId(id);
   const server = useCustomer(id);
   const kept = useKeptRecord(customerKeys.keptDetail, readKeptCustomer, id);

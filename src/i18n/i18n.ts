@@ -4,21 +4,13 @@ import { initReactI18next } from 'react-i18next';
 import { setFormatLocale } from '@/lib/format-locale';
 
 import { DEFAULT_LANGUAGE, FORMAT_LOCALES, isLanguage, type Language } from './languages';
-import { ar } from './locales/ar';
-import { en } from './locales/en';
-import { fr } from './locales/fr';
-
-export const resources = {
-  en: { translation: en },
-  fr: { translation: fr },
-  ar: { translation: ar },
-} as const;
+import { startResources } from './start-resources';
 
 /** The one translation instance of the process; it starts in English, synchronously. */
 export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
-  resources,
+  resources: startResources,
   lng: DEFAULT_LANGUAGE,
   fallbackLng: DEFAULT_LANGUAGE,
   supportedLngs: ['en', 'fr', 'ar'],

@@ -24,6 +24,8 @@ export {
   getKeptInvoiceDetail,
   getKeptCustomerDetail,
 } from './kept-details';
+export { storedCustomer, storedInvoice } from './stored-records';
+export type { StoredCustomer, StoredInvoice } from './stored-records';
 export { getCachedAuthData, setCachedAuthData, clearCachedAuthData } from './auth-cache';
 export {
   stopNetworkMonitoring,

@@ -5,6 +5,7 @@ import { logError } from '@/platform/log';
 import { runInKeyOrder } from './key-queue';
 import { KEPT_DETAILS_PREFIX } from './storage-keys';
 import { isPlainObject, parseStored } from './stored-json';
+import { storedCustomer, storedInvoice } from './stored-records';
 import type { KeptDetails } from './types';
 
 /** The most detail answers kept per organization, of invoices and of clients each. */
@@ -43,7 +44,7 @@ function keepDetail(
       } catch (error) {
         logError('Error getting kept details:', error);
       }
-      const list = (kept?.[kind] ?? []) as (Invoice | Customer)[];
+      const list: { id: string }[] = kept?.[kind] ?? [];
       const next = {
         invoices: kept?.invoices ?? [],
         customers: kept?.customers ?? [],
@@ -65,14 +66,15 @@ export const keepInvoiceDetail = (organizationId: string, invoice: Invoice) =>
 export const keepCustomerDetail = (organizationId: string, customer: Customer) =>
   keepDetail(organizationId, 'customers', customer);
 
-async function keptDetail<T extends { id: string }>(
+async function keptDetail<K extends keyof KeptDetails>(
   organizationId: string,
-  kind: keyof KeptDetails,
+  kind: K,
   id: string,
-): Promise<T | null> {
+): Promise<KeptDetails[K][number] | null> {
   try {
     const kept = await readKept(organizationId);
-    return ((kept?.[kind] ?? []) as unknown as T[]).find((entry) => entry.id === id) ?? null;
+    const list: KeptDetails[K][number][] = kept?.[kind] ?? [];
+    return list.find((entry) => entry.id === id) ?? null;
   } catch (error) {
     logError('Error getting kept details:', error);
     return null;
@@ -80,12 +82,16 @@ async function keptDetail<T extends { id: string }>(
 }
 
 /** The last detail answer kept of an invoice of the organization, or null. */
-export const getKeptInvoiceDetail = (organizationId: string, id: string) =>
-  keptDetail<Invoice>(organizationId, 'invoices', id);
+export async function getKeptInvoiceDetail(organizationId: string, id: string) {
+  const kept = await keptDetail(organizationId, 'invoices', id);
+  return kept && storedInvoice(kept, organizationId);
+}
 
 /** The last detail answer kept of a client of the organization, or null. */
-export const getKeptCustomerDetail = (organizationId: string, id: string) =>
-  keptDetail<Customer>(organizationId, 'customers', id);
+export async function getKeptCustomerDetail(organizationId: string, id: string) {
+  const kept = await keptDetail(organizationId, 'customers', id);
+  return kept && storedCustomer(kept, organizationId);
+}
 
 export async function clearKeptDetails(organizationId: string): Promise<void> {
   await removeItem(keptDetailsKey(organizationId));

@@ -13,6 +13,12 @@ import { clearKeptDetails } from './kept-details';
 import { runInKeyOrder } from './key-queue';
 import { CACHED_ORG_DATA_PREFIX, KEPT_DETAILS_PREFIX } from './storage-keys';
 import { isPlainObject, parseStored, UnreadableValueError } from './stored-json';
+import {
+  type StoredCustomer,
+  type StoredInvoice,
+  storedCustomer,
+  storedInvoice,
+} from './stored-records';
 import type { OrganizationCache, OrganizationCacheEntry, OrganizationCacheUpdate } from './types';
 
 function orgKey(organizationId: string): string {
@@ -75,20 +81,25 @@ export function setCachedOrganizationData(
 }
 
 export async function getCachedOrgInvoices(organizationId: string): Promise<Invoice[]> {
-  return (await getCachedOrganizationData(organizationId))?.invoices ?? [];
+  const stored = (await getCachedOrganizationData(organizationId))?.invoices ?? [];
+  return stored.map((invoice) => storedInvoice(invoice, organizationId));
 }
 
-export function setCachedOrgInvoices(organizationId: string, invoices: Invoice[]): Promise<void> {
+export function setCachedOrgInvoices(
+  organizationId: string,
+  invoices: StoredInvoice[],
+): Promise<void> {
   return setCachedOrganizationData(organizationId, { invoices });
 }
 
 export async function getCachedOrgCustomers(organizationId: string): Promise<Customer[]> {
-  return (await getCachedOrganizationData(organizationId))?.customers ?? [];
+  const stored = (await getCachedOrganizationData(organizationId))?.customers ?? [];
+  return stored.map((customer) => storedCustomer(customer, organizationId));
 }
 
 export function setCachedOrgCustomers(
   organizationId: string,
-  customers: Customer[],
+  customers: StoredCustomer[],
 ): Promise<void> {
   return setCachedOrganizationData(organizationId, { customers });
 }

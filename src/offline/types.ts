@@ -10,6 +10,8 @@ import type {
   User,
 } from '@/api';
 
+import type { StoredCustomer, StoredInvoice } from './stored-records';
+
 export type SyncStatus = 'pending' | 'failed';
 
 /** What the server said of a refusal beside its message: its `code`, and the language it wrote in. */
@@ -79,24 +81,24 @@ export interface SyncQueueItem extends RecordOwner {
   failedRuns?: number;
 }
 
-/** What the app keeps of one organization for offline browsing. */
+/** What the app keeps of one organization for offline browsing, as stored. */
 export interface OrganizationCache {
-  invoices: Invoice[];
-  customers: Customer[];
+  invoices: StoredInvoice[];
+  customers: StoredCustomer[];
   dashboard: DashboardData | null;
   lastUpdated: string;
 }
 
-/** The last detail answers seen of an organization's invoices and clients, newest first. */
+/** The last detail answers seen of an organization's invoices and clients, newest first, as stored. */
 export interface KeptDetails {
-  invoices: Invoice[];
-  customers: Customer[];
+  invoices: StoredInvoice[];
+  customers: StoredCustomer[];
 }
 
 /** A partial organization record for a merge write; null fields leave the stored ones. */
 export interface OrganizationCacheUpdate {
-  invoices?: Invoice[] | null;
-  customers?: Customer[] | null;
+  invoices?: StoredInvoice[] | null;
+  customers?: StoredCustomer[] | null;
   dashboard?: DashboardData | null;
 }
 

@@ -28,8 +28,9 @@ import {
 } from '../domain/customers';
 import { createInOrganization, organizationOf } from './organization-scope';
 import { pageOf } from './paging';
+import { answerOf } from './answer';
 
-const customerAnswer = { '2xx': customerRecordSchema } as const;
+const customerAnswer = answerOf(customerRecordSchema);
 
 /** The client list, a client, a new client. Registered in the signed-in scope. */
 export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -38,7 +39,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     {
       schema: {
         querystring: customerListQuerySchema,
-        response: { 200: customerListResponseSchema },
+        response: answerOf(customerListResponseSchema),
       },
     },
     async (request) => {
@@ -106,7 +107,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
 
   app.get<{ Params: { id: string }; Reply: CreditNoteListResponse }>(
     '/customers/:id/credit-notes',
-    { schema: { response: { 200: creditNoteListResponseSchema } } },
+    { schema: { response: answerOf(creditNoteListResponseSchema) } },
     async (request) => {
       const row = findCustomerForUser(ctx, caller(request).userId, request.params.id);
       if (!row) throw notFound('customer_not_found');

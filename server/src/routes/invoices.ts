@@ -28,12 +28,13 @@ import { deleteDraft, insertDraft, updateDraft } from '../domain/invoices';
 import { createInOrganization, organizationOf } from './organization-scope';
 import { pageOf } from './paging';
 import { slicedListAnswer } from './sliced-list';
+import { answerOf } from './answer';
 import { actionOf, statusOf } from '../i18n/messages';
 
 type ListQuery = FromSchema<typeof invoiceListQuerySchema>;
 
 /** Every answer that is one invoice (created, read, edited, moved on) is written by its schema. */
-export const invoiceAnswer = { '2xx': invoiceRecordSchema } as const;
+export const invoiceAnswer = answerOf(invoiceRecordSchema);
 
 const LIST_SCHEMAS = { list: invoiceListResponseSchema, record: invoiceRecordSchema };
 
@@ -50,7 +51,10 @@ export function registerInvoiceRoutes(
   app.get<{ Querystring: ListQuery }>(
     '/invoices',
     {
-      schema: { querystring: invoiceListQuerySchema, response: { 200: invoiceListResponseSchema } },
+      schema: {
+        querystring: invoiceListQuerySchema,
+        response: answerOf(invoiceListResponseSchema),
+      },
     },
     async (request, reply) => {
       const { status } = request.query;

@@ -12,6 +12,7 @@ interface EmailFieldProps<T extends FieldValues> {
   returnKeyType?: 'next' | 'go';
   /** What the return key does: move on, or send the form. */
   onSubmitEditing?: () => void;
+  onFocus?: () => void;
 }
 
 /** The e-mail address field the sign-in, sign-up and reset forms share. */
@@ -20,6 +21,7 @@ export function EmailField<T extends FieldValues>({
   containerClassName,
   returnKeyType,
   onSubmitEditing,
+  onFocus,
 }: EmailFieldProps<T>) {
   const { t } = useTranslation();
   return (
@@ -33,6 +35,7 @@ export function EmailField<T extends FieldValues>({
       containerClassName={containerClassName}
       returnKeyType={returnKeyType}
       onSubmitEditing={onSubmitEditing}
+      onFocus={onFocus}
     />
   );
 }

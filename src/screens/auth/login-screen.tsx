@@ -11,6 +11,7 @@ import { formResolver } from '@/lib/form-resolver';
 import { palette } from '@/lib/palette';
 import { FORGOT_PASSWORD_ROUTE, SIGN_UP_ROUTE } from '@/lib/routes';
 import { login, useBiometricStore } from '@/auth';
+import { preloadSignedInScreens } from '@/screens/shell/signed-in-routes';
 import { Button, FormInput, toast } from '@/ui';
 
 import { AuthFrame, FooterLink } from './auth-frame';
@@ -42,6 +43,7 @@ export function LoginScreen() {
   }, [checkBiometricAvailability]);
 
   const handleLogin = handleSubmit(async ({ email, password }) => {
+    preloadSignedInScreens();
     await runBusy(async () => {
       try {
         await login({ email, password });
@@ -75,6 +77,8 @@ export function LoginScreen() {
         control={control}
         returnKeyType="next"
         onSubmitEditing={() => setFocus('password')}
+        // The screens after sign-in load while the user types.
+        onFocus={preloadSignedInScreens}
       />
       <FormInput
         control={control}
@@ -86,6 +90,7 @@ export function LoginScreen() {
         containerClassName="mb-2"
         returnKeyType="go"
         onSubmitEditing={() => void handleLogin()}
+        onFocus={preloadSignedInScreens}
       />
       <View className="mb-5 items-end">
         <Pressable

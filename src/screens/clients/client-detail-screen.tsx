@@ -4,8 +4,8 @@ import { type ComponentProps, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Customer, Invoice } from '@/api';
-import { useCustomerDetail, useInvoices } from '@/hooks';
+import type { Invoice } from '@/api';
+import { type ListedCustomer, useCustomerDetail, useInvoices } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getInitials } from '@/lib/initials';
 import { formatDisplayDate } from '@/lib/dates';
@@ -211,7 +211,13 @@ function FigureCards({ figures, isLoading }: { figures: ClientFigures; isLoading
   return <StatGrid figures={cards} isLoading={isLoading} className="mt-3" />;
 }
 
-function IdentityCard({ customer, syncStatus }: { customer: Customer; syncStatus?: SyncStatus }) {
+function IdentityCard({
+  customer,
+  syncStatus,
+}: {
+  customer: ListedCustomer;
+  syncStatus?: SyncStatus;
+}) {
   const { t } = useTranslation();
   const router = useRouter();
   const open = (action: () => Promise<void>) => {
@@ -281,7 +287,7 @@ function QuickButton({ icon, label, disabled = false, onPress }: QuickButtonProp
   );
 }
 
-function ContactCard({ customer }: { customer: Customer }) {
+function ContactCard({ customer }: { customer: ListedCustomer }) {
   const { t } = useTranslation();
   const lines: [IconName, string][] = [];
   if (customer.email) lines.push(['mail-outline', customer.email]);

@@ -1,4 +1,5 @@
-import type { Customer, InvoiceListResponse } from '@/api';
+import type { InvoiceListResponse } from '@/api';
+import type { ListedCustomer } from '@/hooks';
 
 export interface ClientFigures {
   totalRevenue: number;
@@ -13,7 +14,7 @@ export interface ClientFigures {
  * page holds; before that answer, the list record's count.
  */
 export function clientFigures(
-  customer: Customer | undefined,
+  customer: ListedCustomer | undefined,
   invoices: InvoiceListResponse | undefined,
 ): ClientFigures {
   if (!invoices) {

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import type { Customer } from '@/api';
 import type { ListedCustomer } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
@@ -37,7 +36,7 @@ export function renderEmptyClients(isSearching: boolean, onAdd: () => void) {
   return <EmptyClients isSearching={isSearching} onAdd={onAdd} />;
 }
 
-export function renderClientRow(customer: Customer, onOpen: (id: string) => void) {
+export function renderClientRow(customer: ListedCustomer, onOpen: (id: string) => void) {
   return <ClientRow customer={customer} onPress={onOpen} />;
 }
 
@@ -49,9 +48,9 @@ export function renderClientRow(customer: Customer, onOpen: (id: string) => void
 export function findClients(
   loaded: SearchableCustomer[],
   search: string,
-  serverRows: Customer[] | undefined,
-): Customer[] {
+  serverRows: ListedCustomer[] | undefined,
+): ListedCustomer[] {
   if (!serverRows) return filterCustomers(loaded, search);
-  const made = loaded.filter((entry) => (entry.customer as ListedCustomer).syncStatus);
+  const made = loaded.filter((entry) => entry.customer.syncStatus);
   return [...filterCustomers(made, search), ...serverRows];
 }

@@ -17,7 +17,7 @@ interface ClientRowProps {
 export const ClientRow = memo(function ClientRow({ customer, onPress }: ClientRowProps) {
   const { t } = useTranslation();
   const isBusiness = customer.type === 'b2b';
-  const invoiceCount = customer.totalInvoices ?? 0;
+  const invoiceCount = customer.totalInvoices;
   return (
     <CardPressable
       testID={`client-${customer.id}`}
@@ -63,7 +63,7 @@ export const ClientRow = memo(function ClientRow({ customer, onPress }: ClientRo
           {t('clients.list.invoiceCount', { count: invoiceCount })}
         </Text>
         <Text className="text-sm font-semibold text-gray-900">
-          {formatCurrency(customer.totalAmount ?? 0)}
+          {formatCurrency(customer.totalAmount)}
         </Text>
       </View>
     </CardPressable>

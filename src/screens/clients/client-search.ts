@@ -1,8 +1,9 @@
-import type { Customer, CustomerListSummary } from '@/api';
+import type { CustomerListSummary } from '@/api';
+import type { ListedCustomer } from '@/hooks';
 
 /** A client with the texts the search looks in (name and e-mail lower-cased), worked out once per list. */
 export interface SearchableCustomer {
-  customer: Customer;
+  customer: ListedCustomer;
   name: string;
   ice: string;
   email: string;
@@ -13,7 +14,7 @@ function text(field: string | null | undefined): string {
 }
 
 /** The search texts of each client, in the list's order. */
-export function searchableCustomers(customers: Customer[]): SearchableCustomer[] {
+export function searchableCustomers(customers: ListedCustomer[]): SearchableCustomer[] {
   return customers.map((customer) => ({
     customer,
     name: text(customer.name).toLowerCase(),
@@ -27,7 +28,7 @@ export function searchableCustomers(customers: Customer[]): SearchableCustomer[]
  * (not trimmed) and found in the lower-cased name or e-mail, or in the ICE as
  * stored. An empty text keeps everyone.
  */
-export function filterCustomers(customers: SearchableCustomer[], search: string): Customer[] {
+export function filterCustomers(customers: SearchableCustomer[], search: string): ListedCustomer[] {
   const needle = search.toLowerCase();
   return customers
     .filter(
@@ -39,7 +40,7 @@ export function filterCustomers(customers: SearchableCustomer[], search: string)
 
 /** B2B and B2C counts: the server's over the whole list when it gives both, else the loaded rows'. */
 export function countTypes(
-  customers: Customer[],
+  customers: ListedCustomer[],
   summary: Partial<CustomerListSummary> | undefined,
 ): { b2b: number; b2c: number } {
   if (typeof summary?.b2bCount === 'number' && typeof summary.b2cCount === 'number') {

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 
-import type { Customer } from '@/api';
-import { useDeleteCustomer } from '@/hooks';
+import { type ListedCustomer, useDeleteCustomer } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { getErrorMessage } from '@/lib/error-message';
 import { CLIENTS_ROUTE, editClientRoute, goBackOr } from '@/lib/routes';
@@ -12,7 +11,7 @@ import { showConfirm, toast } from '@/ui';
  * The client detail's changes to the server's record: opening the editor on it and deleting
  * it, both online only. A client with invoices is refused by the server, whose message says why.
  */
-export function useClientChanges(customer: Customer | undefined) {
+export function useClientChanges(customer: ListedCustomer | undefined) {
   const { t } = useTranslation();
   const router = useRouter();
   const isOnline = useNetworkStore((state) => state.isOnline);

@@ -1,12 +1,17 @@
 import { useMemo } from 'react';
 
-import type { Customer, CustomerListResponse } from '@/api';
-import { type TextStore, useCustomerPages, usePendingCustomers } from '@/hooks';
+import type { CustomerListResponse } from '@/api';
+import {
+  type ListedCustomer,
+  type TextStore,
+  useCustomerPages,
+  usePendingCustomers,
+} from '@/hooks';
 import { type ListSource, useSearchableList } from '@/screens/common/use-searchable-list';
 
 import { countTypes } from './client-search';
 
-const CLIENT_SOURCE: ListSource<Customer, CustomerListResponse, undefined> = {
+const CLIENT_SOURCE: ListSource<ListedCustomer, CustomerListResponse, undefined> = {
   usePages: (_filter, search, enabled) => useCustomerPages({ search, enabled }),
   usePending: (_filter, serverRows) => usePendingCustomers(serverRows),
 };

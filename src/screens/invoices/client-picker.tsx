@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
-import type { Customer } from '@/api';
+import type { ListedCustomer } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { PageSheet } from '@/ui';
@@ -12,11 +12,11 @@ import { SearchField } from '@/screens/common/search-field';
 
 interface ClientPickerProps {
   visible: boolean;
-  clients: Customer[];
+  clients: ListedCustomer[];
   selectedId: string | undefined;
   search: string;
   onSearch: (text: string) => void;
-  onSelect: (client: Customer) => void;
+  onSelect: (client: ListedCustomer) => void;
   onClose: () => void;
 }
 
@@ -25,7 +25,7 @@ function ClientEntry({
   isSelected,
   onPress,
 }: {
-  client: Customer;
+  client: ListedCustomer;
   isSelected: boolean;
   onPress: () => void;
 }) {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import type { Invoice, InvoiceItem } from '@/api';
+import type { InvoiceItem } from '@/api';
+import type { ListedInvoice, PendingInvoiceLine } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { formatDisplayDate } from '@/lib/dates';
 import { formatCurrency, formatQuantity } from '@/lib/money';
@@ -28,7 +29,7 @@ export function SummaryCard({
   invoice,
   syncStatus,
 }: {
-  invoice: Invoice;
+  invoice: ListedInvoice;
   /** Set on an invoice made on the device and not on the server yet. */
   syncStatus?: SyncStatus;
 }) {
@@ -51,14 +52,14 @@ export function SummaryCard({
       <View className="items-end">
         <Text className="text-sm text-gray-500">{t('invoices.detail.totalAmount')}</Text>
         <Text className="mt-1 text-xl font-bold text-gray-900">
-          {formatCurrency(invoice.amount ?? 0)}
+          {formatCurrency(invoice.amount)}
         </Text>
       </View>
     </Card>
   );
 }
 
-export function ClientCard({ invoice }: { invoice: Invoice }) {
+export function ClientCard({ invoice }: { invoice: ListedInvoice }) {
   const { t } = useTranslation();
   return (
     <Card className="mb-3">
@@ -75,7 +76,7 @@ export function ClientCard({ invoice }: { invoice: Invoice }) {
   );
 }
 
-export function DatesCard({ invoice }: { invoice: Invoice }) {
+export function DatesCard({ invoice }: { invoice: ListedInvoice }) {
   const { t } = useTranslation();
   return (
     <Card className="mb-3 flex-row">
@@ -98,7 +99,7 @@ export function DatesCard({ invoice }: { invoice: Invoice }) {
   );
 }
 
-function ItemBlock({ item, isLast }: { item: InvoiceItem; isLast: boolean }) {
+function ItemBlock({ item, isLast }: { item: InvoiceItem | PendingInvoiceLine; isLast: boolean }) {
   const { t } = useTranslation();
   return (
     <View className={`py-3 ${isLast ? '' : 'border-b border-gray-100'}`}>
@@ -107,12 +108,10 @@ function ItemBlock({ item, isLast }: { item: InvoiceItem; isLast: boolean }) {
         <Text className="text-sm text-gray-500">
           {t('invoices.detail.quantityPrice', {
             quantity: formatQuantity(item.quantity),
-            price: formatCurrency(item.unitPrice ?? 0),
+            price: formatCurrency(item.unitPrice),
           })}
         </Text>
-        <Text className="text-sm font-semibold text-gray-900">
-          {formatCurrency(item.total ?? 0)}
-        </Text>
+        <Text className="text-sm font-semibold text-gray-900">{formatCurrency(item.total)}</Text>
       </View>
       {item.taxRate > 0 ? (
         <Text className="mt-0.5 text-start text-xs text-gray-500">
@@ -126,9 +125,11 @@ function ItemBlock({ item, isLast }: { item: InvoiceItem; isLast: boolean }) {
   );
 }
 
-export function ItemsCard({ invoice }: { invoice: Invoice }) {
+export function ItemsCard({ invoice }: { invoice: ListedInvoice }) {
   const { t } = useTranslation();
-  const items = invoice.items ?? [];
+  const items: (InvoiceItem | PendingInvoiceLine)[] = invoice.items ?? [];
+  // A discount is the server's: none on an invoice made on the device.
+  const discount = (!invoice.syncStatus && invoice.discount) || 0;
   return (
     <Card className="mb-3">
       <CardTitle>{t('invoices.detail.items')}</CardTitle>
@@ -137,23 +138,23 @@ export function ItemsCard({ invoice }: { invoice: Invoice }) {
       ) : (
         <>
           {items.map((item, index) => (
-            <ItemBlock key={item.id ?? index} item={item} isLast={index === items.length - 1} />
+            <ItemBlock key={index} item={item} isLast={index === items.length - 1} />
           ))}
           <View className="mt-2 border-t border-gray-200 pt-2">
             <AmountLine
               label={t('invoices.detail.subtotal')}
-              value={formatCurrency(invoice.subtotal ?? 0)}
+              value={formatCurrency(invoice.subtotal)}
             />
-            <AmountLine label={t('invoices.detail.tax')} value={formatCurrency(invoice.tax ?? 0)} />
-            {(invoice.discount ?? 0) > 0 ? (
+            <AmountLine label={t('invoices.detail.tax')} value={formatCurrency(invoice.tax)} />
+            {discount > 0 ? (
               <AmountLine
                 label={t('invoices.detail.discount')}
-                value={`-${formatCurrency(invoice.discount ?? 0)}`}
+                value={`-${formatCurrency(discount)}`}
               />
             ) : null}
             <AmountLine
               label={t('invoices.detail.total')}
-              value={formatCurrency(invoice.amount ?? 0)}
+              value={formatCurrency(invoice.amount)}
               isStrong
             />
           </View>

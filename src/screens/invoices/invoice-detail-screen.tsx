@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useInvoiceDetail } from '@/hooks';
+import { serverInvoiceOf, useInvoiceDetail } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { goBackOr, invoiceRoute, INVOICES_ROUTE } from '@/lib/routes';
@@ -56,6 +56,8 @@ export function InvoiceDetailScreen() {
   const { id } = useLocalSearchParams<{ id?: string }>();
   const detail = useInvoiceDetail(typeof id === 'string' ? id : '');
   const { record: invoice, isLoading, refetch } = detail;
+  // Only the server's record can change; one made on the device waits for its sync.
+  const serverInvoice = serverInvoiceOf(invoice);
   const isOnline = useNetworkStore((state) => state.isOnline);
   // Made on the device and created on the server since: the server's record takes its place.
   const { syncedId } = detail;
@@ -65,13 +67,13 @@ export function InvoiceDetailScreen() {
   const [isActionsOpen, setActionsOpen] = useState(false);
   const [isDownloadOpen, setDownloadOpen] = useState(false);
   const actions = useInvoiceActions({
-    invoice,
+    invoice: serverInvoice,
     refetch,
     closeActions: () => setActionsOpen(false),
     closeDownloads: () => setDownloadOpen(false),
     leave: () => goBackOr(router, INVOICES_ROUTE),
   });
-  const payments = usePaymentActions(invoice, refetch);
+  const payments = usePaymentActions(serverInvoice, refetch);
 
   if (isLoading) {
     return (
@@ -219,27 +221,31 @@ export function InvoiceDetailScreen() {
         ) : null}
       </ScrollView>
 
-      <InvoiceActionsSheet
-        invoice={invoice}
-        visible={isActionsOpen}
-        onClose={() => setActionsOpen(false)}
-        isSending={actions.isSending}
-        onSendToCustomer={actions.handleSendToCustomer}
-        onMarkSent={() => void actions.handleMarkSent()}
-        onVoid={() => void actions.handleVoid()}
-        onEdit={handleEdit}
-        onDeleteDraft={() => void actions.handleDeleteDraft()}
-      />
+      {serverInvoice ? (
+        <>
+          <InvoiceActionsSheet
+            invoice={serverInvoice}
+            visible={isActionsOpen}
+            onClose={() => setActionsOpen(false)}
+            isSending={actions.isSending}
+            onSendToCustomer={actions.handleSendToCustomer}
+            onMarkSent={() => void actions.handleMarkSent()}
+            onVoid={() => void actions.handleVoid()}
+            onEdit={handleEdit}
+            onDeleteDraft={() => void actions.handleDeleteDraft()}
+          />
+          <DownloadSheet
+            invoice={serverInvoice}
+            visible={isDownloadOpen}
+            onClose={() => setDownloadOpen(false)}
+            onPdf={() => void actions.handleDownloadPdf()}
+            onXml={() => void actions.handleDownloadXml()}
+            onCreditNotePdf={() => void actions.handleCreditNotePdf()}
+            onCreditNoteXml={() => void actions.handleCreditNoteXml()}
+          />
+        </>
+      ) : null}
       {payments.sheet ? <PaymentSheet {...payments.sheet} /> : null}
-      <DownloadSheet
-        invoice={invoice}
-        visible={isDownloadOpen}
-        onClose={() => setDownloadOpen(false)}
-        onPdf={() => void actions.handleDownloadPdf()}
-        onXml={() => void actions.handleDownloadXml()}
-        onCreditNotePdf={() => void actions.handleCreditNotePdf()}
-        onCreditNoteXml={() => void actions.handleCreditNoteXml()}
-      />
     </SafeAreaView>
   );
 }

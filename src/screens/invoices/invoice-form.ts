@@ -1,8 +1,9 @@
 import { MAX_VAT_RATE, QUANTITY_DECIMALS, UNIT_PRICE_DECIMALS } from '@contract/limits';
 import { decimalPlaces } from '@contract/money';
 
-import type { Customer, Invoice, InvoiceInput } from '@/api';
-import type { OfflineCustomer, OfflineInvoice } from '@/offline';
+import type { Invoice, InvoiceInput } from '@/api';
+import type { ListedCustomer } from '@/hooks';
+import type { OfflineInvoice } from '@/offline';
 import { todayStorageDate } from '@/lib/dates';
 import { type Input, list, number, object, text } from '@/lib/validation';
 import { isVatRate } from '@/lib/vat-rates';
@@ -146,18 +147,11 @@ export function buildPayload(values: InvoiceFormValues): InvoiceInput {
 
 // ------------------------------------------------------------------ client entries
 
-/** An offline-created client as a picker entry, under its local id. */
-export function offlineClientEntry(customer: OfflineCustomer): Customer {
-  const { localId, createdAt, syncStatus: _status, syncError: _error, ...fields } = customer;
-  return { ...fields, id: localId, createdAt, totalInvoices: 0, totalAmount: 0, paidAmount: 0 };
-}
-
 /** An empty search keeps every entry; otherwise name or ICE contains it, case ignored. */
-export function matchesClient(client: Customer, search: string): boolean {
+export function matchesClient(client: ListedCustomer, search: string): boolean {
   if (search === '') return true;
   const needle = search.toLowerCase();
   return (
-    (client.name ?? '').toLowerCase().includes(needle) ||
-    (client.ice ?? '').toLowerCase().includes(needle)
+    client.name.toLowerCase().includes(needle) || (client.ice ?? '').toLowerCase().includes(needle)
   );
 }

@@ -1,4 +1,4 @@
-import type { Invoice } from '@/api';
+import type { ListedInvoice } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { Button, EmptyState } from '@/ui';
 
@@ -27,6 +27,6 @@ export function renderEmptyInvoices(isSearching: boolean, onAdd: () => void) {
   return <EmptyInvoices isSearching={isSearching} onAdd={onAdd} />;
 }
 
-export function renderInvoiceRow(invoice: Invoice, onOpen: (id: string) => void) {
+export function renderInvoiceRow(invoice: ListedInvoice, onOpen: (id: string) => void) {
   return <InvoiceRow invoice={invoice} onOpen={onOpen} />;
 }

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
-import type { Invoice, Payment } from '@/api';
+import type { Payment } from '@/api';
+import type { ListedInvoice } from '@/hooks';
 import { balanceDueOf } from '@contract/overdue';
 import { useFormats, useTranslation } from '@/i18n';
 import { daysPastDueNow, isOverdueNow } from '@/lib/overdue';
@@ -12,7 +13,7 @@ import { AmountLine } from './amount-line';
 import { partlyPaidBalance } from './invoice-status';
 
 /** Under the status badge: "due 48 days ago" when overdue, "Partly paid · 1,200 MAD due" when so. */
-export function PaymentStanding({ invoice }: { invoice: Invoice }) {
+export function PaymentStanding({ invoice }: { invoice: ListedInvoice }) {
   const { t } = useTranslation();
   const formats = useFormats();
   const balance = partlyPaidBalance(invoice);
@@ -84,14 +85,14 @@ export function PaymentsCard({
   invoice,
   onRemove,
 }: {
-  invoice: Invoice;
+  invoice: ListedInvoice;
   /** Left out while the invoice cannot change (offline). */
   onRemove?: (payment: Payment) => void;
 }) {
   const { t } = useTranslation();
   const formats = useFormats();
   if (invoice.status === 'draft') return null;
-  const payments = invoice.payments ?? [];
+  const { payments } = invoice;
   const canRemove = invoice.status !== 'void' && onRemove !== undefined;
   return (
     <Card testID="payments-card" className="mb-3">
@@ -116,7 +117,7 @@ export function PaymentsCard({
       <View className="mt-2 border-t border-gray-200 pt-2">
         <AmountLine
           label={t('invoices.payments.paid')}
-          value={formats.currency(invoice.amountPaid ?? 0)}
+          value={formats.currency(invoice.amountPaid)}
         />
         <AmountLine
           label={t('invoices.payments.balanceDue')}
@@ -129,7 +130,7 @@ export function PaymentsCard({
 }
 
 /** On a void invoice: when it was voided and why. */
-export function VoidCard({ invoice }: { invoice: Invoice }) {
+export function VoidCard({ invoice }: { invoice: ListedInvoice }) {
   const { t } = useTranslation();
   const formats = useFormats();
   if (invoice.status !== 'void') return null;

@@ -59,7 +59,7 @@ export const InvoiceRow = memo(function InvoiceRow({ invoice, onOpen }: InvoiceR
       </View>
       <View className="items-end">
         <Text className="text-base font-semibold text-gray-900">
-          {formatCurrency(invoice.amount ?? 0)}
+          {formatCurrency(invoice.amount)}
         </Text>
         <Text className="mt-0.5 text-xs text-gray-500">{formatDisplayDate(invoice.issueDate)}</Text>
       </View>

@@ -1,9 +1,9 @@
-import type { Invoice } from '@/api';
+import type { ListedInvoice } from '@/hooks';
 import { uniqueById } from '@/screens/common/use-searchable-list';
 
 /** An invoice with the lower-cased texts the search looks in, worked out once per list. */
 export interface SearchableInvoice {
-  invoice: Invoice;
+  invoice: ListedInvoice;
   number: string;
   clientName: string;
 }
@@ -13,7 +13,7 @@ function lowered(text: unknown): string {
 }
 
 /** The search texts of each invoice, in the list's order. */
-export function searchableInvoices(invoices: Invoice[]): SearchableInvoice[] {
+export function searchableInvoices(invoices: ListedInvoice[]): SearchableInvoice[] {
   return invoices.map((invoice) => ({
     invoice,
     number: lowered(invoice.number),
@@ -26,7 +26,7 @@ export function searchableInvoices(invoices: Invoice[]): SearchableInvoice[] {
  * invoice stays when its number or its client's name contains the text, case
  * ignored on both sides. Plain containment: no trimming, no accent folding.
  */
-export function matchesSearch(invoice: Invoice, search: string): boolean {
+export function matchesSearch(invoice: ListedInvoice, search: string): boolean {
   return isMatch(searchableInvoices([invoice])[0], search.toLowerCase());
 }
 
@@ -42,8 +42,8 @@ function isMatch(entry: SearchableInvoice, needle: string): boolean {
 export function searchRows(
   loaded: SearchableInvoice[],
   search: string,
-  serverRows?: Invoice[],
-): Invoice[] {
+  serverRows?: ListedInvoice[],
+): ListedInvoice[] {
   const needle = search.toLowerCase();
   const local = loaded.filter((entry) => isMatch(entry, needle)).map((entry) => entry.invoice);
   if (!serverRows) return local;

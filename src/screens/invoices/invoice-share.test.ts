@@ -1,17 +1,20 @@
-import type { Invoice } from '@/api';
+import { storedInvoice } from '@/offline';
 
 import { shareMessage } from './invoice-share';
 
 describe('the share text of an invoice', () => {
-  const SHARED: Invoice = {
-    id: 'inv-7',
-    number: 'FA-2026-00007',
-    status: 'finalized',
-    client: { id: 'cus-1', name: 'Acme Maroc' },
-    issueDate: '2026-01-05',
-    amount: 1200,
-    currency: 'MAD',
-  };
+  const SHARED = storedInvoice(
+    {
+      id: 'inv-7',
+      number: 'FA-2026-00007',
+      status: 'finalized',
+      client: { id: 'cus-1', name: 'Acme Maroc' },
+      issueDate: '2026-01-05',
+      amount: 1200,
+      currency: 'MAD',
+    },
+    'org-1',
+  );
 
   it.each([
     [

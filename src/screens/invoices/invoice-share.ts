@@ -1,4 +1,5 @@
-import { type Invoice, publicInvoicePdfUrl } from '@/api';
+import { publicInvoicePdfUrl } from '@/api';
+import type { ListedInvoice } from '@/hooks';
 import { t } from '@/i18n';
 import { formatShareDate } from '@/lib/dates';
 import { shareText } from '@/platform/files';
@@ -6,7 +7,7 @@ import { logError } from '@/platform/log';
 import { toast } from '@/ui';
 
 /** The text shared for an invoice, line by line, ending with its public PDF link. */
-export function shareMessage(invoice: Invoice, url: string): string {
+export function shareMessage(invoice: ListedInvoice, url: string): string {
   return [
     t('invoices.share.heading', { number: invoice.number }),
     '',
@@ -14,7 +15,7 @@ export function shareMessage(invoice: Invoice, url: string): string {
       name: invoice.client?.name || t('invoices.share.clientFallback'),
     }),
     t('invoices.share.amount', {
-      amount: new Intl.NumberFormat().format(invoice.amount ?? 0),
+      amount: new Intl.NumberFormat().format(invoice.amount),
       currency: invoice.currency || 'MAD',
     }),
     t('invoices.share.date', { date: formatShareDate(invoice.issueDate) }),
@@ -24,7 +25,7 @@ export function shareMessage(invoice: Invoice, url: string): string {
 }
 
 /** Shares an issued invoice's link through the platform's text share sheet; drafts are refused. */
-export async function handleShare(invoice: Invoice | undefined): Promise<void> {
+export async function handleShare(invoice: ListedInvoice | undefined): Promise<void> {
   if (!invoice) return;
   if (invoice.status === 'draft') {
     toast('error', t('invoices.toasts.shareDraft'));

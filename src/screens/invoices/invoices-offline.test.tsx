@@ -3,7 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent } from 'expo-router/testing-library';
 
 import type { CustomerInput, DashboardData, InvoiceInput } from '@/api';
-import { OFFLINE_INVOICES, setCachedOrgDashboard, SYNC_QUEUE } from '@/offline';
+import {
+  CACHED_ORG_DATA_PREFIX,
+  OFFLINE_INVOICES,
+  setCachedOrgDashboard,
+  SYNC_QUEUE,
+} from '@/offline';
 import { waitUntilGone } from '@/screens/shell/testing/render-screens';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { reachability } from '@test/device';
@@ -131,6 +136,32 @@ describe('an invoice detail without a connection', () => {
     expect(screen.getAllByText('Souk Bio').length).toBeGreaterThan(0);
     expect(screen.getByText('As last seen on this device')).toBeOnTheScreen();
     expect(server.proxy().requestsTo('GET', '/invoices/:id')).toHaveLength(0);
+  });
+
+  it('opens, from the list, an invoice kept by an earlier version with fields missing', async () => {
+    await server.signIn();
+    await seeListOnline(0);
+    // As an earlier version kept it: no payments, paid amount or balance, lines without their VAT.
+    const older = {
+      id: 'kept-older',
+      number: 'FA-2025-00042',
+      status: 'sent',
+      amount: 1200,
+      client: { id: 'cus-older', name: 'Riad Atlas' },
+      items: [{ description: 'Audit', quantity: 1, unitPrice: 1000, taxRate: 20, total: 1200 }],
+    };
+    await AsyncStorage.setItem(
+      `${CACHED_ORG_DATA_PREFIX}${server.account().organizations[0].id}`,
+      JSON.stringify({ invoices: [older], customers: [], lastUpdated: '' }),
+    );
+
+    await reopenOffline('/invoices');
+    fireEvent.press(await screen.findByRole('button', { name: 'Invoice FA-2025-00042' }));
+    expect(await screen.findByText('Audit')).toBeOnTheScreen();
+    expect(screen.getByTestId('invoice-status')).toHaveTextContent('Sent');
+    expect(screen.getByText('No payment recorded yet')).toBeOnTheScreen();
+    expect(screen.getAllByText('Riad Atlas').length).toBeGreaterThan(0);
+    expect(screen.getByText('As last seen on this device')).toBeOnTheScreen();
   });
 
   it("opens from the home's recent invoices when only the dashboard was kept", async () => {

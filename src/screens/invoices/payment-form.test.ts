@@ -1,17 +1,20 @@
-import type { Invoice } from '@/api';
+import { storedInvoice } from '@/offline';
 
 import { defaultEntries, readEntries } from './payment-form';
 
 const NOW = new Date(2027, 0, 2, 10, 0);
-const invoice: Invoice = {
-  id: 'inv-1',
-  number: 'FA-2026-00012',
-  status: 'sent',
-  amount: 2000,
-  amountPaid: 800,
-  balanceDue: 1200,
-  issueDate: '2026-12-01',
-};
+const invoice = storedInvoice(
+  {
+    id: 'inv-1',
+    number: 'FA-2026-00012',
+    status: 'sent',
+    amount: 2000,
+    amountPaid: 800,
+    balanceDue: 1200,
+    issueDate: '2026-12-01',
+  },
+  'org-1',
+);
 const entries = { ...defaultEntries(invoice, NOW), method: 'cheque' as const };
 
 describe('the Record Payment entries', () => {

@@ -5,8 +5,9 @@ import { useFieldArray, useForm, useWatch } from 'react-hook-form';
 import { MAX_PER_PAGE } from '@contract/limits';
 import { invoiceTotals } from '@contract/money';
 
-import type { Customer } from '@/api';
 import {
+  type ListedCustomer,
+  pendingCustomerRow,
   useCreateInvoice,
   useCustomer,
   useCustomers,
@@ -40,7 +41,6 @@ import {
   defaultValues,
   type InvoiceFormValues,
   makeInvoiceSchema,
-  offlineClientEntry,
   valuesFromInvoice,
   valuesFromOfflineInvoice,
 } from './invoice-form';
@@ -93,7 +93,7 @@ export function useInvoiceEditor() {
   // The preview rounds each line as the server will, so it equals the saved invoice.
   const totals = invoiceTotals(itemValues ?? []);
 
-  const [pickedClient, setPickedClient] = useState<Customer | null>(null);
+  const [pickedClient, setPickedClient] = useState<ListedCustomer | null>(null);
   const [isPickerOpen, setPickerOpen] = useState(false);
   const [pickerSearch, setPickerSearch] = useState('');
   const [isSavingOffline, setSavingOffline] = useState(false);
@@ -102,7 +102,7 @@ export function useInvoiceEditor() {
 
   const listedClients = customersQuery.data?.data;
   const clients = useMemo(
-    () => [...(listedClients ?? []), ...offlineCustomers.map(offlineClientEntry)],
+    () => [...(listedClients ?? []), ...offlineCustomers.map(pendingCustomerRow)],
     [listedClients, offlineCustomers],
   );
 
@@ -160,7 +160,7 @@ export function useInvoiceEditor() {
     setFixClient({ id: record.customerId, name: record.customerName ?? '', ice: null });
   });
 
-  const selectClient = (client: Customer) => {
+  const selectClient = (client: ListedCustomer) => {
     setPickedClient(client);
     setValue('customerId', client.id, { shouldDirty: true, shouldValidate: isSubmitted });
     setPickerOpen(false);

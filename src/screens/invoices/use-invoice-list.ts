@@ -1,10 +1,14 @@
-import type { Invoice, InvoiceListResponse, InvoiceStatusFilter } from '@/api';
-import { type TextStore, useInvoicePages, usePendingInvoices } from '@/hooks';
+import type { InvoiceListResponse, InvoiceStatusFilter } from '@/api';
+import { type ListedInvoice, type TextStore, useInvoicePages, usePendingInvoices } from '@/hooks';
 import { type ListSource, useSearchableList } from '@/screens/common/use-searchable-list';
 
 const NO_ROWS: never[] = [];
 
-const INVOICE_SOURCE: ListSource<Invoice, InvoiceListResponse, InvoiceStatusFilter | undefined> = {
+const INVOICE_SOURCE: ListSource<
+  ListedInvoice,
+  InvoiceListResponse,
+  InvoiceStatusFilter | undefined
+> = {
   usePages: (status, search, enabled) =>
     useInvoicePages({ status, search: search || undefined }, enabled),
   // Invoices made on the device are drafts: a list of another status holds none of them.

@@ -7,6 +7,7 @@ import { palette } from '@/lib/palette';
 import { rememberReturnRoute, takeReturnRoute, useSessionStore } from '@/auth';
 
 import { MainLandmark } from './landmarks';
+import { usePreloadedSignedInScreens } from './signed-in-routes';
 
 const DASHBOARD_GROUP = '(dashboard)';
 
@@ -58,6 +59,19 @@ function useReturnRoute(user: User | null, isLoading: boolean) {
   }, [user, isLoading, pathname, behindWall, router]);
 }
 
+function CentredSpinner({ testID }: { testID: string }) {
+  return (
+    <View className="flex-1 items-center justify-center bg-white">
+      <ActivityIndicator testID={testID} size="large" color={palette.brand.DEFAULT} />
+    </View>
+  );
+}
+
+/** What a route shows while its screen's code is still on its way (the web loads some later). */
+export function RouteLoading() {
+  return <CentredSpinner testID="loading-screen" />;
+}
+
 /**
  * The root stack and the sign-in wall: the sign-in group only for a signed-out
  * user, the dashboard only for a signed-in one; every other page (the ones a
@@ -68,13 +82,8 @@ export function RootStack() {
   const isLoading = useSessionStore((state) => state.isLoading);
   const user = useSessionStore((state) => state.user);
   useReturnRoute(user, isLoading);
-  if (isLoading) {
-    return (
-      <View className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator testID="restoring-session" size="large" color={palette.brand.DEFAULT} />
-      </View>
-    );
-  }
+  usePreloadedSignedInScreens(!!user);
+  if (isLoading) return <CentredSpinner testID="restoring-session" />;
   return (
     <Stack
       screenOptions={{ headerShown: false }}

@@ -1,1 +1,1 @@
-export { HomeScreen as default } from '@/screens/home/home-screen';
+export { HomeScreen as default } from '@/screens/shell/signed-in-routes';

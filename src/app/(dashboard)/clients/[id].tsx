@@ -1,1 +1,1 @@
-export { ClientDetailScreen as default } from '@/screens/clients/client-detail-screen';
+export { ClientDetailScreen as default } from '@/screens/shell/signed-in-routes';

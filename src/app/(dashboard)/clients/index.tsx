@@ -1,1 +1,1 @@
-export { ClientsScreen as default } from '@/screens/clients/clients-screen';
+export { ClientsScreen as default } from '@/screens/shell/signed-in-routes';

@@ -1,1 +1,1 @@
-export { InvoiceDetailScreen as default } from '@/screens/invoices/invoice-detail-screen';
+export { InvoiceDetailScreen as default } from '@/screens/shell/signed-in-routes';

@@ -1,1 +1,1 @@
-export { InvoicesScreen as default } from '@/screens/invoices/invoices-screen';
+export { InvoicesScreen as default } from '@/screens/shell/signed-in-routes';

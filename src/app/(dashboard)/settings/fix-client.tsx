@@ -1,1 +1,1 @@
-export { CreateClientScreen as default } from '@/screens/clients/create-client-screen';
+export { CreateClientScreen as default } from '@/screens/shell/signed-in-routes';

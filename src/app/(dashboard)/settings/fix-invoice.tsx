@@ -1,1 +1,1 @@
-export { CreateInvoiceScreen as default } from '@/screens/invoices/create-invoice-screen';
+export { CreateInvoiceScreen as default } from '@/screens/shell/signed-in-routes';

@@ -1,1 +1,1 @@
-export { HelpScreen as default } from '@/screens/settings/help-screen';
+export { HelpScreen as default } from '@/screens/shell/signed-in-routes';

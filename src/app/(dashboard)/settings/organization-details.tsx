@@ -1,1 +1,1 @@
-export { OrganizationDetailsScreen as default } from '@/screens/settings/organization-details-screen';
+export { OrganizationDetailsScreen as default } from '@/screens/shell/signed-in-routes';

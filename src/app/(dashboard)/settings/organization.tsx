@@ -1,1 +1,1 @@
-export { OrganizationsScreen as default } from '@/screens/settings/organizations-screen';
+export { OrganizationsScreen as default } from '@/screens/shell/signed-in-routes';

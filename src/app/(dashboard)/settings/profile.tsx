@@ -1,1 +1,1 @@
-export { ProfileScreen as default } from '@/screens/settings/profile-screen';
+export { ProfileScreen as default } from '@/screens/shell/signed-in-routes';

@@ -1,1 +1,1 @@
-export { SecurityScreen as default } from '@/screens/settings/security-screen';
+export { SecurityScreen as default } from '@/screens/shell/signed-in-routes';

@@ -1,1 +1,1 @@
-export { SyncProblemsScreen as default } from '@/screens/settings/sync-problems-screen';
+export { SyncProblemsScreen as default } from '@/screens/shell/signed-in-routes';
