@@ -13,7 +13,7 @@ let loading: Promise<Screens> | undefined;
  * that failed is tried again at the next call, so a screen whose load failed offline
  * opens from the error screen's retry once the connection is back.
  */
-function loadSignedInScreens(): Promise<Screens> {
+export function loadSignedInScreens(): Promise<Screens> {
   loading ??= import('./signed-in-screens').then(
     (screens) => {
       loaded = screens;
