@@ -371,8 +371,9 @@ describe('refresh shared by concurrent requests', () => {
     serveProtectedItems();
     server.on('GET', '/slow', async (request) => {
       if (bearer(request) === 'Bearer new-access') return { body: { slow: true } };
-      await server.waitForRequests('POST', '/auth/refresh', 1);
-      return { status: 401, delayMs: 100 };
+      // Answered once the refresh is over: /items has been repeated with its new token.
+      await server.waitForRequests('GET', '/items', 2);
+      return { status: 401 };
     });
     server.on('POST', '/auth/refresh', {
       body: { accessToken: 'new-access', refreshToken: 'new-refresh' },

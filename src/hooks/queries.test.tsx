@@ -249,8 +249,10 @@ describe('the first page the device kept', () => {
     await setCachedOrgInvoices(ORG_A.id, [invoice('kept')]);
     await setCachedOrgCustomers(ORG_A.id, [{ id: 'kept', type: 'b2c', name: 'Kept' }]);
     const fresh = await aClientWithAnInvoice();
-    t.proxy().fault('GET', '/invoices', { delayMs: 400 });
-    t.proxy().fault('GET', '/customers', { delayMs: 400 });
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    t.proxy().fault('GET', '/invoices', { until: held, times: 1 });
+    t.proxy().fault('GET', '/customers', { until: held, times: 1 });
 
     const session = await start(alice);
     await waitFor(() =>
@@ -260,6 +262,7 @@ describe('the first page the device kept', () => {
     expect(session.probe().customers.data?.data.map((c) => c.id)).toEqual(['kept']);
     expect(session.probe().customers.isPlaceholderData).toBe(true);
 
+    await act(async () => release());
     await waitFor(() =>
       expect(session.probe().invoices.data?.data.map((i) => i.id)).toEqual([fresh.invoice.id]),
     );
@@ -271,12 +274,15 @@ describe('the first page the device kept', () => {
 
   it('does not stand in for a filtered list', async () => {
     await setCachedOrgInvoices(ORG_A.id, [invoice('kept')]);
-    t.proxy().fault('GET', '/invoices', { delayMs: 400 });
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    t.proxy().fault('GET', '/invoices', { until: held, times: 1 });
     invoiceParams = { status: 'paid' };
 
     const session = await start(alice);
     await waitFor(() => expect(requestsTo('GET', '/invoices')).toHaveLength(1));
     expect(session.probe().invoices.data).toBeUndefined();
+    await act(async () => release());
   });
 });
 

@@ -123,6 +123,28 @@ describe('starting runs', () => {
     expect(server().requestsTo('POST', '/customers')).toHaveLength(1);
   });
 
+  it('a reconnection while a run goes on starts another once it ends, for what that run could not send', async () => {
+    reachability.set(OFFLINE);
+    await queue([customerItem(1)]);
+    await renderOffline();
+    await until(() => expect(held().pendingSyncCount).toBe(1));
+    await until(() => expect(held().isOnline).toBe(false));
+    let loseAnswer = (): void => {};
+    const lost = new Promise<void>((resolve) => (loseAnswer = resolve));
+    server().fault('POST', '/customers', { until: lost, lose: 'before', times: 1 });
+
+    act(() => reachability.emit(ONLINE));
+    await until(() => expect(server().requestsTo('POST', '/customers')).toHaveLength(1));
+    // The connection drops and comes back while the run waits on its answer, which never comes.
+    act(() => reachability.emit(OFFLINE));
+    act(() => reachability.emit(ONLINE));
+    act(() => loseAnswer());
+
+    await until(() => expect(held().lastSyncResult).toMatchObject({ success: true, synced: 1 }));
+    expect(server().requestsTo('POST', '/customers')).toHaveLength(2);
+    expect(held().pendingSyncCount).toBe(0);
+  });
+
   it('coming back to the foreground online with items waiting starts a run', async () => {
     await renderOffline();
     await queueAfterStart([customerItem(1)]);

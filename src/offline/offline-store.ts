@@ -36,6 +36,12 @@ interface RunState {
   /** Whether the start-up run has been decided. */
   startDecided: boolean;
   /**
+   * A start came (a reconnection, a retry) while a run or a discard went on:
+   * it is made once that ends, or what the run could not send would wait for
+   * the next reconnection.
+   */
+  startWanted: boolean;
+  /**
    * Called when a run has ended normally, before the offline lists are read
    * again (awaited up to AFTER_SYNC_WAIT_MS): the screens' data can catch up
    * with the server first, so a synced record's row is never missing between.
@@ -114,6 +120,7 @@ const freshRun = (): RunState => ({
   runEnded: Promise.resolve(),
   refreshNumber: 0,
   startDecided: false,
+  startWanted: false,
   afterSync: null,
 });
 
@@ -175,6 +182,7 @@ export async function triggerSync(): Promise<SyncResult> {
       if (currentRun() === run) {
         run.running = false;
         set({ isSyncing: false, syncProgress: null });
+        startIfWanted();
       }
     }
   })();
@@ -189,7 +197,20 @@ export async function waitForSync(): Promise<void> {
 }
 
 function startSync(): void {
+  const run = currentRun();
+  if (run.running) {
+    run.startWanted = true;
+    return;
+  }
   triggerSync().catch(() => undefined);
+}
+
+/** Makes the start that came while a run or a discard went on, if there is still work for it. */
+function startIfWanted(): void {
+  const run = currentRun();
+  if (!run.startWanted) return;
+  run.startWanted = false;
+  if (online() && useOfflineStore.getState().pendingSyncCount > 0) startSync();
 }
 
 async function retryAll(records: { type: SyncItemType; localId: string }[]): Promise<void> {
@@ -231,6 +252,7 @@ export async function discardStillTryingItem(type: SyncItemType, localId: string
     run.running = false;
   }
   await refreshOfflineData();
+  startIfWanted();
 }
 
 const ACTIONS = {

@@ -169,10 +169,17 @@ describe('the home screen', () => {
   });
 
   it('shows spinners while the first answer is on its way', async () => {
-    await openHome({}, async () => server.proxy().fault('GET', '/dashboard', { delayMs: 500 }));
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await openHome({}, async () =>
+      server.proxy().fault('GET', '/dashboard', { until: held, times: 1 }),
+    );
     expect(await screen.findByText('Loading invoices...')).toBeOnTheScreen();
     expect(screen.getByTestId('Monthly Revenue loading')).toBeOnTheScreen();
+
+    await act(async () => release());
     expect(await screen.findByText('No invoices yet')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading invoices...')).toBeNull();
   });
 
   it('shows zeros and the empty card when the dashboard cannot be read', async () => {
@@ -346,12 +353,15 @@ describe('at start', () => {
       { status: 'paid', amount: 1200 },
       ...Array.from({ length: 5 }, () => ({ status: 'finalized' as const })),
     ]);
-    server.proxy().fault('GET', '/dashboard', { delayMs: 500 });
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.proxy().fault('GET', '/dashboard', { until: held, times: 1 });
     renderScreens(ROUTES, '/');
     await waitFor(() => expect(figure('Monthly Revenue')).toBe('900 MAD'));
     expect(screen.getByText('Updating…')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Monthly Revenue loading')).toBeNull();
 
+    await act(async () => release());
     await waitFor(() => expect(figure('Monthly Revenue')).toBe('1,200 MAD'));
     expect(figure('Pending Invoices')).toBe('5');
     expect(screen.queryByText('Updating…')).toBeNull();

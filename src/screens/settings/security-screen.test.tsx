@@ -59,7 +59,7 @@ async function idOf(deviceName: string): Promise<string> {
  * server records loopback and the real time); the session of the account's
  * own making is left out.
  */
-async function signedInFrom(list: DeviceSession[], held: Pick<Fault, 'delayMs'> = {}) {
+async function signedInFrom(list: DeviceSession[], held: Pick<Fault, 'until'> = {}) {
   for (const session of list) {
     const tokens = await t.backend().signIn(alice.email, alice.password, {
       'X-Device-Name': session.device.name,
@@ -86,7 +86,7 @@ async function showSecurity() {
   await screen.findByText('Security Tips');
 }
 
-async function openSecurity(list: DeviceSession[], held: Pick<Fault, 'delayMs'> = {}) {
+async function openSecurity(list: DeviceSession[], held: Pick<Fault, 'until'> = {}) {
   await signedInFrom(list, held);
   await showSecurity();
 }
@@ -171,9 +171,12 @@ describe('the password change', () => {
 
 describe('the device sessions', () => {
   it('says "Loading sessions..." until the list arrives', async () => {
-    await openSecurity([THIS_PHONE], { delayMs: 150 });
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await openSecurity([THIS_PHONE], { until: held });
 
     expect(screen.getByText('Loading sessions...')).toBeTruthy();
+    await act(async () => release());
     await screen.findByText('Pixel 8');
     expect(isShown('Loading sessions...')).toBe(false);
   });
