@@ -5,8 +5,10 @@ import { useTranslation } from '@/i18n';
 import { palette } from '@/lib/palette';
 import { Button, EmptyState } from '@/ui';
 
+import type { ListKind } from '@/screens/common/list-body';
+
 import { ClientRow } from './client-row';
-import { filterCustomers, type SearchableCustomer } from './client-search';
+import { filterCustomers, searchableCustomers, type SearchableCustomer } from './client-search';
 
 /** What the clients list shows without rows. */
 function EmptyClients({ isSearching, onAdd }: { isSearching: boolean; onAdd: () => void }) {
@@ -32,11 +34,11 @@ function EmptyClients({ isSearching, onAdd }: { isSearching: boolean; onAdd: () 
   );
 }
 
-export function renderEmptyClients(isSearching: boolean, onAdd: () => void) {
+function renderEmptyClients(isSearching: boolean, onAdd: () => void) {
   return <EmptyClients isSearching={isSearching} onAdd={onAdd} />;
 }
 
-export function renderClientRow(customer: ListedCustomer, onOpen: (id: string) => void) {
+function renderClientRow(customer: ListedCustomer, onOpen: (id: string) => void) {
   return <ClientRow customer={customer} onPress={onOpen} />;
 }
 
@@ -45,7 +47,7 @@ export function renderClientRow(customer: ListedCustomer, onOpen: (id: string) =
  * answered, its rows, led by the matching clients made on the device (which
  * the server knows nothing of).
  */
-export function findClients(
+function findClients(
   loaded: SearchableCustomer[],
   search: string,
   serverRows: ListedCustomer[] | undefined,
@@ -54,3 +56,14 @@ export function findClients(
   const made = loaded.filter((entry) => entry.customer.syncStatus);
   return [...filterCustomers(made, search), ...serverRows];
 }
+
+/** The clients tab's list. */
+export const CLIENT_LIST: ListKind<ListedCustomer, SearchableCustomer> = {
+  area: 'clients',
+  testID: 'clients-list',
+  prepare: searchableCustomers,
+  find: findClients,
+  renderRow: renderClientRow,
+  renderEmpty: renderEmptyClients,
+  contentContainerClassName: 'w-full max-w-2xl flex-grow self-center px-4 pb-8 pt-4',
+};

@@ -7,15 +7,13 @@ import { useTextStore } from '@/hooks';
 import { useTranslation } from '@/i18n';
 import { formatCount } from '@/lib/money';
 import { clientRoute, CREATE_CLIENT_ROUTE } from '@/lib/routes';
-import { useFoundStore } from '@/screens/common/found-count';
 import { ListCount } from '@/screens/common/list-count';
 import { ListHeaderBar } from '@/screens/common/list-header-bar';
 import { ListBody } from '@/screens/common/list-body';
 import { StoredSearchField } from '@/screens/common/search-field';
 import { OfflineBanner } from '@/offline';
 
-import { findClients, renderClientRow, renderEmptyClients } from './client-list';
-import { searchableCustomers } from './client-search';
+import { CLIENT_LIST } from './client-list';
 import { useClientList } from './use-client-list';
 
 export function ClientsScreen() {
@@ -24,9 +22,8 @@ export function ClientsScreen() {
   const insets = useSafeAreaInsets();
   // The search text is held in a store: a key typed draws the field and the list, not the screen.
   const search = useTextStore('');
-  const found = useFoundStore();
   const list = useClientList(search);
-  const { total, types, isPlaceholderData, refresh, isRefreshing, loadFailed } = list;
+  const { found, total, types, isPlaceholderData, refresh, isRefreshing, loadFailed } = list;
 
   const openClient = useCallback((id: string) => router.push(clientRoute(id)), [router]);
   const openCreate = useCallback(() => router.push(CREATE_CLIENT_ROUTE), [router]);
@@ -76,21 +73,7 @@ export function ClientsScreen() {
       </View>
       <OfflineBanner />
 
-      <ListBody
-        area="clients"
-        list={list}
-        testID="clients-list"
-        prepare={searchableCustomers}
-        find={findClients}
-        renderRow={renderClientRow}
-        renderEmpty={renderEmptyClients}
-        contentContainerClassName="w-full max-w-2xl flex-grow self-center px-4 pb-8 pt-4"
-        search={search}
-        found={found}
-        onOpen={openClient}
-        onAdd={openCreate}
-        onRefresh={handleRefresh}
-      />
+      <ListBody kind={CLIENT_LIST} list={list} onOpen={openClient} onAdd={openCreate} />
     </View>
   );
 }

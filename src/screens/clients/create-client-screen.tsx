@@ -3,7 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
 import { OfflineBanner } from '@/offline';
-import { Button, FormInput, FormScroll, LoadingMessage, ScreenTopBar } from '@/ui';
+import { EditorSubmit } from '@/screens/common/editor-submit';
+import { FormInput, FormScroll, LoadingMessage, ScreenTopBar } from '@/ui';
 
 import { FormSection, RelationshipOption, TypeCard } from './choice-cards';
 import { useClientEditor } from './use-client-editor';
@@ -181,25 +182,18 @@ export function CreateClientScreen() {
             />
           </FormSection>
 
-          <Button
-            size="lg"
-            isLoading={editor.isBusy}
+          <EditorSubmit
+            area="clients"
+            editor={editor}
+            editText={t('clients.editor.save')}
+            // Changes to a client the server holds need the server.
             disabled={editor.isEdit && !isOnline}
-            onPress={editor.submit}
-          >
-            {editor.isEdit
-              ? t('clients.editor.save')
-              : editor.isFix && isOnline
-                ? t('offline.fix.send')
-                : isOnline
-                  ? t('clients.editor.create')
-                  : t('clients.editor.saveOffline')}
-          </Button>
-          {isOnline ? null : (
-            <Text className="mt-3 text-center text-sm text-gray-500">
-              {editor.isEdit ? t('clients.editor.editOffline') : t('clients.editor.offlineLine')}
-            </Text>
-          )}
+            note={
+              isOnline
+                ? null
+                : t(editor.isEdit ? 'clients.editor.editOffline' : 'clients.editor.offlineLine')
+            }
+          />
         </FormScroll>
       )}
     </SafeAreaView>

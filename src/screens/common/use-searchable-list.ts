@@ -3,6 +3,8 @@ import { useCallback, useMemo } from 'react';
 import { type TextStore, useSettledText } from '@/hooks';
 import { useNetworkStore } from '@/offline';
 
+import { useFoundStore } from './found-count';
+
 /** Quiet time in a list's search field before the server is asked. */
 export const SERVER_SEARCH_DELAY_MS = 300;
 
@@ -64,6 +66,8 @@ export function useSearchableList<Row extends { id: string }, Page extends ListP
   filter: Filter,
 ) {
   const isOnline = useNetworkStore((state) => state.isOnline);
+  // How many rows the search found: the list writes it, the header's count reads it.
+  const found = useFoundStore();
   const list = source.usePages(filter, '', true);
   const settledSearch = useSettledText(search, SERVER_SEARCH_DELAY_MS);
 
@@ -96,6 +100,8 @@ export function useSearchableList<Row extends { id: string }, Page extends ListP
   }, [refetchList, refetchServer, showsServer]);
 
   return {
+    search,
+    found,
     loaded,
     /** The two parts of `loaded`: the rows the device made, and the server's. */
     pending,

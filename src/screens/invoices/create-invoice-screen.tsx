@@ -7,7 +7,8 @@ import { useTranslation } from '@/i18n';
 import { formatCurrency } from '@/lib/money';
 import { palette } from '@/lib/palette';
 import { OfflineBanner } from '@/offline';
-import { Button, Card, DirectionalIcon, FormInput, FormScroll, ScreenTopBar } from '@/ui';
+import { EditorSubmit } from '@/screens/common/editor-submit';
+import { Card, DirectionalIcon, FormInput, FormScroll, ScreenTopBar } from '@/ui';
 
 import { AmountLine } from './amount-line';
 import { ClientPicker } from './client-picker';
@@ -53,13 +54,6 @@ export function CreateInvoiceScreen() {
     );
   }
 
-  const submitLabel = isEdit
-    ? t('invoices.editor.update')
-    : editor.isFix && isOnline
-      ? t('offline.fix.send')
-      : isOnline
-        ? t('invoices.editor.create')
-        : t('invoices.editor.saveOffline');
   const itemsMessage = errors.items?.message ?? errors.items?.root?.message;
 
   return (
@@ -191,14 +185,13 @@ export function CreateInvoiceScreen() {
           />
         </Card>
 
-        <Button className="mt-6" size="lg" isLoading={editor.isBusy} onPress={editor.submit}>
-          {submitLabel}
-        </Button>
-        {!isEdit && !isOnline ? (
-          <Text className="mt-2 text-center text-sm text-gray-500">
-            {t('invoices.editor.offlineLine')}
-          </Text>
-        ) : null}
+        <EditorSubmit
+          className="mt-6"
+          area="invoices"
+          editor={editor}
+          editText={t('invoices.editor.update')}
+          note={!isEdit && !isOnline ? t('invoices.editor.offlineLine') : null}
+        />
       </FormScroll>
 
       <ClientPicker

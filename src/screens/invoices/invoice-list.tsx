@@ -1,8 +1,10 @@
 import type { ListedInvoice } from '@/hooks';
 import { useTranslation } from '@/i18n';
+import type { ListKind } from '@/screens/common/list-body';
 import { Button, EmptyState } from '@/ui';
 
 import { InvoiceRow } from './invoice-row';
+import { type SearchableInvoice, searchableInvoices, searchRows } from './invoice-search';
 
 /** What the invoices list shows without rows. */
 function EmptyInvoices({ isSearching, onAdd }: { isSearching: boolean; onAdd: () => void }) {
@@ -23,10 +25,21 @@ function EmptyInvoices({ isSearching, onAdd }: { isSearching: boolean; onAdd: ()
   );
 }
 
-export function renderEmptyInvoices(isSearching: boolean, onAdd: () => void) {
+function renderEmptyInvoices(isSearching: boolean, onAdd: () => void) {
   return <EmptyInvoices isSearching={isSearching} onAdd={onAdd} />;
 }
 
-export function renderInvoiceRow(invoice: ListedInvoice, onOpen: (id: string) => void) {
+function renderInvoiceRow(invoice: ListedInvoice, onOpen: (id: string) => void) {
   return <InvoiceRow invoice={invoice} onOpen={onOpen} />;
 }
+
+/** The invoices tab's list. */
+export const INVOICE_LIST: ListKind<ListedInvoice, SearchableInvoice> = {
+  area: 'invoices',
+  testID: 'invoice-list',
+  prepare: searchableInvoices,
+  find: searchRows,
+  renderRow: renderInvoiceRow,
+  renderEmpty: renderEmptyInvoices,
+  contentContainerClassName: 'w-full max-w-3xl self-center p-4',
+};

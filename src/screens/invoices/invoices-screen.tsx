@@ -9,15 +9,13 @@ import { useTranslation } from '@/i18n';
 import { formatCount } from '@/lib/money';
 import { CREATE_INVOICE_ROUTE, invoiceRoute } from '@/lib/routes';
 import { OfflineBanner } from '@/offline';
-import { useFoundStore } from '@/screens/common/found-count';
 import { ListCount } from '@/screens/common/list-count';
 import { ListHeaderBar } from '@/screens/common/list-header-bar';
 import { ListBody } from '@/screens/common/list-body';
 import { StoredSearchField } from '@/screens/common/search-field';
 
 import { ChoiceChip } from './choice-chip';
-import { renderEmptyInvoices, renderInvoiceRow } from './invoice-list';
-import { searchableInvoices, searchRows } from './invoice-search';
+import { INVOICE_LIST } from './invoice-list';
 import { STATUS_CHIPS, type StatusChip } from './invoice-status';
 import { useInvoiceList } from './use-invoice-list';
 
@@ -87,9 +85,8 @@ export function InvoicesScreen() {
   }, [search, searchParam]);
 
   const status = selected === 'all' ? undefined : (selected as InvoiceStatusFilter);
-  const found = useFoundStore();
   const list = useInvoiceList(search, status);
-  const { firstPage, total, hasRows, isPlaceholderData, refresh, isRefreshing } = list;
+  const { found, firstPage, total, hasRows, isPlaceholderData, refresh, isRefreshing } = list;
   // The counts of the last answer that had them stay on the chips while another chip loads.
   const [counts, setCounts] = useState<InvoiceStatusCounts>();
   const answerCounts = firstPage?.counts;
@@ -140,21 +137,7 @@ export function InvoicesScreen() {
       </View>
       <OfflineBanner />
 
-      <ListBody
-        area="invoices"
-        list={list}
-        testID="invoice-list"
-        prepare={searchableInvoices}
-        find={searchRows}
-        renderRow={renderInvoiceRow}
-        renderEmpty={renderEmptyInvoices}
-        contentContainerClassName="w-full max-w-3xl self-center p-4"
-        search={search}
-        found={found}
-        onOpen={openInvoice}
-        onAdd={openCreate}
-        onRefresh={handleRefresh}
-      />
+      <ListBody kind={INVOICE_LIST} list={list} onOpen={openInvoice} onAdd={openCreate} />
     </SafeAreaView>
   );
 }
