@@ -358,12 +358,16 @@ export const invoicesJourney: Journey = {
       await tap(page, 'Invoice actions');
       await tap(page, 'Void Invoice');
       await see(page, 'Please provide a reason for voiding this invoice:');
-      // The field has the focus as the dialog opens: what is typed lands in it, spaces too.
-      await page.keyboard.type('ab c');
+      // The focus settles in the field once the dialog is up: what is typed lands in it, spaces too.
       const reasonField = page
         .getByLabel('Please provide a reason for voiding this invoice:', { exact: true })
         .filter({ visible: true })
         .last();
+      const fieldHandle = await reasonField.elementHandle();
+      await page.waitForFunction((field) => document.activeElement === field, fieldHandle, {
+        timeout: 15_000,
+      });
+      await page.keyboard.type('ab c');
       const typed = await reasonField.inputValue();
       if (typed !== 'ab c')
         throw new Error(`the reason field holds "${typed}" after typing "ab c"`);
