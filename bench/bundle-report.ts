@@ -9,7 +9,7 @@
  * its share of the whole file, which gzips across package borders.
  */
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { runToEnd } from '../e2e/processes';
@@ -67,6 +67,8 @@ export function packageOf(source: string): string {
   return top === 'src' && area ? `app: src/${area}` : `app: ${top}`;
 }
 
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
 interface Attributed {
   bytes: Map<string, number>;
   text: Map<string, string[]>;
@@ -114,9 +116,21 @@ function bundles(dist: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-function report(dist: string, byFile: boolean): void {
-  const files = bundles(dist);
-  if (files.length === 0) throw new Error(`no JS in ${dist}`);
+/** The start script, which every page loads first: the other scripts are loaded by `import()`. */
+const isEntry = (file: string) => basename(file).startsWith('entry-');
+
+function report(dist: string, byFile: boolean, entryOnly: boolean): void {
+  const all = bundles(dist);
+  if (all.length === 0) throw new Error(`no JS in ${dist}`);
+  console.log('\nscripts (raw, gzip):');
+  for (const file of all) {
+    const code = readFileSync(file);
+    row(
+      `${isEntry(file) ? 'start ' : 'later '} ${basename(file)}`,
+      `${kb(code.length).padStart(9)}  ${kb(gzipSync(code).length).padStart(9)}`,
+    );
+  }
+  const files = entryOnly ? all.filter(isEntry) : all;
   const groups = new Map<string, { bytes: number; text: string[] }>();
   let totalRaw = 0;
   let totalGzip = 0;
@@ -142,8 +156,9 @@ function report(dist: string, byFile: boolean): void {
       gzip: gzipSync(group.text.join('')).length,
     }))
     .sort((a, b) => b.gzip - a.gzip);
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  console.log(`\nweb bundle: ${files.length} file(s), ${kb(totalRaw)} raw, ${kb(totalGzip)} gzip`);
+  console.log(
+    `\n${entryOnly ? 'start script' : 'web bundle'}: ${files.length} file(s), ${kb(totalRaw)} raw, ${kb(totalGzip)} gzip`,
+  );
   console.log(
     `the ${TOP} biggest ${byFile ? 'files' : 'packages'} (gzip alone, raw, share of raw):`,
   );
@@ -163,9 +178,11 @@ function report(dist: string, byFile: boolean): void {
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const byFile = args.includes('--files');
+  // Only what a page loads before any later script (the sign-in page loads nothing else).
+  const entryOnly = args.includes('--start');
   const given = args.find((arg) => !arg.startsWith('--'));
   if (given) {
-    report(given, byFile);
+    report(given, byFile, entryOnly);
     return;
   }
   const work = mkdtempSync(join(ROOT, '.tmp', 'bench-bundle-'));
@@ -177,7 +194,7 @@ async function main(): Promise<void> {
       ['run', '--silent', 'build:web', '--', '--source-maps', '--output-dir', dist],
       { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     );
-    report(dist, byFile);
+    report(dist, byFile, entryOnly);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -18,7 +18,8 @@ const EMAIL = 'bench-web@example.ma';
 const PASSWORD = 'bench-password-1';
 export const BLANK_TEXT = 'Blank app';
 
-export const SIGN_IN_PAINTED = `document.body.innerText.includes('Sign in to continue to Mirvo')`;
+// The sign-in form itself, not the header the page draws before the app (public/index.html).
+export const SIGN_IN_PAINTED = `document.body.innerText.includes('Sign in to continue to Mirvo') && document.querySelector('#root input') !== null`;
 export const FIGURES_PAINTED = `[...document.querySelectorAll('[aria-label="Total Clients"]')].some((card) => /\\d/.test(card.innerText))`;
 export const BLANK_PAINTED = `document.body.innerText.includes(${JSON.stringify(BLANK_TEXT)})`;
 

@@ -43,9 +43,7 @@ export const creditNoteListResponseSchema = objectOf(
   { data: { type: 'array', items: creditNoteRecordSchema } as const },
   ['data'],
 );
-export interface CreditNoteListResponse {
-  data: CreditNote[];
-}
+export type CreditNoteListResponse = FromSchema<typeof creditNoteListResponseSchema>;
 
 /** The series' prefix and the number's form. */
 export const CREDIT_NOTE_PREFIX = 'AV';

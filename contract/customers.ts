@@ -8,7 +8,6 @@ import {
   valueOf,
   type FromSchema,
 } from './json-schema';
-import type { ListResponse } from './lists';
 import { listResponseSchema, pagingProperties } from './lists';
 
 export const CUSTOMER_TYPES = ['b2b', 'b2c'] as const;
@@ -76,12 +75,9 @@ export const customerListSummarySchema = objectOf(
 );
 export type CustomerListSummary = FromSchema<typeof customerListSummarySchema>;
 
+/** The list answer; the device's own answers from its cache carry no `summary`. */
 export const customerListResponseSchema = listResponseSchema(
   customerRecordSchema,
   customerListSummarySchema,
 );
-
-export interface CustomerListResponse extends ListResponse<Customer> {
-  /** Sent by servers that count the whole list. */
-  summary?: CustomerListSummary;
-}
+export type CustomerListResponse = FromSchema<typeof customerListResponseSchema>;

@@ -11,7 +11,6 @@ import {
   type FromSchema,
 } from './json-schema';
 import { MAX_INVOICE_LINES, MAX_QUANTITY, MAX_UNIT_PRICE, MAX_VAT_RATE } from './limits';
-import type { ListResponse } from './lists';
 import { listResponseSchema, pagingProperties } from './lists';
 import { paymentRecordSchema } from './payments';
 import { todayQuerySchema } from './calendar';
@@ -163,7 +162,7 @@ export const INVOICE_CHIPS = [
   'paid',
   'void',
 ] as const;
-export const invoiceStatusCountsSchema = objectOf(
+export const invoiceStatusCountsSchema = recordOf(
   Object.fromEntries(INVOICE_CHIPS.map((chip) => [chip, valueOf('integer')])) as Record<
     (typeof INVOICE_CHIPS)[number],
     { readonly type: 'integer' }
@@ -172,17 +171,15 @@ export const invoiceStatusCountsSchema = objectOf(
 export type InvoiceStatusCounts = FromSchema<typeof invoiceStatusCountsSchema>;
 
 const listAnswer = listResponseSchema(invoiceRecordSchema, invoiceListSummarySchema);
-/** The list answer; `summary` is sent with a `customerId` filter, `counts` without one. */
+/**
+ * The list answer; `summary` is sent with a `customerId` filter, `counts`
+ * without one (counted with the list's search, whatever its status).
+ */
 export const invoiceListResponseSchema = {
   ...listAnswer,
   properties: { ...listAnswer.properties, counts: invoiceStatusCountsSchema },
 } as const;
-export interface InvoiceListResponse extends ListResponse<Invoice> {
-  /** Sent with a `customerId` filter. */
-  summary?: InvoiceListSummary;
-  /** Sent without a `customerId` filter; counted with the list's search, whatever its status. */
-  counts?: InvoiceStatusCounts;
-}
+export type InvoiceListResponse = FromSchema<typeof invoiceListResponseSchema>;
 
 export const sendEmailSchema = objectOf({ locale: oneOf(INVOICE_LOCALES) });
 export interface SendEmailInput {

@@ -11,7 +11,7 @@ import { registerServiceWorker } from '@/platform/service-worker';
 import { Providers } from '@/screens/shell/providers';
 import { RootStack } from '@/screens/shell/root-stack';
 
-export { ErrorBoundary } from 'expo-router';
+export { AppErrorBoundary as ErrorBoundary } from '@/screens/shell/app-error-boundary';
 export { RouteLoading as SuspenseFallback } from '@/screens/shell/root-stack';
 
 // Keep the splash up until the language is in. No font holds the first frame: the screens'

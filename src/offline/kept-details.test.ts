@@ -14,6 +14,7 @@ import {
 } from './index';
 import { KEPT_DETAILS_LIMIT } from './kept-details';
 import { storedCustomer, storedInvoice } from './stored-records';
+import { olderKeptInvoice } from './testing/older-records';
 import { clearCachedOrganizationData } from './organization-cache';
 import { captureErrorLog, seed, stored } from './testing/store-helpers';
 
@@ -68,14 +69,7 @@ describe('the details kept of an organization', () => {
   });
 
   it('reads back whole a record kept by an earlier version with fields missing', async () => {
-    const older = {
-      id: 'inv_9',
-      number: 'FA-9',
-      status: 'sent',
-      amount: 1200,
-      client: { id: 'cus_1', name: 'Acme' },
-      items: [{ description: 'Audit', quantity: 1, unitPrice: 1000, taxRate: 20, total: 1200 }],
-    };
+    const older = olderKeptInvoice({ id: 'cus_1', name: 'Acme' });
     await seed({
       [`${KEPT_DETAILS_PREFIX}org-1`]: {
         invoices: [older],
@@ -87,7 +81,7 @@ describe('the details kept of an organization', () => {
       },
     });
 
-    const kept = await getKeptInvoiceDetail('org-1', 'inv_9');
+    const kept = await getKeptInvoiceDetail('org-1', older.id);
     expect(kept).toMatchObject({
       organizationId: 'org-1',
       customerId: 'cus_1',

@@ -1,11 +1,10 @@
 /** @jest-environment node */
-import { render, renderHook, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { i18n } from '@/i18n';
 import { reachability } from '@test/device';
 
 import { OfflineBanner, OfflineIndicator, OfflineProvider } from './index';
-import { useRequiresOnline } from './offline-store';
 import {
   customerItem,
   held,
@@ -56,21 +55,6 @@ describe('the banner', () => {
     await queueAfterStart([customerItem(1)]);
     await until(() => expect(screen.getByText('1 item ready to sync')).toBeTruthy());
     expect(screen.queryByText('Sync Now')).toBeNull();
-  });
-});
-
-describe('useRequiresOnline', () => {
-  it.each([
-    [ONLINE, false],
-    [OFFLINE, true],
-  ])('requireOnline with %p raises: %p', async (report, raises) => {
-    reachability.set(report);
-    const { result } = renderHook(() => useRequiresOnline(), { wrapper: OfflineProvider });
-    await settle();
-    await until(() => expect(result.current.isOnline).toBe(report.isConnected));
-    const call = () => result.current.requireOnline('Finalizing');
-    if (raises) expect(call).toThrow('Finalizing requires an internet connection');
-    else expect(call).not.toThrow();
   });
 });
 

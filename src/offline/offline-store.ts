@@ -1,8 +1,6 @@
-import { useCallback } from 'react';
 import { create } from 'zustand';
 
 import { subscribeSignedInSession } from '@/auth/session-store';
-import { t } from '@/i18n';
 import { subscribeAppState } from '@/platform/app-state';
 
 import { subscribeCachedAuth } from './auth-cache';
@@ -328,19 +326,4 @@ export function startOfflineWork(afterSync?: (result: SyncResult) => Promise<unk
     removeAuthListener();
     removeSessionListener();
   };
-}
-
-/** For actions that cannot work offline: `requireOnline` raises while offline. */
-export function useRequiresOnline(): {
-  isOnline: boolean;
-  requireOnline: (action: string) => void;
-} {
-  const isOnline = useNetworkStore((state) => state.isOnline);
-  const requireOnline = useCallback(
-    (action: string) => {
-      if (!isOnline) throw new Error(t('offline.requiresConnection', { action }));
-    },
-    [isOnline],
-  );
-  return { isOnline, requireOnline };
 }

@@ -26,9 +26,20 @@ function barHeight(value: number, largest: number): number {
 }
 
 /** One bar, standing on the bottom of its month's column. */
-function Bar({ left, height, color }: { left: `${number}%`; height: number; color: string }) {
+function Bar({
+  left,
+  height,
+  color,
+  testID,
+}: {
+  left: `${number}%`;
+  height: number;
+  color: string;
+  testID: string;
+}) {
   return (
     <View
+      testID={testID}
       className="absolute bottom-0 w-[34%] rounded-[3px]"
       style={{ left, height, backgroundColor: color }}
     />
@@ -93,8 +104,18 @@ export function MonthlyChart({ months }: { months: MonthFigures[] }) {
           return (
             <View key={m.month} className="flex-1 items-center">
               <View className="self-stretch" style={{ height: BAR_AREA_HEIGHT }}>
-                <Bar left={invoicedX} height={invoiced} color={COLORS.invoiced} />
-                <Bar left={collectedX} height={collected} color={COLORS.collected} />
+                <Bar
+                  testID={`${m.month}-invoiced`}
+                  left={invoicedX}
+                  height={invoiced}
+                  color={COLORS.invoiced}
+                />
+                <Bar
+                  testID={`${m.month}-collected`}
+                  left={collectedX}
+                  height={collected}
+                  color={COLORS.collected}
+                />
               </View>
               <View className="mt-1 h-px self-stretch bg-gray-200" />
               <Text className="mt-1 text-xs text-gray-500" numberOfLines={1}>

@@ -9,6 +9,7 @@ import {
   setCachedOrgDashboard,
   SYNC_QUEUE,
 } from '@/offline';
+import { olderKeptInvoice } from '@/offline/testing/older-records';
 import { waitUntilGone } from '@/screens/shell/testing/render-screens';
 import { setUpSignedInBackend } from '@/screens/shell/testing/signed-in-backend';
 import { reachability } from '@test/device';
@@ -141,15 +142,7 @@ describe('an invoice detail without a connection', () => {
   it('opens, from the list, an invoice kept by an earlier version with fields missing', async () => {
     await server.signIn();
     await seeListOnline(0);
-    // As an earlier version kept it: no payments, paid amount or balance, lines without their VAT.
-    const older = {
-      id: 'kept-older',
-      number: 'FA-2025-00042',
-      status: 'sent',
-      amount: 1200,
-      client: { id: 'cus-older', name: 'Riad Atlas' },
-      items: [{ description: 'Audit', quantity: 1, unitPrice: 1000, taxRate: 20, total: 1200 }],
-    };
+    const older = olderKeptInvoice({ id: 'cus-older', name: 'Riad Atlas' });
     await AsyncStorage.setItem(
       `${CACHED_ORG_DATA_PREFIX}${server.account().organizations[0].id}`,
       JSON.stringify({ invoices: [older], customers: [], lastUpdated: '' }),

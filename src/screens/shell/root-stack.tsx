@@ -4,6 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import type { User } from '@/api';
 import { palette } from '@/lib/palette';
+import { removeStartShell } from '@/platform/start-shell';
 import { rememberReturnRoute, takeReturnRoute, useSessionStore } from '@/auth';
 
 import { MainLandmark } from './landmarks';
@@ -83,6 +84,10 @@ export function RootStack() {
   const user = useSessionStore((state) => state.user);
   useReturnRoute(user, isLoading);
   usePreloadedSignedInScreens(!!user);
+  // The page's first frame stays over the restoring spinner, until a screen is drawn.
+  useEffect(() => {
+    if (!isLoading) removeStartShell();
+  }, [isLoading]);
   if (isLoading) return <CentredSpinner testID="restoring-session" />;
   return (
     <Stack

@@ -45,7 +45,6 @@ export const offline: CatalogArea<'offline'> = {
     request_refused: 'تعذرت معالجة الطلب',
     server_error: 'حدث خطأ في الخادم',
   },
-  requiresConnection: 'يتطلب {{action}} اتصالًا بالإنترنت',
   offline: 'أنت غير متصل بالإنترنت',
   pendingSync_zero: 'لا توجد عناصر في انتظار المزامنة',
   pendingSync_one: 'عنصر واحد في انتظار المزامنة',

@@ -45,7 +45,6 @@ export const offline = {
     request_refused: 'The request could not be handled',
     server_error: 'Something went wrong on the server',
   },
-  requiresConnection: '{{action}} requires an internet connection',
   pendingSync_one: '{{count}} item pending sync',
   pendingSync_other: '{{count}} items pending sync',
   readyToSync_one: '{{count}} item ready to sync',

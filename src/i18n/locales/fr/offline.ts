@@ -45,7 +45,6 @@ export const offline: CatalogArea<'offline'> = {
     request_refused: 'La requête n’a pas pu être traitée',
     server_error: 'Une erreur s’est produite sur le serveur',
   },
-  requiresConnection: '{{action}} nécessite une connexion Internet',
   offline: 'Vous êtes hors ligne',
   pendingSync_one: '{{count}} élément en attente de synchronisation',
   pendingSync_other: '{{count}} éléments en attente de synchronisation',
