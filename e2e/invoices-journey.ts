@@ -358,6 +358,19 @@ export const invoicesJourney: Journey = {
       await tap(page, 'Invoice actions');
       await tap(page, 'Void Invoice');
       await see(page, 'Please provide a reason for voiding this invoice:');
+      // The focus settles in the field once the dialog is up: what is typed lands in it, spaces too.
+      const reasonField = page
+        .getByLabel('Please provide a reason for voiding this invoice:', { exact: true })
+        .filter({ visible: true })
+        .last();
+      const fieldHandle = await reasonField.elementHandle();
+      await page.waitForFunction((field) => document.activeElement === field, fieldHandle, {
+        timeout: 15_000,
+      });
+      await page.keyboard.type('ab c');
+      const typed = await reasonField.inputValue();
+      if (typed !== 'ab c')
+        throw new Error(`the reason field holds "${typed}" after typing "ab c"`);
       await fill(page, 'Please provide a reason for voiding this invoice:', 'ab');
       await see(page, 'Give a reason of at least 3 characters');
       await shot(page, 'detail-void-prompt');

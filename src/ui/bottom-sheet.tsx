@@ -32,11 +32,11 @@ export function BottomSheet({ visible, onClose, title, testID, children }: Botto
       statusBarTranslucent
     >
       <View className="flex-1 justify-end">
-        <Overlay label={t('common.close')} onPress={onClose} />
+        {/* The sheet before the overlay, drawn above it: the browser's focus goes to its first control. */}
         <View
           testID={testID}
           accessibilityViewIsModal
-          className="w-full max-w-lg self-center rounded-t-3xl bg-white px-4 pt-3"
+          className="z-10 w-full max-w-lg self-center rounded-t-3xl bg-white px-4 pt-3"
           style={{ paddingBottom: insets.bottom + 12 }}
         >
           <View className="mb-3 h-1.5 w-10 self-center rounded-full bg-gray-300" />
@@ -50,6 +50,7 @@ export function BottomSheet({ visible, onClose, title, testID, children }: Botto
           ) : null}
           {children}
         </View>
+        <Overlay label={t('common.close')} onPress={onClose} />
       </View>
     </NativeLayer>
   );

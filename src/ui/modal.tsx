@@ -52,10 +52,11 @@ export function Modal({
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         className="flex-1 items-center justify-center px-6"
       >
-        <Overlay label={t('common.dismiss')} onPress={onClose} />
+        {/* The card comes first, drawn above the overlay: the browser's focus trap gives the
+            focus to the first control it finds, which must be the card's (a prompt's field). */}
         <View
           accessibilityViewIsModal
-          className={cn('w-full max-w-md overflow-hidden rounded-2xl bg-white', className)}
+          className={cn('z-10 w-full max-w-md overflow-hidden rounded-2xl bg-white', className)}
         >
           {hasTopBar ? (
             <View className="flex-row items-center border-b border-gray-200 px-5 py-4">
@@ -80,6 +81,7 @@ export function Modal({
           ) : null}
           <View className="p-5">{children}</View>
         </View>
+        <Overlay label={t('common.dismiss')} onPress={onClose} />
       </KeyboardAvoidingView>
     </NativeLayer>
   );

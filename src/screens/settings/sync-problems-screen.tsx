@@ -101,7 +101,7 @@ export function SyncProblemsScreen() {
           </Text>
         </View>
       ) : (
-        <ScrollView contentContainerClassName="px-4 pb-10 pt-4">
+        <ScrollView contentContainerClassName="w-full max-w-2xl self-center px-4 pb-10 pt-4">
           {problems.length > 0 ? (
             <Text className="mb-4 text-start text-sm text-gray-600">
               {t('offline.syncProblems.intro')}
