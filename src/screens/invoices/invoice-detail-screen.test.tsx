@@ -164,6 +164,8 @@ describe('the invoice detail', () => {
     expect(actionRequests()[0].body).toEqual({ reason: 'Doublon' });
     expect(await screen.findByText('Reason: Doublon')).toBeOnTheScreen();
     expect(screen.getByTestId('void-card')).toHaveTextContent(/Voided on \d{2} \w{3} \d{4}/);
+    // Its credit note cancels what was left to pay.
+    expect(within(screen.getByTestId('payments-card')).queryByText('Balance due')).toBeNull();
   });
 
   it('shows the not-found view for an invoice the server does not have', async () => {

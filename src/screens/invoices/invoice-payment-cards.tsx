@@ -80,7 +80,7 @@ function PaymentLine({
   );
 }
 
-/** The payments received, what they add up to and the balance due; a payment can be removed unless void. */
+/** The payments received, what they add up to and the balance due (none once void); a payment can be removed unless void. */
 export function PaymentsCard({
   invoice,
   onRemove,
@@ -119,11 +119,14 @@ export function PaymentsCard({
           label={t('invoices.payments.paid')}
           value={formats.currency(invoice.amountPaid)}
         />
-        <AmountLine
-          label={t('invoices.payments.balanceDue')}
-          value={formats.currency(balanceDueOf(invoice))}
-          isStrong
-        />
+        {/* A void invoice is owed no more: its credit note cancels what was left. */}
+        {invoice.status === 'void' ? null : (
+          <AmountLine
+            label={t('invoices.payments.balanceDue')}
+            value={formats.currency(balanceDueOf(invoice))}
+            isStrong
+          />
+        )}
       </View>
     </Card>
   );
