@@ -40,6 +40,14 @@ async function xmlText(account: Account, path: string): Promise<string> {
   return answer.raw.toString('utf8');
 }
 
+/** A workspace with one invoice finalized under the seller's first details. */
+async function issuedInvoice() {
+  const { account, organizationId, customerId } = await workspace(server);
+  const issued = await newInvoice(server, account, organizationId, customerId);
+  await post(account, `/invoices/${issued.id}/finalize`);
+  return { account, organizationId, customerId, issued };
+}
+
 /** Whether a rendering names this seller, and names it alone of the two. */
 function assertNames(text: string, seller: Seller, other: Seller, what: string) {
   for (const value of Object.values(seller))
@@ -53,16 +61,15 @@ describe('the seller an issued invoice names', () => {
     'keeps the seller of the day it was finalized in its PDF and XML; a draft previews the current one',
     { skip: SKIP_WITHOUT_PDFTOTEXT },
     async () => {
-      const { account, organizationId, customerId } = await workspace(server);
-      const issued = await newInvoice(server, account, organizationId, customerId);
-      await post(account, `/invoices/${issued.id}/finalize`);
+      const { account, organizationId, customerId, issued } = await issuedInvoice();
       const draft = await newInvoice(server, account, organizationId, customerId);
 
       await moveSeller(account, organizationId, MOVED);
 
       assertNames(await pdfText(account, `/invoices/${issued.id}/pdf`), OLD, MOVED, 'PDF');
-      assertNames(await xmlText(account, `/invoices/${issued.id}/xml`), OLD, MOVED, 'XML');
-      assert.ok(!(await xmlText(account, `/invoices/${issued.id}/xml`)).includes(MOVED.ice));
+      const xml = await xmlText(account, `/invoices/${issued.id}/xml`);
+      assertNames(xml, OLD, MOVED, 'XML');
+      assert.ok(!xml.includes(MOVED.ice), 'XML does not name the new ICE');
       assertNames(await pdfText(account, `/invoices/${draft.id}/preview`), MOVED, OLD, 'preview');
       // Finalized after the move, the draft keeps the new seller.
       await post(account, `/invoices/${draft.id}/finalize`);
@@ -74,9 +81,7 @@ describe('the seller an issued invoice names', () => {
     'prints the current seller on an invoice issued before sellers were kept',
     { skip: SKIP_WITHOUT_PDFTOTEXT },
     async () => {
-      const { account, organizationId, customerId } = await workspace(server);
-      const issued = await newInvoice(server, account, organizationId, customerId);
-      await post(account, `/invoices/${issued.id}/finalize`);
+      const { account, organizationId, issued } = await issuedInvoice();
       server.db.prepare('UPDATE invoices SET seller_snapshot = NULL WHERE id = ?').run(issued.id);
 
       await moveSeller(account, organizationId, MOVED);
@@ -90,9 +95,7 @@ describe('the seller an issued invoice names', () => {
     'names on the credit note the seller of the day it was issued, and keeps it',
     { skip: SKIP_WITHOUT_PDFTOTEXT },
     async () => {
-      const { account, organizationId, customerId } = await workspace(server);
-      const issued = await newInvoice(server, account, organizationId, customerId);
-      await post(account, `/invoices/${issued.id}/finalize`);
+      const { account, organizationId, issued } = await issuedInvoice();
       await moveSeller(account, organizationId, MOVED);
       await post(account, `/invoices/${issued.id}/void`, { reason: 'Erreur de prix' });
 
@@ -107,9 +110,7 @@ describe('the seller an issued invoice names', () => {
   );
 
   it('prints the current seller on a credit note issued before sellers were kept', async () => {
-    const { account, organizationId, customerId } = await workspace(server);
-    const issued = await newInvoice(server, account, organizationId, customerId);
-    await post(account, `/invoices/${issued.id}/finalize`);
+    const { account, organizationId, issued } = await issuedInvoice();
     await post(account, `/invoices/${issued.id}/void`, { reason: 'Erreur de prix' });
     server.db
       .prepare('UPDATE credit_notes SET seller_snapshot = NULL WHERE invoice_id = ?')
