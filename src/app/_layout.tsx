@@ -10,6 +10,7 @@ import { beginLanguageStart, useStartedLanguage } from '@/i18n';
 import { registerServiceWorker } from '@/platform/service-worker';
 import { Providers } from '@/screens/shell/providers';
 import { RootStack } from '@/screens/shell/root-stack';
+import { preloadForSavedSession } from '@/screens/shell/signed-in-routes';
 
 export { AppErrorBoundary as ErrorBoundary } from '@/screens/shell/app-error-boundary';
 export { RouteLoading as SuspenseFallback } from '@/screens/shell/root-stack';
@@ -24,6 +25,8 @@ void beginLanguageStart();
 void Font.loadAsync(Ionicons.font).catch(() => undefined);
 // On the web, the app's files are kept for reloads without a connection.
 registerServiceWorker();
+// On the web, a kept session's screens are asked for while the app starts.
+preloadForSavedSession();
 
 export default function RootLayout() {
   const isLanguageStarted = useStartedLanguage();

@@ -8,4 +8,7 @@ export * from './signed-in-screens';
 export function preloadSignedInScreens(): void {}
 
 /** Nothing to load on a phone. */
+export function preloadForSavedSession(): void {}
+
+/** Nothing to load on a phone. */
 export function usePreloadedSignedInScreens(_isSignedIn: boolean): void {}

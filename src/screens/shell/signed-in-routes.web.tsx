@@ -33,15 +33,17 @@ export function preloadSignedInScreens(): void {
 }
 
 /**
- * The root stack's: the signed-in screens start loading while a kept session is being
- * restored, and as soon as someone is signed in (a sign-in, a mail's link).
+ * At load: a device that keeps a session will most likely open on a signed-in screen, so
+ * its script is asked for while the app starts and the session is restored.
  */
+export function preloadForSavedSession(): void {
+  void hasSavedSession().then((saved) => {
+    if (saved) preloadSignedInScreens();
+  });
+}
+
+/** The root stack's: the signed-in screens load as soon as someone is signed in (a sign-in, a mail's link). */
 export function usePreloadedSignedInScreens(isSignedIn: boolean): void {
-  useEffect(() => {
-    void hasSavedSession().then((saved) => {
-      if (saved) preloadSignedInScreens();
-    });
-  }, []);
   useEffect(() => {
     if (isSignedIn) preloadSignedInScreens();
   }, [isSignedIn]);
