@@ -236,6 +236,12 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE organizations ADD COLUMN share_capital REAL;
   ALTER TABLE organizations ADD COLUMN postal_code TEXT;
   `,
+  // An issued invoice, and the credit note that cancels one, keep the seller as it was the day
+  // they were issued. Those issued before keep none and follow the organization's details.
+  `
+  ALTER TABLE invoices ADD COLUMN seller_snapshot TEXT;
+  ALTER TABLE credit_notes ADD COLUMN seller_snapshot TEXT;
+  `,
 ];
 
 /** Applies the versions not yet run, up to `target` (all of them unless given). */

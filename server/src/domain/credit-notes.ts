@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { newId } from '../context';
 import { todayOf } from './dates';
 import type { InvoiceRow } from './invoices';
+import { currentSellerSnapshot } from './seller-snapshot';
 
 export interface CreditNoteRow {
   id: string;
@@ -11,6 +12,8 @@ export interface CreditNoteRow {
   number: string;
   issue_date: string;
   reason: string;
+  /** The seller as it was the day the credit note was issued (JSON); null on older ones. */
+  seller_snapshot: string | null;
   created_at: string;
 }
 
@@ -42,7 +45,9 @@ function nextCreditNoteNumber(ctx: AppContext, organizationId: string, year: num
 /**
  * Issues the credit note that cancels an invoice that had been finalized:
  * dated today (never before the invoice), numbered in its year, with the
- * void's reason. Call inside the voiding transaction.
+ * void's reason. It is a document of its own, issued today: it keeps the
+ * seller as the organization is today, not as it was on the invoice. Call
+ * inside the voiding transaction.
  */
 export function issueCreditNote(
   ctx: AppContext,
@@ -55,10 +60,20 @@ export function issueCreditNote(
   const number = nextCreditNoteNumber(ctx, invoice.organization_id, Number(issueDate.slice(0, 4)));
   ctx.db
     .prepare(
-      `INSERT INTO credit_notes (id, organization_id, invoice_id, number, issue_date, reason, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO credit_notes
+         (id, organization_id, invoice_id, number, issue_date, reason, seller_snapshot, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(newId(), invoice.organization_id, invoice.id, number, issueDate, reason, now);
+    .run(
+      newId(),
+      invoice.organization_id,
+      invoice.id,
+      number,
+      issueDate,
+      reason,
+      currentSellerSnapshot(ctx, invoice.organization_id),
+      now,
+    );
 }
 
 export function creditNoteRecord(row: CreditNoteWithInvoice): CreditNote {

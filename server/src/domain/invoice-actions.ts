@@ -33,7 +33,7 @@ export function finalizeInvoice(ctx: AppContext, row: InvoiceListRow, now: strin
   checkSellerComplete(ctx, row.organization_id);
   checkIssueDateOrder(ctx, row.organization_id, row.id, row.issue_date);
   const number = nextInvoiceNumber(ctx, row.organization_id, Number(row.issue_date.slice(0, 4)));
-  markFinalized(ctx, row.id, number, now);
+  markFinalized(ctx, row, number, now);
 }
 
 /** Marks an invoice sent by hand, once the seller's identity is complete. */

@@ -6,7 +6,7 @@ import { memberOf } from './access';
 import { todayOf } from './dates';
 import type { CustomerRow } from './customers';
 import { type InvoiceRow, type ItemRow, quantityOf } from './invoices';
-import { findOrganization } from './organizations';
+import { sellerOfDocument } from './seller-snapshot';
 import type { Payment } from '../../../contract/payments';
 import type { CreditNote } from '../../../contract/credit-notes';
 import type { CreditNoteRow } from './credit-notes';
@@ -270,7 +270,6 @@ export function loadInvoiceRecord(ctx: AppContext, userId: string, id: string): 
 
 /** Everything a rendering of the invoice needs. */
 export function invoiceDocument(ctx: AppContext, row: InvoiceRow): InvoiceDocument {
-  const seller = findOrganization(ctx, row.organization_id)!;
   const customer = clientOfInvoice(
     row.client_snapshot,
     ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(row.customer_id) as CustomerRow,
@@ -310,19 +309,7 @@ export function invoiceDocument(ctx: AppContext, row: InvoiceRow): InvoiceDocume
         total: item.total,
       })),
     },
-    seller: {
-      legalName: seller.legal_name,
-      ice: seller.ice,
-      rc: seller.rc,
-      ifNumber: seller.if_number,
-      tpNumber: seller.tp_number,
-      cnssNumber: seller.cnss_number,
-      legalForm: seller.legal_form,
-      shareCapital: seller.share_capital,
-      address: seller.address,
-      postalCode: seller.postal_code,
-      city: seller.city,
-    },
+    seller: sellerOfDocument(ctx, row.seller_snapshot, row.organization_id),
     customer: {
       name: customer.name,
       type: customer.type,
@@ -337,7 +324,7 @@ export function invoiceDocument(ctx: AppContext, row: InvoiceRow): InvoiceDocume
   };
 }
 
-/** The credit note that cancelled the invoice, printed from the invoice's own content. */
+/** The credit note that cancelled the invoice, printed from the invoice's content and its own seller. */
 export function creditNoteDocument(
   ctx: AppContext,
   row: InvoiceRow,
@@ -345,6 +332,7 @@ export function creditNoteDocument(
 ): InvoiceDocument {
   return {
     ...invoiceDocument(ctx, row),
+    seller: sellerOfDocument(ctx, creditNote.seller_snapshot, row.organization_id),
     creditNote: {
       id: creditNote.id,
       number: creditNote.number,

@@ -5,16 +5,24 @@ import { fieldOf } from '../i18n/messages';
 import { keepClient } from './client-snapshot';
 import { issueCreditNote } from './credit-notes';
 import type { InvoiceRow } from './invoices';
+import { currentSellerSnapshot } from './seller-snapshot';
 
 /** The writes of an invoice's status changes. Call inside a transaction; `now` is an ISO time. */
 
-export function markFinalized(ctx: AppContext, id: string, number: string, now: string): void {
+/** Finalized: numbered, and the client and the seller kept as they are now. */
+export function markFinalized(
+  ctx: AppContext,
+  row: Pick<InvoiceRow, 'id' | 'organization_id'>,
+  number: string,
+  now: string,
+): void {
   ctx.db
     .prepare(
-      `UPDATE invoices SET status = 'finalized', number = ?, finalized_at = ?, updated_at = ? WHERE id = ?`,
+      `UPDATE invoices SET status = 'finalized', number = ?, finalized_at = ?, updated_at = ?,
+         seller_snapshot = ? WHERE id = ?`,
     )
-    .run(number, now, now, id);
-  keepClient(ctx, id);
+    .run(number, now, now, currentSellerSnapshot(ctx, row.organization_id), row.id);
+  keepClient(ctx, row.id);
 }
 
 /** Marked as sent by hand: the first sending time stays. */

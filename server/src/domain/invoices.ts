@@ -40,6 +40,8 @@ export interface InvoiceRow {
   voided_at: string | null;
   /** The client as he was when the invoice was finalized (JSON); null on a draft. */
   client_snapshot: string | null;
+  /** The seller as it was when the invoice was finalized (JSON); null on a draft and on older invoices. */
+  seller_snapshot: string | null;
   created_at: string;
   updated_at: string;
 }
